@@ -1,0 +1,78 @@
+// Toasts, modal dialogs, the loading indicator and the action sheet, drawn with Vant.
+// The toast is needed by the first page, so it is loaded up front; the others load on first use.
+import { showToast as vantToast, closeToast } from 'vant/es/toast'
+import 'vant/es/toast/style/index'
+
+export type ToastPosition = 'top' | 'center' | 'bottom'
+
+export interface ToastOptions {
+  title: string
+  /** "none" draws text only; "success" and "loading" add an icon. */
+  icon?: 'none' | 'success' | 'loading' | 'fail'
+  position?: ToastPosition
+  duration?: number
+}
+
+export function showToast(opts: ToastOptions | string): void {
+  const o: ToastOptions = typeof opts === 'string' ? { title: opts } : opts
+  const position = o.position === 'top' ? 'top' : o.position === 'bottom' ? 'bottom' : 'middle'
+  const type = o.icon === 'success' ? 'success' : o.icon === 'loading' ? 'loading' : o.icon === 'fail' ? 'fail' : 'text'
+  vantToast({
+    message: o.title,
+    type,
+    position,
+    duration: o.duration ?? 1500,
+    forbidClick: false,
+    wordBreak: 'break-word',
+  })
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+let loadingOpen = false
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  loadingOpen = true
+  vantToast({
+    message: opts.title ?? '',
+    type: 'loading',
+    position: 'middle',
+    duration: 0,
+    forbidClick: opts.mask ?? true,
+    className: 'platform-loading',
+  })
+}
+
+export function hideLoading(): void {
+  if (!loadingOpen) return
+  loadingOpen = false
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** A modal dialog; resolves with the button pressed. */
+export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const { showDialog } = await import('./dialog')
+  return showDialog(opts)
+}
+
+/** The action sheet; resolves with the index tapped, or -1 when dismissed. */
+export async function showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<number> {
+  const { openActionSheet } = await import('./action-sheet')
+  return openActionSheet(opts.itemList, opts.itemColor)
+}

@@ -1,0 +1,99 @@
+// The one road to the platform server: form-encoded POSTs, the sign-in token on signed-in calls,
+// and the reply code deciding what reaches the caller.
+import qs from 'qs'
+import { request as httpRequest } from '@/platform/http'
+import { getStorageSync, removeStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+import { reLaunch } from '@/platform/runtime'
+import { num } from '@/common/num'
+import type { ApiReply } from '@/types/api'
+import { baseUrl } from './baseUrl'
+
+export { baseUrl }
+export { imgPath } from './imgBase'
+
+export type ReplyCallback<T = unknown> = (reply: ApiReply<T>) => void
+
+const FORM = 'application/x-www-form-urlencoded'
+export const LOGIN_PAGE = '/pages/login/login/index'
+export const RELAUNCH_AFTER_401_MS = 2000
+
+/** Removes what an earlier sign-in may have left; the IM keys are not touched. */
+export function clearLoginCache(): void {
+  for (const key of ['user_id', 'user_password', 'token', 'userType', 'tokenoutTime', 'id']) removeStorageSync(key)
+}
+
+function isReply(data: unknown): data is ApiReply {
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
+}
+
+/** The top-level keys form-encoded, as the platform's HTTP client does with a plain record. */
+function encodeFlat(data: Record<string, unknown>): string {
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(data ?? {})) {
+    if (v === undefined) continue
+    const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`)
+  }
+  return parts.join('&')
+}
+
+function noteFailure(path: string, e: unknown) {
+  console.debug('request failed', path, e instanceof Error ? e.message : e)
+}
+
+/** A call without the token: every reply but a "tokenerror" one reaches the callback. */
+export function post<T = unknown>(path: string, data: Record<string, unknown> = {}, callback?: ReplyCallback<T>): void {
+  httpRequest({ url: baseUrl + path, header: { 'content-type': FORM }, body: encodeFlat(data) }).then(
+    (res) => {
+      if (!isReply(res.data)) {
+        noteFailure(path, 'reply is not JSON')
+        return
+      }
+      if (res.data.status === 'tokenerror') {
+        clearLoginCache()
+        showToast({ title: '网络异常', icon: 'none', position: 'top' })
+        return
+      }
+      callback?.(res.data as ApiReply<T>)
+    },
+    (e) => noteFailure(path, e),
+  )
+}
+
+/** A signed-in call: only replies with code 0 and 500 reach the callback. */
+export function postAuth<T = unknown>(path: string, data: Record<string, unknown> = {}, callback?: ReplyCallback<T>): void {
+  const stored = getStorageSync<string>('token')
+  const token = typeof stored === 'string' && stored !== '' ? stored : '1'
+  httpRequest({
+    url: baseUrl + path,
+    header: { token, 'content-type': FORM },
+    body: qs.stringify(data ?? {}, { arrayFormat: 'brackets' }),
+  }).then(
+    (res) => {
+      if (!isReply(res.data)) {
+        noteFailure(path, 'reply is not JSON')
+        showToast({ title: '网络异常', icon: 'none', position: 'top' })
+        return
+      }
+      const reply = res.data as ApiReply<T>
+      const code = num(reply.code)
+      if (code === 0) {
+        callback?.(reply)
+      } else if (code === 401) {
+        removeStorageSync('doc_userinfo')
+        removeStorageSync('token')
+        showToast({ title: '请先进行登录', icon: 'none', position: 'top' })
+        clearLoginCache()
+        setTimeout(() => reLaunch(LOGIN_PAGE), RELAUNCH_AFTER_401_MS)
+      } else if (code === 500) {
+        callback?.(reply)
+        showToast({ title: String(reply.msg ?? ''), icon: 'none', position: 'top' })
+      }
+    },
+    (e) => {
+      noteFailure(path, e)
+      showToast({ title: '网络异常', icon: 'none', position: 'top' })
+    },
+  )
+}
