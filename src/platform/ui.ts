@@ -1,7 +1,14 @@
 // Toasts, modal dialogs, the loading indicator and the action sheet, drawn with Vant.
 // The toast is needed by the first page, so it is loaded up front; the others load on first use.
-import { showToast as vantToast, closeToast } from 'vant/es/toast'
-import 'vant/es/toast/style/index'
+// Its styles are taken one by one so that the icon font (most of their weight) loads only with
+// the first toast that draws an icon.
+import { showToast as vantToast, closeToast, type ToastOptions as VantToastOptions } from 'vant/es/toast'
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
 
 export type ToastPosition = 'top' | 'center' | 'bottom'
 
@@ -17,14 +24,28 @@ export function showToast(opts: ToastOptions | string): void {
   const o: ToastOptions = typeof opts === 'string' ? { title: opts } : opts
   const position = o.position === 'top' ? 'top' : o.position === 'bottom' ? 'bottom' : 'middle'
   const type = o.icon === 'success' ? 'success' : o.icon === 'loading' ? 'loading' : o.icon === 'fail' ? 'fail' : 'text'
-  vantToast({
+  const options: VantToastOptions = {
     message: o.title,
     type,
     position,
     duration: o.duration ?? 1500,
     forbidClick: false,
     wordBreak: 'break-word',
-  })
+  }
+  if (type === 'success' || type === 'fail') withIcons(() => vantToast(options))
+  else vantToast(options)
+}
+
+let iconsLoaded = false
+function withIcons(show: () => void): void {
+  if (iconsLoaded) return show()
+  import('vant/es/icon/style/index').then(
+    () => {
+      iconsLoaded = true
+      show()
+    },
+    () => show(),
+  )
 }
 
 export function hideToast(): void {

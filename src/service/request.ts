@@ -1,6 +1,5 @@
 // The one road to the platform server: form-encoded POSTs, the sign-in token on signed-in calls,
 // and the reply code deciding what reaches the caller.
-import qs from 'qs'
 import { request as httpRequest } from '@/platform/http'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
@@ -8,6 +7,7 @@ import { reLaunch } from '@/platform/runtime'
 import { num } from '@/common/num'
 import type { ApiReply } from '@/types/api'
 import { baseUrl } from './baseUrl'
+import { encodeForm } from './form'
 
 export { baseUrl }
 export { imgPath } from './imgBase'
@@ -68,7 +68,7 @@ export function postAuth<T = unknown>(path: string, data: Record<string, unknown
   httpRequest({
     url: baseUrl + path,
     header: { token, 'content-type': FORM },
-    body: qs.stringify(data ?? {}, { arrayFormat: 'brackets' }),
+    body: encodeForm(data),
   }).then(
     (res) => {
       if (!isReply(res.data)) {

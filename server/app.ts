@@ -1,0 +1,108 @@
+// The stand-in platform server: the built app, the API, uploads and pictures in one process.
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import qs from 'qs'
+import { fail } from './envelope.ts'
+import { readSettings, type Settings } from './settings.ts'
+import { createState, loadSeed, type State } from './state.ts'
+import { createUploadStore, type UploadStore } from './uploads.ts'
+import { devRoutes } from './routes/dev.ts'
+import { pictureRoutes } from './routes/pictures.ts'
+import { uploadRoutes, VIDEO_LIMIT } from './routes/upload.ts'
+import { userRoutes } from './routes/user.ts'
+import { versionRoutes } from './routes/version.ts'
+
+export interface Standin {
+  settings: Settings
+  state: State
+  uploads: UploadStore
+  /** Registers what else goes back to the seed on reset (the IM hub's groups and messages). */
+  onReset(action: () => void | Promise<void>): void
+  reset(): Promise<void>
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    standin: Standin
+  }
+}
+
+export interface BuildOptions {
+  /** The built app, served at "/" when the folder exists. */
+  distDir?: string
+  /** The folder of seed modules; server/seed/ by default. */
+  seedDir?: string
+  logger?: boolean
+  /** Replaces settings read from the environment (tests set the update check's version here). */
+  settings?: Partial<Settings>
+}
+
+export const SEED_DIR = fileURLToPath(new URL('./seed/', import.meta.url))
+
+/** The path as the routes know it: no query, repeated slashes folded. */
+function routePath(url: string): string {
+  return url.split('?')[0].replace(/\/{2,}/g, '/')
+}
+
+export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const settings: Settings = { ...readSettings(), ...opts.settings }
+  const state = createState(await loadSeed(opts.seedDir ?? SEED_DIR, settings.seedPassword))
+  const uploads = await createUploadStore()
+  const resets: Array<() => void | Promise<void>> = [() => state.reset(), () => uploads.clear()]
+
+  // The app appends operation paths as written, "/Api/login" and "Api/doctor/…" alike, so a
+  // doubled slash must reach the same handler.
+  const app = Fastify({ logger: opts.logger ?? false, routerOptions: { ignoreDuplicateSlashes: true } })
+  app.decorate('standin', {
+    settings,
+    state,
+    uploads,
+    onReset: (action) => void resets.push(action),
+    reset: async () => {
+      for (const action of resets) await action()
+    },
+  } satisfies Standin)
+  app.addHook('onClose', () => uploads.close())
+
+  await app.register(formbody, { parser: (text) => qs.parse(text) })
+  await app.register(multipart, { limits: { fileSize: VIDEO_LIMIT, files: 1, fields: 10, parts: 20 } })
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = routePath(request.url)
+    const msg = path.startsWith('/Api/') || path.startsWith('/common/') ? `接口不存在: ${path}` : `未找到: ${path}`
+    return reply.code(404).send({ code: 500, msg })
+  })
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed')
+      return reply.code(500).send(fail('服务器错误'))
+    }
+    return reply.code(status).send(fail(error.message))
+  })
+
+  versionRoutes(app)
+  userRoutes(app)
+  uploadRoutes(app)
+  pictureRoutes(app)
+  // The IM hub (WebSocket "/im", "/im/upload" and its dev endpoints) registers here, beside the
+  // API, and hands its own reset to `app.standin.onReset`.
+  if (settings.devRoutes) devRoutes(app)
+
+  await app.register(fastifyStatic, {
+    root: uploads.filesDir,
+    prefix: '/upload/',
+    decorateReply: false,
+    index: false,
+    setHeaders: (reply) => void reply.header('x-content-type-options', 'nosniff'),
+  })
+  if (opts.distDir && existsSync(opts.distDir)) {
+    await app.register(fastifyStatic, { root: opts.distDir, prefix: '/', decorateReply: false })
+  }
+
+  return app
+}

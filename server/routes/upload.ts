@@ -1,0 +1,53 @@
+// "common/upload" (pictures) and "common/uploadVideo": one multipart file part named "file", no
+// token. Their replies are not the usual envelope: the pages read `url`/`fileName` and
+// `videoUrl`/`picUrl` from the top of the reply.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { fail } from '../envelope.ts'
+import { originOf, publicUrl } from '../records.ts'
+import type { UploadKind } from '../uploads.ts'
+
+const MB = 1024 * 1024
+export const PICTURE_LIMIT = 10 * MB
+export const VIDEO_LIMIT = 100 * MB
+
+/** The stand-in makes no picture of a video's frames; every video gets this poster. */
+const VIDEO_POSTER = 'img/video_poster.png'
+
+const RULES: Record<UploadKind, { limit: number; tooLarge: string; wrongType: string }> = {
+  picture: { limit: PICTURE_LIMIT, tooLarge: '图片不能超过10MB', wrongType: '请上传图片（jpg、png、gif、webp）' },
+  video: { limit: VIDEO_LIMIT, tooLarge: '视频不能超过100MB', wrongType: '请上传视频（mp4、mov、webm）' },
+}
+
+async function receive(app: FastifyInstance, request: FastifyRequest, kind: UploadKind) {
+  if (!request.isMultipart()) return fail('缺少参数: file')
+  const rule = RULES[kind]
+  const part = await request.file({ limits: { fileSize: rule.limit }, throwFileSizeLimit: false })
+  if (!part || part.fieldname !== 'file') {
+    part?.file.resume()
+    return fail('缺少参数: file')
+  }
+  const stored = await app.standin.uploads.put(part.file, kind)
+  if (stored === 'too-large') return fail(rule.tooLarge)
+  if (stored === 'wrong-type') return fail(rule.wrongType)
+  return { name: stored.name, origin: originOf(request) }
+}
+
+export function uploadRoutes(app: FastifyInstance): void {
+  app.post('/common/upload', async (request) => {
+    const got = await receive(app, request, 'picture')
+    if ('code' in got) return got
+    return { code: 0, msg: '上传成功', url: publicUrl(got.origin, `upload/${got.name}`), fileName: got.name }
+  })
+
+  app.post('/common/uploadVideo', async (request) => {
+    const got = await receive(app, request, 'video')
+    if ('code' in got) return got
+    return {
+      code: 0,
+      msg: '上传成功',
+      videoUrl: publicUrl(got.origin, `upload/${got.name}`),
+      picUrl: publicUrl(got.origin, VIDEO_POSTER),
+      fileName: got.name,
+    }
+  })
+}

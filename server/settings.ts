@@ -1,0 +1,42 @@
+// Everything the stand-in server can be told from outside, read once from the environment.
+// Nothing secret is built in: the seed doctor's password is a demo default that SEED_PASSWORD replaces.
+
+export interface Settings {
+  port: number
+  host: string
+  /** The password of seed doctors that the seed gives none of their own. */
+  seedPassword: string
+  /** Whether the password came from SEED_PASSWORD rather than the demo default. */
+  seedPasswordFromEnv: boolean
+  latestAppVersion: string
+  /** Sent as `visUpdate`: 0 lets the doctor put the update off, anything else forces it. */
+  forceUpdate: number
+  appDownloadUrl: string
+  releaseNotes: string
+  /** The dev-only endpoints for tests and demos ("/__dev/..."). */
+  devRoutes: boolean
+}
+
+export const DEMO_PASSWORD = '123456'
+
+type Env = Record<string, string | undefined>
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]
+  return value === undefined || value === '' ? fallback : value
+}
+
+export function readSettings(env: Env = process.env): Settings {
+  const force = Number(text(env, 'FORCE_UPDATE', '0'))
+  return {
+    port: Number(text(env, 'PORT', '8080')),
+    host: text(env, 'HOST', '0.0.0.0'),
+    seedPassword: text(env, 'SEED_PASSWORD', DEMO_PASSWORD),
+    seedPasswordFromEnv: text(env, 'SEED_PASSWORD', '') !== '',
+    latestAppVersion: text(env, 'LATEST_APP_VERSION', '1.0.0'),
+    forceUpdate: Number.isFinite(force) ? force : 0,
+    appDownloadUrl: text(env, 'APP_DOWNLOAD_URL', 'https://example.com/download'),
+    releaseNotes: text(env, 'APP_RELEASE_NOTES', '修复已知问题，优化使用体验'),
+    devRoutes: text(env, 'STANDIN_DEV', '1') !== '0',
+  }
+}

@@ -1,0 +1,99 @@
+// Uploaded files, kept in a temporary folder for the life of the process. A file's type is read
+// from its first bytes, never taken from what the client declared, and its stored name carries
+// that type's extension: the folder is served back as it is, so nothing uploaded can come back
+// as a page or a script.
+import { randomBytes } from 'node:crypto'
+import { createWriteStream } from 'node:fs'
+import { mkdir, mkdtemp, open, readdir, rename, rm, unlink } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Readable } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
+
+export type UploadKind = 'picture' | 'video'
+
+export interface Stored {
+  /** The stored name, e.g. "3f…9a.png". */
+  name: string
+  size: number
+}
+
+export type Refusal = 'too-large' | 'wrong-type'
+
+export interface UploadStore {
+  /** The folder that holds the stored files, served under "/upload/". */
+  filesDir: string
+  /** Streams an upload in; when it is too large or not of its kind, nothing is kept. */
+  put(stream: Readable & { truncated?: boolean }, kind: UploadKind): Promise<Stored | Refusal>
+  clear(): Promise<void>
+  close(): Promise<void>
+}
+
+const SIGNATURES: Record<UploadKind, Array<{ ext: string; test: (head: Buffer) => boolean }>> = {
+  picture: [
+    { ext: 'png', test: (h) => h.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+    { ext: 'jpg', test: (h) => h[0] === 0xff && h[1] === 0xd8 && h[2] === 0xff },
+    { ext: 'gif', test: (h) => h.subarray(0, 6).toString('latin1') === 'GIF87a' || h.subarray(0, 6).toString('latin1') === 'GIF89a' },
+    { ext: 'webp', test: (h) => h.subarray(0, 4).toString('latin1') === 'RIFF' && h.subarray(8, 12).toString('latin1') === 'WEBP' },
+  ],
+  video: [
+    { ext: 'mov', test: (h) => h.subarray(4, 8).toString('latin1') === 'ftyp' && h.subarray(8, 12).toString('latin1') === 'qt  ' },
+    { ext: 'mp4', test: (h) => h.subarray(4, 8).toString('latin1') === 'ftyp' },
+    { ext: 'webm', test: (h) => h.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3])) },
+  ],
+}
+
+async function readHead(file: string): Promise<Buffer> {
+  const handle = await open(file, 'r')
+  try {
+    const head = Buffer.alloc(16)
+    const { bytesRead } = await handle.read(head, 0, head.length, 0)
+    return head.subarray(0, bytesRead)
+  } finally {
+    await handle.close()
+  }
+}
+
+export async function createUploadStore(): Promise<UploadStore> {
+  const root = await mkdtemp(join(tmpdir(), 'standin-uploads-'))
+  const filesDir = join(root, 'files')
+  const incomingDir = join(root, 'incoming')
+  await mkdir(filesDir)
+  await mkdir(incomingDir)
+
+  return {
+    filesDir,
+    async put(stream, kind) {
+      const id = randomBytes(16).toString('hex')
+      const incoming = join(incomingDir, id)
+      let size = 0
+      stream.on('data', (chunk: Buffer) => (size += chunk.length))
+      try {
+        await pipeline(stream, createWriteStream(incoming))
+      } catch (e) {
+        // A client that went away mid-upload leaves nothing behind.
+        await rm(incoming, { force: true })
+        throw e
+      }
+      if (stream.truncated) {
+        await unlink(incoming)
+        return 'too-large'
+      }
+      const head = await readHead(incoming)
+      const match = SIGNATURES[kind].find((s) => s.test(head))
+      if (!match) {
+        await unlink(incoming)
+        return 'wrong-type'
+      }
+      const name = `${id}.${match.ext}`
+      await rename(incoming, join(filesDir, name))
+      return { name, size }
+    },
+    async clear() {
+      for (const name of await readdir(filesDir)) await rm(join(filesDir, name), { force: true })
+    },
+    async close() {
+      await rm(root, { recursive: true, force: true })
+    },
+  }
+}

@@ -1,0 +1,84 @@
+import { describe, expect, it, vi } from 'vitest'
+import { answer, sent } from '@/test/server'
+import { api, threeArgOperations, wholeReplyOperations } from './api'
+
+const THREE_ARG = [
+  'accessCustomer', 'addDoctorFrequency', 'addGroupRelation', 'addMedicalTeaching', 'addReturnVisit',
+  'agreeChange', 'allOrderList', 'appointmentProgress', 'backMoney', 'billHistory', 'bindBankCard',
+  'codeSignAgent', 'confirmAppointment', 'createGroupChat', 'createVisitGroupChat', 'endChatOrder',
+  'endGivedChatOrder', 'getAgent', 'getChatMembersInfo', 'getDoctorAgent', 'getDoctorLabel',
+  'getDoctorMedicalTeaching', 'getDoctorPatientInfo', 'getGroupList', 'getInterrogationInfo', 'getLabel',
+  'getMedicalTeachingLabel', 'getNoticeIsRead', 'getPatientGroup', 'getPatientHistoryOrder',
+  'getReturnVisitTheme', 'getThemeDetail', 'getUserPatientCaseInfo', 'giveChatNum', 'groupMembers',
+  'hiddenQa', 'medicalDetail', 'openChatOrder', 'queryOrderQuantity', 'readCustomorMsg', 'readMsg',
+  'receiveOrder', 'removeDoctorLabel', 'save', 'updateMedicalTeaching', 'withdraw', 'withdrawList',
+]
+const WHOLE = [
+  'baodaoxiangqing_List', 'getdicLabelByType', 'getPatientGroupList', 'hospitalList',
+  'myAppointmentNum', 'perfectInformation', 'queryUnreadNum',
+]
+
+type AnyOperation = (data?: Record<string, unknown>, callback?: (...args: unknown[]) => void) => void
+const ops = api as unknown as Record<string, AnyOperation>
+
+const cases: [name: string, form: string][] = [
+  ...THREE_ARG.map((name): [string, string] => [name, 'three arguments']),
+  ...WHOLE.map((name): [string, string] => [name, 'the whole reply']),
+]
+
+describe('api', () => {
+  it('holds the 54 operations, each in its one callback form', () => {
+    expect(cases).toHaveLength(54)
+    expect(Object.keys(api).sort()).toEqual(cases.map(([name]) => name).sort())
+    expect([...threeArgOperations].sort()).toEqual([...THREE_ARG].sort())
+    expect([...wholeReplyOperations].sort()).toEqual([...WHOLE].sort())
+  })
+
+  describe.each([
+    { stored: 'tk-9', expected: 'tk-9' },
+    { stored: undefined, expected: '1' },
+  ])('with token $stored', ({ stored, expected }) => {
+    it.each(cases)('%s is signed in at "Api/doctor/<name>" and calls back with %s', async (name, form) => {
+      if (stored !== undefined) localStorage.setItem('token', JSON.stringify(stored))
+      const reply = { code: 0, msg: '好', data: { name, list: [1] } }
+      answer(`Api/doctor/${name}`, reply)
+      const callback = vi.fn()
+
+      ops[name]!({ curr: 1, keyword: '张 三&x=1', empty: '' }, callback)
+
+      await vi.waitFor(() => expect(callback).toHaveBeenCalled(), { interval: 5 })
+      expect(callback).toHaveBeenCalledTimes(1)
+      if (form === 'three arguments') expect(callback).toHaveBeenCalledWith(0, '好', reply.data)
+      else expect(callback).toHaveBeenCalledWith(reply)
+      expect(sent).toHaveLength(1)
+      expect(sent[0]!.path).toBe(`Api/doctor/${name}`)
+      expect(sent[0]!.headers.token).toBe(expected)
+      expect(sent[0]!.form).toEqual({ curr: '1', keyword: '张 三&x=1', empty: '' })
+    })
+  })
+
+  it.each([
+    { what: 'a failure', reply: { code: 500, msg: '参数错误' }, args: [500, '参数错误', undefined] },
+    { what: 'a code sent as text', reply: { code: '0', msg: 'ok', data: [] }, args: ['0', 'ok', []] },
+  ])('a three-argument callback gets the fields of $what as they came', async ({ reply, args }) => {
+    answer('Api/doctor/withdraw', reply)
+    const callback = vi.fn()
+    api.withdraw({ money: '10.00' }, callback)
+    await vi.waitFor(() => expect(callback).toHaveBeenCalled(), { interval: 5 })
+    expect(callback).toHaveBeenCalledWith(...args)
+  })
+
+  it('nests values in bracket notation', async () => {
+    api.save({ list: ['a', 'b'], item: { id: 3 } })
+    await vi.waitFor(() => expect(sent).toHaveLength(1), { interval: 5 })
+    expect(sent[0]!.form).toEqual({ 'list[]': 'b', 'item[id]': '3' })
+    expect(decodeURIComponent(sent[0]!.body)).toBe('list[]=a&list[]=b&item[id]=3')
+  })
+
+  it('sends without a callback and ignores the reply', async () => {
+    api.readMsg({ group_id: 'g1' })
+    api.queryUnreadNum()
+    await vi.waitFor(() => expect(sent).toHaveLength(2), { interval: 5 })
+    expect(sent.map((r) => r.path)).toEqual(['Api/doctor/readMsg', 'Api/doctor/queryUnreadNum'])
+  })
+})

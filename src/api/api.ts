@@ -1,0 +1,56 @@
+// The main API module: every signed-in server operation that has no fixed path of the platform's
+// own. Each is sent by `postAuth` to "Api/doctor/" followed by its name, so the stand-in server
+// and this table cannot drift apart by a spelling.
+import { postAuth, type ReplyCallback } from '@/service/request'
+import type { ApiCallback } from '@/types/api'
+
+export const API_PREFIX = 'Api/doctor/'
+
+/** Operations whose callers receive `code`, `msg` and `data` as three arguments. */
+export const threeArgOperations = [
+  'accessCustomer', 'addDoctorFrequency', 'addGroupRelation', 'addMedicalTeaching', 'addReturnVisit',
+  'agreeChange', 'allOrderList', 'appointmentProgress', 'backMoney', 'billHistory',
+  'bindBankCard', 'codeSignAgent', 'confirmAppointment', 'createGroupChat', 'createVisitGroupChat',
+  'endChatOrder', 'endGivedChatOrder', 'getAgent', 'getChatMembersInfo', 'getDoctorAgent',
+  'getDoctorLabel', 'getDoctorMedicalTeaching', 'getDoctorPatientInfo', 'getGroupList', 'getInterrogationInfo',
+  'getLabel', 'getMedicalTeachingLabel', 'getNoticeIsRead', 'getPatientGroup', 'getPatientHistoryOrder',
+  'getReturnVisitTheme', 'getThemeDetail', 'getUserPatientCaseInfo', 'giveChatNum', 'groupMembers',
+  'hiddenQa', 'medicalDetail', 'openChatOrder', 'queryOrderQuantity', 'readCustomorMsg',
+  'readMsg', 'receiveOrder', 'removeDoctorLabel', 'save', 'updateMedicalTeaching',
+  'withdraw', 'withdrawList',
+] as const
+
+/** Operations whose callers receive the whole reply. */
+export const wholeReplyOperations = [
+  'baodaoxiangqing_List', 'getdicLabelByType', 'getPatientGroupList', 'hospitalList',
+  'myAppointmentNum', 'perfectInformation', 'queryUnreadNum',
+] as const
+
+export type ThreeArgName = (typeof threeArgOperations)[number]
+export type WholeReplyName = (typeof wholeReplyOperations)[number]
+export type MainApiName = ThreeArgName | WholeReplyName
+
+export type ThreeArgOperation = <T = unknown>(data?: Record<string, unknown>, callback?: ApiCallback<T>) => void
+export type WholeReplyOperation = <T = unknown>(data?: Record<string, unknown>, callback?: ReplyCallback<T>) => void
+
+export type MainApi = { readonly [K in ThreeArgName]: ThreeArgOperation } & { readonly [K in WholeReplyName]: WholeReplyOperation }
+
+function threeArg(name: string): ThreeArgOperation {
+  return <T>(data: Record<string, unknown> = {}, callback?: ApiCallback<T>) =>
+    postAuth<T>(API_PREFIX + name, data, (reply) => callback?.(reply.code, reply.msg, reply.data))
+}
+
+function wholeReply(name: string): WholeReplyOperation {
+  return (data = {}, callback) => postAuth(API_PREFIX + name, data, callback)
+}
+
+function build<N extends string, F>(names: readonly N[], make: (name: N) => F): Record<N, F> {
+  return Object.fromEntries(names.map((name) => [name, make(name)])) as Record<N, F>
+}
+
+export const api = {
+  ...build(threeArgOperations, threeArg),
+  ...build(wholeReplyOperations, wholeReply),
+} satisfies MainApi as MainApi
+
+export default api

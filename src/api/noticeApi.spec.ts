@@ -1,0 +1,58 @@
+import { describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
+import { answer, sent } from '@/test/server'
+import { noticeApi } from './noticeApi'
+import { describeRoutes, type RouteRow } from './testRoutes'
+
+const rows: RouteRow[] = [
+  ['deleteNoticeByIds', 'postAuth', '/Api/service/deleteNoticeByIds'],
+  ['updateAllNoticeReadState', 'postAuth', '/Api/doctor/updateAllNoticeReadStateDoctor'],
+  ['removeNoticeAll', 'postAuth', '/Api/doctor/removeNoticeAllDoctor'],
+  ['allOrderList', 'postAuth', '/Api/doctor/allOrderList'],
+]
+
+const UPDATE = '/Api/isUpdateAppVersion'
+const ARGS = { clientType: 1, appType: 0, version: '1.0.0' }
+
+/** Lets the reply arrive and be handled, then tells how the promise ended. */
+async function outcome(promise: Promise<unknown>): Promise<{ state: string; value?: unknown }> {
+  let result: { state: string; value?: unknown } = { state: 'pending' }
+  promise.then((value) => { result = { state: 'resolved', value } }, (value) => { result = { state: 'rejected', value } })
+  await vi.waitFor(() => expect(sent).toHaveLength(1), { interval: 5 })
+  await new Promise((r) => setTimeout(r, 50))
+  return result
+}
+
+describe('noticeApi', () => {
+  describeRoutes(noticeApi, rows, ['updateApp'])
+
+  describe('updateApp', () => {
+    it('is a signed-in call to the update check with the arguments as given', async () => {
+      localStorage.setItem('token', JSON.stringify('tk-9'))
+      await outcome(noticeApi.updateApp(ARGS))
+      expect(sent[0]).toMatchObject({
+        path: UPDATE,
+        headers: { token: 'tk-9' },
+        form: { clientType: '1', appType: '0', version: '1.0.0' },
+      })
+    })
+
+    it.each([
+      { reply: { code: 0, msg: 'ok', data: { flag: 'true' } }, state: 'resolved' },
+      { reply: { code: '0', msg: 'ok', data: { flag: 'false' } }, state: 'resolved' },
+      { reply: { code: 500, msg: '版本号不能为空' }, state: 'rejected' },
+    ])('code $reply.code: $state with the whole reply', async ({ reply, state }) => {
+      answer(UPDATE, reply)
+      expect(await outcome(noticeApi.updateApp(ARGS))).toEqual({ state, value: reply })
+    })
+
+    it.each([
+      ['code 1', { code: 1, msg: '?' }],
+      ['code 200', { code: 200 }],
+      ['a network failure', () => HttpResponse.error()],
+    ])('stays pending on %s', async (_what, reply) => {
+      answer(UPDATE, reply)
+      expect(await outcome(noticeApi.updateApp(ARGS))).toEqual({ state: 'pending' })
+    })
+  })
+})

@@ -1,0 +1,100 @@
+// Runs once at each start of the app: the update check and the offer of a newer version, then
+// the way from the entry page to the page the stored sign-in state calls for.
+import { noticeApi } from '@/api/noticeApi'
+import { appVersion, openURL, platformName, quitApp } from '@/platform/bridge'
+import { navigateTo, reLaunch, switchTab } from '@/platform/runtime'
+import { getStorageSync, isUnset } from '@/platform/storage'
+import { showModal } from '@/platform/ui'
+import type { ApiReply } from '@/types/api'
+
+export interface UpdateInfo {
+  vversion?: string
+  vContent?: string
+  visUpdate?: unknown
+  vurl?: string
+}
+
+export interface UpdateCheckData {
+  flag?: unknown
+  Data?: UpdateInfo
+}
+
+/** Forced when set: true, a non-zero number or a non-empty text. */
+export function isForced(visUpdate: unknown): boolean {
+  if (typeof visUpdate === 'number') return visUpdate !== 0
+  if (typeof visUpdate === 'string') return visUpdate !== ''
+  return visUpdate === true
+}
+
+/** Only web addresses are handed to the system browser. */
+export function isWebUrl(url: unknown): url is string {
+  if (typeof url !== 'string') return false
+  try {
+    const u = new URL(url)
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+function offerUpdate(info: UpdateInfo): void {
+  const forced = isForced(info.visUpdate)
+  void showModal({
+    title: '更新提示',
+    content: `发现新版本：${info.vversion ?? ''}\n更新说明：\n${info.vContent ?? ''}`,
+    confirmText: '前往更新',
+    cancelText: '暂不更新',
+    showCancel: !forced,
+  }).then(({ confirm }) => {
+    if (!confirm) {
+      console.debug('update declined')
+      return
+    }
+    if (isWebUrl(info.vurl)) openURL(encodeURI(info.vurl))
+    else console.warn('update: the download address is not a web address')
+    if (forced) quitApp()
+  })
+}
+
+interface StoredDoctor {
+  d_phone?: unknown
+  d_idcard?: unknown
+}
+
+/** Sends the doctor from the entry page to where the stored state calls for; first match wins. */
+export function routeByStoredState(): void {
+  if (isUnset(getStorageSync('rld_animationfinish_rld'))) {
+    reLaunch('/pages/guide/guide')
+    return
+  }
+  if (isUnset(getStorageSync('token'))) {
+    reLaunch('/pages/login/login/index')
+    return
+  }
+  const stored = getStorageSync<StoredDoctor>('doc_userinfo')
+  const doctor: StoredDoctor = stored && typeof stored === 'object' ? stored : {}
+  if (isUnset(doctor.d_phone)) {
+    navigateTo('/pages/login/login_phone/index')
+    return
+  }
+  if (!isUnset(doctor.d_idcard)) {
+    switchTab('/pages/home/home/index')
+    return
+  }
+  navigateTo('/pages/login/register_perfect/index')
+}
+
+export function onLaunch(): Promise<void> {
+  const platform = platformName()
+  const version = appVersion()
+  return noticeApi
+    .updateApp({ clientType: 1, appType: platform === 'android' ? 0 : 1, version })
+    .then((reply: ApiReply) => {
+      const data = (reply.data ?? {}) as UpdateCheckData
+      if (data.flag === 'true') offerUpdate(data.Data ?? {})
+      routeByStoredState()
+    })
+    .catch(() => {
+      // Code 500: the request layer has shown the server's message; stay on the sign-in page.
+    })
+}

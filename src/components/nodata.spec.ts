@@ -1,0 +1,11 @@
+import { describe, expect, it } from 'vitest'
+import { render, screen } from '@testing-library/vue'
+import Nodata from './nodata.vue'
+
+describe('nodata', () => {
+  it('shows the empty-list picture from the image base', () => {
+    render(Nodata)
+    const img = screen.getByRole('img', { name: '暂无数据' })
+    expect(img.getAttribute('src')).toBe('http://server.test/image/zanweikaifang_icon@2x.png')
+  })
+})

@@ -1,0 +1,273 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { fireEvent, screen } from '@testing-library/vue'
+import type { AppConfig, RouteRecord } from './types'
+import {
+  backPress, getCurrentPages, navigateBack, navigateTo, onBackPress, onHide, onLoad, onNavigationBarButtonTap,
+  onNavigationBarSearchInputChanged, onNavigationBarSearchInputConfirmed, onReady, onShow, onUnload, pageUrl, reLaunch,
+  redirectTo, removeTabBarBadge, setNavigationBarTitle, setTabBarBadge, showTabBarRedDot, hideTabBarRedDot, startRuntime,
+  switchTab, topPage,
+} from './index'
+import { state } from './stack'
+import { settle, shownToasts } from '@/test/screen'
+
+const config: AppConfig = {
+  appName: '测试',
+  entryPage: 'p/entry',
+  defaultTitle: '',
+  titleBar: { textColor: '#000', background: '#fff', shadow: 'none' },
+  pageBackground: '#fff',
+  tabBar: {
+    color: '#BBBBBB', selectedColor: '#09C3B7', borderStyle: 'black', backgroundColor: '#fff', shadow: 'none',
+    list: [
+      { text: '首页', pagePath: 'p/tab1', iconPath: 'a.png', selectedIconPath: 'b.png' },
+      { text: '消息', pagePath: 'p/tab2', iconPath: 'a.png', selectedIconPath: 'b.png' },
+    ],
+  },
+  networkTimeoutMs: 60000,
+}
+
+const routes: RouteRecord[] = [
+  { path: '/p/entry', title: '入口', quitOnBack: true },
+  { path: '/p/tab1', title: '首页', tab: true, quitOnBack: true },
+  { path: '/p/tab2', title: '消息', tab: true, quitOnBack: true },
+  { path: '/p/a', title: 'A', buttons: [{ text: '提交' }, { glyph: '\ue609' }] },
+  { path: '/p/b', title: 'B' },
+  { path: '/p/c', title: 'C' },
+  { path: '/p/search', title: '搜索', search: { placeholder: '搜索患者', align: 'left', background: '#eee', radius: '4px' } },
+  { path: '/p/keep', title: '留下' },
+  { path: '/p/pending', title: '还没做' },
+]
+
+/** Every lifecycle event of every test page, in order: "a:load {…}", "a:show", … */
+const events: string[] = []
+
+function logPage(name: string) {
+  return defineComponent({
+    setup() {
+      const count = ref(0)
+      onLoad((q) => events.push(`${name}:load ${JSON.stringify(q)}`))
+      onShow(() => events.push(`${name}:show`))
+      onReady(() => events.push(`${name}:ready`))
+      onHide(() => events.push(`${name}:hide`))
+      onUnload(() => events.push(`${name}:unload`))
+      onNavigationBarButtonTap(({ index }) => events.push(`${name}:button ${index}`))
+      onNavigationBarSearchInputChanged(({ text }) => events.push(`${name}:changed ${text}`))
+      onNavigationBarSearchInputConfirmed(({ text }) => events.push(`${name}:confirmed ${text}`))
+      if (name === 'keep') onBackPress(() => true)
+      return () => h('button', { onClick: () => count.value++ }, `${name} ${count.value}`)
+    },
+  })
+}
+
+const names = ['entry', 'tab1', 'tab2', 'a', 'b', 'c', 'search', 'keep']
+const loaders = Object.fromEntries(names.map((n) => [`/p/${n}`, () => Promise.resolve(logPage(n))]))
+const Placeholder = defineComponent({ render: () => h('p', '暂无数据') })
+
+async function start() {
+  events.length = 0
+  const el = document.createElement('div')
+  el.id = 'app'
+  document.body.appendChild(el)
+  startRuntime(el, { config, routes, loaders, placeholder: Placeholder })
+  await settle()
+}
+
+const stackPaths = () => getCurrentPages().map((p) => p.route.path)
+
+describe('navigation', () => {
+  it('opens the entry page with load, show and ready', async () => {
+    await start()
+    expect(stackPaths()).toEqual(['/p/entry'])
+    expect(events).toEqual(['entry:load {}', 'entry:show', 'entry:ready'])
+    expect(screen.getByRole('heading', { name: '入口' })).toBeTruthy()
+  })
+
+  it('hands a record through the query whole, whatever characters it holds', async () => {
+    await start()
+    const item = { name: 'a&b=c?d', note: '100% #1 + 2', nested: { list: [1, '二'] } }
+    navigateTo(pageUrl('/p/a', { item, id: 7, text: 'x&id=8' }))
+    await settle()
+    const load = events.find((e) => e.startsWith('a:load'))!
+    const q = JSON.parse(load.slice('a:load '.length))
+    expect(JSON.parse(q.item)).toEqual(item)
+    expect(q).toMatchObject({ id: '7', text: 'x&id=8' })
+    expect(Object.keys(q)).toEqual(['item', 'id', 'text'])
+  })
+
+  it('keeps pages below the top alive and shows them again on back', async () => {
+    await start()
+    navigateTo('/p/a')
+    await settle()
+    await fireEvent.click(screen.getByText('a 0'))
+    navigateTo('/p/b')
+    await settle()
+    events.length = 0
+    expect(navigateBack()).toBe(true)
+    await settle()
+    expect(events).toEqual(['b:unload', 'a:show'])
+    expect(screen.getByText('a 1')).toBeTruthy()
+  })
+
+  it.each([
+    [1, ['/p/entry', '/p/a', '/p/b']],
+    [2, ['/p/entry', '/p/a']],
+    [3, ['/p/entry']],
+    [9, ['/p/entry']],
+  ])('goes back by %i', async (delta, left) => {
+    await start()
+    for (const p of ['/p/a', '/p/b', '/p/c']) navigateTo(p)
+    await settle()
+    navigateBack(delta)
+    expect(stackPaths()).toEqual(left)
+  })
+
+  it('replaces the top page on redirect and every page on relaunch', async () => {
+    await start()
+    navigateTo('/p/a')
+    navigateTo('/p/b')
+    redirectTo('/p/c')
+    expect(stackPaths()).toEqual(['/p/entry', '/p/a', '/p/c'])
+    reLaunch('/p/b?x=1')
+    await settle()
+    expect(stackPaths()).toEqual(['/p/b'])
+    expect(topPage()?.query).toEqual({ x: '1' })
+  })
+
+  it('switching tab closes the pages above the tabs and keeps tab pages alive', async () => {
+    await start()
+    switchTab('/p/tab1')
+    await settle()
+    await fireEvent.click(screen.getByText('tab1 0'))
+    navigateTo('/p/a')
+    navigateTo('/p/b')
+    await settle()
+    events.length = 0
+    switchTab('/p/tab2')
+    await settle()
+    expect(stackPaths()).toEqual(['/p/tab2'])
+    expect(events).toEqual(expect.arrayContaining(['b:unload', 'a:unload', 'tab2:load {}']))
+    events.length = 0
+    await fireEvent.click(screen.getByRole('tab', { name: /首页/ }))
+    await settle()
+    expect(events).toEqual(['tab2:hide', 'tab1:show'])
+    expect(screen.getByText('tab1 1')).toBeTruthy()
+    expect(screen.getByRole('tab', { name: /首页/ }).getAttribute('aria-selected')).toBe('true')
+  })
+
+  it('reports an unknown path as an error and stays put', async () => {
+    await start()
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(navigateTo('/p/nowhere')).toBe(false)
+    expect(reLaunch('/p/nowhere')).toBe(false)
+    await settle()
+    expect(err).toHaveBeenCalledWith(expect.stringContaining('/p/nowhere'))
+    expect(stackPaths()).toEqual(['/p/entry'])
+    await vi.waitFor(() => expect(shownToasts()).toContainEqual({ text: '页面不存在', position: 'middle' }))
+  })
+
+  it('a page not yet built shows its title and the placeholder', async () => {
+    await start()
+    navigateTo('/p/pending')
+    await settle()
+    expect(screen.getByRole('heading', { name: '还没做' })).toBeTruthy()
+    expect(screen.getByText('暂无数据')).toBeTruthy()
+  })
+})
+
+describe('back press', () => {
+  it('leaves the app from a quit-on-back page', async () => {
+    await start()
+    switchTab('/p/tab1')
+    await settle()
+    backPress()
+    await settle()
+    expect(state.quit).toBe(true)
+    expect(screen.getByText('测试 已退出')).toBeTruthy()
+  })
+
+  it('goes back one page, unless the page keeps itself', async () => {
+    await start()
+    navigateTo('/p/a')
+    navigateTo('/p/keep')
+    await settle()
+    backPress()
+    expect(stackPaths()).toEqual(['/p/entry', '/p/a', '/p/keep'])
+    redirectTo('/p/b')
+    await settle()
+    await fireEvent.click(screen.getByRole('button', { name: '返回' }))
+    expect(stackPaths()).toEqual(['/p/entry', '/p/a'])
+  })
+})
+
+describe('title bar', () => {
+  it('reports the index of the button tapped and takes a new title', async () => {
+    await start()
+    navigateTo('/p/a')
+    await settle()
+    await fireEvent.click(screen.getByRole('button', { name: '提交' }))
+    await fireEvent.click(screen.getByRole('button', { name: '按钮2' }))
+    expect(events.filter((e) => e.includes('button'))).toEqual(['a:button 0', 'a:button 1'])
+    setNavigationBarTitle({ title: '新标题' })
+    await settle()
+    expect(screen.getByRole('heading', { name: '新标题' })).toBeTruthy()
+  })
+
+  it('passes the search input on change and on confirm', async () => {
+    await start()
+    navigateTo('/p/search')
+    await settle()
+    const input = screen.getByPlaceholderText('搜索患者')
+    await fireEvent.update(input, '张')
+    await fireEvent.keyDown(input, { key: 'Enter' })
+    expect(events.filter((e) => e.includes('changed') || e.includes('confirmed'))).toEqual(['search:changed 张', 'search:confirmed 张'])
+  })
+})
+
+describe('tab bar marks', () => {
+  it('shows a number badge or a red dot, one at a time', async () => {
+    await start()
+    switchTab('/p/tab1')
+    await settle()
+    setTabBarBadge({ index: 1, text: '5' })
+    await settle()
+    expect(screen.getByTestId('tab-badge').textContent).toBe('5')
+    showTabBarRedDot({ index: 1 })
+    await settle()
+    expect(screen.queryByTestId('tab-badge')).toBeNull()
+    expect(screen.getByTestId('tab-dot')).toBeTruthy()
+    hideTabBarRedDot({ index: 1 })
+    setTabBarBadge({ index: 0, text: '99+' })
+    removeTabBarBadge({ index: 0 })
+    await settle()
+    expect(screen.queryByTestId('tab-dot')).toBeNull()
+    expect(screen.queryByTestId('tab-badge')).toBeNull()
+  })
+
+  it('is drawn only under a tab page', async () => {
+    await start()
+    expect(screen.queryAllByRole('tab')).toHaveLength(0)
+    switchTab('/p/tab2')
+    await settle()
+    expect(screen.getAllByRole('tab').map((t) => t.textContent?.trim())).toEqual(['首页', '消息'])
+  })
+})
+
+describe('address bar', () => {
+  it('shows the top page in the hash and takes the browser back button as a back press', async () => {
+    events.length = 0
+    const el = document.createElement('div')
+    el.id = 'app'
+    document.body.appendChild(el)
+    startRuntime(el, { config, routes, loaders, placeholder: Placeholder, history: true })
+    await settle()
+    expect(location.hash).toBe('#/p/entry')
+    navigateTo('/p/a?x=1')
+    await settle()
+    expect(location.hash).toBe('#/p/a')
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await settle()
+    expect(stackPaths()).toEqual(['/p/entry'])
+    expect(location.hash).toBe('#/p/entry')
+  })
+})

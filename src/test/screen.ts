@@ -1,0 +1,58 @@
+// What a person sees of the platform's own layers: toasts and dialogs, and a way to let the screen settle.
+
+// Taken before any test fakes the timers, so settling works under fake timers too.
+const realSetTimeout = globalThis.setTimeout
+const realNow = Date.now.bind(Date)
+
+/** Lets pending replies, page chunks and redraws run. */
+export async function settle(rounds = 4): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((r) => realSetTimeout(r, 0))
+}
+
+export interface ShownToast {
+  text: string
+  position: 'top' | 'middle' | 'bottom'
+}
+
+/** The toasts on screen, as a person reads them. */
+export function shownToasts(): ShownToast[] {
+  return [...document.querySelectorAll<HTMLElement>('.van-toast')]
+    .filter((el) => el.style.display !== 'none')
+    .map((el) => ({
+      text: (el.querySelector('.van-toast__text')?.textContent ?? el.textContent ?? '').trim(),
+      position: el.classList.contains('van-toast--top') ? 'top' : el.classList.contains('van-toast--bottom') ? 'bottom' : 'middle',
+    }))
+}
+
+export function lastToast(): ShownToast | undefined {
+  return shownToasts().at(-1)
+}
+
+/** The open dialog's title, message and buttons. */
+export function shownDialog(): { title: string; message: string; buttons: string[] } | null {
+  const el = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')
+  if (!el) return null
+  return {
+    title: el.querySelector('.van-dialog__header')?.textContent?.trim() ?? '',
+    message: el.querySelector('.van-dialog__message')?.textContent ?? '',
+    buttons: [...el.querySelectorAll('.van-dialog__footer button')].map((b) => b.textContent?.trim() ?? ''),
+  }
+}
+
+
+/**
+ * Waits on real time until `check` passes. Unlike `vi.waitFor` it never moves fake timers, so a
+ * test that counts milliseconds keeps its clock.
+ */
+export async function until(check: () => unknown, timeoutMs = 2000): Promise<void> {
+  const end = realNow() + timeoutMs
+  for (;;) {
+    try {
+      check()
+      return
+    } catch (e) {
+      if (realNow() > end) throw e
+      await new Promise<void>((r) => realSetTimeout(r, 5))
+    }
+  }
+}

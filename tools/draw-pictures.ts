@@ -1,0 +1,217 @@
+// Draws the app's own flat pictures (SVG rendered by headless Chromium) and saves them as PNGs:
+// the tab icons under public/static/images/ and the server's pictures under server/pictures/.
+//   npx tsx tools/draw-pictures.ts
+// Chromium is found through CHROMIUM_PATH, then on PATH.
+import { existsSync, mkdirSync } from 'node:fs'
+import { delimiter, dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const TEAL = '#09C3B7'
+const TEAL_LIGHT = '#CFF3F0'
+const TEAL_PALE = '#EAF9F8'
+const GREY = '#BBBBBB'
+const WHITE = '#FFFFFF'
+
+interface Picture {
+  file: string
+  width: number
+  height: number
+  /** SVG content in a coordinate space of `view` (default: width × height). */
+  body: string
+  view?: [number, number]
+}
+
+const line = (color: string, width = 3.5) =>
+  `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
+
+// ---- glyphs in a 48 × 48 space ---------------------------------------------------------------
+
+const glyph = {
+  home: (c: string, filled: boolean) =>
+    filled
+      ? `<path d="M24 6.5 42.2 21a1.9 1.9 0 0 1-1.2 3.4H37V38a3.5 3.5 0 0 1-3.5 3.5h-19A3.5 3.5 0 0 1 11 38V24.4H7a1.9 1.9 0 0 1-1.2-3.4Z" fill="${c}"/>
+         <rect x="20" y="29" width="8" height="12.5" rx="2" fill="${WHITE}"/>`
+      : `<path d="M7 22 24 8.5 41 22" ${line(c)}/>
+         <path d="M12 19.5V37.5a3 3 0 0 0 3 3h18a3 3 0 0 0 3-3V19.5" ${line(c)}/>
+         <path d="M20 40.5V30h8v10.5" ${line(c)}/>`,
+  bubble: (c: string, filled: boolean) => {
+    const shape = 'M10 9h28a5 5 0 0 1 5 5v16a5 5 0 0 1-5 5H23l-8.5 6.5V35H10a5 5 0 0 1-5-5V14a5 5 0 0 1 5-5Z'
+    const dot = filled ? WHITE : c
+    return `<path d="${shape}" ${filled ? `fill="${c}"` : line(c)}/>
+      <circle cx="16" cy="22" r="2.6" fill="${dot}"/><circle cx="24" cy="22" r="2.6" fill="${dot}"/><circle cx="32" cy="22" r="2.6" fill="${dot}"/>`
+  },
+  person: (c: string, filled: boolean) =>
+    filled
+      ? `<circle cx="24" cy="15" r="9" fill="${c}"/><path d="M7 42c0-9.5 7.6-15.5 17-15.5S41 32.5 41 42Z" fill="${c}"/>`
+      : `<circle cx="24" cy="15" r="8" ${line(c)}/><path d="M8 41c0-8.5 7-14 16-14s16 5.5 16 14" ${line(c)}/>`,
+  clock: (c: string) => `<circle cx="24" cy="24" r="16" ${line(c)}/><path d="M24 15v10l7 4" ${line(c)}/>`,
+  check: (c: string) => `<circle cx="24" cy="24" r="16" ${line(c)}/><path d="m16.5 24.5 5.5 5.5 10-11" ${line(c)}/>`,
+  cross: (c: string) => `<circle cx="24" cy="24" r="16" ${line(c)}/><path d="m18 18 12 12M30 18 18 30" ${line(c)}/>`,
+  calendar: (c: string) =>
+    `<rect x="8" y="11" width="32" height="29" rx="4" ${line(c)}/><path d="M8 19h32M16 7v7M32 7v7" ${line(c)}/><path d="m18 29 4 4 8-8" ${line(c)}/>`,
+  book: (c: string) =>
+    `<path d="M24 14c-4-3-10-4-16-3v26c6-1 12 0 16 3 4-3 10-4 16-3V11c-6-1-12 0-16 3Z" ${line(c)}/><path d="M24 14v26" ${line(c)}/>`,
+  team: (c: string) =>
+    `<circle cx="18" cy="17" r="6" ${line(c)}/><path d="M6 38c0-7 5.5-11 12-11s12 4 12 11" ${line(c)}/>
+     <path d="M30 11.5a6 6 0 0 1 0 11M34 27.5c4.5 1.2 8 4.8 8 10.5" ${line(c)}/>`,
+  scan: (c: string) =>
+    `<path d="M8 17v-5a4 4 0 0 1 4-4h5M31 8h5a4 4 0 0 1 4 4v5M40 31v5a4 4 0 0 1-4 4h-5M17 40h-5a4 4 0 0 1-4-4v-5M14 24h20" ${line(c)}/>`,
+}
+
+/** A home-tab tile: a tinted rounded square with a glyph. */
+const tile = (tint: string, draw: string) =>
+  `<rect width="80" height="80" rx="22" fill="${tint}"/><g transform="translate(16 16)">${draw}</g>`
+
+/** A face and shoulders, clipped to a circle of the picture's size. */
+const avatar = (size: number, bg: string, fg: string, collar?: string) => {
+  const s = size / 120
+  return `<defs><clipPath id="round"><circle cx="${60 * s}" cy="${60 * s}" r="${60 * s}"/></clipPath></defs>
+    <g clip-path="url(#round)" transform="scale(${s})">
+      <rect width="120" height="120" fill="${bg}"/>
+      <circle cx="60" cy="47" r="21" fill="${fg}"/>
+      <path d="M16 124c2-27 20-42 44-42s42 15 44 42Z" fill="${fg}"/>
+      ${collar ? `<path d="M50 83 60 100 70 83" ${line(collar, 5)}/>` : ''}
+    </g>`
+}
+
+const logo = `<rect width="120" height="120" rx="28" fill="${TEAL}"/>
+  <circle cx="60" cy="60" r="38" fill="none" stroke="${WHITE}" stroke-width="7" opacity="0.35"/>
+  <rect x="50" y="32" width="20" height="56" rx="6" fill="${WHITE}"/>
+  <rect x="32" y="50" width="56" height="20" rx="6" fill="${WHITE}"/>`
+
+const textLines = (x: number, y: number, widths: number[], color: string) =>
+  widths.map((w, i) => `<rect x="${x}" y="${y + i * 24}" width="${w}" height="10" rx="5" fill="${color}"/>`).join('')
+
+const pictures: Picture[] = [
+  // Tab bar: grey outline when not chosen, teal and filled when chosen.
+  ...(['wei', 'xuan'] as const).flatMap((state) => {
+    const chosen = state === 'xuan'
+    const c = chosen ? TEAL : GREY
+    return [
+      { file: `public/static/images/shouye_${state}_icon@2x.png`, width: 48, height: 48, body: glyph.home(c, chosen) },
+      { file: `public/static/images/xiaoxi_${state}_icon@2x.png`, width: 48, height: 48, body: glyph.bubble(c, chosen) },
+      { file: `public/static/images/wd_${state}_icon@2x.png`, width: 48, height: 48, body: glyph.person(c, chosen) },
+    ]
+  }),
+
+  // "No data": a blank sheet under a magnifier.
+  {
+    file: 'server/pictures/image/zanweikaifang_icon@2x.png', width: 240, height: 180,
+    body: `<ellipse cx="120" cy="160" rx="84" ry="9" fill="${TEAL_PALE}"/>
+      <rect x="72" y="26" width="84" height="110" rx="10" fill="${TEAL_PALE}" stroke="${TEAL}" stroke-width="3"/>
+      ${textLines(88, 48, [52, 40, 46], '#A9E9E4')}
+      <circle cx="152" cy="112" r="20" fill="${WHITE}" stroke="${TEAL}" stroke-width="6"/>
+      <path d="m166 126 14 14" ${line(TEAL, 8)}/>`,
+  },
+  { file: 'server/pictures/img/logo.png', width: 120, height: 120, body: logo },
+  { file: 'server/pictures/image/denglu_logo_icon@2x.png', width: 160, height: 160, body: logo, view: [120, 120] },
+  {
+    file: 'server/pictures/image/denglu_bg@2x.png', width: 750, height: 440,
+    body: `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${TEAL}"/><stop offset="1" stop-color="#3FD8CB"/></linearGradient></defs>
+      <rect width="750" height="440" fill="url(#g)"/>
+      <circle cx="660" cy="60" r="150" fill="${WHITE}" opacity="0.08"/>
+      <circle cx="80" cy="400" r="120" fill="${WHITE}" opacity="0.07"/>
+      <path d="M0 380c150-40 300 30 450 0s230-50 300-20v80H0Z" fill="${WHITE}" opacity="0.12"/>`,
+  },
+  // Third-party sign-in: a plain chat bubble on green.
+  {
+    file: 'server/pictures/image/denglu_weixin_icon@2x.png', width: 80, height: 80,
+    body: `<circle cx="40" cy="40" r="40" fill="#2DB465"/><g transform="translate(16 17)">${glyph.bubble(WHITE, false)}</g>`,
+  },
+  { file: 'server/pictures/image/lishijilu_icon@2x.png', width: 96, height: 96, body: avatar(96, '#E6E9EC', WHITE) },
+  { file: 'server/pictures/image/moren_touxiang_icon@2x.png', width: 120, height: 120, body: avatar(120, TEAL_LIGHT, WHITE) },
+  { file: 'server/pictures/img/doctor_head.png', width: 120, height: 120, body: avatar(120, TEAL_LIGHT, WHITE, TEAL) },
+  {
+    file: 'server/pictures/image/zhucechengggong_icon@2x.png', width: 240, height: 180,
+    body: `<circle cx="120" cy="88" r="58" fill="${TEAL}"/><path d="m94 89 18 18 34-36" ${line(WHITE, 11)}/>
+      <circle cx="44" cy="46" r="6" fill="${TEAL_LIGHT}"/><circle cx="200" cy="136" r="8" fill="${TEAL_LIGHT}"/>
+      <path d="M196 34v16M188 42h16M40 128v12M34 134h12" ${line('#8FE3DC', 4)}/>`,
+  },
+
+  // Home tab: header background, QR icon, order tiles and service tiles.
+  {
+    file: 'server/pictures/image/shouye_bg@2x.png', width: 750, height: 400,
+    body: `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${TEAL}"/><stop offset="1" stop-color="#37D3C6"/></linearGradient></defs>
+      <rect width="750" height="400" fill="url(#g)"/>
+      <circle cx="690" cy="40" r="170" fill="${WHITE}" opacity="0.08"/>
+      <circle cx="40" cy="300" r="110" fill="${WHITE}" opacity="0.06"/>`,
+  },
+  {
+    file: 'server/pictures/image/shouye_erweima_icon@2x.png', width: 40, height: 40,
+    body: `<g fill="none" stroke="${WHITE}" stroke-width="3"><rect x="5" y="5" width="11" height="11" rx="2"/><rect x="24" y="5" width="11" height="11" rx="2"/><rect x="5" y="24" width="11" height="11" rx="2"/></g>
+      <g fill="${WHITE}"><rect x="24" y="24" width="5" height="5"/><rect x="30" y="30" width="5" height="5"/><rect x="24" y="31" width="4" height="4"/><rect x="31" y="24" width="4" height="4"/></g>`,
+  },
+  { file: 'server/pictures/image/shouye_djz_icon@2x.png', width: 80, height: 80, body: tile('#FFF2E5', glyph.clock('#FF9838')) },
+  { file: 'server/pictures/image/shouye_jxz_icon@2x.png', width: 80, height: 80, body: tile(TEAL_PALE, glyph.bubble(TEAL, false)) },
+  { file: 'server/pictures/image/shouye_ywc_icon@2x.png', width: 80, height: 80, body: tile('#E8F1FD', glyph.check('#4A8FE7')) },
+  { file: 'server/pictures/image/shouye_yqx_icon@2x.png', width: 80, height: 80, body: tile('#EFF1F4', glyph.cross('#9AA3AF')) },
+  { file: 'server/pictures/image/shouye_wdhz_icon@2x.png', width: 80, height: 80, body: tile(TEAL_PALE, glyph.person(TEAL, false)) },
+  { file: 'server/pictures/image/shouye_zhsf_icon@2x.png', width: 80, height: 80, body: tile('#E8F1FD', glyph.calendar('#4A8FE7')) },
+  { file: 'server/pictures/image/shouye_yshj_icon@2x.png', width: 80, height: 80, body: tile('#FFF2E5', glyph.book('#FF9838')) },
+  { file: 'server/pictures/image/shouye_wdtd_icon@2x.png', width: 80, height: 80, body: tile('#F1ECFD', glyph.team('#8B6CEB')) },
+  { file: 'server/pictures/image/shouye_bdjjr_icon@2x.png', width: 80, height: 80, body: tile(TEAL_PALE, glyph.scan(TEAL)) },
+
+  // The seed doctor's papers and the poster given to uploaded videos.
+  {
+    file: 'server/pictures/img/idcard_front.png', width: 320, height: 200,
+    body: `<rect x="2" y="2" width="316" height="196" rx="14" fill="${TEAL_PALE}" stroke="${TEAL}" stroke-width="2"/>
+      ${textLines(28, 44, [130, 96, 150, 120], '#A9E9E4')}
+      <g transform="translate(214 40)"><rect width="80" height="100" rx="8" fill="${TEAL_LIGHT}"/><g transform="translate(0 10) scale(0.6667)">${avatar(120, TEAL_LIGHT, WHITE).replace('id="round"', 'id="r1"').replace('url(#round)', 'url(#r1)')}</g></g>`,
+  },
+  {
+    file: 'server/pictures/img/idcard_back.png', width: 320, height: 200,
+    body: `<rect x="2" y="2" width="316" height="196" rx="14" fill="${TEAL_PALE}" stroke="${TEAL}" stroke-width="2"/>
+      <circle cx="62" cy="62" r="30" fill="none" stroke="${TEAL}" stroke-width="4"/><circle cx="62" cy="62" r="12" fill="${TEAL}"/>
+      ${textLines(116, 50, [170, 130], '#A9E9E4')}${textLines(28, 130, [264, 200], '#A9E9E4')}`,
+  },
+  {
+    file: 'server/pictures/img/certificate.png', width: 320, height: 220,
+    body: `<rect x="2" y="2" width="316" height="216" rx="10" fill="#FFFDF7" stroke="${TEAL}" stroke-width="4"/>
+      <rect x="14" y="14" width="292" height="192" rx="6" fill="none" stroke="${TEAL_LIGHT}" stroke-width="2"/>
+      <rect x="110" y="32" width="100" height="14" rx="7" fill="${TEAL}"/>
+      ${textLines(40, 70, [240, 200, 220, 150], '#D5EFEC')}
+      <circle cx="250" cy="170" r="22" fill="none" stroke="${TEAL}" stroke-width="4" opacity="0.7"/>`,
+  },
+  {
+    file: 'server/pictures/img/video_poster.png', width: 320, height: 180,
+    body: `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#0A4D49"/><stop offset="1" stop-color="${TEAL}"/></linearGradient></defs>
+      <rect width="320" height="180" fill="url(#g)"/>
+      <circle cx="160" cy="90" r="34" fill="${WHITE}" opacity="0.9"/><path d="M150 72v36l30-18Z" fill="${TEAL}"/>`,
+  },
+]
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      if (dir && existsSync(join(dir, name))) return join(dir, name)
+    }
+  }
+  return '/usr/bin/chromium'
+}
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+})
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 })
+  for (const p of pictures) {
+    const [vw, vh] = p.view ?? [p.width, p.height]
+    await page.setViewportSize({ width: p.width, height: p.height })
+    await page.setContent(
+      `<!doctype html><html><body style="margin:0;background:transparent">` +
+        `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${vw} ${vh}" style="display:block">${p.body}</svg>` +
+        `</body></html>`,
+    )
+    const out = join(ROOT, p.file)
+    mkdirSync(dirname(out), { recursive: true })
+    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: p.width, height: p.height } })
+    console.log(`${p.file} ${p.width}x${p.height}`)
+  }
+} finally {
+  await browser.close()
+}
