@@ -31,7 +31,7 @@ export default defineConfig({
       '/common': 'http://127.0.0.1:8080',
       '/image': 'http://127.0.0.1:8080',
       '/img': 'http://127.0.0.1:8080',
-      '/im': { target: 'ws://127.0.0.1:8080', ws: true },
+      '/im': { target: 'http://127.0.0.1:8080', ws: true },
     },
   },
 })

@@ -1,5 +1,6 @@
 // `npm run bench`: the figures that show when a change makes the app heavier or slower.
 import { FIRST_PAGE_GOAL_KB, measureBundle } from './bundle.ts'
+import { MERGE_GOAL_MS, measureMerge } from './merge.ts'
 
 const kb = (n: number) => `${n.toFixed(1)} KB`
 
@@ -8,6 +9,13 @@ async function main() {
   console.log('Bundle (gzip)')
   console.log(`  sign-in page, before drawn: ${kb(b.firstPageKb)} in ${b.firstPageFiles} files (goal < ${FIRST_PAGE_GOAL_KB} KB)${b.firstPageKb < FIRST_PAGE_GOAL_KB ? '' : '  OVER GOAL'}`)
   console.log(`  whole build:                ${kb(b.wholeBuildKb)}`)
+
+  console.log('Merging one message into the message list (median per merge)')
+  for (const r of measureMerge()) {
+    const flag = r.size === 10_000 && r.mergeMs >= MERGE_GOAL_MS ? '  OVER GOAL' : ''
+    console.log(`  ${String(r.size).padStart(7)} messages: ${r.mergeMs.toFixed(4)} ms   concatenate and sort: ${r.plainMs.toFixed(3)} ms${flag}`)
+  }
+  console.log(`  goal: under ${MERGE_GOAL_MS} ms at 10000 messages, growing no faster than the list`)
 }
 
 main().catch((e) => {

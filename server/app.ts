@@ -10,8 +10,13 @@ import { fail } from './envelope.ts'
 import { readSettings, type Settings } from './settings.ts'
 import { createState, loadSeed, type State } from './state.ts'
 import { createUploadStore, type UploadStore } from './uploads.ts'
+import { imHub } from './im/index.ts'
 import { devRoutes } from './routes/dev.ts'
+import { homeRoutes } from './routes/home.ts'
 import { pictureRoutes } from './routes/pictures.ts'
+import { signInRoutes } from './routes/signin.ts'
+import { smsRoutes } from './routes/sms.ts'
+import { textRoutes } from './routes/texts.ts'
 import { uploadRoutes, VIDEO_LIMIT } from './routes/upload.ts'
 import { userRoutes } from './routes/user.ts'
 import { versionRoutes } from './routes/version.ts'
@@ -86,11 +91,16 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   })
 
   versionRoutes(app)
+  signInRoutes(app)
+  smsRoutes(app)
+  textRoutes(app)
   userRoutes(app)
+  homeRoutes(app)
   uploadRoutes(app)
   pictureRoutes(app)
   // The IM hub (WebSocket "/im", "/im/upload" and its dev endpoints) registers here, beside the
   // API, and hands its own reset to `app.standin.onReset`.
+  await imHub(app)
   if (settings.devRoutes) devRoutes(app)
 
   await app.register(fastifyStatic, {

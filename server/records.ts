@@ -58,3 +58,72 @@ export function doctorForReply(doctor: DoctorRecord, origin: string): DoctorReco
   for (const field of DOCTOR_PICTURES) out[field] = publicUrl(origin, doctor[field])
   return out
 }
+
+/** One notice to a doctor, as the notice lists send it. */
+export interface NoticeRecord {
+  n_id: string
+  /** The doctor the notice is for. */
+  d_id: string
+  /** 0 system notice, 1 order notice. */
+  n_type: number
+  n_title: string
+  n_content: string
+  n_createTime: string
+  /** "0" unread, "1" read. */
+  n_dread: string
+  /** Order notices: the order and its status. */
+  a_id?: string
+  a_status?: string
+}
+
+/** The doctor's studio figures: patients, completed orders, balance and points. */
+export interface DoctorMoneySummary {
+  patient: number
+  appointment: number
+  /** Yuan with two decimals, as text, so that it is shown as it comes. */
+  d_money: string
+  d_integral: number
+}
+
+/** The home tab's counters. The first six are order counts; every other one marks the home tab. */
+export interface UnreadCounters {
+  appointmentNum: number
+  interrogationNum: number
+  djzNum: number
+  jxzNum: number
+  ywcNum: number
+  yqxNum: number
+  patientNum: number
+  teamNum: number
+}
+
+/** An agent (经纪人) who may be bound to doctors. */
+export interface AgentRecord {
+  da_id: string
+  da_name: string
+  da_phone: string
+  da_headurl: string
+  /** The agent's IM account. */
+  wyid: string
+  /** The text of the agent's QR code: a link whose query holds `da_id` and then `da_name`. */
+  qrCode: string
+}
+
+/** One picture of the first-run guide. */
+export interface GuidePage {
+  gp_id: string
+  /** A picture path under the server's root. */
+  gp_img: string
+}
+
+/** What the about page shows of the app; the logo is a picture path under the server's root. */
+export interface AboutRecord {
+  app_logo: string
+  app_introduce: string
+  app_copyright: string
+}
+
+/** Makes every `<img src>` of a server text a whole URL, as a rich-text view needs it. */
+export function richTextForReply(html: string, origin: string): string {
+  return html.replace(/(<img\b[^>]*?\bsrc=")([^"]*)"/gi, (_, head: string, src: string) => `${head}${publicUrl(origin, src)}"`)
+}

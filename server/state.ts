@@ -1,15 +1,33 @@
 // The server's state: in memory, filled from the seed modules and put back to them on reset.
 // Each area of the platform adds its collection here and a seed module under seed/.
-import { randomBytes } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
 import { readdir, readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import type { DoctorRecord } from './records.ts'
+import type { AboutRecord, AgentRecord, DoctorMoneySummary, DoctorRecord, GuidePage, NoticeRecord, UnreadCounters } from './records.ts'
 
 export interface Seed {
   doctors: DoctorRecord[]
   /** Doctor id → sign-in password; a seed doctor left out signs in with the demo password. */
   passwords: Record<string, string>
+  /** Doctor id → account name, for doctors who sign in by a name rather than by their phone. */
+  accounts: Record<string, string>
+  /** WeChat union id or open id → doctor id. */
+  wechat: Record<string, string>
+  /** Doctor id → studio figures; a doctor left out has all of them at 0. */
+  money: Record<string, DoctorMoneySummary>
+  /** Doctor id → the home tab's counters; a doctor left out has all of them at 0. */
+  counters: Record<string, UnreadCounters>
+  notices: NoticeRecord[]
+  agents: AgentRecord[]
+  /** Doctor id → the id of the agent the doctor is bound to. */
+  agentOf: Record<string, string>
+  /** Client type ("2" the doctors' app) → the pictures of its first-run guide, in order. */
+  guides: Record<string, GuidePage[]>
+  /** `bi_type` → the server text as HTML. */
+  texts: Record<string, string>
+  /** Client type → what its about page shows. */
+  about: Record<string, AboutRecord>
 }
 
 /** What one seed module holds; the modules of the seed folder are joined into one `Seed`. */
@@ -21,39 +39,108 @@ export interface Session {
   expires: number
 }
 
+export interface SmsCode {
+  code: string
+  /** Milliseconds since the epoch. */
+  expires: number
+}
+
+export type SmsCheck = 'ok' | 'wrong' | 'expired'
+
 export interface State {
   doctors: Map<string, DoctorRecord>
   passwords: Map<string, string>
+  accounts: Map<string, string>
+  wechat: Map<string, string>
+  money: Map<string, DoctorMoneySummary>
+  counters: Map<string, UnreadCounters>
+  notices: NoticeRecord[]
+  agents: Map<string, AgentRecord>
+  agentOf: Map<string, string>
+  guides: Map<string, GuidePage[]>
+  texts: Map<string, string>
+  about: Map<string, AboutRecord>
   /** Sign-in token → session. */
   sessions: Map<string, Session>
+  /** Phone + code type → the last code sent. */
+  smsCodes: Map<string, SmsCode>
+  /** Doctor id → the phone's push client id. */
+  pushClients: Map<string, string>
   /** Puts every collection back to the seed and ends every session. */
   reset(): void
   signIn(doctorId: string): { token: string; expire: number }
+  signOut(token: string): void
   /** The signed-in doctor's id for a token that is known and not expired. */
   sessionDoctor(token: string): string | undefined
+  /** The doctor whose phone or account name is `login`. */
+  doctorByLogin(login: string): DoctorRecord | undefined
+  /** A fresh code for the phone and purpose; it replaces the one sent before. */
+  issueSmsCode(phone: string, codeType: string): string
+  /** Checks a code against the last one sent; a code that matches is used up. */
+  takeSmsCode(phone: string, codeType: string, code: string): SmsCheck
 }
 
 export const SESSION_MS = 30 * 24 * 3600 * 1000
+export const SMS_CODE_MS = 5 * 60 * 1000
 
-export function createState(seed: Seed, now: () => number = Date.now): State {
+function mapOf<T>(record: Record<string, T>): Map<string, T> {
+  return new Map(Object.entries(record))
+}
+
+function refill<T>(target: Map<string, T>, from: Map<string, T>): void {
+  target.clear()
+  for (const [key, value] of from) target.set(key, value)
+}
+
+export function emptySeed(): Seed {
+  return { doctors: [], passwords: {}, accounts: {}, wechat: {}, money: {}, counters: {}, notices: [], agents: [], agentOf: {}, guides: {}, texts: {}, about: {} }
+}
+
+// Read through Date at each call, so that a test's fake clock reaches sessions and codes alike.
+export function createState(seed: Seed, now: () => number = () => Date.now()): State {
   const state: State = {
     doctors: new Map(),
     passwords: new Map(),
+    accounts: new Map(),
+    wechat: new Map(),
+    money: new Map(),
+    counters: new Map(),
+    notices: [],
+    agents: new Map(),
+    agentOf: new Map(),
+    guides: new Map(),
+    texts: new Map(),
+    about: new Map(),
     sessions: new Map(),
+    smsCodes: new Map(),
+    pushClients: new Map(),
     reset() {
       // A copy, so that what the app changes never reaches the seed the next reset starts from.
       const fresh = structuredClone(seed)
-      state.doctors.clear()
-      for (const d of fresh.doctors) state.doctors.set(d.d_id, d)
-      state.passwords.clear()
-      for (const [id, password] of Object.entries(fresh.passwords)) state.passwords.set(id, password)
+      refill(state.doctors, new Map(fresh.doctors.map((d) => [d.d_id, d])))
+      refill(state.passwords, mapOf(fresh.passwords))
+      refill(state.accounts, mapOf(fresh.accounts))
+      refill(state.wechat, mapOf(fresh.wechat))
+      refill(state.money, mapOf(fresh.money))
+      refill(state.counters, mapOf(fresh.counters))
+      state.notices.splice(0, state.notices.length, ...fresh.notices)
+      refill(state.agents, new Map(fresh.agents.map((a) => [a.da_id, a])))
+      refill(state.agentOf, mapOf(fresh.agentOf))
+      refill(state.guides, mapOf(fresh.guides))
+      refill(state.texts, mapOf(fresh.texts))
+      refill(state.about, mapOf(fresh.about))
       state.sessions.clear()
+      state.smsCodes.clear()
+      state.pushClients.clear()
     },
     signIn(doctorId) {
       const token = randomBytes(16).toString('hex')
       const expire = now() + SESSION_MS
       state.sessions.set(token, { doctorId, expires: expire })
       return { token, expire }
+    },
+    signOut(token) {
+      state.sessions.delete(token)
     },
     sessionDoctor(token) {
       const session = state.sessions.get(token)
@@ -64,6 +151,25 @@ export function createState(seed: Seed, now: () => number = Date.now): State {
       }
       return state.doctors.has(session.doctorId) ? session.doctorId : undefined
     },
+    doctorByLogin(login) {
+      if (login === '') return undefined
+      for (const d of state.doctors.values()) {
+        if (d.d_phone === login || state.accounts.get(d.d_id) === login) return d
+      }
+      return undefined
+    },
+    issueSmsCode(phone, codeType) {
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+      state.smsCodes.set(`${phone}/${codeType}`, { code, expires: now() + SMS_CODE_MS })
+      return code
+    },
+    takeSmsCode(phone, codeType, code) {
+      const key = `${phone}/${codeType}`
+      const sent = state.smsCodes.get(key)
+      if (!sent || sent.code !== code) return 'wrong'
+      state.smsCodes.delete(key)
+      return sent.expires <= now() ? 'expired' : 'ok'
+    },
   }
   state.reset()
   return state
@@ -71,7 +177,11 @@ export function createState(seed: Seed, now: () => number = Date.now): State {
 
 function addPart(into: Seed, part: SeedPart): void {
   into.doctors.push(...(part.doctors ?? []))
-  Object.assign(into.passwords, part.passwords)
+  into.notices.push(...(part.notices ?? []))
+  into.agents.push(...(part.agents ?? []))
+  for (const key of ['passwords', 'accounts', 'wechat', 'money', 'counters', 'agentOf', 'guides', 'texts', 'about'] as const) {
+    Object.assign(into[key], part[key])
+  }
 }
 
 /**
@@ -79,7 +189,7 @@ function addPart(into: Seed, part: SeedPart): void {
  * the order of their names. A seed doctor without a password of its own gets `defaultPassword`.
  */
 export async function loadSeed(dir: string, defaultPassword: string): Promise<Seed> {
-  const seed: Seed = { doctors: [], passwords: {} }
+  const seed = emptySeed()
   const names = (await readdir(dir)).filter((n) => /\.(ts|json)$/.test(n) && !/\.(spec|d)\.ts$/.test(n)).sort()
   for (const name of names) {
     const file = join(dir, name)

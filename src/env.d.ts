@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string
   readonly VITE_IM_APP_KEY?: string
   readonly VITE_IM_URL?: string
+  /** The push service client id; empty until the phone has one. */
+  readonly VITE_PUSH_CLIENT_ID?: string
 }
 
 declare module '*.vue' {

@@ -1,6 +1,69 @@
-// The doctor who signs in on a fresh server: approved, profile complete, phone bound. Sign in with
-// 13800000001 and the demo password (SEED_PASSWORD).
+// The doctors of a fresh server, one for each road the app takes after sign-in, all with the demo
+// password (SEED_PASSWORD):
+// - 13800000001: approved, profile complete, phone bound; straight to the home tab.
+// - "doctor2": no phone yet, so phone binding comes first; the profile is complete behind it.
+// - 13800000003: phone bound but no identity-card number; profile completion comes first.
+import type { DoctorRecord, UnreadCounters } from '../records.ts'
 import type { SeedPart } from '../state.ts'
+
+const NO_PAPERS = { d_idcard: '', d_idcardFront: '', d_idcardBack: '', d_practisingCertificate: '', d_qualificationsCertificate: '' }
+
+const doctor2: DoctorRecord = {
+  d_id: '1002',
+  d_name: '陈医生',
+  d_sex: 1,
+  d_phone: '',
+  // A made-up number of the right form; no real person's.
+  d_idcard: '110101198505050028',
+  d_state: 1,
+  d_headurl: 'img/doctor_head.png',
+  d_neteaseCloudCommunicationId: 'doctor_1002',
+  d_neteaseCloudCommunicationToken: 'im-token-doctor-1002',
+  d_province: '上海市',
+  d_city: '上海市',
+  d_area: '徐汇区',
+  location: '上海市-上海市-徐汇区',
+  d_hospital_id: '11',
+  h_name: '示范骨科医院',
+  d_hospital_department_id: '1102',
+  hd_name: '关节外科',
+  d_dict_data_job_title: '副主任医师',
+  d_dict_data_work_years: '5-10年',
+  d_introduction: '擅长膝、髋关节疾病的诊治及运动损伤后的康复训练。',
+  d_idcardFront: 'img/idcard_front.png',
+  d_idcardBack: 'img/idcard_back.png',
+  d_practisingCertificate: 'img/certificate.png',
+  d_qualificationsCertificate: 'img/certificate.png',
+  list: [{ dl_id: '4', dl_name: '膝关节损伤' }],
+  isapply: 0,
+}
+
+const doctor3: DoctorRecord = {
+  d_id: '1003',
+  d_name: '周医生',
+  d_sex: 0,
+  d_phone: '13800000003',
+  ...NO_PAPERS,
+  d_state: 2,
+  d_headurl: '',
+  d_neteaseCloudCommunicationId: 'doctor_1003',
+  d_neteaseCloudCommunicationToken: 'im-token-doctor-1003',
+  d_province: '',
+  d_city: '',
+  d_area: '',
+  location: '',
+  d_hospital_id: '',
+  h_name: '',
+  d_hospital_department_id: '',
+  hd_name: '',
+  d_dict_data_job_title: '',
+  d_dict_data_work_years: '',
+  d_introduction: '',
+  list: [],
+  isapply: 0,
+}
+
+const NO_COUNTS: UnreadCounters = { appointmentNum: 0, interrogationNum: 0, djzNum: 0, jxzNum: 0, ywcNum: 0, yqxNum: 0, patientNum: 0, teamNum: 0 }
 
 export default {
   doctors: [
@@ -37,5 +100,18 @@ export default {
       ],
       isapply: 0,
     },
+    doctor2,
+    doctor3,
   ],
+  accounts: { 1002: 'doctor2' },
+  // The ids a WeChat sign-in of the first doctor would carry; any other WeChat account is unknown.
+  wechat: { 'wx-union-1001': '1001', 'wx-open-1001': '1001' },
+  money: {
+    1001: { patient: 128, appointment: 342, d_money: '3260.50', d_integral: 860 },
+    1002: { patient: 36, appointment: 75, d_money: '980.00', d_integral: 120 },
+  },
+  counters: {
+    1001: { ...NO_COUNTS, appointmentNum: 2, interrogationNum: 5, djzNum: 3, jxzNum: 2, ywcNum: 12, yqxNum: 1, patientNum: 2, teamNum: 1 },
+    1002: { ...NO_COUNTS, djzNum: 1 },
+  },
 } satisfies SeedPart

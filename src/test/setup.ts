@@ -3,13 +3,21 @@ import { cleanup } from '@testing-library/vue'
 import { closeToast } from 'vant/es/toast'
 import { closeDialog } from 'vant/es/dialog'
 import { stopRuntime } from '@/platform/runtime'
+import { resetIm } from '@/platform/im'
+import { store } from '@/store'
 import { resetServer, server } from './server'
+
+// Page tests run in happy-dom, which parts from a browser where the HTML sanitiser looks.
+if (typeof document !== 'undefined') await import('./dom-fixes')
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {
   // Server tests run without a page.
   if (typeof document === 'undefined') return resetServer()
   stopRuntime()
+  resetIm()
+  store.dispatch('nim/setNim', { nim: null })
+  store.dispatch('msg/setMsg', { msg: [] })
   cleanup()
   closeToast(true)
   closeDialog()

@@ -45,7 +45,10 @@ if (iteratorLosesRemovedNodes()) {
     [Node.DOCUMENT_NODE]: NodeFilter.SHOW_DOCUMENT,
     [Node.DOCUMENT_FRAGMENT_NODE]: NodeFilter.SHOW_DOCUMENT_FRAGMENT,
   }
-  Document.prototype.createNodeIterator = function createNodeIterator(
+  // The method lives on a prototype of the test DOM's own, not on the global `Document`'s.
+  let owner: object | null = document
+  while (owner && !Object.prototype.hasOwnProperty.call(owner, 'createNodeIterator')) owner = Object.getPrototypeOf(owner)
+  ;(owner as Document).createNodeIterator = function createNodeIterator(
     root: Node,
     whatToShow = NodeFilter.SHOW_ALL,
     filter: NodeFilter | null = null,

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest'
+import { usePhone } from './harness.ts'
+import { DOCTOR_IM, signInFresh } from './flows.ts'
+
+const phone = usePhone()
+const PATIENT_IM = 'patient_2001'
+
+describe('sign-in road', () => {
+  it('a fresh install goes through the guide, the consent and a password sign-in to the home tab', async () => {
+    const page = await signInFresh(phone)
+    const home = page.locator('[data-path="/pages/home/home/index"]')
+    await home.getByText('工作室数据').waitFor()
+    // the seed doctor's figures: 128 patients, 342 orders done, ¥3260.50
+    await expect.poll(() => home.locator('.home__figure-value').allTextContents()).toEqual(['128', '342', '¥3260.50'])
+    const stored = await page.evaluate(() => ['token', 'doc_userinfo', 'd_neteaseCloudCommunicationId'].map((k) => localStorage.getItem(k) !== null))
+    expect(stored).toEqual([true, true, true])
+  })
+
+  it('a message from a patient counts in the messages tab badge at the next show of a tab', async () => {
+    const page = await signInFresh(phone)
+    const badge = page.getByTestId('tab-badge')
+    await badge.waitFor()
+    const before = Number(await badge.textContent())
+    await phone.dev('__dev/im/send', { scene: 'p2p', from: PATIENT_IM, to: DOCTOR_IM, type: 'text', text: '医生您好' })
+
+    await page.getByRole('tab', { name: '我的' }).click()
+    await page.getByRole('tab', { name: '首页' }).click()
+    await expect.poll(async () => Number(await badge.textContent())).toBe(before + 1)
+  })
+})

@@ -1,0 +1,480 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import WebSocket from 'ws'
+import { server as fakeNetwork } from '../../src/test/server.ts'
+import { buildServer } from '../app.ts'
+import type { Settings } from '../settings.ts'
+import { Hub } from './hub.ts'
+import type { ImApi } from './index.ts'
+
+type Frame = Record<string, unknown>
+
+const APP_KEY = '0123456789abcdef0123456789abcdef'
+const DOCTOR = { account: 'doctor_1001', token: 'im-token-doctor-1001' }
+const PATIENT = { account: 'patient_2001', token: 'im-token-patient-2001' }
+const OTHER = { account: 'patient_2003', token: 'im-token-patient-2003' }
+const KEFU = { account: 'kefu_9001', token: 'im-token-kefu-9001' }
+
+let app: FastifyInstance
+let origin: string
+const peers: Peer[] = []
+
+async function start(settings: Partial<Settings> = {}) {
+  app = await buildServer({ settings: { devRoutes: true, ...settings } })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  origin = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`
+}
+
+// These tests talk to a real server over the loopback: the shared set-up's request fakes stand aside.
+beforeAll(() => fakeNetwork.close())
+
+afterEach(async () => {
+  for (const p of peers.splice(0)) p.socket.terminate()
+  await app?.close()
+  vi.unstubAllEnvs()
+})
+
+function im(): ImApi {
+  return app.standin.im!
+}
+
+/** One socket to the hub, keeping every frame it got. */
+class Peer {
+  readonly frames: Frame[] = []
+  readonly closed: Promise<{ code: number; reason: string }>
+  private nextId = 1
+  private listeners: Array<() => void> = []
+
+  constructor(readonly socket: WebSocket) {
+    socket.on('message', (data) => {
+      this.frames.push(JSON.parse(data.toString()) as Frame)
+      for (const l of this.listeners) l()
+    })
+    this.closed = new Promise((resolve) => socket.on('close', (code, reason) => resolve({ code, reason: reason.toString() })))
+  }
+
+  static async open(): Promise<Peer> {
+    const socket = new WebSocket(`${origin.replace('http', 'ws')}/im`)
+    await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject))
+    const peer = new Peer(socket)
+    peers.push(peer)
+    return peer
+  }
+
+  waitFor(match: (f: Frame) => boolean): Promise<Frame> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('no such frame came')), 2000)
+      const check = () => {
+        const found = this.frames.find(match)
+        if (!found) return
+        clearTimeout(timer)
+        this.listeners = this.listeners.filter((l) => l !== check)
+        resolve(found)
+      }
+      this.listeners.push(check)
+      check()
+    })
+  }
+
+  request(op: string, fields: Frame = {}): Promise<Frame> {
+    const id = this.nextId++
+    this.socket.send(JSON.stringify({ op, id, ...fields }))
+    return this.waitFor((f) => f.re === id)
+  }
+
+  pushes(ev: string): Frame[] {
+    return this.frames.filter((f) => f.ev === ev)
+  }
+
+  async login(who: { account: string; token: string }, appKey = APP_KEY): Promise<Frame> {
+    const answer = await this.request('login', { appKey, ...who })
+    if (answer.ok) await this.waitFor((f) => f.ev === 'offlineMsgs')
+    return answer
+  }
+}
+
+async function online(who: { account: string; token: string }): Promise<Peer> {
+  const peer = await Peer.open()
+  expect((await peer.login(who)).ok).toBe(true)
+  return peer
+}
+
+async function teamOf(owner: Peer, accounts: string[]): Promise<string> {
+  const answer = await owner.request('createTeam', { type: 'normal', name: '普通群', avatar: 'avatar', accounts, level: 50, ps: '我建了一个普通群' })
+  expect(answer.ok).toBe(true)
+  return (answer.team as { teamId: string }).teamId
+}
+
+const text = (to: string, words: string, scene = 'team') => ({ msg: { idClient: `c-${Math.random()}`, scene, to, type: 'text', text: words } })
+
+async function dev(method: 'GET' | 'POST', path: string, body?: Frame) {
+  const res = await fetch(`${origin}${path}`, {
+    method,
+    ...(body ? { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) } : {}),
+  })
+  return { status: res.status, body: (await res.json()) as unknown }
+}
+
+describe('login', () => {
+  it('refuses every request before a login and logins that do not hold, then logs in and pushes teams, sessions and offline messages', async () => {
+    await start()
+    const peer = await Peer.open()
+    expect(await peer.request('history', { scene: 'p2p', to: KEFU.account })).toMatchObject({ ok: false, error: expect.any(String) })
+    expect(await peer.request('send', text(KEFU.account, 'hi', 'p2p'))).toMatchObject({ ok: false })
+    for (const [appKey, who] of [
+      [APP_KEY, { ...DOCTOR, token: 'wrong' }],
+      [APP_KEY, { account: 'nobody', token: 'x' }],
+      [APP_KEY.toUpperCase(), DOCTOR],
+      ['0123', DOCTOR],
+    ] as const) {
+      expect(await peer.login(who, appKey)).toMatchObject({ ok: false, error: expect.any(String) })
+    }
+    expect(peer.frames.some((f) => f.ev)).toBe(false)
+
+    const answer = await peer.login(DOCTOR)
+    expect(answer).toEqual({ re: answer.re, ok: true, account: DOCTOR.account })
+    expect(peer.frames.slice(-4).map((f) => f.re ?? f.ev)).toEqual([answer.re, 'teams', 'sessions', 'offlineMsgs'])
+    expect(peer.frames.slice(-3)).toEqual([
+      { ev: 'teams', teams: [] },
+      { ev: 'sessions', sessions: [] },
+      { ev: 'offlineMsgs', msgs: [] },
+    ])
+    expect(JSON.stringify(peer.frames)).not.toContain(DOCTOR.token)
+  })
+
+  it('takes only the application key of the IM_APP_KEY setting when it is set', async () => {
+    vi.stubEnv('IM_APP_KEY', 'f'.repeat(32))
+    await start()
+    const peer = await Peer.open()
+    expect((await peer.login(DOCTOR, APP_KEY)).ok).toBe(false)
+    expect((await peer.login(DOCTOR, 'f'.repeat(32))).ok).toBe(true)
+  })
+
+  it('kicks the earlier socket of an account that logs in again, and keeps the new one', async () => {
+    await start()
+    const first = await online(PATIENT)
+    const second = await online(PATIENT)
+    expect(first.pushes('kicked')).toEqual([{ ev: 'kicked', reason: expect.any(String) }])
+    expect((await first.closed).reason).toBe('kicked')
+    expect(second.pushes('kicked')).toEqual([])
+
+    im().sendAs({ from: DOCTOR.account, scene: 'p2p', to: PATIENT.account, type: 'text', text: '在吗' })
+    expect(await second.waitFor((f) => f.ev === 'msg')).toMatchObject({ msg: { text: '在吗' } })
+  })
+
+  it('ends the socket on logout', async () => {
+    await start()
+    const peer = await online(DOCTOR)
+    expect(await peer.request('logout')).toMatchObject({ ok: true })
+    expect((await peer.closed).reason).toBe('logout')
+  })
+})
+
+describe('groups and messages', () => {
+  it('creates a group of the creator and the invited accounts, and refuses unknown accounts', async () => {
+    await start()
+    const doctor = await online(DOCTOR)
+    const answer = await doctor.request('createTeam', { type: 'normal', name: '普通群', avatar: 'avatar', accounts: [PATIENT.account, KEFU.account], level: 50, ps: '我建了一个普通群' })
+    expect(answer).toMatchObject({
+      ok: true,
+      team: { teamId: expect.stringMatching(/^\d+$/), name: '普通群', type: 'normal', avatar: 'avatar', owner: DOCTOR.account, level: 50, memberNum: 3, createTime: expect.any(Number) },
+      owner: { account: DOCTOR.account },
+    })
+    const teamId = (answer.team as { teamId: string }).teamId
+    expect((await dev('GET', `/__dev/im/teams?account=${PATIENT.account}`)).body).toEqual([
+      { ...(answer.team as object), members: [DOCTOR.account, PATIENT.account, KEFU.account] },
+    ])
+
+    const patient = await online(PATIENT)
+    expect(patient.pushes('teams')).toEqual([{ ev: 'teams', teams: [answer.team] }])
+    expect(im().teamMembers(teamId)).toEqual([DOCTOR.account, PATIENT.account, KEFU.account])
+    expect(await doctor.request('createTeam', { accounts: [PATIENT.account, 'nobody'] })).toMatchObject({ ok: false })
+    expect(await doctor.request('createTeam', { accounts: 'patient_2001' })).toMatchObject({ ok: false })
+    expect(im().teamsOf(DOCTOR.account)).toHaveLength(1)
+  })
+
+  it('delivers a message to the members online, counts it unread for them, and a read sets that back to 0', async () => {
+    await start()
+    const doctor = await online(DOCTOR)
+    const patient = await online(PATIENT)
+    const teamId = await teamOf(doctor, [PATIENT.account])
+
+    const sent = await doctor.request('send', text(teamId, '您好'))
+    const msg = sent.msg as Frame
+    expect(sent).toMatchObject({ ok: true, msg: { scene: 'team', to: teamId, from: DOCTOR.account, type: 'text', text: '您好', status: 'success' } })
+    expect(msg.idServer).toEqual(expect.any(String))
+    expect(await patient.waitFor((f) => f.ev === 'msg')).toEqual({ ev: 'msg', msg })
+    expect(await patient.waitFor((f) => f.ev === 'updateSession')).toEqual({
+      ev: 'updateSession',
+      session: { id: `team-${teamId}`, scene: 'team', to: teamId, unread: 1, lastMsg: msg, updateTime: msg.time },
+    })
+    expect(await doctor.waitFor((f) => f.ev === 'updateSession')).toMatchObject({ session: { unread: 0, lastMsg: msg } })
+    expect(doctor.pushes('msg')).toEqual([])
+
+    const second = (await doctor.request('send', text(teamId, '请描述症状'))).msg as Frame
+    expect(second.time as number).toBeGreaterThan(msg.time as number)
+    await patient.waitFor((f) => f.ev === 'updateSession' && (f.session as Frame).unread === 2)
+    expect(im().unreadFor(PATIENT.account)).toBe(2)
+
+    expect(await patient.request('read', { scene: 'team', to: teamId })).toMatchObject({ ok: true })
+    await patient.waitFor((f) => f.ev === 'updateSession' && (f.session as Frame).unread === 0)
+    expect(im().unreadFor(PATIENT.account)).toBe(0)
+    expect((await patient.request('history', { scene: 'team', to: teamId })).msgs).toEqual([msg, second])
+  })
+
+  it('keeps what reaches an account without an open socket for its next login, once', async () => {
+    await start()
+    const doctor = await online(DOCTOR)
+    const first = (await doctor.request('send', text(KEFU.account, '你好', 'p2p'))).msg
+    const second = (await doctor.request('send', text(KEFU.account, '请问', 'p2p'))).msg
+
+    const kefu = await online(KEFU)
+    expect(kefu.pushes('offlineMsgs')).toEqual([{ ev: 'offlineMsgs', msgs: [first, second] }])
+    expect(kefu.pushes('sessions')).toEqual([
+      { ev: 'sessions', sessions: [{ id: `p2p-${DOCTOR.account}`, scene: 'p2p', to: DOCTOR.account, unread: 2, lastMsg: second, updateTime: (second as Frame).time }] },
+    ])
+    await kefu.request('logout')
+    const again = await online(KEFU)
+    expect(again.pushes('offlineMsgs')).toEqual([{ ev: 'offlineMsgs', msgs: [] }])
+    expect((await again.request('history', { scene: 'p2p', to: DOCTOR.account })).msgs).toEqual([first, second])
+  })
+
+  it('refuses an account every request on a group it is not a member of; a refused send is not stored', async () => {
+    await start()
+    const doctor = await online(DOCTOR)
+    const patient = await online(PATIENT)
+    const outsider = await online(OTHER)
+    const teamId = await teamOf(doctor, [PATIENT.account])
+
+    expect(await outsider.request('history', { scene: 'team', to: teamId })).toMatchObject({ ok: false })
+    expect(await outsider.request('read', { scene: 'team', to: teamId })).toMatchObject({ ok: false })
+    const sent = text(teamId, '我也来')
+    expect(await outsider.request('send', sent)).toMatchObject({
+      ok: false,
+      error: expect.any(String),
+      msg: { ...sent.msg, from: OTHER.account, time: expect.any(Number), status: 'fail' },
+    })
+    expect((await outsider.request('send', text('999999', '无此群'))).ok).toBe(false)
+    expect((await outsider.request('send', text('nobody', '无此人', 'p2p'))).ok).toBe(false)
+    expect((await outsider.request('send', { msg: { idClient: 'x1', scene: 'team', to: teamId, type: 'text' } })).ok).toBe(false)
+
+    await patient.request('history', { scene: 'team', to: teamId })
+    expect(patient.pushes('msg')).toEqual([])
+    expect((await dev('GET', `/__dev/im/history?scene=team&to=${teamId}`)).body).toEqual([])
+  })
+
+  it('refuses the next send of an account once, of the type named', async () => {
+    await start()
+    const doctor = await online(DOCTOR)
+    const teamId = await teamOf(doctor, [PATIENT.account])
+    const image = { msg: { idClient: 'pic-1', scene: 'team', to: teamId, type: 'image', file: { url: `${origin}/im/files/a.png`, w: 1, h: 1 } } }
+
+    expect(await dev('POST', '/__dev/im/fail-next', { account: DOCTOR.account, type: 'image' })).toEqual({ status: 200, body: { ok: true } })
+    expect((await doctor.request('send', text(teamId, 'text passes'))).ok).toBe(true)
+    expect(await doctor.request('send', image)).toMatchObject({ ok: false, msg: { idClient: 'pic-1', status: 'fail' } })
+    const stored = await doctor.request('send', image)
+    expect(stored).toMatchObject({ ok: true, msg: { idClient: 'pic-1', status: 'success' } })
+    // Sent again under the same id, as after a lost answer: the message is kept once.
+    expect((await doctor.request('send', image)).msg).toEqual(stored.msg)
+
+    await dev('POST', '/__dev/im/fail-next', { account: DOCTOR.account })
+    expect((await doctor.request('send', text(teamId, 'any type fails'))).ok).toBe(false)
+    expect((await dev('GET', `/__dev/im/history?scene=team&to=${teamId}`)).body).toHaveLength(2)
+    expect((await dev('POST', '/__dev/im/fail-next', { account: 'nobody' })).status).toBe(400)
+  })
+})
+
+const PNG = (w: number, h: number) => {
+  const b = Buffer.alloc(33)
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]).copy(b)
+  b.write('IHDR', 12, 'latin1')
+  b.writeUInt32BE(w, 16)
+  b.writeUInt32BE(h, 20)
+  return b
+}
+const JPEG = (w: number, h: number) => {
+  const app0 = Buffer.concat([Buffer.from([0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF\0'), Buffer.alloc(9)])
+  const sof = Buffer.from([0xff, 0xc0, 0x00, 0x11, 0x08, h >> 8, h & 0xff, w >> 8, w & 0xff, 0x03, ...Array(9).fill(0)])
+  return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, sof, Buffer.from([0xff, 0xd9])])
+}
+const GIF = (w: number, h: number) => {
+  const b = Buffer.alloc(16)
+  b.write('GIF89a', 0, 'latin1')
+  b.writeUInt16LE(w, 6)
+  b.writeUInt16LE(h, 8)
+  return b
+}
+const WEBP = (chunk: 'VP8 ' | 'VP8L' | 'VP8X', w: number, h: number) => {
+  const b = Buffer.alloc(40)
+  b.write('RIFF', 0, 'latin1')
+  b.writeUInt32LE(32, 4)
+  b.write('WEBP', 8, 'latin1')
+  b.write(chunk, 12, 'latin1')
+  if (chunk === 'VP8X') {
+    b.writeUIntLE(w - 1, 24, 3)
+    b.writeUIntLE(h - 1, 27, 3)
+  } else if (chunk === 'VP8L') {
+    b[20] = 0x2f
+    b.writeUInt32LE(((w - 1) | ((h - 1) << 14)) >>> 0, 21)
+  } else {
+    Buffer.from([0x9d, 0x01, 0x2a]).copy(b, 23)
+    b.writeUInt16LE(w, 26)
+    b.writeUInt16LE(h, 28)
+  }
+  return b
+}
+const sound = (head: Buffer | string) => Buffer.concat([Buffer.from(head as string, typeof head === 'string' ? 'latin1' : undefined), Buffer.alloc(64)])
+
+async function upload(content: Buffer, filename: string, type: string, fields: Record<string, string> = {}, field = 'file') {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(fields)) form.append(k, v)
+  form.append(field, new Blob([new Uint8Array(content)], { type }), filename)
+  const res = await fetch(`${origin}/im/upload`, { method: 'POST', body: form })
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> }
+}
+
+describe('message files', () => {
+  it.each([
+    ['a PNG', PNG(640, 480), 'png', { w: 640, h: 480 }],
+    ['a JPEG', JPEG(1024, 768), 'jpg', { w: 1024, h: 768 }],
+    ['a GIF', GIF(32, 16), 'gif', { w: 32, h: 16 }],
+    ['a lossy WebP', WEBP('VP8 ', 300, 200), 'webp', { w: 300, h: 200 }],
+    ['a lossless WebP', WEBP('VP8L', 300, 200), 'webp', { w: 300, h: 200 }],
+    ['an extended WebP', WEBP('VP8X', 4000, 3000), 'webp', { w: 4000, h: 3000 }],
+  ])('stores %s with its pixel size and serves it back', async (_, content, ext, size) => {
+    await start()
+    const { status, body } = await upload(content, 'photo.bin', 'application/octet-stream', { dur: '5' })
+    expect(status).toBe(200)
+    expect(body).toEqual({ url: expect.stringMatching(new RegExp(`^${origin}/im/files/[0-9a-f]{32}\\.${ext}$`)), name: 'photo.bin', size: content.length, ext, ...size })
+    const back = await fetch(body.url as string)
+    expect(back.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(Buffer.from(await back.arrayBuffer())).toEqual(content)
+  })
+
+  it.each([
+    ['webm', sound(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))],
+    ['ogg', sound('OggS')],
+    ['m4a', sound(Buffer.concat([Buffer.from([0, 0, 0, 0x20]), Buffer.from('ftypM4A ')]))],
+    ['mp3', sound('ID3')],
+    ['wav', sound('RIFF\x24\0\0\0WAVE')],
+    ['aac', sound(Buffer.from([0xff, 0xf1, 0x50, 0x80]))],
+    ['amr', sound('#!AMR\n')],
+  ])('stores %s audio with the duration given', async (ext, content) => {
+    await start()
+    const { status, body } = await upload(content, `voice.${ext}`, 'audio/whatever', { dur: '2500' })
+    expect(status).toBe(200)
+    expect(body).toEqual({ url: expect.stringContaining(`.${ext}`), name: `voice.${ext}`, size: content.length, ext, dur: 2500 })
+  })
+
+  it.each([
+    ['a page declared as a picture', Buffer.from('<html><script>alert(1)</script></html>'), 'x.png', 'image/png', {}, 'file'],
+    ['an empty file', Buffer.alloc(0), 'x.png', 'image/png', {}, 'file'],
+    ['a PNG whose header is cut short', PNG(1, 1).subarray(0, 14), 'x.png', 'image/png', {}, 'file'],
+    ['a HEIC picture, of no type taken', sound(Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic')])), 'x.heic', 'image/heic', {}, 'file'],
+    ['a voice with a duration that is no number', sound('OggS'), 'v.ogg', 'audio/ogg', { dur: 'long' }, 'file'],
+    ['a part not named "file"', PNG(1, 1), 'x.png', 'image/png', {}, 'picture'],
+    ['a file over 10 MB', Buffer.concat([PNG(1, 1), Buffer.alloc(10 * 1024 * 1024)]), 'big.png', 'image/png', {}, 'file'],
+  ])('refuses %s with HTTP 400', async (_, content, filename, type, fields, field) => {
+    await start()
+    const { status, body } = await upload(content, filename, type, fields, field)
+    expect(status).toBe(400)
+    expect(body.error).toEqual(expect.any(String))
+  })
+
+  it('refuses a request that is not multipart', async () => {
+    await start()
+    const res = await fetch(`${origin}/im/upload`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+    expect(res.status).toBe(400)
+  })
+})
+
+describe('dev endpoints and the server API', () => {
+  it('sends as a patient, lists history and groups, and answers with the stored messages', async () => {
+    await start()
+    const doctor = await online(DOCTOR)
+    const { team } = im().createTeamFor(DOCTOR.account, [PATIENT.account], { name: '问诊' })
+    const card = JSON.stringify({ sendType: 4, title: '诊后回访' })
+
+    const { status, body } = await dev('POST', '/__dev/im/send', { from: PATIENT.account, scene: 'team', to: team.teamId, type: 'custom', content: card })
+    expect(status).toBe(200)
+    expect(body).toEqual({ idClient: expect.any(String), idServer: expect.any(String), scene: 'team', from: PATIENT.account, to: team.teamId, type: 'custom', content: card, time: expect.any(Number), status: 'success' })
+    expect(await doctor.waitFor((f) => f.ev === 'msg')).toEqual({ ev: 'msg', msg: body })
+    const tip = im().sendAs({ from: DOCTOR.account, scene: 'team', to: team.teamId, type: 'tip', tip: '医生接诊，聊天开启', idClient: 'tip-1' })
+
+    expect((await dev('GET', `/__dev/im/history?scene=team&to=${team.teamId}`)).body).toEqual([body, tip])
+    expect(im().historyOf('team', team.teamId)).toEqual([body, tip])
+    expect(im().unreadFor(DOCTOR.account)).toBe(1)
+    expect(im().teamsOf(PATIENT.account)).toEqual([team])
+    expect((await dev('GET', `/__dev/im/teams?account=${DOCTOR.account}`)).body).toEqual([{ ...team, members: [DOCTOR.account, PATIENT.account] }])
+
+    for (const refused of [
+      { from: OTHER.account, scene: 'team', to: team.teamId, type: 'text', text: '非成员' },
+      { from: 'nobody', scene: 'p2p', to: DOCTOR.account, type: 'text', text: '无此人' },
+      { from: PATIENT.account, scene: 'team', to: team.teamId, type: 'photo' },
+    ]) expect((await dev('POST', '/__dev/im/send', refused)).status).toBe(400)
+    expect((await dev('GET', '/__dev/im/history?scene=group&to=1')).status).toBe(400)
+  })
+
+  it('logs in an account added through the API, and tells p2p conversations apart by both sides', async () => {
+    await start()
+    im().addAccount('patient_7001', 'im-token-7001')
+    const added = await online({ account: 'patient_7001', token: 'im-token-7001' })
+    im().sendAs({ from: DOCTOR.account, scene: 'p2p', to: 'patient_7001', type: 'text', text: 'a' })
+    im().sendAs({ from: KEFU.account, scene: 'p2p', to: 'patient_7001', type: 'text', text: 'b' })
+    expect(((await added.request('history', { scene: 'p2p', to: KEFU.account })).msgs as Frame[]).map((m) => m.text)).toEqual(['b'])
+    expect(im().historyOf('p2p', 'patient_7001').map((m) => m.text)).toEqual(['a', 'b'])
+    expect(im().historyOf('p2p', 'patient_7001', DOCTOR.account).map((m) => m.text)).toEqual(['a'])
+  })
+
+  it('goes back to the seed on reset: groups, messages, files and added accounts go, sockets are closed', async () => {
+    await start()
+    const doctor = await online(DOCTOR)
+    const teamId = await teamOf(doctor, [PATIENT.account])
+    await doctor.request('send', text(teamId, '您好'))
+    im().addAccount('patient_7001', 'im-token-7001')
+    const { body: file } = await upload(PNG(2, 2), 'a.png', 'image/png')
+
+    expect((await dev('POST', '/__dev/reset')).status).toBe(200)
+    await doctor.closed
+    expect((await dev('GET', `/__dev/im/history?scene=team&to=${teamId}`)).body).toEqual([])
+    expect((await dev('GET', `/__dev/im/teams?account=${DOCTOR.account}`)).body).toEqual([])
+    expect((await fetch(file.url as string)).status).toBe(404)
+    expect(im().unreadFor(PATIENT.account)).toBe(0)
+    const peer = await Peer.open()
+    expect((await peer.login({ account: 'patient_7001', token: 'im-token-7001' })).ok).toBe(false)
+    expect((await peer.login(DOCTOR)).ok).toBe(true)
+  })
+
+  it('offers no dev endpoint when the dev routes are off, while the hub itself works', async () => {
+    await start({ devRoutes: false })
+    for (const [method, path] of [
+      ['POST', '/__dev/im/send'],
+      ['POST', '/__dev/im/fail-next'],
+      ['GET', '/__dev/im/history?scene=team&to=1'],
+      ['GET', `/__dev/im/teams?account=${DOCTOR.account}`],
+    ] as const) expect((await dev(method, path, method === 'POST' ? {} : undefined)).status).toBe(404)
+    await online(DOCTOR)
+  })
+})
+
+describe('seed', () => {
+  it('starts from seeded groups and messages, counted unread for their receivers, with times that keep increasing', () => {
+    const hub = new Hub({
+      seed: {
+        accounts: [{ account: 'd', token: 't' }, { account: 'p', token: 't' }],
+        teams: [{ teamId: '500000', owner: 'd', members: ['p'] }],
+        msgs: [
+          { from: 'p', scene: 'team', to: '500000', type: 'text', text: '医生好', time: 5000 },
+          { from: 'p', scene: 'team', to: '500000', type: 'text', text: '在吗', time: 5000 },
+        ],
+      },
+      now: () => 1000,
+    })
+    expect(hub.historyOf('team', '500000').map((m) => m.time)).toEqual([5000, 5001])
+    expect(hub.unreadFor('d')).toBe(2)
+    expect(hub.unreadFor('p')).toBe(0)
+    expect(Number(hub.createTeamFor('d', ['p']).team.teamId)).toBeGreaterThan(500000)
+    expect(hub.sendAs({ from: 'd', scene: 'p2p', to: 'p', type: 'text', text: 'x' }).time).toBeGreaterThan(5001)
+  })
+})

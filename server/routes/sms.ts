@@ -1,0 +1,35 @@
+// SMS codes for sign-in, phone binding, registration and bank-card binding. The stand-in has no
+// SMS gateway: it prints the message it would have sent on the server's console, which plays the
+// doctor's phone. That line is the only place a code ever appears.
+import type { FastifyInstance } from 'fastify'
+import { fail, ok } from '../envelope.ts'
+import { route } from '../route.ts'
+
+/** 11 digits, the first 1, the second 3 to 9: the one phone rule of the platform. */
+export const PHONE = /^1[3-9]\d{9}$/
+
+/** `codeType`: 2 sign-in, 0 phone binding and registration, 4 bank-card binding. */
+export const SMS_CODE_TYPES = new Set(['0', '2', '4'])
+export const SIGN_IN_CODE = '2'
+export const PHONE_CODE = '0'
+
+export function maskPhone(phone: string): string {
+  return `${phone.slice(0, 3)}****${phone.slice(-4)}`
+}
+
+function deliver(phone: string, code: string): void {
+  console.log(`SMS to ${maskPhone(phone)}: code ${code}`)
+}
+
+export function smsRoutes(app: FastifyInstance): void {
+  const { state } = app.standin
+
+  route(app, '/Api/public/sms', ({ body }) => {
+    const phone = String(body.phone).trim()
+    const codeType = String(body.codeType)
+    if (!PHONE.test(phone)) return fail('手机号码有误，请重填')
+    if (!SMS_CODE_TYPES.has(codeType)) return fail('验证码类型有误')
+    deliver(phone, state.issueSmsCode(phone, codeType))
+    return ok(null, '验证码已发送')
+  }, { required: ['phone', 'codeType'] })
+}

@@ -1,0 +1,47 @@
+// Shared by the route specs: a fresh server on the real seed, and calls made as the app makes them.
+import type { FastifyInstance } from 'fastify'
+import { expect } from 'vitest'
+import { buildServer } from '../app.ts'
+
+export const PHONE = '13800000001'
+export const PASSWORD = '123456'
+
+export async function startServer(): Promise<FastifyInstance> {
+  const app = await buildServer({ settings: { seedPassword: PASSWORD, devRoutes: true } })
+  await app.ready()
+  return app
+}
+
+export interface Reply {
+  code: number
+  msg: string
+  data?: any // eslint-disable-line @typescript-eslint/no-explicit-any -- each spec reads its own reply
+}
+
+/** A form-encoded POST, with the header `token` when one is given. */
+export async function call(app: FastifyInstance, path: string, fields: Record<string, string> = {}, token?: string): Promise<Reply> {
+  const res = await app.inject({
+    method: 'POST',
+    url: path,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token === undefined ? {} : { token }) },
+    payload: new URLSearchParams(fields).toString(),
+  })
+  expect(res.statusCode).toBe(200)
+  return res.json() as Reply
+}
+
+export async function signIn(app: FastifyInstance, mobile = PHONE): Promise<string> {
+  const reply = await call(app, '/Api/login', { mobile, password: PASSWORD, loginType: '0', code: '', clientType: '1' })
+  expect(reply.code).toBe(0)
+  return reply.data.token as string
+}
+
+/** Asks for a code the way the app does and reads it off the console line the stand-in prints. */
+export async function smsCode(app: FastifyInstance, phone: string, codeType: string, log: { mock: { calls: unknown[][] } }): Promise<string> {
+  const before = log.mock.calls.length
+  expect((await call(app, '/Api/public/sms', { phone, codeType })).code).toBe(0)
+  const line = String(log.mock.calls.slice(before).at(-1)?.[0] ?? '')
+  const code = /: code (\d{6})$/.exec(line)?.[1]
+  expect(code, line).toBeDefined()
+  return code as string
+}

@@ -1,0 +1,208 @@
+// The app's road to the IM service: it creates the doctor's client, makes consultation groups,
+// loads a conversation's history and sends messages. Every message sent, received or loaded
+// passes through `mergeIntoStore` into the store's one list, which the chat pages watch.
+import { getInstance as clientFor, imAppKey, mergeMsgs, type ImClient, type ImError } from '@/platform/im'
+import { navigateBack } from '@/platform/runtime'
+import { hideLoading, showModal, showToast } from '@/platform/ui'
+import { store } from '@/store'
+import { is, num } from '@/common/num'
+import type { ChatCardContent, ImMessage, Msg, Scene, Session, TeamCreationResult } from '@/types/im'
+
+/** From a card's successful send to its success dialog. */
+export const CARD_DIALOG_DELAY_MS = 2000
+
+// Counts and codes only: messages carry what patients typed, and the login carries the token.
+function log(event: string, detail?: string | number): void {
+  console.info('[im]', event, ...(detail === undefined ? [] : [detail]))
+}
+
+function why(error: ImError | null): string | undefined {
+  return error?.message
+}
+
+function client(op: string): ImClient | null {
+  const nim = store.state.nim.nim
+  if (!nim) log(`${op}: no IM client yet`)
+  return nim
+}
+
+/** A custom message's content as the card it holds; content that is no JSON record stays the text it came as. */
+export function withCard(msg: Msg | ImMessage): ImMessage {
+  if (msg.type !== 'custom' || typeof msg.content !== 'string') return msg as ImMessage
+  try {
+    const card: unknown = JSON.parse(msg.content)
+    if (typeof card === 'object' && card !== null && !Array.isArray(card)) return { ...msg, content: card as ChatCardContent }
+  } catch {
+    /* not JSON: kept as text */
+  }
+  return msg as ImMessage
+}
+
+/** The one merge step: into the store's list, newest last, each message once. */
+export function mergeIntoStore(msgs: ImMessage | readonly ImMessage[]): void {
+  const batch: readonly ImMessage[] = Array.isArray(msgs) ? msgs : [msgs as ImMessage]
+  // Messages already in the list got their seconds when they were merged.
+  for (const m of batch) {
+    const dur = m.type === 'audio' ? num(m.file?.dur) : NaN
+    if (Number.isFinite(dur)) m.file!.dur_s = Math.ceil(dur / 1000)
+  }
+  store.dispatch('msg/setMsg', { msg: mergeMsgs(store.state.msg.msg, batch) })
+}
+
+export interface ImAccount {
+  account: string
+  token: string
+}
+
+/** Creates (or takes up again) the doctor's client and puts it into the store. */
+export function getInstance(opts: ImAccount, onUpdateSession?: (session: Session) => void): void {
+  const nim = clientFor({
+    appKey: imAppKey(),
+    account: String(opts.account ?? ''),
+    token: String(opts.token ?? ''),
+    db: true,
+    onconnect: () => log('connected'),
+    ondisconnect: (info) => log('disconnected', info.code),
+    onerror: (error) => log('error', error.message),
+    onkicked: () => log('kicked'),
+    onteams: (teams) => log('teams', teams.length),
+    onsynccreateteam: (team) => log('team created', team.teamId),
+    onsessions: (sessions) => log('sessions', sessions.length),
+    onupdatesession: onUpdateSession ?? ((session) => log('session updated', session.id)),
+    // They come into the list with the conversation's history.
+    onofflinemsgs: (msgs) => log('offline messages', msgs.length),
+    onmsg: (msg) => mergeIntoStore(withCard(msg)),
+  })
+  store.dispatch('nim/setNim', { nim })
+}
+
+/** Makes a consultation group of `accounts`; `callback` hears of it only when it was made. */
+export function createTeam(accounts: string[], callback: (result: TeamCreationResult) => void): void {
+  client('createTeam')?.createTeam({
+    type: 'normal',
+    name: '普通群',
+    avatar: 'avatar',
+    accounts,
+    level: 50,
+    ps: '我建了一个普通群',
+    scene: 'p2p',
+    done: (error, result) => {
+      if (error || !result) log('createTeam failed', why(error))
+      else callback(result)
+    },
+  })
+}
+
+export interface Conversation {
+  scene: Scene
+  to: string
+}
+
+export function getHistoryMsgs(o: Conversation): void {
+  client('history')?.getHistoryMsgs({
+    scene: o.scene,
+    to: o.to,
+    done: (error, obj) => {
+      if (error || !obj) log('history failed', why(error))
+      else mergeIntoStore(obj.msgs.map(withCard))
+    },
+  })
+}
+
+export interface SendMsgArgs extends Conversation {
+  type: string
+  text?: string
+  /** The card of a custom message. */
+  content?: ChatCardContent
+  needMsgReceipt?: boolean
+}
+
+function cardFailed(): void {
+  hideLoading()
+  showToast({ title: '发送失败', icon: 'none', position: 'top' })
+}
+
+function cardSent(card: ChatCardContent | undefined): void {
+  const sendType = card?.sendType
+  // Follow-up cards come from the server's side; nothing follows them here.
+  if (is(sendType, 4)) return
+  setTimeout(() => {
+    hideLoading()
+    void showModal({ title: '提示', content: '发送消息成功', showCancel: false }).then(() => {
+      navigateBack(is(sendType, 3) ? 3 : 1)
+    })
+  }, CARD_DIALOG_DELAY_MS)
+}
+
+/** Sends a text ("text") or a card ("custom"); any other type sends nothing. */
+export function onSendMsg(o: SendMsgArgs): void {
+  const needMsgReceipt = o.needMsgReceipt ?? false
+  if (o.type === 'text') {
+    client('send')?.sendText({
+      scene: o.scene, to: o.to, text: o.text ?? '', needMsgReceipt,
+      done: (error, msg) => {
+        if (error) log('text not sent', why(error))
+        mergeIntoStore(msg)
+      },
+    })
+  } else if (o.type === 'custom') {
+    const nim = client('send')
+    if (!nim) {
+      cardFailed()
+      return
+    }
+    nim.sendCustomMsg({
+      scene: o.scene, to: o.to, content: JSON.stringify(o.content ?? {}), needMsgReceipt,
+      done: (error, msg) => {
+        if (error) {
+          log('card not sent', why(error))
+          cardFailed()
+          return
+        }
+        mergeIntoStore(withCard(msg))
+        cardSent(o.content)
+      },
+    })
+  } else {
+    log('nothing sent for type', o.type)
+  }
+}
+
+export interface TipArgs extends Conversation {
+  tip: string
+  /** Passed by some callers; a tip is a tip. */
+  type?: string
+}
+
+export function sendTipMsg(o: TipArgs): void {
+  client('tip')?.sendTipMsg({
+    scene: o.scene, to: o.to, tip: o.tip,
+    done: (error, msg) => {
+      if (error) log('tip not sent', why(error))
+      mergeIntoStore(msg)
+    },
+  })
+}
+
+export interface FileArgs extends Conversation {
+  type: 'image' | 'audio'
+  /** A local file: an object URL or any address the page can fetch. */
+  filePath?: string
+  /** The file itself, in place of `filePath`. */
+  file?: Blob
+  /** Voice: the recording's duration in milliseconds. */
+  dur?: number
+}
+
+export function sendFile(o: FileArgs): void {
+  client('file')?.sendFile({
+    scene: o.scene, to: o.to, type: o.type, filePath: o.filePath, file: o.file, dur: o.dur,
+    uploaddone: (error) => log(error ? 'upload failed' : 'uploaded', why(error)),
+    done: (error, msg) => {
+      if (error) log('file not sent', why(error))
+      mergeIntoStore(msg)
+    },
+  })
+}
+
+export default { getInstance, createTeam, getHistoryMsgs, onSendMsg, sendTipMsg, sendFile, mergeIntoStore }

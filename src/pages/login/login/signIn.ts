@@ -1,0 +1,86 @@
+// What a successful sign-in leaves behind, and where it sends the doctor next. Phone binding
+// stores the same state from its own reply.
+import { navigateTo, switchTab } from '@/platform/runtime'
+import { setStorageSync } from '@/platform/storage'
+import type { WechatAuth, WechatUser } from '@/platform/wechat'
+import type { ApiReply } from '@/types/api'
+import type { DoctorRecord, SignInReply } from '@/types/doctor'
+import { num } from '@/common/num'
+
+export const PHONE_BINDING_PAGE = '/pages/login/login_phone/index'
+export const PROFILE_PAGE = '/pages/login/register_perfect/index'
+export const HOME_TAB = '/pages/home/home/index'
+
+/** The one rule for a phone number typed by the doctor: 11 digits, the first 1, the second 3 to 9. */
+export function isPhoneNumber(text: string): boolean {
+  return /^1[3-9]\d{9}$/.test(text)
+}
+
+/** Empty text, or absent. */
+export function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === ''
+}
+
+/** The sign-in record of a code-0 reply, or null when the reply is not one that signs in. */
+export function signedIn(reply: ApiReply<unknown>): SignInReply | null {
+  if (num(reply.code) !== 0) return null
+  const data = reply.data as Partial<SignInReply> | null | undefined
+  if (!data || typeof data !== 'object') return null
+  if (typeof data.token !== 'string' || data.token === '') return null
+  if (!data.user || typeof data.user !== 'object') return null
+  return data as SignInReply
+}
+
+/** The sign-in keys every other page reads. */
+export function storeSignIn(data: SignInReply): void {
+  setStorageSync('token', data.token)
+  setStorageSync('token_time', data.expire ?? '')
+  setStorageSync('doc_userinfo', data.user)
+  setStorageSync('d_neteaseCloudCommunicationId', data.user.d_neteaseCloudCommunicationId ?? '')
+  setStorageSync('d_neteaseCloudCommunicationToken', data.user.d_neteaseCloudCommunicationToken ?? '')
+}
+
+export type NextStep = 'bindPhone' | 'home' | 'completeProfile'
+
+/** First match wins: no phone, then a complete profile, then everything else. */
+export function nextStep(user: DoctorRecord): NextStep {
+  if (isBlank(user.d_phone)) return 'bindPhone'
+  if (!isBlank(user.d_name) && !isBlank(user.d_idcard)) return 'home'
+  return 'completeProfile'
+}
+
+/** Opens the page the signed-in doctor's record calls for, over the sign-in page. */
+export function routeAfterSignIn(user: DoctorRecord): void {
+  switch (nextStep(user)) {
+    case 'bindPhone':
+      setStorageSync('bangding_phone', 1)
+      navigateTo(PHONE_BINDING_PAGE)
+      break
+    case 'home':
+      switchTab(HOME_TAB)
+      break
+    case 'completeProfile':
+      // Profile completion fills its form from this record and then empties it.
+      setStorageSync('hasUser', user)
+      navigateTo(PROFILE_PAGE)
+      break
+  }
+}
+
+/** The record `wxDoctorLogin` expects, from the platform's WeChat authorisation and user. */
+export function wechatSignInRecord(auth: WechatAuth, user: WechatUser): Record<string, unknown> {
+  return {
+    openid: user.openId,
+    nickname: user.nickname,
+    sex: user.gender,
+    language: user.language ?? '',
+    province: user.province,
+    city: user.city,
+    country: user.country,
+    headimgurl: user.avatarUrl,
+    unionid: user.unionId,
+    access_token: auth.accessToken,
+    refresh_token: auth.refreshToken,
+    privilege: '',
+  }
+}

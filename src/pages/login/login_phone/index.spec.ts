@@ -1,0 +1,171 @@
+import { describe, expect, it, vi } from 'vitest'
+import { fireEvent, screen } from '@testing-library/vue'
+import { answer, sent, sentTo } from '@/test/server'
+import { settle, shownToasts, startApp, topPath, until } from '@/test/app'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/runtime'
+
+const BINDING = '/pages/login/login_phone/index'
+const BIND_API = '/Api/doctor/bindPhone'
+const SMS_API = '/Api/public/sms'
+const OLD_DOCTOR = { d_id: 7, d_name: '', d_phone: '', d_idcard: '', d_neteaseCloudCommunicationId: 'im-old', d_neteaseCloudCommunicationToken: 'imtok-old' }
+const SIGNED_IN = { xieyi_doc: 1, rld_animationfinish_rld: 1, token: 'tk-old', token_time: 1, doc_userinfo: OLD_DOCTOR }
+const NEW_DOCTOR = { ...OLD_DOCTOR, d_phone: '13800000009', d_neteaseCloudCommunicationId: 'im-new', d_neteaseCloudCommunicationToken: 'imtok-new' }
+const bound = (status: unknown) => ({ code: 0, msg: '绑定成功', data: { token: 'tk-new', expire: 1893456000, user: NEW_DOCTOR, status } })
+
+const stored = (key: string): unknown => {
+  const text = localStorage.getItem(key)
+  return text === null ? undefined : JSON.parse(text)
+}
+const stack = () => getCurrentPages().map((p) => p.route.path)
+const toasts = () => shownToasts().map((t) => `${t.position}:${t.text}`)
+const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+
+async function open() {
+  await startApp({ storage: SIGNED_IN, at: BINDING })
+  await until(() => expect(screen.getByRole('button', { name: '确认绑定' })).toBeTruthy(), 5000)
+}
+async function tap(name: string) {
+  await fireEvent.click(screen.getByRole('button', { name }))
+  await settle()
+}
+async function fill(phone: string, code: string) {
+  await fireEvent.update(screen.getByPlaceholderText('请输入手机号'), phone)
+  await fireEvent.update(screen.getByPlaceholderText('请输入验证码'), code)
+}
+
+describe('code button', () => {
+  it('asks for a phone first and sends nothing', async () => {
+    await open()
+    await tap('获取验证码')
+    expect(toasts()).toEqual(['top:请输入手机号'])
+    expect(sent).toHaveLength(0)
+  })
+
+  it('sends any phone text once with code type 0 and counts down, whatever the reply', async () => {
+    fakeTimers()
+    answer(SMS_API, { code: 500, msg: '发送失败' })
+    await open()
+    await fill('123', '')
+    await tap('获取验证码')
+    await tap('获取验证码')
+    await until(() => expect(sentTo(SMS_API)).toHaveLength(1))
+    expect(sentTo(SMS_API)[0]!.form).toEqual({ phone: '123', codeType: '0' })
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(screen.getByRole('button', { name: '重新获取(59s)' })).toBeTruthy()
+    expect(toasts()).toEqual([])
+    vi.advanceTimersByTime(59000)
+    await settle()
+    expect(screen.getByRole('button', { name: '发送验证码' })).toBeTruthy()
+  })
+})
+
+describe('binding', () => {
+  it('sends at once, unchecked, as a signed-in call', async () => {
+    answer(BIND_API, { code: 500, msg: '验证码错误' })
+    await open()
+    await tap('确认绑定')
+    await until(() => expect(sentTo(BIND_API)).toHaveLength(1))
+    const [req] = sentTo(BIND_API)
+    expect(req!.headers.token).toBe('tk-old')
+    expect(req!.form).toEqual({ phone: '', code: '' })
+  })
+
+  it('replaces the whole sign-in state, shows the reply, and opens the home tab 1000 ms later for status 1', async () => {
+    fakeTimers()
+    answer(BIND_API, bound(1))
+    await open()
+    await fill('13800000009', '8888')
+    await tap('确认绑定')
+    await until(() => expect(stored('token')).toBe('tk-new'))
+    expect(sentTo(BIND_API)[0]!.form).toEqual({ phone: '13800000009', code: '8888' })
+    expect(stored('token_time')).toBe(1893456000)
+    expect(stored('doc_userinfo')).toEqual(NEW_DOCTOR)
+    expect(stored('userinfo_phone')).toBe('13800000009')
+    expect(stored('d_neteaseCloudCommunicationId')).toBe('im-new')
+    expect(stored('d_neteaseCloudCommunicationToken')).toBe('imtok-new')
+    expect(stored('ltl_perfect_type')).toBe(1)
+    expect(stored('hasUser')).toBeUndefined()
+    expect(toasts()).toEqual(['top:绑定成功'])
+
+    vi.advanceTimersByTime(999)
+    await settle()
+    expect(topPath()).toBe(BINDING)
+    vi.advanceTimersByTime(1)
+    await settle()
+    expect(stack()).toEqual(['/pages/home/home/index'])
+  })
+
+  it.each([
+    ['0', 0],
+    ['absent', undefined],
+    ['the text "1"', '1'],
+  ])('status %s opens profile completion over this page', async (_, status) => {
+    fakeTimers()
+    answer(BIND_API, bound(status))
+    await open()
+    await fill('13800000009', '8888')
+    await tap('确认绑定')
+    await until(() => expect(stored('ltl_perfect_type')).toBe(1))
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(stack()).toEqual([BINDING, '/pages/login/register_perfect/index'])
+    navigateBack()
+    await settle()
+    expect(topPath()).toBe(BINDING)
+  })
+
+  it('a refusal changes nothing; its message is shown once, by the request layer', async () => {
+    fakeTimers()
+    answer(BIND_API, { code: 500, msg: '验证码错误' })
+    await open()
+    await fill('13800000009', '1')
+    await tap('确认绑定')
+    await until(() => expect(toasts()).toEqual(['top:验证码错误']))
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(topPath()).toBe(BINDING)
+    expect(stored('token')).toBe('tk-old')
+    expect(stored('doc_userinfo')).toEqual(OLD_DOCTOR)
+    expect(stored('ltl_perfect_type')).toBeUndefined()
+
+    // The doctor may try again at once.
+    await tap('确认绑定')
+    await until(() => expect(sentTo(BIND_API)).toHaveLength(2))
+  })
+
+  it('a second tap while the first is answered sends nothing and opens the next page once', async () => {
+    fakeTimers()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    answer(BIND_API, async () => {
+      await held
+      return bound(0)
+    })
+    await open()
+    await fill('13800000009', '8888')
+    await tap('确认绑定')
+    await tap('确认绑定')
+    release()
+    await until(() => expect(stored('ltl_perfect_type')).toBe(1))
+    await tap('确认绑定')
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(sentTo(BIND_API)).toHaveLength(1)
+    expect(stack()).toEqual([BINDING, '/pages/login/register_perfect/index'])
+  })
+
+  it('opens nothing when the page was left before the 1000 ms passed', async () => {
+    fakeTimers()
+    answer(BIND_API, bound(1))
+    await startApp({ storage: SIGNED_IN })
+    navigateTo(BINDING)
+    await until(() => expect(screen.getByRole('button', { name: '确认绑定' })).toBeTruthy(), 5000)
+    await tap('确认绑定')
+    await until(() => expect(stored('ltl_perfect_type')).toBe(1))
+    navigateBack()
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(stack()).toEqual(['/pages/login/login/index'])
+  })
+})
