@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
-import { DOCTOR_IM, signInFresh } from './flows.ts'
+import { signInFresh } from './flows.ts'
 
 const phone = usePhone()
-const PATIENT_IM = 'patient_2001'
+// patient 2002's consultation with the seed doctor runs in group 100001
+const PATIENT_IM = 'patient_2002'
+const GROUP = '100001'
 
 describe('sign-in road', () => {
   it('a fresh install goes through the guide, the consent and a password sign-in to the home tab', async () => {
@@ -21,7 +23,7 @@ describe('sign-in road', () => {
     const badge = page.getByTestId('tab-badge')
     await badge.waitFor()
     const before = Number(await badge.textContent())
-    await phone.dev('__dev/im/send', { scene: 'p2p', from: PATIENT_IM, to: DOCTOR_IM, type: 'text', text: '医生您好' })
+    await phone.dev('__dev/im/send', { scene: 'team', from: PATIENT_IM, to: GROUP, type: 'text', text: '医生您好' })
 
     await page.getByRole('tab', { name: '我的' }).click()
     await page.getByRole('tab', { name: '首页' }).click()

@@ -11,9 +11,13 @@ import { readSettings, type Settings } from './settings.ts'
 import { createState, loadSeed, type State } from './state.ts'
 import { createUploadStore, type UploadStore } from './uploads.ts'
 import { imHub } from './im/index.ts'
+import { chatRoutes } from './routes/chat.ts'
 import { devRoutes } from './routes/dev.ts'
 import { homeRoutes } from './routes/home.ts'
+import { noticeRoutes } from './routes/notices.ts'
+import { orderRoutes } from './routes/orders.ts'
 import { pictureRoutes } from './routes/pictures.ts'
+import { progressRoutes } from './routes/progress.ts'
 import { signInRoutes } from './routes/signin.ts'
 import { smsRoutes } from './routes/sms.ts'
 import { textRoutes } from './routes/texts.ts'
@@ -96,11 +100,16 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   textRoutes(app)
   userRoutes(app)
   homeRoutes(app)
+  orderRoutes(app)
+  progressRoutes(app)
+  noticeRoutes(app)
+  chatRoutes(app)
   uploadRoutes(app)
   pictureRoutes(app)
   // The IM hub (WebSocket "/im", "/im/upload" and its dev endpoints) registers here, beside the
-  // API, and hands its own reset to `app.standin.onReset`.
-  await imHub(app)
+  // API, and hands its own reset to `app.standin.onReset`. Its groups and history belong to the
+  // default seed's doctors and patients, so a server built from another seed folder starts it empty.
+  await imHub(app, opts.seedDir === undefined ? {} : { seed: { accounts: [] } })
   if (settings.devRoutes) devRoutes(app)
 
   await app.register(fastifyStatic, {

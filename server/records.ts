@@ -2,6 +2,7 @@
 // root ("img/doctor_head.png", "upload/…"); the whole URL is made when a reply goes out, since the
 // server's own address is known only from the request.
 import type { FastifyRequest } from 'fastify'
+import type { State } from './state.ts'
 
 export interface DoctorLabelRecord {
   dl_id: string
@@ -126,4 +127,327 @@ export interface AboutRecord {
 /** Makes every `<img src>` of a server text a whole URL, as a rich-text view needs it. */
 export function richTextForReply(html: string, origin: string): string {
   return html.replace(/(<img\b[^>]*?\bsrc=")([^"]*)"/gi, (_, head: string, src: string) => `${head}${publicUrl(origin, src)}"`)
+}
+
+/** A picture path list as whole URLs. */
+export function publicUrls(origin: string, paths: readonly string[]): string[] {
+  return paths.map((p) => publicUrl(origin, p))
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in the server's local time, as the platform writes its times. */
+export function timeText(ms: number): string {
+  const d = new Date(ms)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+/** A patient of the platform, with the IM account the patients' app signs in with. */
+export interface PatientRecord {
+  up_id: string
+  /** The patient's member (account) id. */
+  m_id: string
+  up_name: string
+  /** 0 male, 1 female. */
+  up_sex: number
+  up_age: number
+  up_province: string
+  up_city: string
+  up_area: string
+  up_contact: string
+  /** A picture path; empty for none. */
+  up_headurl: string
+  m_wyid: string
+}
+
+/** How a doctor keeps a patient: the patient group, the doctor's note and the patient's agent. */
+export interface DoctorPatientLink {
+  d_id: string
+  up_id: string
+  /** The doctor's patient group; empty for none. */
+  dg_id: string
+  /** The doctor's note on the patient; empty for none. */
+  an_id: string
+  /** The `da_id` of the member of the doctor's team who looks after the patient; empty for none. */
+  da_id: string
+}
+
+/** One of a doctor's patient groups. */
+export interface PatientGroupRecord {
+  dg_id: string
+  d_id: string
+  dg_name: string
+  dg_createTime: string
+}
+
+/** One member of a doctor's team; `da_type` 0 is the doctor's agent. */
+export interface DoctorAgentRecord {
+  da_id: string
+  da_agent_id: string
+  da_type: number
+  da_name: string
+  da_phone: string
+  /** A picture path. */
+  da_headurl: string
+  wyid: string
+}
+
+export interface CaseAddition {
+  ai_content: string
+  /** A picture path; empty for none. */
+  ai_url: string
+}
+
+/** The case card a patient filled in for one order; the patient's own fields join it in replies. */
+export interface CaseCard {
+  upc_id: string
+  up_id: string
+  udl_name: string
+  upc_operation: string
+  upc_trauma: string
+  traumaPic: string[]
+  upc_dict_data_chronicIllness: string
+  upc_complaint: string
+  complaintPic: string[]
+  /** 0 a text-and-picture consultation; any other value carries appointment wishes. */
+  upc_type: number
+  upc_reserveStratTime: string
+  upc_timeSlot: string
+  upc_consultationLocation: string
+  addList: CaseAddition[]
+}
+
+/** A patient's report after a visit, as the patient filled it in. */
+export interface PostVisitReport {
+  udr_id: string
+  d_id: string
+  up_id: string
+  udr_name: string
+  /** 0 male, any other value female. */
+  udr_sex: number
+  udr_age: number
+  udr_diseaseName: string
+  udr_createTime: string
+  udr_seeType: string
+  udr_hospitalized: string
+  udr_sys_dict_data_prescribed: string
+  udr_sys_dict_data_proposal: string
+  /** Picture paths. */
+  list: string[]
+}
+
+/** `a_status`: 1 awaiting, 2 rejected, 3 completed, 4 refund, 5 change or confirmation pending, 6 consultation under way, 7 appointment under way, 8 cancelled. */
+export type OrderStatusCode = '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8'
+
+/** One order of a patient with a doctor. The patient's fields and the conversation's join it in replies. */
+export interface OrderEntry {
+  a_id: string
+  d_id: string
+  up_id: string
+  upc_id: string
+  /** 0 text-and-picture consultation, 1 in-person visit, 2 operation, 3 hospital stay. */
+  a_type: number
+  a_status: OrderStatusCode
+  /** Status 4: 0 refunding, 1 refunded, 2 refund failed. */
+  uab_status?: number
+  /** Status 5: "0" while a change the patient asked for waits for the doctor, "1" while the order waits for confirmation. */
+  a_changeStatus?: string
+  /** Why the doctor rejected the order. */
+  uab_reason?: string
+  a_number: string
+  upc_remark: string
+  a_createTime: string
+  /** When the doctor accepted the order; empty before. */
+  a_receiveTime: string
+  a_money: string
+  a_amount: string
+  pay_amount: string
+  profit: string
+  /** 1 once the patient has evaluated the order. */
+  hasEvaluation: number
+}
+
+/** The conversation of an accepted consultation, in the IM group the doctor's app created. */
+export interface ConsultationEntry {
+  o_id: string
+  a_id: string
+  d_id: string
+  up_id: string
+  o_groupId: string
+  o_groupName: string
+  o_createTime: string
+  o_isEnd: boolean
+  /** Empty until the paid consultation ends. */
+  a_endTime: string
+  giveSurplus: number
+  giveTotal: number
+  /** 1 while the conversation is open, 0 once it is closed. */
+  banned: 0 | 1
+  /** The post-visit report; empty for none. */
+  udr_id: string
+  /** As registered: the accounts put into the group, its creator and owner. */
+  members: string[]
+  creater: string
+  owner: string
+}
+
+/** One of a doctor's common phrases. */
+export interface DailyWord {
+  dw_id: string
+  dw_content: string
+}
+
+// ---- replies of orders and consultations ------------------------------------------------------
+
+const STATUS_WORDS: Partial<Record<OrderStatusCode, string>> = { 1: '待接诊', 2: '已拒绝', 3: '已完成', 6: '问诊中', 7: '预约中' }
+
+/** The word the app shows for an order's status; a cancelled order (8) has none. */
+export function statusWord(o: OrderEntry): string {
+  if (o.a_status === '4') return o.uab_status === 0 ? '退款中' : o.uab_status === 1 ? '已退款' : '退款失败'
+  if (o.a_status === '5') return o.a_changeStatus === '0' ? '申请变更' : '待确认'
+  return STATUS_WORDS[o.a_status] ?? ''
+}
+
+/** One consultation conversation as the messages tab lists it and `getChatOrderDetail` answers it. */
+export interface ConsultationSessionRecord {
+  o_id: string
+  o_groupId: string
+  o_groupName: string
+  o_isEnd: boolean
+  o_createTime: string
+  /** The order's status word, shown as sent. */
+  a_status: string
+  a_endTime: string
+  /** The patient's picture. */
+  d_headurl: string
+  unread: number
+  giveSurplus: number
+  giveTotal: number
+  banned: 0 | 1
+  /** 0 when there is no post-visit report. */
+  udr_id: string | 0
+  upc_id: string
+  a_id: string
+  up_id: string
+}
+
+/** The fields a consultation's conversation adds to its order. */
+type ConversationFields = Pick<ConsultationSessionRecord, 'o_id' | 'o_groupId' | 'o_groupName' | 'o_isEnd' | 'o_createTime' | 'a_endTime' | 'giveSurplus' | 'giveTotal' | 'banned' | 'udr_id'>
+
+/** An order as `getInterrogationInfo` answers it; once its conversation is registered it carries the conversation's fields. */
+export type OrderRecord = Omit<OrderEntry, 'd_id' | 'a_receiveTime'> & {
+  up_name: string
+  udl_name: string
+  /** The patient's IM account: the first member of the consultation group. */
+  m_wyid: string
+  /** The account the order's acceptance tip goes to: the patient's. */
+  wyid: string
+  d_name: string
+  h_name: string
+  hd_name: string
+} & Partial<ConversationFields>
+
+export function consultationOfOrder(state: State, a_id: string): ConsultationEntry | undefined {
+  for (const c of state.consultations.values()) if (c.a_id === a_id) return c
+  return undefined
+}
+
+/** The doctor's consultation held in an IM group. */
+export function consultationOfGroup(state: State, doctorId: string, groupId: string): ConsultationEntry | undefined {
+  for (const c of state.consultations.values()) if (c.d_id === doctorId && c.o_groupId === groupId) return c
+  return undefined
+}
+
+function conversationFields(c: ConsultationEntry): ConversationFields {
+  return {
+    o_id: c.o_id,
+    o_groupId: c.o_groupId,
+    o_groupName: c.o_groupName,
+    o_isEnd: c.o_isEnd,
+    o_createTime: c.o_createTime,
+    a_endTime: c.a_endTime,
+    giveSurplus: c.giveSurplus,
+    giveTotal: c.giveTotal,
+    banned: c.banned,
+    udr_id: c.udr_id === '' ? 0 : c.udr_id,
+  }
+}
+
+export function orderForReply(state: State, o: OrderEntry): OrderRecord {
+  const { d_id, a_receiveTime: _received, ...fields } = structuredClone(o)
+  const patient = state.patients.get(o.up_id)
+  const doctor = state.doctors.get(d_id)
+  const c = consultationOfOrder(state, o.a_id)
+  return {
+    ...fields,
+    up_name: patient?.up_name ?? '',
+    udl_name: state.caseCards.get(o.upc_id)?.udl_name ?? '',
+    m_wyid: patient?.m_wyid ?? '',
+    wyid: patient?.m_wyid ?? '',
+    d_name: doctor?.d_name ?? '',
+    h_name: doctor?.h_name ?? '',
+    hd_name: doctor?.hd_name ?? '',
+    ...(c ? conversationFields(c) : {}),
+  }
+}
+
+export function sessionForReply(state: State, c: ConsultationEntry, unread: number, origin: string): ConsultationSessionRecord {
+  const order = state.orders.get(c.a_id)
+  return {
+    ...conversationFields(c),
+    a_status: order ? statusWord(order) : '',
+    d_headurl: publicUrl(origin, state.patients.get(c.up_id)?.up_headurl ?? ''),
+    unread,
+    upc_id: order?.upc_id ?? '',
+    a_id: c.a_id,
+    up_id: c.up_id,
+  }
+}
+
+/** The case card as `getUserPatientCaseInfo` answers it: the card with the patient's own fields. */
+export type CaseCardRecord = Omit<CaseCard, 'up_id'> &
+  Pick<PatientRecord, 'up_id' | 'up_name' | 'up_sex' | 'up_age' | 'up_province' | 'up_city' | 'up_area'>
+
+export function caseCardForReply(state: State, card: CaseCard, origin: string): CaseCardRecord {
+  const p = state.patients.get(card.up_id)
+  const out = structuredClone(card)
+  return {
+    ...out,
+    up_name: p?.up_name ?? '',
+    up_sex: p?.up_sex ?? 0,
+    up_age: p?.up_age ?? 0,
+    up_province: p?.up_province ?? '',
+    up_city: p?.up_city ?? '',
+    up_area: p?.up_area ?? '',
+    traumaPic: publicUrls(origin, card.traumaPic),
+    complaintPic: publicUrls(origin, card.complaintPic),
+    addList: card.addList.map((a) => ({ ai_content: a.ai_content, ai_url: publicUrl(origin, a.ai_url) })),
+  }
+}
+
+// ---- notices and paged lists ------------------------------------------------------------------
+
+/** Rows in one page of a paged list; the app asks for pages by number alone. */
+export const PAGE_SIZE = 10
+
+/** A page number as the app sends it: a whole number from 1. */
+export function pageNumber(curr: unknown): number | undefined {
+  const text = String(curr)
+  return /^[1-9]\d{0,5}$/.test(text) ? Number(text) : undefined
+}
+
+/** Page `curr` (from 1) of a list; past the end it is empty. */
+export function pageOf<T>(list: readonly T[], curr: number): T[] {
+  return list.slice((curr - 1) * PAGE_SIZE, curr * PAGE_SIZE)
+}
+
+export type NoticeReply = Omit<NoticeRecord, 'd_id'>
+
+/**
+ * A notice as the notice lists send it. An order notice carries its order's status as it is now,
+ * since the app opens the page that status calls for and the order may have moved on since.
+ */
+export function noticeForReply(state: State, n: NoticeRecord): NoticeReply {
+  const { d_id: _doctor, ...fields } = structuredClone(n)
+  const order = n.a_id === undefined ? undefined : state.orders.get(n.a_id)
+  return order ? { ...fields, a_status: order.a_status } : fields
 }

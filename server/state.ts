@@ -4,7 +4,10 @@ import { randomBytes, randomInt } from 'node:crypto'
 import { readdir, readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import type { AboutRecord, AgentRecord, DoctorMoneySummary, DoctorRecord, GuidePage, NoticeRecord, UnreadCounters } from './records.ts'
+import type {
+  AboutRecord, AgentRecord, CaseCard, ConsultationEntry, DailyWord, DoctorAgentRecord, DoctorMoneySummary, DoctorPatientLink, DoctorRecord,
+  GuidePage, NoticeRecord, OrderEntry, PatientGroupRecord, PatientRecord, PostVisitReport, UnreadCounters,
+} from './records.ts'
 
 export interface Seed {
   doctors: DoctorRecord[]
@@ -28,6 +31,17 @@ export interface Seed {
   texts: Record<string, string>
   /** Client type → what its about page shows. */
   about: Record<string, AboutRecord>
+  patients: PatientRecord[]
+  patientLinks: DoctorPatientLink[]
+  patientGroups: PatientGroupRecord[]
+  /** Doctor id → the members of the doctor's team, in the order the team lists them. */
+  team: Record<string, DoctorAgentRecord[]>
+  caseCards: CaseCard[]
+  reports: PostVisitReport[]
+  orders: OrderEntry[]
+  consultations: ConsultationEntry[]
+  /** Doctor id → the doctor's common phrases. */
+  dailyWords: Record<string, DailyWord[]>
 }
 
 /** What one seed module holds; the modules of the seed folder are joined into one `Seed`. */
@@ -60,12 +74,24 @@ export interface State {
   guides: Map<string, GuidePage[]>
   texts: Map<string, string>
   about: Map<string, AboutRecord>
+  patients: Map<string, PatientRecord>
+  patientLinks: DoctorPatientLink[]
+  patientGroups: Map<string, PatientGroupRecord>
+  team: Map<string, DoctorAgentRecord[]>
+  caseCards: Map<string, CaseCard>
+  reports: Map<string, PostVisitReport>
+  orders: Map<string, OrderEntry>
+  /** `o_id` → conversation. */
+  consultations: Map<string, ConsultationEntry>
+  dailyWords: Map<string, DailyWord[]>
   /** Sign-in token → session. */
   sessions: Map<string, Session>
   /** Phone + code type → the last code sent. */
   smsCodes: Map<string, SmsCode>
   /** Doctor id → the phone's push client id. */
   pushClients: Map<string, string>
+  /** `a_id` → when the doctor agreed to the change the patient asked for. */
+  changesAgreed: Map<string, string>
   /** Puts every collection back to the seed and ends every session. */
   reset(): void
   signIn(doctorId: string): { token: string; expire: number }
@@ -93,7 +119,10 @@ function refill<T>(target: Map<string, T>, from: Map<string, T>): void {
 }
 
 export function emptySeed(): Seed {
-  return { doctors: [], passwords: {}, accounts: {}, wechat: {}, money: {}, counters: {}, notices: [], agents: [], agentOf: {}, guides: {}, texts: {}, about: {} }
+  return {
+    doctors: [], passwords: {}, accounts: {}, wechat: {}, money: {}, counters: {}, notices: [], agents: [], agentOf: {}, guides: {}, texts: {}, about: {},
+    patients: [], patientLinks: [], patientGroups: [], team: {}, caseCards: [], reports: [], orders: [], consultations: [], dailyWords: {},
+  }
 }
 
 // Read through Date at each call, so that a test's fake clock reaches sessions and codes alike.
@@ -111,9 +140,19 @@ export function createState(seed: Seed, now: () => number = () => Date.now()): S
     guides: new Map(),
     texts: new Map(),
     about: new Map(),
+    patients: new Map(),
+    patientLinks: [],
+    patientGroups: new Map(),
+    team: new Map(),
+    caseCards: new Map(),
+    reports: new Map(),
+    orders: new Map(),
+    consultations: new Map(),
+    dailyWords: new Map(),
     sessions: new Map(),
     smsCodes: new Map(),
     pushClients: new Map(),
+    changesAgreed: new Map(),
     reset() {
       // A copy, so that what the app changes never reaches the seed the next reset starts from.
       const fresh = structuredClone(seed)
@@ -129,9 +168,19 @@ export function createState(seed: Seed, now: () => number = () => Date.now()): S
       refill(state.guides, mapOf(fresh.guides))
       refill(state.texts, mapOf(fresh.texts))
       refill(state.about, mapOf(fresh.about))
+      refill(state.patients, new Map(fresh.patients.map((p) => [p.up_id, p])))
+      state.patientLinks.splice(0, state.patientLinks.length, ...fresh.patientLinks)
+      refill(state.patientGroups, new Map(fresh.patientGroups.map((g) => [g.dg_id, g])))
+      refill(state.team, mapOf(fresh.team))
+      refill(state.caseCards, new Map(fresh.caseCards.map((c) => [c.upc_id, c])))
+      refill(state.reports, new Map(fresh.reports.map((r) => [r.udr_id, r])))
+      refill(state.orders, new Map(fresh.orders.map((o) => [o.a_id, o])))
+      refill(state.consultations, new Map(fresh.consultations.map((c) => [c.o_id, c])))
+      refill(state.dailyWords, mapOf(fresh.dailyWords))
       state.sessions.clear()
       state.smsCodes.clear()
       state.pushClients.clear()
+      state.changesAgreed.clear()
     },
     signIn(doctorId) {
       const token = randomBytes(16).toString('hex')
@@ -179,7 +228,11 @@ function addPart(into: Seed, part: SeedPart): void {
   into.doctors.push(...(part.doctors ?? []))
   into.notices.push(...(part.notices ?? []))
   into.agents.push(...(part.agents ?? []))
-  for (const key of ['passwords', 'accounts', 'wechat', 'money', 'counters', 'agentOf', 'guides', 'texts', 'about'] as const) {
+  for (const key of ['patients', 'patientLinks', 'patientGroups', 'caseCards', 'reports', 'orders', 'consultations'] as const) {
+    const list: unknown[] = into[key]
+    list.push(...(part[key] ?? []))
+  }
+  for (const key of ['passwords', 'accounts', 'wechat', 'money', 'counters', 'agentOf', 'guides', 'texts', 'about', 'team', 'dailyWords'] as const) {
     Object.assign(into[key], part[key])
   }
 }

@@ -1,6 +1,7 @@
 // Draws the app's own flat pictures (SVG rendered by headless Chromium) and saves them as PNGs:
 // the tab icons under public/static/images/ and the server's pictures under server/pictures/.
-//   npx tsx tools/draw-pictures.ts
+//   npx tsx tools/draw-pictures.ts [part of a file name ...]
+// With names given, only the pictures whose paths contain one of them are drawn again.
 // Chromium is found through CHROMIUM_PATH, then on PATH.
 import { existsSync, mkdirSync } from 'node:fs'
 import { delimiter, dirname, join } from 'node:path'
@@ -56,6 +57,12 @@ const glyph = {
   team: (c: string) =>
     `<circle cx="18" cy="17" r="6" ${line(c)}/><path d="M6 38c0-7 5.5-11 12-11s12 4 12 11" ${line(c)}/>
      <path d="M30 11.5a6 6 0 0 1 0 11M34 27.5c4.5 1.2 8 4.8 8 10.5" ${line(c)}/>`,
+  bell: (c: string, inner: string) =>
+    `<path d="M24 7.5a2.5 2.5 0 0 1 2.5 2.5v1.3c5.7 1.2 9.5 6.1 9.5 12v7.2l3.6 4.6a1.3 1.3 0 0 1-1 2.1H9.4a1.3 1.3 0 0 1-1-2.1l3.6-4.6v-7.2c0-5.9 3.8-10.8 9.5-12V10A2.5 2.5 0 0 1 24 7.5Z" fill="${c}"/>
+     <path d="M19.5 40a4.5 4.5 0 0 0 9 0Z" fill="${c}"/><path d="M17 24a7 7 0 0 1 4-6.3" ${line(inner, 2.5)}/>`,
+  sheet: (c: string, inner: string) =>
+    `<rect x="11" y="7" width="26" height="34" rx="4" fill="${c}"/><rect x="18" y="4.5" width="12" height="6" rx="2" fill="${inner}" stroke="${c}" stroke-width="2"/>
+     <path d="M17.5 19h13M17.5 26h13M17.5 33h8" ${line(inner, 3)}/>`,
   scan: (c: string) =>
     `<path d="M8 17v-5a4 4 0 0 1 4-4h5M31 8h5a4 4 0 0 1 4 4v5M40 31v5a4 4 0 0 1-4 4h-5M17 40h-5a4 4 0 0 1-4-4v-5M14 24h20" ${line(c)}/>`,
 }
@@ -95,6 +102,10 @@ const pictures: Picture[] = [
       { file: `public/static/images/wd_${state}_icon@2x.png`, width: 48, height: 48, body: glyph.person(c, chosen) },
     ]
   }),
+
+  // Messages tab: the entries of system notices (a bell) and order notices (an order sheet).
+  { file: 'public/static/images/tz.png', width: 80, height: 80, body: `<circle cx="40" cy="40" r="40" fill="${TEAL}"/><g transform="translate(16 16)">${glyph.bell(WHITE, TEAL)}</g>` },
+  { file: 'public/static/images/dd.png', width: 80, height: 80, body: `<circle cx="40" cy="40" r="40" fill="${TEAL}"/><g transform="translate(16 16)">${glyph.sheet(WHITE, TEAL)}</g>` },
 
   // "No data": a blank sheet under a magnifier.
   {
@@ -199,7 +210,8 @@ const browser = await chromium.launch({
 })
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 })
-  for (const p of pictures) {
+  const only = process.argv.slice(2)
+  for (const p of only.length === 0 ? pictures : pictures.filter((x) => only.some((part) => x.file.includes(part)))) {
     const [vw, vh] = p.view ?? [p.width, p.height]
     await page.setViewportSize({ width: p.width, height: p.height })
     await page.setContent(

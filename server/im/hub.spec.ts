@@ -11,7 +11,8 @@ import type { ImApi } from './index.ts'
 type Frame = Record<string, unknown>
 
 const APP_KEY = '0123456789abcdef0123456789abcdef'
-const DOCTOR = { account: 'doctor_1001', token: 'im-token-doctor-1001' }
+// Accounts in no seeded group, so that each test sees only the groups and messages it makes.
+const DOCTOR = { account: 'doctor_1002', token: 'im-token-doctor-1002' }
 const PATIENT = { account: 'patient_2001', token: 'im-token-patient-2001' }
 const OTHER = { account: 'patient_2003', token: 'im-token-patient-2003' }
 const KEFU = { account: 'kefu_9001', token: 'im-token-kefu-9001' }
@@ -221,6 +222,25 @@ describe('groups and messages', () => {
     await patient.waitFor((f) => f.ev === 'updateSession' && (f.session as Frame).unread === 0)
     expect(im().unreadFor(PATIENT.account)).toBe(0)
     expect((await patient.request('history', { scene: 'team', to: teamId })).msgs).toEqual([msg, second])
+  })
+
+  it('counts unread messages by conversation, and a read made by the server tells the account\'s socket', async () => {
+    await start()
+    const doctor = await online(DOCTOR)
+    const patient = await online(PATIENT)
+    const first = await teamOf(doctor, [PATIENT.account])
+    const second = await teamOf(doctor, [PATIENT.account])
+    await doctor.request('send', text(first, '一'))
+    await doctor.request('send', text(first, '二'))
+    await doctor.request('send', text(second, '三'))
+    await patient.waitFor((f) => f.ev === 'updateSession' && (f.session as Frame).to === second)
+    expect([im().unreadOf(PATIENT.account, 'team', first), im().unreadOf(PATIENT.account, 'team', second), im().unreadFor(PATIENT.account)]).toEqual([2, 1, 3])
+    expect(im().unreadOf(DOCTOR.account, 'team', first)).toBe(0)
+    expect(im().unreadOf(PATIENT.account, 'team', '999999')).toBe(0)
+
+    im().markRead(PATIENT.account, 'team', first)
+    expect(await patient.waitFor((f) => f.ev === 'updateSession' && (f.session as Frame).to === first && (f.session as Frame).unread === 0)).toBeDefined()
+    expect([im().unreadOf(PATIENT.account, 'team', first), im().unreadOf(PATIENT.account, 'team', second)]).toEqual([0, 1])
   })
 
   it('keeps what reaches an account without an open socket for its next login, once', async () => {
@@ -459,6 +479,27 @@ describe('dev endpoints and the server API', () => {
 })
 
 describe('seed', () => {
+  it('starts the conversations the seed marks read at 0 unread, and the others with their messages', () => {
+    const hub = new Hub({
+      seed: {
+        accounts: [{ account: 'd', token: 't' }, { account: 'p', token: 't' }, { account: 'q', token: 't' }],
+        teams: [{ teamId: '500000', owner: 'd', members: ['p'] }, { teamId: '500001', owner: 'd', members: ['q'] }],
+        msgs: [
+          { from: 'p', scene: 'team', to: '500000', type: 'text', text: '一' },
+          { from: 'p', scene: 'team', to: '500000', type: 'text', text: '二' },
+          { from: 'q', scene: 'team', to: '500001', type: 'text', text: '三' },
+          { from: 'p', scene: 'p2p', to: 'd', type: 'text', text: '四' },
+        ],
+        read: [{ account: 'd', scene: 'team', to: '500001' }],
+      },
+    })
+    expect([hub.unreadOf('d', 'team', '500000'), hub.unreadOf('d', 'team', '500001'), hub.unreadOf('d', 'p2p', 'p'), hub.unreadFor('d')]).toEqual([2, 0, 1, 3])
+    hub.markRead('d', 'team', '500000')
+    expect(hub.unreadFor('d')).toBe(1)
+    hub.reset()
+    expect(hub.unreadOf('d', 'team', '500000')).toBe(2)
+  })
+
   it('starts from seeded groups and messages, counted unread for their receivers, with times that keep increasing', () => {
     const hub = new Hub({
       seed: {

@@ -37,12 +37,18 @@ export interface ImSeed {
   teams?: Array<TeamOptions & { teamId: string; owner: string; members: string[]; createTime?: number }>
   /** Earlier messages, oldest first; they count as unread for everyone but their sender. */
   msgs?: Array<AuthoredMsg & { time?: number }>
+  /** Conversations an account had read when the seed was taken: their unread count starts at 0. */
+  read?: Array<{ account: string; scene: Scene; to: string }>
 }
 
 /** What the hub offers the rest of the stand-in server. Refusals are thrown as `Refusal`. */
 export interface ImApi {
   /** The account's unread messages across all its conversations. */
   unreadFor(account: string): number
+  /** The account's unread messages of one conversation ("team" and the group id, or "p2p" and the other account). */
+  unreadOf(account: string, scene: Scene, to: string): number
+  /** The account's unread count of the conversation becomes 0, as its own `read` would make it. */
+  markRead(account: string, scene: Scene, to: string): void
   teamsOf(account: string): Team[]
   teamMembers(teamId: string): string[] | undefined
   createTeamFor(owner: string, accounts: string[], opts?: TeamOptions): TeamCreationResult
@@ -184,6 +190,10 @@ export class Hub implements ImApi {
       if (Number.isSafeInteger(n) && n >= this.nextTeamId) this.nextTeamId = n + 1
     }
     for (const m of seed.msgs ?? []) this.store(this.authored(m), m.time)
+    for (const r of seed.read ?? []) {
+      const session = this.sessions.get(r.account)?.get(`${r.scene}-${r.to}`)
+      if (session) session.unread = 0
+    }
   }
 
   // ---- accounts -------------------------------------------------------------------------------
@@ -282,6 +292,18 @@ export class Hub implements ImApi {
     let total = 0
     for (const s of this.sessions.get(account)?.values() ?? []) total += s.unread
     return total
+  }
+
+  unreadOf(account: string, scene: Scene, to: string): number {
+    return this.sessions.get(account)?.get(`${scene}-${to}`)?.unread ?? 0
+  }
+
+  markRead(account: string, scene: Scene, to: string): void {
+    const session = this.sessions.get(account)?.get(`${scene}-${to}`)
+    if (!session || session.unread === 0) return
+    session.unread = 0
+    const link = this.online.get(account)
+    if (link) this.push(link, { ev: 'updateSession', session })
   }
 
   /** Checks a message of `from` and builds the record it would be stored as (without `idServer`). */

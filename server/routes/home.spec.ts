@@ -27,11 +27,19 @@ describe('getDoctorSelfMoneyElse and queryUnreadNum', () => {
     expect(await call(app, '//Api/doctor/getDoctorSelfMoneyElse', {}, token)).toEqual({
       code: 0, msg: 'ok', data: { patient: 128, appointment: 342, d_money: '3260.50', d_integral: 860 },
     })
-    expect(await call(app, 'Api/doctor/queryUnreadNum', {}, token)).toEqual({
+    const orders = [...app.standin.state.orders.values()].filter((o) => o.d_id === '1001')
+    const count = (statuses: string[]) => orders.filter((o) => statuses.includes(o.a_status)).length
+    const reply = await call(app, 'Api/doctor/queryUnreadNum', {}, token)
+    // the order counters follow the doctor's orders; the others are seeded figures
+    expect(reply).toEqual({
       code: 0,
       msg: 'ok',
-      data: { appointmentNum: 2, interrogationNum: 5, djzNum: 3, jxzNum: 2, ywcNum: 12, yqxNum: 1, patientNum: 2, teamNum: 1 },
+      data: {
+        appointmentNum: 2, interrogationNum: 5, patientNum: 2, teamNum: 1,
+        djzNum: count(['1']), jxzNum: count(['5', '6', '7']), ywcNum: count(['3']), yqxNum: count(['2', '4', '8']),
+      },
     })
+    expect((reply.data as { djzNum: number }).djzNum).toBeGreaterThan(0)
   })
 
   it('answer zeros for a doctor who has none yet', async () => {
@@ -44,36 +52,56 @@ describe('getDoctorSelfMoneyElse and queryUnreadNum', () => {
 })
 
 describe('getNoticeIsRead', () => {
-  let hub: PropertyDescriptor | undefined
+  const read = (token: string) => call(app, 'Api/doctor/getNoticeIsRead', { n_customerType: '1' }, token)
+  const unreadByGroup = (list: Array<{ o_groupId: string; unread: number }>) => list.map((c) => [c.o_groupId, c.unread])
 
-  // The IM hub is put in place by a fake, so the counts here depend on nothing the hub seeds.
-  function fakeHub(unread: Record<string, number> | undefined): void {
-    hub ??= Object.getOwnPropertyDescriptor(app.standin, 'im') ?? { value: undefined, configurable: true, writable: true }
-    const im = unread && { unreadFor: (account: string) => unread[account] ?? 0 }
-    Object.defineProperty(app.standin, 'im', { value: im, configurable: true, writable: true })
-  }
-  afterEach(() => {
-    if (hub) Object.defineProperty(app.standin, 'im', hub)
-    hub = undefined
+  it('counts the unread notices by kind, and lists every consultation of the doctor with its own unread messages', async () => {
+    const reply = await read(await signIn(app))
+    expect(reply.data.noticeList).toEqual([{ n_type: 0, n_read: 2 }, { n_type: 1, n_read: 1 }])
+    // Newest first; the seeded history left unread what the doctor has not looked at.
+    expect(unreadByGroup(reply.data.patientList)).toEqual([['100003', 2], ['100002', 0], ['100001', 4], ['100005', 2], ['100004', 0]])
+    expect(reply.data.patientList[2]).toEqual({
+      o_id: '6001',
+      o_groupId: '100001',
+      o_groupName: '李秀英',
+      o_isEnd: false,
+      o_createTime: '2024-05-06 09:10:00',
+      a_status: '问诊中',
+      a_endTime: '',
+      d_headurl: 'http://localhost:80/image/moren_touxiang_icon@2x.png',
+      unread: 4,
+      giveSurplus: 0,
+      giveTotal: 0,
+      banned: 1,
+      udr_id: 0,
+      upc_id: '4004',
+      a_id: '3004',
+      up_id: '2002',
+    })
+    expect(reply.data.patientList.find((c: { o_id: string }) => c.o_id === '6002').udr_id).toBe('8001')
   })
 
-  const read = (token: string) => call(app, 'Api/doctor/getNoticeIsRead', { n_customerType: '1' }, token)
+  it('follows the hub: a patient\'s message counts in its own consultation, a read clears only that one', async () => {
+    const token = await signIn(app)
+    app.standin.im!.sendAs({ from: 'patient_2004', scene: 'team', to: '100002', type: 'text', text: '医生在吗' })
+    app.standin.im!.sendAs({ from: 'patient_2001', scene: 'p2p', to: 'doctor_1001', type: 'text', text: '不是问诊' })
+    expect(unreadByGroup((await read(token)).data.patientList)).toEqual([['100003', 2], ['100002', 1], ['100001', 4], ['100005', 2], ['100004', 0]])
+    app.standin.im!.markRead('doctor_1001', 'team', '100001')
+    expect(unreadByGroup((await read(token)).data.patientList)).toEqual([['100003', 2], ['100002', 1], ['100001', 0], ['100005', 2], ['100004', 0]])
+  })
 
-  it.each([
-    ['no IM hub', undefined, []],
-    ['no unread messages', { doctor_1001: 0 }, []],
-    ['unread messages of the doctor', { doctor_1001: 3, doctor_1002: 7 }, [{ unread: 3 }]],
-  ])('counts the unread notices by kind, with %s', async (_, unread, patientList) => {
-    fakeHub(unread)
-    expect(await read(await signIn(app))).toEqual({
-      code: 0,
-      msg: 'ok',
-      data: { noticeList: [{ n_type: 0, n_read: 2 }, { n_type: 1, n_read: 1 }], patientList },
-    })
+  it('answers a doctor without consultations with none, and counts 0 unread without an IM hub', async () => {
+    expect((await read(await signIn(app, 'doctor2'))).data).toEqual({ noticeList: [{ n_type: 0, n_read: 1 }, { n_type: 1, n_read: 0 }], patientList: [] })
+    const hub = Object.getOwnPropertyDescriptor(app.standin, 'im')!
+    Object.defineProperty(app.standin, 'im', { value: undefined, configurable: true, writable: true })
+    try {
+      expect((await read(await signIn(app))).data.patientList.map((c: { unread: number }) => c.unread)).toEqual([0, 0, 0, 0, 0])
+    } finally {
+      Object.defineProperty(app.standin, 'im', hub)
+    }
   })
 
   it('counts from the notices as they stand, and only the doctor\'s own', async () => {
-    fakeHub(undefined)
     const token = await signIn(app)
     for (const n of app.standin.state.notices) if (n.d_id === '1001' && n.n_type === 0) n.n_dread = '1'
     expect((await read(token)).data.noticeList).toEqual([{ n_type: 0, n_read: 0 }, { n_type: 1, n_read: 1 }])

@@ -2,21 +2,13 @@
 // push registration and binding an agent by the code text of the agent's QR code.
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope.ts'
-import type { DoctorMoneySummary, UnreadCounters } from '../records.ts'
+import { originOf, sessionForReply, type DoctorMoneySummary, type UnreadCounters } from '../records.ts'
 import { route } from '../route.ts'
 
 const NO_MONEY: DoctorMoneySummary = { patient: 0, appointment: 0, d_money: '0.00', d_integral: 0 }
 const NO_COUNTS: UnreadCounters = { appointmentNum: 0, interrogationNum: 0, djzNum: 0, jxzNum: 0, ywcNum: 0, yqxNum: 0, patientNum: 0, teamNum: 0 }
 const DOCTOR_CUSTOMER = '1'
 const DOCTOR_APP = '2'
-
-/**
- * The hub counts an account's unread messages across all its conversations and no finer, so the
- * doctor's chats stand as one entry holding that total until consultation records carry their own.
- */
-export function chatsWithUnread(total: number | undefined): Array<{ unread: number }> {
-  return total !== undefined && total > 0 ? [{ unread: total }] : []
-}
 
 export function homeRoutes(app: FastifyInstance): void {
   const { state } = app.standin
@@ -26,19 +18,34 @@ export function homeRoutes(app: FastifyInstance): void {
   }, { auth: 'signed-in' })
 
   route(app, '/Api/doctor/queryUnreadNum', ({ doctorId }) => {
-    return ok(state.counters.get(doctorId) ?? NO_COUNTS)
+    // The order counters follow the doctor's orders as they change; the others are seeded figures.
+    const mine = [...state.orders.values()].filter((o) => o.d_id === doctorId)
+    const count = (statuses: string[]) => mine.filter((o) => statuses.includes(o.a_status)).length
+    return ok({
+      ...(state.counters.get(doctorId) ?? NO_COUNTS),
+      djzNum: count(['1']),
+      jxzNum: count(['5', '6', '7']),
+      ywcNum: count(['3']),
+      yqxNum: count(['2', '4', '8']),
+    })
   }, { auth: 'signed-in' })
 
-  route(app, '/Api/doctor/getNoticeIsRead', ({ body, doctorId }) => {
+  route(app, '/Api/doctor/getNoticeIsRead', ({ body, doctorId, request }) => {
     if (String(body.n_customerType) !== DOCTOR_CUSTOMER) return fail('用户类型有误')
     const unread = [0, 1].map((n_type) => ({
       n_type,
       n_read: state.notices.filter((n) => n.d_id === doctorId && n.n_type === n_type && n.n_dread === '0').length,
     }))
     const account = state.doctors.get(doctorId)?.d_neteaseCloudCommunicationId ?? ''
-    // Without the IM hub no chat has unread messages.
-    const total = account === '' ? undefined : app.standin.im?.unreadFor(account)
-    return ok({ noticeList: unread, patientList: chatsWithUnread(total) })
+    const origin = originOf(request)
+    // Newest first; the messages tab puts them in its own order.
+    const chats = [...state.consultations.values()].filter((c) => c.d_id === doctorId).sort((a, b) => b.o_createTime.localeCompare(a.o_createTime))
+    const patientList = chats.map((c) => {
+      // Without the IM hub no chat has unread messages.
+      const count = account === '' ? 0 : (app.standin.im?.unreadOf(account, 'team', c.o_groupId) ?? 0)
+      return sessionForReply(state, c, count, origin)
+    })
+    return ok({ noticeList: unread, patientList })
   }, { auth: 'signed-in', required: ['n_customerType'] })
 
   // The app sends this one without the token, so the doctor is named by `id` alone.

@@ -1,16 +1,147 @@
 // The IM accounts of the seed besides the doctors' (a doctor's account and token are in the doctor's
-// record): a few patients and the customer-service agent. Groups and their history come with the
-// orders that open them.
+// record): the patients, the first doctor's team and the customer-service agent; and the groups of
+// the consultations in seed/orders.ts with their history so far.
 import type { ImSeed } from '../im/hub.ts'
+import type { AuthoredMsg } from '../im/index.ts'
 import type { SeedPart } from '../state.ts'
+import { consultations } from './orders.ts'
+import { patients, team } from './patients.ts'
+
+const DOCTOR = 'doctor_1001'
+
+/** Seed message files are served from here (the hub keeps uploaded ones under "/im/files/"). */
+export const SEED_MEDIA_PATH = '/im/seed/'
+
+const PICTURE = { url: '/img/certificate.png', name: '检查报告.png', size: 4513, ext: 'png', w: 320, h: 220 }
+export const SEED_VOICE = 'voice_1.wav'
+export const VOICE_MS = 2400
+const VOICE = { url: `${SEED_MEDIA_PATH}${SEED_VOICE}`, name: SEED_VOICE, size: 44 + 2 * 8 * VOICE_MS, ext: 'wav', dur: VOICE_MS }
+
+/** The seeded voice clip: a soft tone, 16-bit mono PCM at 8 kHz, as long as `VOICE_MS`. */
+export function seedVoice(): Buffer {
+  const rate = 8000
+  const samples = (rate * VOICE_MS) / 1000
+  const wav = Buffer.alloc(44 + samples * 2)
+  wav.write('RIFF', 0, 'latin1')
+  wav.writeUInt32LE(36 + samples * 2, 4)
+  wav.write('WAVEfmt ', 8, 'latin1')
+  wav.writeUInt32LE(16, 16)
+  wav.writeUInt16LE(1, 20)
+  wav.writeUInt16LE(1, 22)
+  wav.writeUInt32LE(rate, 24)
+  wav.writeUInt32LE(rate * 2, 28)
+  wav.writeUInt16LE(2, 32)
+  wav.writeUInt16LE(16, 34)
+  wav.write('data', 36, 'latin1')
+  wav.writeUInt32LE(samples * 2, 40)
+  for (let i = 0; i < samples; i++) {
+    const fade = Math.min(1, i / 400, (samples - i) / 400)
+    wav.writeInt16LE(Math.round(6000 * fade * Math.sin((2 * Math.PI * 440 * i) / rate)), 44 + i * 2)
+  }
+  return wav
+}
+
+const SCHEDULE_CARD = JSON.stringify({
+  sendType: 2,
+  msg_said: [
+    { dd_id: '1', dd_doctor_id: '1001', dd_date: '每周二', dd_hours: '08:00~12:00', dd_position: '示范骨科医院', active: true },
+    { dd_id: '2', dd_doctor_id: '1001', dd_date: '每周四', dd_hours: '14:00~17:30', dd_position: '示范骨科医院', active: true },
+  ],
+})
+
+/** "YYYY-MM-DD HH:mm:ss" in local time, as milliseconds. */
+function ms(text: string): number {
+  const [date, time] = text.split(' ')
+  const [y, mo, d] = date.split('-').map(Number)
+  const [h, mi, s] = time.split(':').map(Number)
+  return new Date(y, mo - 1, d, h, mi, s).getTime()
+}
+
+type Line = [time: string, from: string, body: Omit<AuthoredMsg, 'from' | 'scene' | 'to'>]
+
+const text = (t: string) => ({ type: 'text' as const, text: t })
+const tip = (t: string) => ({ type: 'tip' as const, tip: t })
+const AGENT = team.find((m) => m.da_type === 0)!.wyid
+
+/** Group id → its history, oldest first; the patient is the group's patient. */
+const HISTORY: Record<string, (patient: string) => Line[]> = {
+  100001: (p) => [
+    ['2024-05-06 09:10:05', DOCTOR, tip('医生接诊，聊天开启')],
+    ['2024-05-06 09:12:00', p, text('医生您好，我腰痛一个月了，久坐之后左腿发麻。')],
+    ['2024-05-06 09:15:00', DOCTOR, text('您好，麻木是一直有还是时有时无？做过腰椎核磁吗？')],
+    ['2024-05-06 09:20:00', p, { type: 'image', file: PICTURE }],
+    ['2024-05-06 09:22:00', p, { type: 'audio', file: VOICE }],
+    ['2024-05-06 09:30:00', DOCTOR, text('报告显示L4/5椎间盘突出，先保守治疗，注意休息，避免久坐。')],
+    ['2024-05-06 09:31:00', DOCTOR, { type: 'custom', content: SCHEDULE_CARD }],
+    ['2024-05-06 09:40:00', p, text('好的，谢谢医生，我下周二上午去门诊找您。')],
+  ],
+  100002: (p) => [
+    ['2024-05-06 13:25:05', DOCTOR, tip('医生接诊，聊天开启')],
+    ['2024-05-06 13:27:00', p, text('医生您好，面诊后颈部还是有点僵硬。')],
+    ['2024-05-06 13:35:00', DOCTOR, text('坚持做颈部康复训练，每天两次，每次十五分钟。')],
+    ['2024-05-06 13:40:00', AGENT, text('赵女士您好，我是林医生的经纪人，您的复查时间已经登记好了。')],
+    ['2024-05-06 13:45:00', p, text('好的，我会坚持的。')],
+  ],
+  100003: (p) => [
+    ['2024-05-07 08:00:05', DOCTOR, tip('医生接诊，聊天开启')],
+    ['2024-05-07 08:05:00', p, text('医生，拆了石膏以后手腕转不动，正常吗？')],
+    ['2024-05-07 08:06:00', p, text('还有一点肿。')],
+  ],
+  100004: (p) => [
+    ['2024-05-02 19:30:05', DOCTOR, tip('医生接诊，聊天开启')],
+    ['2024-05-02 19:32:00', p, text('右肩疼了两个月，晚上经常痛醒。')],
+    ['2024-05-02 19:40:00', DOCTOR, text('考虑肩周炎，可以先做爬墙练习，方便的话拍个片子。')],
+    ['2024-05-02 19:45:00', p, { type: 'image', file: PICTURE }],
+    ['2024-05-03 10:00:00', DOCTOR, text('片子没有看到骨折，按肩周炎处理即可，坚持锻炼。')],
+    ['2024-05-03 10:05:00', DOCTOR, tip('结束问诊')],
+  ],
+  100005: (p) => [
+    ['2024-05-04 10:15:05', DOCTOR, tip('医生接诊，聊天开启')],
+    ['2024-05-04 10:20:00', p, text('搬重物以后腰痛，站久了更明显。')],
+    ['2024-05-04 10:40:00', DOCTOR, text('先卧床休息两三天，可以热敷，不要再弯腰搬重物。')],
+    ['2024-05-05 08:50:00', DOCTOR, tip('医生赠送了2次提问给患者')],
+    ['2024-05-05 09:00:00', DOCTOR, tip('结束问诊')],
+    ['2024-05-05 09:00:01', DOCTOR, tip('患者剩余2次提问次数')],
+    ['2024-05-06 20:10:00', p, text('医生，热敷以后好多了，还需要吃药吗？')],
+  ],
+}
+
+/** Conversations the doctor has looked at since their last message; the others show unread messages. */
+const READ_BY_DOCTOR = ['100002', '100004']
+
+function patientIm(up_id: string): string {
+  return patients.find((p) => p.up_id === up_id)!.m_wyid
+}
+
+const msgs = consultations
+  .flatMap((c) =>
+    (HISTORY[c.o_groupId]?.(patientIm(c.up_id)) ?? []).map(([time, from, body], i) => ({
+      ...body,
+      idClient: `seed-${c.o_groupId}-${i + 1}`,
+      from,
+      scene: 'team' as const,
+      to: c.o_groupId,
+      time: ms(time),
+    })),
+  )
+  // The hub keeps times strictly increasing in the order messages are stored.
+  .sort((a, b) => a.time - b.time)
 
 export const imSeed: ImSeed = {
   accounts: [
-    { account: 'patient_2001', token: 'im-token-patient-2001' },
-    { account: 'patient_2002', token: 'im-token-patient-2002' },
-    { account: 'patient_2003', token: 'im-token-patient-2003' },
+    ...patients.map((p) => ({ account: p.m_wyid, token: `im-token-${p.m_wyid.replace('_', '-')}` })),
+    ...team.map((m) => ({ account: m.wyid, token: `im-token-${m.wyid.replace('_', '-')}` })),
     { account: 'kefu_9001', token: 'im-token-kefu-9001' },
   ],
+  teams: consultations.map((c) => ({
+    teamId: c.o_groupId,
+    name: c.o_groupName,
+    owner: c.owner,
+    members: c.members,
+    createTime: ms(c.o_createTime),
+  })),
+  msgs,
+  read: READ_BY_DOCTOR.map((to) => ({ account: DOCTOR, scene: 'team' as const, to })),
 }
 
 // Read by the IM hub itself; the platform's records take nothing from this module.

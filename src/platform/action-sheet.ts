@@ -24,7 +24,8 @@ export function openActionSheet(items: string[], color?: string): Promise<number
           show: show.value,
           actions: items.map((name) => ({ name, color })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          // The sheet closes itself in `finish`: Vant would report the close before the selection.
+          closeOnClickAction: false,
           closeOnPopstate: false,
           'onUpdate:show': (v: boolean) => { if (!v) finish(-1) },
           onSelect: (_: unknown, index: number) => finish(index),

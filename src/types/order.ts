@@ -63,3 +63,52 @@ export interface OrderRecord {
 export interface OrderRow extends OrderRecord {
   a_time: string
 }
+
+/** What registers a new consultation group with the server (`createGroupChat`). */
+export interface GroupChatRegistration {
+  up_id: Id
+  /** The group's id as the IM service made it. */
+  group_id: string
+  /** The accounts put into the group, in the order of its creation, joined with commas. */
+  members: string
+  /** The patient's name. */
+  name: string
+  /** The group owner's IM account. */
+  creater: string
+  /** The order number. */
+  number: string
+  owner: string
+}
+
+/** One piece of material added to a case card after it was filled in. */
+export interface CaseCardAddition {
+  ai_content?: string
+  /** A picture URL, or empty for text alone. */
+  ai_url?: string
+}
+
+/** The case card a patient filled in for an order, as `getUserPatientCaseInfo` returns it. */
+export interface CaseCardRecord {
+  up_name?: string
+  /** 0 male, any other value female. */
+  up_sex?: number | string
+  up_age?: number | string
+  up_province?: string
+  up_city?: string
+  up_area?: string
+  udl_name?: string
+  /** History of major illness treatment. */
+  upc_operation?: string
+  /** History of trauma and injuries. */
+  upc_trauma?: string
+  traumaPic?: string[] | null
+  upc_dict_data_chronicIllness?: string
+  upc_complaint?: string
+  complaintPic?: string[] | null
+  /** A card of kind 0 carries no appointment wish. */
+  upc_type?: number | string
+  upc_reserveStratTime?: string
+  upc_timeSlot?: string
+  upc_consultationLocation?: string
+  addList?: CaseCardAddition[] | null
+}

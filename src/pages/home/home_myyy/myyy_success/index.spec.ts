@@ -1,0 +1,79 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { fireEvent, screen } from '@testing-library/vue'
+import { answer, sentTo } from '@/test/server'
+import { settle, startApp, topPath, until } from '@/test/app'
+import { backPress, navigateBack, navigateTo, topPage } from '@/platform/runtime'
+
+const ACCEPTED = '/pages/home/home_myyy/myyy_success/index'
+const DETAILS = '/pages/home/home_patient/patient_orderdetails/index'
+const HOME = '/pages/home/home/index'
+const AGENT = '/pages/home/contact/contact'
+const TEAM = 'Api/doctor/getDoctorAgent'
+
+// The pages around this one are stand-ins: only where the doctor lands is looked at.
+vi.mock('@/app/pages', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/app/pages')>()
+  const blank = () => Promise.resolve({ __esModule: true, default: defineComponent({ render: () => h('div', 'stand-in') }) })
+  return { pageLoaders: () => ({ ...actual.pageLoaders(), ...Object.fromEntries([DETAILS, HOME, AGENT].map((p) => [p, blank])) }) }
+})
+
+/** Opened the way the order page opens it: on top of that page. */
+async function open(team: Parameters<typeof answer>[1]) {
+  answer(TEAM, team)
+  await startApp({ storage: { token: 'tk-1' }, at: DETAILS })
+  navigateTo(ACCEPTED)
+  await until(() => expect(screen.getByText('您已接诊此订单')).toBeTruthy(), 5000)
+  await until(() => expect(sentTo(TEAM)).toHaveLength(1))
+  await settle()
+}
+async function tap(name: string) {
+  await fireEvent.click(screen.getByRole('button', { name }))
+  await settle()
+}
+const agentItem = () => JSON.parse(String(topPage()?.query.item)) as unknown
+
+describe('the appointment-accepted page', () => {
+  it('confirms the acceptance with its picture, words and buttons', async () => {
+    await open({ code: 0, data: [] })
+    expect(screen.getByText('接诊成功')).toBeTruthy()
+    expect(screen.getByRole('img', { name: '接诊成功' }).getAttribute('src')).toBe('http://server.test/image/zhucechengggong_icon@2x.png')
+    expect(screen.getByText('请等待经纪人联系，或是联系经纪人')).toBeTruthy()
+    expect(screen.getAllByRole('button').map((b) => b.textContent).slice(-2)).toEqual(['返回首页', '查看经纪人'])
+  })
+
+  it.each([
+    ['the last agent of the team', { code: 0, data: [{ da_id: 1, da_type: 0, da_name: '甲' }, { da_id: 2, da_type: 1 }, { da_id: 3, da_type: '0', da_name: '丙' }] }, { da_id: 3, da_type: '0', da_name: '丙' }],
+    ['no agent in the team', { code: 0, data: [{ da_id: 2, da_type: 1 }] }, ''],
+    ['a refused list', { code: 500, msg: '查询失败', data: [{ da_id: 1, da_type: 0 }] }, ''],
+  ])('"查看经纪人" opens the agent page with %s', async (_name, reply, agent) => {
+    await open(reply)
+    await tap('查看经纪人')
+    expect(topPath()).toBe(AGENT)
+    expect(topPage()?.query.num).toBe('1')
+    expect(agentItem()).toEqual(agent)
+  })
+
+  it('"返回首页" switches to the home tab', async () => {
+    await open({ code: 0, data: [] })
+    await tap('返回首页')
+    expect(topPath()).toBe(HOME)
+  })
+
+  it.each([
+    ['the back key', () => backPress('backbutton')],
+    ['the title bar\'s arrow', () => fireEvent.click(screen.getByRole('button', { name: '返回' }))],
+  ])('%s lands on the home tab, not on the order below', async (_name, back) => {
+    await open({ code: 0, data: [] })
+    await back()
+    await settle()
+    expect(topPath()).toBe(HOME)
+  })
+
+  it('a back the program asks for goes back as usual', async () => {
+    await open({ code: 0, data: [] })
+    navigateBack()
+    await settle()
+    expect(topPath()).toBe(DETAILS)
+  })
+})

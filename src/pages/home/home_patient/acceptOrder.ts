@@ -1,0 +1,119 @@
+// Taking or turning down a new order, offered alike by the order details and the order progress
+// pages: one decision per order and page, sent once, and the delays after it tied to the page.
+import { onUnmounted } from 'vue'
+import { api } from '@/api/api'
+import { num } from '@/common/num'
+import { reasonToSend, type ReasonState } from '@/components/RejectPopup.vue'
+import { navigateTo, onShow, usePage } from '@/platform/runtime'
+import { showToast } from '@/platform/ui'
+import { store } from '@/store'
+import type { Id, OrderRecord } from '@/types/order'
+
+export const CHAT = '/pages/news/news_im/index'
+export const CASE_CARD = '/pages/home/home_patient/patient_casecard/index'
+export const APPOINTMENT_ACCEPTED = '/pages/home/home_myyy/myyy_success/index'
+
+/** From a successful acceptance to the next page. */
+export const ACCEPTED_DELAY_MS = 1000
+
+export const ACCEPTED_TOAST = '成功接诊该订单'
+export const REJECTED_TOAST = '已拒绝接诊该用户订单'
+export const NO_REASON_TOAST = '其他原因不能为空'
+
+export const topToast = (title: string) => showToast({ title, icon: 'none', position: 'top' })
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** The order id of the query, if any. */
+export function queryId(v: unknown): Id | '' {
+  return typeof v === 'string' || typeof v === 'number' ? v : ''
+}
+
+/** The chat starts from its conversation's own history, not from what another chat left behind. */
+export function emptyMessages(): void {
+  store.dispatch('msg/setMsg', { msg: [] })
+}
+
+export function openChat(record: OrderRecord): void {
+  navigateTo(CHAT, { item: record })
+}
+
+export interface OrderDecision {
+  /** False once the page is gone. */
+  alive(): boolean
+  /** A one-shot delay that never fires on a page that is gone. */
+  later(ms: number, fn: () => void): void
+  /** Marks the order under way as a consultation; `then` hears of it only when the server took it. */
+  acceptConsultation(then: (order: OrderRecord) => void): void
+  /** Marks the order under way as an appointment and, a moment later, says so on a page of its own. */
+  acceptAppointment(): void
+  /** Turns the order down with the popup's reason; `then` follows the toast once the server took it. */
+  reject(choice: ReasonState, then?: () => void): void
+}
+
+/** Called in a page's setup; `current` is the order the page shows (null until it has come). */
+export function useOrderDecision(current: () => OrderRecord | null): OrderDecision {
+  const page = usePage()
+  const alive = () => page?.alive !== false
+
+  // "sending" while a decision is on its way; "done" once the server took it, after which the
+  // order has moved on and a second decision would only make a second group or a second tip.
+  let action: 'idle' | 'sending' | 'done' = 'idle'
+
+  // A reply that never came (the network failed) must not keep the buttons dead for good.
+  onShow(() => {
+    if (action === 'sending') action = 'idle'
+  })
+
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  onUnmounted(() => {
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  })
+  function later(ms: number, fn: () => void) {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      if (alive()) fn()
+    }, ms)
+    timers.add(t)
+  }
+
+  function send(fields: Record<string, unknown>, then: (order: OrderRecord) => void) {
+    const o = current()
+    if (!o || action !== 'idle') return
+    action = 'sending'
+    api.receiveOrder({ a_id: o.a_id, ...fields }, (code) => {
+      // A refusal is put up by the request layer; the order still waits, so the doctor may try again.
+      if (num(code) !== 0) {
+        action = 'idle'
+        return
+      }
+      action = 'done'
+      then(o)
+    })
+  }
+
+  return {
+    alive,
+    later,
+    acceptConsultation(then) {
+      send({ a_status: 6, uab_reason: '', type: '' }, then)
+    },
+    acceptAppointment() {
+      send({ a_status: 7, uab_reason: '', type: '' }, () => {
+        topToast(ACCEPTED_TOAST)
+        later(ACCEPTED_DELAY_MS, () => navigateTo(APPOINTMENT_ACCEPTED))
+      })
+    },
+    reject(choice, then) {
+      const reason = reasonToSend(choice)
+      if (reason === '') return topToast(NO_REASON_TOAST)
+      send({ a_status: 2, uab_reason: reason, type: 1 }, () => {
+        topToast(REJECTED_TOAST)
+        then?.()
+      })
+    },
+  }
+}

@@ -1,0 +1,71 @@
+// The notice list's own rules: where a notice leads, how a page of notices joins the list, and
+// what the long-press menu's entries do to the list once the server agreed.
+import { num } from '@/common/num'
+import type { QueryValue } from '@/platform/runtime'
+import type { NoticeRecord } from '@/types/notice'
+
+export const NOTICE_DETAILS = '/pages/news/Newsdetails/index'
+export const CERTIFICATION = '/pages/mine/Authentication/index'
+export const PATIENT_OVERVIEW = '/pages/home/home_patient/patient_index/index'
+export const ORDER_DETAILS = '/pages/home/home_patient/patient_orderdetails/index'
+export const ORDER_PROGRESS = '/pages/home/home_patient/patient_orderprogress/index'
+export const APPOINTMENT_CONFIRM = '/pages/home/home_myyy/myyy_confirm/index'
+
+export const SYSTEM = '0'
+export const ORDERS = '1'
+
+/** Delay after a show before the list returns to the offset it had. */
+export const RESTORE_DELAY_MS = 200
+export const RESTORE_DURATION_MS = 10
+/** After the menu closes, taps still land on what was its shade for this long. */
+export const SHADE_LINGER_MS = 250
+
+export const MENU = ['标为已读', '删除该消息', '全部已读', '清空消息列表'] as const
+export type MenuEntry = (typeof MENU)[number]
+
+export interface Target {
+  path: string
+  query?: Record<string, QueryValue>
+}
+
+const ORDER_DETAILS_STATUSES = [1, 4, 6, 7]
+
+/** The page a tapped notice opens; the first rule that holds wins. */
+export function noticeTarget(kind: string, n: NoticeRecord): Target | null {
+  const details: Target = { path: NOTICE_DETAILS, query: { id: n.n_id } }
+  if (kind === SYSTEM) return n.n_title === '申请修改资料后审核通过' ? { path: CERTIFICATION } : details
+  if (kind !== ORDERS) return null
+  if (n.n_title === '新增加患者') return { path: PATIENT_OVERVIEW }
+  const status = num(n.a_status)
+  if (ORDER_DETAILS_STATUSES.includes(status)) return { path: ORDER_DETAILS, query: { id: n.a_id } }
+  if (status === 3) return { path: ORDER_PROGRESS, query: { id: n.a_id } }
+  if (status === 5) return { path: APPOINTMENT_CONFIRM, query: { id: n.a_id } }
+  return details
+}
+
+export const isUnread = (n: NoticeRecord): boolean => num(n.n_dread) === 0
+
+function isRecord(v: unknown): v is NoticeRecord {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+export interface PageResult {
+  list: NoticeRecord[]
+  /** An empty page: nothing lies beyond it. */
+  ended: boolean
+}
+
+/**
+ * The list once page `curr` has come: page 1 replaces it, any later page is appended. A `data`
+ * that is not a list changes nothing (null).
+ */
+export function withPage(list: readonly NoticeRecord[], curr: number, data: unknown): PageResult | null {
+  if (!Array.isArray(data)) return null
+  const rows = data.filter(isRecord)
+  return { list: curr === 1 ? rows : [...list, ...rows], ended: data.length === 0 }
+}
+
+/** The list without every notice of that id. */
+export function withoutNotice(list: readonly NoticeRecord[], id: NoticeRecord['n_id']): NoticeRecord[] {
+  return list.filter((n) => String(n.n_id) !== String(id))
+}

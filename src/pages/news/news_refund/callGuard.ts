@@ -1,0 +1,43 @@
+// A call that changes the consultation on the server goes out once: taps while it is in flight are
+// ignored, and once it succeeded there is nothing left to send. The request layer calls back only
+// on code 0 and 500; a call lost on the network or signed out never answers, so the guard also lets
+// go when the request layer's own time-out has passed, and the doctor can try again.
+import { NETWORK_TIMEOUT_MS } from '@/platform/http'
+
+export interface CallGuard {
+  readonly busy: boolean
+  /** Takes the guard for a call; false when one is in flight or has succeeded. */
+  begin(): boolean
+  /** The call was answered: on success the guard stays taken, otherwise it is free again. */
+  settle(succeeded: boolean): void
+  /** The page is gone: no timer outlives it. */
+  dispose(): void
+}
+
+export function callGuard(): CallGuard {
+  let state: 'idle' | 'calling' | 'done' = 'idle'
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const stopTimer = () => {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+  }
+  return {
+    get busy() {
+      return state !== 'idle'
+    },
+    begin() {
+      if (state !== 'idle') return false
+      state = 'calling'
+      timer = setTimeout(() => {
+        timer = undefined
+        if (state === 'calling') state = 'idle'
+      }, NETWORK_TIMEOUT_MS)
+      return true
+    },
+    settle(succeeded) {
+      stopTimer()
+      state = succeeded ? 'done' : 'idle'
+    },
+    dispose: stopTimer,
+  }
+}

@@ -1,0 +1,42 @@
+// One-shot delays that belong to a page: a page that is gone drops the ones still waiting, so
+// none of them acts on it.
+
+export interface PageTimers {
+  later(fn: () => void, ms: number): void
+  /** Drops every delay still waiting. */
+  clear(): void
+}
+
+export function pageTimers(): PageTimers {
+  const waiting = new Set<ReturnType<typeof setTimeout>>()
+  return {
+    later(fn, ms) {
+      const id = setTimeout(() => {
+        waiting.delete(id)
+        fn()
+      }, ms)
+      waiting.add(id)
+    },
+    clear() {
+      for (const id of waiting) clearTimeout(id)
+      waiting.clear()
+    },
+  }
+}
+
+/**
+ * Runs an action and ignores any further one until `ms` have passed, so a quick second tap
+ * does not open a second page.
+ */
+export function tapLock(ms: number, timers: PageTimers): (action: () => void) => boolean {
+  let locked = false
+  return (action) => {
+    if (locked) return false
+    action()
+    locked = true
+    timers.later(() => {
+      locked = false
+    }, ms)
+    return true
+  }
+}
