@@ -22,3 +22,41 @@ export async function signInFresh(phone: Phone): Promise<Page> {
   await waitForPage(page, '/pages/home/home/index')
   return page
 }
+
+/** A finger drawn sideways across the element, right to left, as a touch screen sends it. */
+export async function swipeLeft(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox()
+  if (!box) throw new Error(`nothing to swipe at ${selector}`)
+  const y = box.y + Math.min(box.height / 2, 200)
+  const from = box.x + box.width * 0.85
+  const to = box.x + box.width * 0.1
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', from)
+  for (let i = 1; i <= 8; i++) await touch('touchMove', from + ((to - from) * i) / 8)
+  await touch('touchEnd', to)
+  await cdp.detach()
+}
+
+/** Signs in, accepts the consultation order with this number and waits for its chat; gives the new group's id. */
+export async function acceptConsultation(phone: Phone, orderNumber: string, patientIm: string): Promise<{ page: Page; group: string }> {
+  const page = await signInFresh(phone)
+  await page.getByRole('button', { name: '待接诊' }).click()
+  await waitForPage(page, '/pages/order/index')
+  await page.getByRole('button', { name: new RegExp(orderNumber) }).click()
+  await waitForPage(page, '/pages/home/home_patient/patient_orderdetails/index')
+  await page.getByRole('button', { name: '接受问诊，点击开始' }).click()
+  await page.getByText('成功接诊该订单').waitFor()
+  await waitForPage(page, '/pages/news/news_im/index')
+  await page.locator(CHAT).getByText('医生接诊，聊天开启').waitFor()
+  const teams = (await (await fetch(`${phone.url}__dev/im/teams?account=${patientIm}`)).json()) as Array<{ teamId: string }>
+  return { page, group: teams.at(-1)!.teamId }
+}
+
+export const CHAT = '[data-path="/pages/news/news_im/index"]'
+
+/** What the hub holds of a group's conversation, oldest first. */
+export async function groupHistory(phone: Phone, group: string): Promise<Array<Record<string, unknown>>> {
+  return (await (await fetch(`${phone.url}__dev/im/history?scene=team&to=${group}`)).json()) as Array<Record<string, unknown>>
+}

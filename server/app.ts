@@ -12,6 +12,7 @@ import { createState, loadSeed, type State } from './state.ts'
 import { createUploadStore, type UploadStore } from './uploads.ts'
 import { imHub } from './im/index.ts'
 import { chatRoutes } from './routes/chat.ts'
+import { chatActionRoutes } from './routes/chatActions.ts'
 import { devRoutes } from './routes/dev.ts'
 import { homeRoutes } from './routes/home.ts'
 import { noticeRoutes } from './routes/notices.ts'
@@ -104,6 +105,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   progressRoutes(app)
   noticeRoutes(app)
   chatRoutes(app)
+  chatActionRoutes(app)
   uploadRoutes(app)
   pictureRoutes(app)
   // The IM hub (WebSocket "/im", "/im/upload" and its dev endpoints) registers here, beside the

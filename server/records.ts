@@ -451,3 +451,85 @@ export function noticeForReply(state: State, n: NoticeRecord): NoticeReply {
   const order = n.a_id === undefined ? undefined : state.orders.get(n.a_id)
   return order ? { ...fields, a_status: order.a_status } : fields
 }
+
+// ---- clinic schedule, published items and what the chat's action pages record ----------------
+
+/** One slot of a doctor's weekly clinic schedule. */
+export interface ScheduleEntry {
+  dd_id: string
+  dd_doctor_id: string
+  /** "每周一" to "每周日". */
+  dd_date: string
+  /** "09:30~12:00". */
+  dd_hours: string
+  /** A hospital's name. */
+  dd_position: string
+}
+
+/** `mt_type`: 0 article, 1 short post, 2 video. */
+export type TeachingType = 0 | 1 | 2
+
+/** One item a doctor published for patients. Picture and video fields hold paths under the server's root. */
+export interface TeachingRecord {
+  mt_id: string
+  d_id: string
+  mt_type: TeachingType
+  mt_title: string
+  mt_content: string
+  /** The cover's path. Short posts: their pictures' paths, each followed by ",". */
+  mt_coverPic: string
+  /** Editor articles: "1"; other articles: the article picture's path; videos: the poster's path; short posts: empty. */
+  mt_pic: string
+  mt_video: string
+  /** The label's `mtl_id`; empty for none. */
+  mt_medical_teaching_label_id: string
+  mt_createTime: string
+}
+
+export type TeachingReply = Omit<TeachingRecord, 'd_id'>
+
+/** A path, or a list of paths each followed by ",", as whole URLs; "1" and empty stay as they are. */
+function teachingUrl(origin: string, value: string): string {
+  if (value === '' || value === '1') return value
+  if (!value.includes(',')) return publicUrl(origin, value)
+  return value.split(',').map((p) => (p === '' ? '' : publicUrl(origin, p))).join(',')
+}
+
+export function teachingForReply(t: TeachingRecord, origin: string): TeachingReply {
+  const { d_id: _doctor, ...fields } = structuredClone(t)
+  return {
+    ...fields,
+    mt_coverPic: teachingUrl(origin, t.mt_coverPic),
+    mt_pic: teachingUrl(origin, t.mt_pic),
+    mt_video: teachingUrl(origin, t.mt_video),
+  }
+}
+
+/** `sendTeachingMsg`'s kinds: the card the doctor sent into a consultation. */
+export const TeachingMsgType = { Article: 0, Schedule: 1 } as const
+
+/** A card the doctor reported having sent to a consultation's patient. */
+export interface TeachingMessage {
+  d_id: string
+  /** The consultation's order. */
+  a_id: string
+  /** The patient's member id. */
+  m_id: string
+  msgType: (typeof TeachingMsgType)[keyof typeof TeachingMsgType]
+  /** Article cards: the article. */
+  mt_id: string
+  /** Schedule cards: one "place~weekday~hours" text per slot. */
+  slots: string[]
+  createTime: string
+}
+
+/** A consultation's fee given back by the doctor. */
+export interface RefundRecord {
+  o_id: string
+  a_id: string
+  d_id: string
+  reason: string
+  /** What the patient paid, given back whole. */
+  money: string
+  createTime: string
+}

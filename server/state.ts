@@ -8,6 +8,7 @@ import type {
   AboutRecord, AgentRecord, CaseCard, ConsultationEntry, DailyWord, DoctorAgentRecord, DoctorMoneySummary, DoctorPatientLink, DoctorRecord,
   GuidePage, NoticeRecord, OrderEntry, PatientGroupRecord, PatientRecord, PostVisitReport, UnreadCounters,
 } from './records.ts'
+import type { RefundRecord, ScheduleEntry, TeachingMessage, TeachingRecord } from './records.ts'
 
 export interface Seed {
   doctors: DoctorRecord[]
@@ -42,6 +43,10 @@ export interface Seed {
   consultations: ConsultationEntry[]
   /** Doctor id → the doctor's common phrases. */
   dailyWords: Record<string, DailyWord[]>
+  /** The doctors' weekly clinic slots. */
+  schedules: ScheduleEntry[]
+  /** The items the doctors published for patients. */
+  teaching: TeachingRecord[]
 }
 
 /** What one seed module holds; the modules of the seed folder are joined into one `Seed`. */
@@ -84,6 +89,14 @@ export interface State {
   /** `o_id` → conversation. */
   consultations: Map<string, ConsultationEntry>
   dailyWords: Map<string, DailyWord[]>
+  /** `dd_id` → slot. */
+  schedules: Map<string, ScheduleEntry>
+  /** `mt_id` → published item. */
+  teaching: Map<string, TeachingRecord>
+  /** The cards the doctors reported sending into consultations, oldest first. */
+  teachingMsgs: TeachingMessage[]
+  /** The refunds the doctors gave, oldest first. */
+  refunds: RefundRecord[]
   /** Sign-in token → session. */
   sessions: Map<string, Session>
   /** Phone + code type → the last code sent. */
@@ -122,6 +135,7 @@ export function emptySeed(): Seed {
   return {
     doctors: [], passwords: {}, accounts: {}, wechat: {}, money: {}, counters: {}, notices: [], agents: [], agentOf: {}, guides: {}, texts: {}, about: {},
     patients: [], patientLinks: [], patientGroups: [], team: {}, caseCards: [], reports: [], orders: [], consultations: [], dailyWords: {},
+    schedules: [], teaching: [],
   }
 }
 
@@ -149,6 +163,10 @@ export function createState(seed: Seed, now: () => number = () => Date.now()): S
     orders: new Map(),
     consultations: new Map(),
     dailyWords: new Map(),
+    schedules: new Map(),
+    teaching: new Map(),
+    teachingMsgs: [],
+    refunds: [],
     sessions: new Map(),
     smsCodes: new Map(),
     pushClients: new Map(),
@@ -177,6 +195,10 @@ export function createState(seed: Seed, now: () => number = () => Date.now()): S
       refill(state.orders, new Map(fresh.orders.map((o) => [o.a_id, o])))
       refill(state.consultations, new Map(fresh.consultations.map((c) => [c.o_id, c])))
       refill(state.dailyWords, mapOf(fresh.dailyWords))
+      refill(state.schedules, new Map(fresh.schedules.map((d) => [d.dd_id, d])))
+      refill(state.teaching, new Map(fresh.teaching.map((t) => [t.mt_id, t])))
+      state.teachingMsgs.length = 0
+      state.refunds.length = 0
       state.sessions.clear()
       state.smsCodes.clear()
       state.pushClients.clear()
@@ -228,7 +250,7 @@ function addPart(into: Seed, part: SeedPart): void {
   into.doctors.push(...(part.doctors ?? []))
   into.notices.push(...(part.notices ?? []))
   into.agents.push(...(part.agents ?? []))
-  for (const key of ['patients', 'patientLinks', 'patientGroups', 'caseCards', 'reports', 'orders', 'consultations'] as const) {
+  for (const key of ['patients', 'patientLinks', 'patientGroups', 'caseCards', 'reports', 'orders', 'consultations', 'schedules', 'teaching'] as const) {
     const list: unknown[] = into[key]
     list.push(...(part[key] ?? []))
   }

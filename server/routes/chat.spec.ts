@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Msg } from '../../src/types/im.ts'
-import { call, signIn, startServer } from './testing.ts'
+import { call, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
 let token: string
@@ -18,7 +18,7 @@ const DOCTOR_IM = 'doctor_1001'
 
 const chatRecord = (group_id: string) => call(app, '/Api/doctor/getChatOrderDetail', { group_id }, token)
 
-describe.each([
+signsOut(() => app, [
   '/Api/doctor/getChatOrderDetail',
   '/Api/doctor/getDoctorPatientInfo',
   '/Api/doctor/baodaoxiangqing_List',
@@ -28,12 +28,7 @@ describe.each([
   '/Api/doctor/readMsg',
   '/Api/doctor/endChatOrder',
   '/Api/doctor/endGivedChatOrder',
-])('%s', (path) => {
-  it.each([undefined, '1', 'f'.repeat(32)])('signs out a call with token %s', async (as) => {
-    const fields = { group_id: '100001', a_id: '6001', udr_id: '8001', groupId: '100001', o_groupId: '100001', uType: '1', id: '6001' }
-    expect(await call(app, path, fields, as)).toEqual({ code: 401, msg: '请先进行登录' })
-  })
-})
+], { group_id: '100001', a_id: '6001', udr_id: '8001', groupId: '100001', o_groupId: '100001', uType: '1', id: '6001' })
 
 describe('getChatOrderDetail', () => {
   it('answers the group\'s conversation record with the doctor\'s unread messages in it', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, signIn, startServer } from './testing.ts'
+import { call, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
 
@@ -10,16 +10,12 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-describe.each([
+signsOut(() => app, [
   '/Api/doctor/getDoctorSelfMoneyElse',
   '/Api/doctor/queryUnreadNum',
   '/Api/doctor/getNoticeIsRead',
   '/Api/doctor/codeSignAgent',
-])('%s', (path) => {
-  it.each([undefined, '1', 'f'.repeat(32)])('signs out a call with token %s', async (token) => {
-    expect(await call(app, path, { n_customerType: '1', code: '2001' }, token)).toEqual({ code: 401, msg: '请先进行登录' })
-  })
-})
+], { n_customerType: '1', code: '2001' })
 
 describe('getDoctorSelfMoneyElse and queryUnreadNum', () => {
   it('answer the doctor\'s own figures and counters', async () => {

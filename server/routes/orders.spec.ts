@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, signIn, startServer } from './testing.ts'
+import { call, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
 let token: string
@@ -24,17 +24,13 @@ function registration(order: { up_id: string; up_name: string; a_number: string 
   return { up_id: order.up_id, group_id: groupId, members: members.join(','), name: order.up_name, creater: DOCTOR_IM, number: order.a_number, owner: DOCTOR_IM }
 }
 
-describe.each([
+signsOut(() => app, [
   '/Api/doctor/getInterrogationInfo',
   '/Api/doctor/getDoctorAgent',
   '/Api/doctor/receiveOrder',
   '/Api/doctor/createGroupChat',
   '/Api/doctor/getUserPatientCaseInfo',
-])('%s', (path) => {
-  it.each([undefined, '1', 'f'.repeat(32)])('signs out a call with token %s', async (as) => {
-    expect(await call(app, path, { a_id: '3001', a_status: '6', upc_id: '4001' }, as)).toEqual({ code: 401, msg: '请先进行登录' })
-  })
-})
+], { a_id: '3001', a_status: '6', upc_id: '4001' })
 
 describe('getInterrogationInfo', () => {
   it('answers a new consultation with the patient, the case\'s disease and the fees, and no conversation yet', async () => {

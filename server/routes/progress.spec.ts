@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, signIn, startServer } from './testing.ts'
+import { call, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
 let token: string
@@ -48,12 +48,12 @@ const progress = (a_id: string, as = token) => call(app, '/Api/doctor/appointmen
 const steps = async (a_id: string) => ((await progress(a_id)).data.progressList as Array<{ ap_content: string }>).map((s) => s.ap_content)
 const agree = (a_id: string) => call(app, '/Api/doctor/agreeChange', { a_id }, token)
 
-describe.each(['/Api/doctor/allOrderList', 'Api/doctor/appointmentProgress', 'Api/doctor/agreeChange'])('%s', (path) => {
-  it.each([undefined, '1', 'f'.repeat(32)])('signs out a call with token %s', async (as) => {
-    expect(await call(app, path, { a_type: TYPES, a_status: '5', curr: '1', a_id: '3011' }, as)).toEqual({ code: 401, msg: '请先进行登录' })
-    expect(app.standin.state.orders.get('3011')?.a_changeStatus).toBe('0')
-  })
-})
+signsOut(
+  () => app,
+  ['/Api/doctor/allOrderList', 'Api/doctor/appointmentProgress', 'Api/doctor/agreeChange'],
+  { a_type: TYPES, a_status: '5', curr: '1', a_id: '3011' },
+  () => expect(app.standin.state.orders.get('3011')?.a_changeStatus).toBe('0'),
+)
 
 describe('allOrderList', () => {
   it.each(TABS)('pages "%s" (%s) newest first, ten a page, to an empty page after the last', async (_, statuses, total) => {

@@ -1,6 +1,6 @@
 // Shared by the route specs: a fresh server on the real seed, and calls made as the app makes them.
 import type { FastifyInstance } from 'fastify'
-import { expect } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildServer } from '../app.ts'
 
 export const PHONE = '13800000001'
@@ -28,6 +28,20 @@ export async function call(app: FastifyInstance, path: string, fields: Record<st
   })
   expect(res.statusCode).toBe(200)
   return res.json() as Reply
+}
+
+/**
+ * For each path, a call made with no token, the stand-in "1" or a stale one is signed out.
+ * `fields` make it a call the route would otherwise take; `unchanged` checks after each call that
+ * nothing was written.
+ */
+export function signsOut(app: () => FastifyInstance, paths: readonly string[], fields: Record<string, string>, unchanged?: () => void): void {
+  describe.each([...paths])('%s', (path) => {
+    it.each([undefined, '1', 'f'.repeat(32)])('signs out a call with token %s', async (token) => {
+      expect(await call(app(), path, fields, token)).toEqual({ code: 401, msg: '请先进行登录' })
+      unchanged?.()
+    })
+  })
 }
 
 export async function signIn(app: FastifyInstance, mobile = PHONE): Promise<string> {

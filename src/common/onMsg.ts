@@ -2,7 +2,7 @@
 // loads a conversation's history and sends messages. Every message sent, received or loaded
 // passes through `mergeIntoStore` into the store's one list, which the chat pages watch.
 import { getInstance as clientFor, imAppKey, mergeMsgs, type ImClient, type ImError } from '@/platform/im'
-import { navigateBack } from '@/platform/runtime'
+import { navigateBack, topPage } from '@/platform/runtime'
 import { hideLoading, showModal, showToast } from '@/platform/ui'
 import { store } from '@/store'
 import { is, num } from '@/common/num'
@@ -115,6 +115,8 @@ export interface SendMsgArgs extends Conversation {
   /** The card of a custom message. */
   content?: ChatCardContent
   needMsgReceipt?: boolean
+  /** Cards: told whether the IM service took the card, so the sending page can let a retry in. */
+  onDone?: (sent: boolean) => void
 }
 
 function cardFailed(): void {
@@ -126,10 +128,13 @@ function cardSent(card: ChatCardContent | undefined): void {
   const sendType = card?.sendType
   // Follow-up cards come from the server's side; nothing follows them here.
   if (is(sendType, 4)) return
+  // The page that sent the card; going back is for it alone, not for whatever page is on top
+  // once the doctor has left it.
+  const sender = topPage()
   setTimeout(() => {
     hideLoading()
     void showModal({ title: '提示', content: '发送消息成功', showCancel: false }).then(() => {
-      navigateBack(is(sendType, 3) ? 3 : 1)
+      if (!sender || (sender.alive && topPage() === sender)) navigateBack(is(sendType, 3) ? 3 : 1)
     })
   }, CARD_DIALOG_DELAY_MS)
 }
@@ -149,6 +154,7 @@ export function onSendMsg(o: SendMsgArgs): void {
     const nim = client('send')
     if (!nim) {
       cardFailed()
+      o.onDone?.(false)
       return
     }
     nim.sendCustomMsg({
@@ -157,10 +163,12 @@ export function onSendMsg(o: SendMsgArgs): void {
         if (error) {
           log('card not sent', why(error))
           cardFailed()
+          o.onDone?.(false)
           return
         }
         mergeIntoStore(withCard(msg))
         cardSent(o.content)
+        o.onDone?.(true)
       },
     })
   } else {

@@ -28,3 +28,9 @@ export function onQuit(handler: QuitHandler): void {
 export function quitApp(): void {
   quitHandler()
 }
+
+/** Hides the soft keyboard: a browser does so when the focused field lets go. */
+export function hideKeyboard(): void {
+  const el = typeof document === 'undefined' ? null : document.activeElement
+  if (el instanceof HTMLElement && el !== document.body) el.blur()
+}

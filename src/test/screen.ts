@@ -1,8 +1,15 @@
 // What a person sees of the platform's own layers: toasts and dialogs, and a way to let the screen settle.
+import type { vi } from 'vitest'
 
 // Taken before any test fakes the timers, so settling works under fake timers too.
 const realSetTimeout = globalThis.setTimeout
 const realNow = Date.now.bind(Date)
+
+/**
+ * Fakes the clock alone: replies, page chunks and redraws still run on their own, so a test can count
+ * a page's milliseconds and yet `settle` and `until`.
+ */
+export const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }
 
 /** Lets pending replies, page chunks and redraws run. */
 export async function settle(rounds = 4): Promise<void> {

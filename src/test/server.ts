@@ -33,6 +33,13 @@ export function sentTo(path: string): SentRequest[] {
   return sent.filter((r) => canonical(r.path) === canonical(path))
 }
 
+/** A reply held back until the test lets it go: `answer` it to a path, then `release` it. */
+export function held(reply: JsonBodyType): { answer: () => Promise<JsonBodyType>; release: () => void } {
+  let release = () => {}
+  const gate = new Promise<void>((r) => { release = r })
+  return { answer: async () => { await gate; return reply }, release: () => release() }
+}
+
 export const server = setupServer(
   http.post(/^http:\/\/server\.test\/.*/, async ({ request }) => {
     const url = new URL(request.url)

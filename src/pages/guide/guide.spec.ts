@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
-import { settle, startApp, topPath, until } from '@/test/app'
+import { settle, startApp, stored, topPath, until } from '@/test/app'
 import { getCurrentPages } from '@/platform/runtime'
 import { routeByStoredState } from '@/app/launch'
 
@@ -10,10 +10,6 @@ const GUIDE_API = 'Api/getGuidePage'
 const WIDTH = 375
 const pics = (n: number) => Array.from({ length: n }, (_, i) => `https://server.test/img/guide${i + 1}.png`)
 
-const stored = (key: string): unknown => {
-  const text = localStorage.getItem(key)
-  return text === null ? undefined : JSON.parse(text)
-}
 const picture = (n: number) => screen.getByRole('img', { name: `引导页 ${n}` })
 
 async function open(reply: unknown) {

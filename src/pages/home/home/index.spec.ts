@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, sent, sentTo } from '@/test/server'
-import { settle, shownToasts, startApp, topPath, until } from '@/test/app'
+import { settle, shownToasts, startApp, stored, topPath, until } from '@/test/app'
 import { getInstance } from '@/common/onMsg'
 import { setPushProvider } from '@/platform/push'
 import { navigateBack, switchTab, topPage } from '@/platform/runtime'
@@ -30,10 +30,6 @@ const DOCTOR = {
   h_name: '第一人民医院', d_state: 1,
 }
 
-const stored = (key: string): unknown => {
-  const text = localStorage.getItem(key)
-  return text === null ? undefined : JSON.parse(text)
-}
 const tile = (label: string) => screen.getByRole('button', { name: new RegExp(label) })
 const markOf = (label: string) => tile(label).querySelector('[data-testid="tile-mark"]')?.textContent ?? ''
 const figureOf = (label: string) => tile(label).querySelector('strong')?.textContent

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, sent, sentTo } from '@/test/server'
-import { settle, shownToasts, startApp, topPath, until } from '@/test/app'
+import { settle, shownToasts, startApp, stored, topPath, until } from '@/test/app'
 import { getCurrentPages, navigateBack, reLaunch, topPage } from '@/platform/runtime'
 import { state } from '@/platform/runtime/stack'
 import { setWechatProvider, type WechatProvider } from '@/platform/wechat'
@@ -13,10 +13,6 @@ const WX_API = '/Api/wxDoctorLogin'
 const CONSENTED = { xieyi_doc: 1 }
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8)'
 
-const stored = (key: string): unknown => {
-  const text = localStorage.getItem(key)
-  return text === null ? undefined : JSON.parse(text)
-}
 const stack = () => getCurrentPages().map((p) => p.route.path)
 const doctor = (over: Record<string, unknown> = {}) => ({
   d_id: 7,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, sent, sentTo } from '@/test/server'
-import { settle, shownToasts, startApp, topPath, until } from '@/test/app'
+import { settle, shownToasts, startApp, stored, topPath, until } from '@/test/app'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/runtime'
 
 const BINDING = '/pages/login/login_phone/index'
@@ -12,10 +12,6 @@ const SIGNED_IN = { xieyi_doc: 1, rld_animationfinish_rld: 1, token: 'tk-old', t
 const NEW_DOCTOR = { ...OLD_DOCTOR, d_phone: '13800000009', d_neteaseCloudCommunicationId: 'im-new', d_neteaseCloudCommunicationToken: 'imtok-new' }
 const bound = (status: unknown) => ({ code: 0, msg: '绑定成功', data: { token: 'tk-new', expire: 1893456000, user: NEW_DOCTOR, status } })
 
-const stored = (key: string): unknown => {
-  const text = localStorage.getItem(key)
-  return text === null ? undefined : JSON.parse(text)
-}
 const stack = () => getCurrentPages().map((p) => p.route.path)
 const toasts = () => shownToasts().map((t) => `${t.position}:${t.text}`)
 const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })

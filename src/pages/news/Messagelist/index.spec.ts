@@ -131,7 +131,9 @@ describe('opening a notice', () => {
     expect(topPath()).toBe(path)
     expect(topPage()!.query).toEqual(query)
     expect(sentTo(READ).map((r) => r.form)).toEqual([{ n_id: '1' }])
-    expect(sentTo(INFO).map((r) => r.form)).toEqual(asksInfo ? [{ n_id: '1' }] : [])
+    // An order notice is asked for by the list; a system notice by the details page it opens.
+    await until(() => expect(sentTo(INFO).map((r) => r.form)).toEqual([{ n_id: '1' }]))
+    if (asksInfo) expect(topPath()).not.toBe(DETAILS)
     navigateBack()
     await settle()
     expect(unread('通知1')).toBe(false)

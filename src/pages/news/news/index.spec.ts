@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
-import { settle, startApp, topPath, until } from '@/test/app'
+import { settle, startApp, stored, topPath, until } from '@/test/app'
 import { getInstance } from '@/common/onMsg'
 import { navigateBack, reLaunch, topPage } from '@/platform/runtime'
 import { store } from '@/store'
@@ -23,10 +23,6 @@ const chat = (o_groupName: string, fields: Partial<ConsultationSessionRecord> = 
   a_status: '进行中', o_isEnd: false, giveSurplus: 0, a_endTime: '2024-03-02 10:00', o_createTime: '2024-03-01 09:00', ...fields,
 })
 
-const stored = (key: string): unknown => {
-  const text = localStorage.getItem(key)
-  return text === null ? undefined : JSON.parse(text)
-}
 const badgeOf = (el: HTMLElement) => el.querySelector('[data-testid="badge"]')?.textContent ?? ''
 const kind = (text: string) => screen.getByRole('button', { name: new RegExp(text) })
 const rows = () => within(screen.getByRole('list', { name: '问诊会话' })).queryAllByRole('button')

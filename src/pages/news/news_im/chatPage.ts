@@ -6,6 +6,7 @@ import { api } from '@/api/api'
 import { mineApi } from '@/api/mineApi'
 import { is, num } from '@/common/num'
 import { getHistoryMsgs, getInstance, sendTipMsg } from '@/common/onMsg'
+import { hideKeyboard } from '@/platform/bridge'
 import { playAudio, previewImage, stopAudio } from '@/platform/media'
 import { navigateTo, onLoad, onShow, onUnload, pageUrl, usePage, type Query } from '@/platform/runtime'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -71,7 +72,8 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && !is(v, 0)
+/** Set to an id: neither empty nor 0. */
+export const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && !is(v, 0)
 
 /** The record the page was opened with: the `item` of the query, else the stored one. */
 export function openingRecord(query: Query): ConsultationSessionRecord {
@@ -87,12 +89,6 @@ export function openingRecord(query: Query): ConsultationSessionRecord {
   }
   const stored = getStorageSync<ConsultationSessionRecord>(CHAT_RECORD_KEY)
   return isRecord(stored) ? stored : {}
-}
-
-/** Hides the soft keyboard: a browser does so when the focused field lets go. */
-function hideKeyboard(): void {
-  const el = typeof document === 'undefined' ? null : document.activeElement
-  if (el instanceof HTMLElement && el !== document.body) el.blur()
 }
 
 export function useChatPage(list: () => ChatListHandle | null) {
@@ -361,6 +357,8 @@ export function useChatPage(list: () => ChatListHandle | null) {
   onBeforeUnmount(stopAll)
 
   return {
+    /** False once the page has closed: late replies and handlers then do nothing. */
+    alive,
     patients_account,
     hz_data,
     team_account,
@@ -384,6 +382,8 @@ export function useChatPage(list: () => ChatListHandle | null) {
     closePopup,
     popupTips,
     blTap,
+    /** Reads the patient record again. */
+    getDoctorPatientInfo: () => loadPatient(),
     endTap,
     confirmPopup,
   }

@@ -1,5 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { describe, expect, it } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
 import { settle, startApp, topPath, until } from '@/test/app'
@@ -11,17 +10,11 @@ const HOME = '/pages/home/home/index'
 const AGENT = '/pages/home/contact/contact'
 const TEAM = 'Api/doctor/getDoctorAgent'
 
-// The pages around this one are stand-ins: only where the doctor lands is looked at.
-vi.mock('@/app/pages', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/app/pages')>()
-  const blank = () => Promise.resolve({ __esModule: true, default: defineComponent({ render: () => h('div', 'stand-in') }) })
-  return { pageLoaders: () => ({ ...actual.pageLoaders(), ...Object.fromEntries([DETAILS, HOME, AGENT].map((p) => [p, blank])) }) }
-})
-
 /** Opened the way the order page opens it: on top of that page. */
 async function open(team: Parameters<typeof answer>[1]) {
   answer(TEAM, team)
-  await startApp({ storage: { token: 'tk-1' }, at: DETAILS })
+  // The pages around this one are stand-ins: only where the doctor lands is looked at.
+  await startApp({ storage: { token: 'tk-1' }, at: DETAILS, standIns: [DETAILS, HOME, AGENT] })
   navigateTo(ACCEPTED)
   await until(() => expect(screen.getByText('您已接诊此订单')).toBeTruthy(), 5000)
   await until(() => expect(sentTo(TEAM)).toHaveLength(1))

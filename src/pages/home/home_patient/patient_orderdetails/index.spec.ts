@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { fireEvent, screen } from '@testing-library/vue'
-import { answer, sentTo } from '@/test/server'
-import { lastToast, settle, shownToasts, startApp, topPath, until } from '@/test/app'
+import { answer, held, sentTo } from '@/test/server'
+import { FAKE_TIMERS, lastToast, settle, shownToasts, startApp, stored, topPath, until } from '@/test/app'
 import { createTeam, sendTipMsg } from '@/common/onMsg'
 import { navigateBack, navigateTo, reLaunch, topPage } from '@/platform/runtime'
 import { store } from '@/store'
@@ -22,18 +21,8 @@ const EVALUATION = '/pages/home/home_patient/patient_evaluation/index'
 const CASE_CARD = '/pages/home/home_patient/patient_casecard/index'
 const ACCEPTED = '/pages/home/home_myyy/myyy_success/index'
 const HOME = '/pages/home/home/index'
-
 // The pages this one leads to are other pages' business: here they are blank stand-ins.
-vi.mock('@/app/pages', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/app/pages')>()
-  const blank = () => Promise.resolve({ __esModule: true, default: defineComponent({ render: () => h('div', 'stand-in') }) })
-  return {
-    pageLoaders: () => ({
-      ...actual.pageLoaders(),
-      ...Object.fromEntries([CHAT, PROGRESS, EVALUATION, CASE_CARD, ACCEPTED, HOME].map((p) => [p, blank])),
-    }),
-  }
-})
+const STAND_INS = [CHAT, PROGRESS, EVALUATION, CASE_CARD, ACCEPTED, HOME]
 
 const INFO = 'Api/doctor/getInterrogationInfo'
 const TEAM = 'Api/doctor/getDoctorAgent'
@@ -52,12 +41,7 @@ const MADE: TeamCreationResult = {
   owner: { account: 'doc-7' },
 }
 const CONVERSATION = { o_groupId: 'g-9', o_id: 77, o_isEnd: 0, banned: 1, giveSurplus: 0, giveTotal: 0, udr_id: 5, upc_id: 88 }
-const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }
 
-const stored = (key: string): unknown => {
-  const text = localStorage.getItem(key)
-  return text === null ? undefined : JSON.parse(text)
-}
 // Words drawn in parts are named with blanks between the parts; a person reads them as one.
 const button = (name: string) => screen.getByRole('button', { name: (n) => n.replace(/\s+/g, '') === name })
 const footerButtons = () => [...document.querySelectorAll('.od__footer button')].map((b) => b.textContent)
@@ -72,7 +56,7 @@ const chatItem = () => JSON.parse(String(topQuery().item)) as Record<string, unk
 async function open(order: Partial<OrderRecord> = ORDER, members: unknown = MEMBERS) {
   answer(INFO, { code: 0, data: order })
   answer(TEAM, { code: 0, data: members })
-  await startApp({ storage: { token: 'tk-1' }, at: DETAILS, query: { id: 501 } })
+  await startApp({ storage: { token: 'tk-1' }, at: DETAILS, query: { id: 501 }, standIns: STAND_INS })
   await until(() => expect(row('订单编号：')).toBe(String(order.a_number ?? '')), 5000)
   await settle()
 }
@@ -211,7 +195,7 @@ describe('leading on', () => {
   it('leaving backwards removes "yuyue", leaving forwards keeps it', async () => {
     answer(INFO, { code: 0, data: { ...ORDER, a_type: 2 } })
     answer(TEAM, { code: 0, data: [] })
-    await startApp({ storage: { token: 'tk-1' }, at: PROGRESS })
+    await startApp({ storage: { token: 'tk-1' }, at: PROGRESS, standIns: STAND_INS })
     navigateTo(DETAILS, { id: 501 })
     await until(() => expect(stored('yuyue')).toBe('手术预约'), 5000)
     navigateTo(CASE_CARD, { id: 88 })
@@ -226,13 +210,6 @@ describe('leading on', () => {
     expect(stored('yuyue')).toBeUndefined()
   })
 })
-
-/** A reply held back until the test lets it go. */
-function held(reply: unknown) {
-  let release = () => {}
-  const gate = new Promise<void>((r) => { release = r })
-  return { answer: async () => { await gate; return reply as never }, release: () => release() }
-}
 
 describe('accepting a consultation', () => {
   const calls: string[] = []
@@ -450,7 +427,7 @@ describe('rejecting', () => {
   async function openOnTop() {
     answer(INFO, { code: 0, data: ORDER })
     answer(TEAM, { code: 0, data: MEMBERS })
-    await startApp({ storage: { token: 'tk-1' }, at: PROGRESS })
+    await startApp({ storage: { token: 'tk-1' }, at: PROGRESS, standIns: STAND_INS })
     navigateTo(EVALUATION)
     navigateTo(DETAILS, { id: 501 })
     await until(() => expect(row('订单编号：')).toBe('NO-501'), 5000)

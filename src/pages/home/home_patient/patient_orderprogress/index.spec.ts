@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { fireEvent, screen } from '@testing-library/vue'
-import { answer, sentTo } from '@/test/server'
-import { lastToast, settle, shownDialog, shownToasts, startApp, topPath, until } from '@/test/app'
+import { answer, held, sentTo } from '@/test/server'
+import { FAKE_TIMERS, lastToast, settle, shownDialog, shownToasts, startApp, topPath, until } from '@/test/app'
 import { createTeam, sendTipMsg } from '@/common/onMsg'
 import type { ImClient, SendDone } from '@/platform/im'
 import { navigateBack, navigateTo, reLaunch, topPage } from '@/platform/runtime'
@@ -26,18 +25,8 @@ const AGENT = '/pages/home/contact/contact'
 const ACCEPTED = '/pages/home/home_myyy/myyy_success/index'
 const BELOW = '/pages/home/home_order/index'
 const HOME = '/pages/home/home/index'
-
 // The pages this one leads to are other pages' business: here they are blank stand-ins.
-vi.mock('@/app/pages', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/app/pages')>()
-  const blank = () => Promise.resolve({ __esModule: true, default: defineComponent({ render: () => h('div', 'stand-in') }) })
-  return {
-    pageLoaders: () => ({
-      ...actual.pageLoaders(),
-      ...Object.fromEntries([CHAT, CASE_CARD, NOTE, CONFIRMATION, AGENT, ACCEPTED, BELOW, HOME].map((p) => [p, blank])),
-    }),
-  }
-})
+const STAND_INS = [CHAT, CASE_CARD, NOTE, CONFIRMATION, AGENT, ACCEPTED, BELOW, HOME]
 
 const PROGRESS_API = 'Api/doctor/appointmentProgress'
 const INFO = 'Api/doctor/getInterrogationInfo'
@@ -56,7 +45,6 @@ const ORDER: OrderRecord = {
   a_id: 3001, a_type: 0, a_status: '1', a_number: 'NO-3001', up_id: 31, up_name: '李四', udl_name: '腰椎间盘突出',
   upc_id: 88, a_createTime: '2024-05-01 09:30:00', a_money: '50.00', pay_amount: '45.00', m_wyid: 'pat-31', wyid: 'pat-31-im',
 }
-const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }
 
 const button = (name: string) => screen.getByRole('button', { name })
 const footerButtons = () => [...document.querySelectorAll('.op__footer button')].map((b) => b.textContent)
@@ -76,11 +64,11 @@ async function open(order: Partial<OrderRecord> | null = ORDER, progress: Partia
   answer(INFO, order ? { code: 0, data: order } : { code: 500, msg: '查询失败' })
   if (below) {
     // Two pages below, so that a back too many would show.
-    await startApp({ storage: { token: 'tk-1' }, at: HOME })
+    await startApp({ storage: { token: 'tk-1' }, at: HOME, standIns: STAND_INS })
     navigateTo(BELOW)
     navigateTo(PAGE, { id: '3001' })
   } else {
-    await startApp({ storage: { token: 'tk-1' }, at: PAGE, query: { id: '3001' } })
+    await startApp({ storage: { token: 'tk-1' }, at: PAGE, query: { id: '3001' }, standIns: STAND_INS })
   }
   await until(() => {
     expect(sentTo(PROGRESS_API)).toHaveLength(1)
@@ -92,13 +80,6 @@ async function open(order: Partial<OrderRecord> | null = ORDER, progress: Partia
 async function tap(name: string) {
   await fireEvent.click(button(name))
   await settle()
-}
-
-/** A reply held back until the test lets it go. */
-function held(reply: unknown) {
-  let release = () => {}
-  const gate = new Promise<void>((r) => { release = r })
-  return { answer: async () => { await gate; return reply as never }, release: () => release() }
 }
 
 /** An IM client in the store that answers a tip at once, as sent or as failed. */

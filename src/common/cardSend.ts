@@ -1,0 +1,49 @@
+// Sends a card into a consultation group through the IM wrapper, and keeps a second tap out while
+// the card is on its way; a refused card lets the doctor try again.
+import { onSendMsg } from '@/common/onMsg'
+import type { DoctorPatientRecord } from '@/types/consultation'
+import type { ChatCardContent } from '@/types/im'
+
+export type CardOutcome = 'sent' | 'failed'
+
+export function sendCard(to: string, card: ChatCardContent): Promise<CardOutcome> {
+  return new Promise((resolve) => {
+    onSendMsg({ type: 'custom', scene: 'team', to, content: card, onDone: (sent) => resolve(sent ? 'sent' : 'failed') })
+  })
+}
+
+export interface CardSender {
+  /** A card is on its way, or was sent and the page is about to go. */
+  readonly busy: boolean
+  /** Sends unless busy; false when the tap was ignored. */
+  send(to: string, card: ChatCardContent): boolean
+}
+
+/**
+ * One card at a time. A refused card frees the page for another try; a sent one keeps it busy, since
+ * the wrapper's success dialog is on its way and takes the doctor back to the chat.
+ */
+export function cardSender(): CardSender {
+  let state: 'idle' | 'sending' | 'sent' = 'idle'
+  return {
+    get busy() {
+      return state !== 'idle'
+    },
+    send(to, card) {
+      if (state !== 'idle') return false
+      state = 'sending'
+      void sendCard(to, card).then((outcome) => {
+        state = outcome === 'sent' ? 'sent' : 'idle'
+      })
+      return true
+    },
+  }
+}
+
+/** The patient record the chat stored under "doctor_info"; anything else reads as an empty one. */
+export function storedPatient(value: unknown): DoctorPatientRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as DoctorPatientRecord) : {}
+}
+
+/** Storage: the chat's patient record, read once at load. */
+export const PATIENT_KEY = 'doctor_info'

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest'
+import { screen } from '@testing-library/vue'
+import { answer, sentTo } from '@/test/server'
+import { startApp, until } from '@/test/app'
+
+const PAGE = '/pages/news/Newsdetails/index'
+const INFO = 'Api/doctor/getNoticeInfo'
+
+describe('notice details', () => {
+  it('shows the notice of the id it was given, its text as text', async () => {
+    answer(INFO, { code: 0, data: { n_id: 5001, n_title: '系统升级通知', n_createTime: '2024-05-01 08:00:00', n_content: '今晚<b>停机</b>维护' } })
+    await startApp({ storage: { token: 'tok' }, at: PAGE, query: { id: 5001 } })
+    await until(() => expect(screen.getByRole('heading', { name: '系统升级通知' })).toBeTruthy())
+    expect(sentTo(INFO)[0]!.form).toEqual({ n_id: '5001' })
+    expect(screen.getByText('今晚<b>停机</b>维护')).toBeTruthy()
+  })
+
+  it.each([
+    ['a refusal', { code: 500, msg: '消息不存在' }],
+    ['no record', { code: 0, data: null }],
+  ])('shows nothing found on %s', async (_, reply) => {
+    answer(INFO, reply)
+    await startApp({ storage: { token: 'tok' }, at: PAGE, query: { id: 9 } })
+    await until(() => expect(screen.getByAltText('暂无数据')).toBeTruthy())
+  })
+})

@@ -1,0 +1,245 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fireEvent, screen, within } from '@testing-library/vue'
+import { answer, sentTo } from '@/test/server'
+import { lastToast, settle, shownDialog, until } from '@/test/app'
+import { navigateBack, navigateTo } from '@/platform/runtime'
+import type { FakeHub } from '@/platform/im/fakeHub'
+import type { DoctorPatientRecord } from '@/types/consultation'
+import { patientLine } from './chatControls'
+import { Api, BASE, CHAT, ORDER, PATIENT, answerChat, chat, hubWith, notice, openChat, top } from './chatTesting'
+
+let hub: FakeHub
+
+beforeEach(() => {
+  vi.spyOn(console, 'info').mockImplementation(() => {})
+  answerChat()
+  hub = hubWith()
+})
+
+const stored = (key: string): unknown => JSON.parse(localStorage.getItem(key) ?? 'null')
+const tap = async (name: string, inside?: HTMLElement) => {
+  await fireEvent.click((inside ? within(inside) : screen).getByRole('button', { name }))
+  await settle()
+}
+const footer = () => document.querySelector<HTMLElement>('[data-path="/pages/news/news_im/index"] [data-area="footer"]')!
+const header = () => screen.getByRole('navigation', { name: '患者' })
+const patientPopup = () => screen.queryByRole('dialog', { name: '患者信息' })
+const groupPopup = () => screen.queryByRole('dialog', { name: '添加患者至分组' })
+const tipsSent = () => hub.frames.filter((f) => f.frame.op === 'send' && (f.frame.msg as { type: string }).type === 'tip').map((f) => (f.frame.msg as { tip: string }).tip)
+
+/** The record handed to the follow-up pages: the patient with the consultation's group. */
+const TARGET = { ...PATIENT, wyid: 'g1' }
+
+describe('the footer', () => {
+  it.each<[string, 0 | 1, { path: string; query: Record<string, string> } | 'talking', 1 | null]>([
+    ['诊后回访', 0, { path: '/pages/home/follow-after/follow-after', query: { dgr_doctor: JSON.stringify([TARGET]), team_id: 'g1' } }, 1],
+    ['诊后回访', 1, 'talking', null],
+    ['复查提醒', 1, { path: '/pages/home/review-remind/review-remind', query: { dgr_doctor: JSON.stringify([TARGET]), team_id: 'g1' } }, 1],
+    ['复查提醒', 0, { path: '/pages/home/review-remind/review-remind', query: { dgr_doctor: JSON.stringify([TARGET]), team_id: 'g1' } }, 1],
+    ['追问赠送', 1, { path: '/pages/news/news_additional/index', query: { doctor_info: JSON.stringify(TARGET), team_id: 'g1' } }, null],
+    ['追问赠送', 0, { path: '/pages/news/news_additional/index', query: { doctor_info: JSON.stringify(TARGET), team_id: 'g1' } }, null],
+  ])('"%s" with banned %s', async (name, banned, opens, followType) => {
+    await openChat({ ...ORDER, banned })
+    await tap(name, footer())
+    if (opens === 'talking') {
+      await until(() => expect(shownDialog()).toEqual({ title: '提示', message: '当前正在对话中', buttons: ['确定'] }))
+      expect(top().path).toBe(CHAT)
+    } else {
+      expect(top()).toEqual(opens)
+    }
+    expect(stored('ltl_follow_type')).toBe(followType)
+    // The group goes to the pages only; the stored record stays the server's.
+    expect(stored('doctor_info')).toEqual(PATIENT)
+  })
+
+  it('"结束问诊" asks, then sends the tip and ends the consultation', async () => {
+    answer(Api.end, { code: 0, msg: 'ok', data: null })
+    await openChat()
+    await tap('结束问诊', footer())
+    expect(notice()).toEqual({ title: '结束问诊', text: '是否结束当前问诊对话' })
+    await tap('确认', document.querySelector<HTMLElement>('.notice__box')!)
+    await until(() => expect(sentTo(Api.end).map((r) => r.form)).toEqual([{ id: '70' }]))
+    await until(() => expect(tipsSent()).toEqual(['结束问诊']))
+    await until(() => expect(chat().state.value.banned).toBe(0))
+
+    await tap('结束问诊', footer())
+    expect(notice()).toEqual({ title: '提示', text: '问诊已结束' })
+  })
+})
+
+describe('the header', () => {
+  it.each<[string, Partial<DoctorPatientRecord>, { path: string; query: Record<string, string> } | string]>([
+    ['病例卡', {}, { path: '/pages/home/home_patient/patient_casecard/index', query: { id: '5' } }],
+    ['病例卡', { upc_id: '' }, '暂无病例卡'],
+    ['笔记', {}, { path: '/pages/mine/Notedetails/index', query: { up_id: '44' } }],
+    ['笔记', { an_id: '' }, '暂无笔记'],
+    ['笔记', { an_id: 0 }, '暂无笔记'],
+  ])('"%s" of the patient %o', async (name, change, outcome) => {
+    answerChat({ ...PATIENT, ...change })
+    await openChat()
+    await tap(name, header())
+    if (typeof outcome === 'string') {
+      expect(notice()).toEqual({ title: '提示', text: outcome })
+      expect(top().path).toBe(CHAT)
+    } else {
+      expect(top()).toEqual(outcome)
+    }
+  })
+
+  it.each([['empty', ''], ['absent', undefined]])('a patient without a group (%s) shows "未分组" in all three places', async (_name, dg_name) => {
+    answerChat({ ...PATIENT, dg_name })
+    await openChat()
+    expect(within(header()).getByRole('button', { name: '未分组' })).toBeTruthy()
+    await tap('患者信息', header())
+    const popup = patientPopup()!
+    expect(within(popup).getByText('分组：未分组')).toBeTruthy()
+    expect(within(popup).getByRole('button', { name: '未分组' })).toBeTruthy()
+  })
+})
+
+describe('the patient popup', () => {
+  it('shows the patient, runs its entries and closes', async () => {
+    await openChat()
+    await tap('患者信息', header())
+    const popup = patientPopup()!
+    expect([...popup.querySelectorAll('p, h3')].map((el) => el.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
+      '医生：张医生面诊时间：2024-01-02 10:00', '李四', '女/40岁/广东 深圳/13800000000', '疾病：腰椎间盘突出', '过敏：青霉素', '分组：腰椎组修改',
+    ])
+    await tap('建议单', popup)
+    expect(notice()).toEqual({ title: '提示', text: '暂未开放' })
+    await tap('我知道了', document.querySelector<HTMLElement>('.notice__box')!)
+    expect(patientPopup()).toBeNull()
+
+    await tap('患者信息', header())
+    await tap('关闭')
+    expect(patientPopup()).toBeNull()
+    expect(chat().popups).toEqual({ patient: false, group: false, hideQa: false, notice: false })
+
+    await tap('患者信息', header())
+    await tap('笔记', patientPopup()!)
+    expect(top()).toEqual({ path: '/pages/mine/Notedetails/index', query: { up_id: '44' } })
+  })
+
+  it('"建议单" of a closed consultation is refused at the top', async () => {
+    await openChat({ ...ORDER, banned: 0 })
+    await tap('患者信息', header())
+    await tap('建议单', patientPopup()!)
+    expect(lastToast()).toEqual({ text: '问诊已结束', position: 'top' })
+    expect(notice()).toBeNull()
+  })
+
+  it.each<[unknown, string]>([[1, '女'], ['1', '女'], [0, '男'], [2, '男'], [undefined, '男']])('up_sex %o reads %s', (up_sex, sex) => {
+    expect(patientLine({ ...PATIENT, up_sex: up_sex as DoctorPatientRecord['up_sex'] })).toBe(`${sex}/40岁/广东 深圳/13800000000`)
+  })
+})
+
+describe('the group popup', () => {
+  const groupItems = () => within(groupPopup()!).getAllByRole('radio')
+
+  it.each([
+    ['the header', async () => tap('腰椎组', header())],
+    ['"修改"', async () => { await tap('患者信息', header()); await tap('修改', patientPopup()!) }],
+    ['the fourth entry', async () => { await tap('患者信息', header()); await tap('腰椎组', patientPopup()!) }],
+  ])('opens from %s, over a closed patient popup', async (_name, open) => {
+    await openChat()
+    await open()
+    expect(groupPopup()).not.toBeNull()
+    expect(patientPopup()).toBeNull()
+    expect(groupItems().map((r) => [r.textContent?.trim(), r.getAttribute('aria-checked')])).toEqual([['腰椎组', 'false'], ['颈椎组', 'false']])
+  })
+
+  it('"确认" without a choice asks for one and calls nothing', async () => {
+    await openChat()
+    await tap('腰椎组', header())
+    await tap('确认', groupPopup()!)
+    expect(lastToast()).toEqual({ text: '请选择你要添加到的分组', position: 'top' })
+    expect(groupPopup()).not.toBeNull()
+    expect(sentTo(Api.addGroup)).toEqual([])
+  })
+
+  it('adds the patient to the chosen group, closing at once, and shows the new group once read again', async () => {
+    let reply: () => void = () => {}
+    answer(Api.addGroup, () => new Promise((resolve) => (reply = () => resolve({ code: 0, msg: '添加成功', data: null }))))
+    await openChat()
+    await tap('腰椎组', header())
+    await fireEvent.click(groupItems()[1]!)
+    expect(groupItems().map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'true'])
+    await fireEvent.click(groupItems()[0]!)
+    await fireEvent.click(groupItems()[1]!)
+    expect(groupItems().map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'true'])
+    const asked = sentTo(Api.patient).length
+
+    answer(Api.patient, { code: 0, data: { ...PATIENT, dg_name: '颈椎组' } })
+    await tap('确认', groupPopup()!)
+    expect(groupPopup()).toBeNull()
+    await until(() => expect(sentTo(Api.addGroup).map((r) => r.form)).toEqual([{ dg_id: '2', dgr_user_patient_id: '44' }]))
+    reply()
+    await until(() => expect(lastToast()).toEqual({ text: '添加成功', position: 'top' }))
+    await until(() => expect(sentTo(Api.patient)).toHaveLength(asked + 1))
+    await until(() => expect(within(header()).getByRole('button', { name: '颈椎组' })).toBeTruthy())
+  })
+
+  it('a refused change shows its msg; the choice outlives a return, though its mark does not', async () => {
+    answer(Api.addGroup, { code: 500, msg: '添加失败', data: null })
+    await openChat()
+    await tap('腰椎组', header())
+    await fireEvent.click(groupItems()[1]!)
+    navigateTo(BASE)
+    await settle()
+    navigateBack()
+    await until(() => expect(sentTo(Api.groups)).toHaveLength(2))
+    await settle()
+    expect(chat().groups.value.map((g) => g.active)).toEqual([false, false])
+
+    chat().openPopup()
+    await settle()
+    await tap('确认', groupPopup()!)
+    await until(() => expect(lastToast()).toEqual({ text: '添加失败', position: 'top' }))
+    expect(sentTo(Api.addGroup).map((r) => r.form)).toEqual([{ dg_id: '2', dgr_user_patient_id: '44' }])
+    expect(within(header()).getByRole('button', { name: '腰椎组' })).toBeTruthy()
+  })
+
+  it('"取消" closes it; "分组管理" opens the group management', async () => {
+    await openChat()
+    await tap('腰椎组', header())
+    await tap('取消', groupPopup()!)
+    expect(groupPopup()).toBeNull()
+    await tap('腰椎组', header())
+    await tap('分组管理', groupPopup()!)
+    expect(top()).toEqual({ path: '/pages/home/home_grouping/grouping_index/index', query: {} })
+  })
+})
+
+describe('the hide-Q&A popup', () => {
+  const popup = () => screen.queryByRole('dialog', { name: '隐藏问答' })
+  const openIt = async () => {
+    chat().typeTap(6)
+    await settle()
+    expect(within(popup()!).getByText('是否隐藏共享问答，隐藏后将不能获得问答收益')).toBeTruthy()
+  }
+
+  it('"确认" closes it and hides them; success is told in a dialog', async () => {
+    answer(Api.hideQa, { code: 0, msg: 'ok', data: null })
+    await openChat()
+    await openIt()
+    await tap('确认', popup()!)
+    expect(popup()).toBeNull()
+    await until(() => expect(sentTo(Api.hideQa).map((r) => r.form)).toEqual([{ id: '70' }]))
+    await until(() => expect(shownDialog()).toEqual({ title: '提示', message: '隐藏问答成功', buttons: ['确定'] }))
+  })
+
+  it('a refusal shows nothing; "取消" calls nothing', async () => {
+    answer(Api.hideQa, { code: 1, msg: '已隐藏', data: null })
+    await openChat()
+    await openIt()
+    await tap('取消', popup()!)
+    expect(popup()).toBeNull()
+    expect(sentTo(Api.hideQa)).toEqual([])
+    await openIt()
+    await tap('确认', popup()!)
+    await until(() => expect(sentTo(Api.hideQa)).toHaveLength(1))
+    await settle(8)
+    expect(shownDialog()).toBeNull()
+    expect(lastToast()).toBeUndefined()
+  })
+})
