@@ -11,20 +11,27 @@ import { readSettings, type Settings } from './settings.ts'
 import { createState, loadSeed, type State } from './state.ts'
 import { createUploadStore, type UploadStore } from './uploads.ts'
 import { imHub } from './im/index.ts'
+import { articleRoutes } from './routes/articles.ts'
 import { chatRoutes } from './routes/chat.ts'
 import { chatActionRoutes } from './routes/chatActions.ts'
 import { devRoutes } from './routes/dev.ts'
+import { followUpRoutes } from './routes/followUp.ts'
 import { homeRoutes } from './routes/home.ts'
+import { mineRoutes } from './routes/mine.ts'
 import { noticeRoutes } from './routes/notices.ts'
 import { orderRoutes } from './routes/orders.ts'
+import { patientRoutes } from './routes/patients.ts'
 import { pictureRoutes } from './routes/pictures.ts'
+import { profileRoutes } from './routes/profile.ts'
 import { progressRoutes } from './routes/progress.ts'
+import { registrationRoutes } from './routes/registration.ts'
 import { signInRoutes } from './routes/signin.ts'
 import { smsRoutes } from './routes/sms.ts'
 import { textRoutes } from './routes/texts.ts'
 import { uploadRoutes, VIDEO_LIMIT } from './routes/upload.ts'
 import { userRoutes } from './routes/user.ts'
 import { versionRoutes } from './routes/version.ts'
+import { walletRoutes } from './routes/wallet.ts'
 
 export interface Standin {
   settings: Settings
@@ -98,14 +105,21 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   versionRoutes(app)
   signInRoutes(app)
   smsRoutes(app)
+  registrationRoutes(app)
   textRoutes(app)
   userRoutes(app)
   homeRoutes(app)
+  mineRoutes(app)
   orderRoutes(app)
   progressRoutes(app)
+  profileRoutes(app)
   noticeRoutes(app)
   chatRoutes(app)
   chatActionRoutes(app)
+  followUpRoutes(app)
+  walletRoutes(app, opts.seedDir === undefined ? {} : { seed: { months: [], cards: [] } })
+  articleRoutes(app)
+  patientRoutes(app)
   uploadRoutes(app)
   pictureRoutes(app)
   // The IM hub (WebSocket "/im", "/im/upload" and its dev endpoints) registers here, beside the

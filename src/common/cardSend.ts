@@ -1,6 +1,8 @@
 // Sends a card into a consultation group through the IM wrapper, and keeps a second tap out while
 // the card is on its way; a refused card lets the doctor try again.
 import { onSendMsg } from '@/common/onMsg'
+import { onLoad } from '@/platform/runtime'
+import { getStorageSync } from '@/platform/storage'
 import type { DoctorPatientRecord } from '@/types/consultation'
 import type { ChatCardContent } from '@/types/im'
 
@@ -47,3 +49,34 @@ export function storedPatient(value: unknown): DoctorPatientRecord {
 
 /** Storage: the chat's patient record, read once at load. */
 export const PATIENT_KEY = 'doctor_info'
+
+/** A card page's group, from the query, and the chat's patient record the page reports with. */
+export interface CardTarget {
+  /** The chat's patient record, read once at load. */
+  readonly patient: DoctorPatientRecord
+  /** A card is on its way, or was sent and the page is about to go. */
+  readonly busy: boolean
+  /** Sends into the page's group unless busy; false when the tap was ignored. */
+  send(card: ChatCardContent): boolean
+}
+
+/** Called in a card page's setup; `load` asks for what the page offers once the query is read. */
+export function useCardTarget(load: () => void): CardTarget {
+  let wyid = ''
+  let patient: DoctorPatientRecord = {}
+  const sender = cardSender()
+  onLoad((query) => {
+    wyid = String(query.wyid ?? '')
+    load()
+    patient = storedPatient(getStorageSync(PATIENT_KEY))
+  })
+  return {
+    get patient() {
+      return patient
+    },
+    get busy() {
+      return sender.busy
+    },
+    send: (card) => sender.send(wyid, card),
+  }
+}

@@ -52,7 +52,7 @@ export async function previewImage(urls: readonly string[], start = 0): Promise<
   const list = urls.filter((u) => typeof u === 'string' && u !== '')
   if (list.length === 0) return
   const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')])
-  showImagePreview({ images: list, startPosition: Math.min(Math.max(0, start), list.length - 1), closeOnPopstate: true })
+  showImagePreview({ images: list, startPosition: Math.min(Math.max(0, start), list.length - 1), closeOnPopstate: true, loop: false })
 }
 
 // --- Picture picking ------------------------------------------------------------------------

@@ -34,3 +34,18 @@ export interface TeachingLabel {
   mtl_id: Id
   mtl_name: string
 }
+
+/**
+ * What `addMedicalTeaching` is sent; `updateMedicalTeaching` adds the item's `mt_id`. A type
+ * rather than an interface, so that it passes as the request layer's plain record of fields.
+ */
+export type MedicalTeachingForm = {
+  mt_coverPic: string
+  /** A label's `mtl_id`, or the empty text for none. */
+  mt_medical_teaching_label_id: Id | ''
+  mt_type: TeachingType
+  mt_title: string
+  mt_content: string
+  mt_pic: string
+  mt_video?: string
+}

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
-import { settle, shownToasts, startApp, topPath, until } from '@/test/app'
+import { FAKE_TIMERS, settle, shownToasts, startApp, topPath, until } from '@/test/app'
 import { getCurrentPages, navigateBack, reLaunch, topPage, type QueryValue } from '@/platform/runtime'
 import type { OrderRecord } from '@/types/order'
 
@@ -65,7 +65,7 @@ async function pull(name: string, distance: number, release = true) {
   await settle()
 }
 
-const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+const fakeTimers = () => vi.useFakeTimers(FAKE_TIMERS)
 
 beforeEach(() => {
   // The test DOM has no layout: the swipe area needs a width to move by, and the window answers

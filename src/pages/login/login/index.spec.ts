@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, sent, sentTo } from '@/test/server'
-import { settle, shownToasts, startApp, stored, topPath, until } from '@/test/app'
+import { FAKE_TIMERS, settle, shownToasts, startApp, stored, topPath, until } from '@/test/app'
 import { getCurrentPages, navigateBack, reLaunch, topPage } from '@/platform/runtime'
 import { state } from '@/platform/runtime/stack'
 import { setWechatProvider, type WechatProvider } from '@/platform/wechat'
@@ -135,7 +135,7 @@ describe('SMS code', () => {
   })
 
   it('sends one request with code type 2, counts 59 down to 1, then offers 发送验证码', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    vi.useFakeTimers(FAKE_TIMERS)
     answer(SMS_API, { code: 500, msg: '发送失败' })
     await open()
     await type('请输入手机号', '13900000002')
@@ -163,7 +163,7 @@ describe('SMS code', () => {
   })
 
   it('counts on beneath another page and stops when the page closes', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    vi.useFakeTimers(FAKE_TIMERS)
     await open()
     await type('请输入手机号', '13900000002')
     await tap('获取验证码')

@@ -11,11 +11,6 @@ export const PHONE_BINDING_PAGE = '/pages/login/login_phone/index'
 export const PROFILE_PAGE = '/pages/login/register_perfect/index'
 export const HOME_TAB = '/pages/home/home/index'
 
-/** The one rule for a phone number typed by the doctor: 11 digits, the first 1, the second 3 to 9. */
-export function isPhoneNumber(text: string): boolean {
-  return /^1[3-9]\d{9}$/.test(text)
-}
-
 /** Empty text, or absent. */
 export function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === ''

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, sent, sentTo } from '@/test/server'
-import { settle, shownToasts, startApp, stored, topPath, until } from '@/test/app'
+import { FAKE_TIMERS, settle, shownToasts, startApp, stored, topPath, until } from '@/test/app'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/runtime'
 
 const BINDING = '/pages/login/login_phone/index'
@@ -14,7 +14,7 @@ const bound = (status: unknown) => ({ code: 0, msg: '绑定成功', data: { toke
 
 const stack = () => getCurrentPages().map((p) => p.route.path)
 const toasts = () => shownToasts().map((t) => `${t.position}:${t.text}`)
-const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+const fakeTimers = () => vi.useFakeTimers(FAKE_TIMERS)
 
 async function open() {
   await startApp({ storage: SIGNED_IN, at: BINDING })

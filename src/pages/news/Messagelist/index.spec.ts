@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, sentTo, type SentRequest } from '@/test/server'
-import { settle, shownDialog, startApp, topPath, until } from '@/test/app'
+import { FAKE_TIMERS, settle, shownDialog, startApp, topPath, until } from '@/test/app'
 import { navigateBack, navigateTo, reLaunch, topPage } from '@/platform/runtime'
 import { showActionSheet } from '@/platform/ui'
 import { fire } from '@/platform/runtime/context'
@@ -151,7 +151,7 @@ describe('opening a notice', () => {
 
 describe('the long-press menu', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    vi.useFakeTimers(FAKE_TIMERS)
   })
   /** The menu's shade lingers after it closed. */
   const shadeGone = () => vi.advanceTimersByTime(250)
@@ -269,7 +269,7 @@ describe('the long-press menu', () => {
 
 describe('the scroll position', () => {
   it('returns 200 ms after each show to where the list was when a notice was tapped; from the tab it starts at the top', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    vi.useFakeTimers(FAKE_TIMERS)
     await open('1', { scrollTop_index_juli: 0 })
     const list = page()
     const scrollTo = vi.spyOn(list.scrollEl!, 'scrollTo')
@@ -294,7 +294,7 @@ describe('the scroll position', () => {
   })
 
   it('a show left within 200 ms scrolls neither this page nor the one above it, nor a page that is gone', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    vi.useFakeTimers(FAKE_TIMERS)
     await open('1', { scrollTop_index_juli: 120 })
     const listScroll = vi.spyOn(page().scrollEl!, 'scrollTo')
     navigateTo(DETAILS, { id: 1 })

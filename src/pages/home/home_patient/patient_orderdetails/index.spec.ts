@@ -44,7 +44,7 @@ const CONVERSATION = { o_groupId: 'g-9', o_id: 77, o_isEnd: 0, banned: 1, giveSu
 
 // Words drawn in parts are named with blanks between the parts; a person reads them as one.
 const button = (name: string) => screen.getByRole('button', { name: (n) => n.replace(/\s+/g, '') === name })
-const footerButtons = () => [...document.querySelectorAll('.od__footer button')].map((b) => b.textContent)
+const footerButtons = () => [...document.querySelectorAll('.order-footer button')].map((b) => b.textContent)
 /** The value beside a row's label, as the doctor reads it. */
 function row(label: string): string | null {
   const el = [...document.querySelectorAll('.od__label')].find((l) => l.textContent === label)
@@ -113,7 +113,7 @@ describe('the rows of an order', () => {
 
   it('the pending footer reads its three parts in a row', async () => {
     await open({ ...ORDER, a_status: '5' })
-    expect([...document.querySelectorAll('.od__footer button span')].map((s) => s.textContent)).toEqual(['待确认（', '查看进度', '）'])
+    expect([...document.querySelectorAll('.order-footer button span')].map((s) => s.textContent)).toEqual(['待确认（', '查看进度', '）'])
   })
 
   it.each([

@@ -47,7 +47,7 @@ const ORDER: OrderRecord = {
 }
 
 const button = (name: string) => screen.getByRole('button', { name })
-const footerButtons = () => [...document.querySelectorAll('.op__footer button')].map((b) => b.textContent)
+const footerButtons = () => [...document.querySelectorAll('.order-footer button')].map((b) => b.textContent)
 /** The summary's lines; the name, sex and age line read with blanks between its parts. */
 const summary = () => [...document.querySelectorAll('.op__patient p, .op__patient .op__paid > span')].map((e) =>
   e.classList.contains('op__who') ? [...e.children].map((c) => c.textContent).join(' ') : e.textContent)

@@ -1,0 +1,105 @@
+// The follow-up area of the platform: each doctor's themes of follow-ups and review reminders,
+// and the tasks the doctors planned, one per patient. Kept apart from the shared state, seeded from
+// the constants below and put back to them on reset.
+import type { FastifyInstance } from 'fastify'
+
+/** `type` of a theme and of a task. */
+export const VisitType = { followUp: 0, reviewReminder: 1 } as const
+export type VisitType = (typeof VisitType)[keyof typeof VisitType]
+
+export interface ThemeEntry {
+  dt_id: string
+  d_id: string
+  type: VisitType
+  dt_name: string
+}
+
+/** A planned follow-up or review reminder for one patient. */
+export interface VisitEntry {
+  urv_id: string
+  d_id: string
+  type: VisitType
+  up_id: string
+  dt_id: string
+  dt_name: string
+  urv_content: string
+  /** "YYYY-MM-DD HH:MM", local time. */
+  urv_startTime: string
+  /** Review reminders: when the reminder goes out; empty for follow-ups. */
+  sendTime: string
+  urv_diseaseName: string
+  /** The team member the task was handed to; empty when the doctor keeps it. */
+  da_agent_id: string
+  /** The IM group the follow-up takes place in; empty for a task handed to a team member. */
+  group_id: string
+  /** The order of the consultation whose group was used; empty when there is none. */
+  a_number: string
+  createTime: string
+}
+
+export interface FollowUpArea {
+  themes: ThemeEntry[]
+  visits: VisitEntry[]
+  /** A doctor's themes of one type, in the order they were added. */
+  themesOf(d_id: string, type: VisitType): ThemeEntry[]
+  /** Keeps a new task and gives it its id. */
+  addVisit(visit: Omit<VisitEntry, 'urv_id'>): VisitEntry
+}
+
+const SEED_THEMES: readonly ThemeEntry[] = [
+  { dt_id: '8101', d_id: '1001', type: VisitType.followUp, dt_name: '术后康复情况' },
+  { dt_id: '8102', d_id: '1001', type: VisitType.followUp, dt_name: '用药情况' },
+  { dt_id: '8103', d_id: '1001', type: VisitType.followUp, dt_name: '复诊安排' },
+  { dt_id: '8111', d_id: '1001', type: VisitType.reviewReminder, dt_name: '术后复查' },
+  { dt_id: '8112', d_id: '1001', type: VisitType.reviewReminder, dt_name: '影像复查' },
+  { dt_id: '8121', d_id: '1002', type: VisitType.followUp, dt_name: '康复情况' },
+]
+
+// A closed consultation followed up in its own group, and a reminder handed to the doctor's agent,
+// so that the details pages have something to list from the start.
+const SEED_VISITS: readonly VisitEntry[] = [
+  {
+    urv_id: '8501', d_id: '1001', type: VisitType.followUp, up_id: '2006', dt_id: '8101', dt_name: '术后康复情况',
+    urv_content: '询问肩部疼痛与活动恢复情况', urv_startTime: '2024-05-20 09:00', sendTime: '', urv_diseaseName: '肩周炎',
+    da_agent_id: '', group_id: '100004', a_number: 'WZ202405023007', createTime: '2024-05-03 10:30:00',
+  },
+  {
+    urv_id: '8502', d_id: '1001', type: VisitType.reviewReminder, up_id: '2002', dt_id: '8111', dt_name: '术后复查',
+    urv_content: '携带术前影像资料来院复查', urv_startTime: '2024-06-01 08:30', sendTime: '2024-05-30 09:00', urv_diseaseName: '腰椎间盘突出',
+    da_agent_id: '2101', group_id: '', a_number: '', createTime: '2024-05-04 15:00:00',
+  },
+]
+
+const areas = new WeakMap<FastifyInstance, FollowUpArea>()
+
+function create(): FollowUpArea {
+  const area: FollowUpArea = {
+    themes: structuredClone([...SEED_THEMES]),
+    visits: structuredClone([...SEED_VISITS]),
+    themesOf: (d_id, type) => area.themes.filter((t) => t.d_id === d_id && t.type === type),
+    addVisit(visit) {
+      let last = 8500
+      for (const v of area.visits) last = Math.max(last, Number(v.urv_id) || 0)
+      const entry: VisitEntry = { urv_id: String(last + 1), ...visit }
+      area.visits.push(entry)
+      return entry
+    },
+  }
+  return area
+}
+
+/** The server's one follow-up area, made on first use and put back to the seed with the rest of the state. */
+export function followUpArea(app: FastifyInstance): FollowUpArea {
+  let area = areas.get(app)
+  if (!area) {
+    const made = create()
+    areas.set(app, made)
+    app.standin.onReset(() => {
+      const fresh = create()
+      made.themes.splice(0, made.themes.length, ...fresh.themes)
+      made.visits.splice(0, made.visits.length, ...fresh.visits)
+    })
+    area = made
+  }
+  return area
+}

@@ -1,0 +1,83 @@
+// The personal centre's own collections: the days on which each doctor signed in daily.
+import type { FastifyInstance } from 'fastify'
+
+/** Points one daily sign-in earns. */
+export const SIGN_AWARD = 10
+
+/**
+ * Doctor id → the days signed in, counted back from the day of the (re)start, 0 being that day.
+ * Relative days keep a long-running stand-in's seed looking like the current month.
+ */
+const SIGNED_DAYS_AGO: Record<string, readonly number[]> = {
+  // A three-day streak that today's sign-in has not yet continued.
+  '1001': [1, 2, 3, 6],
+  '1002': [0, 1],
+}
+
+export interface SignDay {
+  signDate: string
+  isLastDay: 0 | 1 | ''
+  isSigned: 0 | 1
+}
+
+export interface DailySignInSummary {
+  isSignToday: 0 | 1
+  signTotalCnt: number
+  signList: SignDay[]
+  signAward: number
+}
+
+export interface MineArea {
+  /** Doctor id → the local dates signed in on, "YYYY-MM-DD". */
+  signedDays: Map<string, Set<string>>
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** The local calendar date of `d`. */
+export function dateKey(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+function daysBefore(d: Date, days: number): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - days)
+}
+
+function seedSignedDays(today: Date): Map<string, Set<string>> {
+  return new Map(Object.entries(SIGNED_DAYS_AGO).map(([id, ago]) => [id, new Set(ago.map((n) => dateKey(daysBefore(today, n))))]))
+}
+
+/** The area's state, built from its seed and put back to it on every reset of the server. */
+export function mineArea(app: FastifyInstance): MineArea {
+  const area: MineArea = { signedDays: seedSignedDays(new Date()) }
+  app.standin.onReset(() => {
+    area.signedDays = seedSignedDays(new Date())
+  })
+  return area
+}
+
+/**
+ * The sign-in state on `today`: the streak runs back from today when today is signed, else from
+ * yesterday, so it is not broken before the day is over. The calendar is the current month with
+ * weeks beginning on Sunday: blank cells fill the row before the 1st, and the month's last day
+ * carries the reward.
+ */
+export function signSummary(signed: ReadonlySet<string>, today: Date): DailySignInSummary {
+  const isSignToday = signed.has(dateKey(today)) ? 1 : 0
+  let signTotalCnt = 0
+  for (let d = isSignToday ? today : daysBefore(today, 1); signed.has(dateKey(d)); d = daysBefore(d, 1)) signTotalCnt++
+
+  const year = today.getFullYear()
+  const month = today.getMonth()
+  const lastDay = new Date(year, month + 1, 0).getDate()
+  const blanks = new Date(year, month, 1).getDay()
+  const signList: SignDay[] = Array.from({ length: blanks }, () => ({ signDate: '', isLastDay: '', isSigned: 0 }))
+  for (let day = 1; day <= lastDay; day++) {
+    signList.push({
+      signDate: String(day),
+      isLastDay: day === lastDay ? 1 : 0,
+      isSigned: signed.has(dateKey(new Date(year, month, day))) ? 1 : 0,
+    })
+  }
+  return { isSignToday, signTotalCnt, signList, signAward: SIGN_AWARD }
+}

@@ -1,0 +1,106 @@
+// Publishing for patients: the labels of published items, one item in full, and publishing or
+// changing an item. Published items go into `state.teaching`, so they show wherever the doctor's
+// items are listed.
+import type { FastifyInstance } from 'fastify'
+import { articlesArea, nextId } from '../areas/articles.ts'
+import { fail, ok } from '../envelope.ts'
+import { originOf, publicUrl, teachingForReply, timeText, type TeachingRecord, type TeachingType } from '../records.ts'
+import { route, type Form } from '../route.ts'
+
+/** The `mt_pic` of the rich-text editor's articles, whose body arrives percent-encoded. */
+const EDITOR_ARTICLE = '1'
+const FIRST_ID = 7000
+
+type Fields = Omit<TeachingRecord, 'mt_id' | 'd_id' | 'mt_createTime'>
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** A URL of this server back to the path it serves, so that records hold paths as the seed does. */
+function storedPath(origin: string, value: string): string {
+  return value.startsWith(`${origin}/`) ? value.slice(origin.length + 1) : value
+}
+
+/** A single URL, or a short post's list of URLs each followed by ",". */
+function storedPaths(origin: string, value: string): string {
+  return value.split(',').map((p) => storedPath(origin, p)).join(',')
+}
+
+function decodedBody(raw: string): string | undefined {
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return undefined
+  }
+}
+
+/** What a publishing page sent, checked and in the stored form; a text is the refusal. */
+function fieldsOf(body: Form, origin: string, labelOf: (id: string) => boolean): Fields | string {
+  const type = ['0', '1', '2'].indexOf(text(body.mt_type))
+  if (type < 0) return '内容类型有误'
+  const mt_pic = storedPath(origin, text(body.mt_pic))
+  let mt_content = text(body.mt_content)
+  if (type === 0 && mt_pic === EDITOR_ARTICLE) {
+    const decoded = decodedBody(mt_content)
+    if (decoded === undefined) return '文章内容有误'
+    mt_content = decoded
+  }
+  const fields: Fields = {
+    mt_type: type as TeachingType,
+    mt_title: text(body.mt_title),
+    mt_content,
+    mt_coverPic: storedPaths(origin, text(body.mt_coverPic)),
+    mt_pic,
+    mt_video: storedPath(origin, text(body.mt_video)),
+    mt_medical_teaching_label_id: text(body.mt_medical_teaching_label_id),
+  }
+  const needed: Array<keyof Fields> =
+    type === 0 ? ['mt_title', 'mt_content', 'mt_coverPic'] : type === 1 ? ['mt_content'] : ['mt_content', 'mt_coverPic', 'mt_video']
+  const missing = needed.find((k) => fields[k] === '')
+  if (missing !== undefined) return `缺少参数: ${missing}`
+  if (fields.mt_medical_teaching_label_id !== '' && !labelOf(fields.mt_medical_teaching_label_id)) return '文章标签不存在'
+  return fields
+}
+
+export function articleRoutes(app: FastifyInstance): void {
+  const { state } = app.standin
+  const { labels } = articlesArea(app)
+  const ownLabel = (doctorId: string) => (id: string) => labels.get(id)?.d_id === doctorId
+  const ownItem = (doctorId: string, mt_id: unknown) => {
+    const t = state.teaching.get(text(mt_id))
+    return t && t.d_id === doctorId ? t : undefined
+  }
+
+  route(app, '/Api/doctor/getMedicalTeachingLabel', ({ doctorId }) => {
+    const own = [...labels.values()].filter((l) => l.d_id === doctorId)
+    return ok(own.map(({ mtl_id, mtl_name }) => ({ mtl_id, mtl_name })))
+  }, { auth: 'signed-in' })
+
+  route(app, '/Api/doctor/medicalDetail', ({ body, doctorId, request }) => {
+    const t = ownItem(doctorId, body.mt_id)
+    const d = state.doctors.get(doctorId)
+    if (!t || !d) return fail('内容不存在')
+    const origin = originOf(request)
+    return ok({ ...teachingForReply(t, origin), d_headurl: publicUrl(origin, d.d_headurl), d_name: d.d_name, h_name: d.h_name })
+  }, { auth: 'signed-in', required: ['mt_id'] })
+
+  route(app, '/Api/doctor/addMedicalTeaching', ({ body, doctorId, request }) => {
+    const fields = fieldsOf(body, originOf(request), ownLabel(doctorId))
+    if (typeof fields === 'string') return fail(fields)
+    const mt_id = nextId(state.teaching.keys(), FIRST_ID)
+    state.teaching.set(mt_id, { mt_id, d_id: doctorId, ...fields, mt_createTime: timeText(Date.now()) })
+    return ok(null, '发布成功')
+  }, { auth: 'signed-in', required: ['mt_type'] })
+
+  route(app, '/Api/doctor/updateMedicalTeaching', ({ body, doctorId, request }) => {
+    const t = ownItem(doctorId, body.mt_id)
+    if (!t) return fail('内容不存在')
+    const fields = fieldsOf(body, originOf(request), ownLabel(doctorId))
+    if (typeof fields === 'string') return fail(fields)
+    // An item keeps its kind: an article changed stays an article.
+    if (fields.mt_type !== t.mt_type) return fail('内容类型有误')
+    Object.assign(t, fields)
+    return ok(null, '修改成功')
+  }, { auth: 'signed-in', required: ['mt_id', 'mt_type'] })
+}

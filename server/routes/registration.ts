@@ -1,0 +1,87 @@
+// Registration: a new account from a phone, an SMS code and a password, and the qualification
+// step of `perfectInformation`. Neither ever logs what it receives: the fields hold passwords,
+// SMS codes and identity-card numbers.
+import type { FastifyInstance } from 'fastify'
+import { addDoctor, registrationArea, UNDER_REVIEW, type PerfectStep } from '../areas/registration.ts'
+import { fail, ok } from '../envelope.ts'
+import { originOf } from '../records.ts'
+import { route } from '../route.ts'
+import { PHONE, PHONE_CODE } from './sms.ts'
+
+export const MIN_PASSWORD = 6
+export const MAX_PASSWORD = 20
+
+const QUALIFICATION_STEP = '2'
+const PICTURE_FIELDS = ['d_idcardFront', 'd_idcardBack', 'd_practisingCertificate', 'd_qualificationsCertificate'] as const
+const REQUIRED_STEP_2 = ['d_idcard', 'd_practisingCertificate', 'd_qualificationsCertificate'] as const
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+/**
+ * A picture the app names by the URL the upload gave it. One of this server's own is kept as its
+ * path, so that it still shows when the server is reached by another address; another site's is
+ * kept whole. Anything else is not a picture: null.
+ */
+function picturePath(value: string, origin: string): string | null {
+  if (value === '') return ''
+  if (value.startsWith(`${origin}/`)) return value.slice(origin.length + 1)
+  return /^https?:\/\/[^\s"'<>]+$/.test(value) ? value : null
+}
+
+function qualificationStep(otherFiles: Map<string, string[]>): PerfectStep {
+  return ({ body, request }, doctor) => {
+    const missing = REQUIRED_STEP_2.find((name) => text(body[name]) === '')
+    if (missing !== undefined) return fail(`缺少参数: ${missing}`)
+    const origin = originOf(request)
+    const pictures: Partial<Record<(typeof PICTURE_FIELDS)[number], string>> = {}
+    for (const field of PICTURE_FIELDS) {
+      const path = picturePath(text(body[field]), origin)
+      if (path === null) return fail('图片地址有误')
+      pictures[field] = path
+    }
+    const others: string[] = []
+    for (const url of text(body.d_other_files).split(',').map((u) => u.trim()).filter((u) => u !== '')) {
+      const path = picturePath(url, origin)
+      if (path === null) return fail('图片地址有误')
+      others.push(path)
+    }
+    Object.assign(doctor, pictures)
+    doctor.d_idcard = text(body.d_idcard)
+    // New papers are looked at again before the account is opened.
+    doctor.d_state = UNDER_REVIEW
+    otherFiles.set(doctor.d_id, others)
+    return ok(null, '提交成功')
+  }
+}
+
+export function registrationRoutes(app: FastifyInstance): void {
+  const { state } = app.standin
+  const area = registrationArea(app)
+  area.steps.set(QUALIFICATION_STEP, qualificationStep(area.otherFiles))
+
+  route(app, '/Api/public/doctorRegister', ({ body }) => {
+    const phone = text(body.phone)
+    const password = typeof body.password === 'string' ? body.password : ''
+    if (!PHONE.test(phone)) return fail('手机号码有误，请重填')
+    if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) return fail('请输入密码(6-20位)')
+    if (body.confirmPassword !== password) return fail('两次输入密码不一致')
+    // The code is checked before the phone's account, so only the phone's owner learns whether it has one.
+    const check = state.takeSmsCode(phone, PHONE_CODE, text(body.code))
+    if (check === 'wrong') return fail('验证码错误')
+    if (check === 'expired') return fail('验证码已过期，请重新获取')
+    if ([...state.doctors.values()].some((d) => d.d_phone === phone)) return fail('该手机号已注册')
+    const doctor = addDoctor(state, phone, password)
+    const { token, expire } = state.signIn(doctor.d_id)
+    return ok({ token, expire }, '注册成功')
+  }, { required: ['phone', 'password', 'confirmPassword', 'code'] })
+
+  route(app, '/Api/doctor/perfectInformation', (call) => {
+    const doctor = state.doctors.get(call.doctorId)
+    if (!doctor) return fail('医生不存在')
+    const step = area.steps.get(String(call.body.reg_step))
+    if (!step) return fail('注册步骤有误')
+    return step(call, doctor)
+  }, { auth: 'signed-in', required: ['reg_step'] })
+}

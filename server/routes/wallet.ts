@@ -1,0 +1,67 @@
+// The monthly cash-out: the doctor's months with the two totals, and the request to pay some of
+// them out. A request takes its months out of the waiting ones at once, so that the same month can
+// never be asked for twice.
+import type { FastifyInstance } from 'fastify'
+import { fail, ok } from '../envelope.ts'
+import { pageNumber, pageOf, timeText } from '../records.ts'
+import { route } from '../route.ts'
+import { Receive, cardText, cents, createWallet, netCents, yuan, type CashOutRequest, type IncomeMonth, type WalletSeed } from '../areas/wallet.ts'
+
+export interface WalletOptions {
+  /** What the wallet starts from and goes back to on reset; the default seed's months otherwise. */
+  seed?: WalletSeed
+}
+
+function monthForReply(m: IncomeMonth): Omit<IncomeMonth, 'd_id'> {
+  const { d_id: _doctor, ...fields } = m
+  return { ...fields }
+}
+
+const total = (months: readonly IncomeMonth[], receive: string) =>
+  yuan(months.filter((m) => m.receive === receive).reduce((sum, m) => sum + netCents(m), 0))
+
+export function walletRoutes(app: FastifyInstance, opts: WalletOptions = {}): void {
+  const wallet = createWallet(opts.seed)
+  app.standin.onReset(() => wallet.reset())
+  const monthsOf = (doctorId: string) => wallet.months.filter((m) => m.d_id === doctorId)
+
+  route(app, '/Api/doctor/withdrawList', ({ body, doctorId }) => {
+    const curr = pageNumber(body.curr)
+    if (curr === undefined) return fail('页码有误')
+    const months = monthsOf(doctorId)
+    return ok({
+      withdrawList: pageOf(months, curr).map(monthForReply),
+      WithdrawalsMoney: total(months, Receive.PaidOut),
+      withdrawableMoney: total(months, Receive.Waiting),
+    })
+  }, { auth: 'signed-in', required: ['curr'] })
+
+  route(app, '/Api/doctor/withdraw', ({ body, doctorId }) => {
+    const names = String(body.month).split(',')
+    const own = monthsOf(doctorId)
+    const chosen = names.map((name) => own.find((m) => m.dwc_month === name))
+    if (new Set(names).size !== names.length || chosen.some((m) => m === undefined)) return fail('提现月份有误')
+    const months = chosen as IncomeMonth[]
+    if (months.some((m) => m.receive !== Receive.Waiting)) return fail('该月已提现，请勿重复提现')
+    const card = wallet.cards.get(String(body.dbc_id))
+    if (!card || card.d_id !== doctorId) return fail('银行卡不存在')
+
+    const preTax = months.reduce((sum, m) => sum + cents(m.dwc_preTax), 0)
+    const after = months.reduce((sum, m) => sum + netCents(m), 0)
+    const request: CashOutRequest = {
+      dwc_id: wallet.nextRequestId(),
+      d_id: doctorId,
+      months: names,
+      dbc_id: card.dbc_id,
+      dwc_preTax: yuan(preTax),
+      dwc_incomeTax: yuan(preTax - after),
+      dwc_afterTax: yuan(after),
+      bank: cardText(card),
+      createTime: timeText(Date.now()),
+    }
+    for (const m of months) m.receive = Receive.UnderReview
+    wallet.requests.push(request)
+    const { dwc_preTax, dwc_incomeTax, dwc_afterTax, bank, dwc_id } = request
+    return ok({ dwc_preTax, dwc_incomeTax, dwc_afterTax, bank, dwc_id }, '提交成功')
+  }, { auth: 'signed-in', required: ['month', 'dbc_id'] })
+}

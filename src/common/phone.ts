@@ -1,0 +1,4 @@
+/** The one rule for a phone number typed by the doctor: 11 digits, the first 1, the second 3 to 9. */
+export function isPhoneNumber(text: string): boolean {
+  return /^1[3-9]\d{9}$/.test(text)
+}
