@@ -23,6 +23,9 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2020',
+    // A page chunk names only its styles for preloading; its scripts come with its own imports.
+    // Listing every chunk's scripts in the entry would grow the first page with every page added.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
   },
   server: {
     proxy: {

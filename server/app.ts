@@ -11,22 +11,29 @@ import { readSettings, type Settings } from './settings.ts'
 import { createState, loadSeed, type State } from './state.ts'
 import { createUploadStore, type UploadStore } from './uploads.ts'
 import { imHub } from './im/index.ts'
+import { appointmentRoutes } from './routes/appointments.ts'
 import { articleRoutes } from './routes/articles.ts'
 import { chatRoutes } from './routes/chat.ts'
 import { chatActionRoutes } from './routes/chatActions.ts'
 import { devRoutes } from './routes/dev.ts'
 import { followUpRoutes } from './routes/followUp.ts'
 import { homeRoutes } from './routes/home.ts'
+import { kefuRoutes } from './routes/kefu.ts'
 import { mineRoutes } from './routes/mine.ts'
+import { noteRoutes } from './routes/notes.ts'
 import { noticeRoutes } from './routes/notices.ts'
 import { orderRoutes } from './routes/orders.ts'
 import { patientRoutes } from './routes/patients.ts'
 import { pictureRoutes } from './routes/pictures.ts'
+import { postRoutes } from './routes/posts.ts'
 import { profileRoutes } from './routes/profile.ts'
 import { progressRoutes } from './routes/progress.ts'
 import { registrationRoutes } from './routes/registration.ts'
+import { reviewRemindRoutes } from './routes/reviewRemind.ts'
+import { scheduleRoutes } from './routes/schedule.ts'
 import { signInRoutes } from './routes/signin.ts'
 import { smsRoutes } from './routes/sms.ts'
+import { teamRoutes } from './routes/team.ts'
 import { textRoutes } from './routes/texts.ts'
 import { uploadRoutes, VIDEO_LIMIT } from './routes/upload.ts'
 import { userRoutes } from './routes/user.ts'
@@ -112,13 +119,20 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   mineRoutes(app)
   orderRoutes(app)
   progressRoutes(app)
+  appointmentRoutes(app)
   profileRoutes(app)
   noticeRoutes(app)
   chatRoutes(app)
   chatActionRoutes(app)
+  kefuRoutes(app)
+  scheduleRoutes(app)
   followUpRoutes(app)
+  reviewRemindRoutes(app)
+  teamRoutes(app)
+  noteRoutes(app)
   walletRoutes(app, opts.seedDir === undefined ? {} : { seed: { months: [], cards: [] } })
   articleRoutes(app)
+  postRoutes(app)
   patientRoutes(app)
   uploadRoutes(app)
   pictureRoutes(app)

@@ -42,6 +42,8 @@ export interface FollowUpArea {
   visits: VisitEntry[]
   /** A doctor's themes of one type, in the order they were added. */
   themesOf(d_id: string, type: VisitType): ThemeEntry[]
+  /** One of the doctor's themes of that type. */
+  themeOf(d_id: string, type: VisitType, dt_id: string): ThemeEntry | undefined
   /** Keeps a new task and gives it its id. */
   addVisit(visit: Omit<VisitEntry, 'urv_id'>): VisitEntry
 }
@@ -70,6 +72,17 @@ const SEED_VISITS: readonly VisitEntry[] = [
   },
 ]
 
+const LOCAL_MINUTE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/
+
+/** "YYYY-MM-DD HH:MM" naming a real day and minute, as the task times are written. */
+export function isLocalMinute(value: unknown): boolean {
+  const m = LOCAL_MINUTE.exec(String(value))
+  if (!m) return false
+  const [y, mo, d, h, mi] = m.slice(1).map(Number) as [number, number, number, number, number]
+  const at = new Date(y, mo - 1, d, h, mi)
+  return at.getFullYear() === y && at.getMonth() === mo - 1 && at.getDate() === d && h < 24 && mi < 60
+}
+
 const areas = new WeakMap<FastifyInstance, FollowUpArea>()
 
 function create(): FollowUpArea {
@@ -77,6 +90,7 @@ function create(): FollowUpArea {
     themes: structuredClone([...SEED_THEMES]),
     visits: structuredClone([...SEED_VISITS]),
     themesOf: (d_id, type) => area.themes.filter((t) => t.d_id === d_id && t.type === type),
+    themeOf: (d_id, type, dt_id) => area.themesOf(d_id, type).find((t) => t.dt_id === dt_id),
     addVisit(visit) {
       let last = 8500
       for (const v of area.visits) last = Math.max(last, Number(v.urv_id) || 0)

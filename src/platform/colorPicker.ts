@@ -44,7 +44,7 @@ const CSS = {
   button: { border: '0', background: 'none', fontSize: '15px', padding: '4px 8px' },
   preview: { height: '32px', borderRadius: '6px', border: '1px solid #eee', marginBottom: '12px' },
   swatches: { display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: '10px', marginBottom: '12px' },
-  swatch: { height: '32px', borderRadius: '50%', border: '1px solid #ddd' },
+  swatch: { width: '32px', height: '32px', justifySelf: 'center', borderRadius: '50%', border: '1px solid #ddd' },
   row: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: '40px' },
 } as const
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { settle } from '@/test/screen'
 import { fakeFilePicker, fakeMicrophone, holdClock, png, removeMicrophone } from '@/pages/news/news_im/chatTesting'
-import { chooseImage, recorder, type Recording } from './media'
+import { chooseImage, chooseVideo, recorder, type Recording } from './media'
 
 afterEach(() => {
   recorder.abort()
@@ -154,5 +154,37 @@ describe('picking pictures', () => {
     expect(picker.inputs[0]!.getAttribute('capture')).toBe('environment')
     picker.cancel()
     expect(await picked).toEqual([])
+  })
+})
+
+describe('picking a video', () => {
+  const mp4 = () => new File([new Uint8Array([0, 0, 0, 0x18])], 'clip.mp4', { type: 'video/mp4' })
+
+  it.each([
+    ['拍摄', true],
+    ['从相册选择', false],
+  ])('both sources: "%s" opens a video input, the camera %s', async (choice, camera) => {
+    const picker = fakeFilePicker()
+    const picked = chooseVideo()
+    await fireEvent.click(await screen.findByText(choice))
+    await settle()
+    const input = picker.inputs[0]!
+    expect([input.accept, input.multiple, input.hasAttribute('capture')]).toEqual(['video/*', false, camera])
+    picker.pick([mp4(), mp4()])
+    expect((await picked)?.name).toBe('clip.mp4')
+    expect(input.isConnected).toBe(false)
+  })
+
+  it('one source: no sheet; a cancelled picker gives no video, and a picture picker opened meanwhile gives it up', async () => {
+    const picker = fakeFilePicker()
+    const video = chooseVideo({ sourceType: ['album'] })
+    await settle()
+    expect(picker.inputs[0]!.hasAttribute('capture')).toBe(false)
+    const pictures = chooseImage({ count: 1, sourceType: ['album'] })
+    await settle()
+    expect(await video).toBeUndefined()
+    picker.cancel()
+    expect(await pictures).toEqual([])
+    expect(document.querySelectorAll('input[type="file"]')).toHaveLength(0)
   })
 })

@@ -264,3 +264,51 @@ export const recorder = {
     }
   },
 }
+
+// --- Video picking --------------------------------------------------------------------------
+// The same file input as for pictures, for one video; it shares the one open picker with them.
+
+/** The texts of the choice between the two sources of a video, in the sheet's order. */
+export const VIDEO_SOURCE_CHOICES = ['拍摄', '从相册选择'] as const
+
+export interface ChooseVideoOptions {
+  /** Both when not given: the doctor chooses. */
+  sourceType?: readonly ImageSource[]
+}
+
+function pickVideoFile(camera: boolean): Promise<File | undefined> {
+  openPicker?.([])
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'video/*'
+    if (camera) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    input.setAttribute('aria-hidden', 'true')
+    let done = false
+    const finish = (files: File[]) => {
+      if (done) return
+      done = true
+      if (openPicker === finish) openPicker = null
+      input.remove()
+      resolve(files[0])
+    }
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
+    input.addEventListener('cancel', () => finish([]))
+    openPicker = finish
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+/** Lets the doctor pick or record one video; resolves with none when the picker is cancelled. */
+export async function chooseVideo(opts: ChooseVideoOptions = {}): Promise<File | undefined> {
+  const sources = opts.sourceType && opts.sourceType.length > 0 ? opts.sourceType : (['album', 'camera'] as const)
+  let camera = !sources.includes('album')
+  if (sources.includes('album') && sources.includes('camera')) {
+    const chosen = await showActionSheet({ itemList: [...VIDEO_SOURCE_CHOICES] })
+    if (chosen < 0) return undefined
+    camera = chosen === 0
+  }
+  return pickVideoFile(camera)
+}

@@ -14,3 +14,16 @@ export interface ScheduleEntry {
   /** A hospital's name (`h_name`). */
   dd_position?: string
 }
+
+/** The weekdays a slot can fall on, in the order the slot editor offers them. */
+export const SCHEDULE_WEEKDAYS = ['每周一', '每周二', '每周三', '每周四', '每周五', '每周六', '每周日'] as const
+
+export type ScheduleWeekday = (typeof SCHEDULE_WEEKDAYS)[number]
+
+/** What `addDoctorDiagnosis` takes: an empty `dd_id` adds a slot, another one changes that slot. */
+export interface ScheduleSlotForm {
+  dd_id: string
+  dd_date: string
+  dd_hours: string
+  dd_position: string
+}

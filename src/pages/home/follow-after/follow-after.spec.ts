@@ -7,7 +7,7 @@ import { createTeam, sendTipMsg } from '@/common/onMsg'
 import { backPress, navigateBack, navigateTo, topPage } from '@/platform/runtime'
 import type { TeamCreationResult } from '@/types/im'
 import type { FollowUpTarget } from '@/types/followUp'
-import { clockText, dayText } from './followAfter'
+import { clockText, dayText } from '@/common/followUp'
 
 vi.mock('@/common/onMsg', async (importOriginal) => ({
   ...(await importOriginal<object>()),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ReturnVisitTheme } from '@/types/followUp'
-import { backDelta, dateRange, readTargets, refusal, teamAccounts, themeList, type FollowUpForm } from './followAfter'
+import { dateRange, refusal, teamAccounts, type FollowUpForm } from './followAfter'
 
 const THEMES: ReturnVisitTheme[] = [{ dt_id: 1, dt_name: '康复情况' }]
 // 10:30:20 local time: the minute 10:30 has begun.
@@ -25,35 +25,13 @@ describe('the checks of both buttons', () => {
   })
 })
 
-describe('the patients of the query', () => {
-  it.each([
-    ['an array of records', '[{"up_id":1,"up_name":"甲&乙=%"},{"up_id":"2"}]', [{ up_id: 1, up_name: '甲&乙=%' }, { up_id: '2' }]],
-    ['no query', undefined, []],
-    ['an empty text', '', []],
-    ['text that is no JSON', '[{up_id:1', []],
-    ['a record, not an array', '{"up_id":1}', []],
-    ['elements that are no records', '[1,null,"x",{"up_id":3},[4]]', [{ up_id: 3 }]],
-  ])('%s', (_name, value, expected) => {
-    expect(readTargets(value)).toEqual(expected)
-  })
-})
-
-describe('replies read as lists', () => {
+describe('the team read from its reply', () => {
   it.each([
     [[{ wyid: 'as-1' }, { wyid: 'as-2', da_type: 0 }, {}], ['as-1', 'as-2', '']],
     [null, []],
     [{ wyid: 'as-1' }, []],
   ])('team %j gives the accounts %j', (data, expected) => {
     expect(teamAccounts(data)).toEqual(expected)
-  })
-
-  it.each([
-    [THEMES, THEMES],
-    [undefined, []],
-    ['主题', []],
-    [{ dt_id: 1 }, []],
-  ])('themes %j', (data, expected) => {
-    expect(themeList(data)).toEqual(expected)
   })
 })
 
@@ -64,14 +42,5 @@ describe('the date picker range', () => {
     [new Date(2024, 1, 29, 8, 0), new Date(1964, 1, 29), new Date(2026, 1, 28)],
   ])('from %s', (now, min, max) => {
     expect(dateRange(now)).toEqual({ min, max })
-  })
-})
-
-describe('how far the prompt goes back', () => {
-  it.each([
-    [undefined, 3], [null, 3], ['', 3], [0, 3], ['0', 3],
-    [1, 1], ['1', 1], [2, 1],
-  ])('"ltl_follow_type" %j: %i pages', (stored, pages) => {
-    expect(backDelta(stored)).toBe(pages)
   })
 })

@@ -1,15 +1,13 @@
-// The after-visit follow-up's rules apart from its screen: reading the patients handed over, the
-// checks both buttons run, what goes to the IM service and the server for each patient, and how
-// far the closing prompt goes back.
+// The after-visit follow-up's rules apart from its screen: the checks both buttons run, and what
+// goes to the IM service and the server for each patient.
 import dayjs from 'dayjs'
 import { api } from '@/api/api'
-import { is, num } from '@/common/num'
+import { isPast, targetsJoined, text, type Refusal } from '@/common/followUp'
+import { num } from '@/common/num'
 import { createTeam, sendTipMsg } from '@/common/onMsg'
-import type { ToastPosition } from '@/platform/ui'
 import type { FollowUpTarget, FollowUpTeamMember, ReturnVisitTheme } from '@/types/followUp'
 import type { TeamCreationResult } from '@/types/im'
 
-export const MANAGE_TAGS = '/pages/home/manage-tags/manage-tags'
 /** The label page's list of follow-up themes. */
 export const FOLLOW_UP_LABELS = 1
 
@@ -20,40 +18,12 @@ export const SEND_PROMPT_DELAY_MS = 2000
 
 export const SENT_PROMPT = { title: '提示', btn: '我知道了', content: '已将随访内容发送给患者，请在消息中查看' }
 export const HANDED_OVER_PROMPT = { title: '邀请成功', btn: '我知道了', content: '已将任务发送给团队成员' }
-export const CHOOSER = { title: '选择团队成员', left: '取消', right: '发送' }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-/** The patients of the query: a JSON array of records; anything else is no patient at all. */
-export function readTargets(value: unknown): FollowUpTarget[] {
-  if (typeof value !== 'string' || value === '') return []
-  let list: unknown
-  try {
-    list = JSON.parse(value)
-  } catch {
-    return []
-  }
-  return Array.isArray(list) ? list.filter(isRecord) : []
-}
 
 /** The IM accounts of the doctor's team, in the team's order. */
 export function teamAccounts(list: unknown): string[] {
   if (!Array.isArray(list)) return []
   return list.map((m: FollowUpTeamMember | null) => text(m?.wyid))
 }
-
-/** A theme list as it came; a reply that is no list has none. */
-export function themeList(data: unknown): ReturnVisitTheme[] {
-  return Array.isArray(data) ? data.filter(isRecord).map((t) => t as unknown as ReturnVisitTheme) : []
-}
-
-export function memberList(data: unknown): FollowUpTeamMember[] {
-  return Array.isArray(data) ? data.filter(isRecord) : []
-}
-
-export const dayText = (at: Date): string => dayjs(at).format('YYYY-MM-DD')
-export const clockText = (at: Date): string => dayjs(at).format('HH:mm')
 
 /** The date picker's range: the same day 60 years back to the same day 2 years ahead. */
 export function dateRange(now: Date): { min: Date; max: Date } {
@@ -70,15 +40,9 @@ export interface FollowUpForm {
   themes: readonly ReturnVisitTheme[]
 }
 
-export interface Refusal {
-  title: string
-  position?: ToastPosition
-}
-
 /** The first check that fails, or null. The picked minute counts from its first second. */
 export function refusal(form: FollowUpForm, now: Date): Refusal | null {
-  const at = dayjs(`${form.date} ${form.time}`)
-  if (!at.isValid() || at.valueOf() < now.getTime()) return { title: '请选择正确日期' }
+  if (isPast(form.date, form.time, now)) return { title: '请选择正确日期' }
   if (form.content === '') return { title: '随访内容不能为空' }
   if (form.themes.length === 0) return { title: '请添加回访主题', position: 'top' }
   return null
@@ -124,14 +88,15 @@ export function groupRegistration(target: FollowUpTarget, accounts: readonly str
 
 /** The task handed to a team member, for every patient at once. */
 export function handOverRecord(targets: readonly FollowUpTarget[], c: FollowUpContent, member: FollowUpTeamMember) {
+  const joined = targetsJoined(targets)
   return {
     urv_content: c.urv_content,
     urv_startTime: c.urv_startTime,
     dt_id: c.dt_id,
     urv_user_patient_case_id: 0,
-    up_id: targets.map((t) => text(t.up_id)).join(','),
+    up_id: joined.up_id,
     type: 0,
-    urv_diseaseName: targets.map((t) => text(t.udl_name)).join(','),
+    urv_diseaseName: joined.urv_diseaseName,
     da_agent_id: member.da_agent_id ?? '',
   }
 }
@@ -177,9 +142,4 @@ export function sendFollowUp(o: SendOrder): void {
       })
     })
   }
-}
-
-/** The prompt goes back past the chooser and the patient list, or to the chat it came from. */
-export function backDelta(followType: unknown): number {
-  return followType === undefined || followType === null || followType === '' || is(followType, 0) ? 3 : 1
 }

@@ -70,7 +70,15 @@ export interface FollowUpView extends Sender {
   created: string
 }
 
-export type BubbleView = TextView | ImageView | AudioView | ArticleView | ScheduleView | FollowUpView
+/** Customer service's invitation: its text and a button that leads nowhere in this app. */
+export interface ConsultView extends Sender {
+  kind: 'consult'
+  id: string
+  text: string
+  button: string
+}
+
+export type BubbleView = TextView | ImageView | AudioView | ArticleView | ScheduleView | FollowUpView | ConsultView
 export type MsgView = TipView | BubbleView
 
 const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' }

@@ -1,0 +1,94 @@
+// The doctors' notes on their patients and the labels a note is filed under. Kept apart from the
+// shared state, seeded from the constants below and put back to them on reset.
+import type { FastifyInstance } from 'fastify'
+
+/** One of a doctor's note labels; `dnl_doctor_id` is what a note names the label by. */
+export interface NoteLabelEntry {
+  dnl_doctor_id: string
+  d_id: string
+  dnl_name: string
+}
+
+/** A note the doctor wrote on a patient of one order. */
+export interface NoteEntry {
+  an_id: string
+  d_id: string
+  /** The order the note was written on. */
+  a_id: string
+  up_id: string
+  upc_id: string
+  an_title: string
+  an_content: string
+  /**
+   * The labels' names as they were when the note was saved: the doctor may rename or remove a
+   * label later, and the note keeps what it was filed under.
+   */
+  labels: string[]
+  /** "YYYY-MM-DD HH:mm:ss". */
+  an_creatTime: string
+}
+
+export interface NotesArea {
+  labels: NoteLabelEntry[]
+  notes: NoteEntry[]
+  labelsOf(d_id: string): NoteLabelEntry[]
+  /** A doctor's notes on a patient, newest first. */
+  notesOn(d_id: string, up_id: string): NoteEntry[]
+  /** Keeps a new note and gives it its id. */
+  addNote(note: Omit<NoteEntry, 'an_id'>): NoteEntry
+}
+
+export const TITLE_MAX = 20
+
+const SEED_LABELS: readonly NoteLabelEntry[] = [
+  { dnl_doctor_id: '7301', d_id: '1001', dnl_name: '重点关注' },
+  { dnl_doctor_id: '7302', d_id: '1001', dnl_name: '术后' },
+  { dnl_doctor_id: '7303', d_id: '1001', dnl_name: '需复查' },
+  { dnl_doctor_id: '7304', d_id: '1001', dnl_name: '慢性病' },
+  { dnl_doctor_id: '7311', d_id: '1002', dnl_name: '随访' },
+]
+
+// The note the seed's patient links name (patient 2002's `an_id`), so that the chat offers it.
+const SEED_NOTES: readonly NoteEntry[] = [
+  {
+    an_id: '7501', d_id: '1001', a_id: '3004', up_id: '2002', upc_id: '4004',
+    an_title: '腰椎术后随访要点', an_content: '久坐后左腿发麻，建议减少久坐，两周后复查核磁。',
+    labels: ['术后', '需复查'], an_creatTime: '2024-05-06 10:20:00',
+  },
+]
+
+const areas = new WeakMap<FastifyInstance, NotesArea>()
+
+function create(): NotesArea {
+  const area: NotesArea = {
+    labels: structuredClone([...SEED_LABELS]),
+    notes: structuredClone([...SEED_NOTES]),
+    labelsOf: (d_id) => area.labels.filter((l) => l.d_id === d_id),
+    notesOn: (d_id, up_id) =>
+      area.notes.filter((n) => n.d_id === d_id && n.up_id === up_id).sort((a, b) => Number(b.an_id) - Number(a.an_id)),
+    addNote(note) {
+      let last = 7500
+      for (const n of area.notes) last = Math.max(last, Number(n.an_id) || 0)
+      const entry: NoteEntry = { an_id: String(last + 1), ...note }
+      area.notes.push(entry)
+      return entry
+    },
+  }
+  return area
+}
+
+/** The server's one notes area, made on first use and put back to the seed with the rest of the state. */
+export function notesArea(app: FastifyInstance): NotesArea {
+  let area = areas.get(app)
+  if (!area) {
+    const made = create()
+    areas.set(app, made)
+    app.standin.onReset(() => {
+      const fresh = create()
+      made.labels.splice(0, made.labels.length, ...fresh.labels)
+      made.notes.splice(0, made.notes.length, ...fresh.notes)
+    })
+    area = made
+  }
+  return area
+}

@@ -1,0 +1,41 @@
+// What the customer-service chat asks the server: the service's phone number, an agent to talk to
+// (with the agent's greeting when the app says one is due) and the read mark of the conversation.
+import type { FastifyInstance } from 'fastify'
+import { kefuArea, GREETING } from '../areas/kefu.ts'
+import { DICTIONARIES } from '../areas/profile.ts'
+import { fail, ok } from '../envelope.ts'
+import { route } from '../route.ts'
+
+const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
+
+/** The app sends its flags as the words of a boolean. */
+const flag = (v: unknown): boolean | undefined => (v === 'true' ? true : v === 'false' ? false : undefined)
+
+export function kefuRoutes(app: FastifyInstance): void {
+  const { state } = app.standin
+  const area = kefuArea(app)
+  const doctorIm = (doctorId: string) => state.doctors.get(doctorId)?.d_neteaseCloudCommunicationId ?? ''
+
+  // The main module's own road to the dictionaries, signed in; the sign-in pages read them through the public one.
+  route(app, '/Api/doctor/getdicLabelByType', ({ body }) => {
+    const dictType = text(body.dictType)
+    return ok(structuredClone(Object.hasOwn(DICTIONARIES, dictType) ? (DICTIONARIES[dictType] ?? []) : []))
+  }, { auth: 'signed-in', required: ['dictType'] })
+
+  route(app, '/Api/doctor/accessCustomer', ({ body, doctorId }) => {
+    const isSend = flag(body.isSend)
+    if (isSend === undefined) return fail('参数有误: isSend')
+    const account = doctorIm(doctorId)
+    if (account === '') return fail('尚未开通聊天账号')
+    const agent = area.assign(doctorId, text(body.kefuId))
+    if (!agent) return fail('暂无客服在线')
+    if (isSend) app.standin.im?.sendAs({ from: agent.wyid, scene: 'p2p', to: account, type: 'text', text: GREETING })
+    return ok({ customorWyid: agent.wyid, nikeName: agent.nikeName })
+  }, { auth: 'signed-in', required: ['isSend'] })
+
+  route(app, '/Api/doctor/readCustomorMsg', ({ doctorId }) => {
+    const account = doctorIm(doctorId)
+    if (account !== '') for (const agent of area.agents) app.standin.im?.markRead(account, 'p2p', agent.wyid)
+    return ok(null)
+  }, { auth: 'signed-in' })
+}

@@ -1,0 +1,119 @@
+// What the article and video publishing pages share: the label chips, picture tiles that upload
+// at once, and publishing, after whose reply the page always goes back.
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { api } from '@/api/api'
+import type { CallGuard } from '@/common/callGuard'
+import { num } from '@/common/num'
+import { uploadPicture, uploadedUrl, type UploadReply } from '@/platform/pictureUploader'
+import { navigateBack } from '@/platform/runtime'
+import { showToast } from '@/platform/ui'
+import { baseUrl } from '@/service/request'
+import type { MedicalTeachingForm, TeachingLabel } from '@/types/teaching'
+
+export const MANAGE_TAGS = '/pages/home/manage-tags/manage-tags'
+/** The `label_type` of the labels of published items. */
+export const TEACHING_LABELS = 3
+export const PICTURE_UPLOAD_URL = baseUrl + 'common/upload'
+
+/** Publishing before a picture's upload answered would send the phone's own file address. */
+export const PICTURE_UPLOADING = '图片上传中，请稍候'
+
+export type Alive = () => boolean
+
+export function topToast(title: unknown): void {
+  if (typeof title === 'string' && title !== '') showToast({ title, icon: 'none', position: 'top' })
+}
+
+function isLabel(x: unknown): x is TeachingLabel {
+  return typeof x === 'object' && x !== null && 'mtl_id' in x
+}
+
+/**
+ * The label chips. The choice is a position in the list: after every reload the chosen label is
+ * whatever stands there now, none when the position is -1 or past the end.
+ */
+export function useLabels(firstIndex: number, alive: Alive) {
+  const labels = shallowRef<TeachingLabel[]>([])
+  const index = ref(firstIndex)
+  const chosen = computed<TeachingLabel | undefined>(() => labels.value[index.value])
+  // Only the latest list counts: a slow reply from an earlier show must not undo a newer one.
+  let ask = 0
+  function load() {
+    const mine = ++ask
+    api.getMedicalTeachingLabel({}, (_code, _msg, data) => {
+      if (!alive() || mine !== ask || !Array.isArray(data)) return
+      labels.value = data.filter(isLabel)
+    })
+  }
+  return { labels, index, chosen, load, choose: (i: number) => (index.value = i) }
+}
+
+/** The label as publishing sends it: its `mtl_id`, or the empty text for none. */
+export function labelField(label: TeachingLabel | undefined): MedicalTeachingForm['mt_medical_teaching_label_id'] {
+  return label === undefined ? '' : label.mtl_id
+}
+
+/** What the doctor is told of an upload that left no picture. */
+export function uploadRefusal(reply: UploadReply | undefined): string {
+  return reply && num(reply.code) !== 0 && typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : '上传失败'
+}
+
+export interface PictureTile {
+  /** What the tile shows: the picked picture's own address while it uploads, then its URL. */
+  src: Ref<string>
+  uploading: Ref<boolean>
+  upload(file: File): Promise<void>
+  clear(): void
+}
+
+/**
+ * One picture that is uploaded the moment it is picked. An upload that leaves no URL empties the
+ * tile, so the page never publishes the phone's file address; a reply for a picture that was
+ * removed or replaced meanwhile is let go.
+ */
+export function usePictureTile(alive: Alive, uploadUrl = PICTURE_UPLOAD_URL): PictureTile {
+  const src = ref('')
+  const uploading = ref(false)
+  let local = ''
+  let turn = 0
+  const dropLocal = () => {
+    if (local) URL.revokeObjectURL(local)
+    local = ''
+  }
+  return {
+    src,
+    uploading,
+    async upload(file) {
+      const mine = ++turn
+      dropLocal()
+      local = URL.createObjectURL(file)
+      src.value = local
+      uploading.value = true
+      const reply = await uploadPicture(uploadUrl, file)
+      if (mine !== turn || !alive()) return
+      const url = uploadedUrl(reply)
+      dropLocal()
+      uploading.value = false
+      src.value = url ?? ''
+      if (url === undefined) showToast({ title: uploadRefusal(reply), icon: 'none', position: 'center' })
+    },
+    clear() {
+      turn++
+      dropLocal()
+      src.value = ''
+      uploading.value = false
+    },
+  }
+}
+
+/** Sends the item once; whatever the reply, its `msg` shows at the top and the page goes back. */
+export function publishTeaching(form: MedicalTeachingForm, guard: CallGuard, alive: Alive): void {
+  if (!guard.begin()) return
+  api.addMedicalTeaching({ ...form }, (_code, msg) => {
+    // Answered either way: the page is on its way back and publishes nothing more.
+    guard.settle(true)
+    if (!alive()) return
+    topToast(msg)
+    navigateBack()
+  })
+}

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest'
+import { fireEvent, screen } from '@testing-library/vue'
+import type { JsonBodyType } from 'msw'
+import { answer, sentTo } from '@/test/server'
+import { settle, startApp, topPath, until } from '@/test/app'
+import { topPage, type QueryValue } from '@/platform/runtime'
+import { dialable } from './person'
+
+const CONTACT = '/pages/home/contact/contact'
+const CHANGE = '/pages/home/contact-change/contact-change'
+const AUTH = '/pages/mine/Myauthorization/index'
+const TEAM = 'Api/doctor/getDoctorAgent'
+
+const AGENT = { da_id: 2101, da_agent_id: 2101, da_type: 0, da_name: '孙经纪', da_phone: '139 0000-0211', da_headurl: 'http://cdn.test/a.png', wyid: 'agent_2101' }
+const HELPER = { da_id: 2102, da_agent_id: 2102, da_type: 1, da_name: '周助理', da_phone: '13900000212', da_headurl: '', wyid: 'assistant_2102' }
+
+async function open(query: Record<string, QueryValue>, team: JsonBodyType = { code: 0, msg: 'ok', data: [AGENT, HELPER] }) {
+  answer(TEAM, team)
+  await startApp({ storage: { token: 'tk-1' }, at: CONTACT, query, standIns: [CHANGE, AUTH] })
+  await until(() => expect(screen.getByText('授权')).toBeTruthy(), 5000)
+  await settle()
+}
+const card = () => ({
+  head: document.querySelector('.ct__head')?.getAttribute('src'),
+  name: document.querySelector('.ct__name')?.textContent,
+  phone: document.querySelector('.ct__phone')?.textContent,
+  call: document.querySelector('a.ct__call')?.getAttribute('href') ?? null,
+})
+
+describe('the agent details', () => {
+  it('a team member\'s record is shown as it came, with the three authorisations off and the change of agent', async () => {
+    await open({ num: 1, item: AGENT })
+    expect(sentTo(TEAM)).toHaveLength(0)
+    expect(card()).toEqual({ head: AGENT.da_headurl, name: '孙经纪', phone: '139 0000-0211', call: 'tel:13900000211' })
+    expect(screen.getAllByRole('switch').map((s) => `${s.getAttribute('aria-label')}:${s.getAttribute('aria-checked')}`))
+      .toEqual(['随访管理:false', '医说管理:false', '患者管理:false'])
+    expect(screen.getByText('授权参与您的患者文章上传分类管理')).toBeTruthy()
+    await fireEvent.click(screen.getByRole('button', { name: '申请变更经纪人' }))
+    await settle()
+    expect(topPath()).toBe(CHANGE)
+    expect(JSON.parse(topPage()!.query.item!)).toEqual(AGENT)
+  })
+
+  it('with an application waiting it shows "已申请请等待变更状" and no button', async () => {
+    await open({ num: 1, item: { ...AGENT, da_applyStatus: '1' } })
+    expect(screen.getByText('已申请请等待变更状')).toBeTruthy()
+    expect(screen.queryByRole('button', { name: '申请变更经纪人' })).toBeNull()
+  })
+
+  it('without num 1 there is no change of agent', async () => {
+    await open({ item: AGENT })
+    expect(screen.queryByText('申请变更经纪人')).toBeNull()
+    expect(screen.queryByText('已申请请等待变更状')).toBeNull()
+  })
+
+  it.each([
+    ['the chat\'s patient record names the member by da_id', { up_id: 2002, up_name: '李秀英', da_id: 2102 }, '周助理'],
+    ['an order record: the doctor\'s agent', { a_id: 3010, up_name: '刘洋', a_status: '7' }, '孙经纪'],
+    ['a da_id not in the team: the doctor\'s agent', { da_id: 9 }, '孙经纪'],
+  ])('%s', async (_what, item, name) => {
+    await open({ num: 1, item })
+    await until(() => expect(card().name).toBe(name))
+    expect(sentTo(TEAM)).toHaveLength(1)
+  })
+
+  it.each([
+    ['the JSON of an empty text', { num: 1, item: '""' }],
+    ['no JSON at all', { num: 1, item: '{not json' }],
+  ])('%s, with no agent in the team: the default head, nothing to call', async (_what, query) => {
+    await open(query, { code: 0, data: [HELPER] })
+    await until(() => expect(sentTo(TEAM)).toHaveLength(1))
+    await settle()
+    expect(card()).toEqual({ head: '/static/images/fe_qq_icon@2x.png', name: '', phone: '', call: null })
+    expect(screen.getByRole('button', { name: '拨打电话' }).hasAttribute('disabled')).toBe(true)
+  })
+
+  it('a switch asks through the two-button prompt and leads to the authorisations', async () => {
+    await open({ num: 1, item: AGENT })
+    await fireEvent.click(screen.getByRole('switch', { name: '医说管理' }))
+    await settle()
+    expect(screen.getByText('"医说管理"的授权请在"我的授权"中设置')).toBeTruthy()
+    await fireEvent.click(screen.getByRole('button', { name: '取消' }))
+    await settle()
+    expect(screen.queryByText(/的授权请在/)).toBeNull()
+    expect(topPath()).toBe(CONTACT)
+
+    await fireEvent.click(screen.getByRole('switch', { name: '随访管理' }))
+    await settle()
+    await fireEvent.click(screen.getByRole('button', { name: '去设置' }))
+    await settle()
+    expect(topPath()).toBe(AUTH)
+  })
+})
+
+describe('dialable', () => {
+  it.each([
+    ['139 0000-0211', '13900000211'],
+    ['+86 139', '+86139'],
+    ['1+2', '12'],
+    ['javascript:alert(1)', '1'],
+    ['', ''],
+  ])('%j dials %j', (phone, digits) => {
+    expect(dialable(phone)).toBe(digits)
+  })
+})

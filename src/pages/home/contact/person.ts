@@ -1,0 +1,69 @@
+// Whom the agent-details page shows. Its callers hand over different records: a team member
+// (the agent), the chat's patient record (which names the patient's team member by `da_id`), an
+// order, or the JSON of an empty text when no agent was found. Only a team member carries a name
+// and a phone; for the others the member is looked up in the doctor's team.
+import { is } from '@/common/num'
+import { text } from '@/common/followUp'
+import type { DoctorAgentRecord } from '@/types/team'
+import { doctorsAgent } from '../my-team/agent'
+
+export const DEFAULT_HEAD = '/static/images/fe_qq_icon@2x.png'
+export const CONTACT_CHANGE = '/pages/home/contact-change/contact-change'
+export const AUTHORISATION_PAGE = '/pages/mine/Myauthorization/index'
+
+export const AUTHORISATIONS = [
+  { title: '随访管理', explain: '授权参与您的诊后随访管理', code: 1 },
+  { title: '医说管理', explain: '授权参与您的患者文章上传分类管理', code: 2 },
+  { title: '患者管理', explain: '授权参与您的患者管理', code: 0 },
+] as const
+
+type Item = Record<string, unknown>
+
+const isRecord = (v: unknown): v is Item => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** The query's record; anything that is no JSON record is none. */
+export function parseItem(value: unknown): Item | null {
+  if (typeof value !== 'string' || value === '') return null
+  try {
+    const parsed: unknown = JSON.parse(value)
+    return isRecord(parsed) ? parsed : null
+  } catch {
+    return null
+  }
+}
+
+/** A team member's record names the person itself. */
+export const isMember = (item: Item | null): boolean => item !== null && text(item.da_name) !== ''
+
+/** The member the record points to: the one of its `da_id`, else the doctor's agent. */
+export function memberFor(item: Item | null, team: unknown): DoctorAgentRecord | null {
+  const da_id = item ? text(item.da_id) : ''
+  if (da_id !== '' && Array.isArray(team)) {
+    const named = team.find((m) => isRecord(m) && text(m.da_id) === da_id)
+    if (named) return named as DoctorAgentRecord
+  }
+  return doctorsAgent(team)
+}
+
+export interface ContactPerson {
+  head: string
+  name: string
+  phone: string
+  /** An application for another agent waits. */
+  applied: boolean
+}
+
+export function personOf(member: Item | null): ContactPerson {
+  return {
+    head: text(member?.da_headurl) || DEFAULT_HEAD,
+    name: text(member?.da_name),
+    phone: text(member?.da_phone),
+    applied: is(member?.da_applyStatus, 1),
+  }
+}
+
+/** What a `tel:` link may carry of a phone text: digits and a leading "+". */
+export function dialable(phone: string): string {
+  const digits = phone.replace(/[^\d+]/g, '')
+  return digits.replace(/(?!^)\+/g, '')
+}

@@ -1,0 +1,56 @@
+// The group page's list apart from its screen: the order-type filter, the paging of the rows with
+// their selection, and what a move into another group sends.
+import type { PatientListEntry } from '@/types/patient'
+
+export interface TypeOption {
+  text: string
+  /** The `a_type` sent: an `OrderType` code, or the empty text for every type. */
+  value: '' | 0 | 1 | 2 | 3
+}
+
+export const TYPE_OPTIONS: readonly TypeOption[] = [
+  { text: '全部', value: '' },
+  { text: '图文问诊', value: 0 },
+  { text: '面诊预约', value: 1 },
+  { text: '手术预约', value: 2 },
+  { text: '住院预约', value: 3 },
+]
+
+export const MORE = '点击加载更多'
+export const NO_MORE = '没有更多数据了'
+
+export interface PatientRow {
+  patient: PatientListEntry
+  selected: boolean
+}
+
+export interface ListState {
+  rows: PatientRow[]
+  /** Shown under the rows: `MORE` while a tap may bring another page. */
+  line: typeof MORE | typeof NO_MORE
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** Page 1 replaces the rows, a later page is appended; every new row starts unselected, and an empty page ends the paging. */
+export function applyPage(shown: ListState, curr: number, data: unknown): ListState {
+  const fresh = (Array.isArray(data) ? data.filter(isRecord) : []).map((p) => ({ patient: p as unknown as PatientListEntry, selected: false }))
+  const rows = curr <= 1 ? fresh : [...shown.rows, ...fresh]
+  return { rows, line: fresh.length === 0 ? NO_MORE : curr <= 1 ? MORE : shown.line }
+}
+
+/** The selected patients in list order, as the follow-up chooser receives them. */
+export function selectedPatients(rows: readonly PatientRow[]): PatientListEntry[] {
+  return rows.filter((r) => r.selected).map((r) => r.patient)
+}
+
+/** The selected patients' ids for a move, each once, in list order. */
+export function movedIds(rows: readonly PatientRow[]): string {
+  return [...new Set(selectedPatients(rows).map((p) => String(p.up_id)))].join(',')
+}
+
+/** The group of the page, whichever way the server and the query write its id. */
+export function sameGroup(a: unknown, b: unknown): boolean {
+  const t = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
+  return t(a) !== '' && t(a) === t(b)
+}

@@ -1,0 +1,15 @@
+// Who of the doctor's team is the doctor's agent.
+import { is } from '@/common/num'
+import type { DoctorAgentRecord } from '@/types/team'
+
+export const CONTACT = '/pages/home/contact/contact'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** The last member whose `da_type` is 0 (number or text); none when no member is. */
+export function doctorsAgent(team: unknown): DoctorAgentRecord | null {
+  if (!Array.isArray(team)) return null
+  let agent: DoctorAgentRecord | null = null
+  for (const m of team) if (isRecord(m) && is(m.da_type, 0)) agent = m as DoctorAgentRecord
+  return agent
+}

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import { fireEvent, screen } from '@testing-library/vue'
+import type { JsonBodyType } from 'msw'
+import { answer, sentTo } from '@/test/server'
+import { settle, startApp, topPath, until } from '@/test/app'
+import { navigateBack, topPage } from '@/platform/runtime'
+
+const TEAM = '/pages/home/my-team/my-team'
+const CONTACT = '/pages/home/contact/contact'
+const AGENT = 'Api/doctor/getDoctorAgent'
+
+const A = { da_type: 0, da_name: 'A', da_agent_id: 1, wyid: 'a' }
+const HELPER = { da_type: 1, da_name: '助理', da_agent_id: 2, wyid: 'h' }
+const B = { da_type: '0', da_name: 'B & "经纪"', da_agent_id: 3, wyid: 'b', da_phone: '139' }
+
+async function open(reply: JsonBodyType) {
+  answer(AGENT, reply)
+  await startApp({ storage: { token: 'tk-1' }, at: TEAM, standIns: [CONTACT] })
+  await until(() => expect(screen.getByText('我的经纪人')).toBeTruthy(), 5000)
+  await until(() => expect(sentTo(AGENT)).toHaveLength(1))
+  await settle()
+}
+const rows = () => [...document.querySelectorAll('.team__row')]
+
+describe('my team', () => {
+  it('the last member of da_type 0, number or text, is the agent; the row opens the details with the record whole', async () => {
+    await open({ code: 0, msg: 'ok', data: [A, HELPER, B] })
+    expect(sentTo(AGENT)[0]!.form).toEqual({})
+    expect(rows().map((r) => r.textContent?.replace(/\s+/g, ' ').trim())).toEqual(['B & "经纪" 查看经纪人信息'])
+    await fireEvent.click(rows()[0]!)
+    await settle()
+    expect(topPath()).toBe(CONTACT)
+    expect(topPage()!.query.num).toBe('1')
+    expect(JSON.parse(topPage()!.query.item!)).toEqual(B)
+  })
+
+  it.each([
+    ['a team without an agent', { code: 0, data: [HELPER] }],
+    ['an empty team', { code: 0, data: [] }],
+    ['a failure', { code: 500, msg: '查询失败', data: [A] }],
+    ['data that is no list', { code: 0, data: A }],
+  ])('%s shows only the heading', async (_what, reply) => {
+    await open(reply)
+    expect(rows()).toHaveLength(0)
+    expect(screen.queryByText('查看经纪人信息')).toBeNull()
+  })
+
+  it('is asked once: coming back does not ask again', async () => {
+    await open({ code: 0, data: [A] })
+    await fireEvent.click(rows()[0]!)
+    await settle()
+    navigateBack(1)
+    await settle()
+    expect(sentTo(AGENT)).toHaveLength(1)
+    expect(rows()).toHaveLength(1)
+  })
+})

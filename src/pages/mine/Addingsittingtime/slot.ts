@@ -1,0 +1,36 @@
+// The slot editor's rules: the times it writes, the hours it splits and the place it takes over
+// from the hospital picker.
+import { SCHEDULE_WEEKDAYS } from '@/types/schedule'
+
+export const HOSPITAL_PICKER = '/pages/login/register_hospital/index'
+/** The hospital picker's hand-over; this page empties it once a slot is saved. */
+export const HOSPITAL_KEY = 'zzb_hospital'
+export const NO_PLACE = '请选中坐诊地点'
+/** The time pickers' range, in the pickers' own form. */
+export const EARLIEST = '09:01:00'
+export const LATEST = '21:01:00'
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** Hours and minutes of the day, two digits each. */
+export function clockText(d: Date): string {
+  return `${two(d.getHours())}:${two(d.getMinutes())}`
+}
+
+/** Start and end of "09:30~12:00"; without a "~" there is no end. */
+export function splitHours(hours: string): [start: string, end: string] {
+  const at = hours.indexOf('~')
+  return at < 0 ? [hours, ''] : [hours.slice(0, at), hours.slice(at + 1)]
+}
+
+/** The weekday's position in the picker; a text not in the list leaves the picker on its first. */
+export function weekdayPosition(day: string): number {
+  return Math.max(0, (SCHEDULE_WEEKDAYS as readonly string[]).indexOf(day))
+}
+
+/** The name of the hospital stored by the picker; undefined while it holds none. */
+export function pickedHospital(stored: unknown): string | undefined {
+  if (typeof stored !== 'object' || stored === null) return undefined
+  const name = (stored as { h_name?: unknown }).h_name
+  return typeof name === 'string' && name !== '' ? name : undefined
+}
