@@ -185,6 +185,28 @@ const pictures: Picture[] = [
       ${textLines(40, 70, [240, 200, 220, 150], '#D5EFEC')}
       <circle cx="250" cy="170" r="22" fill="none" stroke="${TEAL}" stroke-width="4" opacity="0.7"/>`,
   },
+  // Chat and customer-service controls: 48 px glyphs on a transparent ground.
+  ...(
+    [
+      ['dh_yuyin_icon@2x.png', `<circle cx="24" cy="24" r="19" ${line('#333333', 3)}/><path d="M20 17c4 3 4 11 0 14M26 13c7 5 7 17 0 22" ${line('#333333', 3)}/>`],
+      ['jp_yuyin_icon@2x.png', `<rect x="6" y="13" width="36" height="22" rx="4" ${line('#333333', 3)}/><path d="M12 20h2M19 20h2M26 20h2M33 20h2M15 28h18" ${line('#333333', 3)}/>`],
+      ['dh_gengduo_jiahao_icon@2x.png', `<circle cx="24" cy="24" r="19" ${line('#333333', 3)}/><path d="M24 15v18M15 24h18" ${line('#333333', 3)}/>`],
+      ['dh_tupian_icon@2x.png', `<rect x="7" y="10" width="34" height="28" rx="4" ${line(TEAL, 3)}/><circle cx="17" cy="19" r="3" fill="${TEAL}"/><path d="m10 34 10-10 7 7 5-5 7 7" ${line(TEAL, 3)}/>`],
+      ['dh_gd_hjwz_icon@2x.png', `<rect x="10" y="6" width="28" height="36" rx="4" ${line(TEAL, 3)}/><path d="M16 16h16M16 23h16M16 30h10" ${line(TEAL, 3)}/>`],
+      ['xx_zuozhenbiao_icon@2x.png', `<rect x="7" y="10" width="34" height="30" rx="4" ${line(TEAL, 3)}/><path d="M7 19h34M16 6v8M32 6v8" ${line(TEAL, 3)}/><path d="M15 27h4M22 27h4M29 27h4M15 33h4" ${line(TEAL, 3)}/>`],
+      ['zuozhenbiao_icon@2x.png', `<rect x="7" y="10" width="34" height="30" rx="4" ${line(TEAL, 3)}/><path d="M7 19h34M16 6v8M32 6v8" ${line(TEAL, 3)}/><path d="M15 27h4M22 27h4M29 27h4M15 33h4" ${line(TEAL, 3)}/>`],
+      ['yuyin_fas_icon@2x.png', `<path d="M14 24h.01M20 17c4 3 4 11 0 14M27 12c7 5 7 19 0 24" ${line('#333333', 3.5)}/>`],
+      ['fanxiang_yuyin_fas_icon@2x.png', `<path d="M34 24h-.01M28 17c-4 3-4 11 0 14M21 12c-7 5-7 19 0 24" ${line(WHITE, 3.5)}/>`],
+      ['wdguanzhu_icon@2x.png', `<path d="M24 40S8 30 8 18a8 8 0 0 1 16-2 8 8 0 0 1 16 2c0 12-16 22-16 22Z" ${line(TEAL, 3)}/>`],
+      ['ckgd_icon@2x.png', `<path d="m19 12 12 12-12 12" ${line(GREY, 3.5)}/>`],
+      ['blxz_weixuan_icon@2x.png', `<circle cx="24" cy="24" r="16" ${line(GREY, 3)}/>`],
+      ['bignlika_xuanze_tongyi_icon@2x.png', `<circle cx="24" cy="24" r="17" fill="${TEAL}"/><path d="m16.5 24.5 5.5 5.5 10-11" ${line(WHITE, 3.5)}/>`],
+    ] as const
+  ).map(([name, body]) => ({ file: `server/pictures/image/${name}`, width: 48, height: 48, body })),
+  { file: 'public/static/images/fe_qq_icon@2x.png', width: 96, height: 96, body: `<circle cx="48" cy="48" r="48" fill="${TEAL_LIGHT}"/><circle cx="48" cy="38" r="16" fill="${WHITE}"/><path d="M20 80c4-16 16-22 28-22s24 6 28 22" fill="${WHITE}"/>` },
+  // The playing marks of voice messages (still pictures here; the page's own playing state shows the change).
+  { file: 'public/static/images/left_audio.gif', width: 48, height: 48, body: `<path d="M14 24h.01M20 17c4 3 4 11 0 14M27 12c7 5 7 19 0 24" ${line(TEAL, 3.5)}/>` },
+  { file: 'public/static/images/right_audio.gif', width: 48, height: 48, body: `<path d="M34 24h-.01M28 17c-4 3-4 11 0 14M21 12c-7 5-7 19 0 24" ${line(TEAL, 3.5)}/>` },
   {
     file: 'server/pictures/img/video_poster.png', width: 320, height: 180,
     body: `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#0A4D49"/><stop offset="1" stop-color="${TEAL}"/></linearGradient></defs>
@@ -221,7 +243,7 @@ try {
     )
     const out = join(ROOT, p.file)
     mkdirSync(dirname(out), { recursive: true })
-    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: p.width, height: p.height } })
+    await page.screenshot({ path: out, type: 'png', omitBackground: true, clip: { x: 0, y: 0, width: p.width, height: p.height } })
     console.log(`${p.file} ${p.width}x${p.height}`)
   }
 } finally {

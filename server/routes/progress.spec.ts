@@ -56,6 +56,14 @@ signsOut(
 )
 
 describe('allOrderList', () => {
+  it('lists appointments only for "我的预约" (type 2), whatever a_type says', async () => {
+    const { rows } = await allPages('1', { a_type: '', type: '2' })
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.filter((r) => Number(r.a_type) === 0)).toEqual([])
+    const { rows: all } = await allPages('1', { a_type: '' })
+    expect(all.some((r) => Number(r.a_type) === 0)).toBe(true)
+  })
+
   it.each(TABS)('pages "%s" (%s) newest first, ten a page, to an empty page after the last', async (_, statuses, total) => {
     const { pages, rows } = await allPages(statuses)
     expect(pages.length).toBeGreaterThanOrEqual(3)

@@ -84,9 +84,12 @@ export function progressRoutes(app: FastifyInstance): void {
     const curr = pageNumber(body.curr)
     if (curr === undefined) return fail('页码有误')
     const name = typeof body.up_name === 'string' ? body.up_name.trim() : ''
+    // "我的预约" sends `type` 2: appointments only, whatever kind of appointment is asked for.
+    const appointmentsOnly = String(body.type ?? '') === '2'
     const matching = [...state.orders.values()]
       .filter((o) => o.d_id === doctorId && statuses.includes(o.a_status))
       .filter((o) => types.length === 0 || types.includes(String(o.a_type)))
+      .filter((o) => !appointmentsOnly || o.a_type !== 0)
       .filter((o) => name === '' || (state.patients.get(o.up_id)?.up_name ?? '').includes(name))
       .sort(newestFirst)
     return ok({ allOrderList: pageOf(matching, curr).map((o) => orderForReply(state, o)), allOrderSum: matching.length })

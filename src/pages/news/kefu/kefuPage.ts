@@ -1,0 +1,333 @@
+// The customer-service chat: which agent it talks to, what it loads on every show, what every
+// change of the store's list does, and the doctor's text, pictures and voice. Everything goes
+// through the customer-service IM wrapper; what was sent comes back as a change of the list.
+import { onBeforeUnmount, ref, shallowRef } from 'vue'
+import dayjs from 'dayjs'
+import { api } from '@/api/api'
+import { num } from '@/common/num'
+import { getHistoryMsgs, getInstance, onSendMsg, sendFile } from '@/pages/news/mags'
+import { hideKeyboard, openURL } from '@/platform/bridge'
+import { chooseImage, playAudio, previewImage, recorder, stopAudio, type Recording } from '@/platform/media'
+import { navigateBack, onHide, onLoad, onShow, onUnload, setNavigationBarTitle, topPage, usePage, type Query } from '@/platform/runtime'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { store, watchMsg } from '@/store'
+import type { ApiReply } from '@/types/api'
+import type { ImMessage } from '@/types/im'
+import type { CustomerServiceAssignment } from '@/types/kefu'
+import type { DictLabelEntry } from '@/types/profile'
+import { keyOf, voiceSeconds, voiceSource, type BubbleView } from '../news_im/messageView'
+import { AGENT_AVATAR } from './pictures'
+import { CUSTOMER_MSG_TIME_KEY, KEFU_ID_KEY, TIME_FORMAT, createKefuViews, customerMsgDue, type Parties } from './kefuView'
+
+/** After every show, before the agent is asked for. */
+export const ASSIGN_DELAY_MS = 1000
+/** After every change of the list, before the loading indicator closes and the list scrolls down. */
+export const SCROLL_DELAY_MS = 1000
+/** A hold this long or shorter is no voice message. */
+export const MIN_VOICE_MS = 1000
+export const PHONE_DICTIONARY = 'sys_cusservice_phone'
+export const TITLE = '客服'
+
+export interface KefuListHandle {
+  scrollToBottom(): void
+  fixHeight(): void
+}
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+function record(v: unknown): Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+}
+
+const toastTop = (title: string) => showToast({ title, icon: 'none', position: 'top' })
+
+export function useKefuPage(list: () => KefuListHandle | null) {
+  const page = usePage()
+  let gone = false
+  const alive = () => !gone && page?.alive !== false
+
+  const me = str(getStorageSync('d_neteaseCloudCommunicationId'))
+  const ownAvatar = str(record(getStorageSync('doc_userinfo')).d_headurl) || AGENT_AVATAR
+
+  const agent = ref('')
+  const agentName = ref(TITLE)
+  const phone = ref('')
+  const msgsList = shallowRef<readonly BubbleView[]>([])
+  const inputValue = ref('')
+  const voiceShow = ref(false)
+  const isLongPress = ref(false)
+  const moreShow = ref(false)
+
+  // --- timers that die with the page ---
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  function later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      if (alive()) fn()
+    }, ms)
+    timers.add(t)
+  }
+
+  // --- the message list ---
+  const views = createKefuViews()
+  // A new record only when a party changes, so the views of unchanged messages are kept.
+  let parties: Parties = { me, ownAvatar, agent: '', agentName: TITLE }
+  let drawn: readonly ImMessage[] = store.state.msg.msg
+  /** Voice messages whose playing mark this page set and has not cleared yet. */
+  const marked = new Set<ImMessage>()
+
+  function redraw() {
+    if (parties.agent !== agent.value || parties.agentName !== agentName.value) {
+      parties = { me, ownAvatar, agent: agent.value, agentName: agentName.value }
+    }
+    msgsList.value = views.build(drawn, parties)
+  }
+
+  function onListChange(all: readonly ImMessage[]) {
+    if (!alive()) return
+    for (const m of all) m.icon_active = m.icon_active === true
+    drawn = all
+    redraw()
+    inputValue.value = ''
+    later(SCROLL_DELAY_MS, () => {
+      hideLoading()
+      list()?.scrollToBottom()
+    })
+  }
+
+  redraw()
+  const stopWatching = watchMsg(onListChange)
+
+  // --- the agent ---
+  function assign() {
+    const now = dayjs()
+    const isSend = customerMsgDue(getStorageSync(CUSTOMER_MSG_TIME_KEY), now)
+    if (isSend) setStorageSync(CUSTOMER_MSG_TIME_KEY, now.format(TIME_FORMAT))
+    const stored = str(getStorageSync(KEFU_ID_KEY))
+    api.accessCustomer<CustomerServiceAssignment>({ isSend, kefuId: stored === '' ? null : stored, isConsultation: false }, (code, msg, data) => {
+      // A reply after the chat closed has nothing left to show or leave.
+      if (!alive()) return
+      hideLoading()
+      if (num(code) !== 0) {
+        const self = page
+        void showModal({ title: '提示', content: str(msg), showCancel: false }).then(() => {
+          if (alive() && (!self || topPage() === self)) navigateBack(1)
+        })
+        return
+      }
+      const account = str(record(data).customorWyid)
+      if (account === '') return
+      agent.value = account
+      const name = str(record(data).nikeName)
+      if (name !== '') agentName.value = name
+      redraw()
+      getHistoryMsgs({ scene: 'p2p', to: account })
+      setStorageSync(KEFU_ID_KEY, account)
+    })
+  }
+
+  // --- load and show ---
+  function load(query: Query) {
+    if (query.type !== undefined) setNavigationBarTitle({ title: TITLE })
+    takeRecorder()
+  }
+
+  function show() {
+    api.getdicLabelByType<DictLabelEntry[]>({ dictType: PHONE_DICTIONARY }, (reply: ApiReply<DictLabelEntry[]>) => {
+      if (!alive() || num(reply.code) !== 0 || !Array.isArray(reply.data)) return
+      phone.value = str(record(reply.data[0]).dictLabel)
+    })
+    try {
+      getInstance(
+        { account: me, token: str(getStorageSync('d_neteaseCloudCommunicationToken')) },
+        (session) => console.info('[kefu] session updated', session.id),
+      )
+    } catch (e) {
+      console.warn('kefu: IM client not created', e instanceof Error ? e.message : e)
+    }
+    later(ASSIGN_DELAY_MS, assign)
+    api.readCustomorMsg({})
+  }
+
+  // --- sending ---
+  const to = () => agent.value
+
+  function confirmInput() {
+    const text = inputValue.value
+    // Nothing to say: the IM service would refuse it, and the doctor would see a failed message.
+    if (text.trim() !== '') onSendMsg({ type: 'text', scene: 'p2p', to: to(), text })
+    inputValue.value = ''
+  }
+
+  function pictureTap() {
+    void chooseImage({ count: 1, sourceType: ['album', 'camera'] }).then((files) => {
+      const file = files[0]
+      if (!file || !alive()) return
+      // Closed by the redraw that follows the merge of the sent picture.
+      showLoading({ title: '发送中', mask: true })
+      sendFile({ scene: 'p2p', to: to(), type: 'image', file })
+    })
+  }
+
+  function callTap() {
+    openURL(`tel:${encodeURIComponent(phone.value)}`)
+  }
+
+  function voiceTap() {
+    voiceShow.value = !voiceShow.value
+  }
+
+  function moreTap() {
+    moreShow.value = !moreShow.value
+  }
+
+  // --- voice ---
+  let holdStart = 0
+  /** Let go long enough: the recorder's report is awaited under "录音中". */
+  let awaitingClip = false
+
+  function touchstart() {
+    if (isLongPress.value) return
+    holdStart = Date.now()
+    isLongPress.value = true
+    // Opened before the start, so that a microphone refused at once replaces it with its toast.
+    showLoading({ title: '录音中', mask: false })
+    recorder.start()
+  }
+
+  function touchend() {
+    // A fault of the microphone has already let go of the bar.
+    if (!isLongPress.value) return
+    isLongPress.value = false
+    if (Date.now() - holdStart > MIN_VOICE_MS) {
+      awaitingClip = true
+      recorder.stop()
+      return
+    }
+    recorder.abort()
+    // The indicator and the toast are one: closing it after would take the toast away.
+    hideLoading()
+    toastTop('您没有说话')
+  }
+
+  function onRecorded(r: Recording) {
+    if (!alive()) return
+    awaitingClip = false
+    hideLoading()
+    // The microphone may have begun late, or recorded nothing: the clip itself must be long enough.
+    if (r.durationMs <= MIN_VOICE_MS || r.file.size === 0) {
+      toastTop('您没有说话')
+      return
+    }
+    sendFile({ scene: 'p2p', to: to(), type: 'audio', file: r.file, dur: r.durationMs })
+  }
+
+  function onRecordFault() {
+    if (!alive()) return
+    isLongPress.value = false
+    awaitingClip = false
+    hideLoading()
+    toastTop('无法使用麦克风')
+  }
+
+  // The recorder is the app's one: this page's handlers are in force while it is on top.
+  let release: Array<() => void> = []
+  function takeRecorder() {
+    for (const off of release) off()
+    release = [recorder.onStop(onRecorded), recorder.onError(onRecordFault)]
+  }
+  function letGoRecorder() {
+    for (const off of release) off()
+    release = []
+    if (isLongPress.value) {
+      isLongPress.value = false
+      recorder.abort()
+      hideLoading()
+    }
+    if (awaitingClip) {
+      awaitingClip = false
+      hideLoading()
+    }
+  }
+
+  // --- taps in the list ---
+  function imgTap(url: string) {
+    void previewImage([url])
+  }
+
+  function playVoice(id: string) {
+    const m = drawn.find((x) => keyOf(x) === id)
+    if (!m || m.type !== 'audio') return
+    m.icon_active = true
+    marked.add(m)
+    redraw()
+    playAudio(voiceSource(m.file))
+    later(voiceSeconds(m.file) * 1000, () => {
+      m.icon_active = false
+      marked.delete(m)
+      redraw()
+    })
+  }
+
+  // --- leaving ---
+  function stopAll() {
+    if (gone) return
+    gone = true
+    stopWatching()
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+    // Their timers are gone: the marks would stay on the store's messages for good.
+    for (const m of marked) m.icon_active = false
+    marked.clear()
+  }
+
+  function unload() {
+    stopAll()
+    stopAudio()
+    hideKeyboard()
+  }
+
+  onLoad(load)
+  onShow(() => {
+    takeRecorder()
+    show()
+  })
+  onHide(letGoRecorder)
+  onUnload(() => {
+    letGoRecorder()
+    unload()
+  })
+  // A page taken down without closing (the app starting again) is gone all the same.
+  onBeforeUnmount(() => {
+    letGoRecorder()
+    stopAll()
+  })
+
+  return {
+    alive,
+    me,
+    ownAvatar,
+    agent,
+    agentName,
+    phone,
+    msgsList,
+    inputValue,
+    voiceShow,
+    isLongPress,
+    moreShow,
+    confirmInput,
+    pictureTap,
+    callTap,
+    voiceTap,
+    moreTap,
+    touchstart,
+    touchend,
+    imgTap,
+    playVoice,
+    /** Asks for the agent as the show does after its delay. */
+    assign,
+  }
+}
+
+export type KefuPage = ReturnType<typeof useKefuPage>
