@@ -13,12 +13,16 @@ import { createUploadStore, type UploadStore } from './uploads.ts'
 import { imHub } from './im/index.ts'
 import { appointmentRoutes } from './routes/appointments.ts'
 import { articleRoutes } from './routes/articles.ts'
+import { bankRoutes } from './routes/bank.ts'
+import { certificationRoutes } from './routes/certification.ts'
 import { chatRoutes } from './routes/chat.ts'
 import { chatActionRoutes } from './routes/chatActions.ts'
 import { devRoutes } from './routes/dev.ts'
 import { followUpRoutes } from './routes/followUp.ts'
 import { homeRoutes } from './routes/home.ts'
 import { kefuRoutes } from './routes/kefu.ts'
+import { qrCodeRoutes } from './routes/qrcode.ts'
+import { medicationRoutes } from './routes/medication.ts'
 import { mineRoutes } from './routes/mine.ts'
 import { noteRoutes } from './routes/notes.ts'
 import { noticeRoutes } from './routes/notices.ts'
@@ -31,6 +35,7 @@ import { progressRoutes } from './routes/progress.ts'
 import { registrationRoutes } from './routes/registration.ts'
 import { reviewRemindRoutes } from './routes/reviewRemind.ts'
 import { scheduleRoutes } from './routes/schedule.ts'
+import { settingsRoutes } from './routes/settings.ts'
 import { signInRoutes } from './routes/signin.ts'
 import { smsRoutes } from './routes/sms.ts'
 import { teamRoutes } from './routes/team.ts'
@@ -117,19 +122,24 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   userRoutes(app)
   homeRoutes(app)
   mineRoutes(app)
+  settingsRoutes(app)
   orderRoutes(app)
   progressRoutes(app)
   appointmentRoutes(app)
   profileRoutes(app)
+  certificationRoutes(app)
+  medicationRoutes(app)
   noticeRoutes(app)
   chatRoutes(app)
   chatActionRoutes(app)
   kefuRoutes(app)
+  qrCodeRoutes(app)
   scheduleRoutes(app)
   followUpRoutes(app)
   reviewRemindRoutes(app)
   teamRoutes(app)
   noteRoutes(app)
+  bankRoutes(app)
   walletRoutes(app, opts.seedDir === undefined ? {} : { seed: { months: [], cards: [] } })
   articleRoutes(app)
   postRoutes(app)

@@ -1,5 +1,7 @@
-// The personal centre's own collections: the days on which each doctor signed in daily.
+// The personal centre's own collections: the days on which each doctor signed in daily, and each
+// doctor's points history.
 import type { FastifyInstance } from 'fastify'
+import { timeText } from '../records.ts'
 
 /** Points one daily sign-in earns. */
 export const SIGN_AWARD = 10
@@ -27,9 +29,31 @@ export interface DailySignInSummary {
   signAward: number
 }
 
+/** One entry of the points history. */
+export interface PointsEntry {
+  /** 0 income, 1 expense. */
+  uil_type: 0 | 1
+  uil_content: string
+  uil_createTime: string
+  /** Points, without a sign. */
+  uil_money: number
+}
+
+/** Doctor id → the points history, newest first. */
+const POINTS: Record<string, readonly PointsEntry[]> = {
+  '1001': [
+    { uil_type: 0, uil_content: '每日签到', uil_createTime: '2024-05-07 08:30:12', uil_money: 10 },
+    { uil_type: 1, uil_content: '兑换平台服务', uil_createTime: '2024-05-06 19:02:45', uil_money: 30 },
+    { uil_type: 0, uil_content: '完成图文问诊', uil_createTime: '2024-05-06 13:50:00', uil_money: 20 },
+    { uil_type: 0, uil_content: '发布科普文章', uil_createTime: '2024-05-05 10:12:31', uil_money: 50 },
+  ],
+}
+
 export interface MineArea {
   /** Doctor id → the local dates signed in on, "YYYY-MM-DD". */
   signedDays: Map<string, Set<string>>
+  /** Doctor id → the points history, newest first. */
+  points: Map<string, PointsEntry[]>
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -47,13 +71,40 @@ function seedSignedDays(today: Date): Map<string, Set<string>> {
   return new Map(Object.entries(SIGNED_DAYS_AGO).map(([id, ago]) => [id, new Set(ago.map((n) => dateKey(daysBefore(today, n))))]))
 }
 
+function seedPoints(): Map<string, PointsEntry[]> {
+  return new Map(Object.entries(POINTS).map(([id, list]) => [id, list.map((e) => ({ ...e }))]))
+}
+
+// Several route modules share the area; each server gets one, reset once.
+const areas = new WeakMap<FastifyInstance, MineArea>()
+
 /** The area's state, built from its seed and put back to it on every reset of the server. */
 export function mineArea(app: FastifyInstance): MineArea {
-  const area: MineArea = { signedDays: seedSignedDays(new Date()) }
+  const known = areas.get(app)
+  if (known) return known
+  const area: MineArea = { signedDays: seedSignedDays(new Date()), points: seedPoints() }
+  areas.set(app, area)
   app.standin.onReset(() => {
     area.signedDays = seedSignedDays(new Date())
+    area.points = seedPoints()
   })
   return area
+}
+
+/**
+ * Signs the doctor in for `now`'s day and books the award. False when the day is already signed,
+ * so a repeated call earns nothing.
+ */
+export function signToday(area: MineArea, doctorId: string, now: Date): boolean {
+  const signed = area.signedDays.get(doctorId) ?? new Set<string>()
+  const today = dateKey(now)
+  if (signed.has(today)) return false
+  signed.add(today)
+  area.signedDays.set(doctorId, signed)
+  const points = area.points.get(doctorId) ?? []
+  points.unshift({ uil_type: 0, uil_content: '每日签到', uil_createTime: timeText(now.getTime()), uil_money: SIGN_AWARD })
+  area.points.set(doctorId, points)
+  return true
 }
 
 /**

@@ -8,6 +8,7 @@ import { route, type Form } from '../route.ts'
 import {
   DICTIONARIES, HOSPITALS, INTRODUCTION_MAX, LABEL_LIMIT, LABEL_MAX_LENGTH, hospitalById, labelsOf, profileArea, type HospitalRecord,
 } from '../areas/profile.ts'
+import { medicationArea } from '../areas/medication.ts'
 import { registrationArea } from '../areas/registration.ts'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
@@ -103,12 +104,16 @@ export function profileRoutes(app: FastifyInstance): void {
     return ok(null, '添加成功')
   }, { auth: 'signed-in', required: ['dl_name'] })
 
+  // One operation deletes both kinds of the doctor's labels: a good-at label or a dosing frequency.
   route(app, '/Api/doctor/removeDoctorLabel', ({ body, doctorId }) => {
     const doctor = state.doctors.get(doctorId)
-    const labels = doctor ? labelsOf(doctor) : []
-    const index = labels.findIndex((l) => l.dl_id === text(body.dl_id))
-    if (index < 0) return fail('标签不存在')
-    labels.splice(index, 1)
-    return ok(null, '删除成功')
+    const id = text(body.dl_id)
+    for (const labels of [doctor ? labelsOf(doctor) : [], medicationArea(app).frequenciesOf(doctorId)]) {
+      const index = labels.findIndex((l) => l.dl_id === id)
+      if (index < 0) continue
+      labels.splice(index, 1)
+      return ok(null, '删除成功')
+    }
+    return fail('标签不存在')
   }, { auth: 'signed-in', required: ['dl_id'] })
 }

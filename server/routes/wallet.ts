@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope.ts'
 import { pageNumber, pageOf, timeText } from '../records.ts'
 import { route } from '../route.ts'
-import { Receive, cardText, cents, createWallet, netCents, yuan, type CashOutRequest, type IncomeMonth, type WalletSeed } from '../areas/wallet.ts'
+import { bankArea, cardText } from '../areas/bank.ts'
+import { Receive, cents, createWallet, netCents, yuan, type CashOutRequest, type IncomeMonth, type WalletSeed } from '../areas/wallet.ts'
 
 export interface WalletOptions {
   /** What the wallet starts from and goes back to on reset; the default seed's months otherwise. */
@@ -22,6 +23,7 @@ const total = (months: readonly IncomeMonth[], receive: string) =>
 
 export function walletRoutes(app: FastifyInstance, opts: WalletOptions = {}): void {
   const wallet = createWallet(opts.seed)
+  const bankCards = bankArea(app)
   app.standin.onReset(() => wallet.reset())
   const monthsOf = (doctorId: string) => wallet.months.filter((m) => m.d_id === doctorId)
 
@@ -43,8 +45,9 @@ export function walletRoutes(app: FastifyInstance, opts: WalletOptions = {}): vo
     if (new Set(names).size !== names.length || chosen.some((m) => m === undefined)) return fail('提现月份有误')
     const months = chosen as IncomeMonth[]
     if (months.some((m) => m.receive !== Receive.Waiting)) return fail('该月已提现，请勿重复提现')
-    const card = wallet.cards.get(String(body.dbc_id))
-    if (!card || card.d_id !== doctorId) return fail('银行卡不存在')
+    // The cards are those the doctor bound, so a card bound a moment ago can be paid to at once.
+    const card = bankCards.card(doctorId, String(body.dbc_id))
+    if (!card) return fail('银行卡不存在')
 
     const preTax = months.reduce((sum, m) => sum + cents(m.dwc_preTax), 0)
     const after = months.reduce((sum, m) => sum + netCents(m), 0)

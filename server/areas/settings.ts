@@ -1,0 +1,122 @@
+// The doctor's service settings (which services are open and at what price), the rights granted to
+// team members, the feedback sent and the common questions.
+import type { FastifyInstance } from 'fastify'
+
+/** Switches are 0 (closed) or 1 (open); prices are whole yuan. */
+export interface ServiceSettings {
+  /** Text-and-picture consultations. */
+  ds_tuwen: number
+  /** Shared questions and answers. */
+  ds_share: number
+  ds_tuwenPrice: number
+  ds_tuwenMin: number
+  ds_tuwenMax: number
+  /** In-person visits. */
+  ds_face: number
+  /** Operations. */
+  ds_operation: number
+  ds_facePrice: number
+  ds_faceMin: number
+  ds_faceMax: number
+  ds_operationPrice: number
+  ds_operationMin: number
+  ds_operationMax: number
+}
+
+export const SWITCHES = ['ds_tuwen', 'ds_share', 'ds_face', 'ds_operation'] as const
+/** Each price field with the fields of its range. */
+export const PRICES = [
+  ['ds_tuwenPrice', 'ds_tuwenMin', 'ds_tuwenMax'],
+  ['ds_facePrice', 'ds_faceMin', 'ds_faceMax'],
+  ['ds_operationPrice', 'ds_operationMin', 'ds_operationMax'],
+] as const
+
+const DEFAULT_SETTINGS: ServiceSettings = {
+  ds_tuwen: 0, ds_share: 0, ds_tuwenPrice: 0, ds_tuwenMin: 10, ds_tuwenMax: 500,
+  ds_face: 0, ds_operation: 0, ds_facePrice: 0, ds_faceMin: 50, ds_faceMax: 1000, ds_operationPrice: 0, ds_operationMin: 1000, ds_operationMax: 50000,
+}
+
+const SETTINGS: Record<string, Partial<ServiceSettings>> = {
+  '1001': { ds_tuwen: 1, ds_share: 0, ds_tuwenPrice: 50, ds_face: 1, ds_operation: 0, ds_facePrice: 200 },
+}
+
+/** The areas of work a team member may be granted: 1 follow-ups, 2 posts for patients, 0 patients. */
+export const EMPOWER_AREAS = ['0', '1', '2'] as const
+
+/** Doctor id → area → the `da_agent_id`s of the members granted it. */
+const EMPOWERED: Record<string, Partial<Record<string, readonly string[]>>> = {
+  '1001': { 1: ['2101'], 0: ['2101', '2102'] },
+}
+
+export interface FeedbackRecord {
+  f_id: string
+  /** 1 something does not work, 2 anything else. */
+  f_type: number
+  f_content: string
+  f_contact: string
+  f_createTime: string
+}
+
+export interface CommonProblem {
+  cp_id: string
+  cp_title: string
+  /** The answer as HTML. */
+  cp_content: string
+}
+
+const PROBLEMS: readonly CommonProblem[] = [
+  { cp_id: '1', cp_title: '如何开通图文问诊？', cp_content: '<p>进入“我的—问诊功能”，打开<b>图文问诊</b>开关，设置问诊金额后点击“保存”即可。</p>' },
+  { cp_id: '2', cp_title: '问诊收入何时可以提现？', cp_content: '<p>问诊结束后收入计入账户余额，每月可申请提现一次，到账时间以银行处理为准。</p>' },
+  { cp_id: '3', cp_title: '如何授权团队成员管理患者？', cp_content: '<p>进入“我的—我的授权”，选择管理类别，打开成员右侧的开关即可授权。</p>' },
+]
+
+export interface SettingsArea {
+  settings: Map<string, ServiceSettings>
+  /** Doctor id → area → granted `da_agent_id`s. */
+  empowered: Map<string, Map<string, Set<string>>>
+  /** Doctor id → feedback sent, newest first. */
+  feedback: Map<string, FeedbackRecord[]>
+  problems: readonly CommonProblem[]
+  nextFeedbackId: number
+}
+
+function seeded(): Omit<SettingsArea, 'problems'> {
+  return {
+    settings: new Map(Object.entries(SETTINGS).map(([id, s]) => [id, { ...DEFAULT_SETTINGS, ...s }])),
+    empowered: new Map(Object.entries(EMPOWERED).map(([id, areas]) => [
+      id, new Map(Object.entries(areas).map(([area, ids]) => [area, new Set(ids)])),
+    ])),
+    feedback: new Map(),
+    nextFeedbackId: 8001,
+  }
+}
+
+export function settingsArea(app: FastifyInstance): SettingsArea {
+  const area: SettingsArea = { ...seeded(), problems: PROBLEMS }
+  app.standin.onReset(() => void Object.assign(area, seeded()))
+  return area
+}
+
+/** A doctor without settings of their own starts with every service closed. */
+export function settingsOf(area: SettingsArea, doctorId: string): ServiceSettings {
+  let s = area.settings.get(doctorId)
+  if (!s) {
+    s = { ...DEFAULT_SETTINGS }
+    area.settings.set(doctorId, s)
+  }
+  return s
+}
+
+export function empoweredIn(area: SettingsArea, doctorId: string, empowerArea: string): Set<string> {
+  let byArea = area.empowered.get(doctorId)
+  if (!byArea) {
+    byArea = new Map()
+    area.empowered.set(doctorId, byArea)
+  }
+  let ids = byArea.get(empowerArea)
+  if (!ids) {
+    ids = new Set()
+    byArea.set(empowerArea, ids)
+  }
+  return ids
+}

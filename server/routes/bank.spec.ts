@@ -1,0 +1,127 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { bankArea } from '../areas/bank.ts'
+import { call, PHONE, signIn, signsOut, smsCode, startServer } from './testing.ts'
+
+let app: FastifyInstance
+let token: string
+let log: ReturnType<typeof vi.spyOn>
+
+beforeEach(async () => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => {})
+  app = await startServer()
+  token = await signIn(app)
+})
+afterEach(async () => {
+  await app.close()
+  log.mockRestore()
+})
+
+const BIND = '/Api/doctor/bindBankCard'
+const CARDS = '/Api/doctor/bankCardList'
+const ACCOUNT = '/Api/doctor/myAccount'
+const HISTORY = '/Api/doctor/billHistory'
+const NUMBER = '6228480402564890018'
+
+const binding = (code: string, over: Record<string, string> = {}) =>
+  ({ dbc_name: '张三', dbc_card: NUMBER, phone: PHONE, code, dbc_phone: PHONE, dbc_bankName: '中国农业银行', ...over })
+const cards = async () => (await call(app, CARDS, {}, token)).data as Array<Record<string, string>>
+
+signsOut(() => app, [BIND, CARDS, ACCOUNT, HISTORY], { ...binding('123456'), curr: '1', dpl_type: '0' }, () => {
+  expect(bankArea(app).cardsOf('1001')).toHaveLength(2)
+})
+
+describe('bindBankCard', () => {
+  it('binds a card confirmed by a bank-card code; the list and every log line show only its last four digits', async () => {
+    const code = await smsCode(app, PHONE, '4', log)
+    expect(await call(app, BIND, binding(code), token)).toEqual({ code: 0, msg: '绑定成功', data: null })
+    expect((await cards()).at(-1)).toEqual({ dbc_id: '31', dbc_name: '张三', dbc_bankName: '中国农业银行', dbc_card: '**** **** **** 0018', dbc_type: '储蓄卡' })
+    expect(JSON.stringify(bankArea(app).cards)).not.toContain(NUMBER)
+    expect(JSON.stringify(log.mock.calls)).not.toContain(NUMBER)
+
+    // The code is spent, and the same card cannot be bound twice.
+    expect((await call(app, BIND, binding(code), token)).msg).toBe('该银行卡已绑定')
+    const again = await smsCode(app, PHONE, '4', log)
+    expect((await call(app, BIND, binding(again, { dbc_card: '6228480402564890026' }), token)).code).toBe(0)
+  })
+
+  it.each([
+    ['a code of another kind', (codes: Record<string, string>) => binding(codes['0']!), '验证码错误'],
+    ['a wrong code', () => binding('000000'), '验证码错误'],
+    ['letters in the number', (codes: Record<string, string>) => binding(codes['4']!, { dbc_card: '6228 48x0' }), '银行卡号有误'],
+    ['a short number', (codes: Record<string, string>) => binding(codes['4']!, { dbc_card: '62284804' }), '银行卡号有误'],
+    ['a blank holder', (codes: Record<string, string>) => binding(codes['4']!, { dbc_name: '  ' }), '请输入真实姓名'],
+    ['two different phones', (codes: Record<string, string>) => binding(codes['4']!, { dbc_phone: '13900000000' }), '预留手机号不一致'],
+    ['a card the doctor has bound', (codes: Record<string, string>) => binding(codes['4']!, { dbc_card: '6222020200112346789' }), '该银行卡已绑定'],
+  ])('refuses %s and binds nothing', async (_, fields, msg) => {
+    const codes = { '0': await smsCode(app, PHONE, '0', log), '4': await smsCode(app, PHONE, '4', log) }
+    expect(await call(app, BIND, fields(codes), token)).toEqual({ code: 500, msg })
+    expect(await cards()).toHaveLength(2)
+  })
+
+  it('a new card can be paid out to at once, and goes back to the seed on reset', async () => {
+    await call(app, BIND, binding(await smsCode(app, PHONE, '4', log)), token)
+    const reply = await call(app, '/Api/doctor/withdraw', { month: '2024-05', dbc_id: '31' }, token)
+    expect(reply.data.bank).toBe('中国农业银行(尾号0018)')
+    await app.standin.reset()
+    token = await signIn(app)
+    expect((await cards()).map((c) => c.dbc_id)).toEqual(['11', '12'])
+  })
+
+  it('another doctor\'s card cannot be paid out to', async () => {
+    expect(await call(app, '/Api/doctor/withdraw', { month: '2024-05', dbc_id: '21' }, token)).toEqual({ code: 500, msg: '银行卡不存在' })
+  })
+})
+
+describe('billHistory', () => {
+  const history = async (fields: Record<string, string>) => {
+    const reply = await call(app, HISTORY, { type: '', begingTime: '', endTime: '', timeType: '', curr: '1', dpl_type: '0', ...fields }, token)
+    expect(reply.code, reply.msg).toBe(0)
+    return reply.data as Array<{ dpl_type: number; type: number; dpl_createTime: string }>
+  }
+  const day = (daysAgo: number) => {
+    const d = new Date(Date.now() - daysAgo * 86400000)
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  }
+
+  it('pages the doctor\'s income newest first, ten at a time, and ends with an empty page', async () => {
+    const [first, second, third] = [await history({}), await history({ curr: '2' }), await history({ curr: '3' })]
+    expect([first.length, second.length, third.length]).toEqual([10, 6, 0])
+    const times = [...first, ...second].map((b) => b.dpl_createTime)
+    expect(times).toEqual([...times].sort().reverse())
+    expect([...first, ...second].every((b) => b.dpl_type === 0)).toBe(true)
+    expect(await history({ dpl_type: '1' })).toHaveLength(3)
+  })
+
+  it.each([
+    ['a kind', { type: '2' }, (b: { type: number }) => b.type === 2, 3],
+    ['today', { timeType: '0' }, (b: { dpl_createTime: string }) => b.dpl_createTime.startsWith(day(0)), 2],
+    ['three months', { timeType: '1' }, (b: { dpl_createTime: string }) => b.dpl_createTime >= day(93), 12],
+    ['a date range', { begingTime: day(10), endTime: day(2) }, (b: { dpl_createTime: string }) => b.dpl_createTime.slice(0, 10) <= day(2), 3],
+  ] as const)('filters by %s', async (_, fields, holds, count) => {
+    const found = [...await history(fields), ...await history({ ...fields, curr: '2' })]
+    expect(found).toHaveLength(count)
+    expect(found.every((b) => holds(b as never))).toBe(true)
+  })
+
+  it.each([
+    [{ dpl_type: '2' }, '账单类型有误'],
+    [{ type: '9' }, '服务类型有误'],
+    [{ timeType: '5' }, '时间范围有误'],
+    [{ begingTime: '2024/01/01' }, '日期有误'],
+    [{ curr: '0' }, '页码有误'],
+  ])('refuses %j', async (fields, msg) => {
+    expect(await call(app, HISTORY, { curr: '1', dpl_type: '0', ...fields }, token)).toEqual({ code: 500, msg })
+  })
+})
+
+describe('myAccount', () => {
+  it('answers the balance and this month\'s income', async () => {
+    const month = new Date().toISOString().slice(0, 7)
+    const income = bankArea(app).bills.filter((b) => b.d_id === '1001' && b.dpl_type === 0 && b.dpl_createTime.startsWith(month))
+    const cents = income.reduce((sum, b) => sum + Math.round(Number(b.dpl_money) * 100), 0)
+    expect(await call(app, ACCOUNT, {}, token)).toEqual({ code: 0, msg: 'ok', data: { balance: '3260.50', profit: (cents / 100).toFixed(2) } })
+    expect(cents).toBeGreaterThan(0)
+  })
+})

@@ -1,0 +1,98 @@
+// Bank-card binding, the card list, the account figures and the bill history. A card number is
+// checked, digested and dropped: no reply, log line or record holds it whole.
+import type { FastifyInstance } from 'fastify'
+import { fail, ok } from '../envelope.ts'
+import { pageNumber, pageOf } from '../records.ts'
+import { route } from '../route.ts'
+import { bankArea, maskedNumber, type BillEntry } from '../areas/bank.ts'
+import { cents, yuan } from '../areas/wallet.ts'
+import { PHONE } from './sms.ts'
+
+export const BANK_CARD_CODE = '4'
+const HOLDER_MAX = 12
+const CARD_NUMBER = /^\d{12,20}$/
+const DATE = /^\d{4}-\d{2}-\d{2}$/
+const KINDS = new Set(['0', '1', '2', '3'])
+/** `timeType`: 0 today, 1 the last three months, 2 the last half year. */
+const PERIOD_MONTHS: Record<string, number> = { 1: 3, 2: 6 }
+
+const dateText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+
+/** The first day an entry of the period may have, as "YYYY-MM-DD"; undefined for no period. */
+function periodStart(timeType: string, now: Date): string | undefined {
+  if (timeType === '0') return dateText(now)
+  const months = PERIOD_MONTHS[timeType]
+  if (months === undefined) return undefined
+  return dateText(new Date(now.getFullYear(), now.getMonth() - months, now.getDate()))
+}
+
+function billForReply(b: BillEntry): Omit<BillEntry, 'd_id'> {
+  const { d_id: _doctor, ...fields } = b
+  return { ...fields }
+}
+
+export function bankRoutes(app: FastifyInstance, now: () => number = () => Date.now()): void {
+  const { state } = app.standin
+  const bank = bankArea(app, now)
+
+  route(app, '/Api/doctor/bindBankCard', ({ body, doctorId }) => {
+    const name = String(body.dbc_name).trim()
+    const number = String(body.dbc_card).replace(/\s+/g, '')
+    const phone = String(body.phone).trim()
+    const bankName = String(body.dbc_bankName).trim()
+    if (name === '' || name.length > HOLDER_MAX) return fail('请输入真实姓名')
+    if (!CARD_NUMBER.test(number)) return fail('银行卡号有误')
+    if (bankName === '') return fail('请输入银行名称')
+    if (!PHONE.test(phone)) return fail('手机号码有误，请重填')
+    if (String(body.dbc_phone).trim() !== phone) return fail('预留手机号不一致')
+    const digest = bank.digestOf(number)
+    if (bank.cardsOf(doctorId).some((c) => c.digest === digest)) return fail('该银行卡已绑定')
+    const check = state.takeSmsCode(phone, BANK_CARD_CODE, String(body.code).trim())
+    if (check === 'wrong') return fail('验证码错误')
+    if (check === 'expired') return fail('验证码已过期，请重新获取')
+    bank.addCard({ d_id: doctorId, dbc_name: name, dbc_bankName: bankName, tail: number.slice(-4), dbc_phone: phone }, number)
+    return ok(null, '绑定成功')
+  }, { auth: 'signed-in', required: ['dbc_name', 'dbc_card', 'phone', 'code', 'dbc_phone', 'dbc_bankName'] })
+
+  route(app, '/Api/doctor/bankCardList', ({ doctorId }) =>
+    ok(bank.cardsOf(doctorId).map((c) => ({
+      dbc_id: c.dbc_id,
+      dbc_name: c.dbc_name,
+      dbc_bankName: c.dbc_bankName,
+      dbc_card: maskedNumber(c.tail),
+      dbc_type: '储蓄卡',
+    }))), { auth: 'signed-in' })
+
+  route(app, '/Api/doctor/myAccount', ({ doctorId }) => {
+    const month = dateText(new Date(now())).slice(0, 7)
+    const profit = bank.bills
+      .filter((b) => b.d_id === doctorId && b.dpl_type === 0 && b.dpl_createTime.startsWith(month))
+      .reduce((sum, b) => sum + cents(b.dpl_money), 0)
+    return ok({ balance: state.money.get(doctorId)?.d_money ?? '0.00', profit: yuan(profit) })
+  }, { auth: 'signed-in' })
+
+  route(app, '/Api/doctor/billHistory', ({ body, doctorId }) => {
+    const curr = pageNumber(body.curr)
+    if (curr === undefined) return fail('页码有误')
+    const direction = String(body.dpl_type)
+    if (direction !== '0' && direction !== '1') return fail('账单类型有误')
+    const kind = String(body.type ?? '')
+    if (kind !== '' && !KINDS.has(kind)) return fail('服务类型有误')
+    const timeType = String(body.timeType ?? '')
+    if (timeType !== '' && periodStart(timeType, new Date(now())) === undefined) return fail('时间范围有误')
+    const begin = String(body.begingTime ?? '')
+    const end = String(body.endTime ?? '')
+    if ((begin !== '' && !DATE.test(begin)) || (end !== '' && !DATE.test(end))) return fail('日期有误')
+
+    const from = timeType === '' ? begin : periodStart(timeType, new Date(now()))!
+    const entries = bank.bills
+      .filter((b) => b.d_id === doctorId && String(b.dpl_type) === direction)
+      .filter((b) => kind === '' || String(b.type) === kind)
+      .filter((b) => {
+        const day = b.dpl_createTime.slice(0, 10)
+        return (from === '' || day >= from) && (timeType !== '' || end === '' || day <= end)
+      })
+      .sort((a, b) => (a.dpl_createTime < b.dpl_createTime ? 1 : a.dpl_createTime > b.dpl_createTime ? -1 : 0))
+    return ok(pageOf(entries, curr).map(billForReply))
+  }, { auth: 'signed-in', required: ['curr', 'dpl_type'] })
+}

@@ -1,0 +1,132 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { call, signIn, signsOut, startServer } from './testing.ts'
+
+let app: FastifyInstance
+let token: string
+
+beforeEach(async () => {
+  app = await startServer()
+  token = await signIn(app)
+})
+afterEach(async () => {
+  await app.close()
+})
+
+describe('signing in daily', () => {
+  it('signs in once a day, books the award and reports the new state', async () => {
+    const before = (await call(app, '/Api/doctor/getUserIntegral', { curr: '1' }, token)).data
+    expect((await call(app, '/Api/doctor/signLog', {}, token)).data).toMatchObject({ isSignToday: 0, signTotalCnt: 3 })
+
+    const signed = await call(app, '/Api/doctor/sign', {}, token)
+    expect(signed).toMatchObject({ code: 0, msg: '签到成功', data: { isSignToday: 1, signTotalCnt: 4, signAward: 10 } })
+    expect((await call(app, '/Api/doctor/signLog', {}, token)).data).toEqual(signed.data)
+
+    // A second tap earns nothing.
+    expect(await call(app, '/Api/doctor/sign', {}, token)).toEqual({ code: 500, msg: '今日已签到' })
+    const after = (await call(app, '/Api/doctor/getUserIntegral', { curr: '1' }, token)).data
+    expect(after.money).toBe(before.money + 10)
+    expect(after.list).toHaveLength(before.list.length + 1)
+    expect(after.list[0]).toMatchObject({ uil_type: 0, uil_content: '每日签到', uil_money: 10 })
+    expect((await call(app, '/Api/doctor/getDoctorSelfMoneyElse', {}, token)).data.d_integral).toBe(after.money)
+
+    await app.inject({ method: 'POST', url: '/__dev/reset' })
+    const again = await signIn(app)
+    expect((await call(app, '/Api/doctor/signLog', {}, again)).data.isSignToday).toBe(0)
+    expect((await call(app, '/Api/doctor/getUserIntegral', { curr: '1' }, again)).data).toEqual(before)
+  })
+
+  it('lists the points history in pages, newest first', async () => {
+    const first = (await call(app, '/Api/doctor/getUserIntegral', { curr: '1' }, token)).data
+    expect(first.money).toBe(860)
+    expect(first.list.map((e: { uil_type: number }) => e.uil_type)).toEqual([0, 1, 0, 0])
+    expect((await call(app, '/Api/doctor/getUserIntegral', { curr: '2' }, token)).data.list).toEqual([])
+  })
+})
+
+describe('service settings', () => {
+  const PRICE = '/Api/doctor/updateDoctorPrice'
+
+  it('reads the settings when no field is given, and saves the fields given', async () => {
+    const read = await call(app, PRICE, {}, token)
+    expect(read.data).toMatchObject({ ds_tuwen: 1, ds_share: 0, ds_tuwenPrice: 50, ds_tuwenMin: 10, ds_tuwenMax: 500, ds_face: 1, ds_facePrice: 200 })
+
+    const saved = await call(app, PRICE, { ds_share: '1', ds_tuwenPrice: '88.5', ds_operation: '1', ds_operationPrice: '3000' }, token)
+    expect(saved).toMatchObject({ code: 0, msg: '保存成功', data: { ds_share: 1, ds_tuwenPrice: 88.5, ds_operation: 1, ds_operationPrice: 3000, ds_tuwen: 1 } })
+    expect((await call(app, PRICE, {}, token)).data).toEqual(saved.data)
+  })
+
+  it.each([
+    [{ ds_tuwenPrice: '9' }, '价格区间: 10~500元'],
+    [{ ds_tuwenPrice: '501' }, '价格区间: 10~500元'],
+    [{ ds_facePrice: '-60' }, '请输入正确的金额'],
+    [{ ds_facePrice: '1e3' }, '请输入正确的金额'],
+    [{ ds_share: '1', ds_tuwen: '2' }, '开关状态有误'],
+    [{ ds_share: '1', ds_operationPrice: '999' }, '价格区间: 1000~50000元'],
+  ])('refuses %o and changes nothing', async (fields, msg) => {
+    const before = (await call(app, PRICE, {}, token)).data
+    expect(await call(app, PRICE, fields, token)).toEqual({ code: 500, msg })
+    expect((await call(app, PRICE, {}, token)).data).toEqual(before)
+  })
+
+  it('starts a doctor without settings with every service closed', async () => {
+    const other = await signIn(app, '13800000003')
+    expect((await call(app, PRICE, {}, other)).data).toMatchObject({ ds_tuwen: 0, ds_share: 0, ds_face: 0, ds_operation: 0, ds_tuwenPrice: 0 })
+  })
+})
+
+describe('team rights', () => {
+  const states = async (type: string) =>
+    (await call(app, '/Api/doctor/getDoctorEmpower', { type }, token)).data.map((m: { da_name: string; state: number }) => [m.da_name, m.state])
+
+  it('lists the team with each member\'s right per area, and grants and takes it back', async () => {
+    expect(await states('1')).toEqual([['孙经纪', 1], ['周助理', 0]])
+    expect(await states('2')).toEqual([['孙经纪', 0], ['周助理', 0]])
+    expect(await states('0')).toEqual([['孙经纪', 1], ['周助理', 1]])
+
+    const granted = await call(app, '/Api/doctor/updateDoctorEmpower', { type: '2', da_agent_id: '2102', state: '1', flag: '0' }, token)
+    expect(granted).toMatchObject({ code: 0, msg: '授权成功', data: { da_agent_id: '2102', state: 1 } })
+    expect(await call(app, '/Api/doctor/updateDoctorEmpower', { type: '1', da_agent_id: '2101', state: '0', flag: '0' }, token)).toMatchObject({ code: 0, msg: '已取消授权' })
+    expect(await states('2')).toEqual([['孙经纪', 0], ['周助理', 1]])
+    expect(await states('1')).toEqual([['孙经纪', 0], ['周助理', 0]])
+  })
+
+  it.each([
+    [{ type: '3', da_agent_id: '2101', state: '1' }, '授权类型有误'],
+    [{ type: '1', da_agent_id: '9999', state: '1' }, '团队成员不存在'],
+    [{ type: '1', da_agent_id: '2102', state: 'yes' }, '授权状态有误'],
+    [{ type: '1', da_agent_id: '2102' }, '缺少参数: state'],
+  ])('refuses %o', async (fields, msg) => {
+    expect(await call(app, '/Api/doctor/updateDoctorEmpower', fields, token)).toEqual({ code: 500, msg })
+    expect(await states('1')).toEqual([['孙经纪', 1], ['周助理', 0]])
+  })
+})
+
+describe('feedback and common questions', () => {
+  it('keeps the feedback sent, newest first, and refuses one without kind or text', async () => {
+    expect(await call(app, '/Api/doctor/feedback', { f_type: '3', f_content: '闪退' }, token)).toEqual({ code: 500, msg: '请选择反馈类型' })
+    expect(await call(app, '/Api/doctor/feedback', { f_type: '1', f_content: '  ' }, token)).toEqual({ code: 500, msg: '请填写您的问题与建议' })
+    expect(await call(app, '/Api/doctor/feedback', { f_type: '1', f_content: '上传图片失败', f_contact: '' }, token)).toMatchObject({ code: 0, msg: '提交成功' })
+    expect(await call(app, '/Api/doctor/feedback', { f_type: '2', f_content: '希望增加夜间模式', f_contact: 'wx_zhang' }, token)).toMatchObject({ code: 0 })
+
+    const records = (await call(app, '/Api/doctor/getFeedBackRecord', { curr: '1' }, token)).data
+    expect(records.map((r: { f_type: number; f_content: string; f_contact: string }) => [r.f_type, r.f_content, r.f_contact]))
+      .toEqual([[2, '希望增加夜间模式', 'wx_zhang'], [1, '上传图片失败', '']])
+    const other = await signIn(app, '13800000003')
+    expect((await call(app, '/Api/doctor/getFeedBackRecord', { curr: '1' }, other)).data).toEqual([])
+  })
+
+  it('lists the questions and gives each one\'s answer', async () => {
+    const list = (await call(app, '/Api/public/getCommonProblemList', { curr: '1' }, token)).data
+    expect(list[0]).toEqual({ cp_id: '1', cp_title: '如何开通图文问诊？' })
+    const info = await call(app, '/Api/public/getCommonProblemInfo', { cp_id: list[0].cp_id }, token)
+    expect(info.data.cp_content).toContain('<b>图文问诊</b>')
+    expect(await call(app, '/Api/public/getCommonProblemInfo', { cp_id: '404' }, token)).toEqual({ code: 500, msg: '问题不存在' })
+  })
+})
+
+signsOut(() => app, [
+  '/Api/doctor/sign', '/Api/doctor/getUserIntegral', '/Api/doctor/updateDoctorPrice', '/Api/doctor/getDoctorEmpower',
+  '/Api/doctor/updateDoctorEmpower', '/Api/doctor/feedback', '/Api/doctor/getFeedBackRecord',
+], { type: '1', da_agent_id: '2102', state: '1', f_type: '1', f_content: '闪退', ds_share: '1' })

@@ -1,0 +1,51 @@
+// The publishing hub's lists apart from its screen: the three kinds of item, where "+" leads, the
+// paging of the rows and which page shows one item.
+import type { MedicalTeachingRecord, TeachingType } from '@/types/teaching'
+
+export interface Tab {
+  name: string
+  mt_type: TeachingType
+}
+
+export const TABS: readonly Tab[] = [
+  { name: '医说', mt_type: 1 },
+  { name: '文章', mt_type: 0 },
+  { name: '视频', mt_type: 2 },
+]
+
+export const RELEASES = [
+  { name: '发布医说', path: '/pages/home/said-release/said-release' },
+  { name: '编辑图文', path: '/pages/RichText/index/index' },
+  { name: '发布文章', path: '/pages/home/article-release/article-release' },
+  { name: '发布视频', path: '/pages/home/video-release/video-release' },
+] as const
+
+export const MORE = '点击加载更多'
+export const NO_MORE = '没有更多数据了'
+/** How long a removed post slides out before its row goes. */
+export const SLIDE_OUT_MS = 400
+
+export type Row = MedicalTeachingRecord & { time: string }
+
+export interface ListState {
+  rows: Row[]
+  line: typeof MORE | typeof NO_MORE
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** Page 1 replaces the rows, a later page is appended; an empty page ends the paging. */
+export function applyPage(shown: ListState, curr: number, data: unknown): ListState {
+  const fresh = (Array.isArray(data) ? data.filter(isRecord) : []).map((r) => {
+    const item = r as unknown as MedicalTeachingRecord
+    return { ...item, time: typeof item.mt_createTime === 'string' ? item.mt_createTime : '' }
+  })
+  return { rows: curr <= 1 ? fresh : [...shown.rows, ...fresh], line: fresh.length === 0 ? NO_MORE : MORE }
+}
+
+/** The details page of an article (by its id) or a video (by its record). */
+export function detailOf(item: MedicalTeachingRecord, video: boolean): { path: string; query: { item: string } } {
+  return video
+    ? { path: '/pages/home/video-details/video-details', query: { item: JSON.stringify(item) } }
+    : { path: '/pages/home/said-details/said-details', query: { item: String(item.mt_id) } }
+}

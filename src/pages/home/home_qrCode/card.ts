@@ -1,0 +1,115 @@
+// The business card as a picture: its layout on a canvas of the window's size, and the export.
+import { drawRoundImage, drawRoundedRect, type DrawingContext } from '@/common/canvasUtil'
+import type { DoctorRecord } from '@/types/doctor'
+
+export const BACKGROUND = '/static/images/zxyys_mp_bg@2x.png'
+export const HEADER = '/static/images/davidedivu_icon@2x.png'
+export const LOGO = '/static/icons/logo.png'
+export const CARD_FILE = 'doctorCard.png'
+
+/** What the card shows of the doctor, with the QR picture the server made. */
+export interface CardContent {
+  qr: string
+  head: string
+  name: string
+  jobTitle: string
+  hospital: string
+}
+
+export function cardContent(qr: string, doctor: Partial<DoctorRecord>): CardContent {
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+  return { qr, head: text(doctor.d_headurl), name: text(doctor.d_name), jobTitle: text(doctor.d_dict_data_job_title), hospital: text(doctor.h_name) }
+}
+
+export interface CardContext<P> extends DrawingContext<P> {
+  font: string
+  lineWidth: number
+  lineTo(x: number, y: number): void
+  fillText(text: string, x: number, y: number): void
+  clearRect(x: number, y: number, w: number, h: number): void
+}
+
+/** The card's pictures once loaded; null for one that is missing or did not load. */
+export interface CardPictures<P> {
+  background: P | null
+  header: P | null
+  logo: P | null
+  qr: P | null
+  head: P | null
+}
+
+function text<P>(ctx: CardContext<P>, value: string, x: number, y: number, size: number, color: string) {
+  ctx.font = `${size}px sans-serif`
+  ctx.fillStyle = color
+  ctx.fillText(value, x, y)
+}
+
+/**
+ * Draws the card over the whole W × H canvas, replacing what it held. Texts use the context's own
+ * alignment: x is where a text starts and y its baseline. A picture that did not load leaves its
+ * place empty.
+ */
+export function drawCard<P>(ctx: CardContext<P>, pics: CardPictures<P>, content: CardContent, W: number, H: number): void {
+  const M = W + 148
+  const picture = (p: P | null, x: number, y: number, w: number, h: number) => {
+    if (p !== null) ctx.drawImage(p, x, y, w, h)
+  }
+  ctx.clearRect(0, 0, W, H)
+  picture(pics.background, 0, 0, W, H)
+  picture(pics.header, (W - 280) / 2, 60, 280, 38)
+  drawRoundedRect(ctx, '#ffffff', '#ffffff', 30, 140, W - 60, W + 160, 10)
+  picture(pics.logo, W / 2 - 79, 160, 158, 48)
+  picture(pics.qr, 30, 208, W - 60, W - 60)
+  text(ctx, '扫描上方二维码', (W - 100) / 2, M, 16, '#9d9d9d')
+  ctx.beginPath()
+  ctx.moveTo(30, M + 15)
+  ctx.lineTo(W - 30, M + 15)
+  ctx.lineWidth = 1
+  ctx.strokeStyle = '#DDDDDD'
+  ctx.stroke()
+  if (pics.head !== null) drawRoundImage(ctx, pics.head, 50, M + 35, 50)
+  text(ctx, content.name, 170, M + 75, 24, '#333333')
+  text(ctx, content.jobTitle, 260, M + 75, 16, '#585858')
+  text(ctx, content.hospital, 170, M + 115, 16, '#585858')
+}
+
+/** Loads a picture for drawing; rejects when it does not load. */
+export function loadPicture(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    // Pictures from another origin must allow it, or the canvas could not be exported.
+    img.crossOrigin = 'anonymous'
+    img.onload = () => resolve(img)
+    img.onerror = () => reject(new Error('picture not loaded'))
+    img.src = src
+  })
+}
+
+async function loaded(src: string): Promise<HTMLImageElement | null> {
+  if (!src) return null
+  try {
+    return await loadPicture(src)
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Composes the card on the canvas and exports it as a PNG file. Rejects when the canvas cannot be
+ * drawn or exported (no 2-D context, a picture that taints it).
+ */
+export async function composeCard(canvas: HTMLCanvasElement, content: CardContent, W: number, H: number): Promise<Blob> {
+  const [background, header, logo, qr, head] = await Promise.all([BACKGROUND, HEADER, LOGO, content.qr, content.head].map(loaded))
+  canvas.width = W
+  canvas.height = H
+  const ctx = canvas.getContext('2d')
+  if (!ctx) throw new Error('no 2-D context')
+  drawCard<CanvasImageSource>(ctx, { background, header, logo, qr, head }, content, W, H)
+  return new Promise((resolve, reject) => {
+    try {
+      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('canvas not exported'))), 'image/png')
+    } catch (e) {
+      reject(e instanceof Error ? e : new Error('canvas not exported'))
+    }
+  })
+}
