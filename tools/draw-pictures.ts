@@ -7,6 +7,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { delimiter, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
+import QRCode from 'qrcode'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const TEAL = '#09C3B7'
@@ -22,6 +23,14 @@ interface Picture {
   /** SVG content in a coordinate space of `view` (default: width × height). */
   body: string
   view?: [number, number]
+}
+
+/** A QR code's modules as SVG in its own square space of `size`. */
+async function qrBody(text: string, size: number): Promise<string> {
+  const svg = await QRCode.toString(text, { type: 'svg', margin: 2, color: { dark: '#000000', light: '#FFFFFF' } })
+  const view = /viewBox="0 0 (\d+) (\d+)"/.exec(svg)?.[1] ?? '1'
+  const inner = svg.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '')
+  return `<g transform="scale(${size / Number(view)})">${inner}</g>`
 }
 
 const line = (color: string, width = 3.5) =>
@@ -207,6 +216,8 @@ const pictures: Picture[] = [
   // The playing marks of voice messages (still pictures here; the page's own playing state shows the change).
   { file: 'public/static/images/left_audio.gif', width: 48, height: 48, body: `<path d="M14 24h.01M20 17c4 3 4 11 0 14M27 12c7 5 7 19 0 24" ${line(TEAL, 3.5)}/>` },
   { file: 'public/static/images/right_audio.gif', width: 48, height: 48, body: `<path d="M34 24h-.01M28 17c-4 3-4 11 0 14M21 12c-7 5-7 19 0 24" ${line(TEAL, 3.5)}/>` },
+  // The official account's QR picture: a code of the account's address on a white ground.
+  { file: 'server/pictures/img/officialqrcode.jpg', width: 258, height: 258, body: await qrBody('https://mp.example.test/ruixi_doctor', 258) },
   {
     file: 'server/pictures/img/video_poster.png', width: 320, height: 180,
     body: `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#0A4D49"/><stop offset="1" stop-color="${TEAL}"/></linearGradient></defs>
@@ -243,7 +254,9 @@ try {
     )
     const out = join(ROOT, p.file)
     mkdirSync(dirname(out), { recursive: true })
-    await page.screenshot({ path: out, type: 'png', omitBackground: true, clip: { x: 0, y: 0, width: p.width, height: p.height } })
+    const clip = { x: 0, y: 0, width: p.width, height: p.height }
+    if (/\.jpe?g$/.test(p.file)) await page.screenshot({ path: out, type: 'jpeg', quality: 92, clip })
+    else await page.screenshot({ path: out, type: 'png', omitBackground: true, clip })
     console.log(`${p.file} ${p.width}x${p.height}`)
   }
 } finally {
