@@ -11,8 +11,13 @@ describe("the doctor's two ways into work", () => {
     await waitForPage(page, '/pages/order/index')
     const orders = page.locator('[data-path="/pages/order/index"]')
     await expect.poll(() => orders.getByRole('tab', { selected: true }).textContent()).toContain('待接诊')
-    await swipeLeft(page, '[data-path="/pages/order/index"] .van-tabs__content')
-    await expect.poll(() => orders.getByRole('tab', { selected: true }).textContent()).toContain('进行中')
+    // the swipe area measures itself once its first list is drawn
+    await orders.locator('.order-card').first().waitFor()
+    await expect.poll(async () => {
+      await swipeLeft(page, '[data-path="/pages/order/index"] .van-tabs__content')
+      await page.waitForTimeout(400)
+      return orders.getByRole('tab', { selected: true }).textContent()
+    }, { timeout: 10_000 }).toContain('进行中')
 
     // 刘洋's consultation, under way in group 100003
     await orders.getByRole('button', { name: /WZ202405073006/ }).click()
