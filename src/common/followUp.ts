@@ -2,6 +2,7 @@
 // in `dgr_doctor`, the theme and team lists as they come back, the picked date and time, and how
 // far the closing prompt goes back.
 import dayjs from 'dayjs'
+import { api } from '@/api/api'
 import { is } from '@/common/num'
 import type { ToastPosition } from '@/platform/ui'
 import type { FollowUpTarget, FollowUpTeamMember, ReturnVisitTheme } from '@/types/followUp'
@@ -66,4 +67,18 @@ export interface Refusal {
 /** The prompt goes back past the chooser and the patient list, or to the chat it came from. */
 export function backDelta(followType: unknown): number {
   return followType === undefined || followType === null || followType === '' || is(followType, 0) ? 3 : 1
+}
+
+/**
+ * Asks for the themes of `type` (0 follow-up, 1 review). Only the latest reply counts: an older one
+ * arriving late must not undo a newer one, nor one arriving after the page has gone.
+ */
+export function themeLoader(type: number, alive: () => boolean, take: (themes: ReturnVisitTheme[]) => void): () => void {
+  let latest = 0
+  return () => {
+    const ask = ++latest
+    api.getReturnVisitTheme({ type }, (_code, _msg, data) => {
+      if (alive() && ask === latest) take(themeList(data))
+    })
+  }
 }

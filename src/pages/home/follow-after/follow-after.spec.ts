@@ -52,7 +52,7 @@ async function tap(name: string) {
   await settle()
 }
 const form = (path: string, i = 0) => qs.parse(sentTo(path)[i]?.body ?? '') as Record<string, unknown>
-const chips = () => [...document.querySelectorAll<HTMLButtonElement>('.fa__chip')].map((c) => [c.textContent?.trim(), c.getAttribute('aria-pressed')])
+const chips = () => [...document.querySelectorAll<HTMLButtonElement>('.fu__chip')].map((c) => [c.textContent?.trim(), c.getAttribute('aria-pressed')])
 const tipsTo = () => vi.mocked(sendTipMsg).mock.calls.map(([o]) => o)
 const shownPrompt = () => document.querySelector<HTMLElement>('.onebtn-popup:not([style*="display: none"])')
 const shownChooser = () => document.querySelector<HTMLElement>('.choose-popup:not([style*="display: none"])')

@@ -31,7 +31,7 @@ async function tap(name: string) {
   await fireEvent.click(button(name))
   await settle()
 }
-const chips = () => [...document.querySelectorAll<HTMLButtonElement>('.rr__chip')].map((c) => [c.textContent?.trim(), c.getAttribute('aria-pressed')])
+const chips = () => [...document.querySelectorAll<HTMLButtonElement>('.fu__chip')].map((c) => [c.textContent?.trim(), c.getAttribute('aria-pressed')])
 const visible = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].find((el) => el.style.display !== 'none') ?? null
 const shownPrompt = () => visible('.onebtn-popup')
 const shownChooser = () => visible('.choose-popup')

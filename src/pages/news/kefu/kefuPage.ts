@@ -7,15 +7,16 @@ import { api } from '@/api/api'
 import { num } from '@/common/num'
 import { getHistoryMsgs, getInstance, onSendMsg, sendFile } from '@/pages/news/mags'
 import { hideKeyboard, openURL } from '@/platform/bridge'
-import { chooseImage, playAudio, previewImage, recorder, stopAudio, type Recording } from '@/platform/media'
+import { chooseImage, playAudio, previewImage, stopAudio } from '@/platform/media'
 import { navigateBack, onHide, onLoad, onShow, onUnload, setNavigationBarTitle, topPage, usePage, type Query } from '@/platform/runtime'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import { store, watchMsg } from '@/store'
 import type { ApiReply } from '@/types/api'
 import type { ImMessage } from '@/types/im'
 import type { CustomerServiceAssignment } from '@/types/kefu'
 import type { DictLabelEntry } from '@/types/profile'
+import { useHoldToTalk } from '../news_im/holdToTalk'
 import { keyOf, voiceSeconds, voiceSource, type BubbleView } from '../news_im/messageView'
 import { AGENT_AVATAR } from './pictures'
 import { CUSTOMER_MSG_TIME_KEY, KEFU_ID_KEY, TIME_FORMAT, createKefuViews, customerMsgDue, type Parties } from './kefuView'
@@ -24,8 +25,7 @@ import { CUSTOMER_MSG_TIME_KEY, KEFU_ID_KEY, TIME_FORMAT, createKefuViews, custo
 export const ASSIGN_DELAY_MS = 1000
 /** After every change of the list, before the loading indicator closes and the list scrolls down. */
 export const SCROLL_DELAY_MS = 1000
-/** A hold this long or shorter is no voice message. */
-export const MIN_VOICE_MS = 1000
+export { MIN_VOICE_MS } from '../news_im/holdToTalk'
 export const PHONE_DICTIONARY = 'sys_cusservice_phone'
 export const TITLE = '客服'
 
@@ -40,7 +40,6 @@ function record(v: unknown): Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 }
 
-const toastTop = (title: string) => showToast({ title, icon: 'none', position: 'top' })
 
 export function useKefuPage(list: () => KefuListHandle | null) {
   const page = usePage()
@@ -183,73 +182,11 @@ export function useKefuPage(list: () => KefuListHandle | null) {
   }
 
   // --- voice ---
-  let holdStart = 0
-  /** Let go long enough: the recorder's report is awaited under "录音中". */
-  let awaitingClip = false
-
-  function touchstart() {
-    if (isLongPress.value) return
-    holdStart = Date.now()
-    isLongPress.value = true
-    // Opened before the start, so that a microphone refused at once replaces it with its toast.
-    showLoading({ title: '录音中', mask: false })
-    recorder.start()
-  }
-
-  function touchend() {
-    // A fault of the microphone has already let go of the bar.
-    if (!isLongPress.value) return
-    isLongPress.value = false
-    if (Date.now() - holdStart > MIN_VOICE_MS) {
-      awaitingClip = true
-      recorder.stop()
-      return
-    }
-    recorder.abort()
-    // The indicator and the toast are one: closing it after would take the toast away.
-    hideLoading()
-    toastTop('您没有说话')
-  }
-
-  function onRecorded(r: Recording) {
-    if (!alive()) return
-    awaitingClip = false
-    hideLoading()
-    // The microphone may have begun late, or recorded nothing: the clip itself must be long enough.
-    if (r.durationMs <= MIN_VOICE_MS || r.file.size === 0) {
-      toastTop('您没有说话')
-      return
-    }
-    sendFile({ scene: 'p2p', to: to(), type: 'audio', file: r.file, dur: r.durationMs })
-  }
-
-  function onRecordFault() {
-    if (!alive()) return
-    isLongPress.value = false
-    awaitingClip = false
-    hideLoading()
-    toastTop('无法使用麦克风')
-  }
-
-  // The recorder is the app's one: this page's handlers are in force while it is on top.
-  let release: Array<() => void> = []
-  function takeRecorder() {
-    for (const off of release) off()
-    release = [recorder.onStop(onRecorded), recorder.onError(onRecordFault)]
-  }
-  function letGoRecorder() {
-    for (const off of release) off()
-    release = []
-    if (isLongPress.value) {
-      isLongPress.value = false
-      recorder.abort()
-      hideLoading()
-    }
-    if (awaitingClip) {
-      awaitingClip = false
-      hideLoading()
-    }
-  }
+  const { touchstart, touchend, takeRecorder, letGoRecorder } = useHoldToTalk({
+    isLongPress,
+    alive,
+    send: (r) => sendFile({ scene: 'p2p', to: to(), type: 'audio', file: r.file, dur: r.durationMs }),
+  })
 
   // --- taps in the list ---
   function imgTap(url: string) {

@@ -4,10 +4,11 @@
 import { nextTick, onBeforeUnmount, ref } from 'vue'
 import { is } from '@/common/num'
 import { onSendMsg, sendFile as sendImFile } from '@/common/onMsg'
-import { chooseImage, recorder, type Recording } from '@/platform/media'
+import { chooseImage } from '@/platform/media'
 import { navigateTo, onHide, onLoad, onShow, onUnload } from '@/platform/runtime'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { showLoading, showModal, showToast } from '@/platform/ui'
 import type { ChatListHandle, ChatPage } from './chatPage'
+import { useHoldToTalk } from './holdToTalk'
 import { MORE_ICONS } from './icons'
 
 export const NEWS_HJ = '/pages/news/news_hj/index'
@@ -17,8 +18,7 @@ export const NEWS_REFUND = '/pages/news/news_refund/index'
 export const CONTACT = '/pages/home/contact/contact'
 export const COMMON_TERMS = '/pages/mine/SettingCommonTerms/index'
 
-/** A hold this long or shorter is no voice message. */
-export const MIN_VOICE_MS = 1000
+export { MIN_VOICE_MS } from './holdToTalk'
 
 export interface MoreEntry {
   id: number
@@ -44,17 +44,12 @@ export const im_array: readonly MoreEntry[] = Object.freeze([
 const REFUSED_WHEN_CLOSED: ReadonlySet<number> = new Set([4, 7])
 
 const toastTop = (title: string) => showToast({ title, icon: 'none', position: 'top' })
-const tooShort = () => toastTop('您没有说话')
 
 export function useChatInput(chat: ChatPage, list: () => ChatListHandle | null) {
   const voiceShow = ref(false)
   const isLongPress = ref(false)
   const listShow = ref(false)
   const phraseShow = ref(false)
-  /** When the hold began, while the button is held. */
-  let holdStart = 0
-  /** Let go long enough: the recorder's report is awaited under "录音中". */
-  let awaitingClip = false
 
   const group = () => chat.team_account.value
 
@@ -108,71 +103,11 @@ export function useChatInput(chat: ChatPage, list: () => ChatListHandle | null) 
   }
 
   // --- voice ---
-  function touchstart() {
-    if (isLongPress.value) return
-    holdStart = Date.now()
-    isLongPress.value = true
-    // Opened before the start, so that a microphone refused at once replaces it with its toast.
-    showLoading({ title: '录音中', mask: false })
-    recorder.start()
-  }
-
-  function touchend() {
-    // A fault of the microphone has already let go of the button.
-    if (!isLongPress.value) return
-    isLongPress.value = false
-    if (Date.now() - holdStart > MIN_VOICE_MS) {
-      // The stop handler sends it and closes the indicator.
-      awaitingClip = true
-      recorder.stop()
-      return
-    }
-    recorder.abort()
-    // The indicator and the toast are one: closing it after would take the toast away.
-    hideLoading()
-    tooShort()
-  }
-
-  function onRecorded(r: Recording) {
-    if (!chat.alive()) return
-    awaitingClip = false
-    hideLoading()
-    // The microphone may have begun late, or recorded nothing: the clip itself must be long enough.
-    if (r.durationMs <= MIN_VOICE_MS || r.file.size === 0) {
-      tooShort()
-      return
-    }
-    sendImFile({ scene: 'team', to: group(), type: 'audio', file: r.file, dur: r.durationMs })
-  }
-
-  function onRecordFault() {
-    if (!chat.alive()) return
-    isLongPress.value = false
-    awaitingClip = false
-    hideLoading()
-    toastTop('无法使用麦克风')
-  }
-
-  // The recorder is the app's one; this page's handlers are in force while it is on top, so a
-  // recording never reaches another page, nor this one once it has gone.
-  let release: Array<() => void> = []
-  function takeRecorder() {
-    for (const off of release) off()
-    release = [recorder.onStop(onRecorded), recorder.onError(onRecordFault)]
-  }
-  function letGoRecorder() {
-    for (const off of release) off()
-    release = []
-    if (isLongPress.value) {
-      isLongPress.value = false
-      recorder.abort()
-      hideLoading()
-    }
-    if (awaitingClip) {
-      awaitingClip = false
-      hideLoading()
-    }
-  }
+  const { touchstart, touchend, takeRecorder, letGoRecorder } = useHoldToTalk({
+    isLongPress,
+    alive: () => chat.alive(),
+    send: (r) => sendImFile({ scene: 'team', to: group(), type: 'audio', file: r.file, dur: r.durationMs }),
+  })
 
   // --- the more panel ---
   function typeTap(id: number) {
