@@ -36,6 +36,15 @@ export function showToast(opts: ToastOptions | string): void {
   else vantToast(options)
 }
 
+/**
+ * The app's usual refusal or failure message: text only, at the top of the screen. A server `msg`
+ * that is missing or empty shows nothing rather than an empty box.
+ */
+export function showTopToast(title: unknown): void {
+  const text = typeof title === 'number' ? String(title) : typeof title === 'string' ? title : ''
+  if (text !== '') showToast({ title: text, icon: 'none', position: 'top' })
+}
+
 let iconsLoaded = false
 function withIcons(show: () => void): void {
   if (iconsLoaded) return show()
