@@ -12,5 +12,7 @@ export default mergeConfig(viteConfig, defineConfig({
     restoreMocks: true,
     server: { deps: { inline: [/vant/] } },
     css: false,
+    // A hang guard, not a speed check: a loaded CI machine may run a page test slowly.
+    testTimeout: 20_000,
   },
 }))
