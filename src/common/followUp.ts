@@ -3,6 +3,7 @@
 // far the closing prompt goes back.
 import dayjs from 'dayjs'
 import { api } from '@/api/api'
+import { isRecord } from '@/common/isRecord'
 import { is } from '@/common/num'
 import type { ToastPosition } from '@/platform/ui'
 import type { FollowUpTarget, FollowUpTeamMember, ReturnVisitTheme } from '@/types/followUp'
@@ -10,8 +11,6 @@ import type { FollowUpTarget, FollowUpTeamMember, ReturnVisitTheme } from '@/typ
 export const MANAGE_TAGS = '/pages/home/manage-tags/manage-tags'
 
 export const CHOOSER = { title: '选择团队成员', left: '取消', right: '发送' }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A field as text: numbers as their digits, anything else (missing, null, records) as nothing. */
 export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')

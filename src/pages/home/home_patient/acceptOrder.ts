@@ -22,10 +22,6 @@ export const NO_REASON_TOAST = '其他原因不能为空'
 
 export const topToast = (title: string) => showToast({ title, icon: 'none', position: 'top' })
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /** The order id of the query, if any. */
 export function queryId(v: unknown): Id | '' {
   return typeof v === 'string' || typeof v === 'number' ? v : ''

@@ -3,6 +3,7 @@
 // whole list already.
 import { shallowRef } from 'vue'
 import { api } from '@/api/api'
+import { isRecord } from '@/common/isRecord'
 import { is } from '@/common/num'
 import { text } from '@/common/followUp'
 import { onLoad, onPullDownRefresh, onUnload, stopPullDownRefresh, usePage } from '@/platform/runtime'
@@ -22,8 +23,6 @@ export interface TaskRow {
   handledBy: string
   [field: string]: unknown
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The patient line: the name, "患者", the sex (0 male, any other value female) and the age. */
 export function whoLine(r: Partial<ReturnVisitRecord>): string {

@@ -5,6 +5,7 @@ import { onUnmounted, ref } from 'vue'
 import { api } from '@/api/api'
 import { mineApi } from '@/api/mineApi'
 import { callGuard } from '@/common/callGuard'
+import { isRecord } from '@/common/isRecord'
 import { is, num } from '@/common/num'
 import { saidPictures } from '@/components/doctorSaidList.vue'
 import type { ForwardingTarget, PromptPopupRecord } from '@/components/popups'
@@ -61,8 +62,6 @@ export function idOfItemJson(text: unknown): string {
   const id = isRecord(parsed) ? parsed.mt_id : undefined
   return typeof id === 'string' || typeof id === 'number' ? String(id) : ''
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A short post's cover is its list of pictures; a share's thumbnail is one picture. */
 function thumbnailOf(item: Partial<MedicalTeachingRecord>): string {

@@ -4,6 +4,7 @@
 import { computed, onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
 import { api } from '@/api/api'
 import { mineApi } from '@/api/mineApi'
+import { isRecord } from '@/common/isRecord'
 import { is, num } from '@/common/num'
 import { getHistoryMsgs, getInstance, sendTipMsg } from '@/common/onMsg'
 import { hideKeyboard } from '@/platform/bridge'
@@ -66,10 +67,6 @@ export interface ChatPopups {
 
 export interface ChatListHandle {
   scrollToBottom(): void
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** Set to an id: neither empty nor 0. */
