@@ -6,7 +6,7 @@ import type { CallGuard } from '@/common/callGuard'
 import { num } from '@/common/num'
 import { uploadPicture, uploadedUrl, type UploadReply } from '@/platform/pictureUploader'
 import { navigateBack } from '@/platform/runtime'
-import { showToast } from '@/platform/ui'
+import { showToast, showTopToast } from '@/platform/ui'
 import { baseUrl } from '@/service/request'
 import type { MedicalTeachingForm, TeachingLabel } from '@/types/teaching'
 
@@ -19,10 +19,6 @@ export const PICTURE_UPLOAD_URL = baseUrl + 'common/upload'
 export const PICTURE_UPLOADING = '图片上传中，请稍候'
 
 export type Alive = () => boolean
-
-export function topToast(title: unknown): void {
-  if (typeof title === 'string' && title !== '') showToast({ title, icon: 'none', position: 'top' })
-}
 
 function isLabel(x: unknown): x is TeachingLabel {
   return typeof x === 'object' && x !== null && 'mtl_id' in x
@@ -113,7 +109,7 @@ export function publishTeaching(form: MedicalTeachingForm, guard: CallGuard, ali
     // Answered either way: the page is on its way back and publishes nothing more.
     guard.settle(true)
     if (!alive()) return
-    topToast(msg)
+    showTopToast(msg)
     navigateBack()
   })
 }

@@ -6,7 +6,7 @@ import { mineApi } from '@/api/mineApi'
 import { callGuard } from '@/common/callGuard'
 import { num } from '@/common/num'
 import { onLoad, usePage } from '@/platform/runtime'
-import { showToast } from '@/platform/ui'
+import { showTopToast } from '@/platform/ui'
 import type { ServiceSettings } from '@/types/settings'
 
 type Field = keyof ServiceSettings
@@ -41,8 +41,6 @@ export function checkPrice(text: string, min: number, max: number): { price: num
   return { price }
 }
 
-const toast = (title: string) => showToast({ title, icon: 'none', position: 'top' })
-
 /** The page's settings, loaded once; switches and prices change on the page until "保存". */
 export function useServiceSettings(switches: readonly Field[], prices: readonly PriceField[]) {
   const page = usePage()
@@ -68,7 +66,7 @@ export function useServiceSettings(switches: readonly Field[], prices: readonly 
   function setPrice(p: PriceField, text: string): boolean {
     const checked = checkPrice(text, amount(settings.value[p.min]), amount(settings.value[p.max]))
     if ('error' in checked) {
-      toast(checked.error)
+      showTopToast(checked.error)
       return false
     }
     settings.value = { ...settings.value, [p.price]: checked.price }
@@ -85,7 +83,7 @@ export function useServiceSettings(switches: readonly Field[], prices: readonly 
       guard.settle(false)
       if (!alive() || num(reply.code) !== 0) return
       take(reply.data)
-      toast(reply.msg || '保存成功')
+      showTopToast(reply.msg || '保存成功')
     })
   }
 
