@@ -4,7 +4,7 @@ import { onUnmounted } from 'vue'
 import { api } from '@/api/api'
 import { num } from '@/common/num'
 import { reasonToSend, type ReasonState } from '@/components/RejectPopup.vue'
-import { navigateTo, onShow, usePage } from '@/platform/runtime'
+import { navigateTo, onShow, usePageAlive } from '@/platform/runtime'
 import { showTopToast } from '@/platform/ui'
 import { store } from '@/store'
 import type { Id, OrderRecord } from '@/types/order'
@@ -49,8 +49,7 @@ export interface OrderDecision {
 
 /** Called in a page's setup; `current` is the order the page shows (null until it has come). */
 export function useOrderDecision(current: () => OrderRecord | null): OrderDecision {
-  const page = usePage()
-  const alive = () => page?.alive !== false
+  const alive = usePageAlive()
 
   // "sending" while a decision is on its way; "done" once the server took it, after which the
   // order has moved on and a second decision would only make a second group or a second tip.

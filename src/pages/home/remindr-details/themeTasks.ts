@@ -6,7 +6,7 @@ import { api } from '@/api/api'
 import { isRecord } from '@/common/isRecord'
 import { is } from '@/common/num'
 import { text } from '@/common/followUp'
-import { onLoad, onPullDownRefresh, onUnload, stopPullDownRefresh, usePage } from '@/platform/runtime'
+import { onLoad, onPullDownRefresh, onUnload, stopPullDownRefresh, usePageAlive } from '@/platform/runtime'
 import type { ReturnVisitRecord } from '@/types/followUp'
 
 /** `type` of getThemeDetail, in the order of the follow-up page's menu. */
@@ -43,8 +43,7 @@ export function taskRows(data: unknown): TaskRow[] {
 
 /** The theme's tasks, asked for at load with `type` 0; `ask` asks again with another filter. */
 export function useThemeTasks() {
-  const page = usePage()
-  const alive = () => page?.alive !== false
+  const alive = usePageAlive()
   const rows = shallowRef<TaskRow[]>([])
   let themeId = ''
   // Only the latest ask counts: the reply to an earlier filter may come back after a later one.

@@ -9,7 +9,7 @@ import { isRecord } from '@/common/isRecord'
 import { is, num } from '@/common/num'
 import { saidPictures } from '@/components/doctorSaidList.vue'
 import type { ForwardingTarget, PromptPopupRecord } from '@/components/popups'
-import { navigateBack, navigateTo, onNavigationBarButtonTap, usePage } from '@/platform/runtime'
+import { navigateBack, navigateTo, onNavigationBarButtonTap, usePageAlive } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
 import { showActionSheet, showToast } from '@/platform/ui'
 import { baseUrl } from '@/service/request'
@@ -100,8 +100,7 @@ export const VIDEO_DETAILS: DetailKind = {
 }
 
 export function useTeachingDetail(kind: DetailKind) {
-  const page = usePage()
-  const alive = () => page?.alive !== false
+  const alive = usePageAlive()
 
   const mt_id = ref('')
   const item = ref<Partial<MedicalTeachingRecord>>({})

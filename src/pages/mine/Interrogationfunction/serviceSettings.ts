@@ -5,7 +5,7 @@ import { onUnmounted, ref, type Ref } from 'vue'
 import { mineApi } from '@/api/mineApi'
 import { callGuard } from '@/common/callGuard'
 import { num } from '@/common/num'
-import { onLoad, usePage } from '@/platform/runtime'
+import { onLoad, usePageAlive } from '@/platform/runtime'
 import { showTopToast } from '@/platform/ui'
 import type { ServiceSettings } from '@/types/settings'
 
@@ -43,8 +43,7 @@ export function checkPrice(text: string, min: number, max: number): { price: num
 
 /** The page's settings, loaded once; switches and prices change on the page until "保存". */
 export function useServiceSettings(switches: readonly Field[], prices: readonly PriceField[]) {
-  const page = usePage()
-  const alive = () => page?.alive !== false
+  const alive = usePageAlive()
   const settings: Ref<ServiceSettings> = ref({})
   const guard = callGuard()
   onUnmounted(() => guard.dispose())

@@ -9,7 +9,7 @@ import { is, num } from '@/common/num'
 import { getHistoryMsgs, getInstance, sendTipMsg } from '@/common/onMsg'
 import { hideKeyboard } from '@/platform/bridge'
 import { playAudio, previewImage, stopAudio } from '@/platform/media'
-import { navigateTo, onLoad, onShow, onUnload, pageUrl, usePage, type Query } from '@/platform/runtime'
+import { navigateTo, onLoad, onShow, onUnload, pageUrl, usePageAlive, type Query } from '@/platform/runtime'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading } from '@/platform/ui'
 import { watchMsg } from '@/store'
@@ -89,9 +89,9 @@ export function openingRecord(query: Query): ConsultationSessionRecord {
 }
 
 export function useChatPage(list: () => ChatListHandle | null) {
-  const page = usePage()
+  const pageAlive = usePageAlive()
   let gone = false
-  const alive = () => !gone && page?.alive !== false
+  const alive = () => !gone && pageAlive()
 
   // The doctor's own account tells their messages from the others'.
   const patients_account = String(getStorageSync('d_neteaseCloudCommunicationId') ?? '')
