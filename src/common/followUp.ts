@@ -5,6 +5,7 @@ import dayjs from 'dayjs'
 import { api } from '@/api/api'
 import { isRecord } from '@/common/isRecord'
 import { is } from '@/common/num'
+import { useLatest } from '@/platform/runtime'
 import type { ToastPosition } from '@/platform/ui'
 import type { FollowUpTarget, FollowUpTeamMember, ReturnVisitTheme } from '@/types/followUp'
 
@@ -73,11 +74,11 @@ export function backDelta(followType: unknown): number {
  * arriving late must not undo a newer one, nor one arriving after the page has gone.
  */
 export function themeLoader(type: number, alive: () => boolean, take: (themes: ReturnVisitTheme[]) => void): () => void {
-  let latest = 0
+  const latest = useLatest()
   return () => {
-    const ask = ++latest
+    const ask = latest.next()
     api.getReturnVisitTheme({ type }, (_code, _msg, data) => {
-      if (alive() && ask === latest) take(themeList(data))
+      if (alive() && latest.isLatest(ask)) take(themeList(data))
     })
   }
 }

@@ -6,7 +6,7 @@ import { api } from '@/api/api'
 import { isRecord } from '@/common/isRecord'
 import { is } from '@/common/num'
 import { text } from '@/common/followUp'
-import { onLoad, onPullDownRefresh, onUnload, stopPullDownRefresh, usePageAlive } from '@/platform/runtime'
+import { onLoad, onPullDownRefresh, onUnload, stopPullDownRefresh, useLatest, usePageAlive } from '@/platform/runtime'
 import type { ReturnVisitRecord } from '@/types/followUp'
 
 /** `type` of getThemeDetail, in the order of the follow-up page's menu. */
@@ -47,13 +47,13 @@ export function useThemeTasks() {
   const rows = shallowRef<TaskRow[]>([])
   let themeId = ''
   // Only the latest ask counts: the reply to an earlier filter may come back after a later one.
-  let asked = 0
+  const latest = useLatest()
   let refreshTimer: ReturnType<typeof setTimeout> | undefined
 
   function ask(type: number) {
-    const mine = ++asked
+    const mine = latest.next()
     api.getThemeDetail({ dt_id: themeId, type }, (_code, _msg, data) => {
-      if (alive() && mine === asked) rows.value = taskRows(data)
+      if (alive() && latest.isLatest(mine)) rows.value = taskRows(data)
     })
   }
 
