@@ -84,6 +84,7 @@ export function useChatControls(chat: ChatPage, input: ChatInput) {
     navigateTo(GROUP_MANAGEMENT)
   }
 
+  /** A tap on a group of the group popup: it alone is marked, and it becomes the choice. */
   function radioTap2(index: number) {
     const list = chat.groups.value
     const chosen = list[index]
@@ -107,6 +108,7 @@ export function useChatControls(chat: ChatPage, input: ChatInput) {
   }
 
   // --- hiding the shared questions and answers ---
+  /** The hide-Q&A popup's "确认": hides the conversation's shared questions and answers. */
   function confirmTap2() {
     chat.closePopup()
     api.hiddenQa({ id: chat.hz_data.value.o_id ?? '' }, (code) => {

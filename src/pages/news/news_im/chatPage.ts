@@ -96,6 +96,7 @@ export function useChatPage(list: () => ChatListHandle | null) {
   // The doctor's own account tells their messages from the others'.
   const patients_account = String(getStorageSync('d_neteaseCloudCommunicationId') ?? '')
 
+  /** The conversation record the chat was opened with. */
   const hz_data = shallowRef<ConsultationSessionRecord>({})
   const team_account = ref('')
   const state = shallowRef<ConsultState>({ ...INITIAL_STATE })
