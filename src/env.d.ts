@@ -1,4 +1,6 @@
 /// <reference types="vite/client" />
+// Vant's own types register every <van-*> tag, so the type check sees the props the templates pass.
+/// <reference types="vant" />
 
 declare const __APP_VERSION__: string
 

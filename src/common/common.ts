@@ -2,6 +2,7 @@
 // and the red dot on "首页". The tab pages refresh them on every show; nothing polls.
 import { api } from '@/api/api'
 import { TAB_HOME, TAB_NEWS } from '@/app/config'
+import { isRecord } from '@/common/isRecord'
 import { num } from '@/common/num'
 import { hideTabBarRedDot, removeTabBarBadge, setTabBarBadge, showTabBarRedDot } from '@/platform/runtime'
 import { getStorageSync, isUnset } from '@/platform/storage'
@@ -40,10 +41,6 @@ export function isLogin(): boolean {
 export function count(value: unknown): number {
   const n = num(value)
   return Number.isInteger(n) ? n : 0
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 function entries(list: unknown): Record<string, unknown>[] {

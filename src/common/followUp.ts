@@ -3,15 +3,15 @@
 // far the closing prompt goes back.
 import dayjs from 'dayjs'
 import { api } from '@/api/api'
+import { isRecord } from '@/common/isRecord'
 import { is } from '@/common/num'
+import { useLatest } from '@/platform/runtime'
 import type { ToastPosition } from '@/platform/ui'
 import type { FollowUpTarget, FollowUpTeamMember, ReturnVisitTheme } from '@/types/followUp'
 
 export const MANAGE_TAGS = '/pages/home/manage-tags/manage-tags'
 
 export const CHOOSER = { title: '选择团队成员', left: '取消', right: '发送' }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A field as text: numbers as their digits, anything else (missing, null, records) as nothing. */
 export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -74,11 +74,11 @@ export function backDelta(followType: unknown): number {
  * arriving late must not undo a newer one, nor one arriving after the page has gone.
  */
 export function themeLoader(type: number, alive: () => boolean, take: (themes: ReturnVisitTheme[]) => void): () => void {
-  let latest = 0
+  const latest = useLatest()
   return () => {
-    const ask = ++latest
+    const ask = latest.next()
     api.getReturnVisitTheme({ type }, (_code, _msg, data) => {
-      if (alive() && ask === latest) take(themeList(data))
+      if (alive() && latest.isLatest(ask)) take(themeList(data))
     })
   }
 }

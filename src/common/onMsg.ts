@@ -3,7 +3,7 @@
 // passes through `mergeIntoStore` into the store's one list, which the chat pages watch.
 import { getInstance as clientFor, imAppKey, mergeMsgs, type ImClient, type ImError } from '@/platform/im'
 import { navigateBack, topPage } from '@/platform/runtime'
-import { hideLoading, showModal, showToast } from '@/platform/ui'
+import { hideLoading, showModal, showTopToast } from '@/platform/ui'
 import { store } from '@/store'
 import { is, num } from '@/common/num'
 import type { ChatCardContent, ImMessage, Msg, Scene, Session, TeamCreationResult } from '@/types/im'
@@ -121,7 +121,7 @@ export interface SendMsgArgs extends Conversation {
 
 function cardFailed(): void {
   hideLoading()
-  showToast({ title: '发送失败', icon: 'none', position: 'top' })
+  showTopToast('发送失败')
 }
 
 function cardSent(card: ChatCardContent | undefined): void {

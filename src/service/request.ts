@@ -2,7 +2,7 @@
 // and the reply code deciding what reaches the caller.
 import { request as httpRequest } from '@/platform/http'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
-import { showToast } from '@/platform/ui'
+import { showTopToast } from '@/platform/ui'
 import { reLaunch } from '@/platform/runtime'
 import { num } from '@/common/num'
 import type { ApiReply } from '@/types/api'
@@ -52,7 +52,7 @@ export function post<T = unknown>(path: string, data: Record<string, unknown> = 
       }
       if (res.data.status === 'tokenerror') {
         clearLoginCache()
-        showToast({ title: '网络异常', icon: 'none', position: 'top' })
+        showTopToast('网络异常')
         return
       }
       callback?.(res.data as ApiReply<T>)
@@ -73,7 +73,7 @@ export function postAuth<T = unknown>(path: string, data: Record<string, unknown
     (res) => {
       if (!isReply(res.data)) {
         noteFailure(path, 'reply is not JSON')
-        showToast({ title: '网络异常', icon: 'none', position: 'top' })
+        showTopToast('网络异常')
         return
       }
       const reply = res.data as ApiReply<T>
@@ -83,17 +83,17 @@ export function postAuth<T = unknown>(path: string, data: Record<string, unknown
       } else if (code === 401) {
         removeStorageSync('doc_userinfo')
         removeStorageSync('token')
-        showToast({ title: '请先进行登录', icon: 'none', position: 'top' })
+        showTopToast('请先进行登录')
         clearLoginCache()
         setTimeout(() => reLaunch(LOGIN_PAGE), RELAUNCH_AFTER_401_MS)
       } else if (code === 500) {
         callback?.(reply)
-        showToast({ title: String(reply.msg ?? ''), icon: 'none', position: 'top' })
+        showTopToast(reply.msg)
       }
     },
     (e) => {
       noteFailure(path, e)
-      showToast({ title: '网络异常', icon: 'none', position: 'top' })
+      showTopToast('网络异常')
     },
   )
 }

@@ -9,13 +9,13 @@ export const nimRef: Readonly<Ref<ImClient | null>> = current
 
 export type SetNimPayload = ImClient | { nim: ImClient | null } | null
 
-function isRecord(p: SetNimPayload): p is { nim: ImClient | null } {
+function hasNimField(p: SetNimPayload): p is { nim: ImClient | null } {
   return p !== null && 'nim' in p && !('account' in p)
 }
 
 /** "nim/setNim": the client itself, or a record with the field `nim`. */
 export function setNim(payload: SetNimPayload): void {
-  const client = isRecord(payload) ? payload.nim : payload
+  const client = hasNimField(payload) ? payload.nim : payload
   // The client holds sockets and timers of its own; Vue must never wrap it.
   current.value = client ? markRaw(client) : null
 }

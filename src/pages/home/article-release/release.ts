@@ -5,8 +5,8 @@ import { api } from '@/api/api'
 import type { CallGuard } from '@/common/callGuard'
 import { num } from '@/common/num'
 import { uploadPicture, uploadedUrl, type UploadReply } from '@/platform/pictureUploader'
-import { navigateBack } from '@/platform/runtime'
-import { showToast } from '@/platform/ui'
+import { navigateBack, useLatest } from '@/platform/runtime'
+import { showToast, showTopToast } from '@/platform/ui'
 import { baseUrl } from '@/service/request'
 import type { MedicalTeachingForm, TeachingLabel } from '@/types/teaching'
 
@@ -19,10 +19,6 @@ export const PICTURE_UPLOAD_URL = baseUrl + 'common/upload'
 export const PICTURE_UPLOADING = '图片上传中，请稍候'
 
 export type Alive = () => boolean
-
-export function topToast(title: unknown): void {
-  if (typeof title === 'string' && title !== '') showToast({ title, icon: 'none', position: 'top' })
-}
 
 function isLabel(x: unknown): x is TeachingLabel {
   return typeof x === 'object' && x !== null && 'mtl_id' in x
@@ -37,11 +33,11 @@ export function useLabels(firstIndex: number, alive: Alive) {
   const index = ref(firstIndex)
   const chosen = computed<TeachingLabel | undefined>(() => labels.value[index.value])
   // Only the latest list counts: a slow reply from an earlier show must not undo a newer one.
-  let ask = 0
+  const latest = useLatest()
   function load() {
-    const mine = ++ask
+    const mine = latest.next()
     api.getMedicalTeachingLabel({}, (_code, _msg, data) => {
-      if (!alive() || mine !== ask || !Array.isArray(data)) return
+      if (!alive() || !latest.isLatest(mine) || !Array.isArray(data)) return
       labels.value = data.filter(isLabel)
     })
   }
@@ -75,7 +71,7 @@ export function usePictureTile(alive: Alive, uploadUrl = PICTURE_UPLOAD_URL): Pi
   const src = ref('')
   const uploading = ref(false)
   let local = ''
-  let turn = 0
+  const latest = useLatest()
   const dropLocal = () => {
     if (local) URL.revokeObjectURL(local)
     local = ''
@@ -84,13 +80,13 @@ export function usePictureTile(alive: Alive, uploadUrl = PICTURE_UPLOAD_URL): Pi
     src,
     uploading,
     async upload(file) {
-      const mine = ++turn
+      const mine = latest.next()
       dropLocal()
       local = URL.createObjectURL(file)
       src.value = local
       uploading.value = true
       const reply = await uploadPicture(uploadUrl, file)
-      if (mine !== turn || !alive()) return
+      if (!latest.isLatest(mine) || !alive()) return
       const url = uploadedUrl(reply)
       dropLocal()
       uploading.value = false
@@ -98,7 +94,8 @@ export function usePictureTile(alive: Alive, uploadUrl = PICTURE_UPLOAD_URL): Pi
       if (url === undefined) showToast({ title: uploadRefusal(reply), icon: 'none', position: 'center' })
     },
     clear() {
-      turn++
+      // Outdates the upload still on its way, so its reply leaves the tile empty.
+      latest.next()
       dropLocal()
       src.value = ''
       uploading.value = false
@@ -113,7 +110,7 @@ export function publishTeaching(form: MedicalTeachingForm, guard: CallGuard, ali
     // Answered either way: the page is on its way back and publishes nothing more.
     guard.settle(true)
     if (!alive()) return
-    topToast(msg)
+    showTopToast(msg)
     navigateBack()
   })
 }

@@ -2,6 +2,7 @@
 // (the agent), the chat's patient record (which names the patient's team member by `da_id`), an
 // order, or the JSON of an empty text when no agent was found. Only a team member carries a name
 // and a phone; for the others the member is looked up in the doctor's team.
+import { isRecord } from '@/common/isRecord'
 import { is } from '@/common/num'
 import { text } from '@/common/followUp'
 import type { DoctorAgentRecord } from '@/types/team'
@@ -18,8 +19,6 @@ export const AUTHORISATIONS = [
 ] as const
 
 type Item = Record<string, unknown>
-
-const isRecord = (v: unknown): v is Item => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The query's record; anything that is no JSON record is none. */
 export function parseItem(value: unknown): Item | null {

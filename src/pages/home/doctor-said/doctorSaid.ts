@@ -1,5 +1,6 @@
 // The publishing hub's lists apart from its screen: the three kinds of item, where "+" leads, the
 // paging of the rows and which page shows one item.
+import { isRecord } from '@/common/isRecord'
 import type { MedicalTeachingRecord, TeachingType } from '@/types/teaching'
 
 export interface Tab {
@@ -31,8 +32,6 @@ export interface ListState {
   rows: Row[]
   line: typeof MORE | typeof NO_MORE
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Page 1 replaces the rows, a later page is appended; an empty page ends the paging. */
 export function applyPage(shown: ListState, curr: number, data: unknown): ListState {

@@ -4,8 +4,8 @@ import { onUnmounted } from 'vue'
 import { api } from '@/api/api'
 import { num } from '@/common/num'
 import { reasonToSend, type ReasonState } from '@/components/RejectPopup.vue'
-import { navigateTo, onShow, usePage } from '@/platform/runtime'
-import { showToast } from '@/platform/ui'
+import { navigateTo, onShow, usePageAlive } from '@/platform/runtime'
+import { showTopToast } from '@/platform/ui'
 import { store } from '@/store'
 import type { Id, OrderRecord } from '@/types/order'
 
@@ -19,12 +19,6 @@ export const ACCEPTED_DELAY_MS = 1000
 export const ACCEPTED_TOAST = '成功接诊该订单'
 export const REJECTED_TOAST = '已拒绝接诊该用户订单'
 export const NO_REASON_TOAST = '其他原因不能为空'
-
-export const topToast = (title: string) => showToast({ title, icon: 'none', position: 'top' })
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** The order id of the query, if any. */
 export function queryId(v: unknown): Id | '' {
@@ -55,8 +49,7 @@ export interface OrderDecision {
 
 /** Called in a page's setup; `current` is the order the page shows (null until it has come). */
 export function useOrderDecision(current: () => OrderRecord | null): OrderDecision {
-  const page = usePage()
-  const alive = () => page?.alive !== false
+  const alive = usePageAlive()
 
   // "sending" while a decision is on its way; "done" once the server took it, after which the
   // order has moved on and a second decision would only make a second group or a second tip.
@@ -103,15 +96,15 @@ export function useOrderDecision(current: () => OrderRecord | null): OrderDecisi
     },
     acceptAppointment() {
       send({ a_status: 7, uab_reason: '', type: '' }, () => {
-        topToast(ACCEPTED_TOAST)
+        showTopToast(ACCEPTED_TOAST)
         later(ACCEPTED_DELAY_MS, () => navigateTo(APPOINTMENT_ACCEPTED))
       })
     },
     reject(choice, then) {
       const reason = reasonToSend(choice)
-      if (reason === '') return topToast(NO_REASON_TOAST)
+      if (reason === '') return showTopToast(NO_REASON_TOAST)
       send({ a_status: 2, uab_reason: reason, type: 1 }, () => {
-        topToast(REJECTED_TOAST)
+        showTopToast(REJECTED_TOAST)
         then?.()
       })
     },

@@ -1,10 +1,9 @@
 // Who of the doctor's team is the doctor's agent.
+import { isRecord } from '@/common/isRecord'
 import { is } from '@/common/num'
 import type { DoctorAgentRecord } from '@/types/team'
 
 export const CONTACT = '/pages/home/contact/contact'
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The last member whose `da_type` is 0 (number or text); none when no member is. */
 export function doctorsAgent(team: unknown): DoctorAgentRecord | null {

@@ -3,9 +3,10 @@
 // whole list already.
 import { shallowRef } from 'vue'
 import { api } from '@/api/api'
+import { isRecord } from '@/common/isRecord'
 import { is } from '@/common/num'
 import { text } from '@/common/followUp'
-import { onLoad, onPullDownRefresh, onUnload, stopPullDownRefresh, usePage } from '@/platform/runtime'
+import { onLoad, onPullDownRefresh, onUnload, stopPullDownRefresh, useLatest, usePageAlive } from '@/platform/runtime'
 import type { ReturnVisitRecord } from '@/types/followUp'
 
 /** `type` of getThemeDetail, in the order of the follow-up page's menu. */
@@ -22,8 +23,6 @@ export interface TaskRow {
   handledBy: string
   [field: string]: unknown
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The patient line: the name, "患者", the sex (0 male, any other value female) and the age. */
 export function whoLine(r: Partial<ReturnVisitRecord>): string {
@@ -44,18 +43,17 @@ export function taskRows(data: unknown): TaskRow[] {
 
 /** The theme's tasks, asked for at load with `type` 0; `ask` asks again with another filter. */
 export function useThemeTasks() {
-  const page = usePage()
-  const alive = () => page?.alive !== false
+  const alive = usePageAlive()
   const rows = shallowRef<TaskRow[]>([])
   let themeId = ''
   // Only the latest ask counts: the reply to an earlier filter may come back after a later one.
-  let asked = 0
+  const latest = useLatest()
   let refreshTimer: ReturnType<typeof setTimeout> | undefined
 
   function ask(type: number) {
-    const mine = ++asked
+    const mine = latest.next()
     api.getThemeDetail({ dt_id: themeId, type }, (_code, _msg, data) => {
-      if (alive() && mine === asked) rows.value = taskRows(data)
+      if (alive() && latest.isLatest(mine)) rows.value = taskRows(data)
     })
   }
 

@@ -5,10 +5,11 @@ import { onUnmounted, ref } from 'vue'
 import { api } from '@/api/api'
 import { mineApi } from '@/api/mineApi'
 import { callGuard } from '@/common/callGuard'
+import { isRecord } from '@/common/isRecord'
 import { is, num } from '@/common/num'
 import { saidPictures } from '@/components/doctorSaidList.vue'
 import type { ForwardingTarget, PromptPopupRecord } from '@/components/popups'
-import { navigateBack, navigateTo, onNavigationBarButtonTap, usePage } from '@/platform/runtime'
+import { navigateBack, navigateTo, onNavigationBarButtonTap, usePageAlive } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
 import { showActionSheet, showToast } from '@/platform/ui'
 import { baseUrl } from '@/service/request'
@@ -62,8 +63,6 @@ export function idOfItemJson(text: unknown): string {
   return typeof id === 'string' || typeof id === 'number' ? String(id) : ''
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 /** A short post's cover is its list of pictures; a share's thumbnail is one picture. */
 function thumbnailOf(item: Partial<MedicalTeachingRecord>): string {
   const cover = typeof item.mt_coverPic === 'string' ? item.mt_coverPic : ''
@@ -101,8 +100,7 @@ export const VIDEO_DETAILS: DetailKind = {
 }
 
 export function useTeachingDetail(kind: DetailKind) {
-  const page = usePage()
-  const alive = () => page?.alive !== false
+  const alive = usePageAlive()
 
   const mt_id = ref('')
   const item = ref<Partial<MedicalTeachingRecord>>({})

@@ -1,5 +1,6 @@
 // Registration's first step without the screen: the form, what the sign-in record fills in, the
 // hospital handed back by the picker, the checks of "下一步" and the record that is sent.
+import { isRecord } from '@/common/isRecord'
 import { num } from '@/common/num'
 import { agentCodeParam } from '@/pages/home/home/home'
 import type { DoctorRecord } from '@/types/doctor'
@@ -44,10 +45,6 @@ export function emptyForm(): ProfileForm {
 const has = (v: unknown): boolean => v !== undefined && v !== null
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const id = (v: unknown): Id => (typeof v === 'number' ? v : text(v))
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** Two codes or ids name the same thing: a number and its digit text are equal. */
 export function sameId(a: unknown, b: unknown): boolean {

@@ -5,8 +5,8 @@ import { onUnmounted, ref, type Ref } from 'vue'
 import { mineApi } from '@/api/mineApi'
 import { callGuard } from '@/common/callGuard'
 import { num } from '@/common/num'
-import { onLoad, usePage } from '@/platform/runtime'
-import { showToast } from '@/platform/ui'
+import { onLoad, usePageAlive } from '@/platform/runtime'
+import { showTopToast } from '@/platform/ui'
 import type { ServiceSettings } from '@/types/settings'
 
 type Field = keyof ServiceSettings
@@ -41,12 +41,9 @@ export function checkPrice(text: string, min: number, max: number): { price: num
   return { price }
 }
 
-const toast = (title: string) => showToast({ title, icon: 'none', position: 'top' })
-
 /** The page's settings, loaded once; switches and prices change on the page until "保存". */
 export function useServiceSettings(switches: readonly Field[], prices: readonly PriceField[]) {
-  const page = usePage()
-  const alive = () => page?.alive !== false
+  const alive = usePageAlive()
   const settings: Ref<ServiceSettings> = ref({})
   const guard = callGuard()
   onUnmounted(() => guard.dispose())
@@ -68,7 +65,7 @@ export function useServiceSettings(switches: readonly Field[], prices: readonly 
   function setPrice(p: PriceField, text: string): boolean {
     const checked = checkPrice(text, amount(settings.value[p.min]), amount(settings.value[p.max]))
     if ('error' in checked) {
-      toast(checked.error)
+      showTopToast(checked.error)
       return false
     }
     settings.value = { ...settings.value, [p.price]: checked.price }
@@ -85,7 +82,7 @@ export function useServiceSettings(switches: readonly Field[], prices: readonly 
       guard.settle(false)
       if (!alive() || num(reply.code) !== 0) return
       take(reply.data)
-      toast(reply.msg || '保存成功')
+      showTopToast(reply.msg || '保存成功')
     })
   }
 

@@ -1,5 +1,6 @@
 // What the note details page draws of a `NoteDetailRecord`: the patient's rows and one block per
 // note. A field that is missing or of the wrong kind reads as empty text.
+import { isRecord } from '@/common/isRecord'
 import { is } from '@/common/num'
 import { text } from '@/common/followUp'
 import type { NoteDetailRecord, NoteListEntry } from '@/types/note'
@@ -25,8 +26,6 @@ export interface NoteBlock {
   labels: string[]
   content: string
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function noteBlocks(r: NoteDetailRecord): NoteBlock[] {
   const list: unknown = r.myNoteList

@@ -243,8 +243,9 @@ describe('the long-press menu', () => {
     await pressRow(0)
     answer(REMOVE, { code: 500, msg: '坐诊时间不存在' })
     await fireEvent.click(menuButton('删除')!)
+    // The top one is the request layer's and replaced the centred one, so it is the one drawn.
     await until(() => expect(shownToasts()).toEqual([{ text: '坐诊时间不存在', position: 'top' }]))
-    expect(toastsAsked()).toEqual([{ title: '坐诊时间不存在', position: 'center' }, { title: '坐诊时间不存在', position: 'top' }])
+    expect(toastsAsked()).toEqual([{ title: '坐诊时间不存在', position: 'center' }])
     await menuClosed()
     expect(sentTo(LIST)).toHaveLength(1)
   })

@@ -1,5 +1,6 @@
 // The notice list's own rules: where a notice leads, how a page of notices joins the list, and
 // what the long-press menu's entries do to the list once the server agreed.
+import { isRecord } from '@/common/isRecord'
 import { num } from '@/common/num'
 import type { QueryValue } from '@/platform/runtime'
 import type { NoticeRecord } from '@/types/notice'
@@ -45,9 +46,7 @@ export function noticeTarget(kind: string, n: NoticeRecord): Target | null {
 
 export const isUnread = (n: NoticeRecord): boolean => num(n.n_dread) === 0
 
-function isRecord(v: unknown): v is NoticeRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+const isNotice = (v: unknown): v is NoticeRecord => isRecord(v)
 
 export interface PageResult {
   list: NoticeRecord[]
@@ -61,7 +60,7 @@ export interface PageResult {
  */
 export function withPage(list: readonly NoticeRecord[], curr: number, data: unknown): PageResult | null {
   if (!Array.isArray(data)) return null
-  const rows = data.filter(isRecord)
+  const rows = data.filter(isNotice)
   return { list: curr === 1 ? rows : [...list, ...rows], ended: data.length === 0 }
 }
 

@@ -8,7 +8,7 @@ import { num } from '@/common/num'
 import { getHistoryMsgs, getInstance, onSendMsg, sendFile } from '@/pages/news/mags'
 import { hideKeyboard, openURL } from '@/platform/bridge'
 import { chooseImage, playAudio, previewImage, stopAudio } from '@/platform/media'
-import { navigateBack, onHide, onLoad, onShow, onUnload, setNavigationBarTitle, topPage, usePage, type Query } from '@/platform/runtime'
+import { navigateBack, onHide, onLoad, onShow, onUnload, setNavigationBarTitle, topPage, usePage, usePageAlive, type Query } from '@/platform/runtime'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import { store, watchMsg } from '@/store'
@@ -43,8 +43,9 @@ function record(v: unknown): Record<string, unknown> {
 
 export function useKefuPage(list: () => KefuListHandle | null) {
   const page = usePage()
+  const pageAlive = usePageAlive()
   let gone = false
-  const alive = () => !gone && page?.alive !== false
+  const alive = () => !gone && pageAlive()
 
   const me = str(getStorageSync('d_neteaseCloudCommunicationId'))
   const ownAvatar = str(record(getStorageSync('doc_userinfo')).d_headurl) || AGENT_AVATAR

@@ -5,7 +5,7 @@ import { is, num } from '@/common/num'
 import { api } from '@/api/api'
 import { navigateTo } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
-import { showModal, showToast } from '@/platform/ui'
+import { showModal, showTopToast } from '@/platform/ui'
 import type { DoctorPatientRecord } from '@/types/consultation'
 import { filled, type ChatPage } from './chatPage'
 import type { ChatInput } from './chatInput'
@@ -84,6 +84,7 @@ export function useChatControls(chat: ChatPage, input: ChatInput) {
     navigateTo(GROUP_MANAGEMENT)
   }
 
+  /** A tap on a group of the group popup: it alone is marked, and it becomes the choice. */
   function radioTap2(index: number) {
     const list = chat.groups.value
     const chosen = list[index]
@@ -94,19 +95,20 @@ export function useChatControls(chat: ChatPage, input: ChatInput) {
 
   function confirmTap() {
     if (group_id === '') {
-      showToast({ title: '请选择你要添加到的分组', icon: 'none', position: 'top' })
+      showTopToast('请选择你要添加到的分组')
       return
     }
     api.addGroupRelation({ dg_id: group_id, dgr_user_patient_id: chat.patient.value?.up_id ?? '' }, (_code, msg) => {
       if (!chat.alive()) return
       // Success and failure alike: the record read again shows which group the patient is in.
-      if (typeof msg === 'string' && msg !== '') showToast({ title: msg, icon: 'none', position: 'top' })
+      showTopToast(msg)
       chat.getDoctorPatientInfo()
     })
     chat.closePopup()
   }
 
   // --- hiding the shared questions and answers ---
+  /** The hide-Q&A popup's "确认": hides the conversation's shared questions and answers. */
   function confirmTap2() {
     chat.closePopup()
     api.hiddenQa({ id: chat.hz_data.value.o_id ?? '' }, (code) => {

@@ -6,7 +6,7 @@ import { is } from '@/common/num'
 import { onSendMsg, sendFile as sendImFile } from '@/common/onMsg'
 import { chooseImage } from '@/platform/media'
 import { navigateTo, onHide, onLoad, onShow, onUnload } from '@/platform/runtime'
-import { showLoading, showModal, showToast } from '@/platform/ui'
+import { showLoading, showModal, showTopToast } from '@/platform/ui'
 import type { ChatListHandle, ChatPage } from './chatPage'
 import { useHoldToTalk } from './holdToTalk'
 import { MORE_ICONS } from './icons'
@@ -42,8 +42,6 @@ export const im_array: readonly MoreEntry[] = Object.freeze([
 
 /** Entries that a closed consultation refuses with a toast. */
 const REFUSED_WHEN_CLOSED: ReadonlySet<number> = new Set([4, 7])
-
-const toastTop = (title: string) => showToast({ title, icon: 'none', position: 'top' })
 
 export function useChatInput(chat: ChatPage, list: () => ChatListHandle | null) {
   const voiceShow = ref(false)
@@ -113,7 +111,7 @@ export function useChatInput(chat: ChatPage, list: () => ChatListHandle | null) 
   function typeTap(id: number) {
     const s = chat.state.value
     if (is(s.banned, 0) && REFUSED_WHEN_CLOSED.has(id)) {
-      toastTop('问诊已结束')
+      showTopToast('问诊已结束')
       return
     }
     const o_id = chat.hz_data.value.o_id ?? ''

@@ -4,11 +4,12 @@
 import { computed, onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
 import { api } from '@/api/api'
 import { mineApi } from '@/api/mineApi'
+import { isRecord } from '@/common/isRecord'
 import { is, num } from '@/common/num'
 import { getHistoryMsgs, getInstance, sendTipMsg } from '@/common/onMsg'
 import { hideKeyboard } from '@/platform/bridge'
 import { playAudio, previewImage, stopAudio } from '@/platform/media'
-import { navigateTo, onLoad, onShow, onUnload, pageUrl, usePage, type Query } from '@/platform/runtime'
+import { navigateTo, onLoad, onShow, onUnload, pageUrl, usePageAlive, type Query } from '@/platform/runtime'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading } from '@/platform/ui'
 import { watchMsg } from '@/store'
@@ -68,10 +69,6 @@ export interface ChatListHandle {
   scrollToBottom(): void
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /** Set to an id: neither empty nor 0. */
 export const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && !is(v, 0)
 
@@ -92,13 +89,14 @@ export function openingRecord(query: Query): ConsultationSessionRecord {
 }
 
 export function useChatPage(list: () => ChatListHandle | null) {
-  const page = usePage()
+  const pageAlive = usePageAlive()
   let gone = false
-  const alive = () => !gone && page?.alive !== false
+  const alive = () => !gone && pageAlive()
 
   // The doctor's own account tells their messages from the others'.
   const patients_account = String(getStorageSync('d_neteaseCloudCommunicationId') ?? '')
 
+  /** The conversation record the chat was opened with. */
   const hz_data = shallowRef<ConsultationSessionRecord>({})
   const team_account = ref('')
   const state = shallowRef<ConsultState>({ ...INITIAL_STATE })

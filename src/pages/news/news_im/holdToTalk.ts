@@ -2,13 +2,12 @@
 // it is still there and where a clip goes; the rules of a hold are the same everywhere.
 import type { Ref } from 'vue'
 import { recorder, type Recording } from '@/platform/media'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { hideLoading, showLoading, showTopToast } from '@/platform/ui'
 
 /** A hold this long or shorter is no voice message. */
 export const MIN_VOICE_MS = 1000
 
-const toastTop = (title: string) => showToast({ title, icon: 'none', position: 'top' })
-const tooShort = () => toastTop('您没有说话')
+const tooShort = () => showTopToast('您没有说话')
 
 export interface HoldToTalkPage {
   /** True while the bar is held. */
@@ -68,7 +67,7 @@ export function useHoldToTalk(page: HoldToTalkPage) {
     isLongPress.value = false
     awaitingClip = false
     hideLoading()
-    toastTop('无法使用麦克风')
+    showTopToast('无法使用麦克风')
   }
 
   // The recorder is the app's one; this page's handlers are in force while it is on top, so a

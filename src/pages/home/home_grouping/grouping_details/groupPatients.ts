@@ -1,5 +1,6 @@
 // The group page's list apart from its screen: the order-type filter, the paging of the rows with
 // their selection, and what a move into another group sends.
+import { isRecord } from '@/common/isRecord'
 import type { PatientListEntry } from '@/types/patient'
 
 export interface TypeOption {
@@ -29,8 +30,6 @@ export interface ListState {
   /** Shown under the rows: `MORE` while a tap may bring another page. */
   line: typeof MORE | typeof NO_MORE
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Page 1 replaces the rows, a later page is appended; every new row starts unselected, and an empty page ends the paging. */
 export function applyPage(shown: ListState, curr: number, data: unknown): ListState {
