@@ -1,11 +1,12 @@
 // A list the server hands out a page (`curr`) at a time, on a page: one list per key (a tab), the
 // latest ask of a key winning over the replies still on their way for it, and a list that does
-// not fill the screen asking for its next page by itself once it is drawn.
+// not fill the screen asking for its next page by itself once it is drawn. A pull-down refresh is
+// the page's own: it loads page 1 of the list on screen again.
 import { computed, onUnmounted, reactive } from 'vue'
 import { num } from '@/common/num'
 import { NETWORK_TIMEOUT_MS } from '@/platform/http'
 import {
-  onPullDownRefresh, onReachBottom, stopPullDownRefresh, useLatest, usePageAlive, useShortContent, type Latest,
+  onReachBottom, useLatest, usePageAlive, useShortContent, type Latest,
 } from '@/platform/runtime'
 import { initialPaging, nextPage, paging, type PageEvent, type Paging, type PagingRules } from './paging'
 
@@ -36,8 +37,6 @@ export interface PagedListOptions<T, K, Q> {
    * ('page'), the list's own scroll area (the page then calls `loadMore` at its end), or taps only.
    */
   scroll?: 'page' | 'taps' | ((key: K) => HTMLElement | null | undefined)
-  /** The page's pull-down refresh reloads page 1 of the list on screen. */
-  pullDown?: boolean
   /** Sees the `data` of every page that is taken into its list. */
   received?: (data: unknown, curr: number, key: K) => void
 }
@@ -50,7 +49,7 @@ export interface LoadOptions<K, Q> {
   done?: () => void
 }
 
-/** Must be called from a page's setup: it hooks the page's bottom, refresh and unmount. */
+/** Must be called from a page's setup: it hooks the page's bottom and unmount. */
 export function usePagedList<T, K = 'list', Q = undefined>(opts: PagedListOptions<T, K, Q>) {
   const alive = usePageAlive()
   const short = useShortContent()
@@ -149,7 +148,6 @@ export function usePagedList<T, K = 'list', Q = undefined>(opts: PagedListOption
   }
 
   if (scroll === 'page') onReachBottom(() => loadMore())
-  if (opts.pullDown) onPullDownRefresh(() => load({ done: () => stopPullDownRefresh() }))
   onUnmounted(() => {
     for (const t of timers) clearTimeout(t)
     timers.clear()
