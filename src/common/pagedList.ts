@@ -20,6 +20,7 @@ export const MORE_ELLIPSIS = '加载更多...'
 
 export interface PageReply {
   code?: unknown
+  msg?: unknown
   data?: unknown
 }
 
@@ -39,6 +40,8 @@ export interface PagedListOptions<T, K, Q> {
   scroll?: 'page' | 'taps' | ((key: K) => HTMLElement | null | undefined)
   /** Sees the `data` of every page that is taken into its list. */
   received?: (data: unknown, curr: number, key: K) => void
+  /** Sees the reply to a page of the latest ask that the server refused (the page is let go). */
+  refused?: (reply: PageReply, key: K) => void
 }
 
 export interface LoadOptions<K, Q> {
@@ -113,6 +116,7 @@ export function usePagedList<T, K = 'list', Q = undefined>(opts: PagedListOption
         const rows = num(reply.code) === 0 ? opts.rows(reply.data, key) : null
         if (rows === null) {
           dispatch(key, { type: 'failed', page: curr })
+          opts.refused?.(reply, key)
           return
         }
         opts.received?.(reply.data, curr, key)
