@@ -19,14 +19,17 @@ export interface PagedPage {
   standIns?: string[]
 }
 
-/** Gives the page's scroll area a height, and its content `rowPx` per row drawn. */
-export function layOut(p: Pick<PagedPage, 'text'>, screenPx: number, rowPx: number): void {
-  const isBody = (el: HTMLElement) => el.classList.contains('rt-page__body')
+/**
+ * Gives a scroll area (the page's own by default) a height, and its content `rowPx` per row
+ * drawn in it; the test DOM lays nothing out by itself.
+ */
+export function layOut(p: Pick<PagedPage, 'text'>, screenPx: number, rowPx: number, area = '.rt-page__body'): void {
+  const isArea = (el: HTMLElement) => el.matches(area)
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return isBody(this) ? screenPx : 0
+    return isArea(this) ? screenPx : 0
   })
   vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return isBody(this) ? this.querySelectorAll(p.text).length * rowPx : 0
+    return isArea(this) ? this.querySelectorAll(p.text).length * rowPx : 0
   })
 }
 

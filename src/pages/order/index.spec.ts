@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
+import { layOut } from '@/test/pagedList'
 import { FAKE_TIMERS, settle, shownToasts, startApp, topPath, until } from '@/test/app'
 import { getCurrentPages, navigateBack, reLaunch, topPage, type QueryValue } from '@/platform/runtime'
 import type { OrderRecord } from '@/types/order'
@@ -234,13 +235,7 @@ describe('paging', () => {
 
   it('a list too short to scroll asks for its next page once drawn, until a page comes back empty', async () => {
     // The tab's own scroll area is 500 px high; each card drawn in it takes 100 px.
-    const isPane = (el: HTMLElement) => el.dataset.testid === 'order-pane'
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return isPane(this) ? 500 : 0
-    })
-    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return isPane(this) ? this.querySelectorAll('.order-card__name').length * 100 : 0
-    })
+    layOut({ text: '.order-card__name' }, 500, 100, '[data-testid="order-pane"]')
     await open({ type: 1 })
     await until(() => expect(asked()).toEqual(['1:1', '1:1', '1:2', '1:3']))
     await settle()

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sentTo, type SentRequest } from '@/test/server'
+import { layOut } from '@/test/pagedList'
 import { FAKE_TIMERS, settle, shownToasts, startApp, topPath, until } from '@/test/app'
 import { NETWORK_TIMEOUT_MS } from '@/platform/http'
 import { navigateBack, navigateTo, startPullDownRefresh, topPage } from '@/platform/runtime'
@@ -215,13 +216,7 @@ describe('paging', () => {
 
   it('rows too few to fill the list ask for the next page once drawn', async () => {
     // The list's own scroll area is 500 px high; each order drawn in it takes 100 px.
-    const isList = (el: HTMLElement) => el.classList.contains('order-list')
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return isList(this) ? 500 : 0
-    })
-    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return isList(this) ? this.querySelectorAll('.order-card__name').length * 100 : 0
-    })
+    layOut({ text: '.order-card__name' }, 500, 100, '.order-list')
     defaults()
     await open()
     await until(() => expect(lists().map((f) => f.curr)).toEqual(['1', '2', '3']))
