@@ -1,54 +1,170 @@
-// A list the server hands out a page (`curr`) at a time: page 1 on load, the next one at the
-// bottom or on the "more" line, until a page comes back empty.
-import { onUnmounted, ref, shallowRef } from 'vue'
-import { callGuard } from '@/common/callGuard'
+// A list the server hands out a page (`curr`) at a time, on a page: one list per key (a tab), the
+// latest ask of a key winning over the replies still on their way for it, and a list that does
+// not fill the screen asking for its next page by itself once it is drawn. A pull-down refresh is
+// the page's own: it loads page 1 of the list on screen again.
+import { computed, onUnmounted, reactive } from 'vue'
 import { num } from '@/common/num'
-import { onLoad, onReachBottom, usePage } from '@/platform/runtime'
+import { NETWORK_TIMEOUT_MS } from '@/platform/http'
+import {
+  onReachBottom, useLatest, usePageAlive, useShortContent, type Latest,
+} from '@/platform/runtime'
+import { initialPaging, nextPage, paging, type PageEvent, type Paging, type PagingRules } from './paging'
 
+export type { Paging } from './paging'
+
+/** The line under a list while another page may come, and once none will. */
 export const MORE = '点击加载更多'
 export const NO_MORE = '没有更多数据了'
+/** The order list's wording of the first line. */
+export const MORE_ELLIPSIS = '加载更多...'
 
 export interface PageReply {
   code?: unknown
+  msg?: unknown
   data?: unknown
 }
 
-/** Asks for page `curr` and hands its reply to `done`. */
-export type PageAsk = (curr: number, done: (reply: PageReply) => void) => void
+export interface PagedListOptions<T, K, Q> {
+  /** Asks for page `curr` of list `key` with the query its first page was loaded with; `done` takes the reply. */
+  ask: (curr: number, done: (reply: PageReply) => void, key: K, query: Q | undefined) => void
+  /** The rows of a page's `data`; null when `data` is no page at all, which counts as a refused page. */
+  rows: (data: unknown, key: K) => readonly T[] | null
+  /** An empty page ends the paging unless told otherwise. */
+  rules?: Partial<PagingRules>
+  /** The list on screen; a page with one list has the one key. */
+  current?: () => K
+  /**
+   * What asks for the next page besides taps on the "more" line: the page's reach-bottom
+   * ('page'), the list's own scroll area (the page then calls `loadMore` at its end), or taps only.
+   */
+  scroll?: 'page' | 'taps' | ((key: K) => HTMLElement | null | undefined)
+  /** Sees the `data` of every page that is taken into its list. */
+  received?: (data: unknown, curr: number, key: K) => void
+  /** Sees the reply to a page of the latest ask that the server refused (the page is let go). */
+  refused?: (reply: PageReply, key: K) => void
+}
 
-/** Must be called from a page's setup: it hooks the page's load, bottom and unmount. */
-export function usePagedList<T>(ask: PageAsk, keep: (v: unknown) => v is T) {
-  const page = usePage()
-  const alive = () => page?.alive !== false
+export interface LoadOptions<K, Q> {
+  key?: K
+  /** Kept for the later pages of this load; by default the one the list was last loaded with. */
+  query?: Q
+  /** Runs once when this page 1 has been answered or lost, even if a later ask outdated it. */
+  done?: () => void
+}
 
-  const rows = shallowRef<T[]>([])
-  const line = ref<typeof MORE | typeof NO_MORE>(MORE)
-  const loaded = ref(false)
-  let curr = 1
-  const paging = callGuard()
+/** Must be called from a page's setup: it hooks the page's bottom and unmount. */
+export function usePagedList<T, K = 'list', Q = undefined>(opts: PagedListOptions<T, K, Q>) {
+  const alive = usePageAlive()
+  const short = useShortContent()
+  const rules: PagingRules = { endsOnEmpty: true, ...opts.rules }
+  const current = opts.current ?? (() => 'list' as K)
+  const scroll = opts.scroll ?? 'page'
 
-  function load(next: number) {
-    if (next > 1 && line.value !== MORE) return
-    if (!paging.begin()) return
-    ask(next, (reply) => {
-      if (!alive()) return
-      paging.settle(false)
-      // A refused page keeps what is shown; the doctor can ask again.
-      if (num(reply.code) !== 0) return
-      const fresh = Array.isArray(reply.data) ? reply.data.filter(keep) : []
-      curr = next
-      rows.value = next === 1 ? fresh : [...rows.value, ...fresh]
-      line.value = fresh.length === 0 ? NO_MORE : MORE
-      loaded.value = true
-    })
+  const states = reactive(new Map()) as Map<K, Paging<T>>
+  const queries = new Map<K, Q | undefined>()
+  const tickets = new Map<K, Latest>()
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const blank = initialPaging<T>()
+
+  const stateOf = (key: K = current()): Paging<T> => states.get(key) ?? blank
+  const ticketsOf = (key: K): Latest => {
+    let t = tickets.get(key)
+    if (!t) tickets.set(key, (t = useLatest()))
+    return t
   }
 
-  // Until a first page has arrived, the next page to ask for is still page 1.
-  const more = () => load(loaded.value ? curr + 1 : 1)
+  /** Applies `e`; false when the rules refused it. */
+  function dispatch(key: K, e: PageEvent<T>): boolean {
+    const before = stateOf(key)
+    const after = paging(before, e, rules)
+    if (after === before) return false
+    states.set(key, after)
+    return true
+  }
 
-  onLoad(() => load(1))
-  onReachBottom(more)
-  onUnmounted(() => paging.dispose())
+  async function fillScreen(key: K) {
+    if (scroll === 'taps' || key !== current()) return
+    const area = scroll === 'page' ? undefined : scroll(key)
+    if (!(await short(area)) || !alive() || key !== current()) return
+    loadMore(key)
+  }
 
-  return { rows, line, loaded, more }
+  function send(key: K, curr: number, done?: () => void) {
+    if (!dispatch(key, { type: 'asked', page: curr })) return
+    const latest = ticketsOf(key)
+    const ticket = latest.next()
+    let settled = false
+    // The request layer calls back on code 0 and 500 only: a request lost on the network or to a
+    // sign-out never answers, and the list must not wait for it for ever.
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      if (settled || !alive()) return
+      settled = true
+      done?.()
+      if (latest.isLatest(ticket)) dispatch(key, { type: 'lost', page: curr })
+    }, NETWORK_TIMEOUT_MS)
+    timers.add(timer)
+    opts.ask(
+      curr,
+      (reply) => {
+        if (settled || !alive()) return
+        settled = true
+        clearTimeout(timer)
+        timers.delete(timer)
+        done?.()
+        if (!latest.isLatest(ticket)) return
+        const rows = num(reply.code) === 0 ? opts.rows(reply.data, key) : null
+        if (rows === null) {
+          dispatch(key, { type: 'failed', page: curr })
+          opts.refused?.(reply, key)
+          return
+        }
+        opts.received?.(reply.data, curr, key)
+        dispatch(key, rows.length > 0 ? { type: 'appended', page: curr, rows } : { type: 'empty', page: curr })
+        if (rows.length > 0) void fillScreen(key)
+      },
+      key,
+      queries.get(key),
+    )
+  }
+
+  /** A fresh first page of `key` (the list on screen by default). */
+  function load(o: LoadOptions<K, Q> = {}) {
+    const key = o.key ?? current()
+    if ('query' in o) queries.set(key, o.query)
+    send(key, 1, o.done)
+  }
+
+  /** The next page of `key`, unless one is on its way or none may come. */
+  function loadMore(key: K = current()) {
+    const next = nextPage(stateOf(key))
+    if (next !== null) send(key, next)
+  }
+
+  /** Rows changed on the page (a row removed, the list emptied); the paging stays where it is. */
+  function setRows(rows: readonly T[], key: K = current()) {
+    states.set(key, { ...stateOf(key), rows })
+  }
+
+  /** Puts `key`'s list aside: its rows go and its next ask is a first page. */
+  function clear(key: K) {
+    dispatch(key, { type: 'cleared' })
+  }
+
+  if (scroll === 'page') onReachBottom(() => loadMore())
+  onUnmounted(() => {
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  })
+
+  return {
+    /** The list on screen. */
+    list: computed(() => stateOf()),
+    stateOf,
+    queryOf: (key: K = current()) => queries.get(key),
+    load,
+    loadMore,
+    setRows,
+    clear,
+  }
 }

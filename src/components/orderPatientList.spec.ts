@@ -90,7 +90,8 @@ describe('orderPatientList paging events', () => {
     expect(emitted().laodingTaps).toHaveLength(1)
 
     await rerender({ patientData: [order()], finished: true })
-    await fireEvent.click(screen.getByRole('button', { name: '没有更多数据了' }))
+    expect(screen.queryByRole('button', { name: '没有更多数据了' })).toBeNull()
+    await fireEvent.click(screen.getByText('没有更多数据了'))
     expect(emitted().laodingTaps).toHaveLength(1)
   })
 

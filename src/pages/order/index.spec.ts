@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
+import { layOut } from '@/test/pagedList'
 import { FAKE_TIMERS, settle, shownToasts, startApp, topPath, until } from '@/test/app'
 import { getCurrentPages, navigateBack, reLaunch, topPage, type QueryValue } from '@/platform/runtime'
 import type { OrderRecord } from '@/types/order'
@@ -27,7 +28,7 @@ const tab = (name: string) => screen.getByRole('tab', { name })
 const selectedTab = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent?.trim()
 const pane = (name: string) => document.querySelector<HTMLElement>(`[aria-labelledby="${tab(name).id}"] [data-testid="order-pane"]`)!
 const rowsIn = (name: string) => [...pane(name).querySelectorAll('.order-card__name')].map((e) => e.textContent)
-const moreLine = (name: string) => pane(name).querySelector<HTMLButtonElement>('.order-more')!
+const moreLine = (name: string) => pane(name).querySelector<HTMLElement>('.more-line')!
 const refreshHead = (name: string) => pane(name).querySelector('.van-pull-refresh__head')!.textContent!.trim()
 
 async function open(query: Record<string, QueryValue> = { type: 1 }) {
@@ -202,7 +203,7 @@ describe('paging', () => {
     await settle()
     expect(asked().slice(2)).toEqual(['1:2'])
     expect(moreLine('待接诊').textContent).toBe('没有更多数据了')
-    expect(moreLine('待接诊').disabled).toBe(true)
+    expect(moreLine('待接诊').tagName).not.toBe('BUTTON')
     expect(rowsIn('待接诊')).toEqual(['待-1', '待-2'])
 
     await scrollTo('待接诊', 200)
@@ -218,6 +219,29 @@ describe('paging', () => {
     await fireEvent.click(moreLine('待接诊'))
     await settle()
     expect(asked().slice(4)).toEqual(['1:2'])
+  })
+
+  it('a refused later page is told and let go: the next end asks for it again', async () => {
+    await open({ type: 1 })
+    answer(ORDERS, { code: 500, msg: '订单查询失败' })
+    await scrollTo('待接诊', 480)
+    expect(shownToasts().map((t) => t.text)).toContain('订单查询失败')
+    expect(moreLine('待接诊').textContent).toBe('加载更多...')
+    await scrollTo('待接诊', 200)
+    await scrollTo('待接诊', 480)
+    expect(asked().slice(2)).toEqual(['1:2', '1:2'])
+    expect(rowsIn('待接诊')).toEqual(['待-1', '待-2'])
+  })
+
+  it('a list too short to scroll asks for its next page once drawn, until a page comes back empty', async () => {
+    // The tab's own scroll area is 500 px high; each card drawn in it takes 100 px.
+    layOut({ text: '.order-card__name' }, 500, 100, '[data-testid="order-pane"]')
+    await open({ type: 1 })
+    await until(() => expect(asked()).toEqual(['1:1', '1:1', '1:2', '1:3']))
+    await settle()
+    expect(rowsIn('待接诊')).toEqual(['待-1', '待-2', '待-3', '待-4'])
+    expect(moreLine('待接诊').textContent).toBe('没有更多数据了')
+    expect(asked()).toHaveLength(4)
   })
 
   it('a reply for a tab that was left fills that tab, not the one on screen', async () => {

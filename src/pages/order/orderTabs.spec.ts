@@ -1,10 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { ApiReply } from '@/types/api'
-import type { OrderRecord } from '@/types/order'
-import { END_TEXT, MORE_TEXT, applyPage, createLists, startTab, switchTo, type OrderListData, type TabsState } from './orderTabs'
+import { startTab, switchTo, type TabLists, type TabsState } from './orderTabs'
 import { pageTimers, tapLock } from './pageTimers'
-
-const order = (a_id: number) => ({ a_id, a_status: '1' }) as OrderRecord
 
 describe('the starting tab', () => {
   it.each([
@@ -16,10 +12,16 @@ describe('the starting tab', () => {
 })
 
 describe('switching tabs', () => {
-  function state(current: number, withRows: number[]): TabsState {
-    const lists = createLists()
-    for (const t of withRows) lists[t]!.rows = [order(t)]
-    return { current, waiting: [], lists }
+  /** Tabs' lists by whether they hold rows, with what switching asked of them. */
+  function lists(withRows: number[]) {
+    const rows = new Set(withRows)
+    const loads: number[] = []
+    const tabs: TabLists = {
+      hasRows: (t) => rows.has(t),
+      loadFirst: (t) => loads.push(t),
+      empty: (t) => rows.delete(t),
+    }
+    return { tabs, loads, rows }
   }
 
   it.each([
@@ -30,44 +32,13 @@ describe('switching tabs', () => {
     ['to the current tab without rows', 1, [], 1, [1], []],
     ['from a tab whose rows have not come yet', 0, [], 3, [3], []],
   ])('%s', (_name, from, withRows, to, loads, rowsAfter) => {
-    const s = state(from, withRows)
-    const loadFirst = vi.fn()
-    switchTo(s, to, loadFirst)
-    expect(loadFirst.mock.calls.map(([t]) => t)).toEqual(loads)
+    const s: TabsState = { current: from, waiting: [] }
+    const l = lists(withRows)
+    switchTo(s, to, l.tabs)
+    expect(l.loads).toEqual(loads)
     expect(s.current).toBe(to)
-    expect(s.lists.flatMap((l, t) => (l.rows.length ? [t] : []))).toEqual(rowsAfter)
+    expect([...l.rows]).toEqual(rowsAfter)
     expect(s.waiting).toEqual([])
-  })
-
-  it('empties the tab that is left but keeps its page number and paging end', () => {
-    const s = state(1, [1])
-    Object.assign(s.lists[1]!, { page: 3, more: false, moreText: END_TEXT })
-    switchTo(s, 2, () => {})
-    expect(s.lists[1]).toMatchObject({ rows: [], page: 3, more: false, moreText: MORE_TEXT })
-  })
-})
-
-describe('applying a page', () => {
-  const shown = [order(1), order(2)]
-  const listAt = () => ({ ...createLists()[0]!, rows: shown, page: 2, more: false, moreText: END_TEXT })
-
-  it.each([
-    ['a first page replaces', { code: 0, data: { allOrderList: [order(9)] } }, 1, true, [9], 1, true, MORE_TEXT],
-    ['a further page follows', { code: '0', data: { allOrderList: [order(9)] } }, 3, false, [1, 2, 9], 3, true, MORE_TEXT],
-    ['an empty page keeps the rows', { code: 0, data: { allOrderList: [] } }, 1, true, [1, 2], 2, false, END_TEXT],
-    ['a page without its list', { code: 0, data: null }, 3, false, [1, 2], 2, false, END_TEXT],
-  ])('%s', (_name, reply, page, replace, ids, pageAfter, more, text) => {
-    const list = listAt()
-    // The server sends `data` null as well as missing.
-    expect(applyPage(list, reply as ApiReply<OrderListData>, page, replace)).toBeNull()
-    expect(list.rows.map((r) => r.a_id)).toEqual(ids)
-    expect(list).toMatchObject({ page: pageAfter, more, moreText: text })
-  })
-
-  it('hands back the message of a failure and changes nothing', () => {
-    const list = listAt()
-    expect(applyPage(list, { code: 500, msg: '查询失败' }, 1, true)).toBe('查询失败')
-    expect(list).toEqual(listAt())
   })
 })
 

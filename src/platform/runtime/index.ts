@@ -8,6 +8,7 @@ import type { AppConfig, PageLoader, RouteRecord } from './types'
 export * from './hooks'
 export * from './bars'
 export * from './alive'
+export * from './shortContent'
 export {
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack, backPress, getCurrentPages, topPage, pageUrl, NavigationError,
 } from './stack'

@@ -24,7 +24,7 @@ function pages(byType: Record<number, unknown[][]>) {
 const asks = () => sentTo(LIST).map((r) => `${r.form.mt_type}:${r.form.curr}`)
 const saidTexts = () => [...document.querySelectorAll('.said__content')].map((e) => e.textContent)
 const articleTitles = () => [...document.querySelectorAll('.article__title')].map((e) => e.textContent)
-const line = () => document.querySelector('.ds__line')?.textContent
+const line = () => document.querySelector('.more-line')?.textContent
 const tap = async (name: string) => {
   await fireEvent.click(screen.getByRole('button', { name }))
   await settle()

@@ -1,5 +1,5 @@
 // The publishing hub's lists apart from its screen: the three kinds of item, where "+" leads, the
-// paging of the rows and which page shows one item.
+// rows of a page and which page shows one item.
 import { isRecord } from '@/common/isRecord'
 import type { MedicalTeachingRecord, TeachingType } from '@/types/teaching'
 
@@ -21,25 +21,17 @@ export const RELEASES = [
   { name: '发布视频', path: '/pages/home/video-release/video-release' },
 ] as const
 
-export const MORE = '点击加载更多'
-export const NO_MORE = '没有更多数据了'
 /** How long a removed post slides out before its row goes. */
 export const SLIDE_OUT_MS = 400
 
 export type Row = MedicalTeachingRecord & { time: string }
 
-export interface ListState {
-  rows: Row[]
-  line: typeof MORE | typeof NO_MORE
-}
-
-/** Page 1 replaces the rows, a later page is appended; an empty page ends the paging. */
-export function applyPage(shown: ListState, curr: number, data: unknown): ListState {
-  const fresh = (Array.isArray(data) ? data.filter(isRecord) : []).map((r) => {
+/** The rows of a page's `data`, each with the publication time its row shows. */
+export function rowsOf(data: unknown): Row[] {
+  return (Array.isArray(data) ? data.filter(isRecord) : []).map((r) => {
     const item = r as unknown as MedicalTeachingRecord
     return { ...item, time: typeof item.mt_createTime === 'string' ? item.mt_createTime : '' }
   })
-  return { rows: curr <= 1 ? fresh : [...shown.rows, ...fresh], line: fresh.length === 0 ? NO_MORE : MORE }
 }
 
 /** The details page of an article (by its id) or a video (by its record). */

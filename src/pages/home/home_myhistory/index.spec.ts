@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, sentTo, type SentRequest } from '@/test/server'
-import { settle, startApp, until } from '@/test/app'
+import { FAKE_TIMERS, settle, startApp, until } from '@/test/app'
+import { NETWORK_TIMEOUT_MS } from '@/platform/http'
 import { topPage } from '@/platform/runtime'
 import { fire } from '@/platform/runtime/context'
 import type { BillRecord } from '@/types/bank'
@@ -162,5 +163,23 @@ describe('bill history page', () => {
     await bottom()
     expect(sent().map((f) => f.curr)).toEqual(['1', '2', '2'])
     expect(titles()).toEqual(['图文问诊11', '图文问诊12'])
+  })
+
+  it('a page that never answers is let go after the request time-out, and the next bottom asks for it again', async () => {
+    serve()
+    await open()
+    vi.useFakeTimers(FAKE_TIMERS)
+    answer(BILLS, () => new Promise(() => {}))
+    await bottom()
+    await bottom()
+    expect(sent().map((f) => f.curr)).toEqual(['1', '2'])
+    vi.advanceTimersByTime(NETWORK_TIMEOUT_MS)
+    await settle()
+    serve()
+    await bottom()
+    expect(sent().map((f) => f.curr)).toEqual(['1', '2', '2'])
+    expect(titles()).toEqual(['图文问诊11', '图文问诊12', '图文问诊21', '图文问诊22'])
+    await bottom()
+    expect(lastSent()).toMatchObject({ curr: '3', dpl_type: '0' })
   })
 })

@@ -4,7 +4,6 @@ import { answer, held, sentTo, type SentRequest } from '@/test/server'
 import { settle, startApp, stored, topPath, until } from '@/test/app'
 import { navigateBack, navigateTo } from '@/platform/runtime'
 import { imgPath } from '@/service/request'
-import { applyPage } from './hospitals'
 
 const PICKER = '/pages/login/register_hospital/index'
 const OPENER = '/pages/login/register_perfect/index'
@@ -32,7 +31,7 @@ async function open(storage: Record<string, unknown> = {}) {
 
 const names = () => [...document.querySelectorAll('.hospitals__name')].map((n) => n.textContent)
 const asked = () => sentTo(HOSPITALS).map((r) => [r.form.h_name, r.form.curr])
-const endLine = () => document.querySelector('.hospitals__more')?.textContent
+const endLine = () => document.querySelector('.more-line')?.textContent
 async function search(text: string) {
   await fireEvent.update(screen.getByPlaceholderText('请输入查找医院名称'), text)
   await settle()
@@ -87,7 +86,7 @@ describe('paging', () => {
     expect(endLine()).toBe('点击加载更多')
   })
 
-  it('replies are applied as they arrive', async () => {
+  it('a reply for an earlier search text is dropped once a later one was asked for', async () => {
     const slow = held({ code: 0, msg: 'ok', data: [hospital(1)] })
     answer(HOSPITALS, (req) => (req.form.h_name === '医' ? slow.answer() : { code: 0, msg: 'ok', data: [hospital(2)] }))
     await open()
@@ -96,17 +95,7 @@ describe('paging', () => {
     expect(names()).toEqual(['医院2'])
     slow.release()
     await settle()
-    expect(names()).toEqual(['医院1'])
-  })
-
-  it.each([
-    ['page 1 replaces', { list: [hospital(1)], open: false }, 1, [hospital(2)], { list: [hospital(2)], open: true }],
-    ['an empty page 1 closes', { list: [hospital(1)], open: true }, 1, [], { list: [], open: false }],
-    ['a later page appends', { list: [hospital(1)], open: true }, 2, [hospital(2)], { list: [hospital(1), hospital(2)], open: true }],
-    ['an empty later page closes', { list: [hospital(1)], open: true }, 2, [], { list: [hospital(1)], open: false }],
-    ['a data that is no list reads as empty', { list: [hospital(1)], open: true }, 2, null, { list: [hospital(1)], open: false }],
-  ])('%s', (_name, shown, curr, data, out) => {
-    expect(applyPage(shown, curr, data)).toEqual(out)
+    expect(names()).toEqual(['医院2'])
   })
 })
 

@@ -2,14 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { settle, topPath } from '@/test/app'
 import { topPage } from '@/platform/runtime'
-import { pagedPage, pagingCases, type PagedPage } from '@/common/pagedListTesting'
+import { pagedPage, pagingCases, type PagedPage } from '@/test/pagedList'
 
 const DETAILS = '/pages/mine/Detailsofthequestion/index'
 const PAGE: PagedPage = {
   at: '/pages/mine/Commonproblem/index',
   list: 'Api/public/getCommonProblemList',
   text: '.cp__title',
-  line: '.cp__line',
   standIns: [DETAILS],
 }
 

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { pagedPage, pagingCases, type PagedPage } from '@/common/pagedListTesting'
+import { pagedPage, pagingCases, type PagedPage } from '@/test/pagedList'
 
 const PAGE: PagedPage = {
   at: '/pages/mine/Feedbackrecord/index',
   list: 'Api/doctor/getFeedBackRecord',
   text: '.fr__content',
-  line: '.fr__line',
 }
 
 const record = (n: number, o: Record<string, unknown> = {}) => ({

@@ -5,6 +5,7 @@ import { FAKE_TIMERS, settle, shownDialog, startApp, topPath, until } from '@/te
 import { navigateBack, navigateTo, reLaunch, topPage } from '@/platform/runtime'
 import { showActionSheet } from '@/platform/ui'
 import { fire } from '@/platform/runtime/context'
+import { NETWORK_TIMEOUT_MS } from '@/platform/http'
 import type { NoticeRecord } from '@/types/notice'
 
 vi.mock('@/common/onMsg', async (importOriginal) => ({ ...(await importOriginal<object>()), getInstance: vi.fn() }))
@@ -82,27 +83,47 @@ beforeEach(() => {
 })
 
 describe('paging', () => {
-  it('page 1 at load, each bottom the next page appended, and an empty page ends it', async () => {
+  it('page 1 at load, each bottom the next page appended; an empty page adds nothing and does not end the paging', async () => {
     await open('1')
     expect(sentTo(PAGE)[0]!.form).toEqual({ curr: '1', n_customerType: '1', n_type: '1' })
     expect(titles()).toEqual(['通知1', '通知2'])
     await reachBottom()
     expect(titles()).toEqual(['通知1', '通知2', '通知3'])
     await reachBottom()
-    await reachBottom()
     expect(curr()).toEqual(['1', '2', '3'])
-    expect(titles()).toEqual(['通知1', '通知2', '通知3'])
+    // The list has no end test: notices that came meanwhile are found by the bottoms after an empty page.
+    serve({ 4: [notice(4)] })
+    await reachBottom()
+    await reachBottom()
+    expect(curr()).toEqual(['1', '2', '3', '4', '5'])
+    expect(titles()).toEqual(['通知1', '通知2', '通知3', '通知4'])
   })
 
-  it('a failed page adds nothing, is not asked again, and the next bottom asks for the one after', async () => {
-    serve({ 1: [notice(1)], 2: { code: 500, msg: '查询失败' }, 3: [notice(9)] })
+  it('a failed page adds nothing and is asked for again at the next bottom, so none of its notices is skipped', async () => {
+    serve({ 1: [notice(1)], 2: { code: 500, msg: '查询失败' } })
     await open('0')
     await reachBottom()
     expect(titles()).toEqual(['通知1'])
+    serve({ 1: [notice(1)], 2: [notice(9)] })
     await reachBottom()
-    expect(curr()).toEqual(['1', '2', '3'])
+    expect(curr()).toEqual(['1', '2', '2'])
     expect(sentTo(PAGE)[2]!.form.n_type).toBe('0')
     expect(titles()).toEqual(['通知1', '通知9'])
+  })
+
+  it('one page at a time; a page that never answers is let go after the request time-out', async () => {
+    await open('1')
+    vi.useFakeTimers(FAKE_TIMERS)
+    answer(PAGE, () => new Promise(() => {}))
+    await reachBottom()
+    await reachBottom()
+    expect(curr()).toEqual(['1', '2'])
+    vi.advanceTimersByTime(NETWORK_TIMEOUT_MS)
+    await settle()
+    serve({ 2: [notice(3)] })
+    await reachBottom()
+    expect(curr()).toEqual(['1', '2', '2'])
+    expect(titles()).toEqual(['通知1', '通知2', '通知3'])
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { NoticeRecord } from '@/types/notice'
 import {
-  APPOINTMENT_CONFIRM, CERTIFICATION, NOTICE_DETAILS, ORDER_DETAILS, ORDER_PROGRESS, PATIENT_OVERVIEW, noticeTarget, withPage,
+  APPOINTMENT_CONFIRM, CERTIFICATION, NOTICE_DETAILS, ORDER_DETAILS, ORDER_PROGRESS, PATIENT_OVERVIEW, noticeTarget, noticesOf,
   withoutNotice, type Target,
 } from './notices'
 
@@ -23,23 +23,11 @@ describe('noticeTarget', () => {
   })
 })
 
-describe('withPage', () => {
-  const rows = (...ids: number[]) => ids.map((id) => n({ n_id: id }))
-  const ids = (list: NoticeRecord[] | undefined) => list?.map((r) => r.n_id)
-
-  it.each([
-    ['page 1 replaces', rows(1, 2), 1, rows(7, 8), [7, 8], false],
-    ['a later page appends', rows(1, 2), 3, rows(5), [1, 2, 5], false],
-    ['an empty page adds nothing and ends', rows(1, 2), 2, [], [1, 2], true],
-    ['an empty first page empties and ends', rows(1, 2), 1, [], [], true],
-  ])('%s', (_name, list, curr, data, after, ended) => {
-    const out = withPage(list, curr, data)
-    expect(ids(out?.list)).toEqual(after)
-    expect(out?.ended).toBe(ended)
-  })
-
-  it.each([null, undefined, { rows: [] }, 'none'])('data %j changes nothing', (data) => {
-    expect(withPage(rows(1), 2, data)).toBeNull()
+describe('noticesOf', () => {
+  it('takes the records of a list and refuses what is no list', () => {
+    expect(noticesOf([n({ n_id: 1 }), null, 'x', n({ n_id: 2 })])?.map((r) => r.n_id)).toEqual([1, 2])
+    expect(noticesOf([])).toEqual([])
+    for (const data of [null, undefined, { rows: [] }, 'none']) expect(noticesOf(data)).toBeNull()
   })
 })
 

@@ -1,4 +1,4 @@
-// The notice list's own rules: where a notice leads, how a page of notices joins the list, and
+// The notice list's own rules: where a notice leads, which rows of a page are notices, and
 // what the long-press menu's entries do to the list once the server agreed.
 import { isRecord } from '@/common/isRecord'
 import { num } from '@/common/num'
@@ -48,20 +48,9 @@ export const isUnread = (n: NoticeRecord): boolean => num(n.n_dread) === 0
 
 const isNotice = (v: unknown): v is NoticeRecord => isRecord(v)
 
-export interface PageResult {
-  list: NoticeRecord[]
-  /** An empty page: nothing lies beyond it. */
-  ended: boolean
-}
-
-/**
- * The list once page `curr` has come: page 1 replaces it, any later page is appended. A `data`
- * that is not a list changes nothing (null).
- */
-export function withPage(list: readonly NoticeRecord[], curr: number, data: unknown): PageResult | null {
-  if (!Array.isArray(data)) return null
-  const rows = data.filter(isNotice)
-  return { list: curr === 1 ? rows : [...list, ...rows], ended: data.length === 0 }
+/** The notices of a page's `data`; a `data` that is no list is no page (null). */
+export function noticesOf(data: unknown): NoticeRecord[] | null {
+  return Array.isArray(data) ? data.filter(isNotice) : null
 }
 
 /** The list without every notice of that id. */

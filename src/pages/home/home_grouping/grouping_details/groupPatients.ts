@@ -1,5 +1,5 @@
-// The group page's list apart from its screen: the order-type filter, the paging of the rows with
-// their selection, and what a move into another group sends.
+// The group page's list apart from its screen: the order-type filter, the rows with their
+// selection, and what a move into another group sends.
 import { isRecord } from '@/common/isRecord'
 import type { PatientListEntry } from '@/types/patient'
 
@@ -17,25 +17,14 @@ export const TYPE_OPTIONS: readonly TypeOption[] = [
   { text: '住院预约', value: 3 },
 ]
 
-export const MORE = '点击加载更多'
-export const NO_MORE = '没有更多数据了'
-
 export interface PatientRow {
   patient: PatientListEntry
   selected: boolean
 }
 
-export interface ListState {
-  rows: PatientRow[]
-  /** Shown under the rows: `MORE` while a tap may bring another page. */
-  line: typeof MORE | typeof NO_MORE
-}
-
-/** Page 1 replaces the rows, a later page is appended; every new row starts unselected, and an empty page ends the paging. */
-export function applyPage(shown: ListState, curr: number, data: unknown): ListState {
-  const fresh = (Array.isArray(data) ? data.filter(isRecord) : []).map((p) => ({ patient: p as unknown as PatientListEntry, selected: false }))
-  const rows = curr <= 1 ? fresh : [...shown.rows, ...fresh]
-  return { rows, line: fresh.length === 0 ? NO_MORE : curr <= 1 ? MORE : shown.line }
+/** A page's patients, each starting unselected; data that is no list counts as an empty page. */
+export function patientRows(data: unknown): PatientRow[] {
+  return (Array.isArray(data) ? data.filter(isRecord) : []).map((p) => ({ patient: p as unknown as PatientListEntry, selected: false }))
 }
 
 /** The selected patients in list order, as the follow-up chooser receives them. */

@@ -66,7 +66,7 @@ async function search(text: string) {
   await settle()
 }
 
-const line = () => document.querySelector('.gp__more')?.textContent
+const line = () => document.querySelector('.more-line')?.textContent
 
 describe('opening the page', () => {
   it('asks for page 1 of the group with no name or type, and the groups; each row reads as a person sees it', async () => {
@@ -104,7 +104,9 @@ describe('paging, filter and search', () => {
     expect(loads().map((f) => f.curr)).toEqual(['1', '2', '3', '4'])
     expect(line()).toBe('没有更多数据了')
     expect(rowNames()).toEqual(['张建国', '李秀英', '王磊'])
-    await tap(button('没有更多数据了'))
+    // Once nothing more will come the line is no control any more.
+    expect(screen.queryByRole('button', { name: '没有更多数据了' })).toBeNull()
+    await tap(document.querySelector('.more-line')!)
     expect(loads()).toHaveLength(4)
 
     await pickType('面诊预约')
@@ -165,14 +167,16 @@ describe('paging, filter and search', () => {
 
 describe('choosing patients for a follow-up', () => {
   it('needs a patient; opens the chooser with the selected records in list order', async () => {
-    await open()
+    await open({ pages: [[ZHANG, LI], [WANG]] })
     await tap(button('添加随访'))
     expect(shownToasts()).toEqual([{ text: '请选择患者', position: 'middle' }])
     expect(topPath()).toBe(PAGE)
 
-    await mark('王磊')
     await mark('李秀英')
     await mark('张建国')
+    // A later page joins the rows unselected and leaves the selections made.
+    await tap(button('点击加载更多'))
+    await mark('王磊')
     await mark('王磊')
     expect(marks().map((m) => m.getAttribute('aria-checked'))).toEqual(['true', 'true', 'false'])
     // The row's body has no action of its own.

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sentTo, type SentRequest } from '@/test/server'
+import { layOut } from '@/test/pagedList'
 import { FAKE_TIMERS, settle, shownToasts, startApp, topPath, until } from '@/test/app'
+import { NETWORK_TIMEOUT_MS } from '@/platform/http'
 import { navigateBack, navigateTo, startPullDownRefresh, topPage } from '@/platform/runtime'
 
 const MINE = '/pages/home/home_myyy/myyy_index/index'
@@ -48,7 +50,7 @@ async function tap(el: Element) {
 async function open() {
   await startApp({ storage: { token: 'tk-1' }, at: MINE, standIns: [ALL_ORDERS, RECEPTION, EVALUATIONS, DETAILS] })
   await until(() => expect(screen.getByRole('tablist')).toBeTruthy(), 5000)
-  await until(() => expect(lists()).toHaveLength(1))
+  await until(() => expect(lists().length).toBeGreaterThan(0))
   await settle()
 }
 async function pickType(label: string) {
@@ -182,7 +184,7 @@ describe('tabs, filter and search', () => {
 })
 
 describe('paging', () => {
-  it('a load more appends the next page; an empty page keeps the rows and ends the paging', async () => {
+  it('a load more appends the next page; an empty page keeps the rows, and the next load more asks for the page after it', async () => {
     defaults()
     await open()
     await more()
@@ -191,7 +193,36 @@ describe('paging', () => {
     await more()
     expect(lastList()).toMatchObject({ curr: '3' })
     expect(rowNames()).toEqual(['患者1', '患者2', '患者3'])
-    expect(screen.getByRole('button', { name: '没有更多数据了' })).toBeTruthy()
+    await more()
+    expect(lastList()).toMatchObject({ curr: '4' })
+    expect(rowNames()).toEqual(['患者1', '患者2', '患者3'])
+  })
+
+  it('a page that fails or never answers is let go, and the next load more asks for it again', async () => {
+    defaults()
+    await open()
+    answer(LIST, { code: 500, msg: '查询失败' })
+    await more()
+    vi.useFakeTimers(FAKE_TIMERS)
+    answer(LIST, () => new Promise(() => {}))
+    await more()
+    vi.advanceTimersByTime(NETWORK_TIMEOUT_MS)
+    vi.useRealTimers()
+    answerList()
+    await more()
+    expect(lists().map((f) => f.curr)).toEqual(['1', '2', '2', '2'])
+    expect(rowNames()).toEqual(['患者1', '患者2', '患者3'])
+  })
+
+  it('rows too few to fill the list ask for the next page once drawn', async () => {
+    // The list's own scroll area is 500 px high; each order drawn in it takes 100 px.
+    layOut({ text: '.order-card__name' }, 500, 100, '.order-list')
+    defaults()
+    await open()
+    await until(() => expect(lists().map((f) => f.curr)).toEqual(['1', '2', '3']))
+    await settle()
+    expect(rowNames()).toEqual(['患者1', '患者2', '患者3'])
+    expect(lists()).toHaveLength(3)
   })
 
   it.each([

@@ -1,5 +1,6 @@
-// The appointment overview's list state: the tab, the type filter, the name searched for and the
-// rows, paged by the rules every order list follows.
+// The appointment overview's selection: the tab, the type filter and the name searched for, and
+// what a page of its orders holds.
+import { isRecord } from '@/common/isRecord'
 import { num } from '@/common/num'
 import { datePart } from '@/components/orderWords'
 import type { AppointmentNum, OrderListPage, OrderQuantity } from '@/types/appointment'
@@ -40,16 +41,12 @@ export interface ListState {
   typeLabel: string
   typeValue: TypeFilter['value']
   name: string
-  /** The last page asked for. */
-  page: number
-  rows: OrderRow[]
+  /** The number of matching orders, as the last page told it. */
   count: number | string
-  /** A page came back empty: no further page is asked for until a fresh first page. */
-  finished: boolean
 }
 
 export function initialState(): ListState {
-  return { tab: 1, status: 1, typeLabel: '全部', typeValue: '', name: '', page: 1, rows: [], count: 0, finished: false }
+  return { tab: 1, status: 1, typeLabel: '全部', typeValue: '', name: '', count: 0 }
 }
 
 /** Back to every kind and no name, as a new tab and a refresh start. */
@@ -82,23 +79,17 @@ export function listQuery(state: ListState, curr: number): Record<string, unknow
   return { curr, a_type: state.typeValue, up_name: state.name, a_status: state.status, ue_score: '', type: 2, receive: 0 }
 }
 
-/**
- * Applies a successful reply for page `curr`. Page 1 replaces the rows, a later page follows
- * them, and an empty page ends the paging. A reply without a list changes nothing.
- */
-export function applyPage(state: ListState, curr: number, data: OrderListPage | null | undefined): void {
-  const list = data?.allOrderList
-  if (!Array.isArray(list)) return
-  const rows = list.map((o) => ({ ...o, a_time: datePart(o?.a_createTime) }))
-  if (curr === 1) {
-    state.rows = rows
-    state.page = 1
-  } else {
-    state.rows = [...state.rows, ...rows]
-  }
-  state.finished = rows.length === 0
-  const sum = data?.allOrderSum
-  if (sum !== undefined && sum !== null && sum !== '') state.count = sum
+/** A page's orders, each with the date part of its creation time; null when the reply holds no list. */
+export function pageRows(data: unknown): OrderRow[] | null {
+  const list = isRecord(data) ? (data as OrderListPage).allOrderList : undefined
+  if (!Array.isArray(list)) return null
+  return list.map((o) => ({ ...o, a_time: datePart(o?.a_createTime) }))
+}
+
+/** The number of matching orders a page tells, or null when it tells none. */
+export function matching(data: unknown): number | string | null {
+  const sum = isRecord(data) ? (data as OrderListPage).allOrderSum : undefined
+  return sum === undefined || sum === null || sum === '' ? null : sum
 }
 
 /** A header figure: missing or 0 reads 0, anything else as the server sent it. */
