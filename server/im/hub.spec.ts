@@ -5,8 +5,8 @@ import WebSocket from 'ws'
 import { server as fakeNetwork } from '../../src/test/server.ts'
 import { buildServer } from '../app.ts'
 import type { Settings } from '../settings.ts'
-import { Hub } from './hub.ts'
-import type { ImApi } from './index.ts'
+import { CONTENT_MAX, CONVERSATION_MAX, HISTORY_MAX, Hub, OFFLINE_MAX, TEXT_MAX, URL_MAX, type Link } from './hub.ts'
+import { MAX_FRAME, type ImApi } from './index.ts'
 
 type Frame = Record<string, unknown>
 
@@ -475,6 +475,149 @@ describe('dev endpoints and the server API', () => {
       ['GET', `/__dev/im/teams?account=${DOCTOR.account}`],
     ] as const) expect((await dev(method, path, method === 'POST' ? {} : undefined)).status).toBe(404)
     await online(DOCTOR)
+  })
+})
+
+describe('what a hub open to the network meets', () => {
+  it('refuses a text or tip over 5,000 characters and a card content over 64 KB, answering the send as failed and storing nothing', async () => {
+    await start()
+    const doctor = await online(DOCTOR)
+    const teamId = await teamOf(doctor, [PATIENT.account])
+    const cases: Array<[string, Frame, boolean]> = [
+      ['text at the cap', { type: 'text', text: '字'.repeat(TEXT_MAX) }, true],
+      ['text at the cap, counted in characters', { type: 'text', text: '😀'.repeat(TEXT_MAX) }, true],
+      ['text over the cap', { type: 'text', text: 'a'.repeat(TEXT_MAX + 1) }, false],
+      ['tip over the cap', { type: 'tip', tip: 'a'.repeat(TEXT_MAX + 1) }, false],
+      ['a text carried by a tip', { type: 'tip', tip: 'ok', text: 'a'.repeat(TEXT_MAX + 1) }, false],
+      ['content at the cap', { type: 'custom', content: JSON.stringify({ sendType: 1, pad: 'x'.repeat(CONTENT_MAX - 26) }) }, true],
+      ['content over the cap, in bytes', { type: 'custom', content: JSON.stringify({ sendType: 1, pad: '字'.repeat(CONTENT_MAX / 3) }) }, false],
+    ]
+    for (const [name, fields, ok] of cases) {
+      const answer = await doctor.request('send', { msg: { idClient: `cap-${name}`, scene: 'team', to: teamId, ...fields } })
+      expect({ name, ok: answer.ok, status: (answer.msg as Frame).status }).toEqual({ name, ok, status: ok ? 'success' : 'fail' })
+      if (!ok) expect(answer.error).toEqual(expect.stringMatching(/at most/))
+    }
+    const kept = (await dev('GET', `/__dev/im/history?scene=team&to=${teamId}`)).body as Frame[]
+    expect(kept.map((m) => m.idClient)).toEqual(cases.filter((c) => c[2]).map((c) => `cap-${c[0]}`))
+    expect((await dev('POST', '/__dev/im/send', { from: PATIENT.account, scene: 'team', to: teamId, type: 'text', text: 'a'.repeat(TEXT_MAX + 1) })).status).toBe(400)
+  })
+
+  it('survives a flood of megabyte messages and a history of it: the frames close their socket, the hub goes on', async () => {
+    await start()
+    const doctor = await online(DOCTOR)
+    const teamId = await teamOf(doctor, [PATIENT.account])
+    const megabyte = 'a'.repeat(1024 * 1024)
+    // Just under the frame cap, every one is refused by the text cap.
+    for (let i = 0; i < 5; i++) {
+      expect(await doctor.request('send', text(teamId, megabyte.slice(0, MAX_FRAME - 200)))).toMatchObject({ ok: false, msg: { status: 'fail' } })
+    }
+    expect(await doctor.request('history', { scene: 'team', to: teamId })).toMatchObject({ ok: true, msgs: [] })
+
+    const flooder = await online(PATIENT)
+    flooder.socket.send(JSON.stringify({ op: 'send', id: 1, ...text(teamId, megabyte) }))
+    expect((await flooder.closed).code).toBe(1009)
+    expect((await doctor.request('send', text(teamId, 'still here'))).ok).toBe(true)
+    expect(((await doctor.request('history', { scene: 'team', to: teamId })).msgs as Frame[]).map((m) => m.text)).toEqual(['still here'])
+  })
+
+  it('keeps the latest 10,000 messages of a conversation; history answers the latest 1,000, or fewer when asked', async () => {
+    await start()
+    const teamId = im().createTeamFor(DOCTOR.account, [PATIENT.account]).team.teamId
+    const extra = 7
+    for (let i = 0; i < CONVERSATION_MAX + extra; i++) im().sendAs({ from: PATIENT.account, scene: 'team', to: teamId, type: 'text', text: String(i), idClient: `flood-${i}` })
+    im().sendAs({ from: PATIENT.account, scene: 'p2p', to: DOCTOR.account, type: 'text', text: 'elsewhere' })
+    const doctor = await online(DOCTOR)
+    const offline = doctor.pushes('offlineMsgs')[0]!.msgs as Frame[]
+    expect([offline.length, offline.at(-1)!.text]).toEqual([OFFLINE_MAX, 'elsewhere'])
+
+    const kept = im().historyOf('team', teamId)
+    expect([kept.length, kept[0]!.text, kept.at(-1)!.text]).toEqual([CONVERSATION_MAX, String(extra), String(CONVERSATION_MAX + extra - 1)])
+    const all = (await doctor.request('history', { scene: 'team', to: teamId })).msgs as Frame[]
+    expect([all.length, all[0]!.text, all.at(-1)!.text]).toEqual([HISTORY_MAX, String(CONVERSATION_MAX + extra - HISTORY_MAX), String(CONVERSATION_MAX + extra - 1)])
+    const few = (await doctor.request('history', { scene: 'team', to: teamId, limit: 3 })).msgs as Frame[]
+    expect(few.map((m) => m.text)).toEqual([0, 1, 2].map((i) => String(CONVERSATION_MAX + extra - 3 + i)))
+    for (const limit of [0, HISTORY_MAX + 1, 2.5, '10', null]) {
+      expect(await doctor.request('history', { scene: 'team', to: teamId, limit })).toMatchObject({ ok: false, error: expect.stringMatching(/limit/) })
+    }
+    expect(((await doctor.request('history', { scene: 'p2p', to: PATIENT.account })).msgs as Frame[]).map((m) => m.text)).toEqual(['elsewhere'])
+    // A forgotten message's id is free again; a kept one is still sent once.
+    expect(im().sendAs({ from: PATIENT.account, scene: 'team', to: teamId, type: 'text', text: 'again', idClient: `flood-${extra}` }).text).toBe(String(extra))
+  })
+
+  it('passes over junk frames and answers malformed requests as refused, on a socket that stays open', async () => {
+    await start()
+    const peer = await online(DOCTOR)
+    const junk = [
+      'not json', '', '[]', 'null', '42', '"text"', '{"id":"1"}', '{"op":"history"}', '{'.repeat(10_000),
+      JSON.stringify({ id: 101 }),
+      JSON.stringify({ id: 102, op: 'send' }),
+      JSON.stringify({ id: 103, op: 'send', msg: [] }),
+      JSON.stringify({ id: 104, op: 'send', msg: { idClient: {}, scene: 'team', to: ['x'], type: 'text', text: 5 } }),
+      JSON.stringify({ id: 105, op: 'history', scene: 'team', to: { length: 1 } }),
+      JSON.stringify({ id: 106, op: 'createTeam', accounts: Array(1000).fill(PATIENT.account) }),
+      JSON.stringify({ id: 107, op: 'createTeam', accounts: [PATIENT.account], name: 'n'.repeat(10_000) }),
+      JSON.stringify({ id: 108, op: 'login', appKey: APP_KEY, ...DOCTOR }),
+      JSON.stringify({ id: 109, op: 'send', msg: { idClient: 'x'.repeat(10_000), scene: 'p2p', to: PATIENT.account, type: 'text', text: 'a' } }),
+    ]
+    for (const frame of junk) peer.socket.send(frame)
+    peer.socket.send(Buffer.from([0xff, 0x00, 0x01]))
+    const answers = await Promise.all([101, 102, 103, 104, 105, 106, 107, 108, 109].map((id) => peer.waitFor((f) => f.re === id)))
+    expect(answers.map((a) => a.ok)).toEqual(Array(9).fill(false))
+    expect(peer.frames.filter((f) => f.re === undefined && f.ev === undefined)).toEqual([])
+    expect(im().teamsOf(DOCTOR.account)).toEqual([])
+    expect((await peer.request('send', text(PATIENT.account, 'after the junk', 'p2p'))).ok).toBe(true)
+  })
+
+  it('answers a request whose answer cannot be written as refused, and never throws out of a frame', () => {
+    const onError = vi.fn()
+    const hub = new Hub({ seed: { accounts: [{ account: 'd', token: 't' }] }, onError })
+    const sent: string[] = []
+    let failures = 1
+    const link: Link = {
+      send: (frame) => {
+        if (failures-- > 0) throw new RangeError('Invalid string length')
+        sent.push(frame)
+      },
+      close: () => {},
+    }
+    expect(() => hub.receive(link, JSON.stringify({ id: 101, op: 'login', appKey: APP_KEY, account: 'd', token: 't' }))).not.toThrow()
+    expect(JSON.parse(sent[0]!)).toEqual({ re: 101, ok: false, error: 'server error' })
+    expect(onError).toHaveBeenCalledWith(expect.any(RangeError))
+    // The pushes after it fail as well: each is reported, none escapes.
+    failures = 100
+    expect(() => hub.receive(link, JSON.stringify({ id: 102, op: 'history', scene: 'p2p', to: 'd' }))).not.toThrow()
+  })
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    ' javascript:alert(1)',
+    'JavaScript:alert(1)',
+    'java\tscript:alert(1)',
+    'data:image/svg+xml,<svg onload=alert(1)>',
+    'blob:http://localhost/1',
+    'file:///etc/passwd',
+    '//elsewhere.example/x.png',
+    'vbscript:msgbox(1)',
+    `https://cdn.example/${'x'.repeat(URL_MAX)}.png`,
+  ].map((url) => [url.length > 60 ? `${url.slice(0, 40)}… (${url.length} characters)` : JSON.stringify(url), url]))('refuses a picture or voice whose file address is %s', async (_, url) => {
+    await start()
+    const doctor = await online(DOCTOR)
+    const teamId = await teamOf(doctor, [PATIENT.account])
+    for (const type of ['image', 'audio', 'text']) {
+      const answer = await doctor.request('send', { msg: { idClient: `f-${type}`, scene: 'team', to: teamId, type, text: 't', file: { url, w: 1, h: 1, dur: 1 } } })
+      expect(answer).toMatchObject({ ok: false, error: expect.stringMatching(/http or https/), msg: { status: 'fail' } })
+    }
+    expect((await dev('POST', '/__dev/im/send', { from: PATIENT.account, scene: 'team', to: teamId, type: 'image', file: { url } })).status).toBe(400)
+    expect(im().historyOf('team', teamId)).toEqual([])
+  })
+
+  it('keeps pictures at http and https addresses and at paths of its own origin', async () => {
+    await start()
+    const doctor = await online(DOCTOR)
+    const teamId = await teamOf(doctor, [PATIENT.account])
+    const urls = ['https://cdn.example/a.png', `${origin}/im/files/b.png`, '/img/certificate.png']
+    for (const url of urls) expect((await doctor.request('send', { msg: { idClient: url, scene: 'team', to: teamId, type: 'image', file: { url } } })).ok).toBe(true)
+    expect(im().historyOf('team', teamId).map((m) => m.file!.url)).toEqual(urls)
   })
 })
 

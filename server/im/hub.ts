@@ -2,9 +2,28 @@
 // socket route hands it text frames with the link they came on; the dev endpoints and the rest of
 // the server call its methods directly.
 import { randomBytes } from 'node:crypto'
+import { isRecord } from '../../src/common/isRecord.ts'
 import type { Msg, MsgFile, MsgType, Scene, Session, Team, TeamCreationResult } from '../../src/types/im.ts'
 
 export const MSG_TYPES: readonly MsgType[] = ['text', 'image', 'audio', 'custom', 'tip', 'notification']
+
+// The hub listens on the network: what one account may make it keep or send is bounded.
+/** Characters of a message's `text` or `tip`, as IM services allow. */
+export const TEXT_MAX = 5000
+/** Bytes (UTF-8) of a custom message's `content`. */
+export const CONTENT_MAX = 64 * 1024
+/** A file's `url`. */
+export const URL_MAX = 2048
+/** Ids, accounts, group names and the other short fields. */
+export const FIELD_MAX = 256
+/** Messages kept of each conversation; older ones are forgotten. */
+export const CONVERSATION_MAX = 10_000
+/** Messages a `history` answers at most, the latest ones. */
+export const HISTORY_MAX = 1000
+/** Messages kept for an account without an open socket, the latest ones. */
+export const OFFLINE_MAX = 1000
+/** JSON characters of the messages of one answer or push; fewer (the latest) are sent beyond it. */
+export const BATCH_CHARS_MAX = 16 * 1024 * 1024
 
 const APP_KEY = /^[0-9a-f]{32}$/
 
@@ -84,10 +103,6 @@ export interface HubOptions {
 
 type Frame = Record<string, unknown>
 
-function isRecord(value: unknown): value is Frame {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function isScene(value: unknown): value is Scene {
   return value === 'team' || value === 'p2p'
 }
@@ -96,15 +111,42 @@ function nonEmpty(value: unknown): value is string {
   return typeof value === 'string' && value !== ''
 }
 
-function fileOf(raw: unknown): MsgFile | undefined {
-  if (!isRecord(raw) || !nonEmpty(raw.url)) return undefined
+/** A short text of at most `FIELD_MAX` characters. */
+function short(value: unknown): value is string {
+  return nonEmpty(value) && value.length <= FIELD_MAX
+}
+
+function longerThan(text: string, max: number): boolean {
+  // Counted in characters as a reader sees them, not in UTF-16 units.
+  return text.length > max && (text.length > 2 * max || [...text].length > max)
+}
+
+/**
+ * An address a page may load: http or https, or a path on the hub's own origin (seeded files).
+ * Read as a browser reads it, so that "java\tscript:" and leading spaces count as what they are.
+ */
+export function webAddress(url: string): boolean {
+  if (url.length > URL_MAX) return false
+  try {
+    if (/^\/(?![/\\])/.test(url)) return true
+    const { protocol } = new URL(url)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/** The file of a message, or why it cannot be one. */
+function fileOf(raw: unknown): { file?: MsgFile; problem?: string } {
+  if (!isRecord(raw) || !nonEmpty(raw.url)) return { problem: 'msg.file.url: missing' }
+  if (!webAddress(raw.url)) return { problem: 'msg.file.url: an http or https address expected' }
   const file: MsgFile = { url: raw.url }
-  for (const key of ['name', 'ext'] as const) if (typeof raw[key] === 'string') file[key] = raw[key]
+  for (const key of ['name', 'ext'] as const) if (short(raw[key])) file[key] = raw[key]
   for (const key of ['size', 'w', 'h', 'dur'] as const) {
     const n = raw[key]
     if (typeof n === 'number' && Number.isFinite(n) && n >= 0) file[key] = n
   }
-  return file
+  return { file }
 }
 
 const REQUIRED: Partial<Record<MsgType, 'text' | 'tip' | 'content' | 'file'>> = {
@@ -119,18 +161,32 @@ const REQUIRED: Partial<Record<MsgType, 'text' | 'tip' | 'content' | 'file'>> = 
 function outgoing(raw: unknown): { msg: Partial<Msg>; problem?: string } {
   if (!isRecord(raw)) return { msg: {}, problem: 'msg: a message record expected' }
   const msg: Partial<Msg> = {}
-  if (nonEmpty(raw.idClient)) msg.idClient = raw.idClient
+  if (short(raw.idClient)) msg.idClient = raw.idClient
   if (isScene(raw.scene)) msg.scene = raw.scene
-  if (nonEmpty(raw.to)) msg.to = raw.to
+  if (short(raw.to)) msg.to = raw.to
   if (MSG_TYPES.includes(raw.type as MsgType)) msg.type = raw.type as MsgType
   for (const key of ['text', 'tip', 'content'] as const) if (typeof raw[key] === 'string') msg[key] = raw[key]
-  const file = fileOf(raw.file)
+  const { file, problem: fileProblem } = raw.file === undefined ? {} : fileOf(raw.file)
   if (file) msg.file = file
   const missing = (['idClient', 'scene', 'to', 'type'] as const).find((key) => msg[key] === undefined)
   if (missing) return { msg, problem: `msg.${missing}: missing or not valid` }
+  if (fileProblem) return { msg, problem: fileProblem }
   const needed = REQUIRED[msg.type!]
   if (needed && msg[needed] === undefined) return { msg, problem: `msg.${needed}: required for a ${msg.type} message` }
+  for (const key of ['text', 'tip'] as const) {
+    if (msg[key] !== undefined && longerThan(msg[key], TEXT_MAX)) return { msg, problem: `msg.${key}: at most ${TEXT_MAX} characters` }
+  }
+  if (msg.content !== undefined && Buffer.byteLength(msg.content) > CONTENT_MAX) return { msg, problem: `msg.content: at most ${CONTENT_MAX} bytes` }
   return { msg }
+}
+
+/** A conversation's key: the group, or the two accounts of a "p2p" conversation in either order. */
+function conversationKey(scene: Scene, a: string, b: string): string {
+  return scene === 'team' ? JSON.stringify(['team', a]) : JSON.stringify(['p2p', ...[a, b].sort()])
+}
+
+function keyOfMsg(m: Msg): string {
+  return conversationKey(m.scene, m.to, m.from)
 }
 
 function teamRecord({ members: _members, ...team }: HubTeam): Team {
@@ -142,8 +198,13 @@ export class Hub implements ImApi {
   private readonly now: () => number
   private readonly accounts = new Map<string, string>()
   private readonly teams = new Map<string, HubTeam>()
-  private readonly msgs: Msg[] = []
+  /** Conversation key → its messages, oldest first. */
+  private readonly conversations = new Map<string, Msg[]>()
+  /** Account → the keys of its "p2p" conversations. */
+  private readonly p2pOf = new Map<string, Set<string>>()
   private readonly byIdClient = new Map<string, Msg>()
+  /** A stored message's length as JSON. */
+  private readonly jsonLength = new WeakMap<Msg, number>()
   /** Account → session id → session. */
   private readonly sessions = new Map<string, Map<string, Session>>()
   /** Messages that reached an account while it had no open socket, until its next login. */
@@ -169,7 +230,8 @@ export class Hub implements ImApi {
     this.loggedIn.clear()
     this.accounts.clear()
     this.teams.clear()
-    this.msgs.length = 0
+    this.conversations.clear()
+    this.p2pOf.clear()
     this.byIdClient.clear()
     this.sessions.clear()
     this.offline.clear()
@@ -265,13 +327,26 @@ export class Hub implements ImApi {
   }
 
   historyOf(scene: Scene, to: string, account?: string): Msg[] {
-    const inIt =
-      scene === 'team'
-        ? (m: Msg) => m.scene === 'team' && m.to === to
-        : account === undefined
-          ? (m: Msg) => m.scene === 'p2p' && (m.to === to || m.from === to)
-          : (m: Msg) => m.scene === 'p2p' && ((m.from === account && m.to === to) || (m.from === to && m.to === account))
-    return structuredClone(this.msgs.filter(inIt))
+    if (scene === 'team' || account !== undefined) return structuredClone([...this.conversation(scene, to, account ?? '')])
+    const all = [...(this.p2pOf.get(to) ?? [])].flatMap((key) => this.conversations.get(key) ?? [])
+    return structuredClone(all.sort((a, b) => a.time - b.time))
+  }
+
+  /** The stored messages of one conversation, oldest first; not to be changed. */
+  private conversation(scene: Scene, to: string, account: string): readonly Msg[] {
+    return this.conversations.get(conversationKey(scene, to, account)) ?? []
+  }
+
+  /** The latest of `msgs`, at most `max` of them and within `BATCH_CHARS_MAX` as JSON, oldest first. */
+  private latest(msgs: readonly Msg[], max: number): Msg[] {
+    let start = msgs.length
+    let chars = 0
+    while (start > 0 && msgs.length - start < max) {
+      chars += this.jsonLength.get(msgs[start - 1]!) ?? JSON.stringify(msgs[start - 1]).length
+      if (chars > BATCH_CHARS_MAX) break
+      start--
+    }
+    return msgs.slice(start)
   }
 
   private participants(m: Msg): string[] {
@@ -318,25 +393,50 @@ export class Hub implements ImApi {
     return built
   }
 
-  /** Stores the message and updates its conversation for every participant; a message sent again under its id is kept once. */
-  private store(m: Msg, at?: number): Msg {
+  /**
+   * Stores the message and updates its conversation for every participant; a message sent again
+   * under its id is kept once (`fresh` false).
+   */
+  private store(m: Msg, at?: number): { stored: Msg; fresh: boolean } {
     const earlier = this.byIdClient.get(m.idClient)
     if (earlier) {
       // A sender trying again after a lost answer gets the message it already sent.
-      if (earlier.from === m.from && earlier.scene === m.scene && earlier.to === m.to) return earlier
+      if (earlier.from === m.from && earlier.scene === m.scene && earlier.to === m.to) return { stored: earlier, fresh: false }
       throw new Refusal(`idClient already used: ${m.idClient}`, { ...m, time: this.tick(), status: 'fail' })
     }
     const { idClient, ...rest } = m
     const stored: Msg = { idClient, idServer: String(++this.serial), ...rest, time: this.tick(at), status: 'success' }
-    this.msgs.push(stored)
-    this.byIdClient.set(stored.idClient, stored)
+    this.keep(stored)
     for (const account of this.participants(stored)) {
       const session = this.sessionOf(account, stored)
       if (account !== stored.from) session.unread++
       session.lastMsg = stored
       session.updateTime = stored.time
     }
-    return stored
+    return { stored, fresh: true }
+  }
+
+  private keep(stored: Msg): void {
+    const key = keyOfMsg(stored)
+    let list = this.conversations.get(key)
+    if (!list) {
+      this.conversations.set(key, (list = []))
+      if (stored.scene === 'p2p') {
+        for (const account of new Set([stored.from, stored.to])) {
+          let keys = this.p2pOf.get(account)
+          if (!keys) this.p2pOf.set(account, (keys = new Set()))
+          keys.add(key)
+        }
+      }
+    }
+    list.push(stored)
+    this.byIdClient.set(stored.idClient, stored)
+    this.jsonLength.set(stored, JSON.stringify(stored).length)
+    if (list.length > CONVERSATION_MAX) {
+      for (const old of list.splice(0, list.length - CONVERSATION_MAX)) {
+        if (this.byIdClient.get(old.idClient) === old) this.byIdClient.delete(old.idClient)
+      }
+    }
   }
 
   /** Pushes a stored message to the other participants, or keeps it for their next login. */
@@ -345,16 +445,22 @@ export class Hub implements ImApi {
       const link = this.online.get(account)
       if (account !== m.from) {
         if (link) this.push(link, { ev: 'msg', msg: m })
-        else this.offline.set(account, [...(this.offline.get(account) ?? []), m])
+        else this.keepOffline(account, m)
       }
       if (link) this.push(link, { ev: 'updateSession', session: this.sessionOf(account, m) })
     }
   }
 
+  private keepOffline(account: string, m: Msg): void {
+    let list = this.offline.get(account)
+    if (!list) this.offline.set(account, (list = []))
+    list.push(m)
+    if (list.length > OFFLINE_MAX) list.splice(0, list.length - OFFLINE_MAX)
+  }
+
   sendAs(msg: AuthoredMsg): Msg {
-    const before = this.msgs.length
-    const stored = this.store(this.authored(msg))
-    if (this.msgs.length > before) this.announce(stored)
+    const { stored, fresh } = this.store(this.authored(msg))
+    if (fresh) this.announce(stored)
     return structuredClone(stored)
   }
 
@@ -366,12 +472,27 @@ export class Hub implements ImApi {
 
   // ---- the socket protocol --------------------------------------------------------------------
 
-  private push(link: Link, frame: Frame): void {
-    link.send(JSON.stringify(frame))
+  /** Whether the frame went out: one that cannot be written or sent is reported, never thrown. */
+  private push(link: Link, frame: Frame): boolean {
+    try {
+      link.send(JSON.stringify(frame))
+      return true
+    } catch (e) {
+      this.opts.onError?.(e)
+      return false
+    }
   }
 
-  /** One text frame from a socket. Frames that are no request (no numeric `id`) go unanswered. */
+  /** One text frame from a socket. Frames that are no request (no numeric `id`) go unanswered. Never throws. */
   receive(link: Link, text: string): void {
+    try {
+      this.answer(link, text)
+    } catch (e) {
+      this.opts.onError?.(e)
+    }
+  }
+
+  private answer(link: Link, text: string): void {
     let frame: unknown
     try {
       frame = JSON.parse(text)
@@ -393,7 +514,7 @@ export class Hub implements ImApi {
         answer = { re, ok: false, error: 'server error' }
       }
     }
-    this.push(link, answer)
+    if (!this.push(link, answer)) this.push(link, { re, ok: false, error: 'server error' })
     then?.()
   }
 
@@ -410,20 +531,28 @@ export class Hub implements ImApi {
     if (account === undefined) throw new Refusal('not logged in')
     switch (f.op) {
       case 'createTeam': {
-        if (!Array.isArray(f.accounts) || !f.accounts.every(nonEmpty)) throw new Refusal('accounts: a list of accounts expected')
+        if (!Array.isArray(f.accounts) || f.accounts.length > FIELD_MAX || !f.accounts.every(short)) throw new Refusal('accounts: a list of accounts expected')
         const opts: TeamOptions = {}
-        for (const key of ['type', 'name', 'avatar'] as const) if (typeof f[key] === 'string') opts[key] = f[key]
+        for (const key of ['type', 'name', 'avatar'] as const) {
+          if (typeof f[key] !== 'string') continue
+          if (f[key].length > FIELD_MAX) throw new Refusal(`${key}: at most ${FIELD_MAX} characters`)
+          opts[key] = f[key]
+        }
         if (typeof f.level === 'number' && Number.isFinite(f.level)) opts.level = f.level
         return { answer: { ...this.createTeamFor(account, f.accounts, opts) } }
       }
       case 'history': {
-        const { scene, to } = this.conversation(account, f)
-        return { answer: { msgs: this.historyOf(scene, to, account) } }
+        const { scene, to } = this.named(account, f)
+        const limit = f.limit === undefined ? HISTORY_MAX : f.limit
+        if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1 || limit > HISTORY_MAX) {
+          throw new Refusal(`limit: a whole number from 1 to ${HISTORY_MAX} expected`)
+        }
+        return { answer: { msgs: this.latest(this.conversation(scene, to, account), limit) } }
       }
       case 'send':
         return this.send(account, f.msg)
       case 'read': {
-        const { scene, to } = this.conversation(account, f)
+        const { scene, to } = this.named(account, f)
         const session = this.sessions.get(account)?.get(`${scene}-${to}`)
         if (session) session.unread = 0
         return { answer: {}, then: () => session && this.push(link, { ev: 'updateSession', session }) }
@@ -436,9 +565,10 @@ export class Hub implements ImApi {
     }
   }
 
-  private conversation(account: string, f: Frame): { scene: Scene; to: string } {
+  /** The conversation a request names, when the account may use it. */
+  private named(account: string, f: Frame): { scene: Scene; to: string } {
     if (!isScene(f.scene)) throw new Refusal('scene: "team" or "p2p" expected')
-    if (!nonEmpty(f.to)) throw new Refusal('to: missing')
+    if (!short(f.to)) throw new Refusal('to: missing or not valid')
     const bar = this.barred(account, f.scene, f.to)
     if (bar) throw new Refusal(bar)
     return { scene: f.scene, to: f.to }
@@ -468,7 +598,7 @@ export class Hub implements ImApi {
         const sessions = [...(this.sessions.get(account)?.values() ?? [])].sort((a, b) => b.updateTime - a.updateTime)
         this.push(link, { ev: 'teams', teams: this.teamsOf(account) })
         this.push(link, { ev: 'sessions', sessions })
-        this.push(link, { ev: 'offlineMsgs', msgs: this.offline.get(account) ?? [] })
+        this.push(link, { ev: 'offlineMsgs', msgs: this.latest(this.offline.get(account) ?? [], OFFLINE_MAX) })
         this.offline.delete(account)
       },
     }
@@ -483,9 +613,7 @@ export class Hub implements ImApi {
       this.failing.splice(i, 1)
       throw new Refusal('send refused', failed())
     }
-    const built = this.authored(msg, account)
-    const before = this.msgs.length
-    const stored = this.store(built)
-    return { answer: { msg: stored }, then: this.msgs.length > before ? () => this.announce(stored) : undefined }
+    const { stored, fresh } = this.store(this.authored(msg, account))
+    return { answer: { msg: stored }, then: fresh ? () => this.announce(stored) : undefined }
   }
 }

@@ -4,7 +4,7 @@ import websocket from '@fastify/websocket'
 import type { FastifyInstance } from 'fastify'
 import { imSeed } from '../seed/im.ts'
 import { imDevRoutes } from './dev.ts'
-import { Hub, type ImApi, type ImSeed } from './hub.ts'
+import { CONTENT_MAX, Hub, type ImApi, type ImSeed } from './hub.ts'
 import { socketRoute } from './socket.ts'
 import { createMessageFiles, uploadRoutes } from './upload.ts'
 
@@ -17,8 +17,11 @@ declare module '../app.ts' {
   }
 }
 
-/** A socket frame never needs more: the largest are custom cards of a few kilobytes. */
-const MAX_FRAME = 1024 * 1024
+/**
+ * A larger socket frame closes the socket (1009) before it is read: the largest request the hub
+ * takes is a custom message of `CONTENT_MAX` bytes, which its JSON escapes may double.
+ */
+export const MAX_FRAME = 4 * CONTENT_MAX
 
 export interface ImHubOptions {
   /** The accounts, groups and messages the hub starts from and goes back to on reset. */
