@@ -4,7 +4,7 @@ import dayjs from 'dayjs'
 import { answer, sentTo } from '@/test/server'
 import { FAKE_TIMERS, lastToast, settle, shownDialog, startApp, stored, topPath, until } from '@/test/app'
 import { startFakeHub, type FakeHub, type FakeHubOptions } from '@/platform/im/fakeHub'
-import { audioSource } from '@/platform/media'
+import { audioSource, stopAudio } from '@/platform/media'
 import { navigateBack, navigateTo, pageUrl } from '@/platform/runtime'
 import { imgPath } from '@/service/request'
 import { fakeFilePicker, fakeMicrophone, holdClock, loading, png, removeMicrophone } from '../news_im/chatTesting'
@@ -200,6 +200,23 @@ describe('the conversation', () => {
     expect(slot.querySelector('.msg__slot-time')?.textContent).toBe('每周二 08:00~12:00')
     expect(slot.textContent).toContain('坐诊表')
     expect(slot.querySelector('.msg__card-foot img')!.getAttribute('src')).toBe(imgPath + 'xx_zuozhenbiao_icon@2x.png')
+  })
+
+  it('draws no picture or cover and plays no voice of the agent\'s from an address that is no http(s) one', async () => {
+    hubWith([
+      fromAgent({ type: 'image', file: { url: 'javascript:window.__hacked=1', w: 600, h: 400 } }),
+      fromAgent({ type: 'audio', file: { url: 'vbscript:msgbox(1)', dur: 2400 } }),
+      fromAgent({ type: 'custom', content: JSON.stringify({ sendType: 1, mt_id: 3, mt_title: '提现说明', mt_coverPic: 'javascript:window.__hacked=2' }) }),
+    ])
+    await open()
+    await assigned()
+    await until(() => expect(bubbles()).toHaveLength(3))
+    expect(list().innerHTML).not.toMatch(/hacked|vbscript/)
+    expect(screen.queryByRole('img', { name: '图片' })).toBeNull()
+    expect(bubbleWith('提现说明').querySelector('.msg__article-cover')).toBeNull()
+    stopAudio()
+    await tap('语音 3秒')
+    expect(audioSource()).toBe('')
   })
 
   it('the doctor\'s picture stands in for a missing avatar; the agent\'s messages wait for the agent', async () => {

@@ -196,11 +196,12 @@ export function useKefuPage(list: () => KefuListHandle | null) {
 
   function playVoice(id: string) {
     const m = drawn.find((x) => keyOf(x) === id)
-    if (!m || m.type !== 'audio') return
+    const source = m?.type === 'audio' ? voiceSource(m.file) : ''
+    if (!m || !source) return
     m.icon_active = true
     marked.add(m)
     redraw()
-    playAudio(voiceSource(m.file))
+    playAudio(source)
     later(voiceSeconds(m.file) * 1000, () => {
       m.icon_active = false
       marked.delete(m)

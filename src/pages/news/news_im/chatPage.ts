@@ -6,6 +6,7 @@ import { api } from '@/api/api'
 import { mineApi } from '@/api/mineApi'
 import { isRecord } from '@/common/isRecord'
 import { is, num } from '@/common/num'
+import { safeMediaUrl } from '@/common/safeMediaUrl'
 import { getHistoryMsgs, getInstance, sendTipMsg } from '@/common/onMsg'
 import { hideKeyboard } from '@/platform/bridge'
 import { playAudio, previewImage, stopAudio } from '@/platform/media'
@@ -208,7 +209,7 @@ export function useChatPage(list: () => ChatListHandle | null) {
 
   function applyMembers(own: readonly ImMessage[], reply: readonly ChatMemberRecord[]) {
     members = sameMembers(members, reply)
-    for (const m of reply) if (isRecord(m) && is(m.userType, 0)) user_headUrl.value = String(m.headimage ?? '')
+    for (const m of reply) if (isRecord(m) && is(m.userType, 0)) user_headUrl.value = safeMediaUrl(m.headimage)
     for (const m of own) {
       const member = members.get(m.from)
       if (member) {
@@ -261,11 +262,12 @@ export function useChatPage(list: () => ChatListHandle | null) {
 
   function playVoice(id: string) {
     const m = drawn.find((x) => keyOf(x) === id)
-    if (!m || m.type !== 'audio') return
+    const source = m?.type === 'audio' ? voiceSource(m.file) : ''
+    if (!m || !source) return
     m.icon_active = true
     playing.add(id)
     redraw()
-    playAudio(voiceSource(m.file))
+    playAudio(source)
     later(voiceSeconds(m.file) * 1000, () => {
       m.icon_active = false
       playing.delete(id)

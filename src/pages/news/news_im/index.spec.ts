@@ -4,7 +4,7 @@ import { answer, sent, sentTo } from '@/test/server'
 import { settle, startApp, topPath, until } from '@/test/app'
 import { startFakeHub, type FakeHub, type FakeHubOptions, type FakeTeam } from '@/platform/im/fakeHub'
 import { navigateBack, navigateTo, pageUrl } from '@/platform/runtime'
-import { audioSource } from '@/platform/media'
+import { audioSource, stopAudio } from '@/platform/media'
 import { showLoading } from '@/platform/ui'
 import { mergeIntoStore } from '@/common/onMsg'
 import { store } from '@/store'
@@ -341,6 +341,31 @@ describe('the message list', () => {
     await until(() => expect(screen.getByRole('button', { name: '语音 1秒' })).toBeTruthy())
     await fireEvent.click(screen.getByRole('button', { name: '语音 1秒' }))
     expect(audioSource()).toBe('http://cdn.test/v.mp3?token=a')
+  })
+
+  it('draws no picture, cover or avatar and plays no voice from an address that is no http(s) or blob one', async () => {
+    const bad = 'javascript:window.__hacked=1'
+    answer(MEMBERS, { code: 0, data: [{ ...GROUP_MEMBERS[0], headimage: bad }, GROUP_MEMBERS[1]] })
+    hubWith([
+      text('先看这个'),
+      { scene: 'team', to: 'g1', from: 'pat', type: 'image', file: { url: bad, w: 800, h: 600 }, time: at() },
+      { scene: 'team', to: 'g1', from: 'pat', type: 'image', file: { url: 'blob:http://localhost:3000/1', w: 800, h: 600 }, time: at() },
+      { scene: 'team', to: 'g1', from: 'pat', type: 'audio', file: { url: ' JavaScript:window.__hacked=2', dur: 3000 }, time: at() },
+      card({ sendType: 1, mt_id: 88, mt_title: '腰椎保养', mt_coverPic: 'data:image/svg+xml,<svg onload="window.__hacked=3"/>' }),
+    ])
+    await open()
+    await until(() => expect(screen.getByText('腰椎保养')).toBeTruthy())
+
+    expect(list().innerHTML).not.toContain('hacked')
+    expect(screen.getByRole('img', { name: '患者头像' }).getAttribute('src')).toBe('http://server.test/image/moren_touxiang_icon@2x.png')
+    expect(screen.getAllByRole('img', { name: '图片' }).map((img) => img.getAttribute('src'))).toEqual(['blob:http://localhost:3000/1'])
+    expect(within(itemWith('先看这个')).queryByRole('img')).toBeNull()
+    expect(within(screen.getByRole('link', { name: /腰椎保养/ })).queryByRole('img')).toBeNull()
+    stopAudio()
+    await fireEvent.click(screen.getByRole('button', { name: '语音 3秒' }))
+    expect(audioSource()).toBe('')
+    expect(within(screen.getByRole('button', { name: '语音 3秒' })).getByRole('img', { name: '语音' })).toBeTruthy()
+    expect((window as { __hacked?: number }).__hacked).toBeUndefined()
   })
 
   it('a change shows once its members have answered; a late answer for an older list does not take it back', async () => {

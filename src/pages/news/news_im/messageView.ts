@@ -4,6 +4,7 @@
 // list hands to its message component unchanged.
 import dayjs from 'dayjs'
 import { num } from '@/common/num'
+import { safeMediaUrl } from '@/common/safeMediaUrl'
 import type { ImMessage, MsgFile } from '@/types/im'
 import type { ChatMemberRecord, ScheduleSlot } from '@/types/consultation'
 import { CardType, TIP_END, cardTypeOf } from './consultState'
@@ -126,7 +127,7 @@ export function cardDate(time: number): string {
 /** What the player is given: a "wxfile" recording plays from its URL up to the first "&". */
 export function voiceSource(file: MsgFile | undefined): string {
   const url = str(file?.mp3Url) || str(file?.url)
-  return str(file?.name).startsWith('wxfile') && url.includes('&') ? url.slice(0, url.indexOf('&')) : url
+  return safeMediaUrl(str(file?.name).startsWith('wxfile') && url.includes('&') ? url.slice(0, url.indexOf('&')) : url)
 }
 
 /** Whole seconds of a voice message. */
@@ -158,19 +159,19 @@ export function viewOf(m: ImMessage, me: string, playing: boolean): MsgView | nu
     return Object.freeze({ kind: 'tip', id, text, divider: text === TIP_END })
   }
   const member = record(m.member) as ChatMemberRecord
-  const sender: Sender = { mine: m.from === me, name: str(member.nickName), avatar: str(member.headimage) }
+  const sender: Sender = { mine: m.from === me, name: str(member.nickName), avatar: safeMediaUrl(member.headimage) }
   switch (m.type) {
     case 'text':
       return Object.freeze({ kind: 'text', id, ...sender, text: decodeEntities(str(m.text)) })
     case 'image':
-      return Object.freeze({ kind: 'image', id, ...sender, url: str(m.file?.url), w: size(m.file?.w), h: size(m.file?.h) })
+      return Object.freeze({ kind: 'image', id, ...sender, url: safeMediaUrl(m.file?.url), w: size(m.file?.w), h: size(m.file?.h) })
     case 'audio':
       return Object.freeze({ kind: 'audio', id, ...sender, dur: voiceSeconds(m.file), playing })
     case 'custom': {
       const card = record(m.content)
       switch (cardTypeOf(m)) {
         case CardType.article:
-          return Object.freeze({ kind: 'article', id, ...sender, articleId: str(card.mt_id), title: str(card.mt_title), cover: str(card.mt_coverPic) })
+          return Object.freeze({ kind: 'article', id, ...sender, articleId: str(card.mt_id), title: str(card.mt_title), cover: safeMediaUrl(card.mt_coverPic) })
         case CardType.schedule:
           return Object.freeze({ kind: 'schedule', id, ...sender, slots: Object.freeze(slots(card.msg_said)) })
         case CardType.followUp:
