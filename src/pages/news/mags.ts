@@ -28,6 +28,7 @@ export function getInstance(opts: ImAccount, onUpdateSession?: (session: Session
     token: String(opts.token ?? ''),
     db: true,
     onconnect: () => log('connected'),
+    onwillreconnect: (info) => log('reconnecting', info.duration),
     ondisconnect: (info) => log('disconnected', info.code),
     onerror: (error) => log('error', error.message),
     onkicked: () => log('kicked'),

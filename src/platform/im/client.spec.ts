@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
-import { until } from '@/test/screen'
+import { FAKE_TIMERS, settle, until } from '@/test/screen'
 import type { Msg } from '@/types/im'
 import { createImLibrary, getInstance, hubUrl, ImError, resetIm, uploadUrl, type ImCallbacks } from './index'
+import { IM_TIMEOUT_MS } from './client'
 import { hubLink, startFakeHub, type FakeTeam } from './fakeHub'
 
 const team = (teamId: string, members: string[]): FakeTeam => ({
@@ -22,7 +23,10 @@ async function connected(account: keyof typeof TOKENS, callbacks: ImCallbacks = 
   return c
 }
 
-afterEach(() => resetIm())
+afterEach(() => {
+  resetIm()
+  vi.useRealTimers()
+})
 
 describe('connection and login', () => {
   it('logs in with the key, account and token, and sends nothing before the answer', async () => {
@@ -68,18 +72,6 @@ describe('connection and login', () => {
     await until(() => expect(latest).toHaveBeenCalledTimes(1))
     expect(first).not.toHaveBeenCalled()
     expect(hub.ops().filter((op) => op === 'login')).toHaveLength(2)
-  })
-
-  it('a client whose connection went logs in again when asked for again', async () => {
-    const hub = startFakeHub({ tokens: TOKENS })
-    const ondisconnect = vi.fn()
-    const c = await connected('doc', { ondisconnect })
-    hub.drop('doc')
-    await until(() => expect(ondisconnect).toHaveBeenCalledWith({ code: 'closed', reason: 'dropped' }))
-    await expect(c.markSessionRead({ scene: 'p2p', to: 'pat' })).rejects.toMatchObject({ kind: 'closed' })
-    expect(connect('doc')).toBe(c)
-    await until(() => expect(c.connected).toBe(true))
-    await expect(c.markSessionRead({ scene: 'p2p', to: 'pat' })).resolves.toBeUndefined()
   })
 
   it('logout tells the hub and ends the connection', async () => {
@@ -173,6 +165,204 @@ describe('requests and answers', () => {
     expect(result).toEqual({ team: expect.objectContaining({ teamId: expect.any(String), owner: 'doc', memberNum: 3 }), owner: { account: 'doc' } })
     expect(onsynccreateteam).toHaveBeenCalledWith(result.team)
     expect(hub.teams.get(result.team.teamId)!.members).toEqual(['doc', 'pat', 'other'])
+  })
+})
+
+describe('time-outs and a connection that goes', () => {
+  it('a hub that never answers: history, sends and group creation fail after 60000 ms, not before, once each', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    const hub = startFakeHub({ tokens: TOKENS, teams: [team('t1', ['doc', 'pat'])] })
+    const c = await connected('doc')
+    hub.mute()
+    const history = vi.fn()
+    const text = vi.fn()
+    const group = vi.fn()
+    void c.getHistoryMsgs({ scene: 'team', to: 't1', done: history }).catch(() => {})
+    void c.sendText({ scene: 'team', to: 't1', text: 'hi', done: text }).catch(() => {})
+    void c.createTeam({ type: 'normal', name: 'g', avatar: '', accounts: ['pat'], level: 50, ps: '', done: group }).catch(() => {})
+    await settle()
+    vi.advanceTimersByTime(IM_TIMEOUT_MS - 1)
+    await settle()
+    expect([history, text, group].map((f) => f.mock.calls.length)).toEqual([0, 0, 0])
+
+    vi.advanceTimersByTime(1)
+    await settle()
+    expect(history).toHaveBeenCalledWith(expect.objectContaining({ kind: 'timeout', op: 'history' }), undefined)
+    expect(text).toHaveBeenCalledWith(expect.objectContaining({ kind: 'timeout' }), expect.objectContaining({ text: 'hi', status: 'fail' }))
+    // A hub that silent counts as gone: a group still on its way fails with the connection.
+    expect(group).toHaveBeenCalledWith(expect.objectContaining({ op: 'createTeam' }), undefined)
+    vi.advanceTimersByTime(10 * IM_TIMEOUT_MS)
+    await settle()
+    expect([history, text, group].map((f) => f.mock.calls.length)).toEqual([1, 1, 1])
+  })
+
+  it('a login that is never answered fails what waits after 60000 ms, and the hub is tried again', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    const hub = startFakeHub({ tokens: TOKENS })
+    hub.holdLogins()
+    const ondisconnect = vi.fn()
+    const onwillreconnect = vi.fn()
+    const c = connect('doc', { ondisconnect, onwillreconnect })
+    const done = vi.fn()
+    void c.markSessionRead({ scene: 'p2p', to: 'pat', done }).catch(() => {})
+    await until(() => expect(hub.ops()).toEqual(['login']))
+    vi.advanceTimersByTime(IM_TIMEOUT_MS)
+    await settle()
+    expect(done).toHaveBeenCalledWith(expect.objectContaining({ kind: 'timeout' }), undefined)
+    expect(ondisconnect).toHaveBeenCalledWith({ code: 'closed', reason: 'no connection in time' })
+    expect(onwillreconnect).toHaveBeenCalledWith({ retryCount: 1, duration: 1000 })
+
+    hub.releaseLogins()
+    vi.advanceTimersByTime(1000)
+    await until(() => expect(c.connected).toBe(true))
+    expect(hub.ops()).toEqual(['login', 'login'])
+  })
+
+  it('takes a dropped connection up again with growing waits, and sends what was sent meanwhile once each, in order', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    const hub = startFakeHub({ tokens: TOKENS, teams: [team('t1', ['doc', 'pat'])] })
+    const onwillreconnect = vi.fn()
+    const onconnect = vi.fn()
+    const c = await connected('doc', { onwillreconnect, onconnect })
+    hub.networkDown()
+    await until(() => expect(c.connected).toBe(false))
+    const sent = [vi.fn(), vi.fn()]
+    void c.sendText({ scene: 'team', to: 't1', text: '一', done: sent[0] })
+    void c.sendText({ scene: 'team', to: 't1', text: '二', done: sent[1] })
+
+    // Each try meets the network still down, and the next one waits twice as long.
+    for (const wait of [1000, 2000, 4000]) {
+      expect(onwillreconnect).toHaveBeenLastCalledWith({ retryCount: onwillreconnect.mock.calls.length, duration: wait })
+      vi.advanceTimersByTime(wait - 1)
+      await settle()
+      const tries = onwillreconnect.mock.calls.length
+      vi.advanceTimersByTime(1)
+      await until(() => expect(onwillreconnect).toHaveBeenCalledTimes(tries + 1))
+    }
+    hub.networkUp()
+    vi.advanceTimersByTime(8000)
+    await until(() => expect(sent[1]).toHaveBeenCalled())
+
+    expect(sent.map((f) => f.mock.calls[0]![0])).toEqual([null, null])
+    expect(sent.map((f) => (f.mock.calls[0]![1] as Msg).status)).toEqual(['success', 'success'])
+    expect(hub.history('team', 't1').map((m) => m.text)).toEqual(['一', '二'])
+    expect(hub.ops()).toEqual(['login', 'login', 'send', 'send'])
+    expect(onconnect).toHaveBeenCalledTimes(2)
+    // Logged in again, the waits start over.
+    hub.networkDown()
+    await until(() => expect(onwillreconnect).toHaveBeenLastCalledWith({ retryCount: 1, duration: 1000 }))
+  })
+
+  it('the waits grow to 30 s at most', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    const hub = startFakeHub({ tokens: TOKENS })
+    const onwillreconnect = vi.fn()
+    await connected('doc', { onwillreconnect })
+    hub.networkDown()
+    for (let i = 1; i <= 7; i++) {
+      await until(() => expect(onwillreconnect).toHaveBeenCalledTimes(i))
+      vi.advanceTimersByTime(onwillreconnect.mock.calls[i - 1]![0].duration)
+    }
+    expect(onwillreconnect.mock.calls.map((call) => call[0].duration)).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000])
+  })
+
+  it('sends again, under their own ids, the sends and reads in flight when the connection went; a group in flight fails', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    const hub = startFakeHub({ tokens: TOKENS, teams: [team('t1', ['doc', 'pat'])] })
+    const c = await connected('doc')
+    hub.mute()
+    const text = c.sendText({ scene: 'team', to: 't1', text: '在吗' })
+    const read = c.markSessionRead({ scene: 'team', to: 't1' })
+    const group = c.createTeam({ type: 'normal', name: 'g', avatar: '', accounts: ['pat'], level: 50, ps: '' })
+    await until(() => expect(hub.ops()).toEqual(['login', 'send', 'read', 'createTeam']))
+    hub.mute(false)
+    hub.drop('doc')
+    await expect(group).rejects.toMatchObject({ kind: 'closed', op: 'createTeam' })
+    vi.advanceTimersByTime(1000)
+    const stored = await text
+    await expect(read).resolves.toBeUndefined()
+
+    expect(hub.ops()).toEqual(['login', 'send', 'read', 'createTeam', 'login', 'send', 'read'])
+    const sends = hub.frames.filter((f) => f.frame.op === 'send').map((f) => (f.frame.msg as Msg).idClient)
+    expect(sends).toEqual([stored.idClient, stored.idClient])
+    expect(hub.teams.size).toBe(1)
+  })
+
+  it('a frame the hub closed the socket over is not sent again', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    const ops: string[] = []
+    server.use(hubLink.addEventListener('connection', ({ client }) => {
+      client.addEventListener('message', (e) => {
+        const f = JSON.parse(String(e.data)) as { op: string; id: number }
+        ops.push(f.op)
+        if (f.op === 'login') client.send(JSON.stringify({ re: f.id, ok: true, account: 'doc' }))
+        else client.close(1009, 'too big')
+      })
+    }))
+    const c = await connected('doc')
+    const done = vi.fn()
+    await c.sendText({ scene: 'p2p', to: 'pat', text: 'x'.repeat(1000), done }).catch(() => {})
+    expect(done).toHaveBeenCalledWith(expect.objectContaining({ kind: 'closed' }), expect.objectContaining({ status: 'fail' }))
+    vi.advanceTimersByTime(1000)
+    await until(() => expect(c.connected).toBe(true))
+    expect(ops).toEqual(['login', 'send', 'login'])
+  })
+
+  it('what reached the account while its connection was gone comes as messages once it is back', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    const hub = startFakeHub({ tokens: TOKENS, teams: [team('t1', ['doc', 'pat'])] })
+    hub.deliver({ scene: 'team', to: 't1', from: 'pat', type: 'text', text: '早' })
+    const onmsg = vi.fn()
+    const onofflinemsgs = vi.fn()
+    const c = await connected('doc', { onmsg, onofflinemsgs })
+    await until(() => expect(onofflinemsgs).toHaveBeenCalledWith([expect.objectContaining({ text: '早' })]))
+    hub.networkDown()
+    await until(() => expect(c.connected).toBe(false))
+    hub.deliver({ scene: 'team', to: 't1', from: 'pat', type: 'text', text: '医生在吗' })
+    hub.networkUp()
+    vi.advanceTimersByTime(1000)
+    await until(() => expect(onmsg).toHaveBeenCalledWith(expect.objectContaining({ text: '医生在吗' })))
+    expect(onofflinemsgs).toHaveBeenCalledTimes(1)
+  })
+
+  it('tries again at once when the network comes back or the client is asked for', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    const hub = startFakeHub({ tokens: TOKENS })
+    const c = await connected('doc')
+    hub.networkDown()
+    await until(() => expect(c.connected).toBe(false))
+    hub.networkUp()
+    window.dispatchEvent(new Event('online'))
+    await until(() => expect(c.connected).toBe(true))
+
+    hub.networkDown()
+    await until(() => expect(c.connected).toBe(false))
+    hub.networkUp()
+    expect(connect('doc')).toBe(c)
+    await until(() => expect(c.connected).toBe(true))
+    expect(hub.ops()).toEqual(['login', 'login', 'login'])
+  })
+
+  it.each([
+    ['kicked by a second login', async (c: ReturnType<typeof connect>) => {
+      const second = createImLibrary().getInstance({ appKey: '', account: 'doc', token: TOKENS.doc })
+      await until(() => expect(second.connected).toBe(true))
+      await until(() => expect(c.connected).toBe(false))
+    }],
+    ['logged out', (c: ReturnType<typeof connect>) => c.logout()],
+    ['disconnected', (c: ReturnType<typeof connect>) => c.disconnect()],
+  ])('tries no more once %s, and fails a send at once', async (_, end) => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    const hub = startFakeHub({ tokens: TOKENS })
+    const onwillreconnect = vi.fn()
+    const c = await connected('doc', { onwillreconnect })
+    await end(c)
+    const logins = hub.ops().filter((op) => op === 'login').length
+    vi.advanceTimersByTime(10 * IM_TIMEOUT_MS)
+    await settle()
+    expect(onwillreconnect).not.toHaveBeenCalled()
+    expect(hub.ops().filter((op) => op === 'login')).toHaveLength(logins)
+    await expect(c.sendText({ scene: 'p2p', to: 'pat', text: 'x' })).rejects.toMatchObject({ kind: 'closed' })
   })
 })
 

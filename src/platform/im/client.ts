@@ -1,5 +1,8 @@
 // One account's connection to the IM hub: login first, then requests matched to their answers by
-// id, and the hub's pushes handed to the callbacks in force.
+// id, and the hub's pushes handed to the callbacks in force. A phone changes networks all the
+// time: a connection that goes is taken up again, with growing waits, and what was asked of it
+// meanwhile goes out once the new login holds. Nothing waits longer than the network time-out.
+import { NETWORK_TIMEOUT_MS } from '@/platform/http'
 import type { Msg, MsgFile, MsgType, Scene, Session, Team, TeamCreationResult } from '@/types/im'
 import { ImError } from './errors'
 import { hubUrl, uploadUrl } from './settings'
@@ -11,8 +14,16 @@ export interface DisconnectInfo {
   reason?: string
 }
 
+/** Longest wait for a connection to open and log in, and for the answer to a request. */
+export const IM_TIMEOUT_MS = NETWORK_TIMEOUT_MS
+/** The wait before the first new try after a connection went; each further try waits twice as long, up to `RECONNECT_MAX_MS`. */
+export const RECONNECT_FIRST_MS = 1000
+export const RECONNECT_MAX_MS = 30_000
+
 export interface ImCallbacks {
   onconnect?: (info: { account: string }) => void
+  /** The connection went (or could not be made) and will be tried again after `duration` ms. */
+  onwillreconnect?: (info: { retryCount: number; duration: number }) => void
   ondisconnect?: (info: DisconnectInfo) => void
   onerror?: (error: ImError) => void
   onkicked?: (info: { reason: string }) => void
@@ -21,7 +32,11 @@ export interface ImCallbacks {
   onsynccreateteam?: (team: Team) => void
   onsessions?: (sessions: Session[]) => void
   onupdatesession?: (session: Session) => void
-  /** Messages that reached the account's conversations while it had no open socket. */
+  /**
+   * Messages that reached the account's conversations while it had no open socket. After a
+   * connection that went on its own is taken up again, they come as `onmsg` instead: the app
+   * was there all along and would have received them.
+   */
   onofflinemsgs?: (msgs: Msg[]) => void
   /** A message from another account. */
   onmsg?: (msg: Msg) => void
@@ -82,9 +97,22 @@ type Frame = Record<string, unknown>
 
 interface Pending {
   op: string
+  frame: string
   resolve: (answer: Frame) => void
   reject: (error: ImError) => void
+  /** Written to the socket now in use. */
+  written: boolean
+  timer: ReturnType<typeof setTimeout>
 }
+
+/**
+ * Requests that may go out again when the connection went before their answer came: a second
+ * one changes nothing (the hub keeps a message once by its `idClient`). A group is not made twice.
+ */
+const REPEATABLE = new Set(['history', 'send', 'read'])
+
+/** The hub closes a socket whose frame is over its size limit; that frame would fare the same again. */
+const FRAME_TOO_BIG = 1009
 
 function newIdClient(): string {
   const bytes = new Uint8Array(16)
@@ -111,12 +139,23 @@ export class ImClient {
   readonly account: string
   private opts: ImClientOptions
   private socket: WebSocket | null = null
-  private phase: 'connecting' | 'ready' | 'closed' = 'closed'
+  /** "waiting": the connection went on its own and is tried again; "closed": only `connect` opens it. */
+  private phase: 'connecting' | 'ready' | 'waiting' | 'closed' = 'closed'
   private nextId = 1
+  private loginId = 0
+  /** Requests without their answer yet, in the order made; those not written go out after the login. */
   private readonly pending = new Map<number, Pending>()
-  /** Frames of requests made before the login was answered. */
-  private waiting: string[] = []
   private ending: DisconnectInfo | null = null
+  private retries = 0
+  private retryTimer: ReturnType<typeof setTimeout> | undefined
+  private connectTimer: ReturnType<typeof setTimeout> | undefined
+  /** Logged in since the last `connect` from "closed": a later login takes a connection up again. */
+  private loggedInBefore = false
+  /** The latest login took up a connection that had gone on its own. */
+  private resuming = false
+  private readonly retryNow = () => {
+    if (this.phase === 'waiting') this.connect()
+  }
 
   constructor(opts: ImClientOptions) {
     this.account = opts.account
@@ -132,13 +171,18 @@ export class ImClient {
     return this.phase === 'ready'
   }
 
-  /** Opens the connection and logs in, unless it is already open or opening. */
+  /** Opens the connection and logs in, unless it is already open or opening; a new try waits for nothing. */
   connect(): void {
-    if (this.phase !== 'closed') return
+    if (this.phase === 'connecting' || this.phase === 'ready') return
+    if (this.phase === 'closed') this.loggedInBefore = false
+    this.stopWaiting()
     const socket = new WebSocket(hubUrl())
     this.socket = socket
     this.phase = 'connecting'
     this.ending = null
+    this.connectTimer = setTimeout(() => {
+      if (socket === this.socket && this.phase === 'connecting') this.drop({ code: 'closed', reason: 'no connection in time' }, true)
+    }, IM_TIMEOUT_MS)
     socket.onopen = () => {
       if (socket === this.socket) this.login(socket)
     }
@@ -146,16 +190,23 @@ export class ImClient {
       if (socket === this.socket) this.receive(e.data)
     }
     socket.onclose = (e: CloseEvent) => {
-      if (socket === this.socket) this.drop(this.ending ?? { code: 'closed', reason: e.reason || undefined })
+      if (socket !== this.socket) return
+      // Kicked or logged out: the account's connection is over. Anything else went on its own.
+      const ending = this.ending
+      this.drop(ending ?? { code: 'closed', reason: e.reason || undefined }, ending === null, e.code !== FRAME_TOO_BIG)
     }
   }
 
-  /** Ends the connection without telling the hub. */
+  /** Ends the connection without telling the hub, and tries no more. */
   disconnect(): void {
-    if (this.phase !== 'closed') this.drop({ code: 'logout' })
+    if (this.phase !== 'closed') this.drop({ code: 'logout' }, false)
   }
 
   logout(opts: { done?: Done<void> } = {}): Promise<void> {
+    if (this.phase === 'waiting') {
+      this.disconnect()
+      return settle(Promise.resolve(), opts.done)
+    }
     const p = this.request('logout', {}).then(() => {
       this.disconnect()
     })
@@ -247,31 +298,50 @@ export class ImClient {
         return
       }
       const id = this.nextId++
-      this.pending.set(id, { op, resolve, reject })
       const frame = JSON.stringify({ ...fields, op, id })
-      if (this.phase === 'ready') this.socket!.send(frame)
-      else this.waiting.push(frame)
+      const timer = setTimeout(() => this.expire(id), IM_TIMEOUT_MS)
+      const p: Pending = { op, frame, resolve, reject, written: false, timer }
+      this.pending.set(id, p)
+      if (this.phase === 'ready') this.write(p)
     })
   }
 
+  private write(p: Pending): void {
+    this.socket!.send(p.frame)
+    p.written = true
+  }
+
+  /** No answer in time: the request fails, and a hub that stays silent that long counts as gone. */
+  private expire(id: number): void {
+    const p = this.pending.get(id)
+    if (!p) return
+    this.pending.delete(id)
+    p.reject(new ImError(`no answer within ${IM_TIMEOUT_MS} ms`, 'timeout', p.op))
+    if (p.written && this.phase === 'ready') this.drop({ code: 'closed', reason: 'no answer in time' }, true)
+  }
+
   private login(socket: WebSocket): void {
-    const id = this.nextId++
-    this.pending.set(id, {
-      op: 'login',
-      resolve: () => {
-        this.phase = 'ready'
-        const frames = this.waiting
-        this.waiting = []
-        for (const f of frames) socket.send(f)
-        this.emit('onconnect', { account: this.account })
-      },
-      reject: (error) => {
-        this.emit('onerror', error)
-        this.drop({ code: 'closed', reason: error.message })
-      },
-    })
+    this.loginId = this.nextId++
     const { appKey, account, token } = this.opts
-    socket.send(JSON.stringify({ op: 'login', id, appKey, account, token }))
+    socket.send(JSON.stringify({ op: 'login', id: this.loginId, appKey, account, token }))
+  }
+
+  private loggedIn(answer: Frame): void {
+    if (answer.ok !== true) {
+      const error = new ImError(typeof answer.error === 'string' ? answer.error : 'refused', 'refused', 'login')
+      error.answer = answer
+      this.emit('onerror', error)
+      // The same account and token would be refused again.
+      this.drop({ code: 'closed', reason: error.message }, false)
+      return
+    }
+    clearTimeout(this.connectTimer)
+    this.phase = 'ready'
+    this.retries = 0
+    this.resuming = this.loggedInBefore
+    this.loggedInBefore = true
+    for (const p of this.pending.values()) if (!p.written) this.write(p)
+    this.emit('onconnect', { account: this.account })
   }
 
   private receive(data: unknown): void {
@@ -284,9 +354,15 @@ export class ImClient {
     if (typeof frame !== 'object' || frame === null) return
     const f = frame as Frame
     if (typeof f.re === 'number') {
+      if (f.re === this.loginId && this.phase === 'connecting') {
+        this.loginId = 0
+        this.loggedIn(f)
+        return
+      }
       const p = this.pending.get(f.re)
       if (!p) return
       this.pending.delete(f.re)
+      clearTimeout(p.timer)
       if (f.ok === true) p.resolve(f)
       else {
         const error = new ImError(typeof f.error === 'string' ? f.error : 'refused', 'refused', p.op)
@@ -298,7 +374,13 @@ export class ImClient {
     switch (f.ev) {
       case 'teams': this.emit('onteams', Array.isArray(f.teams) ? (f.teams as Team[]) : []); break
       case 'sessions': this.emit('onsessions', Array.isArray(f.sessions) ? (f.sessions as Session[]).map(shapedSession) : []); break
-      case 'offlineMsgs': this.emit('onofflinemsgs', shapedList(f.msgs)); break
+      case 'offlineMsgs': {
+        const msgs = shapedList(f.msgs)
+        if (this.resuming) for (const m of msgs) this.emit('onmsg', m)
+        else this.emit('onofflinemsgs', msgs)
+        this.resuming = false
+        break
+      }
       case 'msg': if (f.msg) this.emit('onmsg', shaped(f.msg as Msg)); break
       case 'updateSession': if (f.session) this.emit('onupdatesession', shapedSession(f.session as Session)); break
       case 'kicked': {
@@ -310,21 +392,51 @@ export class ImClient {
     }
   }
 
-  /** The connection is gone: every open request fails, and the disconnect is reported once. */
-  private drop(info: DisconnectInfo): void {
+  /**
+   * The connection is gone, and is reported so once. With `again` it is tried again later, and
+   * the requests that may go out again wait for it (`resendWritten` false: only those never
+   * written); every other request fails now.
+   */
+  private drop(info: DisconnectInfo, again: boolean, resendWritten = true): void {
     const socket = this.socket
     this.socket = null
-    this.phase = 'closed'
-    this.waiting = []
+    this.loginId = 0
+    clearTimeout(this.connectTimer)
+    this.stopWaiting()
+    this.phase = again ? 'waiting' : 'closed'
     if (socket) {
       socket.onopen = socket.onmessage = socket.onclose = null
       // 0 connecting, 1 open
       if (socket.readyState <= 1) socket.close()
     }
-    const open = [...this.pending.values()]
-    this.pending.clear()
-    for (const p of open) p.reject(new ImError('connection closed', 'closed', p.op))
-    this.emit('ondisconnect', info)
+    const failed: Pending[] = []
+    for (const [id, p] of this.pending) {
+      if (again && (!p.written || (resendWritten && REPEATABLE.has(p.op)))) {
+        p.written = false
+        continue
+      }
+      this.pending.delete(id)
+      clearTimeout(p.timer)
+      failed.push(p)
+    }
+    for (const p of failed) p.reject(new ImError('connection closed', 'closed', p.op))
+    if (socket) this.emit('ondisconnect', info)
+    if (again) this.retryLater()
+  }
+
+  private retryLater(): void {
+    const duration = Math.min(RECONNECT_MAX_MS, RECONNECT_FIRST_MS * 2 ** Math.min(this.retries, 16))
+    this.retries++
+    this.retryTimer = setTimeout(this.retryNow, duration)
+    // A network that comes back is tried at once.
+    if (typeof window !== 'undefined') window.addEventListener('online', this.retryNow)
+    this.emit('onwillreconnect', { retryCount: this.retries, duration })
+  }
+
+  private stopWaiting(): void {
+    clearTimeout(this.retryTimer)
+    this.retryTimer = undefined
+    if (typeof window !== 'undefined') window.removeEventListener('online', this.retryNow)
   }
 
   // A throwing callback must not leave the connection half-updated.

@@ -2,7 +2,7 @@ import type { Msg } from '@/types/im'
 
 /**
  * Why an IM operation did not go through: the hub refused it, the connection was not (or no
- * longer) there, or the file of a message could not be uploaded.
+ * longer) there, no answer came in time, or the file of a message could not be uploaded.
  */
 export class ImError extends Error {
   /** A refused or failed send: the message as the sender's list should show it, with `status` "fail". */
@@ -12,7 +12,7 @@ export class ImError extends Error {
 
   constructor(
     message: string,
-    readonly kind: 'refused' | 'closed' | 'upload',
+    readonly kind: 'refused' | 'closed' | 'timeout' | 'upload',
     readonly op: string,
   ) {
     super(message)

@@ -45,6 +45,11 @@ export interface FakeHub {
   /** Login requests wait unanswered until `releaseLogins`. */
   holdLogins(): void
   releaseLogins(): void
+  /** While muted, requests go unanswered (they still count among the frames). */
+  mute(on?: boolean): void
+  /** The network goes: every socket is closed, and new ones are closed as they open, until `networkUp`. */
+  networkDown(): void
+  networkUp(): void
   /** Stores and delivers a message as if `from` had sent it. */
   deliver(msg: Omit<Msg, 'idClient' | 'idServer' | 'time' | 'status'> & { idClient?: string }): Msg
   /** The account's next send (of that type) is refused. */
@@ -73,6 +78,9 @@ export function startFakeHub(opts: FakeHubOptions = {}): FakeHub {
   const frames: FakeHub['frames'] = []
   const uploads: FakeUpload[] = []
   let held: Array<() => void> | null = null
+  let muted = false
+  let down = false
+  const links = new Set<Link>()
   let clock = 0
   let serial = 0
   const tick = () => (clock = Math.max(Date.now(), clock + 1))
@@ -200,6 +208,11 @@ export function startFakeHub(opts: FakeHubOptions = {}): FakeHub {
 
   server.use(
     hubLink.addEventListener('connection', ({ client }) => {
+      if (down) {
+        queueMicrotask(() => client.close(1006, 'network down'))
+        return
+      }
+      links.add(client)
       const state: { account?: string } = {}
       client.addEventListener('message', (e) => {
         let f: Frame
@@ -209,10 +222,12 @@ export function startFakeHub(opts: FakeHubOptions = {}): FakeHub {
           return
         }
         frames.push({ account: state.account, frame: f })
+        if (muted) return
         if (f.op === 'login' && held) held.push(() => handle(client, state, f))
         else handle(client, state, f)
       })
       client.addEventListener('close', () => {
+        links.delete(client)
         if (state.account && sockets.get(state.account) === client) sockets.delete(state.account)
       })
     }),
@@ -249,6 +264,17 @@ export function startFakeHub(opts: FakeHubOptions = {}): FakeHub {
       const waiting = held ?? []
       held = null
       for (const run of waiting) run()
+    },
+    mute(on = true) {
+      muted = on
+    },
+    networkDown() {
+      down = true
+      sockets.clear()
+      for (const link of links) queueMicrotask(() => link.close(1006, 'network down'))
+    },
+    networkUp() {
+      down = false
     },
     deliver(m) {
       return store({ ...m, idClient: m.idClient ?? `dev${++serial}` })
