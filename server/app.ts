@@ -60,6 +60,32 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * How long the server waits on a client. The server listens on the network: a client that
+ * sends nothing, or its request a byte at a time, gives up its connection instead of holding it.
+ * Once a socket became the IM hub's WebSocket, none of these apply to it.
+ */
+export interface ConnectionTimeouts {
+  /** Until a request's headers have all come. */
+  headersMs: number
+  /** Until the whole request, body included, has come: the app itself gives up on an upload after 60 s. */
+  requestMs: number
+  /** A socket on which nothing moves either way. */
+  idleMs: number
+  /** A kept-alive connection between two requests. */
+  keepAliveMs: number
+  /** How often the header and request time-outs are checked. */
+  checkEveryMs: number
+}
+
+export const CONNECTION_TIMEOUTS: ConnectionTimeouts = {
+  headersMs: 10_000,
+  requestMs: 60_000,
+  idleMs: 30_000,
+  keepAliveMs: 5_000,
+  checkEveryMs: 1_000,
+}
+
 export interface BuildOptions {
   /** The built app, served at "/" when the folder exists. */
   distDir?: string
@@ -68,6 +94,8 @@ export interface BuildOptions {
   logger?: boolean
   /** Replaces settings read from the environment (tests set the update check's version here). */
   settings?: Partial<Settings>
+  /** Replaces some of `CONNECTION_TIMEOUTS` (tests make them short). */
+  timeouts?: Partial<ConnectionTimeouts>
 }
 
 export const SEED_DIR = fileURLToPath(new URL('./seed/', import.meta.url))
@@ -85,7 +113,15 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   // The app appends operation paths as written, "/Api/login" and "Api/doctor/…" alike, so a
   // doubled slash must reach the same handler.
-  const app = Fastify({ logger: opts.logger ?? false, routerOptions: { ignoreDuplicateSlashes: true } })
+  const timeouts = { ...CONNECTION_TIMEOUTS, ...opts.timeouts }
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    routerOptions: { ignoreDuplicateSlashes: true },
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.requestMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+  })
   app.decorate('standin', {
     settings,
     state,
