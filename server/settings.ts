@@ -13,8 +13,10 @@ export interface Settings {
   forceUpdate: number
   appDownloadUrl: string
   releaseNotes: string
-  /** The dev-only endpoints for tests and demos ("/__dev/..."). */
+  /** The dev-only endpoints for tests and demos ("/__dev/..."): off only with STANDIN_DEV=0. */
   devRoutes: boolean
+  /** Whether they answer callers beyond this machine (STANDIN_DEV=1) rather than loopback ones only. */
+  devFromNetwork: boolean
 }
 
 export const DEMO_PASSWORD = '123456'
@@ -37,6 +39,7 @@ export function readSettings(env: Env = process.env): Settings {
     forceUpdate: Number.isFinite(force) ? force : 0,
     appDownloadUrl: text(env, 'APP_DOWNLOAD_URL', 'https://example.com/download'),
     releaseNotes: text(env, 'APP_RELEASE_NOTES', '修复已知问题，优化使用体验'),
-    devRoutes: text(env, 'STANDIN_DEV', '1') !== '0',
+    devRoutes: text(env, 'STANDIN_DEV', '') !== '0',
+    devFromNetwork: text(env, 'STANDIN_DEV', '') === '1',
   }
 }
