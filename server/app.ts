@@ -7,6 +7,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import qs from 'qs'
 import { guardDevRoutes } from './devAccess.ts'
+import { deviceCookies } from './devices.ts'
 import { fail } from './envelope.ts'
 import { readSettings, type Settings } from './settings.ts'
 import { createState, loadSeed, type State } from './state.ts'
@@ -134,6 +135,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   } satisfies Standin)
   app.addHook('onClose', () => uploads.close())
   guardDevRoutes(app)
+  deviceCookies(app)
 
   await app.register(formbody, { parser: (text) => qs.parse(text) })
   await app.register(multipart, { limits: { fileSize: VIDEO_LIMIT, files: 1, fields: 10, parts: 20 } })

@@ -56,6 +56,8 @@ export interface Session {
   doctorId: string
   /** Milliseconds since the epoch. */
   expires: number
+  /** The browser that signed in, when it is known. */
+  device?: string
 }
 
 export interface SmsCode {
@@ -107,7 +109,11 @@ export interface State {
   changesAgreed: Map<string, string>
   /** Puts every collection back to the seed and ends every session. */
   reset(): void
-  signIn(doctorId: string): { token: string; expire: number }
+  /**
+   * A new session. It replaces the one `device` had, and the doctor's oldest beyond
+   * `SESSIONS_PER_DOCTOR`; expired sessions go as well.
+   */
+  signIn(doctorId: string, device?: string): { token: string; expire: number }
   signOut(token: string): void
   /** The signed-in doctor's id for a token that is known and not expired. */
   sessionDoctor(token: string): string | undefined
@@ -120,6 +126,8 @@ export interface State {
 }
 
 export const SESSION_MS = 30 * 24 * 3600 * 1000
+/** Sessions one doctor keeps at once (phones, tablets, browsers); a further sign-in ends the oldest. */
+export const SESSIONS_PER_DOCTOR = 10
 export const SMS_CODE_MS = 5 * 60 * 1000
 
 function mapOf<T>(record: Record<string, T>): Map<string, T> {
@@ -204,10 +212,18 @@ export function createState(seed: Seed, now: () => number = () => Date.now()): S
       state.pushClients.clear()
       state.changesAgreed.clear()
     },
-    signIn(doctorId) {
+    signIn(doctorId, device) {
+      const at = now()
+      // Oldest first, as they were made.
+      const own: string[] = []
+      for (const [token, s] of state.sessions) {
+        if (s.expires <= at || (device !== undefined && s.device === device)) state.sessions.delete(token)
+        else if (s.doctorId === doctorId) own.push(token)
+      }
+      for (const token of own.slice(0, Math.max(0, own.length - SESSIONS_PER_DOCTOR + 1))) state.sessions.delete(token)
       const token = randomBytes(16).toString('hex')
-      const expire = now() + SESSION_MS
-      state.sessions.set(token, { doctorId, expires: expire })
+      const expire = at + SESSION_MS
+      state.sessions.set(token, { doctorId, expires: expire, ...(device === undefined ? {} : { device }) })
       return { token, expire }
     },
     signOut(token) {

@@ -3,6 +3,7 @@
 // SMS codes and identity-card numbers.
 import type { FastifyInstance } from 'fastify'
 import { addDoctor, registrationArea, UNDER_REVIEW, type PerfectStep } from '../areas/registration.ts'
+import { deviceOf } from '../devices.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf } from '../records.ts'
 import { route } from '../route.ts'
@@ -61,7 +62,7 @@ export function registrationRoutes(app: FastifyInstance): void {
   const area = registrationArea(app)
   area.steps.set(QUALIFICATION_STEP, qualificationStep(area.otherFiles))
 
-  route(app, '/Api/public/doctorRegister', ({ body }) => {
+  route(app, '/Api/public/doctorRegister', ({ body, request }) => {
     const phone = text(body.phone)
     const password = typeof body.password === 'string' ? body.password : ''
     if (!PHONE.test(phone)) return fail('手机号码有误，请重填')
@@ -73,7 +74,7 @@ export function registrationRoutes(app: FastifyInstance): void {
     if (check === 'expired') return fail('验证码已过期，请重新获取')
     if ([...state.doctors.values()].some((d) => d.d_phone === phone)) return fail('该手机号已注册')
     const doctor = addDoctor(state, phone, password)
-    const { token, expire } = state.signIn(doctor.d_id)
+    const { token, expire } = state.signIn(doctor.d_id, deviceOf(request))
     return ok({ token, expire }, '注册成功')
   }, { required: ['phone', 'password', 'confirmPassword', 'code'] })
 

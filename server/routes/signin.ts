@@ -1,6 +1,7 @@
 // Signing in: by account or phone and password, by phone and SMS code, by WeChat, and the phone
 // binding that gives an account without a phone its sign-in state anew.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { deviceOf } from '../devices.ts'
 import { fail, ok } from '../envelope.ts'
 import { doctorForReply, originOf, type DoctorRecord } from '../records.ts'
 import { route } from '../route.ts'
@@ -25,7 +26,7 @@ function profileComplete(doctor: DoctorRecord): boolean {
 }
 
 function signInReply(state: State, doctor: DoctorRecord, request: FastifyRequest) {
-  const { token, expire } = state.signIn(doctor.d_id)
+  const { token, expire } = state.signIn(doctor.d_id, deviceOf(request))
   return { token, expire, user: doctorForReply(doctor, originOf(request)) }
 }
 
