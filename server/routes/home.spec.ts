@@ -118,9 +118,18 @@ describe('pushInit', () => {
     expect(await push('cid-1')).toEqual({ code: 0, msg: 'ok', data: null })
     expect(await push('cid-2')).toMatchObject({ code: 0 })
     expect(app.standin.state.pushClients.get('1001')).toBe('cid-2')
-    // The app registers with an empty id when the phone has none yet: nothing is left to push to.
-    expect(await push('')).toMatchObject({ code: 0 })
-    expect(app.standin.state.pushClients.has('1001')).toBe(false)
+  })
+
+  it.each([
+    ['empty, as from a phone without an id yet', ''],
+    ['a script', '<script>alert(1)</script>'],
+    ['a line break', 'cid\r\nx'],
+    ['an address', 'https://evil.example/hook'],
+    ['over 256 characters', 'a'.repeat(257)],
+  ])('leaves the registration of a doctor alone given a client id that is %s', async (_, clientId) => {
+    await call(app, '/Api/pushInit', { id: '1001', type: '2', clientId: '0123456789abcdef0123456789abcdef' })
+    expect(await call(app, '/Api/pushInit', { id: '1001', type: '2', clientId })).toEqual({ code: 500, msg: '客户端ID有误' })
+    expect(app.standin.state.pushClients.get('1001')).toBe('0123456789abcdef0123456789abcdef')
   })
 
   it.each([

@@ -9,6 +9,8 @@ const NO_MONEY: DoctorMoneySummary = { patient: 0, appointment: 0, d_money: '0.0
 const NO_COUNTS: UnreadCounters = { appointmentNum: 0, interrogationNum: 0, djzNum: 0, jxzNum: 0, ywcNum: 0, yqxNum: 0, patientNum: 0, teamNum: 0 }
 const DOCTOR_CUSTOMER = '1'
 const DOCTOR_APP = '2'
+/** A push service's client id or device token. */
+const PUSH_CLIENT_ID = /^[A-Za-z0-9][A-Za-z0-9._:-]{0,255}$/
 
 export function homeRoutes(app: FastifyInstance): void {
   const { state } = app.standin
@@ -48,14 +50,16 @@ export function homeRoutes(app: FastifyInstance): void {
     return ok({ noticeList: unread, patientList })
   }, { auth: 'signed-in', required: ['n_customerType'] })
 
-  // The app sends this one without the token, so the doctor is named by `id` alone.
+  // The app sends this one without the token, so the doctor is named by `id` alone: anyone can
+  // send it. A real server must tie it to the signed-in doctor; this one takes only a known
+  // doctor and a well-formed client id, and an empty one (a phone without an id yet) changes nothing.
   route(app, '/Api/pushInit', ({ body }) => {
     const id = String(body.id)
     if (String(body.type) !== DOCTOR_APP) return fail('客户端类型有误')
     if (!state.doctors.has(id)) return fail('医生不存在')
     const clientId = typeof body.clientId === 'string' ? body.clientId.trim() : ''
-    if (clientId === '') state.pushClients.delete(id)
-    else state.pushClients.set(id, clientId)
+    if (!PUSH_CLIENT_ID.test(clientId)) return fail('客户端ID有误')
+    state.pushClients.set(id, clientId)
     return ok(null)
   }, { required: ['id', 'type'] })
 
