@@ -41,19 +41,26 @@ async function save() {
   await fireEvent.click(pick('确认添加'))
   await settle()
 }
-/** Taps an option of the open picker and confirms it. */
 /** The picker of the one popup on screen. */
 function openPicker(): HTMLElement {
   const popups = [...document.querySelectorAll<HTMLElement>('.van-popup')].filter((p) => p.style.display !== 'none')
   expect(popups).toHaveLength(1)
   return popups[0]!.querySelector<HTMLElement>('.van-picker')!
 }
+/** Taps an option of the open picker and confirms it. */
 async function choose(option: string) {
   let picker!: HTMLElement
   await until(() => (picker = openPicker()))
   await fireEvent.click(within(picker).getAllByText(option)[0]!)
   await fireEvent.click(within(picker).getByRole('button', { name: '确认' }))
   await settle()
+}
+/** Picks the hour of the start and of the end; the minutes stay those of the clock (05). */
+async function pickHours(from: string, to: string) {
+  await fireEvent.click(pick('开始时间'))
+  await choose(from)
+  await fireEvent.click(pick('结束时间'))
+  await choose(to)
 }
 
 describe('adding a slot', () => {
@@ -75,23 +82,44 @@ describe('adding a slot', () => {
   it('a hospital left by the registration pages fills the place; the slot goes out with an empty id, the pick is used up and the page goes back', async () => {
     await open({}, { zzb_hospital: HOSPITAL })
     expect(shown('坐诊地点')).toBe('示范骨科医院')
+    await pickHours('09', '12')
     answer(SAVE, { code: 0, msg: '添加成功', data: null })
     await save()
     await until(() => expect(topPath()).toBe(SCHEDULE))
-    expect(saved()).toEqual([{ dd_id: '', dd_date: '每周一', dd_hours: '07:05~07:05', dd_position: '示范骨科医院' }])
+    expect(saved()).toEqual([{ dd_id: '', dd_date: '每周一', dd_hours: '09:05~12:05', dd_position: '示范骨科医院' }])
     expect(sentTo(SAVE)[0]!.headers.token).toBe('tk-1')
     expect(stored('zzb_hospital')).toBe('')
   })
 
-  it('the hospital picker opens on top; back from it the place is the picked one and both times are now again', async () => {
+  it('the hospital picker opens on top; back from it the place is the picked one and the chosen hours are kept', async () => {
     await open()
+    await pickHours('09', '12')
     await fireEvent.click(pick('坐诊地点'))
     expect(topPath()).toBe(PICKER)
     setStorageSync('zzb_hospital', { ...HOSPITAL, h_name: '示范中医院 & 康复中心' })
-    vi.setSystemTime(new Date(2024, 4, 6, 9, 40))
+    vi.setSystemTime(new Date(2024, 4, 6, 11, 41))
     navigateBack()
     await until(() => expect(shown('坐诊地点')).toBe('示范中医院 & 康复中心'))
-    expect([shown('开始时间'), shown('结束时间')]).toEqual(['09:40', '09:40'])
+    expect([shown('开始时间'), shown('结束时间')]).toEqual(['09:05', '12:05'])
+    answer(SAVE, { code: 0, data: null })
+    await save()
+    await until(() => expect(saved()).toHaveLength(1))
+    expect(saved()[0]!.dd_hours).toBe('09:05~12:05')
+  })
+
+  it.each([
+    ['never picked, both at the current minute', null],
+    ['ending before it starts', ['12', '10']],
+    ['ending as it starts', ['10', '10']],
+  ])('refuses a slot %s, in the centre, and keeps what was chosen', async (_, hours) => {
+    await open({}, { zzb_hospital: HOSPITAL })
+    if (hours) await pickHours(hours[0]!, hours[1]!)
+    const before = [shown('开始时间'), shown('结束时间')]
+    await save()
+    expect(shownToasts()).toEqual([{ text: '结束时间需晚于开始时间', position: 'middle' }])
+    expect(saved()).toEqual([])
+    expect(topPath()).toBe(EDITOR)
+    expect([shown('开始时间'), shown('结束时间'), shown('坐诊地点')]).toEqual([...before, '示范骨科医院'])
   })
 
   it('a hospital picked and not saved stays for the next opening', async () => {
@@ -132,6 +160,7 @@ describe('adding a slot', () => {
 
   it('ignores a second tap while the slot is on its way', async () => {
     await open({}, { zzb_hospital: HOSPITAL })
+    await pickHours('09', '12')
     const reply = held({ code: 0, data: null })
     answer(SAVE, reply.answer)
     await save()
@@ -154,6 +183,16 @@ describe('changing a slot', () => {
     await until(() => expect(topPath()).toBe(SCHEDULE))
   })
 
+  it('the loaded hours survive a trip to the hospital picker', async () => {
+    answer(DETAIL, { code: 0, data: WED })
+    await open({ id: '12' })
+    await fireEvent.click(pick('坐诊地点'))
+    setStorageSync('zzb_hospital', HOSPITAL)
+    navigateBack()
+    await until(() => expect(shown('坐诊地点')).toBe('示范骨科医院'))
+    expect([shown('开始时间'), shown('结束时间')]).toEqual(['08:30', '11:30'])
+  })
+
   it('the weekday picker starts on the loaded day', async () => {
     answer(DETAIL, { code: 0, data: WED })
     await open({ id: '12' })
@@ -169,6 +208,7 @@ describe('changing a slot', () => {
     await until(() => expect(shownToasts()).toEqual([{ text: '坐诊时间不存在', position: 'top' }]))
     expect(title()).toBe('修改坐诊时间')
     expect([shown('坐诊日期'), shown('开始时间')]).toEqual(['每周一', '07:05'])
+    await pickHours('09', '12')
     await save()
     await until(() => expect(saved()).toHaveLength(1))
     expect(saved()[0]!.dd_id).toBe('')
@@ -179,6 +219,7 @@ describe('a save that fails', () => {
   it('refused: the request layer\'s toast, and the pick is still used up and the page goes back', async () => {
     answer(SAVE, { code: 500, msg: '坐诊时间有误' })
     await open({}, { zzb_hospital: HOSPITAL })
+    await pickHours('09', '12')
     await save()
     await until(() => expect(topPath()).toBe(SCHEDULE))
     expect(shownToasts()).toEqual([{ text: '坐诊时间有误', position: 'top' }])
@@ -188,6 +229,7 @@ describe('a save that fails', () => {
   it('lost on the network: the page and the pick stay', async () => {
     answer(SAVE, () => HttpResponse.error())
     await open({}, { zzb_hospital: HOSPITAL })
+    await pickHours('09', '12')
     await save()
     await until(() => expect(shownToasts().at(-1)?.text).toBe('网络异常'))
     await settle()

@@ -6,6 +6,7 @@ export const HOSPITAL_PICKER = '/pages/login/register_hospital/index'
 /** The hospital picker's hand-over; this page empties it once a slot is saved. */
 export const HOSPITAL_KEY = 'zzb_hospital'
 export const NO_PLACE = '请选中坐诊地点'
+export const END_NOT_AFTER_START = '结束时间需晚于开始时间'
 /** The time pickers' range, in the pickers' own form. */
 export const EARLIEST = '09:01:00'
 export const LATEST = '21:01:00'
@@ -15,6 +16,13 @@ const two = (n: number) => String(n).padStart(2, '0')
 /** Hours and minutes of the day, two digits each. */
 export function clockText(d: Date): string {
   return `${two(d.getHours())}:${two(d.getMinutes())}`
+}
+
+const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/
+
+/** Whether both are times of day and the slot ends after it starts; "HH:MM" texts sort as times do. */
+export function endsAfterStart(start: string, end: string): boolean {
+  return CLOCK.test(start) && CLOCK.test(end) && end > start
 }
 
 /** Start and end of "09:30~12:00"; without a "~" there is no end. */
