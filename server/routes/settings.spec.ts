@@ -70,6 +70,11 @@ describe('service settings', () => {
     expect((await call(app, PRICE, {}, token)).data).toEqual(before)
   })
 
+  it('saves switches alone while a price is still unset, and leaves that price unset', async () => {
+    const saved = await call(app, PRICE, { ds_face: '0', ds_operation: '0', ds_facePrice: '200' }, token)
+    expect(saved).toMatchObject({ code: 0, data: { ds_face: 0, ds_operation: 0, ds_facePrice: 200, ds_operationPrice: 0 } })
+  })
+
   it('starts a doctor without settings with every service closed', async () => {
     const other = await signIn(app, '13800000003')
     expect((await call(app, PRICE, {}, other)).data).toMatchObject({ ds_tuwen: 0, ds_share: 0, ds_face: 0, ds_operation: 0, ds_tuwenPrice: 0 })

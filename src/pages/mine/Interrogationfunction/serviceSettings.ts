@@ -76,7 +76,12 @@ export function useServiceSettings(switches: readonly Field[], prices: readonly 
     if (!guard.begin()) return
     const form: Record<string, number> = {}
     for (const f of switches) form[f] = isOn(f) ? 1 : 0
-    for (const p of prices) form[p.price] = amount(settings.value[p.price])
+    // 0 is a price never set: the server holds every price to its range, so sending 0 would refuse
+    // the whole save, switches included.
+    for (const p of prices) {
+      const price = amount(settings.value[p.price])
+      if (price !== 0) form[p.price] = price
+    }
     mineApi.updateDoctorPrice<ServiceSettings>(form, (reply) => {
       // Saving again later is allowed, so the guard only covers the call in flight.
       guard.settle(false)

@@ -53,4 +53,16 @@ describe('appointment settings', () => {
     await until(() => expect(sentTo(PRICE)).toHaveLength(2))
     expect(sentTo(PRICE)[1]!.form).toEqual({ ds_face: '1', ds_operation: '1', ds_facePrice: '300', ds_operationPrice: '3000' })
   })
+
+  it('saves while a price is still unset, sending no price for it', async () => {
+    await open(APPOINTMENT)
+    // As the server does: every price given is held to its range.
+    answer(PRICE, (req) => (Number(req.form.ds_facePrice ?? 50) < 50 ? { code: 500, msg: '价格区间: 50~1000元' } : { code: 0, msg: '保存成功', data: { ...SETTINGS, ...req.form } }))
+    await fireEvent.click(switchOf('面诊预约'))
+    await save()
+    await until(() => expect(sentTo(PRICE)).toHaveLength(2))
+    expect(sentTo(PRICE)[1]!.form).toEqual({ ds_face: '0', ds_operation: '0', ds_operationPrice: '3000' })
+    await until(() => expect(shownToasts()).toEqual([{ text: '保存成功', position: 'top' }]))
+    expect(checked('面诊预约')).toBe('false')
+  })
 })
