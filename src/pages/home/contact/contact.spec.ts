@@ -3,23 +3,34 @@ import { fireEvent, screen } from '@testing-library/vue'
 import type { JsonBodyType } from 'msw'
 import { answer, sentTo } from '@/test/server'
 import { settle, startApp, topPath, until } from '@/test/app'
-import { topPage, type QueryValue } from '@/platform/runtime'
+import { navigateBack, topPage, type QueryValue } from '@/platform/runtime'
 import { dialable } from './person'
 
 const CONTACT = '/pages/home/contact/contact'
 const CHANGE = '/pages/home/contact-change/contact-change'
 const AUTH = '/pages/mine/Myauthorization/index'
 const TEAM = 'Api/doctor/getDoctorAgent'
+const GRANTS = 'Api/doctor/getDoctorEmpower'
 
 const AGENT = { da_id: 2101, da_agent_id: 2101, da_type: 0, da_name: '孙经纪', da_phone: '139 0000-0211', da_headurl: 'http://cdn.test/a.png', wyid: 'agent_2101' }
 const HELPER = { da_id: 2102, da_agent_id: 2102, da_type: 1, da_name: '周助理', da_phone: '13900000212', da_headurl: '', wyid: 'assistant_2102' }
 
+/** Per area (1 follow-ups, 2 posts, 0 patients), the members granted it. */
+let grants: Record<string, number[]>
+const grantsReply = (type: string) => ({
+  code: 0,
+  data: [AGENT, HELPER].map((m) => ({ ...m, state: grants[type]?.includes(m.da_agent_id) ? 1 : '0' })),
+})
+
 async function open(query: Record<string, QueryValue>, team: JsonBodyType = { code: 0, msg: 'ok', data: [AGENT, HELPER] }) {
+  grants = { 1: [2101], 2: [], 0: [2101, 2102] }
+  answer(GRANTS, (req) => grantsReply(req.form.type ?? ''))
   answer(TEAM, team)
   await startApp({ storage: { token: 'tk-1' }, at: CONTACT, query, standIns: [CHANGE, AUTH] })
   await until(() => expect(screen.getByText('授权')).toBeTruthy(), 5000)
   await settle()
 }
+const switches = () => screen.getAllByRole('switch').map((s) => `${s.getAttribute('aria-label')}:${s.getAttribute('aria-checked')}`)
 const card = () => ({
   head: document.querySelector('.ct__head')?.getAttribute('src'),
   name: document.querySelector('.ct__name')?.textContent,
@@ -28,12 +39,12 @@ const card = () => ({
 })
 
 describe('the agent details', () => {
-  it('a team member\'s record is shown as it came, with the three authorisations off and the change of agent', async () => {
+  it('a team member\'s record is shown as it came, with the authorisations the server grants and the change of agent', async () => {
     await open({ num: 1, item: AGENT })
     expect(sentTo(TEAM)).toHaveLength(0)
     expect(card()).toEqual({ head: AGENT.da_headurl, name: '孙经纪', phone: '139 0000-0211', call: 'tel:13900000211' })
-    expect(screen.getAllByRole('switch').map((s) => `${s.getAttribute('aria-label')}:${s.getAttribute('aria-checked')}`))
-      .toEqual(['随访管理:false', '医说管理:false', '患者管理:false'])
+    expect(sentTo(GRANTS).map((r) => r.form.type).sort()).toEqual(['0', '1', '2'])
+    expect(switches()).toEqual(['随访管理:true', '医说管理:false', '患者管理:true'])
     expect(screen.getByText('授权参与您的患者文章上传分类管理')).toBeTruthy()
     await fireEvent.click(screen.getByRole('button', { name: '申请变更经纪人' }))
     await settle()
@@ -61,6 +72,22 @@ describe('the agent details', () => {
     await open({ num: 1, item })
     await until(() => expect(card().name).toBe(name))
     expect(sentTo(TEAM)).toHaveLength(1)
+    const patients = name === '孙经纪' ? ['随访管理:true', '医说管理:false', '患者管理:true'] : ['随访管理:false', '医说管理:false', '患者管理:true']
+    await until(() => expect(switches()).toEqual(patients))
+  })
+
+  it('draws the grants again when the doctor comes back from the authorisations; a refused read keeps what the switch showed', async () => {
+    await open({ num: 1, item: HELPER })
+    expect(switches()).toEqual(['随访管理:false', '医说管理:false', '患者管理:true'])
+    await fireEvent.click(screen.getByRole('switch', { name: '医说管理' }))
+    await settle()
+    await fireEvent.click(screen.getByRole('button', { name: '去设置' }))
+    await settle()
+    expect(topPath()).toBe(AUTH)
+    grants = { 1: [2101], 2: [2102], 0: [] }
+    answer(GRANTS, (req) => (req.form.type === '1' ? { code: 500, msg: '授权类型有误' } : grantsReply(req.form.type ?? '')))
+    navigateBack()
+    await until(() => expect(switches()).toEqual(['随访管理:false', '医说管理:true', '患者管理:false']))
   })
 
   it.each([

@@ -44,6 +44,17 @@ export function memberFor(item: Item | null, team: unknown): DoctorAgentRecord |
   return doctorsAgent(team)
 }
 
+/**
+ * Whether the area's list of the team (as `getDoctorEmpower` sends it) grants the member; undefined
+ * when the list does not name the member.
+ */
+export function grantedTo(list: unknown, member: Item | null): boolean | undefined {
+  const id = member ? text(member.da_agent_id) : ''
+  if (id === '' || !Array.isArray(list)) return undefined
+  const entry: unknown = list.find((m) => isRecord(m) && text(m.da_agent_id) === id)
+  return isRecord(entry) ? !is(entry.state, 0) : undefined
+}
+
 export interface ContactPerson {
   head: string
   name: string
