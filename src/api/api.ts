@@ -30,14 +30,15 @@ export type ThreeArgName = (typeof threeArgOperations)[number]
 export type WholeReplyName = (typeof wholeReplyOperations)[number]
 export type MainApiName = ThreeArgName | WholeReplyName
 
-export type ThreeArgOperation = <T = unknown>(data?: Record<string, unknown>, callback?: ApiCallback<T>) => void
+/** `failed` hears when no reply will reach the callback (see `postAuth`). */
+export type ThreeArgOperation = <T = unknown>(data?: Record<string, unknown>, callback?: ApiCallback<T>, failed?: () => void) => void
 export type WholeReplyOperation = <T = unknown>(data?: Record<string, unknown>, callback?: ReplyCallback<T>) => void
 
 export type MainApi = { readonly [K in ThreeArgName]: ThreeArgOperation } & { readonly [K in WholeReplyName]: WholeReplyOperation }
 
 function threeArg(name: string): ThreeArgOperation {
-  return <T>(data: Record<string, unknown> = {}, callback?: ApiCallback<T>) =>
-    postAuth<T>(API_PREFIX + name, data, (reply) => callback?.(reply.code, reply.msg, reply.data))
+  return <T>(data: Record<string, unknown> = {}, callback?: ApiCallback<T>, failed?: () => void) =>
+    postAuth<T>(API_PREFIX + name, data, (reply) => callback?.(reply.code, reply.msg, reply.data), failed)
 }
 
 function wholeReply(name: string): WholeReplyOperation {

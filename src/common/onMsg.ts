@@ -77,9 +77,11 @@ export function getInstance(opts: ImAccount, onUpdateSession?: (session: Session
   store.dispatch('nim/setNim', { nim })
 }
 
-/** Makes a consultation group of `accounts`; `callback` hears of it only when it was made. */
-export function createTeam(accounts: string[], callback: (result: TeamCreationResult) => void): void {
-  client('createTeam')?.createTeam({
+/** Makes a consultation group of `accounts`; `callback` hears of it only when it was made, `failed` otherwise. */
+export function createTeam(accounts: string[], callback: (result: TeamCreationResult) => void, failed?: () => void): void {
+  const nim = client('createTeam')
+  if (!nim) return failed?.()
+  nim.createTeam({
     type: 'normal',
     name: '普通群',
     avatar: 'avatar',
@@ -88,8 +90,10 @@ export function createTeam(accounts: string[], callback: (result: TeamCreationRe
     ps: '我建了一个普通群',
     scene: 'p2p',
     done: (error, result) => {
-      if (error || !result) log('createTeam failed', why(error))
-      else callback(result)
+      if (error || !result) {
+        log('createTeam failed', why(error))
+        failed?.()
+      } else callback(result)
     },
   })
 }
@@ -181,14 +185,19 @@ export interface TipArgs extends Conversation {
   tip: string
   /** Passed by some callers; a tip is a tip. */
   type?: string
+  /** Told whether the IM service took the tip. */
+  onDone?: (sent: boolean) => void
 }
 
 export function sendTipMsg(o: TipArgs): void {
-  client('tip')?.sendTipMsg({
+  const nim = client('tip')
+  if (!nim) return o.onDone?.(false)
+  nim.sendTipMsg({
     scene: o.scene, to: o.to, tip: o.tip,
     done: (error, msg) => {
       if (error) log('tip not sent', why(error))
       mergeIntoStore(msg)
+      o.onDone?.(!error)
     },
   })
 }

@@ -61,8 +61,12 @@ export function post<T = unknown>(path: string, data: Record<string, unknown> = 
   )
 }
 
-/** A signed-in call: only replies with code 0 and 500 reach the callback. */
-export function postAuth<T = unknown>(path: string, data: Record<string, unknown> = {}, callback?: ReplyCallback<T>): void {
+/**
+ * A signed-in call: only replies with code 0 and 500 reach the callback. `failed` hears of every
+ * other end (network failure, a reply that is no JSON, a sign-out, an unknown code), for a page
+ * that must not wait for an answer that will not come.
+ */
+export function postAuth<T = unknown>(path: string, data: Record<string, unknown> = {}, callback?: ReplyCallback<T>, failed?: () => void): void {
   const stored = getStorageSync<string>('token')
   const token = typeof stored === 'string' && stored !== '' ? stored : '1'
   httpRequest({
@@ -74,6 +78,7 @@ export function postAuth<T = unknown>(path: string, data: Record<string, unknown
       if (!isReply(res.data)) {
         noteFailure(path, 'reply is not JSON')
         showTopToast('网络异常')
+        failed?.()
         return
       }
       const reply = res.data as ApiReply<T>
@@ -86,14 +91,18 @@ export function postAuth<T = unknown>(path: string, data: Record<string, unknown
         showTopToast('请先进行登录')
         clearLoginCache()
         setTimeout(() => reLaunch(LOGIN_PAGE), RELAUNCH_AFTER_401_MS)
+        failed?.()
       } else if (code === 500) {
         callback?.(reply)
         showTopToast(reply.msg)
+      } else {
+        failed?.()
       }
     },
     (e) => {
       noteFailure(path, e)
       showTopToast('网络异常')
+      failed?.()
     },
   )
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import qs from 'qs'
+import { HttpResponse } from 'msw'
 import { answer, held, sentTo } from '@/test/server'
 import { FAKE_TIMERS, settle, shownToasts, startApp, topPath, until } from '@/test/app'
 import { createTeam, sendTipMsg } from '@/common/onMsg'
@@ -53,7 +54,7 @@ async function tap(name: string) {
 }
 const form = (path: string, i = 0) => qs.parse(sentTo(path)[i]?.body ?? '') as Record<string, unknown>
 const chips = () => [...document.querySelectorAll<HTMLButtonElement>('.fu__chip')].map((c) => [c.textContent?.trim(), c.getAttribute('aria-pressed')])
-const tipsTo = () => vi.mocked(sendTipMsg).mock.calls.map(([o]) => o)
+const tipsTo = () => vi.mocked(sendTipMsg).mock.calls.map(([{ scene, to, tip }]) => ({ scene, to, tip }))
 const shownPrompt = () => document.querySelector<HTMLElement>('.onebtn-popup:not([style*="display: none"])')
 const shownChooser = () => document.querySelector<HTMLElement>('.choose-popup:not([style*="display: none"])')
 
@@ -109,6 +110,7 @@ async function fill(text = '术后两周复查') {
 beforeEach(() => {
   vi.mocked(createTeam).mockReset()
   vi.mocked(sendTipMsg).mockReset()
+  vi.mocked(sendTipMsg).mockImplementation((o) => o.onDone?.(true))
 })
 
 describe('opening the page', () => {
@@ -235,7 +237,10 @@ describe('sending to the patients', () => {
     await fill()
     const startTime = `${button('回访日期').textContent} ${button('回访时刻').textContent}`
     const opensAtTip: number[] = []
-    vi.mocked(sendTipMsg).mockImplementation(() => void opensAtTip.push(sentTo(OPEN).length))
+    vi.mocked(sendTipMsg).mockImplementation((o) => {
+      opensAtTip.push(sentTo(OPEN).length)
+      o.onDone?.(true)
+    })
     const groups = ['g-new-2', 'g-new-3']
     vi.mocked(createTeam).mockImplementation((_accounts, done) => done(made(groups.shift()!)))
     const second = held({ code: 0, data: null })
@@ -262,12 +267,11 @@ describe('sending to the patients', () => {
     expect(tipsTo().every((t) => t.tip === TIP && t.scene === 'team')).toBe(true)
   })
 
-  it('the prompt comes even when every call fails, and with "ltl_follow_type" missing it goes back past the chooser and the list', async () => {
+  it('a refused step shows the failure and keeps the form; the next tap tries again for the patients not reached, then the prompt', async () => {
     await open({ targets: [WITH_GROUP, NO_GROUP], team: { code: 500, msg: '查询失败' } })
     await fill()
     vi.mocked(createTeam).mockImplementation((_accounts, done) => done(made('g-new')))
     answer(VISIT, { code: 500, msg: '注册失败' })
-    answer(OPEN, { code: 500, msg: '开启失败' })
     vi.useFakeTimers(FAKE_TIMERS)
 
     await tap('发送给患者')
@@ -275,11 +279,47 @@ describe('sending to the patients', () => {
     expect(vi.mocked(createTeam).mock.calls[0]![0]).toEqual(['p-2'])
     vi.advanceTimersByTime(2000)
     await settle()
+    expect(shownPrompt()).toBeNull()
+    expect(shownToasts().at(-1)).toEqual({ text: '发送失败，请重试', position: 'top' })
     expect(tipsTo().map((t) => t.to)).toEqual(['g-1'])
+    expect((screen.getByPlaceholderText('请输入回访内容…') as HTMLTextAreaElement).value).toBe('术后两周复查')
+    expect(topPath()).toBe(PAGE)
+
+    answer(VISIT, { code: 0, data: null })
+    await tap('发送给患者')
+    await until(() => expect(sentTo(VISIT)).toHaveLength(2))
+    vi.advanceTimersByTime(2000)
+    await settle()
     expect(shownPrompt()?.textContent).toContain('已将随访内容发送给患者，请在消息中查看')
+    // The patient reached the first time hears nothing twice.
+    expect(sentTo(OPEN)).toHaveLength(1)
+    expect(tipsTo().map((t) => t.to)).toEqual(['g-1', 'g-new'])
 
     await tap('我知道了')
     expect(topPath()).toBe(HOME)
+  })
+
+  it.each([
+    ['the tip is not taken by the IM service', () => vi.mocked(sendTipMsg).mockImplementation((o) => o.onDone?.(false)), 2000],
+    ['the server call is lost on the network', () => answer(OPEN, () => HttpResponse.error()), 2000],
+    ['the server answers with an unknown code', () => answer(OPEN, { code: 7 }), 2000],
+    ['the IM service never answers', () => vi.mocked(sendTipMsg).mockImplementation(() => {}), 60000],
+  ])('from the chat, when %s: the failure, no prompt', async (_what, fault, after) => {
+    await open({ team_id: 'g-chat', followType: 1 })
+    await fill()
+    fault()
+    vi.useFakeTimers(FAKE_TIMERS)
+    await tap('发送给患者')
+    await until(() => expect(sentTo(OPEN)).toHaveLength(1))
+    await settle()
+    vi.advanceTimersByTime(after - 1)
+    await settle()
+    expect(shownToasts().map((t) => t.text)).not.toContain('发送失败，请重试')
+    vi.advanceTimersByTime(1)
+    await settle()
+    expect(shownToasts().at(-1)).toEqual({ text: '发送失败，请重试', position: 'top' })
+    expect(shownPrompt()).toBeNull()
+    expect(topPath()).toBe(PAGE)
   })
 
   it('leaving while it sends takes the loading indicator along, and no prompt follows', async () => {

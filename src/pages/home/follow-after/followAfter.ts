@@ -4,6 +4,7 @@ import dayjs from 'dayjs'
 import { api } from '@/api/api'
 import { isPast, targetsJoined, text, type Refusal } from '@/common/followUp'
 import { num } from '@/common/num'
+import { NETWORK_TIMEOUT_MS } from '@/platform/http'
 import { createTeam, sendTipMsg } from '@/common/onMsg'
 import type { FollowUpTarget, FollowUpTeamMember, ReturnVisitTheme } from '@/types/followUp'
 import type { TeamCreationResult } from '@/types/im'
@@ -13,8 +14,12 @@ export const FOLLOW_UP_LABELS = 1
 
 export const FOLLOW_UP_TIP = '医生创建了诊后回访计划，请耐心等待回访开启'
 
-/** From "发送给患者" to the success prompt, whatever the IM service and the server answer. */
+/** From "发送给患者" to the success prompt at the earliest. */
 export const SEND_PROMPT_DELAY_MS = 2000
+/** A follow-up not through by then counts as failed: the IM service and the server never answered. */
+export const SEND_DEADLINE_MS = NETWORK_TIMEOUT_MS
+
+export const SEND_FAILED = '发送失败，请重试'
 
 export const SENT_PROMPT = { title: '提示', btn: '我知道了', content: '已将随访内容发送给患者，请在消息中查看' }
 export const HANDED_OVER_PROMPT = { title: '邀请成功', btn: '我知道了', content: '已将任务发送给团队成员' }
@@ -101,14 +106,29 @@ export function handOverRecord(targets: readonly FollowUpTarget[], c: FollowUpCo
   }
 }
 
-function tip(to: string): void {
-  sendTipMsg({ scene: 'team', to, tip: FOLLOW_UP_TIP })
+/** Whether the IM service took the tip. */
+function tip(to: string): Promise<boolean> {
+  return new Promise((resolve) => sendTipMsg({ scene: 'team', to, tip: FOLLOW_UP_TIP, onDone: resolve }))
 }
 
-function openInGroup(groupId: string, c: FollowUpContent, a_number?: string): void {
-  tip(groupId)
+/** Whether the server answered code 0; a refusal, a sign-out or a lost call is false. */
+function answered(send: (done: (code: unknown) => void, failed: () => void) => void): Promise<boolean> {
+  return new Promise((resolve) => send((code) => resolve(num(code) === 0), () => resolve(false)))
+}
+
+async function openInGroup(groupId: string, c: FollowUpContent, a_number?: string): Promise<boolean> {
+  const told = tip(groupId)
   const record = { groupId, urv_content: c.urv_content, dt_id: c.dt_id, dt_name: c.dt_name, urv_startTime: c.urv_startTime }
-  api.openChatOrder(a_number === undefined ? record : { a_number, ...record })
+  const opened = answered((done, failed) => api.openChatOrder(a_number === undefined ? record : { a_number, ...record }, done, failed))
+  const [a, b] = await Promise.all([told, opened])
+  return a && b
+}
+
+async function newGroup(target: FollowUpTarget, accounts: string[], c: FollowUpContent): Promise<boolean> {
+  const made = await new Promise<TeamCreationResult | null>((resolve) => createTeam(accounts, resolve, () => resolve(null)))
+  if (!made) return false
+  const registered = await answered((done, failed) => api.createVisitGroupChat(groupRegistration(target, accounts, made, c), done, failed))
+  return registered && tip(made.team.teamId)
 }
 
 export interface SendOrder {
@@ -120,26 +140,16 @@ export interface SendOrder {
 }
 
 /**
- * Starts every patient's steps at once; none is waited for and none reports back, since the
- * prompt follows on a timer of its own. A patient with a group hears the tip before the server is
- * told; a new group is made, then registered, and only a registered one gets the tip.
+ * Starts every patient's steps at once, none waiting for another. A patient with a group hears
+ * the tip before the server is told; a new group is made, then registered, and only a registered
+ * one gets the tip. Resolves, per target (one entry for the chat's group), whether the follow-up
+ * reached the patient's group and the server.
  */
-export function sendFollowUp(o: SendOrder): void {
-  if (o.teamId !== '') {
-    openInGroup(o.teamId, o.content)
-    return
-  }
-  for (const target of o.targets) {
+export function sendFollowUp(o: SendOrder): Promise<boolean[]> {
+  if (o.teamId !== '') return openInGroup(o.teamId, o.content).then((ok) => [ok])
+  return Promise.all(o.targets.map((target) => {
     const accounts = groupAccounts(target, o.team)
     const groupId = text(target.o_groupId)
-    if (groupId !== '') {
-      openInGroup(groupId, o.content, text(target.a_number))
-      continue
-    }
-    createTeam(accounts, (made) => {
-      api.createVisitGroupChat(groupRegistration(target, accounts, made, o.content), (code) => {
-        if (num(code) === 0) tip(made.team.teamId)
-      })
-    })
-  }
+    return groupId !== '' ? openInGroup(groupId, o.content, text(target.a_number)) : newGroup(target, accounts, o.content)
+  }))
 }
