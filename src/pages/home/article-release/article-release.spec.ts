@@ -85,18 +85,31 @@ describe('publishing an article', () => {
     expect(shownToasts()).toContainEqual({ text: '发布成功', position: 'top' })
   })
 
-  it.each([
-    [{ code: 0, msg: '发布成功' }],
-    [{ code: 500, msg: '文章标签不存在' }],
-  ])('goes back after %o, with no label sent as the empty text and a text of blanks accepted', async (reply) => {
-    answer(ADD, { ...reply, data: null })
+  it('goes back once published, with no label sent as the empty text and a text of blanks accepted', async () => {
     await open()
     expect(chips()).toEqual([['腰椎保健', 'false'], ['术后康复', 'false']])
     await fill({ text: '   ' })
     await tap('发布')
     await until(() => expect(topPath()).toBe(HUB))
     expect(published()).toMatchObject([{ mt_content: '   ', mt_medical_teaching_label_id: '' }])
-    expect(shownToasts().map((t) => t.text)).toContain(reply.msg)
+  })
+
+  it('a refusal shows its msg at the top and the page stays with the whole form, to publish again', async () => {
+    answer(ADD, { code: 500, msg: '文章标签不存在', data: null })
+    await open()
+    await fill()
+    await tap('术后康复')
+    await tap('发布')
+    await until(() => expect(shownToasts()).toContainEqual({ text: '文章标签不存在', position: 'top' }))
+    await settle()
+    expect(topPath()).toBe(PAGE)
+
+    answer(ADD, { code: 0, msg: '发布成功', data: null })
+    await tap('发布')
+    await until(() => expect(topPath()).toBe(HUB))
+    expect(published()).toHaveLength(2)
+    expect(published()[1]).toEqual(published()[0])
+    expect(published()[1]).toMatchObject({ mt_title: '腰痛', mt_content: '久坐伤腰', mt_coverPic: COVER_URL, mt_pic: PIC_URL, mt_medical_teaching_label_id: '802' })
   })
 
   it('a second tap while publishing is in flight sends nothing more', async () => {

@@ -1,5 +1,5 @@
 // What the article and video publishing pages share: the label chips, picture tiles that upload
-// at once, and publishing, after whose reply the page always goes back.
+// at once, and publishing, after which the page goes back once the item is published.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { api } from '@/api/api'
 import type { CallGuard } from '@/common/callGuard'
@@ -103,14 +103,17 @@ export function usePictureTile(alive: Alive, uploadUrl = PICTURE_UPLOAD_URL): Pi
   }
 }
 
-/** Sends the item once; whatever the reply, its `msg` shows at the top and the page goes back. */
+/**
+ * Sends the item once; its `msg` shows at the top. Published, the page goes back; refused, it
+ * stays with everything the doctor entered, to be published again.
+ */
 export function publishTeaching(form: MedicalTeachingForm, guard: CallGuard, alive: Alive): void {
   if (!guard.begin()) return
-  api.addMedicalTeaching({ ...form }, (_code, msg) => {
-    // Answered either way: the page is on its way back and publishes nothing more.
-    guard.settle(true)
+  api.addMedicalTeaching({ ...form }, (code, msg) => {
+    const published = num(code) === 0
+    guard.settle(published)
     if (!alive()) return
     showTopToast(msg)
-    navigateBack()
+    if (published) navigateBack()
   })
 }

@@ -163,14 +163,23 @@ describe('publishing', () => {
     expect(toasts()).toEqual(['top:发布成功'])
   })
 
-  it('publishes a text of blanks, and a refusal is shown at the top and goes back all the same', async () => {
+  it('publishes a text of blanks; a refusal is shown at the top and the page stays with the text and pictures, to publish again', async () => {
     answer(ADD, { code: 500, msg: '发布失败' })
     await open()
+    await withPictures('a.png')
     await fireEvent.update(field(), '   ')
     await tap('确认发布')
-    await until(() => expect(topPath()).toBe(HUB))
+    await until(() => expect(toasts()).toContain('top:发布失败'))
+    await settle()
+    expect(topPath()).toBe(RELEASE)
     expect(sentTo(ADD).map((r) => r.form.mt_content)).toEqual(['   '])
-    expect(toasts()).toEqual(['top:发布失败'])
+    expect((field() as HTMLTextAreaElement).value).toBe('   ')
+    expect(screen.getAllByRole('button', { name: /^查看图片/ })).toHaveLength(1)
+
+    answer(ADD, { code: 0, msg: '发布成功', data: null })
+    await tap('确认发布')
+    await until(() => expect(topPath()).toBe(HUB))
+    expect(sentTo(ADD).map((r) => r.form.mt_coverPic)).toEqual([`${URL_OF('a.png')},`, `${URL_OF('a.png')},`])
   })
 
   it('sends once however often it is tapped while the reply is out, and leaves out a picture still uploading', async () => {

@@ -66,10 +66,26 @@ async function fill({ text = '讲解腰椎操', cover = true, video = true } = {
 }
 
 describe('publishing a video', () => {
-  it.each([
-    [{ code: 0, msg: '发布成功' }],
-    [{ code: 500, msg: '缺少参数: mt_video' }],
-  ])('sends the stored video with its poster, no title and the first label untapped; goes back after %o', async (reply) => {
+  it('a refusal shows its msg at the top and the page stays with the whole form, to publish again', async () => {
+    answer(ADD, { code: 500, msg: '缺少参数: mt_video', data: null })
+    await open()
+    await type('视频标题', '腰椎操')
+    await fill()
+    await tap('发布')
+    await until(() => expect(shownToasts()).toContainEqual({ text: '缺少参数: mt_video', position: 'top' }))
+    await settle()
+    expect(topPath()).toBe(PAGE)
+
+    answer(ADD, { code: 0, msg: '发布成功', data: null })
+    await tap('发布')
+    await until(() => expect(topPath()).toBe(HUB))
+    expect(published()).toHaveLength(2)
+    expect(published()[1]).toEqual(published()[0])
+    expect(published()[1]).toMatchObject({ mt_title: '腰椎操', mt_coverPic: COVER_URL, mt_pic: POSTER_URL, mt_video: VIDEO_URL })
+  })
+
+  it('sends the stored video with its poster, no title and the first label untapped; goes back once published', async () => {
+    const reply = { code: 0, msg: '发布成功' }
     answer(ADD, { ...reply, data: null })
     await open()
     expect(chips()).toEqual([['腰椎保健', 'true'], ['术后康复', 'false']])
