@@ -1,6 +1,7 @@
 // Runs once at each start of the app: the update check and the offer of a newer version, then
 // the way from the entry page to the page the stored sign-in state calls for.
 import { noticeApi } from '@/api/noticeApi'
+import { isWebUrl } from '@/common/webUrl'
 import { appVersion, openURL, platformName, quitApp } from '@/platform/bridge'
 import { navigateTo, reLaunch, switchTab } from '@/platform/runtime'
 import { getStorageSync, isUnset } from '@/platform/storage'
@@ -26,16 +27,6 @@ export function isForced(visUpdate: unknown): boolean {
   return visUpdate === true
 }
 
-/** Only web addresses are handed to the system browser. */
-export function isWebUrl(url: unknown): url is string {
-  if (typeof url !== 'string') return false
-  try {
-    const u = new URL(url)
-    return u.protocol === 'http:' || u.protocol === 'https:'
-  } catch {
-    return false
-  }
-}
 
 function offerUpdate(info: UpdateInfo): void {
   const forced = isForced(info.visUpdate)

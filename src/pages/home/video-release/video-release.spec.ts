@@ -173,8 +173,24 @@ describe('the video', () => {
   })
 
   it.each([
+    ['just the two addresses', { videoUrl: VIDEO_URL, picUrl: POSTER_URL }, POSTER_URL],
+    ['a code other than 0 beside them', { code: 1, videoUrl: VIDEO_URL, picUrl: POSTER_URL }, POSTER_URL],
+    ['a picture address that is no web address', { videoUrl: VIDEO_URL, picUrl: 'data:image/png;base64,AA' }, ''],
+  ])('an upload answered with %s keeps the video and publishes it', async (_name, reply, poster) => {
+    answer(UPLOAD_VIDEO, reply)
+    await open()
+    await fill()
+    expect(player()?.getAttribute('src')).toBe(VIDEO_URL)
+    await tap('发布')
+    await until(() => expect(published()).toHaveLength(1))
+    expect(published()[0]).toMatchObject({ mt_video: VIDEO_URL, mt_pic: poster })
+  })
+
+  it.each([
     ['another code', () => ({ code: 500, msg: '视频不能超过100MB' }), '视频不能超过100MB'],
     ['code 0 without a video', () => ({ code: 0, msg: '上传成功', picUrl: POSTER_URL }), '上传失败'],
+    ['a video address that is no web address', () => ({ code: 0, videoUrl: 'javascript:alert(1)', picUrl: POSTER_URL }), '上传失败'],
+    ['a relative video address', () => ({ videoUrl: 'upload/clip.mp4', picUrl: POSTER_URL }), '上传失败'],
     ['a failed request', () => HttpResponse.error(), '上传失败'],
   ])('an upload answered with %s closes the indicator and leaves no video', async (_name, reply, message) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {})

@@ -1,6 +1,6 @@
 // The video's road to the server: "common/uploadVideo" stores it and makes a picture of it, which
 // the item keeps as its poster.
-import { num } from '@/common/num'
+import { isWebUrl } from '@/common/webUrl'
 import { uploadFile } from '@/platform/http'
 import { baseUrl } from '@/service/request'
 
@@ -10,7 +10,7 @@ export const VIDEO_UPLOAD_TIMEOUT_MS = 5 * 60 * 1000
 
 /** The reply of "common/uploadVideo". */
 export interface VideoUploadReply {
-  /** 0 success; may arrive as digit text. */
+  /** Not part of the reply; some servers add it. */
   code?: number | string
   msg?: string
   /** The whole URL of the stored video. */
@@ -32,8 +32,11 @@ export async function uploadVideo(file: Blob): Promise<VideoUploadReply | undefi
   }
 }
 
-/** The stored video and its picture when the reply tells of a success with a video; else undefined. */
+/**
+ * The stored video and its picture. The reply is `videoUrl` and `picUrl`; a `code`, when one comes,
+ * says nothing the address does not: a reply whose `videoUrl` is a web address stored the video.
+ */
 export function storedVideo(reply: VideoUploadReply | undefined): { video: string; picture: string } | undefined {
-  if (!reply || num(reply.code) !== 0 || typeof reply.videoUrl !== 'string' || reply.videoUrl === '') return undefined
-  return { video: reply.videoUrl, picture: typeof reply.picUrl === 'string' ? reply.picUrl : '' }
+  if (!reply || !isWebUrl(reply.videoUrl)) return undefined
+  return { video: reply.videoUrl, picture: isWebUrl(reply.picUrl) ? reply.picUrl : '' }
 }
