@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
-import { answer, sent, sentTo } from '@/test/server'
+import { answer, held, sent, sentTo } from '@/test/server'
 import { settle, shownToasts, startApp, topPath, until } from '@/test/app'
 import { getStorageSync } from '@/platform/storage'
 import { getCurrentPages, navigateTo } from '@/platform/runtime'
@@ -127,6 +127,22 @@ describe('postAuth, signed in', () => {
     expect(shownToasts()).toEqual([{ text: '网络异常', position: 'top' }])
   })
 
+  it.each([
+    ['code 0', () => ({ code: 0 }), 'callback'],
+    ['code 500', () => ({ code: 500, msg: '参数错误' }), 'callback'],
+    ['code 7', () => ({ code: 7 }), 'failed'],
+    ['a network failure', () => HttpResponse.error(), 'failed'],
+    ['a reply that is not JSON', () => new HttpResponse('Bad gateway', { status: 502 }), 'failed'],
+    ['code 401', () => ({ code: 401 }), 'failed'],
+  ])('answered with %s, tells exactly one of the callback and the failure hook', async (_, reply, told) => {
+    answer('Api/doctor/x', reply)
+    const [callback, failed] = [vi.fn(), vi.fn()]
+    postAuth('Api/doctor/x', {}, callback, failed)
+    await until(() => expect(callback.mock.calls.length + failed.mock.calls.length).toBe(1))
+    await settle()
+    expect([callback.mock.calls.length, failed.mock.calls.length]).toEqual(told === 'callback' ? [1, 0] : [0, 1])
+  })
+
   it('counts a request that runs past 60000 ms as a network failure', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     answer('Api/doctor/slow', () => new Promise<never>(() => {}))
@@ -160,16 +176,37 @@ describe('postAuth answered 401', () => {
     expect(getCurrentPages().map((p) => p.route.path)).toEqual(['/pages/login/login/index'])
   })
 
+  it.each([
+    ['nothing', {}],
+    ['an empty token', { token: '' }],
+    ['only the IM keys', { d_neteaseCloudCommunicationId: 'im-acc', d_neteaseCloudCommunicationToken: 'im-tok' }],
+  ])('with %s stored, a 401 clears the stale keys and neither toasts nor relaunches', async (_what, storage) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await startApp({ storage: { ...storage, user_id: 'u', tokenoutTime: 5 }, at: '/pages/mine/Aboutus/index' })
+    answer('Api/doctor/x', { code: 401 })
+    const failed = vi.fn()
+    postAuth('Api/doctor/x', {}, undefined, failed)
+    await until(() => expect(failed).toHaveBeenCalledTimes(1))
+    expect(unset(SIGN_IN_KEYS)).toEqual([])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(shownToasts()).toEqual([])
+    expect(getCurrentPages().map((p) => p.route.path)).toEqual(['/pages/mine/Aboutus/index'])
+  })
+
   it('relaunches once for each 401, each 2000 ms after its own reply', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await startApp({ storage: signedIn })
-    answer('Api/doctor/x', { code: 401 })
+    // Three calls sent while signed in, answered one after the other.
+    const replies = [0, 1, 2].map(() => held({ code: 401 }))
+    let next = 0
+    answer('Api/doctor/x', () => replies[next++]!.answer())
     const relaunchedAt: number[] = []
     let clock = 0
     const off = onTopChange(() => relaunchedAt.push(clock))
-    for (let i = 0; i < 3; i++) {
-      postAuth('Api/doctor/x', {})
-      await until(() => expect(sent).toHaveLength(i + 1))
+    for (let i = 0; i < 3; i++) postAuth('Api/doctor/x', {})
+    await until(() => expect(sent).toHaveLength(3))
+    for (const reply of replies) {
+      reply.release()
       await settle()
       await vi.advanceTimersByTimeAsync(500)
       clock += 500

@@ -68,7 +68,8 @@ export function post<T = unknown>(path: string, data: Record<string, unknown> = 
  */
 export function postAuth<T = unknown>(path: string, data: Record<string, unknown> = {}, callback?: ReplyCallback<T>, failed?: () => void): void {
   const stored = getStorageSync<string>('token')
-  const token = typeof stored === 'string' && stored !== '' ? stored : '1'
+  const signedIn = typeof stored === 'string' && stored !== ''
+  const token = signedIn ? stored : '1'
   httpRequest({
     url: baseUrl + path,
     header: { token, 'content-type': FORM },
@@ -86,11 +87,15 @@ export function postAuth<T = unknown>(path: string, data: Record<string, unknown
       if (code === 0) {
         callback?.(reply)
       } else if (code === 401) {
+        // A call sent before sign-in (the privacy text on the sign-in page) has no one to sign
+        // out: relaunching would only throw the reader out of what they were reading.
         removeStorageSync('doc_userinfo')
         removeStorageSync('token')
-        showTopToast('请先进行登录')
         clearLoginCache()
-        setTimeout(() => reLaunch(LOGIN_PAGE), RELAUNCH_AFTER_401_MS)
+        if (signedIn) {
+          showTopToast('请先进行登录')
+          setTimeout(() => reLaunch(LOGIN_PAGE), RELAUNCH_AFTER_401_MS)
+        }
         failed?.()
       } else if (code === 500) {
         callback?.(reply)

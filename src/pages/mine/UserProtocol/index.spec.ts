@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
-import { settle, startApp, topPath, until } from '@/test/app'
-import { navigateBack } from '@/platform/runtime'
+import { settle, shownToasts, startApp, topPath, until } from '@/test/app'
+import { getCurrentPages, navigateBack } from '@/platform/runtime'
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 const BASIC_INFO = 'Api/public/basicInfo'
 const POLICY = '<h3>隐私政策</h3><p onclick="window.hit()">我们收集<strong>必要</strong>信息<script>window.hit()</script></p><img src="https://server.test/img/p.png" alt="图示" onerror="window.hit()">'
@@ -26,6 +30,19 @@ describe('privacy policy and user agreement', () => {
     await settle()
     expect(topPath()).toBe('/pages/login/login/index')
     expect(screen.getByRole('dialog', { name: '温馨提示' })).toBeTruthy()
+  })
+
+  it('a 401 on the read before sign-in keeps the reader on the page: no sign-out toast, no relaunch', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    answer(BASIC_INFO, { code: 401, msg: 'token无效' })
+    await startApp()
+    await until(() => expect(screen.getByRole('dialog', { name: '温馨提示' })).toBeTruthy(), 5000)
+    await fireEvent.click(screen.getByRole('link', { name: '《芮栖隐私政策及用户协议》' }))
+    await until(() => expect(sentTo(BASIC_INFO)).toHaveLength(1), 5000)
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    expect(shownToasts()).toEqual([])
+    expect(getCurrentPages().map((p) => p.route.path)).toEqual(['/pages/login/login/index', '/pages/mine/UserProtocol/index'])
   })
 
   it('a refused read leaves the page empty', async () => {
