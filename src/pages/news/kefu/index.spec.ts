@@ -202,7 +202,7 @@ describe('the conversation', () => {
     expect(slot.querySelector('.msg__card-foot img')!.getAttribute('src')).toBe(imgPath + 'xx_zuozhenbiao_icon@2x.png')
   })
 
-  it('draws no picture or cover and plays no voice of the agent\'s from an address that is no http(s) one', async () => {
+  it('draws no picture and plays no voice of the agent\'s from an address that is no http(s) one; a cover gives way to the default one', async () => {
     hubWith([
       fromAgent({ type: 'image', file: { url: 'javascript:window.__hacked=1', w: 600, h: 400 } }),
       fromAgent({ type: 'audio', file: { url: 'vbscript:msgbox(1)', dur: 2400 } }),
@@ -213,7 +213,7 @@ describe('the conversation', () => {
     await until(() => expect(bubbles()).toHaveLength(3))
     expect(list().innerHTML).not.toMatch(/hacked|vbscript/)
     expect(screen.queryByRole('img', { name: '图片' })).toBeNull()
-    expect(bubbleWith('提现说明').querySelector('.msg__article-cover')).toBeNull()
+    expect(bubbleWith('提现说明').querySelector('.msg__article-cover')?.getAttribute('src')).toBe(`${imgPath}shouye_yshj_icon@2x.png`)
     stopAudio()
     await tap('语音 3秒')
     expect(audioSource()).toBe('')

@@ -3,6 +3,7 @@ import dayjs from 'dayjs'
 import type { ImMessage } from '@/types/im'
 import { createKefuViews, customerMsgDue, kefuViewOf, TIME_FORMAT, type Parties } from './kefuView'
 import { AGENT_AVATAR } from './pictures'
+import { DEFAULT_COVER } from '../news_hj/articles'
 
 describe('customerMsgDue', () => {
   const now = dayjs('2024-05-10 12:00:00')
@@ -40,6 +41,8 @@ describe('kefuViewOf', () => {
       { kind: 'consult', ...agent, text: '找医生问诊', button: '立即咨询' }],
     ['the agent\'s article card', msg({ type: 'custom', content: { sendType: 1, mt_id: 5, mt_title: '护腰操', mt_coverPic: 'http://cdn.test/c.png' } }),
       { kind: 'article', ...agent, articleId: '5', title: '护腰操', cover: 'http://cdn.test/c.png' }],
+    ['the agent\'s article card without a cover', msg({ type: 'custom', content: { sendType: 1, mt_id: 6, mt_title: '颈椎操', mt_coverPic: '' } }),
+      { kind: 'article', ...agent, articleId: '6', title: '颈椎操', cover: DEFAULT_COVER }],
     ['the agent\'s slot card, its slot on the card itself', msg({ type: 'custom', content: { sendType: '2', dd_position: '示范医院', dd_date: '每周二', dd_hours: '08:00~12:00' } }),
       { kind: 'schedule', ...agent, slots: [{ position: '示范医院', date: '每周二', hours: '08:00~12:00' }] }],
   ])('%s', (_name, m, view) => {

@@ -4,9 +4,8 @@
 // and the two parties stay the same, so a new message draws only itself.
 import dayjs, { type Dayjs } from 'dayjs'
 import { num } from '@/common/num'
-import { safeMediaUrl } from '@/common/safeMediaUrl'
 import type { ImMessage } from '@/types/im'
-import { keyOf, viewOf, type BubbleView } from '../news_im/messageView'
+import { cardCover, keyOf, viewOf, type BubbleView } from '../news_im/messageView'
 import { AGENT_AVATAR } from './pictures'
 
 /** Storage: when the server was last asked for a customer-service message. */
@@ -63,7 +62,7 @@ export function kefuViewOf(m: ImMessage, p: Parties, playing: boolean): BubbleVi
   }
   switch (num(card.sendType)) {
     case 1:
-      return Object.freeze({ kind: 'article', id, ...sender, articleId: str(card.mt_id), title: str(card.mt_title), cover: safeMediaUrl(card.mt_coverPic) })
+      return Object.freeze({ kind: 'article', id, ...sender, articleId: str(card.mt_id), title: str(card.mt_title), cover: cardCover(card.mt_coverPic) })
     case 2: {
       // The agent's slot card carries its one slot on the card itself.
       const slot = Object.freeze({ position: str(card.dd_position), date: str(card.dd_date), hours: str(card.dd_hours) })

@@ -5,6 +5,7 @@ import { settle, startApp, stored, topPath, until } from '@/test/app'
 import { getInstance } from '@/common/onMsg'
 import { navigateBack, reLaunch, topPage } from '@/platform/runtime'
 import { store } from '@/store'
+import { imgPath } from '@/service/request'
 import type { ImMessage, Session } from '@/types/im'
 import type { ConsultationSessionRecord } from '@/types/consultation'
 
@@ -49,6 +50,14 @@ beforeEach(() => {
 })
 
 describe('the summary as drawn', () => {
+  it('draws each chat\'s avatar, and the default avatar for a patient without one', async () => {
+    answer(SUMMARY, { code: 0, data: { noticeList: [], patientList: [chat('a'), chat('b', { d_headurl: '' }), chat('c', { d_headurl: 'javascript:alert(1)' })] } })
+    await open()
+    await until(() => expect(rows()).toHaveLength(3))
+    expect(rows().map((r) => r.querySelector('.news__avatar img')!.getAttribute('src')))
+      .toEqual(['http://cdn.test/a.png', `${imgPath}moren_touxiang_icon@2x.png`, `${imgPath}moren_touxiang_icon@2x.png`])
+  })
+
   const RUNNING = '#ffba00'
   const ENDED = '#b3b3b3'
 

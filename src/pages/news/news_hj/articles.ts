@@ -35,8 +35,9 @@ export function chosenArticle(articles: readonly ListedArticle[]): ListedArticle
   return articles.find((a) => a.active)
 }
 
+/** The card carries the cover the list shows, so an article without one is not drawn without one. */
 export function articleCard(a: ListedArticle): ArticleCardContent {
-  return { ...a, active: true, sendType: 1 }
+  return { ...a, mt_coverPic: coverOf(a), active: true, sendType: 1 }
 }
 
 export function coverOf(a: MedicalTeachingRecord): string {

@@ -108,6 +108,8 @@ describe('sending', () => {
     await send()
     await send()
     await until(() => expect(cards()).toHaveLength(1))
+    // The article has no cover of its own: the card carries the picture its row showed.
+    expect(cards()[0]!.mt_coverPic).toBe(`${imgPath}shouye_yshj_icon@2x.png`)
     await send()
     await settle()
     expect(sends()).toBe(1)

@@ -6,6 +6,7 @@ import { startFakeHub, type FakeHub, type FakeHubOptions, type FakeTeam } from '
 import { navigateBack, navigateTo, pageUrl } from '@/platform/runtime'
 import { audioSource, stopAudio } from '@/platform/media'
 import { showLoading } from '@/platform/ui'
+import { imgPath } from '@/service/request'
 import { mergeIntoStore } from '@/common/onMsg'
 import { store } from '@/store'
 import type { ImMessage } from '@/types/im'
@@ -225,6 +226,7 @@ describe('the message list', () => {
       { scene: 'team', to: 'g1', from: 'doc', type: 'image', file: { url: 'http://cdn.test/p2.png', w: 800, h: 600 }, time: at() },
       { scene: 'team', to: 'g1', from: 'pat', type: 'audio', file: { url: 'http://cdn.test/v1.mp3', dur: 4200 }, time: at() },
       card({ sendType: 1, mt_id: 88, mt_title: '腰椎保养', mt_coverPic: 'http://cdn.test/cover.png', active: true }),
+      card({ sendType: 1, mt_id: 89, mt_title: '颈椎操', mt_coverPic: '', active: true }),
       card({ sendType: 2, msg_said: [{ dd_position: '一院门诊', dd_date: '2024-01-02', dd_hours: '上午', active: true }, { dd_position: '二院', dd_date: '2024-01-03', dd_hours: '下午' }] }),
       card({ sendType: 3, drug: '布洛芬' }),
       { scene: 'team', to: 'g1', from: 'doc', type: 'notification', text: '群通知', time: at() },
@@ -268,6 +270,8 @@ describe('the message list', () => {
     // Cards.
     const article = screen.getByRole('link', { name: /腰椎保养/ })
     expect(within(article).getByRole('img', { name: '文章封面' }).getAttribute('src')).toBe('http://cdn.test/cover.png')
+    const uncovered = screen.getByRole('link', { name: /颈椎操/ })
+    expect(within(uncovered).getByRole('img', { name: '文章封面' }).getAttribute('src')).toBe(`${imgPath}shouye_yshj_icon@2x.png`)
     const schedule = itemWith('一院门诊')
     expect(within(schedule).getByRole('heading', { name: '二院' })).toBeTruthy()
     expect(schedule.querySelector('.msg__slot-time')?.textContent).toBe('2024-01-02 上午')
@@ -279,7 +283,7 @@ describe('the message list', () => {
     // Neither another group's message, nor a medication card, nor a notification.
     expect(screen.queryByText('别的患者的话')).toBeNull()
     expect(list().textContent).not.toContain('群通知')
-    expect(items()).toHaveLength(12)
+    expect(items()).toHaveLength(13)
   })
 
   it('draws the case card and the fixed tips above the messages', async () => {
@@ -343,7 +347,7 @@ describe('the message list', () => {
     expect(audioSource()).toBe('http://cdn.test/v.mp3?token=a')
   })
 
-  it('draws no picture, cover or avatar and plays no voice from an address that is no http(s) or blob one', async () => {
+  it('draws no picture, cover or avatar and plays no voice from an address that is no http(s) or blob one; a cover gives way to the default one', async () => {
     const bad = 'javascript:window.__hacked=1'
     answer(MEMBERS, { code: 0, data: [{ ...GROUP_MEMBERS[0], headimage: bad }, GROUP_MEMBERS[1]] })
     hubWith([
@@ -360,7 +364,7 @@ describe('the message list', () => {
     expect(screen.getByRole('img', { name: '患者头像' }).getAttribute('src')).toBe('http://server.test/image/moren_touxiang_icon@2x.png')
     expect(screen.getAllByRole('img', { name: '图片' }).map((img) => img.getAttribute('src'))).toEqual(['blob:http://localhost:3000/1'])
     expect(within(itemWith('先看这个')).queryByRole('img')).toBeNull()
-    expect(within(screen.getByRole('link', { name: /腰椎保养/ })).queryByRole('img')).toBeNull()
+    expect(within(screen.getByRole('link', { name: /腰椎保养/ })).getByRole('img', { name: '文章封面' }).getAttribute('src')).toBe(`${imgPath}shouye_yshj_icon@2x.png`)
     stopAudio()
     await fireEvent.click(screen.getByRole('button', { name: '语音 3秒' }))
     expect(audioSource()).toBe('')

@@ -8,6 +8,7 @@ import { safeMediaUrl } from '@/common/safeMediaUrl'
 import type { ImMessage, MsgFile } from '@/types/im'
 import type { ChatMemberRecord, ScheduleSlot } from '@/types/consultation'
 import { CardType, TIP_END, cardTypeOf } from './consultState'
+import { DEFAULT_COVER } from '../news_hj/articles'
 
 interface Sender {
   /** Sent by the doctor: drawn on the right. */
@@ -151,6 +152,11 @@ function slots(v: unknown): SlotView[] {
   })
 }
 
+/** An article card's cover. Cards sent before they carried one, or by another app, may have none. */
+export function cardCover(value: unknown): string {
+  return safeMediaUrl(value) || DEFAULT_COVER
+}
+
 /** The view of one message; null for what the chat does not draw. */
 export function viewOf(m: ImMessage, me: string, playing: boolean): MsgView | null {
   const id = keyOf(m)
@@ -171,7 +177,7 @@ export function viewOf(m: ImMessage, me: string, playing: boolean): MsgView | nu
       const card = record(m.content)
       switch (cardTypeOf(m)) {
         case CardType.article:
-          return Object.freeze({ kind: 'article', id, ...sender, articleId: str(card.mt_id), title: str(card.mt_title), cover: safeMediaUrl(card.mt_coverPic) })
+          return Object.freeze({ kind: 'article', id, ...sender, articleId: str(card.mt_id), title: str(card.mt_title), cover: cardCover(card.mt_coverPic) })
         case CardType.schedule:
           return Object.freeze({ kind: 'schedule', id, ...sender, slots: Object.freeze(slots(card.msg_said)) })
         case CardType.followUp:
