@@ -37,13 +37,14 @@ export const PAGE_CTX: InjectionKey<PageContext> = Symbol('page')
 
 let nextId = 1
 
-export function createPageContext(route: RouteRecord, query: Query, component: Component): PageContext {
+/** `defaultTitle` is the app's title-bar text for a page whose route names none. */
+export function createPageContext(route: RouteRecord, query: Query, component: Component, defaultTitle = ''): PageContext {
   return {
     id: nextId++,
     route,
     query,
     component,
-    title: ref(route.title ?? ''),
+    title: ref(route.title ?? defaultTitle),
     refreshing: ref(false),
     hooks: {
       load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [],

@@ -14,7 +14,7 @@ import { settle, shownToasts } from '@/test/screen'
 const config: AppConfig = {
   appName: '测试',
   entryPage: 'p/entry',
-  defaultTitle: '',
+  defaultTitle: '应用',
   titleBar: { textColor: '#000', background: '#fff', shadow: 'none' },
   pageBackground: '#fff',
   tabBar: {
@@ -37,6 +37,7 @@ const routes: RouteRecord[] = [
   { path: '/p/search', title: '搜索', search: { placeholder: '搜索患者', align: 'left', background: '#eee', radius: '4px' } },
   { path: '/p/keep', title: '留下' },
   { path: '/p/pending', title: '还没做' },
+  { path: '/p/untitled' },
 ]
 
 /** Every lifecycle event of every test page, in order: "a:load {…}", "a:show", … */
@@ -60,7 +61,7 @@ function logPage(name: string) {
   })
 }
 
-const names = ['entry', 'tab1', 'tab2', 'a', 'b', 'c', 'search', 'keep']
+const names = ['entry', 'tab1', 'tab2', 'a', 'b', 'c', 'search', 'keep', 'untitled']
 const loaders = Object.fromEntries(names.map((n) => [`/p/${n}`, () => Promise.resolve(logPage(n))]))
 const Placeholder = defineComponent({ render: () => h('p', '暂无数据') })
 
@@ -211,6 +212,16 @@ describe('title bar', () => {
     setNavigationBarTitle({ title: '新标题' })
     await settle()
     expect(screen.getByRole('heading', { name: '新标题' })).toBeTruthy()
+  })
+
+  it('shows the app\'s default title on a page whose route names none, until the page sets one', async () => {
+    await start()
+    navigateTo('/p/untitled')
+    await settle()
+    expect(screen.getByRole('heading', { name: '应用' })).toBeTruthy()
+    setNavigationBarTitle({ title: '张三' })
+    await settle()
+    expect(screen.getByRole('heading', { name: '张三' })).toBeTruthy()
   })
 
   it('passes the search input on change and on confirm', async () => {

@@ -80,7 +80,7 @@ function resolve(url: string): { route: RouteRecord; query: Record<string, strin
 }
 
 function newPage(route: RouteRecord, query: Record<string, string>): PageContext {
-  return shallowReactive(createPageContext(route, query, componentFor(route.path))) as PageContext
+  return shallowReactive(createPageContext(route, query, componentFor(route.path), state.config?.defaultTitle)) as PageContext
 }
 
 function hide(ctx: PageContext | undefined) {

@@ -41,6 +41,8 @@ const card = () => ({
 describe('the agent details', () => {
   it('a team member\'s record is shown as it came, with the authorisations the server grants and the change of agent', async () => {
     await open({ num: 1, item: AGENT })
+    // The route names no title: the bar carries the app's own.
+    expect(screen.getByRole('heading', { name: '芮栖' })).toBeTruthy()
     expect(sentTo(TEAM)).toHaveLength(0)
     expect(card()).toEqual({ head: AGENT.da_headurl, name: '孙经纪', phone: '139 0000-0211', call: 'tel:13900000211' })
     expect(sentTo(GRANTS).map((r) => r.form.type).sort()).toEqual(['0', '1', '2'])
