@@ -47,12 +47,17 @@ export function audioSource(): string {
 
 // --- Image preview --------------------------------------------------------------------------
 
+export interface PreviewOptions {
+  /** Swiping past the last picture comes back to the first; off when not given. */
+  loop?: boolean
+}
+
 /** Opens the full-screen preview of `urls` at `start`. Loaded on first use. */
-export async function previewImage(urls: readonly string[], start = 0): Promise<void> {
+export async function previewImage(urls: readonly string[], start = 0, opts: PreviewOptions = {}): Promise<void> {
   const list = urls.filter((u) => typeof u === 'string' && u !== '')
   if (list.length === 0) return
   const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')])
-  showImagePreview({ images: list, startPosition: Math.min(Math.max(0, start), list.length - 1), closeOnPopstate: true, loop: false })
+  showImagePreview({ images: list, startPosition: Math.min(Math.max(0, start), list.length - 1), closeOnPopstate: true, loop: opts.loop === true })
 }
 
 // --- Picture picking ------------------------------------------------------------------------

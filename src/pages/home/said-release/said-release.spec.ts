@@ -125,7 +125,7 @@ describe('the pictures', () => {
     expect(tiles()).toHaveLength(9)
   })
 
-  it('deleting the second of three keeps the first and the third in order; a tap opens the preview of all at that picture', async () => {
+  it('deleting the second of three keeps the first and the third in order; a tap opens the looping preview of all at that picture', async () => {
     await open()
     await withPictures('a.png')
     await withPictures('b.png')
@@ -133,7 +133,7 @@ describe('the pictures', () => {
     await tap('删除图片2')
     expect(tiles()).toEqual([URL_OF('a.png'), URL_OF('c.png')])
     await tap('查看图片2')
-    expect(vi.mocked(previewImage)).toHaveBeenCalledWith([URL_OF('a.png'), URL_OF('c.png')], 1)
+    expect(vi.mocked(previewImage)).toHaveBeenCalledWith([URL_OF('a.png'), URL_OF('c.png')], 1, { loop: true })
   })
 })
 
