@@ -5,6 +5,7 @@ import { lastToast, settle, shownDialog, until } from '@/test/app'
 import { navigateBack, navigateTo, pageUrl } from '@/platform/runtime'
 import type { FakeHub } from '@/platform/im/fakeHub'
 import type { ConsultationSessionRecord } from '@/types/consultation'
+import { PHRASE_REPEAT_MS } from './chatInput'
 import {
   Api, CHAT, ORDER, PATIENT, answerChat, chat, fakeFilePicker, fakeMicrophone, holdClock, hubWith, loading, notice,
   openChat, png, removeMicrophone, sentMsgs, top, FakeMediaRecorder, type FakeMicrophone,
@@ -123,6 +124,24 @@ describe('common phrases', () => {
 
     await fireEvent.click(within(panel).getByRole('button', { name: '新增常用语' }))
     expect(top().path).toBe('/pages/mine/SettingCommonTerms/index')
+  })
+
+  it('a double tap on a phrase sends it once; another phrase at once, and the same one a moment later, go out', async () => {
+    await openChat()
+    await tap('常用语')
+    const phrase = (name: string) => within(screen.getByRole('region', { name: '常用语' })).getByRole('button', { name })
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      await fireEvent.click(phrase('多喝水'))
+      vi.advanceTimersByTime(PHRASE_REPEAT_MS - 1)
+      await fireEvent.click(phrase('多喝水'))
+      await fireEvent.click(phrase('请按时服药'))
+      vi.advanceTimersByTime(PHRASE_REPEAT_MS)
+      await fireEvent.click(phrase('请按时服药'))
+      await until(() => expect(sentMsgs(hub).map((m) => m.text)).toEqual(['多喝水', '请按时服药', '请按时服药']))
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('the phrases and the more panel exclude each other; the more panel makes room and scrolls the list down', async () => {

@@ -40,6 +40,9 @@ export const im_array: readonly MoreEntry[] = Object.freeze([
   entry(8, '联系经纪人'),
 ])
 
+/** The same phrase tapped again this soon is the second tap of a double tap, not a second message. */
+export const PHRASE_REPEAT_MS = 1000
+
 /** Entries that a closed consultation refuses with a toast. */
 const REFUSED_WHEN_CLOSED: ReadonlySet<number> = new Set([4, 7])
 
@@ -63,8 +66,14 @@ export function useChatInput(chat: ChatPage, list: () => ChatListHandle | null) 
     chat.inputValue.value = ''
   }
 
+  // The phrase last sent by a tap, and when: the second tap of a double tap sends nothing more.
+  let lastPhrase = { text: '', at: -Infinity }
   function dailyWordTap(text: unknown) {
-    if (typeof text === 'string' && text.trim() !== '') sendText(text)
+    if (typeof text !== 'string' || text.trim() === '') return
+    const now = Date.now()
+    if (text === lastPhrase.text && now - lastPhrase.at < PHRASE_REPEAT_MS) return
+    lastPhrase = { text, at: now }
+    sendText(text)
   }
 
   function voiceTap() {
