@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
 import { settle, shownToasts, startApp, topPath, until } from '@/test/app'
@@ -45,6 +45,9 @@ async function menu(entry: string) {
   await fireEvent.click(screen.getByRole('button', { name: entry }))
   await settle()
 }
+
+// Compiled once up front, so that the first test's time is its own.
+beforeAll(() => import('./video-details.vue'), 30_000)
 
 beforeEach(() => {
   shared.length = 0
