@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import Quill from 'quill'
-import { createEditor, dateText, encodeContent, type Formats, type RichEditor } from './editor'
+import { MIN_PICTURE_WIDTH, createEditor, dateText, encodeContent, pictureSize, type Formats, type RichEditor } from './editor'
 import { TOOLS, colorKey, type ToolContext } from './toolbar'
 
 let el: HTMLElement
 let editor: RichEditor
 let reported: Formats[]
 let picked: string[]
+/** What the editor reported of the tapped picture, in order. */
+let tapped: (HTMLImageElement | null)[]
 
 const quill = () => Quill.find(el) as Quill
 const ctx = (over: Partial<ToolContext> = {}): ToolContext => ({
@@ -37,7 +39,8 @@ beforeEach(() => {
   document.body.appendChild(el)
   reported = []
   picked = []
-  editor = createEditor(el, { placeholder: '开始输入...', onStatusChange: (f) => reported.push(f) })
+  tapped = []
+  editor = createEditor(el, { placeholder: '开始输入...', onStatusChange: (f) => reported.push(f), onPictureChange: (img) => tapped.push(img) })
 })
 afterEach(() => {
   editor.destroy()
@@ -198,6 +201,66 @@ describe('inserting', () => {
     expect(editor.getHTML()).toBe('<p><strong>hello</strong> world</p>')
     tap('清空')
     expect(quill().getText()).toBe('\n')
+  })
+})
+
+describe('pictureSize', () => {
+  it.each([
+    ['as wanted, in proportion', 160, 0.75, 300, { width: 160, height: 120 }],
+    ['whole pixels', 100.4, 1 / 3, 300, { width: 100, height: 33 }],
+    ['no wider than the room', 500, 0.5, 300, { width: 300, height: 150 }],
+    ['no narrower than the least', 3, 1, 300, { width: MIN_PICTURE_WIDTH, height: MIN_PICTURE_WIDTH }],
+    ['no limit while the room is not known', 900, 0.5, 0, { width: 900, height: 450 }],
+    ['the height left to the picture when its proportions are not known', 120, NaN, 300, { width: 120 }],
+    ['a width that is no number', NaN, 1, 300, { width: MIN_PICTURE_WIDTH, height: MIN_PICTURE_WIDTH }],
+  ])('%s', (_name, width, ratio, room, size) => {
+    expect(pictureSize(width, ratio, room)).toEqual(size)
+  })
+})
+
+describe('a picture in the text', () => {
+  const PIC = '<p>a<img src="http://cdn.test/a.png" alt="图像" height="100" width="200">b</p>'
+  const img = () => el.querySelector<HTMLImageElement>('.ql-editor img')!
+
+  it('keeps its size through the HTML, both ways', () => {
+    editor.setHTML(PIC)
+    expect(editor.getHTML()).toBe(PIC)
+  })
+
+  it('a tap on it hands it to the picture tools; a resize keeps its proportions, and the size is in the HTML', () => {
+    editor.setHTML(PIC)
+    img().click()
+    expect(tapped).toEqual([img()])
+    editor.resizePicture(150.2)
+    expect(editor.getHTML()).toBe('<p>a<img src="http://cdn.test/a.png" alt="图像" height="75" width="150">b</p>')
+    // The tools follow the picture through every change.
+    expect(tapped.at(-1)).toBe(img())
+    tap('撤销')
+    expect(editor.getHTML()).toBe(PIC)
+  })
+
+  it('aligns the picture\'s line, and removes the picture', () => {
+    editor.setHTML(PIC)
+    img().click()
+    editor.alignPicture('center')
+    expect(editor.getHTML()).toBe(PIC.replace('<p>', '<p style="text-align: center;">'))
+    editor.removePicture()
+    expect(editor.getHTML()).toBe('<p style="text-align: center;">ab</p>')
+    expect(tapped.at(-1)).toBeNull()
+  })
+
+  it('a tap on the text or a key lets the picture go; with none tapped the picture actions do nothing', () => {
+    editor.setHTML(PIC)
+    editor.resizePicture(50)
+    editor.alignPicture('right')
+    editor.removePicture()
+    expect(editor.getHTML()).toBe(PIC)
+    img().click()
+    el.querySelector<HTMLElement>('.ql-editor p')!.click()
+    expect(tapped).toEqual([img(), null])
+    img().click()
+    el.querySelector('.ql-editor')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }))
+    expect(tapped).toEqual([img(), null, img(), null])
   })
 })
 

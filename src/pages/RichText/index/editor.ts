@@ -106,6 +106,35 @@ function htmlOf(quill: Quill): string {
   return withoutCursor(quill.getSemanticHTML()).replace(/(&nbsp;)+/g, (run) => (run === '&nbsp;' ? ' ' : run))
 }
 
+/** The narrowest a picture can be made, in CSS pixels. */
+export const MIN_PICTURE_WIDTH = 40
+
+export type PictureAlign = 'left' | 'center' | 'right'
+
+export interface PictureSize {
+  width: number
+  /** Undefined when the picture's proportions are not known: it then keeps its own. */
+  height?: number
+}
+
+/**
+ * A picture's size for a wanted width: between the narrowest and `room` (no limit when the room is
+ * not known), whole pixels, the height in the proportion `ratio` (height over width).
+ */
+export function pictureSize(width: number, ratio: number, room: number): PictureSize {
+  const most = room > 0 ? Math.max(room, MIN_PICTURE_WIDTH) : Infinity
+  const w = Math.round(Math.min(Math.max(Number.isFinite(width) ? width : MIN_PICTURE_WIDTH, MIN_PICTURE_WIDTH), most))
+  return Number.isFinite(ratio) && ratio > 0 ? { width: w, height: Math.max(1, Math.round(w * ratio)) } : { width: w }
+}
+
+/** Height over width: the picture's own, else the size it was given, else unknown (NaN). */
+function ratioOf(img: HTMLImageElement): number {
+  if (img.naturalWidth > 0 && img.naturalHeight > 0) return img.naturalHeight / img.naturalWidth
+  const w = Number(img.getAttribute('width'))
+  const h = Number(img.getAttribute('height'))
+  return w > 0 && h > 0 ? h / w : NaN
+}
+
 export interface RichEditor {
   /** Switches a format on, or off when the selection already has it with that value. */
   toggle(name: string, value?: unknown): void
@@ -121,6 +150,12 @@ export interface RichEditor {
   clear(): void
   getHTML(): string
   setHTML(html: string): void
+  /** The picture tapped last: a new width (its height in proportion), the alignment of its line, or away with it. */
+  resizePicture(width: number): void
+  alignPicture(align: PictureAlign): void
+  removePicture(): void
+  /** The widest a picture can be: the width of the editor's text; 0 when not known. */
+  pictureRoom(): number
   destroy(): void
 }
 
@@ -128,6 +163,8 @@ export interface EditorOptions {
   placeholder: string
   /** The formats at the cursor, after every change of text or selection. */
   onStatusChange(formats: Formats): void
+  /** The picture the doctor tapped, again after every change while it is there, and null once none is. */
+  onPictureChange?(picture: HTMLImageElement | null): void
 }
 
 export function createEditor(el: HTMLElement, opts: EditorOptions): RichEditor {
@@ -148,6 +185,29 @@ export function createEditor(el: HTMLElement, opts: EditorOptions): RichEditor {
     range()
     quill.format(QUILL_NAME[name] ?? name, toQuillValue(name, value), 'user')
     status()
+  }
+
+  // The picture the doctor tapped, for the picture tools: a tap elsewhere or a key lets it go.
+  let picture: HTMLImageElement | null = null
+  const showPicture = (img: HTMLImageElement | null) => {
+    if (img === null && picture === null) return
+    picture = img
+    if (alive) opts.onPictureChange?.(img)
+  }
+  const onTap = (e: Event) => {
+    const t = e.target
+    showPicture(t instanceof HTMLImageElement && quill.root.contains(t) ? t : null)
+  }
+  const onKey = () => showPicture(null)
+  const onTextChange = () => {
+    if (picture) showPicture(picture.isConnected ? picture : null)
+  }
+  quill.root.addEventListener('click', onTap)
+  quill.root.addEventListener('keydown', onKey)
+  quill.on('text-change', onTextChange)
+  const pictureIndex = (): number | null => {
+    const blot = picture ? Quill.find(picture) : null
+    return blot && !(blot instanceof Quill) ? quill.getIndex(blot) : null
   }
 
   const insertEmbedAt = (embed: Record<string, unknown>, attributes?: Record<string, unknown>) => {
@@ -192,9 +252,32 @@ export function createEditor(el: HTMLElement, opts: EditorOptions): RichEditor {
       quill.setContents(quill.clipboard.convert({ html }), 'silent')
       quill.history.clear()
     },
+    resizePicture(width) {
+      const at = pictureIndex()
+      if (at === null || !picture) return
+      const size = pictureSize(width, ratioOf(picture), this.pictureRoom())
+      quill.formatText(at, 1, { width: String(size.width), height: size.height === undefined ? false : String(size.height) }, 'user')
+    },
+    alignPicture(align) {
+      const at = pictureIndex()
+      if (at !== null) quill.formatLine(at, 1, 'align', align, 'user')
+    },
+    removePicture() {
+      const at = pictureIndex()
+      if (at !== null) quill.deleteText(at, 1, 'user')
+    },
+    pictureRoom() {
+      const root = quill.root
+      const style = getComputedStyle(root)
+      const room = root.clientWidth - (parseFloat(style.paddingLeft) || 0) - (parseFloat(style.paddingRight) || 0)
+      return room > 0 ? Math.floor(room) : 0
+    },
     destroy() {
       alive = false
       quill.off('editor-change', status)
+      quill.off('text-change', onTextChange)
+      quill.root.removeEventListener('click', onTap)
+      quill.root.removeEventListener('keydown', onKey)
     },
   }
 }

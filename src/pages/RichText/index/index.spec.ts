@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fireEvent, screen } from '@testing-library/vue'
+import { fireEvent, screen, within } from '@testing-library/vue'
 import { HttpResponse } from 'msw'
 import Quill from 'quill'
 import { answer, held, sentTo } from '@/test/server'
@@ -335,5 +335,65 @@ describe('the toolbar', () => {
     const img = document.querySelector('.ql-editor img')
     expect(img ? [img.getAttribute('src'), img.getAttribute('alt')] : null).toEqual(inserted ? ['http://server.test/upload/body.png', '图像'] : null)
     expect(toasts()).toEqual([])
+  })
+})
+
+describe('the look of the tools', () => {
+  it('every tool is an icon with a name of its own, no bare character a font may lack; the colour tools show their colours', async () => {
+    await open()
+    const tools = within(screen.getByRole('toolbar', { name: '格式' })).getAllByRole('button')
+    expect(tools).toHaveLength(29)
+    expect(new Set(tools.map((b) => b.getAttribute('aria-label'))).size).toBe(29)
+    for (const b of tools) {
+      expect(b.textContent?.trim()).toBe('')
+      expect(b.querySelector('svg path')?.getAttribute('d')).toMatch(/^M/)
+    }
+    const bar = (name: string) => tool(name).querySelector<SVGPathElement>('.tool-icon__swatch')?.style.stroke
+    expect([bar('文字颜色'), bar('背景颜色')]).toEqual([expect.stringMatching(/#0000ff|rgb\(0, 0, 255\)/), expect.stringMatching(/#00ff00|rgb\(0, 255, 0\)/)])
+  })
+})
+
+describe('pictures in the body', () => {
+  const BODY = '<p>多休息<img src="http://server.test/upload/body.png" alt="图像" height="100" width="200"></p>'
+  const picture = () => document.querySelector<HTMLImageElement>('.ql-editor img')
+  const pictureBar = () => screen.queryByRole('toolbar', { name: '图片' })
+
+  it('a tap brings the picture\'s tools: the corner sizes it in proportion, the bar aligns its line, and the size is published', async () => {
+    answer(DETAIL, { code: 0, msg: 'ok', data: { ...ITEM, mt_content: BODY } })
+    answer(UPDATE, { code: 0, msg: '修改成功', data: null })
+    await open({ mt_id: 57 })
+    await until(() => expect(picture()).toBeTruthy())
+    expect(pictureBar()).toBeNull()
+    await fireEvent.click(picture()!)
+    expect(within(pictureBar()!).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['图片居左', '图片居中', '图片居右', '删除图片'])
+    expect(screen.getByTestId('picture-frame').textContent).toMatch(/\d+ × \d+/)
+
+    const handle = screen.getByTestId('picture-handle')
+    await fireEvent.pointerDown(handle, { pointerId: 1, clientX: 10 })
+    await fireEvent.pointerMove(handle, { pointerId: 2, clientX: 400 })
+    await fireEvent.pointerMove(handle, { pointerId: 1, clientX: 130 })
+    await fireEvent.pointerUp(handle, { pointerId: 1, clientX: 130 })
+    await fireEvent.pointerMove(handle, { pointerId: 1, clientX: 300 })
+    await fireEvent.click(within(pictureBar()!).getByRole('button', { name: '图片居中' }))
+    await submit()
+    await until(() => expect(sentTo(UPDATE)).toHaveLength(1))
+    expect(decodeURI(sentTo(UPDATE)[0]!.form.mt_content!)).toBe(
+      '<p style="text-align: center;">多休息<img src="http://server.test/upload/body.png" alt="图像" height="60" width="120"></p>',
+    )
+  })
+
+  it('"删除图片" takes the picture out with its tools; a tap on the text closes them', async () => {
+    answer(DETAIL, { code: 0, msg: 'ok', data: { ...ITEM, mt_content: BODY } })
+    await open({ mt_id: 57 })
+    await until(() => expect(picture()).toBeTruthy())
+    await fireEvent.click(picture()!)
+    await fireEvent.click(document.querySelector('.ql-editor p')!)
+    expect(pictureBar()).toBeNull()
+    await fireEvent.click(picture()!)
+    await fireEvent.click(within(pictureBar()!).getByRole('button', { name: '删除图片' }))
+    await settle()
+    expect(picture()).toBeNull()
+    expect(pictureBar()).toBeNull()
+    expect(quill().getText()).toBe('多休息\n')
   })
 })

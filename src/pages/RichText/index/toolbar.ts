@@ -2,6 +2,7 @@
 import { num } from '@/common/num'
 import { parseHex, toHex } from '@/platform/colorPicker'
 import { dateText, type Formats, type RichEditor } from './editor'
+import { ICONS } from './toolIcons'
 
 export type PickerKind = 'text' | 'bg'
 
@@ -16,7 +17,10 @@ export interface ToolContext {
 export interface ToolButton {
   /** What a person and a screen reader call it. */
   name: string
-  glyph: string
+  /** The icon's path data. */
+  icon: string
+  /** The colour buttons: the current colour of which kind the icon's bar shows. */
+  swatch?: PickerKind
   tap(ctx: ToolContext): void
   lit?(formats: Formats, ctx: Pick<ToolContext, 'textColor' | 'bgColor'>): boolean
 }
@@ -35,22 +39,23 @@ const equals = (name: string, value: string) => (f: Formats) => f[name] === valu
 const toggle = (name: string, value?: unknown) => ({ editor }: ToolContext) => editor.toggle(name, value)
 
 export const TOOLS: readonly ToolButton[] = [
-  { name: '加粗', glyph: 'B', tap: toggle('bold'), lit: has('bold') },
-  { name: '斜体', glyph: 'I', tap: toggle('italic'), lit: has('italic') },
-  { name: '下划线', glyph: 'U', tap: toggle('underline'), lit: has('underline') },
-  { name: '删除线', glyph: 'S', tap: toggle('strike'), lit: has('strike') },
-  { name: '左对齐', glyph: '左', tap: toggle('align', 'left'), lit: equals('align', 'left') },
-  { name: '居中', glyph: '中', tap: toggle('align', 'center'), lit: equals('align', 'center') },
-  { name: '右对齐', glyph: '右', tap: toggle('align', 'right'), lit: equals('align', 'right') },
-  { name: '两端对齐', glyph: '齐', tap: toggle('align', 'justify'), lit: equals('align', 'justify') },
-  { name: '行高', glyph: '↕', tap: toggle('lineHeight', '2'), lit: has('lineHeight') },
-  { name: '段前距', glyph: '⤒', tap: toggle('marginTop', '20px'), lit: has('marginTop') },
-  { name: '段后距', glyph: '⤓', tap: toggle('marginBottom', '20px'), lit: has('marginBottom') },
-  { name: '清除格式', glyph: '⌫', tap: ({ editor }) => editor.removeFormat() },
-  { name: '字体', glyph: 'F', tap: toggle('fontFamily', 'Pacifico'), lit: has('fontFamily') },
+  { name: '加粗', icon: ICONS.bold, tap: toggle('bold'), lit: has('bold') },
+  { name: '斜体', icon: ICONS.italic, tap: toggle('italic'), lit: has('italic') },
+  { name: '下划线', icon: ICONS.underline, tap: toggle('underline'), lit: has('underline') },
+  { name: '删除线', icon: ICONS.strike, tap: toggle('strike'), lit: has('strike') },
+  { name: '左对齐', icon: ICONS.alignLeft, tap: toggle('align', 'left'), lit: equals('align', 'left') },
+  { name: '居中', icon: ICONS.alignCenter, tap: toggle('align', 'center'), lit: equals('align', 'center') },
+  { name: '右对齐', icon: ICONS.alignRight, tap: toggle('align', 'right'), lit: equals('align', 'right') },
+  { name: '两端对齐', icon: ICONS.alignJustify, tap: toggle('align', 'justify'), lit: equals('align', 'justify') },
+  { name: '行高', icon: ICONS.lineHeight, tap: toggle('lineHeight', '2'), lit: has('lineHeight') },
+  { name: '段前距', icon: ICONS.spaceBefore, tap: toggle('marginTop', '20px'), lit: has('marginTop') },
+  { name: '段后距', icon: ICONS.spaceAfter, tap: toggle('marginBottom', '20px'), lit: has('marginBottom') },
+  { name: '清除格式', icon: ICONS.clearFormat, tap: ({ editor }) => editor.removeFormat() },
+  { name: '字体', icon: ICONS.font, tap: toggle('fontFamily', 'Pacifico'), lit: has('fontFamily') },
   {
     name: '文字颜色',
-    glyph: 'A',
+    icon: ICONS.textColor,
+    swatch: 'text',
     tap: (ctx) => {
       ctx.editor.toggle('color', ctx.textColor)
       ctx.openPicker('text')
@@ -59,25 +64,26 @@ export const TOOLS: readonly ToolButton[] = [
   },
   {
     name: '背景颜色',
-    glyph: 'Ⓐ',
+    icon: ICONS.backgroundColor,
+    swatch: 'bg',
     tap: (ctx) => {
       ctx.editor.toggle('backgroundColor', ctx.bgColor)
       ctx.openPicker('bg')
     },
     lit: (f, { bgColor }) => f.backgroundColor !== undefined && colorKey(f.backgroundColor) === colorKey(bgColor),
   },
-  { name: '日期', glyph: '日', tap: ({ editor }) => editor.insertText(dateText()) },
-  { name: '待办列表', glyph: '☑', tap: toggle('list', 'check') },
-  { name: '有序列表', glyph: '1.', tap: toggle('list', 'ordered'), lit: equals('list', 'ordered') },
-  { name: '无序列表', glyph: '•', tap: toggle('list', 'bullet'), lit: equals('list', 'bullet') },
-  { name: '撤销', glyph: '↶', tap: ({ editor }) => editor.undo() },
-  { name: '重做', glyph: '↷', tap: ({ editor }) => editor.redo() },
-  { name: '减少缩进', glyph: '⇤', tap: ({ editor }) => editor.set('indent', '-1') },
-  { name: '增加缩进', glyph: '⇥', tap: ({ editor }) => editor.set('indent', '+1') },
-  { name: '分割线', glyph: '—', tap: ({ editor }) => editor.insertDivider() },
-  { name: '图片', glyph: '图', tap: (ctx) => ctx.insertPicture() },
-  { name: '标题', glyph: 'H', tap: toggle('header', 1), lit: (f) => num(f.header) === 1 },
-  { name: '下标', glyph: 'X₂', tap: toggle('script', 'sub'), lit: equals('script', 'sub') },
-  { name: '上标', glyph: 'X²', tap: toggle('script', 'super'), lit: equals('script', 'super') },
-  { name: '清空', glyph: '空', tap: ({ editor }) => editor.clear() },
+  { name: '日期', icon: ICONS.date, tap: ({ editor }) => editor.insertText(dateText()) },
+  { name: '待办列表', icon: ICONS.checkList, tap: toggle('list', 'check') },
+  { name: '有序列表', icon: ICONS.orderedList, tap: toggle('list', 'ordered'), lit: equals('list', 'ordered') },
+  { name: '无序列表', icon: ICONS.bulletList, tap: toggle('list', 'bullet'), lit: equals('list', 'bullet') },
+  { name: '撤销', icon: ICONS.undo, tap: ({ editor }) => editor.undo() },
+  { name: '重做', icon: ICONS.redo, tap: ({ editor }) => editor.redo() },
+  { name: '减少缩进', icon: ICONS.outdent, tap: ({ editor }) => editor.set('indent', '-1') },
+  { name: '增加缩进', icon: ICONS.indent, tap: ({ editor }) => editor.set('indent', '+1') },
+  { name: '分割线', icon: ICONS.divider, tap: ({ editor }) => editor.insertDivider() },
+  { name: '图片', icon: ICONS.picture, tap: (ctx) => ctx.insertPicture() },
+  { name: '标题', icon: ICONS.heading, tap: toggle('header', 1), lit: (f) => num(f.header) === 1 },
+  { name: '下标', icon: ICONS.subscript, tap: toggle('script', 'sub'), lit: equals('script', 'sub') },
+  { name: '上标', icon: ICONS.superscript, tap: toggle('script', 'super'), lit: equals('script', 'super') },
+  { name: '清空', icon: ICONS.clearAll, tap: ({ editor }) => editor.clear() },
 ]

@@ -1,0 +1,36 @@
+// The editor's icons: path data on a 24-unit grid, stroked in the button's own colour, so a lit
+// button lights its icon and no icon depends on a glyph the phone's fonts may lack.
+
+export const ICONS = {
+  bold: 'M7 5h6a3.5 3.5 0 0 1 0 7H7zM7 12h7a3.5 3.5 0 0 1 0 7H7z',
+  italic: 'M10 5h8M6 19h8M14 5l-4 14',
+  underline: 'M7 4v7a5 5 0 0 0 10 0V4M5 20h14',
+  strike: 'M4 12h16M16.5 7.5C15.8 5.9 14.2 5 12 5 9.5 5 7.5 6.3 7.5 8.3c0 1.5 1 2.6 3 3.2M7.5 16.5c.7 1.6 2.3 2.5 4.5 2.5 2.5 0 4.5-1.3 4.5-3.3 0-.7-.2-1.3-.6-1.8',
+  alignLeft: 'M4 6h16M4 10h10M4 14h16M4 18h10',
+  alignCenter: 'M4 6h16M7 10h10M4 14h16M7 18h10',
+  alignRight: 'M4 6h16M10 10h10M4 14h16M10 18h10',
+  alignJustify: 'M4 6h16M4 10h16M4 14h16M4 18h16',
+  lineHeight: 'M11 6h9M11 12h9M11 18h9M6 4v16M3.5 6.5 6 4l2.5 2.5M3.5 17.5 6 20l2.5-2.5',
+  spaceBefore: 'M4 3h16M12 12V6M9 9l3-3 3 3M4 16h16M4 20h16',
+  spaceAfter: 'M4 4h16M4 8h16M12 12v6M9 15l3 3 3-3M4 21h16',
+  clearFormat: 'M5 5h11M10.5 5 8 19M14 13l6 6M20 13l-6 6',
+  font: 'M7 19V5h10M7 12h8',
+  textColor: 'M6 17 11 4h2l5 13M8.3 12h7.4',
+  backgroundColor: 'M14.5 3.5l5 5-8.5 8.5H6v-5zM12.5 5.5l5 5',
+  date: 'M4 6h16v14H4zM4 10h16M8 3.5v4M16 3.5v4M8 14h2M14 14h2M8 17h2',
+  checkList: 'M3.5 6.5 5 8l2.5-3M11 6.5h9M3.5 12.5 5 14l2.5-3M11 12.5h9M3.5 18.5 5 20l2.5-3M11 18.5h9',
+  orderedList: 'M10 6h10M10 12h10M10 18h10M4 4.5h1.5V9M4 9h3M4 14.5a1.5 1.5 0 1 1 2.6 1L4 19.5h3',
+  bulletList: 'M10 6h10M10 12h10M10 18h10M4 6a1 1 0 1 0 2 0 1 1 0 1 0-2 0M4 12a1 1 0 1 0 2 0 1 1 0 1 0-2 0M4 18a1 1 0 1 0 2 0 1 1 0 1 0-2 0',
+  undo: 'M9 14 4 9l5-5M4 9h10.5a5.5 5.5 0 0 1 0 11H11',
+  redo: 'M15 14l5-5-5-5M20 9H9.5a5.5 5.5 0 0 0 0 11H13',
+  outdent: 'M4 5h16M12 10h8M12 14h8M4 19h16M8 9l-3 3 3 3',
+  indent: 'M4 5h16M12 10h8M12 14h8M4 19h16M4 9l3 3-3 3',
+  divider: 'M3 12h18M7 6h10M7 18h10',
+  picture: 'M4 5h16v14H4zM4 16l5-5 4 4 2.5-2.5L20 17M15 9.5a1.5 1.5 0 1 0 0.01 0',
+  heading: 'M5 5v14M13 5v14M5 12h8M17 10.5l2.5-1.5v10',
+  subscript: 'M4 6l8 11M12 6 4 17M16 15a2 2 0 1 1 3.4 1.5L16 20h4',
+  superscript: 'M4 8l8 11M12 8 4 19M16 4a2 2 0 1 1 3.4 1.5L16 9h4',
+  clearAll: 'M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3',
+  /** The colour buttons' bar, drawn in the colour the button applies. */
+  swatch: 'M4 21h16',
+} as const satisfies Record<string, string>
