@@ -7,6 +7,7 @@ import { fakeFilePicker, png } from '@/pages/news/news_im/chatTesting'
 import { chooseImage } from '@/platform/media'
 import { navigateBack, navigateTo, topPage } from '@/platform/runtime'
 import { ANDROID_CAMERA, ANDROID_STORAGE, permission } from './permission'
+import { refusedThenPublished } from './releaseTesting'
 
 vi.mock('@/platform/media', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/media')>()
@@ -95,21 +96,10 @@ describe('publishing an article', () => {
   })
 
   it('a refusal shows its msg at the top and the page stays with the whole form, to publish again', async () => {
-    answer(ADD, { code: 500, msg: '文章标签不存在', data: null })
     await open()
     await fill()
     await tap('术后康复')
-    await tap('发布')
-    await until(() => expect(shownToasts()).toContainEqual({ text: '文章标签不存在', position: 'top' }))
-    await settle()
-    expect(topPath()).toBe(PAGE)
-
-    answer(ADD, { code: 0, msg: '发布成功', data: null })
-    await tap('发布')
-    await until(() => expect(topPath()).toBe(HUB))
-    expect(published()).toHaveLength(2)
-    expect(published()[1]).toEqual(published()[0])
-    expect(published()[1]).toMatchObject({ mt_title: '腰痛', mt_content: '久坐伤腰', mt_coverPic: COVER_URL, mt_pic: PIC_URL, mt_medical_teaching_label_id: '802' })
+    expect(await refusedThenPublished(PAGE, '文章标签不存在')).toMatchObject({ mt_title: '腰痛', mt_content: '久坐伤腰', mt_coverPic: COVER_URL, mt_pic: PIC_URL, mt_medical_teaching_label_id: '802' })
   })
 
   it('a second tap while publishing is in flight sends nothing more', async () => {

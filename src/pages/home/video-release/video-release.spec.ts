@@ -6,6 +6,7 @@ import { FAKE_TIMERS, settle, shownToasts, startApp, topPath, until } from '@/te
 import { loading, png } from '@/pages/news/news_im/chatTesting'
 import { chooseImage, chooseVideo } from '@/platform/media'
 import { navigateBack, navigateTo } from '@/platform/runtime'
+import { refusedThenPublished } from '../article-release/releaseTesting'
 
 vi.mock('@/platform/media', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -67,21 +68,10 @@ async function fill({ text = '讲解腰椎操', cover = true, video = true } = {
 
 describe('publishing a video', () => {
   it('a refusal shows its msg at the top and the page stays with the whole form, to publish again', async () => {
-    answer(ADD, { code: 500, msg: '缺少参数: mt_video', data: null })
     await open()
     await type('视频标题', '腰椎操')
     await fill()
-    await tap('发布')
-    await until(() => expect(shownToasts()).toContainEqual({ text: '缺少参数: mt_video', position: 'top' }))
-    await settle()
-    expect(topPath()).toBe(PAGE)
-
-    answer(ADD, { code: 0, msg: '发布成功', data: null })
-    await tap('发布')
-    await until(() => expect(topPath()).toBe(HUB))
-    expect(published()).toHaveLength(2)
-    expect(published()[1]).toEqual(published()[0])
-    expect(published()[1]).toMatchObject({ mt_title: '腰椎操', mt_coverPic: COVER_URL, mt_pic: POSTER_URL, mt_video: VIDEO_URL })
+    expect(await refusedThenPublished(PAGE, '缺少参数: mt_video')).toMatchObject({ mt_title: '腰椎操', mt_coverPic: COVER_URL, mt_pic: POSTER_URL, mt_video: VIDEO_URL })
   })
 
   it('sends the stored video with its poster, no title and the first label untapped; goes back once published', async () => {

@@ -1,0 +1,34 @@
+// What the publishing pages' tests share: a refused publish, then one that is taken.
+import { expect } from 'vitest'
+import { fireEvent, screen } from '@testing-library/vue'
+import { answer, sentTo } from '@/test/server'
+import { settle, shownToasts, topPath, until } from '@/test/app'
+
+const ADD = 'Api/doctor/addMedicalTeaching'
+const HUB = '/pages/home/doctor-said/doctor-said'
+
+async function publish() {
+  await fireEvent.click(screen.getByRole('button', { name: '发布' }))
+  await settle()
+}
+
+/**
+ * With the form of `page` filled: the server refuses with `refusal`, shown at the top, and the page
+ * stays; published again as it stands, it is taken and the page goes back to the hub. Gives the form
+ * sent, the same both times.
+ */
+export async function refusedThenPublished(page: string, refusal: string): Promise<Record<string, string>> {
+  answer(ADD, { code: 500, msg: refusal, data: null })
+  await publish()
+  await until(() => expect(shownToasts()).toContainEqual({ text: refusal, position: 'top' }))
+  await settle()
+  expect(topPath()).toBe(page)
+
+  answer(ADD, { code: 0, msg: '发布成功', data: null })
+  await publish()
+  await until(() => expect(topPath()).toBe(HUB))
+  const forms = sentTo(ADD).map((r) => r.form)
+  expect(forms).toHaveLength(2)
+  expect(forms[1]).toEqual(forms[0])
+  return forms[1]!
+}
