@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { usePhone } from './harness.ts'
-import { CHAT, acceptConsultation, groupHistory } from './flows.ts'
+import { usePhone, waitForPage } from './harness.ts'
+import { CHAT, DOCTOR_IM, acceptConsultation, groupHistory, signInFresh } from './flows.ts'
 
 const phone = usePhone()
 // Order 3002: 王磊's picture-and-text consultation, awaiting acceptance.
 const ORDER_NUMBER = 'WZ202405073002'
 const PATIENT_IM = 'patient_2003'
+const PROGRESS = '/pages/home/home_patient/patient_orderprogress/index'
 
 describe('consultation main road', () => {
   it('accepting an order opens its chat, which draws what the patient sends, until the doctor ends it', async () => {
@@ -29,5 +30,29 @@ describe('consultation main road', () => {
     // closed: asking to end again is told so
     await chat.getByRole('button', { name: '结束问诊' }).click()
     await page.getByRole('dialog', { name: '提示' }).getByText('问诊已结束').waitFor()
+  })
+})
+
+describe('accepting from the order progress page', () => {
+  it('makes the consultation group, so that what the doctor writes reaches the patient', async () => {
+    const page = await signInFresh(phone)
+    await page.getByRole('button', { name: '待接诊' }).click()
+    await waitForPage(page, '/pages/order/index')
+    await page.getByRole('button', { name: new RegExp(ORDER_NUMBER) }).click()
+    await waitForPage(page, '/pages/home/home_patient/patient_orderdetails/index')
+    await page.getByRole('button', { name: /查看进度/ }).first().click()
+    await waitForPage(page, PROGRESS)
+    await page.locator(`[data-path="${PROGRESS}"]`).getByRole('button', { name: '接受问诊，点击开始' }).click()
+    await waitForPage(page, '/pages/news/news_im/index')
+    const chat = page.locator(CHAT)
+    await chat.getByText('医生接诊，聊天开启').waitFor()
+
+    // The patient is a member of the new group, so what is sent into it reaches the patient.
+    const teams = (await (await fetch(`${phone.url}__dev/im/teams?account=${PATIENT_IM}`)).json()) as Array<{ teamId: string }>
+    const group = teams.at(-1)!.teamId
+    await chat.getByLabel('输入消息').fill('您好，请描述一下疼痛的位置')
+    await chat.getByRole('button', { name: '发送' }).click()
+    await expect.poll(async () => (await groupHistory(phone, group)).filter((m) => m.from === DOCTOR_IM).map((m) => m.text))
+      .toContain('您好，请描述一下疼痛的位置')
   })
 })

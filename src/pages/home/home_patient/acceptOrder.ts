@@ -2,12 +2,19 @@
 // pages: one decision per order and page, sent once, and the delays after it tied to the page.
 import { onUnmounted } from 'vue'
 import { api } from '@/api/api'
+import { userApi } from '@/api/userApi'
+import { isRecord } from '@/common/isRecord'
 import { num } from '@/common/num'
+import { createTeam, sendTipMsg } from '@/common/onMsg'
 import { reasonToSend, type ReasonState } from '@/components/RejectPopup.vue'
 import { navigateTo, onShow, usePageAlive } from '@/platform/runtime'
+import { setStorageSync } from '@/platform/storage'
 import { showTopToast } from '@/platform/ui'
 import { store } from '@/store'
+import type { ConsultationSessionRecord } from '@/types/consultation'
+import type { TeamCreationResult } from '@/types/im'
 import type { Id, OrderRecord } from '@/types/order'
+import { OPENING_TIP, chatItem, groupAccounts, groupRegistration, teamAccounts } from './patient_orderdetails/orderDetails'
 
 export const CHAT = '/pages/news/news_im/index'
 export const CASE_CARD = '/pages/home/home_patient/patient_casecard/index'
@@ -107,6 +114,59 @@ export function useOrderDecision(current: () => OrderRecord | null): OrderDecisi
         showTopToast(REJECTED_TOAST)
         then?.()
       })
+    },
+  }
+}
+
+export interface GroupRoadOptions {
+  /** Runs once the server has registered the group. */
+  registered?: () => void
+  /** The order as the page holds it when the chat opens; the accepted order when it has none. */
+  latest?: () => OrderRecord | null
+}
+
+export interface ConsultationGroup {
+  /** Asks for the doctor's team, whose members join every new group. */
+  loadTeam(): void
+  /**
+   * The road of an accepted consultation: the IM group of the patient and the team is made and
+   * registered with the server, the hand-over record is stored, the opening tip goes into the
+   * group and, 1000 ms later, the chat opens on it. Without the group the chat has no history,
+   * cannot send and never shows on the messages tab.
+   */
+  start(o: OrderRecord, opts?: GroupRoadOptions): void
+}
+
+export function useConsultationGroup(decision: Pick<OrderDecision, 'alive' | 'later'>): ConsultationGroup {
+  const { alive, later } = decision
+  let team: string[] = []
+
+  function register(o: OrderRecord, accounts: string[], made: TeamCreationResult, opts: GroupRoadOptions) {
+    const groupId = made.team.teamId
+    api.createGroupChat({ ...groupRegistration(o, accounts, made) }, (code) => {
+      if (num(code) !== 0) return
+      opts.registered?.()
+      let conversation: ConsultationSessionRecord | null = null
+      userApi.getChatOrderDetail<ConsultationSessionRecord>({ group_id: groupId }, (r) => {
+        if (num(r.code) !== 0 || !isRecord(r.data)) return
+        setStorageSync('ltl_im_data', r.data)
+        conversation = r.data
+      })
+      emptyMessages()
+      sendTipMsg({ type: 'text', scene: 'team', to: groupId, tip: OPENING_TIP })
+      later(ACCEPTED_DELAY_MS, () => openChat(chatItem(opts.latest?.() ?? o, made, conversation)))
+    })
+  }
+
+  return {
+    loadTeam() {
+      api.getDoctorAgent({}, (code, _msg, data) => {
+        if (alive() && num(code) === 0) team = teamAccounts(data)
+      })
+    },
+    start(o, opts = {}) {
+      const accounts = groupAccounts(o, team)
+      createTeam(accounts, (made) => register(o, accounts, made, opts))
     },
   }
 }

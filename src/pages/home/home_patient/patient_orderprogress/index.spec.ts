@@ -6,7 +6,7 @@ import { createTeam, sendTipMsg } from '@/common/onMsg'
 import type { ImClient, SendDone } from '@/platform/im'
 import { navigateBack, navigateTo, reLaunch, topPage } from '@/platform/runtime'
 import { store } from '@/store'
-import type { ImMessage, Msg } from '@/types/im'
+import type { ImMessage, Msg, TeamCreationResult } from '@/types/im'
 import type { OrderRecord } from '@/types/order'
 import type { OrderProgressRecord } from './orderProgress'
 
@@ -45,6 +45,16 @@ const ORDER: OrderRecord = {
   a_id: 3001, a_type: 0, a_status: '1', a_number: 'NO-3001', up_id: 31, up_name: '李四', udl_name: '腰椎间盘突出',
   upc_id: 88, a_createTime: '2024-05-01 09:30:00', a_money: '50.00', pay_amount: '45.00', m_wyid: 'pat-31', wyid: 'pat-31-im',
 }
+
+// An order that was accepted before and given its group, e.g. on the details page.
+const GROUPED: OrderRecord = { ...ORDER, o_groupId: 'g-1' }
+const MADE: TeamCreationResult = {
+  team: { teamId: 'g-9', name: '普通群', type: 'normal', avatar: 'avatar', owner: 'doc-7', level: 50, memberNum: 3, createTime: 1700000000000 },
+  owner: { account: 'doc-7' },
+}
+const TEAM = 'Api/doctor/getDoctorAgent'
+const REGISTER = 'Api/doctor/createGroupChat'
+const CHAT_RECORD = 'Api/doctor/getChatOrderDetail'
 
 const button = (name: string) => screen.getByRole('button', { name })
 const footerButtons = () => [...document.querySelectorAll('.order-footer button')].map((b) => b.textContent)
@@ -184,8 +194,65 @@ describe('leading on', () => {
 })
 
 describe('accepting a consultation', () => {
-  it('says so, sends the p2p tip, empties the store and opens the chat at once with the order as loaded', async () => {
+  it('an order without a group: the p2p tip, then the group of patient and team, registered, and its chat 1000 ms later', async () => {
+    answer(TEAM, { code: 0, data: [{ wyid: 'as-1' }, { wyid: 'as-2' }] })
     await open()
+    const tip = fakeClient()
+    const calls: string[] = []
+    tip.mockImplementationOnce((o) => {
+      calls.push('p2p tip')
+      o.done?.(null, { idClient: 'tip-1' } as Msg)
+      return Promise.resolve({} as Msg)
+    })
+    vi.mocked(createTeam).mockImplementation((accounts, done) => {
+      calls.push(`createTeam ${accounts.join(',')}`)
+      done(MADE)
+    })
+    vi.mocked(sendTipMsg).mockImplementation(() => { calls.push('opening tip') })
+    answer(RECEIVE, { code: 0, msg: 'ok' })
+    answer(REGISTER, () => { calls.push('createGroupChat'); return { code: 0 } })
+    answer(CHAT_RECORD, { code: 0, data: { o_groupId: 'g-9', o_id: 77, o_isEnd: 0 } })
+    store.dispatch('msg/setMsg', { msg: OLD_MESSAGES })
+    vi.useFakeTimers(FAKE_TIMERS)
+
+    await tap('接受问诊，点击开始')
+    await until(() => expect(sendTipMsg).toHaveBeenCalledTimes(1))
+
+    expect(calls).toEqual(['p2p tip', 'createTeam pat-31,as-1,as-2', 'createGroupChat', 'opening tip'])
+    expect(tip.mock.calls[0]![0]).toMatchObject({ scene: 'p2p', to: 'pat-31-im', tip: '已接诊' })
+    expect(sentTo(REGISTER)[0]!.form).toEqual({
+      up_id: '31', group_id: 'g-9', members: 'pat-31,as-1,as-2', name: '李四', creater: 'doc-7', number: 'NO-3001', owner: 'doc-7',
+    })
+    expect(sendTipMsg).toHaveBeenCalledWith({ type: 'text', scene: 'team', to: 'g-9', tip: '医生接诊，聊天开启' })
+    expect(store.state.msg.msg).toEqual([])
+    // Said once, not again when the group is registered.
+    expect(shownToasts().filter((t) => t.text === '成功接诊该订单')).toHaveLength(1)
+    await until(() => expect(sentTo(CHAT_RECORD)).toHaveLength(1))
+    await settle()
+    vi.advanceTimersByTime(999)
+    await settle()
+    expect(topPath()).toBe(PAGE)
+    vi.advanceTimersByTime(1)
+    await settle()
+    expect(topPath()).toBe(CHAT)
+    expect(JSON.parse(String(topQuery().item))).toMatchObject({ ...ORDER, o_groupId: 'g-9', o_id: 77, teamId: 'g-9' })
+  })
+
+  it('an order without a group whose registration is refused stays here and opens no chat', async () => {
+    await open()
+    fakeClient()
+    vi.mocked(createTeam).mockImplementation((_accounts, done) => done(MADE))
+    answer(RECEIVE, { code: 0 })
+    answer(REGISTER, { code: 500, msg: '建群失败' })
+    await tap('接受问诊，点击开始')
+    await until(() => expect(sentTo(REGISTER)).toHaveLength(1))
+    await settle()
+    expect(sendTipMsg).not.toHaveBeenCalled()
+    expect(topPath()).toBe(PAGE)
+  })
+
+  it('an order with its group: says so, sends the p2p tip, empties the store and opens the chat at once with the order as loaded', async () => {
+    await open(GROUPED)
     const tip = fakeClient()
     vi.useFakeTimers(FAKE_TIMERS)
     store.dispatch('msg/setMsg', { msg: OLD_MESSAGES })
@@ -196,7 +263,7 @@ describe('accepting a consultation', () => {
       return Promise.resolve({} as Msg)
     })
     answer(RECEIVE, { code: 0, msg: 'ok' })
-    answer(INFO, { code: 0, data: { ...ORDER, a_status: '6' } })
+    answer(INFO, { code: 0, data: { ...GROUPED, a_status: '6' } })
 
     await tap('接受问诊，点击开始')
     await until(() => expect(topPath()).toBe(CHAT))
@@ -210,8 +277,8 @@ describe('accepting a consultation', () => {
     expect(storeAtTip).toEqual(OLD_MESSAGES)
     // The tip stays out of the store's list, and the chat gets the order as it was at load.
     expect(store.state.msg.msg).toEqual([])
-    expect(JSON.parse(String(topQuery().item))).toEqual(ORDER)
-    // No group on this road.
+    expect(JSON.parse(String(topQuery().item))).toEqual(GROUPED)
+    // The group exists: none is made.
     expect(createTeam).not.toHaveBeenCalled()
     expect(sendTipMsg).not.toHaveBeenCalled()
     expect(sentTo('Api/doctor/createGroupChat')).toHaveLength(0)
@@ -222,7 +289,7 @@ describe('accepting a consultation', () => {
     ['no IM client', () => null],
     ['a tip that fails', () => fakeClient(true)],
   ])('%s: the chat opens all the same, the tip is not repeated', async (_name, client) => {
-    await open()
+    await open(GROUPED)
     const tip = client()
     answer(RECEIVE, { code: 0 })
     await tap('接受问诊，点击开始')
@@ -231,7 +298,7 @@ describe('accepting a consultation', () => {
   })
 
   it('a refusal from the server ends it there, and the doctor may try again', async () => {
-    await open()
+    await open(GROUPED)
     const tip = fakeClient()
     answer(RECEIVE, { code: 500, msg: '订单已失效' })
     await tap('接受问诊，点击开始')
@@ -245,7 +312,7 @@ describe('accepting a consultation', () => {
   })
 
   it('ignores taps while it is on its way and once it went through; coming back does not reload the page', async () => {
-    await open()
+    await open(GROUPED)
     const tip = fakeClient()
     const accepted = held({ code: 0 })
     answer(RECEIVE, accepted.answer)
@@ -265,7 +332,7 @@ describe('accepting a consultation', () => {
   })
 
   it('a page left while the acceptance was on its way opens nothing, but the patient still gets the tip', async () => {
-    await open(ORDER, PROGRESS, true)
+    await open(GROUPED, PROGRESS, true)
     const tip = fakeClient()
     const accepted = held({ code: 0 })
     answer(RECEIVE, accepted.answer)
