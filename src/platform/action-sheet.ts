@@ -1,6 +1,8 @@
 import { createApp, h, ref } from 'vue'
 import ActionSheet from 'vant/es/action-sheet'
 import 'vant/es/action-sheet/style/index'
+import { registerPopup } from './runtime/popups'
+import { topPage } from './runtime/stack'
 
 export function openActionSheet(items: string[], color?: string): Promise<number> {
   return new Promise((resolve) => {
@@ -8,9 +10,12 @@ export function openActionSheet(items: string[], color?: string): Promise<number
     document.body.appendChild(host)
     const show = ref(true)
     let settled = false
+    // The sheet belongs to the page that opened it: the back key or that page closing dismisses it.
+    const forget = registerPopup(topPage(), () => finish(-1))
     const finish = (index: number) => {
       if (settled) return
       settled = true
+      forget()
       show.value = false
       resolve(index)
       setTimeout(() => {

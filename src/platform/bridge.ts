@@ -34,3 +34,8 @@ export function hideKeyboard(): void {
   const el = typeof document === 'undefined' ? null : document.activeElement
   if (el instanceof HTMLElement && el !== document.body) el.blur()
 }
+
+/** The window's size in px, as the system reports it. */
+export function windowSize(): { width: number; height: number } {
+  return { width: window.innerWidth, height: window.innerHeight }
+}

@@ -5,6 +5,7 @@
 import { defineComponent, h, ref, type PropType } from 'vue'
 import Popup from 'vant/es/popup'
 import 'vant/es/popup/style/index'
+import { usePagePopup } from './runtime/popups'
 
 export interface Rgba {
   r: number
@@ -82,6 +83,7 @@ export const ColorPicker = defineComponent({
       emit('confirm', toHex(color.value), kind)
     }
     const rgbHex = () => toHex({ ...color.value, a: 1 })
+    usePagePopup(() => show.value, () => { show.value = false })
 
     const sheet = () =>
       h('div', { class: 'color-picker', role: 'dialog', 'aria-label': '选择颜色', style: CSS.sheet }, [

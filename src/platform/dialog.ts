@@ -1,10 +1,23 @@
-import { showDialog as vantDialog } from 'vant/es/dialog'
+import { closeDialog, showDialog as vantDialog } from 'vant/es/dialog'
 import 'vant/es/dialog/style/index'
+import { registerPopup } from './runtime/popups'
+import { topPage } from './runtime/stack'
 import type { ModalOptions, ModalResult } from './ui'
+
+const CONFIRMED: ModalResult = { confirm: true, cancel: false }
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
 export function showDialog(opts: ModalOptions): Promise<ModalResult> {
   const showCancel = opts.showCancel !== false
-  return vantDialog({
+  let settle: (r: ModalResult) => void = () => {}
+  const result = new Promise<ModalResult>((resolve) => { settle = resolve })
+  // The dialog belongs to the page that opened it: the back key or that page closing dismisses it
+  // as a cancel. Vant's own close settles nothing, so the answer is given here.
+  const forget = registerPopup(topPage(), () => {
+    closeDialog()
+    settle(CANCELLED)
+  })
+  void vantDialog({
     title: opts.title || undefined,
     // Dialog texts are plain text with line breaks, never markup.
     message: opts.content ?? '',
@@ -16,7 +29,8 @@ export function showDialog(opts: ModalOptions): Promise<ModalResult> {
     allowHtml: false,
     closeOnPopstate: false,
   }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
+    () => settle(CONFIRMED),
+    () => settle(CANCELLED),
   )
+  return result.finally(forget)
 }

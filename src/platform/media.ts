@@ -1,4 +1,6 @@
 // Media of the phone, in a browser.
+import { registerPopup } from './runtime/popups'
+import { topPage } from './runtime/stack'
 import { showActionSheet } from './ui'
 
 // --- Voice playback -------------------------------------------------------------------------
@@ -57,7 +59,16 @@ export async function previewImage(urls: readonly string[], start = 0, opts: Pre
   const list = urls.filter((u) => typeof u === 'string' && u !== '')
   if (list.length === 0) return
   const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')])
-  showImagePreview({ images: list, startPosition: Math.min(Math.max(0, start), list.length - 1), closeOnPopstate: true, loop: opts.loop === true })
+  // The preview belongs to the page under it: the back key or that page closing shuts it.
+  let forget = () => {}
+  const preview = showImagePreview({
+    images: list,
+    startPosition: Math.min(Math.max(0, start), list.length - 1),
+    closeOnPopstate: false,
+    loop: opts.loop === true,
+    onClose: () => forget(),
+  })
+  if (preview) forget = registerPopup(topPage(), () => preview.close())
 }
 
 // --- Picture picking ------------------------------------------------------------------------

@@ -9,6 +9,7 @@ export * from './hooks'
 export * from './bars'
 export * from './alive'
 export * from './shortContent'
+export { registerPopup, usePagePopup } from './popups'
 export {
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack, backPress, getCurrentPages, topPage, pageUrl, NavigationError,
 } from './stack'

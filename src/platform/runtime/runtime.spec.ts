@@ -9,7 +9,10 @@ import {
   switchTab, topPage,
 } from './index'
 import { state } from './stack'
-import { settle, shownToasts } from '@/test/screen'
+import { settle, shownDialog, shownToasts, until } from '@/test/screen'
+import { showActionSheet, showModal } from '../ui'
+import { previewImage } from '../media'
+import { usePagePopup } from './popups'
 
 const config: AppConfig = {
   appName: '测试',
@@ -38,6 +41,7 @@ const routes: RouteRecord[] = [
   { path: '/p/keep', title: '留下' },
   { path: '/p/pending', title: '还没做' },
   { path: '/p/untitled' },
+  { path: '/p/pop', title: '弹层' },
 ]
 
 /** Every lifecycle event of every test page, in order: "a:load {…}", "a:show", … */
@@ -61,8 +65,23 @@ function logPage(name: string) {
   })
 }
 
+/** A page with a popup of its own template, opened by its button. */
+const PopupPage = defineComponent({
+  setup() {
+    const shown = ref(false)
+    usePagePopup(() => shown.value, () => { shown.value = false })
+    return () => h('div', [
+      h('button', { onClick: () => { shown.value = true } }, '打开'),
+      shown.value ? h('p', '页内弹层') : null,
+    ])
+  },
+})
+
 const names = ['entry', 'tab1', 'tab2', 'a', 'b', 'c', 'search', 'keep', 'untitled']
-const loaders = Object.fromEntries(names.map((n) => [`/p/${n}`, () => Promise.resolve(logPage(n))]))
+const loaders = {
+  ...Object.fromEntries(names.map((n) => [`/p/${n}`, () => Promise.resolve(logPage(n))])),
+  '/p/pop': () => Promise.resolve(PopupPage),
+}
 const Placeholder = defineComponent({ render: () => h('p', '暂无数据') })
 
 async function start() {
@@ -198,6 +217,88 @@ describe('back press', () => {
     await settle()
     await fireEvent.click(screen.getByRole('button', { name: '返回' }))
     expect(stackPaths()).toEqual(['/p/entry', '/p/a'])
+  })
+})
+
+describe('popups of a page', () => {
+  const sheetShown = () => document.querySelector('.van-action-sheet') !== null &&
+    (document.querySelector('.van-action-sheet') as HTMLElement).style.display !== 'none'
+  const dialogShown = () => shownDialog() !== null
+
+  it('the back key closes the open action sheet and dialog first, newest first, then the page', async () => {
+    await start()
+    navigateTo('/p/a')
+    await settle()
+    const sheet = showActionSheet({ itemList: ['删除'] })
+    await settle()
+    const dialog = showModal({ title: '提示', content: '确定吗？' })
+    await until(() => expect([sheetShown(), dialogShown()]).toEqual([true, true]))
+
+    backPress()
+    await expect(dialog).resolves.toEqual({ confirm: false, cancel: true })
+    await settle()
+    expect(stackPaths()).toEqual(['/p/entry', '/p/a'])
+    backPress()
+    await expect(sheet).resolves.toBe(-1)
+    await settle()
+    expect(stackPaths()).toEqual(['/p/entry', '/p/a'])
+    backPress()
+    await settle()
+    expect(stackPaths()).toEqual(['/p/entry'])
+  })
+
+  it('a page that closes takes its popups with it; those of the page below stay', async () => {
+    await start()
+    navigateTo('/p/a')
+    await settle()
+    const below = showActionSheet({ itemList: ['保留'] })
+    await settle()
+    navigateTo('/p/b')
+    await settle()
+    const dialog = showModal({ content: '确定吗？' })
+    await until(() => expect(dialogShown()).toBe(true))
+    navigateBack()
+    await expect(dialog).resolves.toEqual({ confirm: false, cancel: true })
+    await until(() => expect(dialogShown()).toBe(false))
+    let settled = false
+    void below.then(() => { settled = true })
+    await settle()
+    expect(settled).toBe(false)
+    reLaunch('/p/entry')
+    await expect(below).resolves.toBe(-1)
+  })
+
+  it('a picture preview closes on the back key before the page, and with the page', async () => {
+    const previewShown = () => document.querySelector<HTMLElement>('.van-image-preview')?.style.display === ''
+    await start()
+    navigateTo('/p/a')
+    await settle()
+    await previewImage(['https://img.example/a.png'])
+    await until(() => expect(previewShown()).toBe(true))
+    backPress()
+    await until(() => expect(previewShown()).toBe(false))
+    expect(stackPaths()).toEqual(['/p/entry', '/p/a'])
+
+    await previewImage(['https://img.example/a.png'])
+    await until(() => expect(previewShown()).toBe(true))
+    navigateBack()
+    await until(() => expect(previewShown()).toBe(false))
+    expect(stackPaths()).toEqual(['/p/entry'])
+  })
+
+  it('a popup of the page\'s own template closes on the back key, which then closes the page', async () => {
+    await start()
+    navigateTo('/p/pop')
+    await settle()
+    await fireEvent.click(screen.getByRole('button', { name: '打开' }))
+    expect(screen.getByText('页内弹层')).toBeTruthy()
+    backPress()
+    await settle()
+    expect(screen.queryByText('页内弹层')).toBeNull()
+    expect(stackPaths()).toEqual(['/p/entry', '/p/pop'])
+    backPress()
+    await settle()
+    expect(stackPaths()).toEqual(['/p/entry'])
   })
 })
 

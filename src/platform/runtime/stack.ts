@@ -1,6 +1,7 @@
 // The page stack: which pages are alive, which one is on top, and the navigation between them.
 import { defineAsyncComponent, markRaw, shallowReactive, shallowRef, type Component } from 'vue'
 import { createPageContext, fire, type PageContext } from './context'
+import { closeNewestPopup, closePagePopups } from './popups'
 import { pageUrl, parsePageUrl, type QueryValue } from './query'
 import type { AppConfig, PageLoader, RouteRecord } from './types'
 
@@ -90,6 +91,7 @@ function hide(ctx: PageContext | undefined) {
 function unload(ctx: PageContext) {
   if (!ctx.alive) return
   ctx.alive = false
+  closePagePopups(ctx)
   if (ctx.started) fire(ctx, 'unload')
 }
 
@@ -192,12 +194,13 @@ export function navigateBack(delta = 1): boolean {
 }
 
 /**
- * A back press: the top page may keep itself; a page marked quit-on-back leaves the app;
+ * A back press: an open popup of the top page closes first; the top page may keep itself; a page marked quit-on-back leaves the app;
  * any other page goes back one.
  */
 export function backPress(from: 'backbutton' | 'navigateBack' = 'backbutton'): void {
   const top = topPage()
   if (!top) return
+  if (closeNewestPopup(top)) return
   if (top.started && fire(top, 'backPress', { from }).some((r) => r === true)) return
   if (top.route.quitOnBack || state.stack.length <= 1) {
     quit()
