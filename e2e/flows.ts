@@ -1,5 +1,5 @@
 // Roads the browser tests walk again and again.
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import type { Phone } from './harness.ts'
 import { waitForPage } from './harness.ts'
 
@@ -37,6 +37,20 @@ export async function swipeLeft(page: Page, selector: string): Promise<void> {
   for (let i = 1; i <= 8; i++) await touch('touchMove', from + ((to - from) * i) / 8)
   await touch('touchEnd', to)
   await cdp.detach()
+}
+
+/** A finger held still on the element's centre for `ms`, then lifted, as a touch screen sends it. */
+export async function longPress(page: Page, target: Locator, ms = 800): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to press')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  await page.waitForTimeout(ms)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  return { x, y }
 }
 
 /** Signs in, accepts the consultation order with this number and waits for its chat; gives the new group's id. */

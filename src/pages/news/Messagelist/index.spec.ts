@@ -2,15 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, sentTo, type SentRequest } from '@/test/server'
 import { FAKE_TIMERS, settle, shownDialog, startApp, topPath, until } from '@/test/app'
-import { navigateBack, navigateTo, reLaunch, topPage } from '@/platform/runtime'
-import { showActionSheet } from '@/platform/ui'
+import { backPress, navigateBack, navigateTo, reLaunch, topPage } from '@/platform/runtime'
 import { fire } from '@/platform/runtime/context'
 import { NETWORK_TIMEOUT_MS } from '@/platform/http'
 import type { NoticeRecord } from '@/types/notice'
 
 vi.mock('@/common/onMsg', async (importOriginal) => ({ ...(await importOriginal<object>()), getInstance: vi.fn() }))
-// The sheet stands in for the doctor's choice; the dialogs that follow are the real ones.
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), showActionSheet: vi.fn() }))
 
 const LIST = '/pages/news/Messagelist/index'
 const NEWS = '/pages/news/news/index'
@@ -56,16 +53,20 @@ async function reachBottom() {
   fire(page(), 'reachBottom')
   await settle()
 }
-const menus = () => vi.mocked(showActionSheet).mock.calls.map(([o]) => o.itemList)
-let pick: (entry: string | null) => void = () => {}
-async function openMenu(title: string) {
-  const before = menus().length
-  await fireEvent.contextMenu(row(title))
-  expect(menus()).toHaveLength(before + 1)
+const menuBox = () => document.querySelector<HTMLElement>('[role="menu"]')
+const menuShown = () => menuBox() !== null && menuBox()!.style.display !== 'none'
+const menuEntries = () => [...menuBox()!.querySelectorAll('[role="menuitem"]')].map((b) => b.textContent)
+const shade = () => document.querySelector<HTMLElement>('[data-testid="menu-shade"]')
+async function openMenu(title: string, at = { clientX: 100, clientY: 200 }) {
+  expect(menuShown()).toBe(false)
+  await fireEvent.contextMenu(row(title), at)
+  await settle()
+  expect(menuShown()).toBe(true)
 }
-/** The entry tapped, or null for a dismissed sheet. */
+/** The entry tapped, or null for a tap on the shade. */
 async function choose(entry: string | null) {
-  pick(entry)
+  if (entry === null) await fireEvent.click(shade()!)
+  else await fireEvent.click(within(menuBox()!).getByRole('menuitem', { name: entry }))
   await settle()
 }
 async function answerDialog(button: '确定' | '取消') {
@@ -76,9 +77,6 @@ async function answerDialog(button: '确定' | '取消') {
 }
 
 beforeEach(() => {
-  vi.mocked(showActionSheet).mockReset().mockImplementation(({ itemList }) => new Promise((resolve) => {
-    pick = (entry) => resolve(entry === null ? -1 : itemList.indexOf(entry))
-  }))
   serve({ 1: [notice(1), notice(2, { n_dread: 1 })], 2: [notice(3)] })
 })
 
@@ -180,8 +178,9 @@ describe('the long-press menu', () => {
   it('offers the four entries in order; "标为已读" marks an unread one and sends nothing for a read one', async () => {
     await open('1')
     await openMenu('通知1')
-    expect(menus()[0]).toEqual(['标为已读', '删除该消息', '全部已读', '清空消息列表'])
+    expect(menuEntries()).toEqual(['标为已读', '删除该消息', '全部已读', '清空消息列表'])
     await choose('标为已读')
+    expect(menuShown()).toBe(false)
     await until(() => expect(unread('通知1')).toBe(false))
     expect(sentTo(READ).map((r) => r.form)).toEqual([{ n_id: '1' }])
 
@@ -250,22 +249,30 @@ describe('the long-press menu', () => {
     await fireEvent.touchStart(target, { touches: [{ clientX: 100, clientY: 100 }] })
     await fireEvent.touchMove(target, { touches: [{ clientX: 100, clientY: 140 }] })
     vi.advanceTimersByTime(600)
-    expect(menus()).toHaveLength(0)
+    await settle()
+    expect(menuShown()).toBe(false)
 
     await fireEvent.touchStart(target, { touches: [{ clientX: 100, clientY: 100 }] })
     vi.advanceTimersByTime(499)
-    expect(menus()).toHaveLength(0)
+    await settle()
+    expect(menuShown()).toBe(false)
     vi.advanceTimersByTime(1)
-    expect(menus()).toHaveLength(1)
-    await fireEvent.touchEnd(target)
-    // The phone's own long press raises the context menu as well: still one menu.
-    await fireEvent.contextMenu(target)
+    await settle()
+    expect(menuShown()).toBe(true)
+    // Lifting the finger must not become a click on the shade the press just put up.
+    const lifted = new TouchEvent('touchend', { bubbles: true, cancelable: true })
+    target.dispatchEvent(lifted)
+    expect(lifted.defaultPrevented).toBe(true)
+    // The phone's own long press raises the context menu as well: still one menu, where the finger was.
+    await fireEvent.contextMenu(target, { clientX: 300, clientY: 500 })
     await fireEvent.click(target)
     await settle()
-    expect(menus()).toHaveLength(1)
+    expect(document.querySelectorAll('[role="menu"]')).toHaveLength(1)
+    expect(menuBox()!.style.top).toBe('100px')
     expect(topPath()).toBe(LIST)
 
     await choose(null)
+    expect(menuShown()).toBe(false)
     vi.advanceTimersByTime(249)
     await fireEvent.click(target)
     await settle()
@@ -277,13 +284,47 @@ describe('the long-press menu', () => {
     expect(sentTo(READ)).toHaveLength(1)
   })
 
-  it('a choice made after the list was left does nothing', async () => {
+  it('the box sits at the touch point and opens toward the middle; it grows after the shade, which leaves 250 ms after it', async () => {
     await open('1')
+    const W = window.innerWidth
+    const H = window.innerHeight
+    await openMenu('通知1', { clientX: W - 50, clientY: H - 100 })
+    const box = menuBox()!
+    expect([box.style.right, box.style.bottom, box.style.left, box.style.top]).toEqual(['50px', '100px', '', ''])
+    expect(box.classList.contains('notice-menu__box--open')).toBe(false)
+    vi.advanceTimersByTime(10)
+    await settle()
+    expect(box.classList.contains('notice-menu__box--open')).toBe(true)
+
+    await choose(null)
+    expect(menuShown()).toBe(false)
+    vi.advanceTimersByTime(249)
+    await settle()
+    expect(shade()).not.toBeNull()
+    vi.advanceTimersByTime(1)
+    await settle()
+    expect(shade()).toBeNull()
+
+    await openMenu('通知2', { clientX: 40, clientY: 30 })
+    expect([menuBox()!.style.left, menuBox()!.style.top, menuBox()!.style.right, menuBox()!.style.bottom]).toEqual(['40px', '30px', '', ''])
+  })
+
+  it('the back key closes the menu and keeps the list; the list closing takes the menu with it', async () => {
+    await open('1')
+    await openMenu('通知1')
+    backPress()
+    await settle()
+    expect(menuShown()).toBe(false)
+    expect(topPath()).toBe(LIST)
+
+    vi.advanceTimersByTime(250)
     await openMenu('通知1')
     reLaunch(NEWS)
     await settle()
-    await choose('标为已读')
     vi.advanceTimersByTime(250)
+    await settle()
+    expect(menuBox()).toBeNull()
+    expect(shade()).toBeNull()
     expect(sentTo(READ)).toHaveLength(0)
   })
 })

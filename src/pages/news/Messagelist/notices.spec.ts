@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { NoticeRecord } from '@/types/notice'
 import {
+  menuPlacement,
   APPOINTMENT_CONFIRM, CERTIFICATION, NOTICE_DETAILS, ORDER_DETAILS, ORDER_PROGRESS, PATIENT_OVERVIEW, noticeTarget, noticesOf,
   withoutNotice, type Target,
 } from './notices'
@@ -36,5 +37,19 @@ describe('withoutNotice', () => {
     const list = [n({ n_id: 1 }), n({ n_id: '2' }), n({ n_id: 2 }), n({ n_id: 3 })]
     expect(withoutNotice(list, 2).map((r) => r.n_id)).toEqual([1, 3])
     expect(withoutNotice(list, 9)).toHaveLength(4)
+  })
+})
+
+describe('menuPlacement', () => {
+  it.each([
+    // A 375 × 700 window: below the middle the box rises from the point, right of it the box extends leftward.
+    [100, 600, { bottom: 100, left: 100 }],
+    [300, 200, { top: 200, right: 75 }],
+    [300, 600, { bottom: 100, right: 75 }],
+    [100, 200, { top: 200, left: 100 }],
+    // On the middle line itself the box opens down and to the right.
+    [187.5, 350, { top: 350, left: 187.5 }],
+  ])('at (%d, %d) the box sits at %o', (x, y, placement) => {
+    expect(menuPlacement(x, y, 375, 700)).toEqual(placement)
   })
 })

@@ -22,6 +22,18 @@ export const RESTORE_DURATION_MS = 10
 export const SHADE_LINGER_MS = 250
 
 export const MENU = ['标为已读', '删除该消息', '全部已读', '清空消息列表'] as const
+/** From the long press to the menu box, after the shade has been drawn. */
+export const BOX_DELAY_MS = 10
+
+/** Where the menu box sits: one vertical and one horizontal edge, in px from the window's edges. */
+export type MenuPlacement = ({ top: number } | { bottom: number }) & ({ left: number } | { right: number })
+
+/** The menu box opens from the touch point (x, y) toward the middle of a W × H window. */
+export function menuPlacement(x: number, y: number, W: number, H: number): MenuPlacement {
+  const vertical = y > H / 2 ? { bottom: H - y } : { top: y }
+  const horizontal = x > W / 2 ? { right: W - x } : { left: x }
+  return { ...vertical, ...horizontal }
+}
 export type MenuEntry = (typeof MENU)[number]
 
 export interface Target {
