@@ -25,7 +25,8 @@ export interface Phone {
   dev<T = unknown>(path: string, body?: unknown): Promise<T>
 }
 
-export function usePhone(opts: { userAgent?: string } = {}): Phone {
+/** `distDir`: the built app the server serves; the one `vite build` made when not given. */
+export function usePhone(opts: { userAgent?: string; distDir?: string } = {}): Phone {
   let server: FastifyInstance
   let browser: Browser
   let context: BrowserContext
@@ -33,7 +34,7 @@ export function usePhone(opts: { userAgent?: string } = {}): Phone {
   let url = ''
 
   beforeAll(async () => {
-    server = await buildServer({ distDir: resolve(ROOT, 'dist'), logger: false })
+    server = await buildServer({ distDir: opts.distDir ?? resolve(ROOT, 'dist'), logger: false })
     await server.listen({ port: 0, host: '127.0.0.1' })
     const addr = server.server.address()
     if (!addr || typeof addr === 'string') throw new Error('server has no port')

@@ -1,0 +1,96 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { build } from 'vite'
+import type { Page } from 'playwright-core'
+import { usePhone } from './harness.ts'
+import { signInFresh } from './flows.ts'
+
+const ROOT = resolve(import.meta.dirname, '..')
+// The app and, beside it, the test entry that opens any page by its address.
+const OUT = mkdtempSync(join(tmpdir(), 'ruiqi-width-'))
+const OPEN_PAGE = 'src/test/open-page/index.html'
+
+beforeAll(async () => {
+  await build({
+    root: ROOT,
+    configFile: resolve(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: OUT, emptyOutDir: true, rollupOptions: { input: { app: resolve(ROOT, 'index.html'), open: resolve(ROOT, OPEN_PAGE) } } },
+  })
+}, 120_000)
+afterAll(() => rmSync(OUT, { recursive: true, force: true }))
+
+const phone = usePhone({ distDir: OUT })
+
+/** What the test entry adds to the window. */
+type OpenPageWindow = Window & { builtPages?: string[]; openPage?: (url: string) => void }
+
+/** The narrowest common phone. */
+const WIDTH = 360
+
+// Pages that show little without a record to show: the seed's own records (seed/orders.ts).
+const QUERIES: Record<string, string> = {
+  '/pages/order/index': 'type=0',
+  '/pages/news/Messagelist/index': 'id=1',
+  '/pages/home/home_patient/patient_orderdetails/index': 'id=3003',
+  '/pages/home/home_patient/patient_orderprogress/index': 'id=3002',
+  '/pages/home/home_patient/patient_evaluation/index': 'a_id=3007',
+  '/pages/home/home_patient/patient_note/index': 'a_id=3004',
+  '/pages/home/home_patient/patient_casecard/index': 'id=3004',
+  '/pages/home/home_myyy/myyy_confirm/index': 'id=3012',
+}
+
+/**
+ * What on the top page reaches past the screen's sides: the page scrolling sideways, or a box
+ * sticking out that no box of the page's own clips (a sideways list, a carousel and an ellipsis
+ * clip their content on purpose; the page's scroller does not count).
+ */
+function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate((W) => {
+    const top = document.querySelector('.rt-page--top')
+    const body = top?.querySelector('.rt-page__body')
+    if (!top || !body) return ['no page on top']
+    const found: string[] = []
+    if (body.scrollWidth > body.clientWidth + 1) found.push(`the page is ${body.scrollWidth} px wide`)
+    if (document.documentElement.scrollWidth > W + 1) found.push(`the document is ${document.documentElement.scrollWidth} px wide`)
+    const clippedInside = (el: Element) => {
+      for (let a = el.parentElement; a && a !== body && a !== top; a = a.parentElement) {
+        if (getComputedStyle(a).overflowX !== 'visible') return true
+      }
+      return false
+    }
+    for (const el of top.querySelectorAll('*')) {
+      const r = el.getBoundingClientRect()
+      if (r.width === 0 || r.height === 0 || (r.left >= -1 && r.right <= W + 1)) continue
+      if (clippedInside(el)) continue
+      const name = el.tagName.toLowerCase() + (el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : '')
+      found.push(`${name} spans ${Math.round(r.left)}..${Math.round(r.right)} px`)
+    }
+    return found.slice(0, 5)
+  }, WIDTH)
+}
+
+describe('every page fits a 360 px screen', () => {
+  it('no built page is wider than the screen or scrolls sideways', async () => {
+    const page = await signInFresh(phone)
+    await page.setViewportSize({ width: WIDTH, height: 780 })
+    await page.goto(phone.url + OPEN_PAGE)
+    await page.waitForFunction(() => Array.isArray((window as OpenPageWindow).builtPages))
+    const paths = await page.evaluate(() => (window as OpenPageWindow).builtPages ?? [])
+    expect(paths.length).toBeGreaterThan(80)
+
+    const faults: Record<string, string[]> = {}
+    for (const path of paths) {
+      const query = QUERIES[path]
+      await page.evaluate((url) => (window as OpenPageWindow).openPage?.(url), query ? `${path}?${query}` : path)
+      await page.waitForFunction((p) => document.querySelector(`.rt-page--top[data-path="${p}"] .rt-page__body > *`) !== null, path)
+      // The page's first replies and pictures, then its layout as the doctor sees it.
+      await page.waitForTimeout(300)
+      const found = await overflowing(page)
+      if (found.length) faults[path] = found
+    }
+    expect(faults).toEqual({})
+  }, 300_000)
+})
