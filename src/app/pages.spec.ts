@@ -13,3 +13,10 @@ describe('page loaders', () => {
     expect(built.filter((p) => !loaders[p])).toEqual([])
   })
 })
+
+describe('route table', () => {
+  it('names every title-bar button that shows only a glyph, for a screen reader', () => {
+    const unnamed = routes.flatMap((r) => (r.buttons ?? []).filter((b) => b.glyph && !b.text && !b.label).map(() => r.path))
+    expect(unnamed).toEqual([])
+  })
+})

@@ -6,8 +6,8 @@ const PLUS = '\ue609'
 const MORE = '\ue60d'
 const FILTER = '\ue611'
 
-/** A glyph button of the app's icon font: 18 px, #333333. */
-const glyph = (code: string): TitleButton => ({ glyph: code, font: 'iconfont', fontSize: 18, color: '#333333' })
+/** A glyph button of the app's icon font: 18 px, #333333, named by what it does. */
+const glyph = (code: string, label: string): TitleButton => ({ glyph: code, label, font: 'iconfont', fontSize: 18, color: '#333333' })
 
 export const routes: RouteRecord[] = [
   { path: '/pages/login/login/index', title: '登陆', quitOnBack: true, noTitleBar: true },
@@ -26,17 +26,17 @@ export const routes: RouteRecord[] = [
   { path: '/pages/news/medication_advice/index', title: '用药建议' },
   { path: '/pages/news/medication_advice_m/index', title: '用药建议' },
   { path: '/pages/news/mediction_details/index', title: '用药建议' },
-  { path: '/pages/home/follow-up/follow-up', title: '诊后随访', pullDownRefresh: true, buttons: [glyph(PLUS)] },
+  { path: '/pages/home/follow-up/follow-up', title: '诊后随访', pullDownRefresh: true, buttons: [glyph(PLUS, '添加随访')] },
   { path: '/pages/home/my-team/my-team', title: '我的团队' },
   { path: '/pages/home/hoem_Details/index', title: '详情说明' },
-  { path: '/pages/home/doctor-said/doctor-said', title: '医说患教', pullDownRefresh: true, reachBottomDistance: 50, buttons: [glyph(PLUS)] },
+  { path: '/pages/home/doctor-said/doctor-said', title: '医说患教', pullDownRefresh: true, reachBottomDistance: 50, buttons: [glyph(PLUS, '发布新内容')] },
   { path: '/pages/home/remindr-details/remindr-details', title: '复查提醒详情', pullDownRefresh: true, reachBottomDistance: 50 },
-  { path: '/pages/home/follow-details/follow-details', title: '诊后随访详情', pullDownRefresh: true, reachBottomDistance: 50, buttons: [glyph(FILTER)] },
+  { path: '/pages/home/follow-details/follow-details', title: '诊后随访详情', pullDownRefresh: true, reachBottomDistance: 50, buttons: [glyph(FILTER, '筛选')] },
   { path: '/pages/home/review-remind/review-remind', title: '复查提醒' },
   { path: '/pages/home/follow-after/follow-after', title: '诊后回访' },
   { path: '/pages/home/manage-tags/manage-tags', title: '管理标签', buttons: [{ text: '删除', fontSize: 14, color: '#333333' }] },
-  { path: '/pages/home/said-details/said-details', title: '医说详情', buttons: [glyph(MORE)] },
-  { path: '/pages/home/video-details/video-details', title: '视频详情', buttons: [glyph(MORE)] },
+  { path: '/pages/home/said-details/said-details', title: '医说详情', buttons: [glyph(MORE, '更多')] },
+  { path: '/pages/home/video-details/video-details', title: '视频详情', buttons: [glyph(MORE, '更多')] },
   { path: '/pages/home/article-release/article-release', title: '发布' },
   { path: '/pages/home/video-release/video-release', title: '发布' },
   { path: '/pages/home/contact/contact' },
@@ -60,7 +60,7 @@ export const routes: RouteRecord[] = [
   { path: '/pages/mine/Detailsofthequestion/index', title: '问题详情' },
   { path: '/pages/mine/Iwantfeedback/index', title: '我要反馈', buttons: [{ text: '反馈记录', fontSize: 14, color: 'rgba(51,51,51,1)', width: 80 }] },
   { path: '/pages/mine/Feedbackrecord/index', title: '反馈记录' },
-  { path: '/pages/mine/Myintegral/index', title: '', buttons: [{ glyph: '\ue649', font: 'iconfont_xinxi', fontSize: 18, color: '#333333' }] },
+  { path: '/pages/mine/Myintegral/index', title: '', buttons: [{ glyph: '\ue649', label: '积分规则', font: 'iconfont_xinxi', fontSize: 18, color: '#333333' }] },
   { path: '/pages/mine/Interrogationfunction/index', title: '问诊功能' },
   { path: '/pages/mine/Reservationfunction/index', title: '预约功能' },
   { path: '/pages/mine/Myauthorization/index', title: '我的授权' },
@@ -76,7 +76,7 @@ export const routes: RouteRecord[] = [
   { path: '/pages/mine/Cashmanagement/index', title: '体现管理' },
   { path: '/pages/mine/Confirmation/index', title: '确认提现' },
   { path: '/pages/mine/Mybill/index', title: '我的账单' },
-  { path: '/pages/mine/Detailedmonthly/index', title: '月收入明细', buttons: [glyph(FILTER)] },
+  { path: '/pages/mine/Detailedmonthly/index', title: '月收入明细', buttons: [glyph(FILTER, '筛选')] },
   { path: '/pages/mine/Integralrule/index', title: '积分规则' },
   { path: '/pages/mine/Addingsittingtime/index', title: '添加坐诊时间' },
   { path: '/pages/home/home_myaccount/index', title: '我的账户' },
@@ -93,11 +93,11 @@ export const routes: RouteRecord[] = [
   { path: '/pages/home/home_mycashout/cashout_confirm/index', title: '确认提现' },
   { path: '/pages/home/home_mycashout/cashout_success/index', title: '提现审核' },
   { path: '/pages/home/home_mybill/bill/index', title: '我的账单' },
-  { path: '/pages/home/home_mybill/income_details/index', title: '月收入明细', buttons: [glyph(FILTER)] },
+  { path: '/pages/home/home_mybill/income_details/index', title: '月收入明细', buttons: [glyph(FILTER, '筛选')] },
   { path: '/pages/home/home_mybank/bankcard/index', title: '我的银行卡' },
   { path: '/pages/home/home_mybank/bankcard_add/index', title: '绑定银行卡' },
-  { path: '/pages/home/home_myhistory/index', title: '历史查询', buttons: [glyph(FILTER)] },
-  { path: '/pages/home/home_patient/patient_index/index', title: '患者数量', buttons: [glyph(MORE)] },
+  { path: '/pages/home/home_myhistory/index', title: '历史查询', buttons: [glyph(FILTER, '筛选')] },
+  { path: '/pages/home/home_patient/patient_index/index', title: '患者数量', buttons: [glyph(MORE, '更多')] },
   { path: '/pages/home/home_patient/patient_list/index', title: '患者列表', buttons: [{ text: '', width: 20 }], search: { placeholder: '请搜索患者姓名', align: 'left', radius: '30px', background: '#F5F5F5', color: '#9B9B9B' } },
   { path: '/pages/home/home_patient/patient_history/index', title: '患者历史订单' },
   { path: '/pages/home/home_patient/patient_details/index', title: '患者详情' },

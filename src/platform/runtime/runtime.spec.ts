@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { fireEvent, screen } from '@testing-library/vue'
+import { fireEvent, screen, within } from '@testing-library/vue'
 import type { AppConfig, RouteRecord } from './types'
 import {
   backPress, getCurrentPages, navigateBack, navigateTo, onBackPress, onHide, onLoad, onNavigationBarButtonTap,
@@ -34,7 +34,7 @@ const routes: RouteRecord[] = [
   { path: '/p/entry', title: '入口', quitOnBack: true },
   { path: '/p/tab1', title: '首页', tab: true, quitOnBack: true },
   { path: '/p/tab2', title: '消息', tab: true, quitOnBack: true },
-  { path: '/p/a', title: 'A', buttons: [{ text: '提交' }, { glyph: '\ue609' }] },
+  { path: '/p/a', title: 'A', buttons: [{ text: '提交' }, { glyph: '\ue609', label: '添加' }, { text: '', width: 20 }] },
   { path: '/p/b', title: 'B' },
   { path: '/p/c', title: 'C' },
   { path: '/p/search', title: '搜索', search: { placeholder: '搜索患者', align: 'left', background: '#eee', radius: '4px' } },
@@ -308,8 +308,11 @@ describe('title bar', () => {
     navigateTo('/p/a')
     await settle()
     await fireEvent.click(screen.getByRole('button', { name: '提交' }))
-    await fireEvent.click(screen.getByRole('button', { name: '按钮2' }))
+    await fireEvent.click(screen.getByRole('button', { name: '添加' }))
     expect(events.filter((e) => e.includes('button'))).toEqual(['a:button 0', 'a:button 1'])
+    // A button with nothing on it only keeps the title in place: no control a screen reader meets.
+    expect(within(document.querySelector('.rt-page--top .rt-titlebar__buttons') as HTMLElement).getAllByRole('button').map((b) => b.getAttribute('aria-label')))
+      .toEqual(['提交', '添加'])
     setNavigationBarTitle({ title: '新标题' })
     await settle()
     expect(screen.getByRole('heading', { name: '新标题' })).toBeTruthy()

@@ -12,6 +12,8 @@ export interface TitleButton {
   width?: number
   /** The runtime's own menu button. */
   menu?: boolean
+  /** What a glyph button does, as a screen reader names it. */
+  label?: string
 }
 
 export interface TitleSearchInput {

@@ -172,7 +172,7 @@ describe('"+"', () => {
   it.each(RELEASES.map((r) => [r.name, r.path]))('"%s" opens %s, and the lists are asked for again on return', async (name, path) => {
     pages({})
     await open()
-    await tap('按钮1')
+    await tap('发布新内容')
     await until(() => expect(screen.queryByRole('button', { name })).not.toBeNull())
     await tap(name)
     expect(topPath()).toBe(path)

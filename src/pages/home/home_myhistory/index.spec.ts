@@ -41,7 +41,7 @@ async function bottom() {
 }
 async function openDrawer() {
   const bar = document.querySelector<HTMLElement>('.rt-titlebar')!
-  await fireEvent.click(within(bar).getByRole('button', { name: '按钮1' }))
+  await fireEvent.click(within(bar).getByRole('button', { name: '筛选' }))
   await until(() => expect(screen.getByRole('dialog', { name: '筛选' })).toBeTruthy())
 }
 const drawer = () => within(screen.getByRole('dialog', { name: '筛选' }))

@@ -83,7 +83,7 @@ describe.each([REMINDERS, FOLLOW_UPS])('pulling down %s', (path) => {
 
 describe('the follow-up details', () => {
   async function chooseFilter(name: string) {
-    await fireEvent.click(screen.getByRole('button', { name: '按钮1' }))
+    await fireEvent.click(screen.getByRole('button', { name: '筛选' }))
     await settle()
     await fireEvent.click(screen.getByRole('menuitemradio', { name }))
     await settle()
@@ -107,7 +107,7 @@ describe('the follow-up details', () => {
     await until(() => expect(boxes()).toHaveLength(1))
     await until(() => expect(screen.queryByRole('menu')).toBeNull())
 
-    await fireEvent.click(screen.getByRole('button', { name: '按钮1' }))
+    await fireEvent.click(screen.getByRole('button', { name: '筛选' }))
     await settle()
     expect(pressed()).toEqual(['医生处理'])
   })

@@ -44,7 +44,7 @@ async function open(storage: Record<string, unknown> = {}, item: unknown = '57')
 }
 /** The title bar's button, then an entry of its sheet. */
 async function menu(entry: string) {
-  await tap('按钮1')
+  await tap('更多')
   await until(() => expect(sheetItems()).toEqual(['修改', '删除', '转发']))
   await fireEvent.click(screen.getByRole('button', { name: entry }))
   await settle()

@@ -40,7 +40,7 @@ async function open(item: Record<string, unknown> = { ...ITEM, mt_title: 'a&b=c'
   await settle()
 }
 async function menu(entry: string) {
-  await tap('按钮1')
+  await tap('更多')
   await until(() => expect(sheetItems()).toEqual(['修改', '删除', '转发']))
   await fireEvent.click(screen.getByRole('button', { name: entry }))
   await settle()

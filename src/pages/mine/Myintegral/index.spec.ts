@@ -78,7 +78,7 @@ describe('points page', () => {
   it('opens the rules from the title-bar button', async () => {
     await open([{ code: 0, data: { money: 0, list: [] } }])
     const bar = document.querySelector<HTMLElement>('.rt-titlebar')!
-    await fireEvent.click(within(bar).getByRole('button', { name: '按钮1' }))
+    await fireEvent.click(within(bar).getByRole('button', { name: '积分规则' }))
     await settle()
     expect(topPath()).toBe(RULES)
   })

@@ -78,7 +78,7 @@ describe('the sort menu', () => {
   it('asks again with the chosen sort, shows it as current, and keeps it for the way back', async () => {
     await open()
     expect(menu()).toBeNull()
-    await tap(button('按钮1'))
+    await tap(button('更多'))
     const entries = () => screen.getAllByRole('menuitemradio')
     expect(entries().map((e) => `${e.textContent?.trim()}:${e.getAttribute('aria-checked')}`)).toEqual([
       '不限:true', '按分组人数排序:false', '按组创建时间排序:false',
@@ -88,7 +88,7 @@ describe('the sort menu', () => {
     expect(sorts()).toEqual(['0', '2'])
     await until(() => expect(menu()).toBeNull())
     expect(groupNames()).toEqual(['骨折康复3人', '腰椎术后随访1人'])
-    await tap(button('按钮1'))
+    await tap(button('更多'))
     expect(screen.getByRole('menuitemradio', { name: '按组创建时间排序' }).getAttribute('aria-checked')).toBe('true')
     await tap(screen.getByRole('menuitemradio', { name: '按分组人数排序' }))
     await comeBackFrom(/全部患者/)
