@@ -36,7 +36,7 @@ describe('order status words', () => {
     [{ a_status: '5', a_changeStatus: '' }, '待确认'],
     [{ a_status: '6' }, '问诊中'],
     [{ a_status: '7' }, '预约中'],
-    [{ a_status: '8' }, ''],
+    [{ a_status: '8' }, '已取消'],
     [{ a_status: '9' }, ''],
     [{ a_status: '' }, ''],
     [{}, ''],

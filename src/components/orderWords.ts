@@ -28,8 +28,8 @@ export function feeLabel(aType: unknown): string {
 type StatusFields = Pick<OrderRecord, 'a_status' | 'uab_status' | 'a_changeStatus'>
 
 /**
- * The `OrderStatus` word, matched on `a_status` as text. Status "8" (cancelled) and unknown
- * texts have no word: empty text, so a page can keep what it showed before.
+ * The `OrderStatus` word, matched on `a_status` as text. Unknown texts have no word: empty text,
+ * so a page can keep what it showed before.
  */
 export function orderStatusWord(order: Partial<StatusFields> | null | undefined): string {
   switch (String(order?.a_status ?? '')) {
@@ -43,6 +43,7 @@ export function orderStatusWord(order: Partial<StatusFields> | null | undefined)
     case '5': return is(order?.a_changeStatus, 0) ? '申请变更' : '待确认'
     case '6': return '问诊中'
     case '7': return '预约中'
+    case '8': return '已取消'
     default: return ''
   }
 }

@@ -9,6 +9,7 @@ const STATUS_WORDS: Record<number, string> = {
   4: '已退款',
   6: '问诊中',
   7: '预约中',
+  8: '已取消',
 }
 
 /** The sheet's word for the order's state; a status outside the table has none. */

@@ -69,7 +69,7 @@ describe('the confirmation sheet', () => {
     ['5', '', '待确认'],
     ['6', '', '问诊中'],
     ['7', '', '预约中'],
-    ['8', '', ''],
+    ['8', '', '已取消'],
     ['x', '', ''],
   ])('status %j with change state %j reads %j', async (a_status, a_changeStatus, word) => {
     await withRecord({ a_status, a_changeStatus })

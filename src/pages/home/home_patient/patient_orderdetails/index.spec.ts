@@ -104,7 +104,7 @@ describe('the rows of an order', () => {
     ['waiting for confirmation', { a_status: '5', a_changeStatus: '1' }, '待确认', ['待确认（查看进度）']],
     ['consultation under way', { a_status: '6', a_type: 0 }, '问诊中', ['去回复']],
     ['appointment under way', { a_status: '7', a_type: 1 }, '预约中', ['查看进度']],
-    ['cancelled', { a_status: '8' }, '', []],
+    ['cancelled', { a_status: '8' }, '已取消', []],
   ])('%s: word "%s" and its footer', async (_name, fields, word, footer) => {
     await open({ ...ORDER, ...fields })
     expect(row('订单状态：')).toBe(`${word}(查看进度)`)
@@ -141,7 +141,7 @@ describe('the rows of an order', () => {
     await open({ ...ORDER, a_status: '6' })
     navigateTo(CASE_CARD)
     await settle()
-    answer(INFO, { code: 0, data: { ...ORDER, a_status: '8', a_number: 'NO-501b' } })
+    answer(INFO, { code: 0, data: { ...ORDER, a_status: '9', a_number: 'NO-501b' } })
     navigateBack()
     await until(() => expect(row('订单编号：')).toBe('NO-501b'))
     expect(row('订单状态：')).toBe('问诊中(查看进度)')
