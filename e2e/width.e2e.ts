@@ -8,6 +8,7 @@ import { usePhone } from './harness.ts'
 import { signInFresh } from './flows.ts'
 
 const ROOT = resolve(import.meta.dirname, '..')
+const PICTURE = resolve(ROOT, 'server/pictures/img/certificate.png')
 // The app and, beside it, the test entry that opens any page by its address.
 const OUT = mkdtempSync(join(tmpdir(), 'ruiqi-width-'))
 const OPEN_PAGE = 'src/test/open-page/index.html'
@@ -72,25 +73,56 @@ function overflowing(page: Page): Promise<string[]> {
   }, WIDTH)
 }
 
+/** Signs in and opens the test entry on a 360 px screen. */
+async function narrowPhone(): Promise<Page> {
+  const page = await signInFresh(phone)
+  await page.setViewportSize({ width: WIDTH, height: 780 })
+  await page.goto(phone.url + OPEN_PAGE)
+  await page.waitForFunction(() => Array.isArray((window as OpenPageWindow).builtPages))
+  return page
+}
+
+async function open(page: Page, url: string): Promise<void> {
+  const path = url.split('?')[0]!
+  await page.evaluate((u) => (window as OpenPageWindow).openPage?.(u), url)
+  await page.waitForFunction((p) => document.querySelector(`.rt-page--top[data-path="${p}"] .rt-page__body > *`) !== null, path)
+}
+
+/** Text fields that show a resize grip, which a phone's never do. */
+function resizeGrips(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...document.querySelectorAll('.rt-page--top textarea')]
+    .filter((t) => getComputedStyle(t).resize !== 'none')
+    .map((t) => `textarea "${t.getAttribute('placeholder') ?? ''}" has a resize grip`))
+}
+
 describe('every page fits a 360 px screen', () => {
-  it('no built page is wider than the screen or scrolls sideways', async () => {
-    const page = await signInFresh(phone)
-    await page.setViewportSize({ width: WIDTH, height: 780 })
-    await page.goto(phone.url + OPEN_PAGE)
-    await page.waitForFunction(() => Array.isArray((window as OpenPageWindow).builtPages))
+  it('no built page is wider than the screen, scrolls sideways or shows a resize grip', async () => {
+    const page = await narrowPhone()
     const paths = await page.evaluate(() => (window as OpenPageWindow).builtPages ?? [])
     expect(paths.length).toBeGreaterThan(80)
 
     const faults: Record<string, string[]> = {}
     for (const path of paths) {
       const query = QUERIES[path]
-      await page.evaluate((url) => (window as OpenPageWindow).openPage?.(url), query ? `${path}?${query}` : path)
-      await page.waitForFunction((p) => document.querySelector(`.rt-page--top[data-path="${p}"] .rt-page__body > *`) !== null, path)
+      await open(page, query ? `${path}?${query}` : path)
       // The page's first replies and pictures, then its layout as the doctor sees it.
       await page.waitForTimeout(300)
-      const found = await overflowing(page)
+      const found = [...(await overflowing(page)), ...(await resizeGrips(page))]
       if (found.length) faults[path] = found
     }
     expect(faults).toEqual({})
   }, 300_000)
+
+  it('the short post\'s picture tiles keep inside the screen', async () => {
+    const page = await narrowPhone()
+    await open(page, '/pages/home/said-release/said-release')
+    for (let i = 0; i < 3; i++) {
+      const chooser = page.waitForEvent('filechooser')
+      await page.getByRole('button', { name: '添加图片' }).click()
+      await page.getByRole('button', { name: '从相册选择' }).click()
+      await (await chooser).setFiles(PICTURE)
+      await page.getByRole('button', { name: `删除图片${i + 1}` }).waitFor()
+    }
+    await expect(overflowing(page)).resolves.toEqual([])
+  })
 })
