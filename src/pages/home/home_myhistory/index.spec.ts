@@ -46,13 +46,22 @@ async function openDrawer() {
 }
 const drawer = () => within(screen.getByRole('dialog', { name: '筛选' }))
 const tap = (name: string) => fireEvent.click(drawer().getByRole('button', { name }))
+/** Picks "YYYY-MM-DD" on the date field's wheels. */
 async function setDate(label: '开始日期' | '结束日期', value: string) {
-  const input = drawer().getByLabelText(label) as HTMLInputElement
-  input.value = value
-  await fireEvent.change(input)
+  await fireEvent.click(drawer().getByRole('button', { name: label }))
+  const picker = () => [...document.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none' && p.textContent?.includes('选择日期'))!
+  await until(() => expect(picker().querySelectorAll('.van-picker-column')).toHaveLength(3))
+  const columns = picker().querySelectorAll('.van-picker-column')
+  for (const [i, part] of value.split('-').entries()) {
+    const item = [...columns[i]!.querySelectorAll('.van-picker-column__item')].find((li) => li.textContent?.trim() === part)
+    expect(item, `${part} on wheel ${i}`).toBeTruthy()
+    await fireEvent.click(item!)
+  }
+  await fireEvent.click(within(picker() as HTMLElement).getByRole('button', { name: '确认' }))
+  await settle()
 }
 const pressed = () => drawer().getAllByRole('button', { pressed: true }).map((b) => b.textContent?.trim())
-const dates = () => (['开始日期', '结束日期'] as const).map((l) => (drawer().getByLabelText(l) as HTMLInputElement).value)
+const dates = () => (['开始日期', '结束日期'] as const).map((l) => drawer().getByRole('button', { name: l }).textContent?.trim())
 async function done() {
   const before = sent().length
   await tap('完成')
@@ -111,14 +120,15 @@ describe('bill history page', () => {
     await open()
     await openDrawer()
     await tap('半年')
-    await setDate('开始日期', '2026-10-01')
+    await setDate('开始日期', '2025-10-01')
     expect(pressed()).toEqual(['全部'])
-    await setDate('结束日期', '2026-11-30')
+    await setDate('结束日期', '2025-11-30')
+    expect(dates()).toEqual(['2025-10-01', '2025-11-30'])
     await done()
-    expect(lastSent()).toMatchObject({ begingTime: '2026-10-01', endTime: '2026-11-30', timeType: '' })
+    expect(lastSent()).toMatchObject({ begingTime: '2025-10-01', endTime: '2025-11-30', timeType: '' })
     await openDrawer()
     await tap('当天')
-    expect(dates()).toEqual(['', ''])
+    expect(dates()).toEqual(['开始日期', '结束日期'])
     expect(pressed()).toEqual(['全部', '当天'])
   })
 
