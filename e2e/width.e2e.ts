@@ -1,32 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { build } from 'vite'
+import { resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { usePhone } from './harness.ts'
-import { signInFresh } from './flows.ts'
+import { usePagePhone } from './openPage.ts'
 
-const ROOT = resolve(import.meta.dirname, '..')
-const PICTURE = resolve(ROOT, 'server/pictures/img/certificate.png')
-// The app and, beside it, the test entry that opens any page by its address.
-const OUT = mkdtempSync(join(tmpdir(), 'ruiqi-width-'))
-const OPEN_PAGE = 'src/test/open-page/index.html'
-
-beforeAll(async () => {
-  await build({
-    root: ROOT,
-    configFile: resolve(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: OUT, emptyOutDir: true, rollupOptions: { input: { app: resolve(ROOT, 'index.html'), open: resolve(ROOT, OPEN_PAGE) } } },
-  })
-}, 120_000)
-afterAll(() => rmSync(OUT, { recursive: true, force: true }))
-
-const phone = usePhone({ distDir: OUT })
-
-/** What the test entry adds to the window. */
-type OpenPageWindow = Window & { builtPages?: string[]; openPage?: (url: string) => void }
+const PICTURE = resolve(import.meta.dirname, '../server/pictures/img/certificate.png')
+const { start, builtPages, open } = usePagePhone()
 
 /** The narrowest common phone. */
 const WIDTH = 360
@@ -73,21 +51,6 @@ function overflowing(page: Page): Promise<string[]> {
   }, WIDTH)
 }
 
-/** Signs in and opens the test entry on a 360 px screen. */
-async function narrowPhone(): Promise<Page> {
-  const page = await signInFresh(phone)
-  await page.setViewportSize({ width: WIDTH, height: 780 })
-  await page.goto(phone.url + OPEN_PAGE)
-  await page.waitForFunction(() => Array.isArray((window as OpenPageWindow).builtPages))
-  return page
-}
-
-async function open(page: Page, url: string): Promise<void> {
-  const path = url.split('?')[0]!
-  await page.evaluate((u) => (window as OpenPageWindow).openPage?.(u), url)
-  await page.waitForFunction((p) => document.querySelector(`.rt-page--top[data-path="${p}"] .rt-page__body > *`) !== null, path)
-}
-
 /** Text fields that show a resize grip, which a phone's never do. */
 function resizeGrips(page: Page): Promise<string[]> {
   return page.evaluate(() => [...document.querySelectorAll('.rt-page--top textarea')]
@@ -97,8 +60,8 @@ function resizeGrips(page: Page): Promise<string[]> {
 
 describe('every page fits a 360 px screen', () => {
   it('no built page is wider than the screen, scrolls sideways or shows a resize grip', async () => {
-    const page = await narrowPhone()
-    const paths = await page.evaluate(() => (window as OpenPageWindow).builtPages ?? [])
+    const page = await start(WIDTH)
+    const paths = await builtPages(page)
     expect(paths.length).toBeGreaterThan(80)
 
     const faults: Record<string, string[]> = {}
@@ -114,7 +77,7 @@ describe('every page fits a 360 px screen', () => {
   }, 300_000)
 
   it('the short post\'s picture tiles keep inside the screen', async () => {
-    const page = await narrowPhone()
+    const page = await start(WIDTH)
     await open(page, '/pages/home/said-release/said-release')
     for (let i = 0; i < 3; i++) {
       const chooser = page.waitForEvent('filechooser')
