@@ -7,8 +7,8 @@ export const appConfig: AppConfig = {
   titleBar: { textColor: '#000000', background: '#FFFFFF', shadow: '0px 2px 8px 0px rgba(0,0,0,0.05)' },
   pageBackground: '#FFFFFF',
   tabBar: {
-    color: '#BBBBBB',
-    selectedColor: '#09C3B7',
+    color: 'var(--van-text-color-2)',
+    selectedColor: 'var(--van-primary-color)',
     borderStyle: 'black',
     backgroundColor: '#FFFFFF',
     shadow: '0px 0px 5px 0px rgba(0,0,0,0.04)',

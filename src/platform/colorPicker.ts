@@ -90,7 +90,7 @@ export const ColorPicker = defineComponent({
         h('div', { class: 'color-picker__head', style: CSS.head }, [
           h('button', { type: 'button', class: 'color-picker__cancel', style: CSS.button, onClick: () => (show.value = false) }, '取消'),
           h('span', { class: 'color-picker__title' }, '选择颜色'),
-          h('button', { type: 'button', class: 'color-picker__ok', style: { ...CSS.button, color: '#09c3b7' }, onClick: confirm }, '确定'),
+          h('button', { type: 'button', class: 'color-picker__ok', style: { ...CSS.button, color: 'var(--van-primary-color)' }, onClick: confirm }, '确定'),
         ]),
         h('div', { class: 'color-picker__preview', 'data-testid': 'color-preview', style: { ...CSS.preview, background: toHex(color.value) } }),
         h(
@@ -102,7 +102,7 @@ export const ColorPicker = defineComponent({
               class: 'color-picker__swatch',
               'aria-label': hex,
               'aria-pressed': rgbHex() === hex,
-              style: { ...CSS.swatch, background: hex, outline: rgbHex() === hex ? '2px solid #09c3b7' : 'none' },
+              style: { ...CSS.swatch, background: hex, outline: rgbHex() === hex ? '2px solid var(--van-primary-color)' : 'none' },
               onClick: () => choose(hex),
             }),
           ),

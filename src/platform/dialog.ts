@@ -25,7 +25,7 @@ export function showDialog(opts: ModalOptions): Promise<ModalResult> {
     showCancelButton: showCancel,
     confirmButtonText: opts.confirmText ?? '确定',
     cancelButtonText: opts.cancelText ?? '取消',
-    confirmButtonColor: opts.confirmColor ?? '#09C3B7',
+    confirmButtonColor: opts.confirmColor ?? 'var(--van-primary-color)',
     allowHtml: false,
     closeOnPopstate: false,
   }).then(

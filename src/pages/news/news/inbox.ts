@@ -13,8 +13,8 @@ export const SCROLL_KEY = 'scrollTop_index_juli'
 /** The record the chat page reads when it is opened without a query. */
 export const CHAT_RECORD_KEY = 'ltl_im_data'
 
-export const RUNNING_COLOUR = '#ffba00'
-export const ENDED_COLOUR = '#b3b3b3'
+export const RUNNING_COLOUR = 'var(--van-warning-color)'
+export const ENDED_COLOUR = 'var(--van-text-color-2)'
 
 /** A red badge: nothing for 0 or no count, the count up to 99, "99+" above. */
 export function badgeText(value: unknown): string {

@@ -58,8 +58,8 @@ describe('the summary as drawn', () => {
       .toEqual(['http://cdn.test/a.png', `${imgPath}moren_touxiang_icon@2x.png`, `${imgPath}moren_touxiang_icon@2x.png`])
   })
 
-  const RUNNING = '#ffba00'
-  const ENDED = '#b3b3b3'
+  const RUNNING = 'var(--van-warning-color)'
+  const ENDED = 'var(--van-text-color-2)'
 
   it.each([
     {
