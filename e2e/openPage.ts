@@ -1,6 +1,6 @@
 // Browser tests that open pages directly: the app is built together with a test entry that opens
 // any built page by its address, and the stand-in server serves both.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { afterAll, beforeAll } from 'vitest'
@@ -10,7 +10,10 @@ import { usePhone, type Phone } from './harness.ts'
 import { signInFresh } from './flows.ts'
 
 const ROOT = resolve(import.meta.dirname, '..')
-const OPEN_PAGE = 'src/test/open-page/index.html'
+const OPEN_PAGE_SOURCE = 'src/test/open-page/index.html'
+// Served beside the app's own index.html, so that the addresses the app writes relative to its
+// page (the tab bar's icons) resolve as they do in the app.
+const OPEN_PAGE = 'open-page.html'
 
 /** What the test entry adds to the window. */
 type OpenPageWindow = Window & { builtPages?: string[]; openPage?: (url: string) => void }
@@ -32,8 +35,10 @@ export function usePagePhone(): PagePhone {
       root: ROOT,
       configFile: resolve(ROOT, 'vite.config.ts'),
       logLevel: 'error',
-      build: { outDir: out, emptyOutDir: true, rollupOptions: { input: { app: resolve(ROOT, 'index.html'), open: resolve(ROOT, OPEN_PAGE) } } },
+      build: { outDir: out, emptyOutDir: true, rollupOptions: { input: { app: resolve(ROOT, 'index.html'), open: resolve(ROOT, OPEN_PAGE_SOURCE) } } },
     })
+    const built = readFileSync(join(out, OPEN_PAGE_SOURCE), 'utf8')
+    writeFileSync(join(out, OPEN_PAGE), built.replaceAll('../../../', './'))
   }, 120_000)
   afterAll(() => rmSync(out, { recursive: true, force: true }))
   const phone = usePhone({ distDir: out })
