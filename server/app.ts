@@ -29,7 +29,9 @@ import { mineRoutes } from './routes/mine.ts'
 import { noteRoutes } from './routes/notes.ts'
 import { noticeRoutes } from './routes/notices.ts'
 import { orderRoutes } from './routes/orders.ts'
+import { passwordRoutes } from './routes/password.ts'
 import { patientRoutes } from './routes/patients.ts'
+import { phoneChangeRoutes } from './routes/phoneChange.ts'
 import { pictureRoutes } from './routes/pictures.ts'
 import { postRoutes } from './routes/posts.ts'
 import { profileRoutes } from './routes/profile.ts'
@@ -157,6 +159,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   versionRoutes(app)
   signInRoutes(app)
   smsRoutes(app)
+  passwordRoutes(app)
+  phoneChangeRoutes(app)
   registrationRoutes(app)
   textRoutes(app)
   userRoutes(app)

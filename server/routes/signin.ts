@@ -11,7 +11,7 @@ import { PHONE, PHONE_CODE, SIGN_IN_CODE } from './sms.ts'
 const PASSWORD_LOGIN = '0'
 const CODE_LOGIN = '1'
 
-const CODE_REFUSALS: Record<Exclude<SmsCheck, 'ok'>, string> = {
+export const CODE_REFUSALS: Record<Exclude<SmsCheck, 'ok'>, string> = {
   wrong: '验证码错误',
   expired: '验证码已过期，请重新获取',
 }

@@ -13,7 +13,7 @@ beforeEach(async () => {
 afterEach(() => app.close())
 
 describe('sms', () => {
-  it.each(['2', '0', '4'])('sends a six-digit code of type %s and prints it for the masked phone only', async (codeType) => {
+  it.each(['2', '0', '3', '4'])('sends a six-digit code of type %s and prints it for the masked phone only', async (codeType) => {
     expect(await call(app, '/Api/public/sms', { phone: '13800000001', codeType })).toEqual({ code: 0, msg: '验证码已发送', data: null })
     expect(log).toHaveBeenCalledTimes(1)
     const line = String(log.mock.calls[0]![0])
@@ -34,7 +34,7 @@ describe('sms', () => {
     [{ phone: '12800000001', codeType: '2' }, '手机号码有误，请重填'],
     [{ phone: '138000000012', codeType: '2' }, '手机号码有误，请重填'],
     [{ phone: '1380000000a', codeType: '2' }, '手机号码有误，请重填'],
-    [{ phone: '13800000001', codeType: '3' }, '验证码类型有误'],
+    [{ phone: '13800000001', codeType: '1' }, '验证码类型有误'],
   ])('refuses %o and sends nothing', async (fields, msg) => {
     expect(await call(app, '/Api/public/sms', fields)).toEqual({ code: 500, msg })
     expect(log).not.toHaveBeenCalled()

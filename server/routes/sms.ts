@@ -1,6 +1,6 @@
-// SMS codes for sign-in, phone binding, registration and bank-card binding. The stand-in has no
-// SMS gateway: it prints the message it would have sent on the server's console, which plays the
-// doctor's phone. That line is the only place a code ever appears.
+// SMS codes for sign-in, phone binding, registration, new passwords and bank-card binding. The
+// stand-in has no SMS gateway: it prints the message it would have sent on the server's console,
+// which plays the doctor's phone. That line is the only place a code ever appears.
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope.ts'
 import { route } from '../route.ts'
@@ -8,10 +8,11 @@ import { route } from '../route.ts'
 /** 11 digits, the first 1, the second 3 to 9: the one phone rule of the platform. */
 export const PHONE = /^1[3-9]\d{9}$/
 
-/** `codeType`: 2 sign-in, 0 phone binding and registration, 4 bank-card binding. */
-export const SMS_CODE_TYPES = new Set(['0', '2', '4'])
+/** `codeType`: 2 sign-in, 0 phone binding, registration and a change of phone, 3 setting a new password, 4 bank-card binding. */
+export const SMS_CODE_TYPES = new Set(['0', '2', '3', '4'])
 export const SIGN_IN_CODE = '2'
 export const PHONE_CODE = '0'
+export const PASSWORD_CODE = '3'
 
 export function maskPhone(phone: string): string {
   return `${phone.slice(0, 3)}****${phone.slice(-4)}`

@@ -62,8 +62,10 @@ export interface SignInReply {
 export const SmsCodeType = {
   /** Sign-in by phone and code. */
   SignIn: 2,
-  /** Phone binding and phone registration. */
+  /** Phone binding, phone registration and the change of phone: the code goes to the phone to be bound. */
   Phone: 0,
+  /** A new sign-in password, for a forgotten one or from account security. */
+  Password: 3,
   /** Bank-card binding. */
   BankCard: 4,
 } as const

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { startTab, switchTo, type TabLists, type TabsState } from './orderTabs'
-import { pageTimers, tapLock } from './pageTimers'
+import { pageTimers, tapLock } from '@/common/pageTimers'
 
 describe('the starting tab', () => {
   it.each([

@@ -174,7 +174,7 @@ describe('SMS code', () => {
     expect(screen.getByRole('button', { name: '重新获取(57s)' })).toBeTruthy()
 
     const before = vi.getTimerCount()
-    reLaunch('/pages/login/forget/index')
+    reLaunch('/pages/login/login/index')
     await settle()
     expect(vi.getTimerCount()).toBe(before - 1)
   })

@@ -1,5 +1,8 @@
 // The registration form's checks, in the order the doctor meets their messages.
 import { isPhoneNumber } from '@/common/phone'
+import { blank, MIN_PASSWORD } from '@/common/passwordForm'
+
+export { codeProblem, MAX_PASSWORD, MIN_PASSWORD } from '@/common/passwordForm'
 
 export interface RegisterForm {
   phone: string
@@ -8,11 +11,6 @@ export interface RegisterForm {
   confirmPassword: string
   agreed: boolean
 }
-
-export const MIN_PASSWORD = 6
-export const MAX_PASSWORD = 20
-
-const blank = (text: string) => text.trim() === ''
 
 /** The message of the first check the form fails, or null when it may be sent. */
 export function formProblem(f: RegisterForm): string | null {
@@ -24,12 +22,5 @@ export function formProblem(f: RegisterForm): string | null {
   if (f.password.length < MIN_PASSWORD) return '请输入密码(6-20位)'
   if (f.confirmPassword !== f.password) return '两次输入密码不一致'
   if (!f.agreed) return '请选择用户协议'
-  return null
-}
-
-/** Why the code button may not send, or null when it may. */
-export function codeProblem(phone: string): string | null {
-  if (phone === '') return '请输入手机号'
-  if (!isPhoneNumber(phone)) return '手机号码有误，请重填'
   return null
 }

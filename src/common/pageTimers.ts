@@ -1,5 +1,7 @@
 // One-shot delays that belong to a page: a page that is gone drops the ones still waiting, so
 // none of them acts on it.
+import { onBeforeUnmount } from 'vue'
+import { onUnload } from '@/platform/runtime'
 
 export interface PageTimers {
   later(fn: () => void, ms: number): void
@@ -22,6 +24,14 @@ export function pageTimers(): PageTimers {
       waiting.clear()
     },
   }
+}
+
+/** The page's delays, dropped when the page closes (or the app stops without closing it). */
+export function usePageTimers(): PageTimers {
+  const timers = pageTimers()
+  onUnload(timers.clear)
+  onBeforeUnmount(timers.clear)
+  return timers
 }
 
 /**
