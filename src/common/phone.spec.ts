@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isPhoneNumber } from './phone'
+import { isPhoneNumber, maskPhone } from './phone'
 
 describe('the phone rule', () => {
   it.each([
@@ -16,5 +16,16 @@ describe('the phone rule', () => {
     ['', false],
   ])('%s → %s', (text, ok) => {
     expect(isPhoneNumber(text)).toBe(ok)
+  })
+})
+
+describe('maskPhone', () => {
+  it.each([
+    ['13912345678', '139****5678'],
+    // Anything else is shown as it is: there is no number in it to hide.
+    ['', ''],
+    ['12345', '12345'],
+  ])('%j → %j', (phone, shown) => {
+    expect(maskPhone(phone)).toBe(shown)
   })
 })

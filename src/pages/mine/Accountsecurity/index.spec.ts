@@ -8,7 +8,6 @@ const PAGE = '/pages/mine/Accountsecurity/index'
 const ENTRIES: [string, string][] = [
   ['修改登录密码', '/pages/mine/Modifyloginpassword/index'],
   ['更改手机号', '/pages/mine/Changephonenumber/index'],
-  ['设置支付密码', '/pages/mine/SettingPaymentPassword/index'],
 ]
 
 async function open() {
