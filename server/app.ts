@@ -30,6 +30,7 @@ import { noteRoutes } from './routes/notes.ts'
 import { noticeRoutes } from './routes/notices.ts'
 import { orderRoutes } from './routes/orders.ts'
 import { passwordRoutes } from './routes/password.ts'
+import { patientDetailRoutes } from './routes/patientDetails.ts'
 import { patientRoutes } from './routes/patients.ts'
 import { phoneChangeRoutes } from './routes/phoneChange.ts'
 import { pictureRoutes } from './routes/pictures.ts'
@@ -188,6 +189,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   articleRoutes(app)
   postRoutes(app)
   patientRoutes(app)
+  patientDetailRoutes(app)
   uploadRoutes(app)
   pictureRoutes(app)
   // The IM hub (WebSocket "/im", "/im/upload" and its dev endpoints) registers here, beside the

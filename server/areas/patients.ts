@@ -54,7 +54,7 @@ export function doctorsGroup(state: State, doctorId: string, dg_id: string): Pat
   return g && g.d_id === doctorId ? g : undefined
 }
 
-function region(p: PatientRecord): string {
+export function region(p: PatientRecord): string {
   // Municipalities repeat their name as the city.
   const city = p.up_city === p.up_province ? '' : p.up_city
   return p.up_province + city + p.up_area

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { answer, sent } from '@/test/server'
-import { api, threeArgOperations, wholeReplyOperations } from './api'
+import { api, ownOperations, threeArgOperations, wholeReplyOperations } from './api'
 
 const THREE_ARG = [
   'accessCustomer', 'addDoctorFrequency', 'addGroupRelation', 'addMedicalTeaching', 'addReturnVisit',
@@ -13,6 +13,7 @@ const THREE_ARG = [
   'hiddenQa', 'medicalDetail', 'openChatOrder', 'queryOrderQuantity', 'readCustomorMsg', 'readMsg',
   'receiveOrder', 'removeDoctorLabel', 'save', 'updateMedicalTeaching', 'withdraw', 'withdrawList',
 ]
+const OWN = ['getPatientDetails', 'getAgentList', 'applyAgentChange']
 const WHOLE = [
   'baodaoxiangqing_List', 'getdicLabelByType', 'getPatientGroupList', 'hospitalList',
   'myAppointmentNum', 'perfectInformation', 'queryUnreadNum',
@@ -22,15 +23,16 @@ type AnyOperation = (data?: Record<string, unknown>, callback?: (...args: unknow
 const ops = api as unknown as Record<string, AnyOperation>
 
 const cases: [name: string, form: string][] = [
-  ...THREE_ARG.map((name): [string, string] => [name, 'three arguments']),
+  ...[...THREE_ARG, ...OWN].map((name): [string, string] => [name, 'three arguments']),
   ...WHOLE.map((name): [string, string] => [name, 'the whole reply']),
 ]
 
 describe('api', () => {
-  it('holds the 54 operations, each in its one callback form', () => {
-    expect(cases).toHaveLength(54)
+  it('holds the platform\'s 54 operations and our own, each in its one callback form', () => {
+    expect(cases).toHaveLength(54 + OWN.length)
     expect(Object.keys(api).sort()).toEqual(cases.map(([name]) => name).sort())
     expect([...threeArgOperations].sort()).toEqual([...THREE_ARG].sort())
+    expect([...ownOperations].sort()).toEqual([...OWN].sort())
     expect([...wholeReplyOperations].sort()).toEqual([...WHOLE].sort())
   })
 

@@ -20,13 +20,19 @@ export const threeArgOperations = [
   'withdraw', 'withdrawList',
 ] as const
 
+/**
+ * Operations of our own, for the screens whose pages the platform left open (patient details, the
+ * change of agent). Their callers receive three arguments too.
+ */
+export const ownOperations = ['getPatientDetails', 'getAgentList', 'applyAgentChange'] as const
+
 /** Operations whose callers receive the whole reply. */
 export const wholeReplyOperations = [
   'baodaoxiangqing_List', 'getdicLabelByType', 'getPatientGroupList', 'hospitalList',
   'myAppointmentNum', 'perfectInformation', 'queryUnreadNum',
 ] as const
 
-export type ThreeArgName = (typeof threeArgOperations)[number]
+export type ThreeArgName = (typeof threeArgOperations)[number] | (typeof ownOperations)[number]
 export type WholeReplyName = (typeof wholeReplyOperations)[number]
 export type MainApiName = ThreeArgName | WholeReplyName
 
@@ -51,6 +57,7 @@ function build<N extends string, F>(names: readonly N[], make: (name: N) => F): 
 
 export const api = {
   ...build(threeArgOperations, threeArg),
+  ...build(ownOperations, threeArg),
   ...build(wholeReplyOperations, wholeReply),
 } satisfies MainApi as MainApi
 

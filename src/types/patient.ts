@@ -37,3 +37,24 @@ export interface PatientListEntry {
   o_groupId?: string
   a_number?: string
 }
+
+/** `getPatientDetails`'s data: one patient's record whole, as the patient-details page shows it. */
+export interface PatientDetails {
+  up_id: number | string
+  up_name: string
+  /** 0 male, any other value female. */
+  up_sex: number | string
+  up_age: number | string
+  region: string
+  /** The disease of the latest case card. */
+  udl_name: string
+  /** The latest case card; empty when the patient has none. */
+  upc_id: number | string
+  /** The group the doctor keeps the patient in; both empty for a new patient. */
+  dg_id: number | string
+  dg_name: string
+  /** The patient's orders with the doctor. */
+  orderNum: number | string
+  /** The doctor's notes on the patient. */
+  noteNum: number | string
+}

@@ -20,16 +20,6 @@ export const AUTHORISATIONS = [
 
 type Item = Record<string, unknown>
 
-/** The query's record; anything that is no JSON record is none. */
-export function parseItem(value: unknown): Item | null {
-  if (typeof value !== 'string' || value === '') return null
-  try {
-    const parsed: unknown = JSON.parse(value)
-    return isRecord(parsed) ? parsed : null
-  } catch {
-    return null
-  }
-}
 
 /** A team member's record names the person itself. */
 export const isMember = (item: Item | null): boolean => item !== null && text(item.da_name) !== ''
