@@ -13,6 +13,7 @@ import { readSettings, type Settings } from './settings.ts'
 import { createState, loadSeed, type State } from './state.ts'
 import { createUploadStore, type UploadStore } from './uploads.ts'
 import { imHub } from './im/index.ts'
+import { agentChangeRoutes } from './routes/agentChange.ts'
 import { appointmentRoutes } from './routes/appointments.ts'
 import { articleRoutes } from './routes/articles.ts'
 import { bankRoutes } from './routes/bank.ts'
@@ -183,6 +184,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   followUpRoutes(app)
   reviewRemindRoutes(app)
   teamRoutes(app)
+  agentChangeRoutes(app)
   noteRoutes(app)
   bankRoutes(app)
   walletRoutes(app, opts.seedDir === undefined ? {} : { seed: { months: [], cards: [] } })

@@ -113,8 +113,8 @@ describe('getDoctorAgent', () => {
       code: 0,
       msg: 'ok',
       data: [
-        { da_id: '2101', da_agent_id: '2101', da_type: 0, da_name: '孙经纪', da_phone: '13900000211', da_headurl: `${ORIGIN}/img/doctor_head.png`, wyid: 'agent_2101' },
-        { da_id: '2102', da_agent_id: '2102', da_type: 1, da_name: '周助理', da_phone: '13900000212', da_headurl: `${ORIGIN}/img/doctor_head.png`, wyid: 'assistant_2102' },
+        { da_id: '2101', da_agent_id: '2101', da_type: 0, da_name: '孙经纪', da_phone: '13900000211', da_headurl: `${ORIGIN}/img/doctor_head.png`, wyid: 'agent_2101', da_applyStatus: 0 },
+        { da_id: '2102', da_agent_id: '2102', da_type: 1, da_name: '周助理', da_phone: '13900000212', da_headurl: `${ORIGIN}/img/doctor_head.png`, wyid: 'assistant_2102', da_applyStatus: 0 },
       ],
     })
     expect((await call(app, '/Api/doctor/getDoctorAgent', {}, await signIn(app, 'doctor2'))).data).toEqual([])

@@ -1,6 +1,7 @@
 // An order's details, the doctor's team, accepting and rejecting, the registration of the IM group
 // the app made for an accepted consultation, and the case card of an order.
 import type { FastifyInstance } from 'fastify'
+import { agentChangeArea } from '../areas/agentChange.ts'
 import { fail, ok } from '../envelope.ts'
 import {
   caseCardForReply, consultationOfGroup, consultationOfOrder, orderForReply, originOf, publicUrl, sessionForReply, timeText,
@@ -29,6 +30,7 @@ const list = (text: unknown) => String(text).split(',').map((a) => a.trim()).fil
 
 export function orderRoutes(app: FastifyInstance): void {
   const { state } = app.standin
+  const agentChange = agentChangeArea(app)
 
   route(app, '/Api/doctor/getInterrogationInfo', ({ body, doctorId }) => {
     const o = doctorsOrder(state, doctorId, body.a_id)
@@ -38,7 +40,11 @@ export function orderRoutes(app: FastifyInstance): void {
 
   route(app, '/Api/doctor/getDoctorAgent', ({ doctorId, request }) => {
     const origin = originOf(request)
-    return ok((state.team.get(doctorId) ?? []).map((m) => ({ ...m, da_headurl: publicUrl(origin, m.da_headurl) })))
+    // The agent carries the doctor's application for another one while it waits.
+    const applied = agentChange.waiting.has(doctorId)
+    return ok((state.team.get(doctorId) ?? []).map((m) => ({
+      ...m, da_headurl: publicUrl(origin, m.da_headurl), da_applyStatus: applied && String(m.da_type) === '0' ? 1 : 0,
+    })))
   }, { auth: 'signed-in' })
 
   route(app, '/Api/doctor/receiveOrder', ({ body, doctorId }) => {

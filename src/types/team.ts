@@ -17,3 +17,12 @@ export interface DoctorAgentRecord {
   da_applyStatus?: number | string
   [field: string]: unknown
 }
+
+/** One of the platform's agents, as `getAgentList` offers them for a change of agent. */
+export interface AgentChoice {
+  da_id: Id
+  da_name: string
+  da_phone?: string
+  /** A whole picture URL; empty for none. */
+  da_headurl?: string
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import type { JsonBodyType } from 'msw'
-import { answer, sentTo } from '@/test/server'
+import { answer, held, sentTo } from '@/test/server'
 import { settle, startApp, topPath, until } from '@/test/app'
 import { navigateBack, topPage, type QueryValue } from '@/platform/runtime'
 import { dialable } from './person'
@@ -40,10 +40,19 @@ const card = () => ({
 
 describe('the agent details', () => {
   it('a team member\'s record is shown as it came, with the authorisations the server grants and the change of agent', async () => {
-    await open({ num: 1, item: AGENT })
+    const team = held({ code: 0, msg: 'ok', data: [AGENT, HELPER] })
+    grants = { 1: [2101], 2: [], 0: [2101, 2102] }
+    answer(GRANTS, (req) => grantsReply(req.form.type ?? ''))
+    answer(TEAM, team.answer)
+    await startApp({ storage: { token: 'tk-1' }, at: CONTACT, query: { num: 1, item: AGENT }, standIns: [CHANGE, AUTH] })
+    await until(() => expect(screen.getByText('授权')).toBeTruthy(), 5000)
     // The route names no title: the bar carries the app's own.
     expect(screen.getByRole('heading', { name: '芮栖' })).toBeTruthy()
-    expect(sentTo(TEAM)).toHaveLength(0)
+    // Drawn before the team has answered.
+    expect(card().name).toBe('孙经纪')
+    team.release()
+    await until(() => expect(sentTo(TEAM)).toHaveLength(1))
+    await settle()
     expect(card()).toEqual({ head: AGENT.da_headurl, name: '孙经纪', phone: '139 0000-0211', call: 'tel:13900000211' })
     expect(sentTo(GRANTS).map((r) => r.form.type).sort()).toEqual(['0', '1', '2'])
     expect(switches()).toEqual(['随访管理:true', '医说管理:false', '患者管理:true'])
@@ -55,9 +64,26 @@ describe('the agent details', () => {
   })
 
   it('with an application waiting it shows "已申请请等待变更状" and no button', async () => {
-    await open({ num: 1, item: { ...AGENT, da_applyStatus: '1' } })
+    await open({ num: 1, item: { ...AGENT, da_applyStatus: '1' } }, { code: 0, data: [{ ...AGENT, da_applyStatus: 1 }, HELPER] })
     expect(screen.getByText('已申请请等待变更状')).toBeTruthy()
     expect(screen.queryByRole('button', { name: '申请变更经纪人' })).toBeNull()
+  })
+
+  it('coming back after applying for another agent, it shows the application waiting', async () => {
+    await open({ num: 1, item: AGENT })
+    await fireEvent.click(screen.getByRole('button', { name: '申请变更经纪人' }))
+    await settle()
+    answer(TEAM, { code: 0, data: [{ ...AGENT, da_applyStatus: 1 }, HELPER] })
+    navigateBack()
+    await until(() => expect(screen.getByText('已申请请等待变更状')).toBeTruthy())
+    expect(screen.queryByRole('button', { name: '申请变更经纪人' })).toBeNull()
+    expect(sentTo(TEAM)).toHaveLength(2)
+  })
+
+  it('a refused team reply keeps the record it was opened with', async () => {
+    await open({ num: 1, item: AGENT }, { code: 500, msg: '网络繁忙' })
+    expect(card().name).toBe('孙经纪')
+    expect(screen.getByRole('button', { name: '申请变更经纪人' })).toBeTruthy()
   })
 
   it('without num 1 there is no change of agent', async () => {

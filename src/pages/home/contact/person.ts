@@ -20,18 +20,19 @@ export const AUTHORISATIONS = [
 
 type Item = Record<string, unknown>
 
-
 /** A team member's record names the person itself. */
 export const isMember = (item: Item | null): boolean => item !== null && text(item.da_name) !== ''
 
+/** The team's own record of the member the record is, found by `da_id`. */
+export function sameMember(item: Item | null, team: unknown): DoctorAgentRecord | null {
+  const da_id = item ? text(item.da_id) : ''
+  if (da_id === '' || !Array.isArray(team)) return null
+  return (team.find((m) => isRecord(m) && text(m.da_id) === da_id) as DoctorAgentRecord | undefined) ?? null
+}
+
 /** The member the record points to: the one of its `da_id`, else the doctor's agent. */
 export function memberFor(item: Item | null, team: unknown): DoctorAgentRecord | null {
-  const da_id = item ? text(item.da_id) : ''
-  if (da_id !== '' && Array.isArray(team)) {
-    const named = team.find((m) => isRecord(m) && text(m.da_id) === da_id)
-    if (named) return named as DoctorAgentRecord
-  }
-  return doctorsAgent(team)
+  return sameMember(item, team) ?? doctorsAgent(team)
 }
 
 /**
