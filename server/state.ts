@@ -64,6 +64,8 @@ export interface SmsCode {
   code: string
   /** Milliseconds since the epoch. */
   expires: number
+  /** Wrong codes tried against this one. */
+  tries: number
 }
 
 export type SmsCheck = 'ok' | 'wrong' | 'expired'
@@ -121,7 +123,10 @@ export interface State {
   doctorByLogin(login: string): DoctorRecord | undefined
   /** A fresh code for the phone and purpose; it replaces the one sent before. */
   issueSmsCode(phone: string, codeType: string): string
-  /** Checks a code against the last one sent; a code that matches is used up. */
+  /**
+   * Checks a code against the last one sent; a code that matches is used up, and so is one that
+   * was guessed at `SMS_CODE_TRIES` times.
+   */
   takeSmsCode(phone: string, codeType: string, code: string): SmsCheck
 }
 
@@ -129,6 +134,8 @@ export const SESSION_MS = 30 * 24 * 3600 * 1000
 /** Sessions one doctor keeps at once (phones, tablets, browsers); a further sign-in ends the oldest. */
 export const SESSIONS_PER_DOCTOR = 10
 export const SMS_CODE_MS = 5 * 60 * 1000
+/** Wrong tries a code takes before it is spent: six digits are not to be found by guessing. */
+export const SMS_CODE_TRIES = 5
 
 function mapOf<T>(record: Record<string, T>): Map<string, T> {
   return new Map(Object.entries(record))
@@ -247,13 +254,18 @@ export function createState(seed: Seed, now: () => number = () => Date.now()): S
     },
     issueSmsCode(phone, codeType) {
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-      state.smsCodes.set(`${phone}/${codeType}`, { code, expires: now() + SMS_CODE_MS })
+      state.smsCodes.set(`${phone}/${codeType}`, { code, expires: now() + SMS_CODE_MS, tries: 0 })
       return code
     },
     takeSmsCode(phone, codeType, code) {
       const key = `${phone}/${codeType}`
       const sent = state.smsCodes.get(key)
-      if (!sent || sent.code !== code) return 'wrong'
+      if (!sent) return 'wrong'
+      if (sent.code !== code) {
+        sent.tries += 1
+        if (sent.tries >= SMS_CODE_TRIES) state.smsCodes.delete(key)
+        return 'wrong'
+      }
       state.smsCodes.delete(key)
       return sent.expires <= now() ? 'expired' : 'ok'
     },

@@ -59,6 +59,16 @@ describe.each([
     expect((await send(form(code))).code).toBe(0)
   })
 
+  it('spends a code that was guessed at five times', async () => {
+    const code = await smsCode(app, PHONE, '3', log)
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 5; i++) expect((await send(form(wrong))).msg).toBe('验证码错误')
+    expect(await send(form(code))).toEqual({ code: 500, msg: '验证码错误' })
+    expect(app.standin.state.passwords.get('1001')).toBe(PASSWORD)
+    // A new code works again.
+    expect((await send(form(await smsCode(app, PHONE, '3', log)))).code).toBe(0)
+  })
+
   it('refuses an expired code', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     try {
