@@ -9,6 +9,7 @@ import qs from 'qs'
 import { guardDevRoutes } from './devAccess.ts'
 import { deviceCookies } from './devices.ts'
 import { fail } from './envelope.ts'
+import { FieldError, FORM_BODY_LIMIT, type Schema } from './route.ts'
 import { readSettings, type Settings } from './settings.ts'
 import { createState, loadSeed, type State } from './state.ts'
 import { createUploadStore, type UploadStore } from './uploads.ts'
@@ -47,8 +48,17 @@ import { userRoutes } from './routes/user.ts'
 import { versionRoutes } from './routes/version.ts'
 import { walletRoutes } from './routes/wallet.ts'
 
+/** One route the server answers, with the fields it declares when it is an API operation. */
+export interface ServedRoute {
+  method: string
+  path: string
+  fields?: Schema
+}
+
 export interface Standin {
   settings: Settings
+  /** Every route, in the order registered. */
+  routes: ServedRoute[]
   state: State
   uploads: UploadStore
   /** Registers what else goes back to the seed on reset (the IM hub's groups and messages). */
@@ -124,8 +134,13 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     requestTimeout: timeouts.requestMs,
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
   })
+  const routes: ServedRoute[] = []
+  app.addHook('onRoute', (r) => {
+    for (const method of [r.method].flat()) routes.push({ method, path: r.url, ...(r.config?.fields ? { fields: r.config.fields } : {}) })
+  })
   app.decorate('standin', {
     settings,
+    routes,
     state,
     uploads,
     onReset: (action) => void resets.push(action),
@@ -137,7 +152,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   guardDevRoutes(app)
   deviceCookies(app)
 
-  await app.register(formbody, { parser: (text) => qs.parse(text) })
+  await app.register(formbody, { bodyLimit: FORM_BODY_LIMIT, parser: (text) => qs.parse(text) })
   await app.register(multipart, { limits: { fileSize: VIDEO_LIMIT, files: 1, fields: 10, parts: 20 } })
 
   app.setNotFoundHandler((request, reply) => {
@@ -146,6 +161,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     return reply.code(404).send({ code: 500, msg })
   })
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // A field that does not pass is an answer of the operation, sent as every answer is.
+    if (error instanceof FieldError) return reply.code(200).send(fail(error.message))
     const status = error.statusCode ?? 500
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed')

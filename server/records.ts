@@ -429,12 +429,6 @@ export function caseCardForReply(state: State, card: CaseCard, origin: string): 
 /** Rows in one page of a paged list; the app asks for pages by number alone. */
 export const PAGE_SIZE = 10
 
-/** A page number as the app sends it: a whole number from 1. */
-export function pageNumber(curr: unknown): number | undefined {
-  const text = String(curr)
-  return /^[1-9]\d{0,5}$/.test(text) ? Number(text) : undefined
-}
-
 /** Page `curr` (from 1) of a list; past the end it is empty. */
 export function pageOf<T>(list: readonly T[], curr: number): T[] {
   return list.slice((curr - 1) * PAGE_SIZE, curr * PAGE_SIZE)

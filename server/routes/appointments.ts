@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope.ts'
 import { orderForReply, originOf, publicUrl, statusWord, type OrderEntry } from '../records.ts'
-import { route } from '../route.ts'
+import { ID, required, route } from '../route.ts'
 import type { State } from '../state.ts'
 import { doctorsOrder } from './orders.ts'
 
@@ -121,7 +121,7 @@ export function appointmentRoutes(app: FastifyInstance): void {
   const ordersOf = (doctorId: string) => [...state.orders.values()].filter((o) => o.d_id === doctorId)
 
   route(app, '/Api/doctor/queryOrderQuantity', ({ body, doctorId }) => {
-    const ofKind = KINDS.get(String(body.a_type))
+    const ofKind = KINDS.get(body.a_type)
     if (!ofKind) return fail('订单类型有误')
     const mine = ordersOf(doctorId).filter(ofKind)
     return ok({
@@ -130,7 +130,7 @@ export function appointmentRoutes(app: FastifyInstance): void {
       score: averageScore(mine),
       newevaluate: mine.filter((o) => o.a_status === '3' && o.hasEvaluation === 1 && NEW_EVALUATIONS.has(o.a_id)).length,
     })
-  }, { auth: 'signed-in', required: ['a_type'] })
+  }, { auth: 'signed-in', fields: { a_type: required(ID) } })
 
   // What waits for the doctor under each tab of "我的预约": new appointments, those under way,
   // changes the patient asked for, and completed ones with an evaluation not yet looked at.
@@ -168,19 +168,19 @@ export function appointmentRoutes(app: FastifyInstance): void {
       a_type: o.a_type,
       upc_remark: o.upc_remark,
     })
-  }, { auth: 'signed-in', required: ['a_id'] })
+  }, { auth: 'signed-in', fields: { a_id: required(ID) } })
 
   route(app, '/Api/doctor/getPatientHistoryOrder', ({ body, doctorId }) => {
-    const up_id = String(body.up_id).trim()
+    const { up_id } = body
     if (!state.patients.has(up_id)) return fail('患者不存在')
     const orders = ordersOf(doctorId).filter((o) => o.up_id === up_id).sort(newestFirst)
     return ok({ patientHistoryOrder: orders.map((o) => orderForReply(state, o)) })
-  }, { auth: 'signed-in', required: ['up_id'] })
+  }, { auth: 'signed-in', fields: { up_id: required(ID, { trim: true }) } })
 
   route(app, '/Api/public/pjDetail', ({ body, doctorId, request }) => {
     const o = doctorsOrder(state, doctorId, body.a_id)
     if (!o) return fail('订单不存在')
     const evaluation = evaluationOf(state, o, originOf(request))
     return ok(evaluation ? [evaluation] : [])
-  }, { auth: 'signed-in', required: ['a_id'] })
+  }, { auth: 'signed-in', fields: { a_id: required(ID) } })
 }

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { articlesArea, nextId } from '../areas/articles.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf, publicUrl, teachingForReply, timeText, type TeachingRecord, type TeachingType } from '../records.ts'
-import { route, type Form } from '../route.ts'
+import { ID, RICH_TEXT, URLS, required, route, text, type Body } from '../route.ts'
 
 /** The `mt_pic` of the rich-text editor's articles, whose body arrives percent-encoded. */
 const EDITOR_ARTICLE = '1'
@@ -13,8 +13,17 @@ const FIRST_ID = 7000
 
 type Fields = Omit<TeachingRecord, 'mt_id' | 'd_id' | 'mt_createTime'>
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
+/** The title's limit is the publishing page's own. */
+const TITLE_MAX = 50
+
+const ITEM_FIELDS = {
+  mt_type: required(ID),
+  mt_title: text(TITLE_MAX),
+  mt_content: text(RICH_TEXT),
+  mt_coverPic: text(URLS),
+  mt_pic: text(URLS),
+  mt_video: text(URLS),
+  mt_medical_teaching_label_id: text(ID),
 }
 
 /** A URL of this server back to the path it serves, so that records hold paths as the seed does. */
@@ -36,11 +45,11 @@ function decodedBody(raw: string): string | undefined {
 }
 
 /** What a publishing page sent, checked and in the stored form; a text is the refusal. */
-function fieldsOf(body: Form, origin: string, labelOf: (id: string) => boolean): Fields | string {
-  const type = ['0', '1', '2'].indexOf(text(body.mt_type))
+function fieldsOf(body: Body<typeof ITEM_FIELDS>, origin: string, labelOf: (id: string) => boolean): Fields | string {
+  const type = ['0', '1', '2'].indexOf(body.mt_type)
   if (type < 0) return '内容类型有误'
-  const mt_pic = storedPath(origin, text(body.mt_pic))
-  let mt_content = text(body.mt_content)
+  const mt_pic = storedPath(origin, body.mt_pic)
+  let mt_content = body.mt_content
   if (type === 0 && mt_pic === EDITOR_ARTICLE) {
     const decoded = decodedBody(mt_content)
     if (decoded === undefined) return '文章内容有误'
@@ -48,12 +57,12 @@ function fieldsOf(body: Form, origin: string, labelOf: (id: string) => boolean):
   }
   const fields: Fields = {
     mt_type: type as TeachingType,
-    mt_title: text(body.mt_title),
+    mt_title: body.mt_title,
     mt_content,
-    mt_coverPic: storedPaths(origin, text(body.mt_coverPic)),
+    mt_coverPic: storedPaths(origin, body.mt_coverPic),
     mt_pic,
-    mt_video: storedPath(origin, text(body.mt_video)),
-    mt_medical_teaching_label_id: text(body.mt_medical_teaching_label_id),
+    mt_video: storedPath(origin, body.mt_video),
+    mt_medical_teaching_label_id: body.mt_medical_teaching_label_id,
   }
   const needed: Array<keyof Fields> =
     type === 0 ? ['mt_title', 'mt_content', 'mt_coverPic'] : type === 1 ? ['mt_content'] : ['mt_content', 'mt_coverPic', 'mt_video']
@@ -67,8 +76,8 @@ export function articleRoutes(app: FastifyInstance): void {
   const { state } = app.standin
   const { labels } = articlesArea(app)
   const ownLabel = (doctorId: string) => (id: string) => labels.get(id)?.d_id === doctorId
-  const ownItem = (doctorId: string, mt_id: unknown) => {
-    const t = state.teaching.get(text(mt_id))
+  const ownItem = (doctorId: string, mt_id: string) => {
+    const t = state.teaching.get(mt_id)
     return t && t.d_id === doctorId ? t : undefined
   }
 
@@ -83,7 +92,7 @@ export function articleRoutes(app: FastifyInstance): void {
     if (!t || !d) return fail('内容不存在')
     const origin = originOf(request)
     return ok({ ...teachingForReply(t, origin), d_headurl: publicUrl(origin, d.d_headurl), d_name: d.d_name, h_name: d.h_name })
-  }, { auth: 'signed-in', required: ['mt_id'] })
+  }, { auth: 'signed-in', fields: { mt_id: required(ID) } })
 
   route(app, '/Api/doctor/addMedicalTeaching', ({ body, doctorId, request }) => {
     const fields = fieldsOf(body, originOf(request), ownLabel(doctorId))
@@ -91,7 +100,7 @@ export function articleRoutes(app: FastifyInstance): void {
     const mt_id = nextId(state.teaching.keys(), FIRST_ID)
     state.teaching.set(mt_id, { mt_id, d_id: doctorId, ...fields, mt_createTime: timeText(Date.now()) })
     return ok(null, '发布成功')
-  }, { auth: 'signed-in', required: ['mt_type'] })
+  }, { auth: 'signed-in', fields: ITEM_FIELDS })
 
   route(app, '/Api/doctor/updateMedicalTeaching', ({ body, doctorId, request }) => {
     const t = ownItem(doctorId, body.mt_id)
@@ -102,5 +111,5 @@ export function articleRoutes(app: FastifyInstance): void {
     if (fields.mt_type !== t.mt_type) return fail('内容类型有误')
     Object.assign(t, fields)
     return ok(null, '修改成功')
-  }, { auth: 'signed-in', required: ['mt_id', 'mt_type'] })
+  }, { auth: 'signed-in', fields: { mt_id: required(ID), ...ITEM_FIELDS } })
 }

@@ -2,8 +2,8 @@
 // checked, digested and dropped: no reply, log line or record holds it whole.
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope.ts'
-import { pageNumber, pageOf } from '../records.ts'
-import { route } from '../route.ts'
+import { pageOf } from '../records.ts'
+import { ID, page, required, route, text } from '../route.ts'
 import { bankArea, maskedNumber, type BillEntry } from '../areas/bank.ts'
 import { cents, yuan } from '../areas/wallet.ts'
 import { PHONE } from './sms.ts'
@@ -36,23 +36,34 @@ export function bankRoutes(app: FastifyInstance, now: () => number = () => Date.
   const bank = bankArea(app, now)
 
   route(app, '/Api/doctor/bindBankCard', ({ body, doctorId }) => {
-    const name = String(body.dbc_name).trim()
-    const number = String(body.dbc_card).replace(/\s+/g, '')
-    const phone = String(body.phone).trim()
-    const bankName = String(body.dbc_bankName).trim()
-    if (name === '' || name.length > HOLDER_MAX) return fail('请输入真实姓名')
+    const name = body.dbc_name.trim()
+    const number = body.dbc_card.replace(/\s+/g, '')
+    const phone = body.phone
+    const bankName = body.dbc_bankName
+    if (name === '') return fail('请输入真实姓名')
     if (!CARD_NUMBER.test(number)) return fail('银行卡号有误')
     if (bankName === '') return fail('请输入银行名称')
     if (!PHONE.test(phone)) return fail('手机号码有误，请重填')
-    if (String(body.dbc_phone).trim() !== phone) return fail('预留手机号不一致')
+    if (body.dbc_phone !== phone) return fail('预留手机号不一致')
     const digest = bank.digestOf(number)
     if (bank.cardsOf(doctorId).some((c) => c.digest === digest)) return fail('该银行卡已绑定')
-    const check = state.takeSmsCode(phone, BANK_CARD_CODE, String(body.code).trim())
+    const check = state.takeSmsCode(phone, BANK_CARD_CODE, body.code)
     if (check === 'wrong') return fail('验证码错误')
     if (check === 'expired') return fail('验证码已过期，请重新获取')
     bank.addCard({ d_id: doctorId, dbc_name: name, dbc_bankName: bankName, tail: number.slice(-4), dbc_phone: phone }, number)
     return ok(null, '绑定成功')
-  }, { auth: 'signed-in', required: ['dbc_name', 'dbc_card', 'phone', 'code', 'dbc_phone', 'dbc_bankName'] })
+  }, {
+    auth: 'signed-in',
+    // The binding page's own limits: the holder and the bank 12, the number, the phones and the code 20.
+    fields: {
+      dbc_name: required(HOLDER_MAX, { tooLong: '请输入真实姓名' }),
+      dbc_card: required(40),
+      phone: required(20, { trim: true }),
+      code: required(20, { trim: true }),
+      dbc_phone: required(20, { trim: true }),
+      dbc_bankName: required(HOLDER_MAX, { trim: true }),
+    },
+  })
 
   route(app, '/Api/doctor/bankCardList', ({ doctorId }) =>
     ok(bank.cardsOf(doctorId).map((c) => ({
@@ -72,16 +83,10 @@ export function bankRoutes(app: FastifyInstance, now: () => number = () => Date.
   }, { auth: 'signed-in' })
 
   route(app, '/Api/doctor/billHistory', ({ body, doctorId }) => {
-    const curr = pageNumber(body.curr)
-    if (curr === undefined) return fail('页码有误')
-    const direction = String(body.dpl_type)
+    const { curr, dpl_type: direction, type: kind, timeType, begingTime: begin, endTime: end } = body
     if (direction !== '0' && direction !== '1') return fail('账单类型有误')
-    const kind = String(body.type ?? '')
     if (kind !== '' && !KINDS.has(kind)) return fail('服务类型有误')
-    const timeType = String(body.timeType ?? '')
     if (timeType !== '' && periodStart(timeType, new Date(now())) === undefined) return fail('时间范围有误')
-    const begin = String(body.begingTime ?? '')
-    const end = String(body.endTime ?? '')
     if ((begin !== '' && !DATE.test(begin)) || (end !== '' && !DATE.test(end))) return fail('日期有误')
 
     const from = timeType === '' ? begin : periodStart(timeType, new Date(now()))!
@@ -94,5 +99,8 @@ export function bankRoutes(app: FastifyInstance, now: () => number = () => Date.
       })
       .sort((a, b) => (a.dpl_createTime < b.dpl_createTime ? 1 : a.dpl_createTime > b.dpl_createTime ? -1 : 0))
     return ok(pageOf(entries, curr).map(billForReply))
-  }, { auth: 'signed-in', required: ['curr', 'dpl_type'] })
+  }, {
+    auth: 'signed-in',
+    fields: { curr: page(), dpl_type: required(ID), type: text(ID), timeType: text(ID), begingTime: text(ID), endTime: text(ID) },
+  })
 }

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope.ts'
 import { consultationOfGroup, originOf, publicUrl, publicUrls, sessionForReply, timeText, type ConsultationEntry } from '../records.ts'
-import { route } from '../route.ts'
+import { ID, required, route, text } from '../route.ts'
 import { SEED_MEDIA_PATH, SEED_VOICE, seedVoice } from '../seed/im.ts'
 import type { State } from '../state.ts'
 
@@ -19,8 +19,8 @@ export interface ChatMemberRecord {
 
 const DOCTOR_SIDE = '1'
 
-function doctorsConsultation(state: State, doctorId: string, o_id: unknown): ConsultationEntry | undefined {
-  const c = state.consultations.get(String(o_id))
+function doctorsConsultation(state: State, doctorId: string, o_id: string): ConsultationEntry | undefined {
+  const c = state.consultations.get(o_id)
   return c && c.d_id === doctorId ? c : undefined
 }
 
@@ -44,10 +44,10 @@ export function chatRoutes(app: FastifyInstance): void {
   const unread = (doctorId: string, groupId: string) => app.standin.im?.unreadOf(doctorIm(doctorId), 'team', groupId) ?? 0
 
   route(app, '/Api/doctor/getChatOrderDetail', ({ body, doctorId, request }) => {
-    const c = consultationOfGroup(state, doctorId, String(body.group_id))
+    const c = consultationOfGroup(state, doctorId, body.group_id)
     if (!c) return fail('问诊会话不存在')
     return ok(sessionForReply(state, c, unread(doctorId, c.o_groupId), originOf(request)))
-  }, { auth: 'signed-in', required: ['group_id'] })
+  }, { auth: 'signed-in', fields: { group_id: required(ID) } })
 
   route(app, '/Api/doctor/getDoctorPatientInfo', ({ body, doctorId }) => {
     const c = doctorsConsultation(state, doctorId, body.a_id)
@@ -76,14 +76,14 @@ export function chatRoutes(app: FastifyInstance): void {
       a_createTime: o.a_createTime,
       cog_surplus: c.giveSurplus,
     })
-  }, { auth: 'signed-in', required: ['a_id'] })
+  }, { auth: 'signed-in', fields: { a_id: required(ID) } })
 
   route(app, '/Api/doctor/baodaoxiangqing_List', ({ body, doctorId, request }) => {
-    const r = state.reports.get(String(body.udr_id))
+    const r = state.reports.get(body.udr_id)
     if (!r || r.d_id !== doctorId) return fail('诊后报道不存在')
     const { d_id: _doctor, ...report } = structuredClone(r)
     return ok({ ...report, list: publicUrls(originOf(request), r.list) })
-  }, { auth: 'signed-in', required: ['udr_id'] })
+  }, { auth: 'signed-in', fields: { udr_id: required(ID) } })
 
   route(app, '/Api/doctor/getDailyWordList', ({ doctorId }) => {
     return ok(structuredClone(state.dailyWords.get(doctorId) ?? []))
@@ -95,21 +95,21 @@ export function chatRoutes(app: FastifyInstance): void {
   }, { auth: 'signed-in' })
 
   route(app, '/Api/doctor/getChatMembersInfo', ({ body, doctorId, request }) => {
-    const members = app.standin.im?.teamMembers(String(body.groupId))
+    const members = app.standin.im?.teamMembers(body.groupId)
     if (!members || !members.includes(doctorIm(doctorId))) return fail('群聊不存在')
     const origin = originOf(request)
     return ok(members.map((a) => memberRecord(state, a, origin)).filter((m) => m !== undefined))
-  }, { auth: 'signed-in', required: ['groupId'] })
+  }, { auth: 'signed-in', fields: { groupId: required(ID) } })
 
   route(app, '/Api/doctor/readMsg', ({ body, doctorId }) => {
-    const c = consultationOfGroup(state, doctorId, String(body.o_groupId))
+    const c = consultationOfGroup(state, doctorId, body.o_groupId)
     if (!c) return fail('问诊会话不存在')
-    if (String(body.uType) !== DOCTOR_SIDE) return fail('用户类型有误')
-    const m_id = body.m_id === undefined ? '' : String(body.m_id)
+    if (body.uType !== DOCTOR_SIDE) return fail('用户类型有误')
+    const { m_id } = body
     if (m_id !== '' && m_id !== state.patients.get(c.up_id)?.m_id) return fail('患者与问诊不符')
     app.standin.im?.markRead(doctorIm(doctorId), 'team', c.o_groupId)
     return ok(null)
-  }, { auth: 'signed-in', required: ['o_groupId', 'uType'] })
+  }, { auth: 'signed-in', fields: { o_groupId: required(ID), uType: required(ID), m_id: text(ID) } })
 
   route(app, '/Api/doctor/endChatOrder', ({ body, doctorId }) => {
     const c = doctorsConsultation(state, doctorId, body.id)
@@ -122,10 +122,10 @@ export function chatRoutes(app: FastifyInstance): void {
     const o = state.orders.get(c.a_id)
     if (o) o.a_status = '3'
     return ok(null, '问诊已结束')
-  }, { auth: 'signed-in', required: ['id'] })
+  }, { auth: 'signed-in', fields: { id: required(ID) } })
 
   route(app, '/Api/doctor/endGivedChatOrder', ({ body, doctorId }) => {
-    const c = consultationOfGroup(state, doctorId, String(body.groupId))
+    const c = consultationOfGroup(state, doctorId, body.groupId)
     if (!c) return fail('问诊会话不存在')
     if (c.banned === 0) return fail('问诊已结束')
     // Only the gifted questions after a paid consultation end here; the consultation itself ends by endChatOrder.
@@ -133,7 +133,7 @@ export function chatRoutes(app: FastifyInstance): void {
     c.giveSurplus = 0
     c.banned = 0
     return ok(null, '问诊已结束')
-  }, { auth: 'signed-in', required: ['groupId'] })
+  }, { auth: 'signed-in', fields: { groupId: required(ID) } })
 
   let voice: Buffer | undefined
   app.get<{ Params: { name: string } }>(`${SEED_MEDIA_PATH}:name`, async (request, reply) => {

@@ -3,13 +3,14 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope.ts'
 import { originOf, sessionForReply, type DoctorMoneySummary, type UnreadCounters } from '../records.ts'
-import { route } from '../route.ts'
+import { ID, required, route, text } from '../route.ts'
 
 const NO_MONEY: DoctorMoneySummary = { patient: 0, appointment: 0, d_money: '0.00', d_integral: 0 }
 const NO_COUNTS: UnreadCounters = { appointmentNum: 0, interrogationNum: 0, djzNum: 0, jxzNum: 0, ywcNum: 0, yqxNum: 0, patientNum: 0, teamNum: 0 }
 const DOCTOR_CUSTOMER = '1'
 const DOCTOR_APP = '2'
 /** A push service's client id or device token. */
+const PUSH_CLIENT_ID_MAX = 256
 const PUSH_CLIENT_ID = /^[A-Za-z0-9][A-Za-z0-9._:-]{0,255}$/
 
 export function homeRoutes(app: FastifyInstance): void {
@@ -33,7 +34,7 @@ export function homeRoutes(app: FastifyInstance): void {
   }, { auth: 'signed-in' })
 
   route(app, '/Api/doctor/getNoticeIsRead', ({ body, doctorId, request }) => {
-    if (String(body.n_customerType) !== DOCTOR_CUSTOMER) return fail('用户类型有误')
+    if (body.n_customerType !== DOCTOR_CUSTOMER) return fail('用户类型有误')
     const unread = [0, 1].map((n_type) => ({
       n_type,
       n_read: state.notices.filter((n) => n.d_id === doctorId && n.n_type === n_type && n.n_dread === '0').length,
@@ -48,28 +49,27 @@ export function homeRoutes(app: FastifyInstance): void {
       return sessionForReply(state, c, count, origin)
     })
     return ok({ noticeList: unread, patientList })
-  }, { auth: 'signed-in', required: ['n_customerType'] })
+  }, { auth: 'signed-in', fields: { n_customerType: required(ID) } })
 
   // The app sends this one without the token, so the doctor is named by `id` alone: anyone can
   // send it. A real server must tie it to the signed-in doctor; this one takes only a known
   // doctor and a well-formed client id, and an empty one (a phone without an id yet) changes nothing.
   route(app, '/Api/pushInit', ({ body }) => {
-    const id = String(body.id)
-    if (String(body.type) !== DOCTOR_APP) return fail('客户端类型有误')
+    const { id, clientId } = body
+    if (body.type !== DOCTOR_APP) return fail('客户端类型有误')
     if (!state.doctors.has(id)) return fail('医生不存在')
-    const clientId = typeof body.clientId === 'string' ? body.clientId.trim() : ''
     if (!PUSH_CLIENT_ID.test(clientId)) return fail('客户端ID有误')
     state.pushClients.set(id, clientId)
     return ok(null)
-  }, { required: ['id', 'type'] })
+  }, { fields: { id: required(ID), type: required(ID), clientId: text(PUSH_CLIENT_ID_MAX, { trim: true, tooLong: '客户端ID有误' }) } })
 
   route(app, '/Api/doctor/codeSignAgent', ({ body, doctorId }) => {
-    const agent = state.agents.get(String(body.code).trim())
+    const agent = state.agents.get(body.code)
     if (!agent) return fail('经纪人不存在')
     const bound = state.agentOf.get(doctorId)
     // Changing to another agent is an application the agent details page makes, not a scan.
     if (bound !== undefined && bound !== agent.da_id) return fail('您已绑定经纪人，如需更换请申请变更经纪人')
     state.agentOf.set(doctorId, agent.da_id)
     return ok(null, '绑定成功')
-  }, { auth: 'signed-in', required: ['code'] })
+  }, { auth: 'signed-in', fields: { code: required(ID, { trim: true }) } })
 }

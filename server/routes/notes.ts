@@ -4,10 +4,8 @@ import type { FastifyInstance } from 'fastify'
 import { notesArea, TITLE_MAX } from '../areas/notes.ts'
 import { fail, ok } from '../envelope.ts'
 import { timeText } from '../records.ts'
-import { route } from '../route.ts'
+import { ID, LIST, PROSE, required, route, text } from '../route.ts'
 import { doctorsOrder } from './orders.ts'
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function noteRoutes(app: FastifyInstance): void {
   const { state } = app.standin
@@ -19,12 +17,11 @@ export function noteRoutes(app: FastifyInstance): void {
   route(app, '/Api/doctor/save', ({ body, doctorId }) => {
     const o = doctorsOrder(state, doctorId, body.an_appointment_id)
     if (!o) return fail('订单不存在')
-    if (text(body.an_user_patient_id) !== o.up_id) return fail('患者与订单不符')
-    const upc_id = text(body.an_user_patient_case_id)
+    if (body.an_user_patient_id !== o.up_id) return fail('患者与订单不符')
+    const upc_id = body.an_user_patient_case_id
     if (upc_id !== '' && upc_id !== o.upc_id) return fail('病历与订单不符')
-    const title = text(body.an_title)
-    if ([...title].length > TITLE_MAX) return fail(`笔记标题最多${TITLE_MAX}个字`)
-    const ids = [...new Set(text(body.anl_ids).split(',').map((id) => id.trim()).filter((id) => id !== ''))]
+    const title = body.an_title
+    const ids = [...new Set(body.anl_ids.split(',').map((id) => id.trim()).filter((id) => id !== ''))]
     if (ids.length === 0) return fail('请选择标签')
     const own = area.labelsOf(doctorId)
     const labels = ids.map((id) => own.find((l) => l.dnl_doctor_id === id))
@@ -36,7 +33,7 @@ export function noteRoutes(app: FastifyInstance): void {
       up_id: o.up_id,
       upc_id: o.upc_id,
       an_title: title,
-      an_content: text(body.an_content),
+      an_content: body.an_content,
       labels: labels.map((l) => l!.dnl_name),
       an_creatTime: timeText(Date.now()),
     })
@@ -44,10 +41,20 @@ export function noteRoutes(app: FastifyInstance): void {
     const link = state.patientLinks.find((l) => l.d_id === doctorId && l.up_id === o.up_id)
     if (link) link.an_id = note.an_id
     return ok(null, '添加成功')
-  }, { auth: 'signed-in', required: ['an_appointment_id', 'an_user_patient_id', 'anl_ids'] })
+  }, {
+    auth: 'signed-in',
+    fields: {
+      an_appointment_id: required(ID),
+      an_user_patient_id: required(ID),
+      anl_ids: required(LIST),
+      an_user_patient_case_id: text(ID),
+      an_title: text(TITLE_MAX, { tooLong: `笔记标题最多${TITLE_MAX}个字` }),
+      an_content: text(PROSE),
+    },
+  })
 
   route(app, '/Api/doctor/myNoteDetail', ({ body, doctorId }) => {
-    const up_id = text(body.up_id)
+    const { up_id } = body
     const p = state.patients.get(up_id)
     const orders = [...state.orders.values()].filter((o) => o.d_id === doctorId && o.up_id === up_id)
     const known = state.patientLinks.some((l) => l.d_id === doctorId && l.up_id === up_id) || orders.length > 0
@@ -73,5 +80,5 @@ export function noteRoutes(app: FastifyInstance): void {
         an_content: n.an_content,
       })),
     })
-  }, { auth: 'signed-in', required: ['up_id'] })
+  }, { auth: 'signed-in', fields: { up_id: required(ID) } })
 }

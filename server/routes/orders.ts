@@ -6,7 +6,7 @@ import {
   caseCardForReply, consultationOfGroup, consultationOfOrder, orderForReply, originOf, publicUrl, sessionForReply, timeText,
   type ConsultationEntry, type OrderEntry, type OrderStatusCode,
 } from '../records.ts'
-import { route } from '../route.ts'
+import { ID, LINE, LIST, PROSE, required, route, text } from '../route.ts'
 import type { State } from '../state.ts'
 
 const ACCEPT_CONSULTATION: OrderStatusCode = '6'
@@ -14,8 +14,8 @@ const ACCEPT_APPOINTMENT: OrderStatusCode = '7'
 const REJECT: OrderStatusCode = '2'
 
 /** The doctor's own order, by `a_id`. */
-export function doctorsOrder(state: State, doctorId: string, a_id: unknown): OrderEntry | undefined {
-  const o = state.orders.get(String(a_id))
+export function doctorsOrder(state: State, doctorId: string, a_id: string): OrderEntry | undefined {
+  const o = state.orders.get(a_id)
   return o && o.d_id === doctorId ? o : undefined
 }
 
@@ -25,7 +25,7 @@ function nextConsultationId(state: State): string {
   return String(last + 1)
 }
 
-const list = (text: unknown) => String(text).split(',').map((a) => a.trim()).filter((a) => a !== '')
+const list = (value: string) => value.split(',').map((a) => a.trim()).filter((a) => a !== '')
 
 export function orderRoutes(app: FastifyInstance): void {
   const { state } = app.standin
@@ -34,7 +34,7 @@ export function orderRoutes(app: FastifyInstance): void {
     const o = doctorsOrder(state, doctorId, body.a_id)
     if (!o) return fail('订单不存在')
     return ok(orderForReply(state, o))
-  }, { auth: 'signed-in', required: ['a_id', 'type', 'peopleType'] })
+  }, { auth: 'signed-in', fields: { a_id: required(ID), type: required(ID), peopleType: required(ID) } })
 
   route(app, '/Api/doctor/getDoctorAgent', ({ doctorId, request }) => {
     const origin = originOf(request)
@@ -44,9 +44,9 @@ export function orderRoutes(app: FastifyInstance): void {
   route(app, '/Api/doctor/receiveOrder', ({ body, doctorId }) => {
     const o = doctorsOrder(state, doctorId, body.a_id)
     if (!o) return fail('订单不存在')
-    const to = [ACCEPT_CONSULTATION, ACCEPT_APPOINTMENT, REJECT].find((s) => s === String(body.a_status))
+    const to = [ACCEPT_CONSULTATION, ACCEPT_APPOINTMENT, REJECT].find((s) => s === body.a_status)
     if (!to) return fail('订单状态有误')
-    const reason = typeof body.uab_reason === 'string' ? body.uab_reason.trim() : ''
+    const reason = body.uab_reason
     if (to === REJECT && reason === '') return fail('缺少参数: uab_reason')
     // Only a new order is accepted or rejected; anything later would undo what the patient or the doctor did since.
     if (o.a_status !== '1') return fail('该订单不是待接诊状态')
@@ -60,14 +60,14 @@ export function orderRoutes(app: FastifyInstance): void {
     o.a_status = to
     o.a_receiveTime = timeText(Date.now())
     return ok(null, '接诊成功')
-  }, { auth: 'signed-in', required: ['a_id', 'a_status'] })
+  }, { auth: 'signed-in', fields: { a_id: required(ID), a_status: required(ID), uab_reason: text(PROSE, { trim: true }) } })
 
   route(app, '/Api/doctor/createGroupChat', ({ body, doctorId, request }) => {
     const doctorIm = state.doctors.get(doctorId)?.d_neteaseCloudCommunicationId ?? ''
-    const groupId = String(body.group_id)
-    const o = [...state.orders.values()].find((x) => x.d_id === doctorId && x.a_number === String(body.number))
+    const groupId = body.group_id
+    const o = [...state.orders.values()].find((x) => x.d_id === doctorId && x.a_number === body.number)
     if (!o) return fail('订单不存在')
-    if (o.up_id !== String(body.up_id)) return fail('患者与订单不符')
+    if (o.up_id !== body.up_id) return fail('患者与订单不符')
     if (o.a_type !== 0 || o.a_status !== ACCEPT_CONSULTATION) return fail('订单未接诊')
     const patientIm = state.patients.get(o.up_id)?.m_wyid ?? ''
 
@@ -77,7 +77,7 @@ export function orderRoutes(app: FastifyInstance): void {
     if (doctorIm === '' || !members.includes(doctorIm)) return fail('医生不在该群聊中')
     const owner = app.standin.im?.teamsOf(doctorIm).find((t) => t.teamId === groupId)?.owner
     if (owner !== doctorIm) return fail('医生不是该群聊的群主')
-    if (String(body.creater) !== doctorIm || String(body.owner) !== doctorIm) return fail('群主有误')
+    if (body.creater !== doctorIm || body.owner !== doctorIm) return fail('群主有误')
     if (!members.includes(patientIm)) return fail('患者不在该群聊中')
 
     const earlier = consultationOfOrder(state, o.a_id)
@@ -94,7 +94,7 @@ export function orderRoutes(app: FastifyInstance): void {
       d_id: doctorId,
       up_id: o.up_id,
       o_groupId: groupId,
-      o_groupName: String(body.name),
+      o_groupName: body.name,
       o_createTime: timeText(Date.now()),
       o_isEnd: false,
       a_endTime: '',
@@ -108,13 +108,24 @@ export function orderRoutes(app: FastifyInstance): void {
     }
     state.consultations.set(c.o_id, c)
     return ok(sessionForReply(state, c, 0, originOf(request)))
-  }, { auth: 'signed-in', required: ['up_id', 'group_id', 'members', 'name', 'creater', 'number', 'owner'] })
+  }, {
+    auth: 'signed-in',
+    fields: {
+      up_id: required(ID),
+      group_id: required(ID),
+      members: required(LIST),
+      name: required(LINE),
+      creater: required(LINE),
+      number: required(ID),
+      owner: required(LINE),
+    },
+  })
 
   route(app, '/Api/doctor/getUserPatientCaseInfo', ({ body, doctorId, request }) => {
-    const card = state.caseCards.get(String(body.upc_id))
+    const card = state.caseCards.get(body.upc_id)
     // A doctor sees the cards of the doctor's own orders only.
     const mine = card && [...state.orders.values()].some((o) => o.d_id === doctorId && o.upc_id === card.upc_id)
     if (!card || !mine) return fail('病历卡不存在')
     return ok(caseCardForReply(state, card, originOf(request)))
-  }, { auth: 'signed-in', required: ['upc_id'] })
+  }, { auth: 'signed-in', fields: { upc_id: required(ID) } })
 }

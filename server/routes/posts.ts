@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { postsArea } from '../areas/posts.ts'
 import { fail, ok } from '../envelope.ts'
 import { timeText } from '../records.ts'
-import { route } from '../route.ts'
+import { ID, required, route } from '../route.ts'
 
 /** `type` of `removeOrUpdateMT`. */
 export const RemoveOrUpdate = { remove: '0', askChange: '1' } as const
@@ -14,9 +14,8 @@ export function postRoutes(app: FastifyInstance): void {
   const { changeRequests } = postsArea(app)
 
   route(app, '/Api/doctor/removeOrUpdateMT', ({ body, doctorId }) => {
-    const type = String(body.type)
+    const { type, mt_id } = body
     if (type !== RemoveOrUpdate.remove && type !== RemoveOrUpdate.askChange) return fail('操作类型有误')
-    const mt_id = String(body.mt_id)
     const t = state.teaching.get(mt_id)
     // Another doctor's item is answered as a missing one: its existence is not this doctor's business.
     if (!t || t.d_id !== doctorId) return fail('内容不存在')
@@ -27,5 +26,5 @@ export function postRoutes(app: FastifyInstance): void {
     }
     changeRequests.set(mt_id, { mt_id, d_id: doctorId, createTime: timeText(Date.now()) })
     return ok(null, '申请已提交')
-  }, { auth: 'signed-in', required: ['mt_id', 'type'] })
+  }, { auth: 'signed-in', fields: { mt_id: required(ID), type: required(ID) } })
 }

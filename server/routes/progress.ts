@@ -3,9 +3,9 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope.ts'
 import {
-  consultationOfOrder, orderForReply, pageNumber, pageOf, timeText, type OrderEntry, type OrderStatusCode,
+  consultationOfOrder, orderForReply, pageOf, timeText, type OrderEntry, type OrderStatusCode,
 } from '../records.ts'
-import { route } from '../route.ts'
+import { ID, LINE, LIST, page, required, route, text } from '../route.ts'
 import type { State } from '../state.ts'
 import { doctorsOrder } from './orders.ts'
 
@@ -15,7 +15,7 @@ const TYPE_WORDS = ['图文问诊', '面诊预约', '手术预约', '住院预�
 const CHANGE_ASKED = '0'
 const AWAITS_CONFIRMATION = '1'
 
-const codes = (text: unknown) => String(text ?? '').split(',').map((c) => c.trim()).filter((c) => c !== '')
+const codes = (value: string) => value.split(',').map((c) => c.trim()).filter((c) => c !== '')
 
 const newestFirst = (a: OrderEntry, b: OrderEntry) => b.a_createTime.localeCompare(a.a_createTime) || Number(b.a_id) - Number(a.a_id)
 
@@ -81,11 +81,9 @@ export function progressRoutes(app: FastifyInstance): void {
     if (statuses.length === 0 || statuses.some((s) => !STATUSES.includes(s))) return fail('订单状态有误')
     const types = codes(body.a_type)
     if (types.some((t) => !TYPES.includes(t))) return fail('订单类型有误')
-    const curr = pageNumber(body.curr)
-    if (curr === undefined) return fail('页码有误')
-    const name = typeof body.up_name === 'string' ? body.up_name.trim() : ''
+    const { curr, up_name: name } = body
     // "我的预约" sends `type` 2: appointments only, whatever kind of appointment is asked for.
-    const appointmentsOnly = String(body.type ?? '') === '2'
+    const appointmentsOnly = body.type === '2'
     const matching = [...state.orders.values()]
       .filter((o) => o.d_id === doctorId && statuses.includes(o.a_status))
       .filter((o) => types.length === 0 || types.includes(String(o.a_type)))
@@ -93,7 +91,10 @@ export function progressRoutes(app: FastifyInstance): void {
       .filter((o) => name === '' || (state.patients.get(o.up_id)?.up_name ?? '').includes(name))
       .sort(newestFirst)
     return ok({ allOrderList: pageOf(matching, curr).map((o) => orderForReply(state, o)), allOrderSum: matching.length })
-  }, { auth: 'signed-in', required: ['a_status', 'curr'] })
+  }, {
+    auth: 'signed-in',
+    fields: { a_status: required(LIST), curr: page(), a_type: text(LIST), up_name: text(LINE, { trim: true }), type: text(ID) },
+  })
 
   route(app, '/Api/doctor/appointmentProgress', ({ body, doctorId }) => {
     const o = doctorsOrder(state, doctorId, body.a_id)
@@ -112,7 +113,7 @@ export function progressRoutes(app: FastifyInstance): void {
       upc_id: o.upc_id,
       progressList: progressSteps(state, o),
     })
-  }, { auth: 'signed-in', required: ['a_id'] })
+  }, { auth: 'signed-in', fields: { a_id: required(ID) } })
 
   route(app, '/Api/doctor/agreeChange', ({ body, doctorId }) => {
     const o = doctorsOrder(state, doctorId, body.a_id)
@@ -122,5 +123,5 @@ export function progressRoutes(app: FastifyInstance): void {
     o.a_changeStatus = AWAITS_CONFIRMATION
     state.changesAgreed.set(o.a_id, timeText(Date.now()))
     return ok(null, '已同意变更申请')
-  }, { auth: 'signed-in', required: ['a_id'] })
+  }, { auth: 'signed-in', fields: { a_id: required(ID) } })
 }

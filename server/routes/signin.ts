@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { deviceOf } from '../devices.ts'
 import { fail, ok } from '../envelope.ts'
 import { doctorForReply, originOf, type DoctorRecord } from '../records.ts'
-import { route } from '../route.ts'
+import { ID, LINE, required, route, text } from '../route.ts'
 import type { SmsCheck, State } from '../state.ts'
 import { PHONE, PHONE_CODE, SIGN_IN_CODE } from './sms.ts'
 
@@ -16,10 +16,8 @@ const CODE_REFUSALS: Record<Exclude<SmsCheck, 'ok'>, string> = {
   expired: '验证码已过期，请重新获取',
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : ''
-}
-
+/** The sign-in page's own limit of a password. */
+const PASSWORD_MAX = 20
 /** The profile counts as complete once the name and the identity-card number are in. */
 function profileComplete(doctor: DoctorRecord): boolean {
   return doctor.d_name !== '' && doctor.d_idcard !== ''
@@ -34,17 +32,17 @@ export function signInRoutes(app: FastifyInstance): void {
   const { state } = app.standin
 
   route(app, '/Api/login', ({ body, request }) => {
-    const mobile = String(body.mobile).trim()
-    const loginType = String(body.loginType ?? PASSWORD_LOGIN)
+    const { mobile } = body
+    const loginType = body.loginType || PASSWORD_LOGIN
     if (loginType === PASSWORD_LOGIN) {
-      if (typeof body.password !== 'string' || body.password === '') return fail('缺少参数: password')
+      if (body.password === '') return fail('缺少参数: password')
       // One answer for an unknown account and a wrong password, so the reply does not tell which accounts exist.
       const doctor = state.doctorByLogin(mobile)
       if (!doctor || state.passwords.get(doctor.d_id) !== body.password) return fail('账号或密码错误')
       return ok(signInReply(state, doctor, request), '登录成功')
     }
     if (loginType === CODE_LOGIN) {
-      const code = text(body.code)
+      const { code } = body
       if (code === '') return fail('缺少参数: code')
       // The code is checked before the account, so only the phone's owner learns whether it has one.
       const check = state.takeSmsCode(mobile, SIGN_IN_CODE, code)
@@ -54,30 +52,31 @@ export function signInRoutes(app: FastifyInstance): void {
       return ok(signInReply(state, doctor, request), '登录成功')
     }
     return fail('登录方式有误')
-  }, { required: ['mobile'] })
+  }, {
+    fields: { mobile: required(LINE, { trim: true }), loginType: text(ID), password: text(PASSWORD_MAX), code: text(ID, { trim: true }) },
+  })
 
   route(app, '/Api/wxDoctorLogin', ({ body, request }) => {
-    const unionid = text(body.unionid)
-    const openid = text(body.openid)
+    const { unionid, openid } = body
     const doctorId = (unionid !== '' ? state.wechat.get(unionid) : undefined) ?? state.wechat.get(openid)
     const doctor = doctorId === undefined ? undefined : state.doctors.get(doctorId)
     if (!doctor) return fail('该微信尚未绑定账号，请使用手机号登录')
     return ok(signInReply(state, doctor, request), '登录成功')
-  }, { required: ['openid'] })
+  }, { fields: { openid: required(LINE, { trim: true }), unionid: text(LINE, { trim: true }) } })
 
   route(app, '/Api/doctor/bindPhone', ({ body, doctorId, request }) => {
     const doctor = state.doctors.get(doctorId)
     if (!doctor) return fail('医生不存在')
     if (doctor.d_phone !== '') return fail('该账号已绑定手机号')
-    const phone = String(body.phone).trim()
+    const { phone } = body
     if (!PHONE.test(phone)) return fail('手机号码有误，请重填')
     if ([...state.doctors.values()].some((d) => d.d_phone === phone)) return fail('该手机号已绑定其他账号')
-    const check = state.takeSmsCode(phone, PHONE_CODE, String(body.code).trim())
+    const check = state.takeSmsCode(phone, PHONE_CODE, body.code)
     if (check !== 'ok') return fail(CODE_REFUSALS[check])
     doctor.d_phone = phone
     // The app replaces its whole sign-in state with this reply, so the token it held is done with.
     const old = request.headers.token
     if (typeof old === 'string') state.signOut(old)
     return ok({ ...signInReply(state, doctor, request), status: profileComplete(doctor) ? 1 : 0 }, '绑定成功')
-  }, { auth: 'signed-in', required: ['phone', 'code'] })
+  }, { auth: 'signed-in', fields: { phone: required(ID, { trim: true }), code: required(ID, { trim: true }) } })
 }

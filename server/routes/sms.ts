@@ -3,7 +3,7 @@
 // doctor's phone. That line is the only place a code ever appears.
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope.ts'
-import { route } from '../route.ts'
+import { ID, required, route } from '../route.ts'
 
 /** 11 digits, the first 1, the second 3 to 9: the one phone rule of the platform. */
 export const PHONE = /^1[3-9]\d{9}$/
@@ -25,11 +25,10 @@ export function smsRoutes(app: FastifyInstance): void {
   const { state } = app.standin
 
   route(app, '/Api/public/sms', ({ body }) => {
-    const phone = String(body.phone).trim()
-    const codeType = String(body.codeType)
+    const { phone, codeType } = body
     if (!PHONE.test(phone)) return fail('手机号码有误，请重填')
     if (!SMS_CODE_TYPES.has(codeType)) return fail('验证码类型有误')
     deliver(phone, state.issueSmsCode(phone, codeType))
     return ok(null, '验证码已发送')
-  }, { required: ['phone', 'codeType'] })
+  }, { fields: { phone: required(ID, { trim: true }), codeType: required(ID) } })
 }

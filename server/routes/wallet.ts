@@ -3,8 +3,8 @@
 // never be asked for twice.
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope.ts'
-import { pageNumber, pageOf, timeText } from '../records.ts'
-import { route } from '../route.ts'
+import { pageOf, timeText } from '../records.ts'
+import { ID, LIST, page, required, route } from '../route.ts'
 import { bankArea, cardText } from '../areas/bank.ts'
 import { Receive, cents, createWallet, netCents, yuan, type CashOutRequest, type IncomeMonth, type WalletSeed } from '../areas/wallet.ts'
 
@@ -28,25 +28,23 @@ export function walletRoutes(app: FastifyInstance, opts: WalletOptions = {}): vo
   const monthsOf = (doctorId: string) => wallet.months.filter((m) => m.d_id === doctorId)
 
   route(app, '/Api/doctor/withdrawList', ({ body, doctorId }) => {
-    const curr = pageNumber(body.curr)
-    if (curr === undefined) return fail('页码有误')
     const months = monthsOf(doctorId)
     return ok({
-      withdrawList: pageOf(months, curr).map(monthForReply),
+      withdrawList: pageOf(months, body.curr).map(monthForReply),
       WithdrawalsMoney: total(months, Receive.PaidOut),
       withdrawableMoney: total(months, Receive.Waiting),
     })
-  }, { auth: 'signed-in', required: ['curr'] })
+  }, { auth: 'signed-in', fields: { curr: page() } })
 
   route(app, '/Api/doctor/withdraw', ({ body, doctorId }) => {
-    const names = String(body.month).split(',')
+    const names = body.month.split(',')
     const own = monthsOf(doctorId)
     const chosen = names.map((name) => own.find((m) => m.dwc_month === name))
     if (new Set(names).size !== names.length || chosen.some((m) => m === undefined)) return fail('提现月份有误')
     const months = chosen as IncomeMonth[]
     if (months.some((m) => m.receive !== Receive.Waiting)) return fail('该月已提现，请勿重复提现')
     // The cards are those the doctor bound, so a card bound a moment ago can be paid to at once.
-    const card = bankCards.card(doctorId, String(body.dbc_id))
+    const card = bankCards.card(doctorId, body.dbc_id)
     if (!card) return fail('银行卡不存在')
 
     const preTax = months.reduce((sum, m) => sum + cents(m.dwc_preTax), 0)
@@ -66,5 +64,5 @@ export function walletRoutes(app: FastifyInstance, opts: WalletOptions = {}): vo
     wallet.requests.push(request)
     const { dwc_preTax, dwc_incomeTax, dwc_afterTax, bank, dwc_id } = request
     return ok({ dwc_preTax, dwc_incomeTax, dwc_afterTax, bank, dwc_id }, '提交成功')
-  }, { auth: 'signed-in', required: ['month', 'dbc_id'] })
+  }, { auth: 'signed-in', fields: { month: required(LIST), dbc_id: required(ID) } })
 }
