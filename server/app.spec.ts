@@ -102,6 +102,7 @@ describe('sign-in and the token', () => {
     ['a wrong password', { mobile: PHONE, password: '654321' }, '账号或密码错误'],
     ['an unknown phone', { mobile: '13900000009', password: '123456' }, '账号或密码错误'],
     ['no phone', { password: '123456' }, '缺少参数: mobile'],
+    ['a phone longer than the page takes', { mobile: `${PHONE}0`, password: '123456' }, '手机号码有误，请重填'],
     ['no password', { mobile: PHONE, password: '' }, '缺少参数: password'],
   ])('refuses %s', async (_, fields, msg) => {
     expect(await call('/Api/login', { loginType: '0', code: '', clientType: '1', ...fields })).toEqual({ status: 200, body: { code: 500, msg } })

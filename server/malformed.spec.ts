@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ServedRoute } from './app.ts'
-import { FORM_BODY_LIMIT, type Schema } from './route.ts'
+import { FORM_BODY_LIMIT, RICH_TEXT, type Schema } from './route.ts'
 import { signIn, startServer } from './routes/testing.ts'
 
 let app: FastifyInstance
@@ -114,5 +114,46 @@ describe('malformed input on every route', () => {
     const reply = await app.inject({ method: 'POST', url: '/Api/login', headers: { 'content-type': type }, payload: '{"mobile":"13800000001"}' })
     expect(reply.statusCode).toBe(415)
     expect(reply.json()).toEqual({ code: 500, msg: '请求格式有误' })
+  })
+})
+
+describe('bounded storage', () => {
+  const MB = 'x'.repeat(1024 * 1024)
+  const read = (path: string, fields: Record<string, string> = {}) => async () =>
+    (await app.inject({ method: 'POST', url: path, headers: { 'content-type': FORM, token }, payload: new URLSearchParams(fields).toString() })).body
+  const articles = async () => (await Promise.all(['0', '1', '2'].map((mt_type) => read('/Api/doctor/getDoctorMedicalTeaching', { mt_type, curr: '1' })()))).join()
+  const shortPost = { mt_type: '1', mt_title: '', mt_content: '久坐记得起身', mt_coverPic: '', mt_pic: '', mt_video: '', mt_medical_teaching_label_id: '' }
+  const note = { an_appointment_id: '3006', an_title: '复诊', anl_ids: '7301', an_content: '带上片子', an_user_patient_id: '2005', an_user_patient_case_id: '4006' }
+
+  // Each write operation, a body it takes, the fields a doctor types, and how its records are read back.
+  const WRITES: Array<[string, Record<string, string>, string[], () => Promise<string>]> = [
+    ['/Api/doctor/feedback', { f_type: '1', f_content: '上传图片失败', f_contact: 'wx' }, ['f_content', 'f_contact'], read('/Api/doctor/getFeedBackRecord', { curr: '1' })],
+    ['/Api/doctor/publishDoctorDiagnosis', { mt_content: '坐诊时间：<br/>每周三' }, ['mt_content'], articles],
+    ['/Api/doctor/addMedicalTeaching', shortPost, ['mt_content', 'mt_title', 'mt_coverPic'], articles],
+    ['/Api/doctor/addMedicalTeaching', { ...shortPost, mt_type: '0', mt_title: '标题', mt_coverPic: 'http://cdn.test/c.png', mt_pic: '1' }, ['mt_content', 'mt_title'], articles],
+    ['/Api/doctor/save', note, ['an_content', 'an_title'], read('/Api/doctor/myNoteDetail', { up_id: '2005' })],
+    ['/Api/doctor/addDoctorDiagnosis', { dd_id: '', dd_date: '每周三', dd_hours: '08:30~11:30', dd_position: '示范医院' }, ['dd_position', 'dd_hours'], read('/Api/doctor/getDoctorDiagnosis')],
+    ['/Api/doctor/receiveOrder', { a_id: '3002', a_status: '2', uab_reason: '专业不符', type: '1' }, ['uab_reason'],
+      read('/Api/doctor/getInterrogationInfo', { a_id: '3002', type: '1', peopleType: '1' })],
+  ]
+  const cases = WRITES.flatMap(([path, body, fields, stored]) => fields.map((field) => [path, field, body, stored] as const))
+
+  it.each(cases)('%s refuses a 1 MB %s and keeps nothing', async (path, field, body, stored) => {
+    const before = await stored()
+    for (const value of [MB, '字'.repeat(200_000)]) {
+      const res = await app.inject({ method: 'POST', url: path, headers: { 'content-type': FORM, token }, payload: new URLSearchParams({ ...body, [field]: value }).toString() })
+      expect(res.statusCode).toBeLessThan(500)
+      expect(res.json()).toMatchObject({ code: 500, msg: expect.any(String) })
+    }
+    expect(await stored()).toBe(before)
+  })
+
+  it('each operation takes a body as large as its fields need, and no larger', async () => {
+    const post = (url: string, payload: string) => app.inject({ method: 'POST', url, headers: { 'content-type': FORM, token }, payload })
+    // The largest article the editor sends: its whole text percent-encoded, each "%" then encoded again.
+    const article = new URLSearchParams({ ...shortPost, mt_type: '0', mt_title: '标题', mt_coverPic: 'http://cdn.test/c.png', mt_pic: '1', mt_content: '%E5%AD%97'.repeat(RICH_TEXT / 9) })
+    expect((await post('/Api/doctor/addMedicalTeaching', article.toString())).json()).toMatchObject({ code: 0 })
+    expect((await post('/Api/doctor/addMedicalTeaching', `mt_type=0&mt_content=${'x'.repeat(2 * 1024 * 1024)}`)).statusCode).toBe(413)
+    expect((await post('/Api/login', `mobile=13800000001&password=${'x'.repeat(64 * 1024)}`)).statusCode).toBe(413)
   })
 })

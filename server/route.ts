@@ -11,7 +11,7 @@ import { signedOut, type Envelope } from './envelope.ts'
  */
 export type Auth = 'signed-in' | 'optional' | 'none'
 
-/** A text field: '' when absent. Its length counts characters (code points), as a page's limit does. */
+/** A text field: '' when absent. Its length counts characters (code points), never more than a page counts. */
 export interface TextRule {
   kind: 'text'
   max: number
@@ -144,7 +144,8 @@ export async function formsOnly(request: FastifyRequest, reply: FastifyReply): P
   return FORM_TYPES.includes(essence) ? undefined : reply.code(415).send({ code: 500, msg: '请求格式有误' } satisfies Envelope)
 }
 
-function countChars(s: string): number {
+/** A text's length in characters (code points): never more than a page's own count, so what a page lets through passes. */
+export function charCount(s: string): number {
   let n = 0
   for (const _ of s) n++
   return n
@@ -170,7 +171,7 @@ export function readFields<S extends Schema>(form: unknown, fields: S): Body<S> 
   for (const [name, rule] of Object.entries(fields)) {
     const value = values[name]!
     if (rule.kind === 'text') {
-      if (value.length > rule.max && countChars(value) > rule.max) throw new FieldError(rule.tooLong ?? `${name}最多${rule.max}个字`)
+      if (value.length > rule.max && charCount(value) > rule.max) throw new FieldError(rule.tooLong ?? `${name}最多${rule.max}个字`)
       out[name] = value
     } else if (value === '') {
       out[name] = undefined

@@ -102,6 +102,28 @@ describe('addMedicalTeaching', () => {
   })
 })
 
+describe('the release pages\' own limits', () => {
+  const SHORT_POST = { mt_type: '1', mt_title: '', mt_content: '久坐', mt_coverPic: '', mt_pic: '', mt_video: '', mt_medical_teaching_label_id: '' }
+  const VIDEO = { ...SHORT_POST, mt_type: '2', mt_coverPic: 'http://cdn.test/c.png', mt_pic: 'http://cdn.test/p.png', mt_video: 'http://cdn.test/v.mp4' }
+  const ARTICLE = { ...SHORT_POST, mt_type: '0', mt_title: '标题', mt_coverPic: 'http://cdn.test/c.png' }
+
+  it.each([
+    ['a short post\'s text', 300, SHORT_POST, 'mt_content', '内容最多300个字'],
+    ['a video\'s text', 500, VIDEO, 'mt_content', '内容最多500个字'],
+    ['a video\'s title', 50, VIDEO, 'mt_title', '标题最多50个字'],
+    ['an article\'s text', 5000, ARTICLE, 'mt_content', '内容最多5000个字'],
+    ['an article\'s title', 50, ARTICLE, 'mt_title', '标题最多50个字'],
+    // The rich-text editor's title field sets no limit of its own.
+    ['an editor article\'s title', 200, EDITOR, 'mt_title', '标题最多200个字'],
+  ])('%s: %i characters are taken, one more is refused', async (_, limit, fields, field, msg) => {
+    // Counted as characters: a character outside the basic plane is one, as the page's counter shows it.
+    expect((await call(app, '/Api/doctor/addMedicalTeaching', { ...fields, [field]: '😀'.repeat(limit) }, token)).code).toBe(0)
+    const before = stored()
+    expect(await call(app, '/Api/doctor/addMedicalTeaching', { ...fields, [field]: '字'.repeat(limit + 1) }, token)).toEqual({ code: 500, msg })
+    expect(stored()).toEqual(before)
+  })
+})
+
 describe('medicalDetail', () => {
   it('answers the doctor\'s own item with its author, and no other doctor\'s', async () => {
     expect(await detail('7001')).toEqual({

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { articlesArea, nextId } from '../areas/articles.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf, publicUrl, teachingForReply, timeText, type TeachingRecord, type TeachingType } from '../records.ts'
-import { ID, RICH_TEXT, URLS, required, route, text, type Body } from '../route.ts'
+import { ID, LINE, RICH_TEXT, URLS, charCount, required, route, text, type Body } from '../route.ts'
 
 /** The `mt_pic` of the rich-text editor's articles, whose body arrives percent-encoded. */
 const EDITOR_ARTICLE = '1'
@@ -13,12 +13,22 @@ const FIRST_ID = 7000
 
 type Fields = Omit<TeachingRecord, 'mt_id' | 'd_id' | 'mt_createTime'>
 
-/** The title's limit is the publishing page's own. */
-const TITLE_MAX = 50
+interface Limits {
+  title: number
+  content: number
+}
+
+/** The release pages' own limits; the rich-text editor sets none, so its article has plain bounds. */
+const PAGE_LIMITS: Record<'article' | 'editorArticle' | 'shortPost' | 'video', Limits> = {
+  article: { title: 50, content: 5000 },
+  editorArticle: { title: LINE, content: RICH_TEXT },
+  shortPost: { title: 50, content: 300 },
+  video: { title: 50, content: 500 },
+}
 
 const ITEM_FIELDS = {
   mt_type: required(ID),
-  mt_title: text(TITLE_MAX),
+  mt_title: text(LINE, { tooLong: `标题最多${LINE}个字` }),
   mt_content: text(RICH_TEXT),
   mt_coverPic: text(URLS),
   mt_pic: text(URLS),
@@ -49,8 +59,12 @@ function fieldsOf(body: Body<typeof ITEM_FIELDS>, origin: string, labelOf: (id: 
   const type = ['0', '1', '2'].indexOf(body.mt_type)
   if (type < 0) return '内容类型有误'
   const mt_pic = storedPath(origin, body.mt_pic)
+  const editor = type === 0 && mt_pic === EDITOR_ARTICLE
+  const limits = PAGE_LIMITS[editor ? 'editorArticle' : (['article', 'shortPost', 'video'] as const)[type]!]
+  if (charCount(body.mt_title) > limits.title) return `标题最多${limits.title}个字`
+  if (charCount(body.mt_content) > limits.content) return `内容最多${limits.content}个字`
   let mt_content = body.mt_content
-  if (type === 0 && mt_pic === EDITOR_ARTICLE) {
+  if (editor) {
     const decoded = decodedBody(mt_content)
     if (decoded === undefined) return '文章内容有误'
     mt_content = decoded

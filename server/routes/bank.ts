@@ -6,7 +6,7 @@ import { pageOf } from '../records.ts'
 import { ID, page, required, route, text } from '../route.ts'
 import { bankArea, maskedNumber, type BillEntry } from '../areas/bank.ts'
 import { cents, yuan } from '../areas/wallet.ts'
-import { PHONE } from './sms.ts'
+import { PHONE, WRONG_PHONE, phoneField } from './sms.ts'
 
 export const BANK_CARD_CODE = '4'
 const HOLDER_MAX = 12
@@ -43,7 +43,7 @@ export function bankRoutes(app: FastifyInstance, now: () => number = () => Date.
     if (name === '') return fail('请输入真实姓名')
     if (!CARD_NUMBER.test(number)) return fail('银行卡号有误')
     if (bankName === '') return fail('请输入银行名称')
-    if (!PHONE.test(phone)) return fail('手机号码有误，请重填')
+    if (!PHONE.test(phone)) return fail(WRONG_PHONE)
     if (body.dbc_phone !== phone) return fail('预留手机号不一致')
     const digest = bank.digestOf(number)
     if (bank.cardsOf(doctorId).some((c) => c.digest === digest)) return fail('该银行卡已绑定')
@@ -57,10 +57,10 @@ export function bankRoutes(app: FastifyInstance, now: () => number = () => Date.
     // The binding page's own limits: the holder and the bank 12, the number, the phones and the code 20.
     fields: {
       dbc_name: required(HOLDER_MAX, { tooLong: '请输入真实姓名' }),
-      dbc_card: required(40),
-      phone: required(20, { trim: true }),
+      dbc_card: required(20, { tooLong: '银行卡号有误' }),
+      phone: phoneField(20),
       code: required(20, { trim: true }),
-      dbc_phone: required(20, { trim: true }),
+      dbc_phone: phoneField(20),
       dbc_bankName: required(HOLDER_MAX, { trim: true }),
     },
   })

@@ -5,7 +5,7 @@ import { fail, ok } from '../envelope.ts'
 import {
   consultationOfOrder, orderForReply, pageOf, timeText, type OrderEntry, type OrderStatusCode,
 } from '../records.ts'
-import { ID, LINE, LIST, page, required, route, text } from '../route.ts'
+import { ID, LIST, page, required, route, text } from '../route.ts'
 import type { State } from '../state.ts'
 import { doctorsOrder } from './orders.ts'
 
@@ -14,6 +14,9 @@ const TYPES = ['0', '1', '2', '3']
 const TYPE_WORDS = ['图文问诊', '面诊预约', '手术预约', '住院预约']
 const CHANGE_ASKED = '0'
 const AWAITS_CONFIRMATION = '1'
+
+/** The patient's name "我的预约" looks for, as long as its search field takes. */
+const NAME_MAX = 12
 
 const codes = (value: string) => value.split(',').map((c) => c.trim()).filter((c) => c !== '')
 
@@ -93,7 +96,7 @@ export function progressRoutes(app: FastifyInstance): void {
     return ok({ allOrderList: pageOf(matching, curr).map((o) => orderForReply(state, o)), allOrderSum: matching.length })
   }, {
     auth: 'signed-in',
-    fields: { a_status: required(LIST), curr: page(), a_type: text(LIST), up_name: text(LINE, { trim: true }), type: text(ID) },
+    fields: { a_status: required(LIST), curr: page(), a_type: text(LIST), up_name: text(NAME_MAX, { trim: true, tooLong: `患者姓名最多${NAME_MAX}个字` }), type: text(ID) },
   })
 
   route(app, '/Api/doctor/appointmentProgress', ({ body, doctorId }) => {

@@ -58,6 +58,8 @@ describe('doctorRegister', () => {
       [{ phone: NEW_PHONE, password: NEW_PASSWORD, code }, '缺少参数: confirmPassword'],
       [{ phone: NEW_PHONE, password: NEW_PASSWORD, confirmPassword: NEW_PASSWORD }, '缺少参数: code'],
       [fieldsFor(code, '12912345678'), '手机号码有误，请重填'],
+      [fieldsFor(code, '139123456789'), '手机号码有误，请重填'],
+      [{ ...fieldsFor(code), code: '1'.repeat(9) }, '验证码错误'],
       [{ ...fieldsFor(code), password: '12345', confirmPassword: '12345' }, '请输入密码(6-20位)'],
       [{ ...fieldsFor(code), password: 'a'.repeat(21), confirmPassword: 'a'.repeat(21) }, '请输入密码(6-20位)'],
       [{ ...fieldsFor(code), confirmPassword: 'Pass word2' }, '两次输入密码不一致'],

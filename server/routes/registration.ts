@@ -8,7 +8,7 @@ import { fail, ok } from '../envelope.ts'
 import { originOf } from '../records.ts'
 import { ID, URLS, bodyLimitOf, readFields, required, route, text } from '../route.ts'
 import { DETAILS_FIELDS } from './profile.ts'
-import { PHONE, PHONE_CODE } from './sms.ts'
+import { PHONE, PHONE_CODE, WRONG_PHONE, codeField, phoneField } from './sms.ts'
 
 export const MIN_PASSWORD = 6
 export const MAX_PASSWORD = 20
@@ -69,7 +69,7 @@ export function registrationRoutes(app: FastifyInstance): void {
 
   route(app, '/Api/public/doctorRegister', ({ body, request }) => {
     const { phone, password } = body
-    if (!PHONE.test(phone)) return fail('手机号码有误，请重填')
+    if (!PHONE.test(phone)) return fail(WRONG_PHONE)
     if (password.length < MIN_PASSWORD) return fail(PASSWORD_RULE)
     if (body.confirmPassword !== password) return fail('两次输入密码不一致')
     // The code is checked before the phone's account, so only the phone's owner learns whether it has one.
@@ -82,10 +82,10 @@ export function registrationRoutes(app: FastifyInstance): void {
     return ok({ token, expire }, '注册成功')
   }, {
     fields: {
-      phone: required(ID, { trim: true }),
+      phone: phoneField(11),
       password: required(MAX_PASSWORD, { tooLong: PASSWORD_RULE }),
       confirmPassword: required(MAX_PASSWORD, { tooLong: PASSWORD_RULE }),
-      code: required(ID, { trim: true }),
+      code: codeField('required'),
     },
   })
 

@@ -6,7 +6,8 @@ import { fail, ok } from '../envelope.ts'
 import { doctorForReply, originOf, type DoctorRecord } from '../records.ts'
 import { ID, LINE, required, route, text } from '../route.ts'
 import type { SmsCheck, State } from '../state.ts'
-import { PHONE, PHONE_CODE, SIGN_IN_CODE } from './sms.ts'
+import { PHONE, PHONE_CODE, SIGN_IN_CODE, WRONG_PHONE, codeField, phoneField } from './sms.ts'
+import { MAX_PASSWORD } from './registration.ts'
 
 const PASSWORD_LOGIN = '0'
 const CODE_LOGIN = '1'
@@ -16,8 +17,6 @@ const CODE_REFUSALS: Record<Exclude<SmsCheck, 'ok'>, string> = {
   expired: '验证码已过期，请重新获取',
 }
 
-/** The sign-in page's own limit of a password. */
-const PASSWORD_MAX = 20
 /** The profile counts as complete once the name and the identity-card number are in. */
 function profileComplete(doctor: DoctorRecord): boolean {
   return doctor.d_name !== '' && doctor.d_idcard !== ''
@@ -53,7 +52,9 @@ export function signInRoutes(app: FastifyInstance): void {
     }
     return fail('登录方式有误')
   }, {
-    fields: { mobile: required(LINE, { trim: true }), loginType: text(ID), password: text(PASSWORD_MAX), code: text(ID, { trim: true }) },
+    // The account and the code as the sign-in page takes them; its password field sets no limit, so
+    // the longest password registration takes bounds it.
+    fields: { mobile: phoneField(11), loginType: text(ID), password: text(MAX_PASSWORD), code: codeField('optional') },
   })
 
   route(app, '/Api/wxDoctorLogin', ({ body, request }) => {
@@ -69,7 +70,7 @@ export function signInRoutes(app: FastifyInstance): void {
     if (!doctor) return fail('医生不存在')
     if (doctor.d_phone !== '') return fail('该账号已绑定手机号')
     const { phone } = body
-    if (!PHONE.test(phone)) return fail('手机号码有误，请重填')
+    if (!PHONE.test(phone)) return fail(WRONG_PHONE)
     if ([...state.doctors.values()].some((d) => d.d_phone === phone)) return fail('该手机号已绑定其他账号')
     const check = state.takeSmsCode(phone, PHONE_CODE, body.code)
     if (check !== 'ok') return fail(CODE_REFUSALS[check])
@@ -78,5 +79,5 @@ export function signInRoutes(app: FastifyInstance): void {
     const old = request.headers.token
     if (typeof old === 'string') state.signOut(old)
     return ok({ ...signInReply(state, doctor, request), status: profileComplete(doctor) ? 1 : 0 }, '绑定成功')
-  }, { auth: 'signed-in', fields: { phone: required(ID, { trim: true }), code: required(ID, { trim: true }) } })
+  }, { auth: 'signed-in', fields: { phone: phoneField(11), code: required(ID, { trim: true }) } })
 }
