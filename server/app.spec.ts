@@ -263,4 +263,9 @@ describe('uploads', () => {
   it('refuses a request that is not multipart', async () => {
     expect(await call('/common/upload', { file: 'x' })).toEqual({ status: 200, body: { code: 500, msg: '缺少参数: file' } })
   })
+
+  it.each(['/common/upload', '/common/uploadVideo'])('%s refuses a JSON body with HTTP 415', async (url) => {
+    const res = await app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: '{"file":"x"}' })
+    expect(res.statusCode).toBe(415)
+  })
 })

@@ -1,7 +1,7 @@
 // The stand-in platform server: the built app, the API, uploads and pictures in one process.
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -112,6 +112,19 @@ export interface BuildOptions {
 
 export const SEED_DIR = fileURLToPath(new URL('./seed/', import.meta.url))
 
+// What the multipart parser throws on a body it cannot read (cut short, no boundary, a broken part
+// header): plain errors without a status, which would otherwise count as the server's own fault.
+const BROKEN_MULTIPART = [
+  /^Unexpected end of multipart data$/,
+  /terminated early due to unexpected end of multipart data$/,
+  /^Multipart: Boundary not found$/,
+  /^Malformed part header$/,
+]
+
+function isBrokenMultipart(error: FastifyError, request: FastifyRequest): boolean {
+  return error.statusCode === undefined && request.isMultipart() && BROKEN_MULTIPART.some((re) => re.test(error.message))
+}
+
 /** The path as the routes know it: no query, repeated slashes folded. */
 function routePath(url: string): string {
   return url.split('?')[0].replace(/\/{2,}/g, '/')
@@ -163,6 +176,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.setErrorHandler((error: FastifyError, request, reply) => {
     // A field that does not pass is an answer of the operation, sent as every answer is.
     if (error instanceof FieldError) return reply.code(200).send(fail(error.message))
+    if (isBrokenMultipart(error, request)) return reply.code(400).send(fail('上传内容不完整'))
     const status = error.statusCode ?? 500
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed')

@@ -19,6 +19,7 @@ beforeAll(async () => {
 afterAll(() => app.close())
 
 const FORM = 'application/x-www-form-urlencoded'
+const BOUNDARY = 'malformed-boundary'
 
 interface Shape {
   type: string
@@ -29,7 +30,15 @@ interface Shape {
 const names = (fields: Schema) => (Object.keys(fields).length > 0 ? Object.keys(fields) : ['a_id', 'curr', 'type'])
 const each = (fields: Schema, value: (name: string) => string) => names(fields).map(value).join('&')
 
-/** Shapes of a form the handler must never see: each declared field in turn bent out of shape. */
+const multipartOf = (content: string): Shape => ({
+  type: `multipart/form-data; boundary=${BOUNDARY}`,
+  body: () => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n${content}`,
+})
+
+/**
+ * Bodies of the types operations take that no page sends: each declared field bent out of shape, or a
+ * multipart body that cannot be read (operations read no multipart fields, so it is an empty form to them).
+ */
 const BAD_FORMS: Array<[string, Shape]> = [
   ['every field an array', { type: FORM, body: (f) => each(f, (n) => `${n}%5B%5D=1&${n}%5B%5D=2`) }],
   ['every field an object', { type: FORM, body: (f) => each(f, (n) => `${n}%5Bx%5D=1`) }],
@@ -46,9 +55,12 @@ const BAD_FORMS: Array<[string, Shape]> = [
   ['every field an unknown choice', { type: FORM, body: (f) => each(f, (n) => `${n}=%E2%80%AE%F0%9F%98%80x`) }],
   ['a hundred stray fields', { type: FORM, body: () => Array.from({ length: 100 }, (_, i) => `f${i}=1`).join('&') }],
   ['nothing', { type: FORM, body: () => '' }],
+  ['a multipart body cut short', multipartOf('\x89PNG')],
+  ['a multipart body without its boundary', { type: 'multipart/form-data', body: () => 'a_id=1' }],
+  ['multipart garbage', { type: `multipart/form-data; boundary=${BOUNDARY}`, body: () => 'not a multipart body' }],
 ]
 
-/** Bodies that are not a form at all, or a form that cannot be read. */
+/** Bodies of a type no operation reads, or larger than any takes. */
 const BAD_BODIES: Array<[string, Shape]> = [
   ['JSON', { type: 'application/json', body: (f) => JSON.stringify(Object.fromEntries(names(f).map((n) => [n, { toString: 1 }]))) }],
   ['JSON that does not parse', { type: 'application/json', body: () => '{"a_id":' }],
@@ -114,6 +126,29 @@ describe('malformed input on every route', () => {
     const reply = await app.inject({ method: 'POST', url: '/Api/login', headers: { 'content-type': type }, payload: '{"mobile":"13800000001"}' })
     expect(reply.statusCode).toBe(415)
     expect(reply.json()).toEqual({ code: 500, msg: '请求格式有误' })
+  })
+})
+
+describe('a broken multipart body', () => {
+  const UPLOADS = ['/common/upload', '/common/uploadVideo', '/im/upload']
+  const BROKEN: Array<[string, Shape]> = [
+    ['cut short in the file', multipartOf('\x89PNG\r\n')],
+    ['cut short in the part header', { type: `multipart/form-data; boundary=${BOUNDARY}`, body: () => `--${BOUNDARY}\r\nContent-Disposition: form-da` }],
+    ['without a boundary', { type: 'multipart/form-data', body: () => '\x89PNG' }],
+    ['not multipart at all', { type: `multipart/form-data; boundary=${BOUNDARY}`, body: () => 'not a multipart body' }],
+  ]
+
+  it.each(UPLOADS.flatMap((path) => BROKEN.map(([name, shape]) => [path, name, shape] as const)))('%s answers a body %s with HTTP 400', async (url, _, shape) => {
+    const res = await app.inject({ method: 'POST', url, headers: { 'content-type': shape.type }, payload: shape.body({}) })
+    expect(res.statusCode).toBe(400)
+  })
+
+  it('a whole upload still goes through after broken ones', async () => {
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
+    const head = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`
+    const payload = Buffer.concat([Buffer.from(head), png, Buffer.from(`\r\n--${BOUNDARY}--\r\n`)])
+    const res = await app.inject({ method: 'POST', url: '/common/upload', headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` }, payload })
+    expect(res.json()).toMatchObject({ code: 0, fileName: expect.stringMatching(/\.png$/) })
   })
 })
 
