@@ -284,6 +284,8 @@ export interface ConsultationEntry {
   banned: 0 | 1
   /** The post-visit report; empty for none. */
   udr_id: string
+  /** The doctor took the conversation's questions and answers out of the shared Q&A. */
+  qaHidden: boolean
   /** As registered: the accounts put into the group, its creator and owner. */
   members: string[]
   creater: string

@@ -25,6 +25,8 @@ signsOut(() => app, [
   '/Api/doctor/getDailyWordList',
   '/Api/doctor/getGroupList',
   '/Api/doctor/getChatMembersInfo',
+  '/Api/doctor/groupMembers',
+  '/Api/doctor/hiddenQa',
   '/Api/doctor/readMsg',
   '/Api/doctor/endChatOrder',
   '/Api/doctor/endGivedChatOrder',
@@ -193,6 +195,40 @@ describe('getChatMembersInfo', () => {
     expect(await call(app, '/Api/doctor/getChatMembersInfo', {}, token)).toEqual({ code: 500, msg: '缺少参数: groupId' })
     expect(await call(app, '/Api/doctor/getChatMembersInfo', { groupId: '999999' }, token)).toEqual({ code: 500, msg: '群聊不存在' })
     expect(await call(app, '/Api/doctor/getChatMembersInfo', { groupId: '100001' }, await signIn(app, 'doctor2'))).toEqual({ code: 500, msg: '群聊不存在' })
+  })
+})
+
+describe('groupMembers', () => {
+  it('answers what getChatMembersInfo answers for the same group, and refuses another doctor\'s', async () => {
+    const members = await call(app, '/Api/doctor/getChatMembersInfo', { groupId: '100001' }, token)
+    expect(await call(app, '/Api/doctor/groupMembers', { groupId: '100001' }, token)).toEqual(members)
+    expect(await call(app, '/Api/doctor/groupMembers', { groupId: '100001' }, await signIn(app, 'doctor2'))).toEqual({ code: 500, msg: '群聊不存在' })
+  })
+})
+
+describe('hiddenQa', () => {
+  it('takes the conversation out of the shared Q&A, once or again', async () => {
+    for (let i = 0; i < 2; i++) expect(await call(app, '/Api/doctor/hiddenQa', { id: '6001' }, token)).toEqual({ code: 0, msg: '隐藏问答成功', data: null })
+    expect(app.standin.state.consultations.get('6001')?.qaHidden).toBe(true)
+    expect(app.standin.state.consultations.get('6002')?.qaHidden).toBe(false)
+  })
+
+  it.each([
+    [{}, '缺少参数: id'],
+    [{ id: '9999' }, '问诊会话不存在'],
+  ])('refuses %o', async (fields, msg) => {
+    expect(await call(app, '/Api/doctor/hiddenQa', fields, token)).toEqual({ code: 500, msg })
+  })
+
+  it('refuses another doctor\'s conversation and leaves it shown', async () => {
+    expect(await call(app, '/Api/doctor/hiddenQa', { id: '6001' }, await signIn(app, 'doctor2'))).toEqual({ code: 500, msg: '问诊会话不存在' })
+    expect(app.standin.state.consultations.get('6001')?.qaHidden).toBe(false)
+  })
+
+  it('a reset shows the shared Q&A again', async () => {
+    await call(app, '/Api/doctor/hiddenQa', { id: '6001' }, token)
+    await app.standin.reset()
+    expect(app.standin.state.consultations.get('6001')?.qaHidden).toBe(false)
   })
 })
 

@@ -1,6 +1,6 @@
 // What the consultation chat asks the server: the conversation record, the patient, the case or
 // the post-visit report, the doctor's phrases and patient groups, the group's members with their
-// names and pictures, the read mark, and the two ends of a consultation.
+// names and pictures, the read mark, hiding the shared Q&A, and the two ends of a consultation.
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope.ts'
 import { consultationOfGroup, originOf, publicUrl, publicUrls, sessionForReply, timeText, type ConsultationEntry } from '../records.ts'
@@ -94,12 +94,23 @@ export function chatRoutes(app: FastifyInstance): void {
     return ok(groups.map(({ dg_id, dg_name, dg_createTime }) => ({ dg_id, dg_name, dg_createTime })))
   }, { auth: 'signed-in' })
 
-  route(app, '/Api/doctor/getChatMembersInfo', ({ body, doctorId, request }) => {
-    const members = app.standin.im?.teamMembers(body.groupId)
-    if (!members || !members.includes(doctorIm(doctorId))) return fail('群聊不存在')
-    const origin = originOf(request)
-    return ok(members.map((a) => memberRecord(state, a, origin)).filter((m) => m !== undefined))
-  }, { auth: 'signed-in', fields: { groupId: required(ID) } })
+  // Both answer the members of a group the doctor is in; no page of the app sends `groupMembers` yet.
+  for (const path of ['/Api/doctor/getChatMembersInfo', '/Api/doctor/groupMembers']) {
+    route(app, path, ({ body, doctorId, request }) => {
+      const members = app.standin.im?.teamMembers(body.groupId)
+      if (!members || !members.includes(doctorIm(doctorId))) return fail('群聊不存在')
+      const origin = originOf(request)
+      return ok(members.map((a) => memberRecord(state, a, origin)).filter((m) => m !== undefined))
+    }, { auth: 'signed-in', fields: { groupId: required(ID) } })
+  }
+
+  // The conversation's questions and answers leave the shared Q&A, and with them its Q&A income.
+  route(app, '/Api/doctor/hiddenQa', ({ body, doctorId }) => {
+    const c = doctorsConsultation(state, doctorId, body.id)
+    if (!c) return fail('问诊会话不存在')
+    c.qaHidden = true
+    return ok(null, '隐藏问答成功')
+  }, { auth: 'signed-in', fields: { id: required(ID) } })
 
   route(app, '/Api/doctor/readMsg', ({ body, doctorId }) => {
     const c = consultationOfGroup(state, doctorId, body.o_groupId)

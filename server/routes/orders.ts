@@ -102,6 +102,7 @@ export function orderRoutes(app: FastifyInstance): void {
       giveTotal: 0,
       banned: 1,
       udr_id: '',
+      qaHidden: false,
       members: list(body.members),
       creater: doctorIm,
       owner: doctorIm,

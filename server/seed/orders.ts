@@ -211,6 +211,7 @@ function consultation(c: ConsultationSeed): ConsultationEntry {
     giveTotal: 0,
     banned: 1,
     udr_id: '',
+    qaHidden: false,
     members: groupMembers(`patient_${o.up_id}`),
     creater: DOCTOR_IM,
     owner: DOCTOR_IM,
