@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { mkdtemp, rm, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type BuildOptions } from './app.ts'
+import { createAccounts } from './areas/accounts.ts'
+import seed from './seed/doctors.ts'
 
 const PHONE = '13800000001'
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
@@ -163,7 +162,7 @@ describe('dev reset', () => {
   it('puts the records back to the seed, ends the sessions and drops the uploads', async () => {
     await start()
     const token = await signIn()
-    app.standin.state.doctors.get('1001')!.d_name = '改过的名字'
+    app.accounts.doctors.get('1001')!.d_name = '改过的名字'
     const { body: up } = await upload('/common/upload', 'file', 'a.png', 'image/png', PNG)
 
     const reset = await app.inject({ method: 'POST', url: '/__dev/reset' })
@@ -181,20 +180,13 @@ describe('dev reset', () => {
   })
 })
 
-describe('seed folder', () => {
-  let dir: string
-  afterEach(() => rm(dir, { recursive: true, force: true }))
+describe('accounts seed', () => {
+  const doctor = (d_id: string, d_phone: string) => ({ ...structuredClone(seed.doctors[0]!), d_id, d_phone })
 
-  it('joins JSON seed modules and gives doctors without a password the seed password', async () => {
-    dir = await mkdtemp(join(tmpdir(), 'seed-'))
-    const pictures = { d_headurl: '', d_idcardFront: '', d_idcardBack: '', d_practisingCertificate: '', d_qualificationsCertificate: '' }
-    const doctor = (id: string, phone: string) => ({ d_id: id, d_phone: phone, d_name: id, ...pictures })
-    await writeFile(join(dir, 'a.json'), JSON.stringify({ doctors: [doctor('7', '13700000007')], passwords: { 7: 'own' } }))
-    await writeFile(join(dir, 'b.json'), JSON.stringify({ doctors: [doctor('8', '13700000008')] }))
-    await start({ seedDir: dir })
-    expect((await call('/Api/login', { mobile: '13700000007', password: 'own' })).body.code).toBe(0)
-    expect((await call('/Api/login', { mobile: '13700000008', password: '123456' })).body.code).toBe(0)
-    expect((await call('/Api/login', { mobile: PHONE, password: '123456' })).body.code).toBe(500)
+  it('gives a seed doctor without a password of its own the seed password', () => {
+    const accounts = createAccounts({ doctors: [doctor('7', '13700000007'), doctor('8', '13700000008')], passwords: { 7: 'own' }, loginNames: {}, wechat: {} }, 'demo')
+    accounts.reset()
+    expect([...accounts.passwords]).toEqual([['7', 'own'], ['8', 'demo']])
   })
 })
 

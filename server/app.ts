@@ -1,6 +1,5 @@
 // The stand-in platform server: the built app, the API, uploads and pictures in one process.
 import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
@@ -11,7 +10,26 @@ import { deviceCookies } from './devices.ts'
 import { fail } from './envelope.ts'
 import { FieldError, FORM_BODY_LIMIT, type Schema } from './route.ts'
 import { readSettings, type Settings } from './settings.ts'
-import { createState, loadSeed, type State } from './state.ts'
+import { accountsArea, type AccountsArea } from './areas/accounts.ts'
+import { articlesArea } from './areas/articles.ts'
+import { bankArea } from './areas/bank.ts'
+import { consultationsArea } from './areas/consultations.ts'
+import { followUpArea } from './areas/followUp.ts'
+import { homeArea } from './areas/home.ts'
+import { kefuArea } from './areas/kefu.ts'
+import { medicationArea } from './areas/medication.ts'
+import { mineArea } from './areas/mine.ts'
+import { notesArea } from './areas/notes.ts'
+import { noticesArea } from './areas/notices.ts'
+import { ordersArea } from './areas/orders.ts'
+import { patientsArea } from './areas/patients.ts'
+import { profileArea } from './areas/profile.ts'
+import { registrationArea } from './areas/registration.ts'
+import { scheduleArea } from './areas/schedule.ts'
+import { settingsArea } from './areas/settings.ts'
+import { teamArea } from './areas/team.ts'
+import { textsArea } from './areas/texts.ts'
+import { walletArea } from './areas/wallet.ts'
 import { createUploadStore, type UploadStore } from './uploads.ts'
 import { imHub } from './im/index.ts'
 import { appointmentRoutes } from './routes/appointments.ts'
@@ -59,7 +77,8 @@ export interface Standin {
   settings: Settings
   /** Every route, in the order registered. */
   routes: ServedRoute[]
-  state: State
+  /** The doctors' accounts as the IM hub reads them; every area's records are its own decoration. */
+  readonly state: Pick<AccountsArea, 'doctors'>
   uploads: UploadStore
   /** Registers what else goes back to the seed on reset (the IM hub's groups and messages). */
   onReset(action: () => void | Promise<void>): void
@@ -101,16 +120,12 @@ export const CONNECTION_TIMEOUTS: ConnectionTimeouts = {
 export interface BuildOptions {
   /** The built app, served at "/" when the folder exists. */
   distDir?: string
-  /** The folder of seed modules; server/seed/ by default. */
-  seedDir?: string
   logger?: boolean
   /** Replaces settings read from the environment (tests set the update check's version here). */
   settings?: Partial<Settings>
   /** Replaces some of `CONNECTION_TIMEOUTS` (tests make them short). */
   timeouts?: Partial<ConnectionTimeouts>
 }
-
-export const SEED_DIR = fileURLToPath(new URL('./seed/', import.meta.url))
 
 // What the multipart parser throws on a body it cannot read (cut short, no boundary, a broken part
 // header): plain errors without a status, which would otherwise count as the server's own fault.
@@ -132,9 +147,8 @@ function routePath(url: string): string {
 
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...readSettings(), ...opts.settings }
-  const state = createState(await loadSeed(opts.seedDir ?? SEED_DIR, settings.seedPassword))
   const uploads = await createUploadStore()
-  const resets: Array<() => void | Promise<void>> = [() => state.reset(), () => uploads.clear()]
+  const resets: Array<() => void | Promise<void>> = [() => uploads.clear()]
 
   // The app appends operation paths as written, "/Api/login" and "Api/doctor/…" alike, so a
   // doubled slash must reach the same handler.
@@ -154,7 +168,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.decorate('standin', {
     settings,
     routes,
-    state,
+    get state() {
+      return { doctors: app.accounts.doctors }
+    },
     uploads,
     onReset: (action) => void resets.push(action),
     reset: async () => {
@@ -164,6 +180,14 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.addHook('onClose', () => uploads.close())
   guardDevRoutes(app)
   deviceCookies(app)
+
+  // Each area's records, made from its seed; a reset goes through them in this order, so that the
+  // profile's label ids follow the accounts' labels.
+  for (const area of [
+    accountsArea, homeArea, teamArea, textsArea, noticesArea, patientsArea, ordersArea, consultationsArea, scheduleArea,
+    articlesArea, bankArea, walletArea, followUpArea, kefuArea, medicationArea, mineArea, notesArea, profileArea, registrationArea,
+    settingsArea,
+  ]) await app.register(area)
 
   await app.register(formbody, { bodyLimit: FORM_BODY_LIMIT, parser: (text) => qs.parse(text) })
   await app.register(multipart, { limits: { fileSize: VIDEO_LIMIT, files: 1, fields: 10, parts: 20 } })
@@ -211,16 +235,15 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   teamRoutes(app)
   noteRoutes(app)
   bankRoutes(app)
-  walletRoutes(app, opts.seedDir === undefined ? {} : { seed: { months: [], cards: [] } })
+  walletRoutes(app)
   articleRoutes(app)
   postRoutes(app)
   patientRoutes(app)
   uploadRoutes(app)
   pictureRoutes(app)
   // The IM hub (WebSocket "/im", "/im/upload" and its dev endpoints) registers here, beside the
-  // API, and hands its own reset to `app.standin.onReset`. Its groups and history belong to the
-  // default seed's doctors and patients, so a server built from another seed folder starts it empty.
-  await imHub(app, opts.seedDir === undefined ? {} : { seed: { accounts: [] } })
+  // API, and hands its own reset to `app.standin.onReset`.
+  await imHub(app)
   if (settings.devRoutes) devRoutes(app)
 
   await app.register(fastifyStatic, {

@@ -193,7 +193,7 @@ export function route<S extends Schema>(app: FastifyInstance, path: string, hand
     let doctorId: string | undefined
     if (auth !== 'none') {
       const token = headerText(request.headers.token)
-      doctorId = token === '' ? undefined : app.standin.state.sessionDoctor(token)
+      doctorId = token === '' ? undefined : app.accounts.sessionDoctor(token)
       if (!doctorId && (auth === 'signed-in' || (token !== '' && token !== '1'))) return signedOut()
     }
     return handler({ body: readFields(request.body, fields), doctorId: doctorId as string, request })

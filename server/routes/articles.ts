@@ -1,10 +1,11 @@
 // Publishing for patients: the labels of published items, one item in full, and publishing or
-// changing an item. Published items go into `state.teaching`, so they show wherever the doctor's
+// changing an item. Published items go into `app.articles.items`, so they show wherever the doctor's
 // items are listed.
 import type { FastifyInstance } from 'fastify'
-import { articlesArea, nextId } from '../areas/articles.ts'
+import { nextId } from '../area.ts'
+import { labelForReply, teachingForReply, type TeachingRecord, type TeachingType } from '../areas/articles.ts'
 import { fail, ok } from '../envelope.ts'
-import { originOf, publicUrl, teachingForReply, timeText, type TeachingRecord, type TeachingType } from '../records.ts'
+import { originOf, publicUrl, timeText } from '../records.ts'
 import { ID, LINE, RICH_TEXT, URLS, charCount, required, route, text, type Body } from '../route.ts'
 
 /** The `mt_pic` of the rich-text editor's articles, whose body arrives percent-encoded. */
@@ -87,22 +88,21 @@ function fieldsOf(body: Body<typeof ITEM_FIELDS>, origin: string, labelOf: (id: 
 }
 
 export function articleRoutes(app: FastifyInstance): void {
-  const { state } = app.standin
-  const { labels } = articlesArea(app)
+  const { labels } = app.articles
   const ownLabel = (doctorId: string) => (id: string) => labels.get(id)?.d_id === doctorId
   const ownItem = (doctorId: string, mt_id: string) => {
-    const t = state.teaching.get(mt_id)
+    const t = app.articles.items.get(mt_id)
     return t && t.d_id === doctorId ? t : undefined
   }
 
   route(app, '/Api/doctor/getMedicalTeachingLabel', ({ doctorId }) => {
     const own = [...labels.values()].filter((l) => l.d_id === doctorId)
-    return ok(own.map(({ mtl_id, mtl_name }) => ({ mtl_id, mtl_name })))
+    return ok(own.map(labelForReply))
   }, { auth: 'signed-in' })
 
   route(app, '/Api/doctor/medicalDetail', ({ body, doctorId, request }) => {
     const t = ownItem(doctorId, body.mt_id)
-    const d = state.doctors.get(doctorId)
+    const d = app.accounts.doctors.get(doctorId)
     if (!t || !d) return fail('内容不存在')
     const origin = originOf(request)
     return ok({ ...teachingForReply(t, origin), d_headurl: publicUrl(origin, d.d_headurl), d_name: d.d_name, h_name: d.h_name })
@@ -111,8 +111,8 @@ export function articleRoutes(app: FastifyInstance): void {
   route(app, '/Api/doctor/addMedicalTeaching', ({ body, doctorId, request }) => {
     const fields = fieldsOf(body, originOf(request), ownLabel(doctorId))
     if (typeof fields === 'string') return fail(fields)
-    const mt_id = nextId(state.teaching.keys(), FIRST_ID)
-    state.teaching.set(mt_id, { mt_id, d_id: doctorId, ...fields, mt_createTime: timeText(Date.now()) })
+    const mt_id = nextId(app.articles.items.keys(), FIRST_ID)
+    app.articles.items.set(mt_id, { mt_id, d_id: doctorId, ...fields, mt_createTime: timeText(Date.now()) })
     return ok(null, '发布成功')
   }, { auth: 'signed-in', fields: ITEM_FIELDS })
 

@@ -1,11 +1,12 @@
 // Bank-card binding, the card list, the account figures and the bill history. A card number is
 // checked, digested and dropped: no reply, log line or record holds it whole.
 import type { FastifyInstance } from 'fastify'
-import { fail, ok } from '../envelope.ts'
-import { pageOf } from '../records.ts'
-import { ID, page, required, route, text } from '../route.ts'
-import { bankArea, maskedNumber, type BillEntry } from '../areas/bank.ts'
+import type { AccountRecord, BankCardRecord, BillRecord } from '../../src/types/bank.ts'
+import { maskedNumber, type BillEntry } from '../areas/bank.ts'
 import { cents, yuan } from '../areas/wallet.ts'
+import { fail, ok } from '../envelope.ts'
+import { pageOf, type Exact } from '../records.ts'
+import { ID, page, required, route, text } from '../route.ts'
 import { PHONE, WRONG_PHONE, phoneField } from './sms.ts'
 
 export const BANK_CARD_CODE = '4'
@@ -26,14 +27,14 @@ function periodStart(timeType: string, now: Date): string | undefined {
   return dateText(new Date(now.getFullYear(), now.getMonth() - months, now.getDate()))
 }
 
-function billForReply(b: BillEntry): Omit<BillEntry, 'd_id'> {
+function billForReply(b: BillEntry) {
   const { d_id: _doctor, ...fields } = b
-  return { ...fields }
+  const out = { ...fields }
+  return out satisfies Exact<BillRecord, typeof out>
 }
 
 export function bankRoutes(app: FastifyInstance, now: () => number = () => Date.now()): void {
-  const { state } = app.standin
-  const bank = bankArea(app, now)
+  const bank = app.bank
 
   route(app, '/Api/doctor/bindBankCard', ({ body, doctorId }) => {
     const name = body.dbc_name.trim()
@@ -47,7 +48,7 @@ export function bankRoutes(app: FastifyInstance, now: () => number = () => Date.
     if (body.dbc_phone !== phone) return fail('预留手机号不一致')
     const digest = bank.digestOf(number)
     if (bank.cardsOf(doctorId).some((c) => c.digest === digest)) return fail('该银行卡已绑定')
-    const check = state.takeSmsCode(phone, BANK_CARD_CODE, body.code)
+    const check = app.accounts.takeSmsCode(phone, BANK_CARD_CODE, body.code)
     if (check === 'wrong') return fail('验证码错误')
     if (check === 'expired') return fail('验证码已过期，请重新获取')
     bank.addCard({ d_id: doctorId, dbc_name: name, dbc_bankName: bankName, tail: number.slice(-4), dbc_phone: phone }, number)
@@ -72,14 +73,14 @@ export function bankRoutes(app: FastifyInstance, now: () => number = () => Date.
       dbc_bankName: c.dbc_bankName,
       dbc_card: maskedNumber(c.tail),
       dbc_type: '储蓄卡',
-    }))), { auth: 'signed-in' })
+    }) satisfies BankCardRecord)), { auth: 'signed-in' })
 
   route(app, '/Api/doctor/myAccount', ({ doctorId }) => {
     const month = dateText(new Date(now())).slice(0, 7)
     const profit = bank.bills
       .filter((b) => b.d_id === doctorId && b.dpl_type === 0 && b.dpl_createTime.startsWith(month))
       .reduce((sum, b) => sum + cents(b.dpl_money), 0)
-    return ok({ balance: state.money.get(doctorId)?.d_money ?? '0.00', profit: yuan(profit) })
+    return ok({ balance: app.home.money.get(doctorId)?.d_money ?? '0.00', profit: yuan(profit) } satisfies AccountRecord)
   }, { auth: 'signed-in' })
 
   route(app, '/Api/doctor/billHistory', ({ body, doctorId }) => {

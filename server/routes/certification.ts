@@ -10,11 +10,11 @@ import { LINE, required, route } from '../route.ts'
 const STORED_PICTURE = /^[A-Za-z0-9_-]+\.(png|jpg|gif|webp)$/
 
 export function certificationRoutes(app: FastifyInstance): void {
-  const { state, uploads } = app.standin
+  const { uploads } = app.standin
 
   // The app sends the upload's stored name, not its URL: the record keeps a path under the root.
   route(app, '/Api/doctor/updateHeadUrl', ({ body, doctorId }) => {
-    const doctor = state.doctors.get(doctorId)
+    const doctor = app.accounts.doctors.get(doctorId)
     if (!doctor) return fail('医生不存在')
     const name = body.d_headurl
     if (!STORED_PICTURE.test(name) || !existsSync(join(uploads.filesDir, name))) return fail('头像图片不存在')
@@ -23,7 +23,7 @@ export function certificationRoutes(app: FastifyInstance): void {
   }, { auth: 'signed-in', fields: { d_headurl: required(LINE, { trim: true }) } })
 
   route(app, '/Api/doctor/applyForEdit', ({ doctorId }) => {
-    const doctor = state.doctors.get(doctorId)
+    const doctor = app.accounts.doctors.get(doctorId)
     if (!doctor) return fail('医生不存在')
     if (doctor.isapply === 1) return fail('您已提交修改申请')
     doctor.isapply = 1

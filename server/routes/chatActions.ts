@@ -2,13 +2,12 @@
 // published articles for the two cards, the report of a sent card, the refund and the gift of
 // extra questions.
 import type { FastifyInstance } from 'fastify'
+import { teachingForReply, type TeachingType } from '../areas/articles.ts'
+import { TeachingMsgType, consultationOfOrder, type ConsultationEntry, type TeachingMessage } from '../areas/consultations.ts'
+import { slotForReply } from '../areas/schedule.ts'
 import { fail, ok } from '../envelope.ts'
-import {
-  TeachingMsgType, consultationOfOrder, originOf, pageOf, teachingForReply, timeText,
-  type ConsultationEntry, type TeachingMessage, type TeachingType,
-} from '../records.ts'
+import { originOf, pageOf, timeText } from '../records.ts'
 import { ID, LIST, PROSE, page, required, route, text } from '../route.ts'
-import type { State } from '../state.ts'
 
 const REFUNDED = '4'
 /** `uab_status` of a refund that has gone through. */
@@ -16,8 +15,8 @@ const REFUND_DONE = 1
 /** What a gift may hold. */
 const GIFTS = [1, 2]
 
-function doctorsConsultationOfOrder(state: State, doctorId: string, a_id: string): ConsultationEntry | undefined {
-  const c = consultationOfOrder(state, a_id)
+function doctorsConsultationOfOrder(app: FastifyInstance, doctorId: string, a_id: string): ConsultationEntry | undefined {
+  const c = consultationOfOrder(app, a_id)
   return c && c.d_id === doctorId ? c : undefined
 }
 
@@ -39,11 +38,9 @@ function slotTexts(value: string): string[] | undefined {
 }
 
 export function chatActionRoutes(app: FastifyInstance): void {
-  const { state } = app.standin
 
   route(app, '/Api/doctor/getDoctorDiagnosis', ({ doctorId }) => {
-    const slots = [...state.schedules.values()].filter((d) => d.dd_doctor_id === doctorId)
-    return ok(structuredClone(slots))
+    return ok(app.schedule.slotsOf(doctorId).map(slotForReply))
   }, { auth: 'signed-in' })
 
   route(app, '/Api/doctor/getDoctorMedicalTeaching', ({ body, doctorId, request }) => {
@@ -52,7 +49,7 @@ export function chatActionRoutes(app: FastifyInstance): void {
     const { curr } = body
     // An empty label asks for every label.
     const label = body.mtl_id
-    const items = [...state.teaching.values()]
+    const items = [...app.articles.items.values()]
       .filter((t) => t.d_id === doctorId && t.mt_type === type && (label === '' || t.mt_medical_teaching_label_id === label))
       .sort((a, b) => b.mt_createTime.localeCompare(a.mt_createTime))
     const origin = originOf(request)
@@ -62,13 +59,13 @@ export function chatActionRoutes(app: FastifyInstance): void {
   route(app, '/Api/doctor/sendTeachingMsg', ({ body, doctorId }) => {
     const msgType = oneOf(body.msgType, Object.values(TeachingMsgType)) as TeachingMessage['msgType'] | undefined
     if (msgType === undefined) return fail('消息类型有误')
-    const c = doctorsConsultationOfOrder(state, doctorId, body.a_id)
+    const c = doctorsConsultationOfOrder(app, doctorId, body.a_id)
     if (!c) return fail('问诊会话不存在')
-    if (body.m_id !== state.patients.get(c.up_id)?.m_id) return fail('患者与问诊不符')
+    if (body.m_id !== app.patients.records.get(c.up_id)?.m_id) return fail('患者与问诊不符')
     const sent: TeachingMessage = { d_id: doctorId, a_id: c.a_id, m_id: body.m_id, msgType, mt_id: '', slots: [], createTime: timeText(Date.now()) }
     if (msgType === TeachingMsgType.Article) {
       if (body.mt_id === '') return fail('缺少参数: mt_id')
-      const t = state.teaching.get(body.mt_id)
+      const t = app.articles.items.get(body.mt_id)
       if (!t || t.d_id !== doctorId || t.mt_type !== 0) return fail('文章不存在')
       sent.mt_id = t.mt_id
     } else {
@@ -77,7 +74,7 @@ export function chatActionRoutes(app: FastifyInstance): void {
       if (!slots) return fail('坐诊表有误')
       sent.slots = slots
     }
-    state.teachingMsgs.push(sent)
+    app.consultations.teachingMsgs.push(sent)
     return ok(null, '发送成功')
   }, {
     auth: 'signed-in',
@@ -85,8 +82,8 @@ export function chatActionRoutes(app: FastifyInstance): void {
   })
 
   route(app, '/Api/doctor/backMoney', ({ body, doctorId }) => {
-    const c = state.consultations.get(body.id)
-    const o = c && c.d_id === doctorId ? state.orders.get(c.a_id) : undefined
+    const c = app.consultations.records.get(body.id)
+    const o = c && c.d_id === doctorId ? app.orders.records.get(c.a_id) : undefined
     if (!c || !o) return fail('问诊会话不存在')
     if (o.a_status === REFUNDED) return fail('该订单已退款')
     if (c.banned === 0) return fail('问诊已结束')
@@ -99,16 +96,16 @@ export function chatActionRoutes(app: FastifyInstance): void {
     c.o_isEnd = true
     c.giveSurplus = 0
     if (c.a_endTime === '') c.a_endTime = now
-    state.refunds.push({ o_id: c.o_id, a_id: o.a_id, d_id: doctorId, reason, money: o.pay_amount, createTime: now })
+    app.orders.refunds.push({ o_id: c.o_id, a_id: o.a_id, d_id: doctorId, reason, money: o.pay_amount, createTime: now })
     return ok(null, '退费成功')
   }, { auth: 'signed-in', fields: { id: required(ID), reason: required(PROSE, { trim: true }) } })
 
   route(app, '/Api/doctor/giveChatNum', ({ body, doctorId }) => {
-    const c = doctorsConsultationOfOrder(state, doctorId, body.id)
+    const c = doctorsConsultationOfOrder(app, doctorId, body.id)
     if (!c) return fail('问诊会话不存在')
     const n = oneOf(body.num, GIFTS)
     if (n === undefined) return fail('赠送次数有误')
-    if (state.orders.get(c.a_id)?.a_status === REFUNDED) return fail('该订单已退款')
+    if (app.orders.records.get(c.a_id)?.a_status === REFUNDED) return fail('该订单已退款')
     c.giveSurplus += n
     c.giveTotal += n
     // The patient may ask again: a closed conversation opens for the gifted questions.

@@ -1,7 +1,8 @@
 // What the customer-service chat asks the server: the service's phone number, an agent to talk to
 // (with the agent's greeting when the app says one is due) and the read mark of the conversation.
 import type { FastifyInstance } from 'fastify'
-import { kefuArea, GREETING } from '../areas/kefu.ts'
+import type { CustomerServiceAssignment } from '../../src/types/kefu.ts'
+import { GREETING } from '../areas/kefu.ts'
 import { DICTIONARIES } from '../areas/profile.ts'
 import { fail, ok } from '../envelope.ts'
 import { ID, LINE, required, route, text } from '../route.ts'
@@ -10,9 +11,8 @@ import { ID, LINE, required, route, text } from '../route.ts'
 const flag = (v: string): boolean | undefined => (v === 'true' ? true : v === 'false' ? false : undefined)
 
 export function kefuRoutes(app: FastifyInstance): void {
-  const { state } = app.standin
-  const area = kefuArea(app)
-  const doctorIm = (doctorId: string) => state.doctors.get(doctorId)?.d_neteaseCloudCommunicationId ?? ''
+  const area = app.kefu
+  const doctorIm = (doctorId: string) => app.accounts.doctors.get(doctorId)?.d_neteaseCloudCommunicationId ?? ''
 
   // The main module's own road to the dictionaries, signed in; the sign-in pages read them through the public one.
   route(app, '/Api/doctor/getdicLabelByType', ({ body }) => {
@@ -28,7 +28,7 @@ export function kefuRoutes(app: FastifyInstance): void {
     const agent = area.assign(doctorId, body.kefuId)
     if (!agent) return fail('暂无客服在线')
     if (isSend) app.standin.im?.sendAs({ from: agent.wyid, scene: 'p2p', to: account, type: 'text', text: GREETING })
-    return ok({ customorWyid: agent.wyid, nikeName: agent.nikeName })
+    return ok({ customorWyid: agent.wyid, nikeName: agent.nikeName } satisfies CustomerServiceAssignment)
   }, { auth: 'signed-in', fields: { isSend: required(ID), kefuId: text(LINE, { trim: true }) } })
 
   route(app, '/Api/doctor/readCustomorMsg', ({ doctorId }) => {

@@ -1,17 +1,17 @@
 // The dosing-frequency labels of a medication advice. Deleting one goes through
 // `removeDoctorLabel`, which the good-at labels share (see profile.ts).
 import type { FastifyInstance } from 'fastify'
+import { FREQUENCY_LIMIT, FREQUENCY_MAX_LENGTH } from '../areas/medication.ts'
 import { fail, ok } from '../envelope.ts'
 import { required, route } from '../route.ts'
-import { FREQUENCY_LIMIT, FREQUENCY_MAX_LENGTH, medicationArea } from '../areas/medication.ts'
 
 export function medicationRoutes(app: FastifyInstance): void {
   route(app, '/Api/doctor/getDoctorLabel', ({ doctorId }) => {
-    return ok(structuredClone(medicationArea(app).frequenciesOf(doctorId)))
+    return ok(structuredClone(app.medication.frequenciesOf(doctorId)))
   }, { auth: 'signed-in' })
 
   route(app, '/Api/doctor/addDoctorFrequency', ({ body, doctorId }) => {
-    const area = medicationArea(app)
+    const area = app.medication
     const dl_name = body.dl_name.trim()
     if (dl_name === '') return fail('请输入用药频率')
     const labels = area.frequenciesOf(doctorId)

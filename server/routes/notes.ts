@@ -1,21 +1,21 @@
 // The doctor's notes on patients: the note labels to file a note under, writing a note on a
 // patient of one of the doctor's orders, and everything written about one patient.
 import type { FastifyInstance } from 'fastify'
-import { notesArea, TITLE_MAX } from '../areas/notes.ts'
+import type { NoteDetailRecord } from '../../src/types/note.ts'
+import { TITLE_MAX } from '../areas/notes.ts'
+import { doctorsOrder } from '../areas/orders.ts'
 import { fail, ok } from '../envelope.ts'
 import { timeText } from '../records.ts'
 import { ID, LIST, PROSE, required, route, text } from '../route.ts'
-import { doctorsOrder } from './orders.ts'
 
 export function noteRoutes(app: FastifyInstance): void {
-  const { state } = app.standin
-  const area = notesArea(app)
+  const area = app.notes
 
   route(app, '/Api/doctor/getLabel', ({ doctorId }) =>
     ok(area.labelsOf(doctorId).map(({ dnl_doctor_id, dnl_name }) => ({ dnl_doctor_id, dnl_name }))), { auth: 'signed-in' })
 
   route(app, '/Api/doctor/save', ({ body, doctorId }) => {
-    const o = doctorsOrder(state, doctorId, body.an_appointment_id)
+    const o = doctorsOrder(app, doctorId, body.an_appointment_id)
     if (!o) return fail('订单不存在')
     if (body.an_user_patient_id !== o.up_id) return fail('患者与订单不符')
     const upc_id = body.an_user_patient_case_id
@@ -38,7 +38,7 @@ export function noteRoutes(app: FastifyInstance): void {
       an_creatTime: timeText(Date.now()),
     })
     // The patient's record names the latest note, which is how the chat knows to offer the notes.
-    const link = state.patientLinks.find((l) => l.d_id === doctorId && l.up_id === o.up_id)
+    const link = app.patients.links.find((l) => l.d_id === doctorId && l.up_id === o.up_id)
     if (link) link.an_id = note.an_id
     return ok(null, '添加成功')
   }, {
@@ -55,13 +55,13 @@ export function noteRoutes(app: FastifyInstance): void {
 
   route(app, '/Api/doctor/myNoteDetail', ({ body, doctorId }) => {
     const { up_id } = body
-    const p = state.patients.get(up_id)
-    const orders = [...state.orders.values()].filter((o) => o.d_id === doctorId && o.up_id === up_id)
-    const known = state.patientLinks.some((l) => l.d_id === doctorId && l.up_id === up_id) || orders.length > 0
+    const p = app.patients.records.get(up_id)
+    const orders = [...app.orders.records.values()].filter((o) => o.d_id === doctorId && o.up_id === up_id)
+    const known = app.patients.links.some((l) => l.d_id === doctorId && l.up_id === up_id) || orders.length > 0
     if (!p || !known) return fail('患者不存在')
     // The complaint of the patient's latest case with this doctor.
     const latest = orders
-      .filter((o) => state.caseCards.has(o.upc_id))
+      .filter((o) => app.patients.caseCards.has(o.upc_id))
       .sort((a, b) => b.a_createTime.localeCompare(a.a_createTime))[0]
     return ok({
       up_id: p.up_id,
@@ -71,7 +71,7 @@ export function noteRoutes(app: FastifyInstance): void {
       up_province: p.up_province,
       up_city: p.up_city,
       up_area: p.up_area,
-      upc_complaint: (latest && state.caseCards.get(latest.upc_id)?.upc_complaint) ?? '',
+      upc_complaint: (latest && app.patients.caseCards.get(latest.upc_id)?.upc_complaint) ?? '',
       myNoteList: area.notesOn(doctorId, up_id).map((n) => ({
         an_id: n.an_id,
         an_title: n.an_title,
@@ -79,6 +79,6 @@ export function noteRoutes(app: FastifyInstance): void {
         noteLabelList: [...n.labels],
         an_content: n.an_content,
       })),
-    })
+    } satisfies NoteDetailRecord)
   }, { auth: 'signed-in', fields: { up_id: required(ID) } })
 }

@@ -1,18 +1,18 @@
 // The notice lists: a kind's notices page by page, one notice, and the read marks and deletions
 // of the list's long-press menu. Their unread counts are what getNoticeIsRead answers.
 import type { FastifyInstance } from 'fastify'
+import { noticeForReply, type NoticeRecord } from '../areas/notices.ts'
 import { fail, ok } from '../envelope.ts'
-import { noticeForReply, pageOf, type NoticeRecord } from '../records.ts'
+import { pageOf } from '../records.ts'
 import { ID, LIST, page, required, route, type Body } from '../route.ts'
-import type { State } from '../state.ts'
 
 const DOCTOR_CUSTOMER = '1'
 const KINDS = ['0', '1']
 const READ = '1'
 
 /** The doctor's own notice, by `n_id`. */
-function doctorsNotice(state: State, doctorId: string, n_id: string): NoticeRecord | undefined {
-  return state.notices.find((n) => n.n_id === n_id && n.d_id === doctorId)
+function doctorsNotice(app: FastifyInstance, doctorId: string, n_id: string): NoticeRecord | undefined {
+  return app.notices.records.find((n) => n.n_id === n_id && n.d_id === doctorId)
 }
 
 const KIND_FIELDS = { n_type: required(ID), n_customerType: required(ID) }
@@ -27,23 +27,22 @@ function kindOf(body: Body<typeof KIND_FIELDS>): { kind: number } | { refused: s
 const newestFirst = (a: NoticeRecord, b: NoticeRecord) => b.n_createTime.localeCompare(a.n_createTime) || Number(b.n_id) - Number(a.n_id)
 
 export function noticeRoutes(app: FastifyInstance): void {
-  const { state } = app.standin
-  const ofKind = (doctorId: string, kind: number) => state.notices.filter((n) => n.d_id === doctorId && n.n_type === kind)
+  const ofKind = (doctorId: string, kind: number) => app.notices.records.filter((n) => n.d_id === doctorId && n.n_type === kind)
 
   route(app, '/Api/doctor/getNoticeList', ({ body, doctorId }) => {
     const k = kindOf(body)
     if ('refused' in k) return fail(k.refused)
-    return ok(pageOf(ofKind(doctorId, k.kind).sort(newestFirst), body.curr).map((n) => noticeForReply(state, n)))
+    return ok(pageOf(ofKind(doctorId, k.kind).sort(newestFirst), body.curr).map((n) => noticeForReply(app, n)))
   }, { auth: 'signed-in', fields: { curr: page(), n_customerType: required(ID), n_type: required(ID) } })
 
   route(app, '/Api/doctor/getNoticeInfo', ({ body, doctorId }) => {
-    const n = doctorsNotice(state, doctorId, body.n_id)
+    const n = doctorsNotice(app, doctorId, body.n_id)
     if (!n) return fail('消息不存在')
-    return ok(noticeForReply(state, n))
+    return ok(noticeForReply(app, n))
   }, { auth: 'signed-in', fields: { n_id: required(ID) } })
 
   route(app, '/Api/doctor/updateDoctorNoticeDetail', ({ body, doctorId }) => {
-    const n = doctorsNotice(state, doctorId, body.n_id)
+    const n = doctorsNotice(app, doctorId, body.n_id)
     if (!n) return fail('消息不存在')
     n.n_dread = READ
     return ok(null, '已标为已读')
@@ -52,9 +51,9 @@ export function noticeRoutes(app: FastifyInstance): void {
   route(app, '/Api/service/deleteNoticeByIds', ({ body, doctorId }) => {
     const ids = new Set(body.n_ids.split(',').map((id) => id.trim()).filter((id) => id !== ''))
     // All or none: a list naming a notice that is not the doctor's deletes nothing.
-    if (ids.size === 0 || [...ids].some((id) => !doctorsNotice(state, doctorId, id))) return fail('消息不存在')
-    const kept = state.notices.filter((n) => !(n.d_id === doctorId && ids.has(n.n_id)))
-    state.notices.splice(0, state.notices.length, ...kept)
+    if (ids.size === 0 || [...ids].some((id) => !doctorsNotice(app, doctorId, id))) return fail('消息不存在')
+    const kept = app.notices.records.filter((n) => !(n.d_id === doctorId && ids.has(n.n_id)))
+    app.notices.records.splice(0, app.notices.records.length, ...kept)
     return ok(null, '删除成功')
   }, { auth: 'signed-in', fields: { n_ids: required(LIST) } })
 
@@ -68,8 +67,8 @@ export function noticeRoutes(app: FastifyInstance): void {
   route(app, '/Api/doctor/removeNoticeAllDoctor', ({ body, doctorId }) => {
     const k = kindOf(body)
     if ('refused' in k) return fail(k.refused)
-    const kept = state.notices.filter((n) => !(n.d_id === doctorId && n.n_type === k.kind))
-    state.notices.splice(0, state.notices.length, ...kept)
+    const kept = app.notices.records.filter((n) => !(n.d_id === doctorId && n.n_type === k.kind))
+    app.notices.records.splice(0, app.notices.records.length, ...kept)
     return ok(null, '已清空消息列表')
   }, { auth: 'signed-in', fields: KIND_FIELDS })
 }

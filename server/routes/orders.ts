@@ -1,48 +1,41 @@
 // An order's details, the doctor's team, accepting and rejecting, the registration of the IM group
 // the app made for an accepted consultation, and the case card of an order.
 import type { FastifyInstance } from 'fastify'
+import { consultationOfGroup, consultationOfOrder, sessionForReply, type ConsultationEntry } from '../areas/consultations.ts'
+import { doctorsOrder, orderForReply, type OrderStatusCode } from '../areas/orders.ts'
+import { caseCardForReply } from '../areas/patients.ts'
+import { memberForReply } from '../areas/team.ts'
 import { fail, ok } from '../envelope.ts'
-import {
-  caseCardForReply, consultationOfGroup, consultationOfOrder, orderForReply, originOf, publicUrl, sessionForReply, timeText,
-  type ConsultationEntry, type OrderEntry, type OrderStatusCode,
-} from '../records.ts'
+import { originOf, timeText } from '../records.ts'
 import { ID, LINE, LIST, PROSE, required, route, text } from '../route.ts'
-import type { State } from '../state.ts'
 
 const ACCEPT_CONSULTATION: OrderStatusCode = '6'
 const ACCEPT_APPOINTMENT: OrderStatusCode = '7'
 const REJECT: OrderStatusCode = '2'
 
-/** The doctor's own order, by `a_id`. */
-export function doctorsOrder(state: State, doctorId: string, a_id: string): OrderEntry | undefined {
-  const o = state.orders.get(a_id)
-  return o && o.d_id === doctorId ? o : undefined
-}
-
-function nextConsultationId(state: State): string {
+function nextConsultationId(app: FastifyInstance): string {
   let last = 6000
-  for (const id of state.consultations.keys()) last = Math.max(last, Number(id) || 0)
+  for (const id of app.consultations.records.keys()) last = Math.max(last, Number(id) || 0)
   return String(last + 1)
 }
 
 const list = (value: string) => value.split(',').map((a) => a.trim()).filter((a) => a !== '')
 
 export function orderRoutes(app: FastifyInstance): void {
-  const { state } = app.standin
 
   route(app, '/Api/doctor/getInterrogationInfo', ({ body, doctorId }) => {
-    const o = doctorsOrder(state, doctorId, body.a_id)
+    const o = doctorsOrder(app, doctorId, body.a_id)
     if (!o) return fail('订单不存在')
-    return ok(orderForReply(state, o))
+    return ok(orderForReply(app, o))
   }, { auth: 'signed-in', fields: { a_id: required(ID), type: required(ID), peopleType: required(ID) } })
 
   route(app, '/Api/doctor/getDoctorAgent', ({ doctorId, request }) => {
     const origin = originOf(request)
-    return ok((state.team.get(doctorId) ?? []).map((m) => ({ ...m, da_headurl: publicUrl(origin, m.da_headurl) })))
+    return ok(app.team.membersOf(doctorId).map((m) => memberForReply(m, origin)))
   }, { auth: 'signed-in' })
 
   route(app, '/Api/doctor/receiveOrder', ({ body, doctorId }) => {
-    const o = doctorsOrder(state, doctorId, body.a_id)
+    const o = doctorsOrder(app, doctorId, body.a_id)
     if (!o) return fail('订单不存在')
     const to = [ACCEPT_CONSULTATION, ACCEPT_APPOINTMENT, REJECT].find((s) => s === body.a_status)
     if (!to) return fail('订单状态有误')
@@ -63,13 +56,13 @@ export function orderRoutes(app: FastifyInstance): void {
   }, { auth: 'signed-in', fields: { a_id: required(ID), a_status: required(ID), uab_reason: text(PROSE, { trim: true }) } })
 
   route(app, '/Api/doctor/createGroupChat', ({ body, doctorId, request }) => {
-    const doctorIm = state.doctors.get(doctorId)?.d_neteaseCloudCommunicationId ?? ''
+    const doctorIm = app.accounts.doctors.get(doctorId)?.d_neteaseCloudCommunicationId ?? ''
     const groupId = body.group_id
-    const o = [...state.orders.values()].find((x) => x.d_id === doctorId && x.a_number === body.number)
+    const o = [...app.orders.records.values()].find((x) => x.d_id === doctorId && x.a_number === body.number)
     if (!o) return fail('订单不存在')
     if (o.up_id !== body.up_id) return fail('患者与订单不符')
     if (o.a_type !== 0 || o.a_status !== ACCEPT_CONSULTATION) return fail('订单未接诊')
-    const patientIm = state.patients.get(o.up_id)?.m_wyid ?? ''
+    const patientIm = app.patients.records.get(o.up_id)?.m_wyid ?? ''
 
     const members = app.standin.im?.teamMembers(groupId)
     if (!members) return fail('群聊不存在')
@@ -80,16 +73,16 @@ export function orderRoutes(app: FastifyInstance): void {
     if (body.creater !== doctorIm || body.owner !== doctorIm) return fail('群主有误')
     if (!members.includes(patientIm)) return fail('患者不在该群聊中')
 
-    const earlier = consultationOfOrder(state, o.a_id)
+    const earlier = consultationOfOrder(app, o.a_id)
     if (earlier) {
       // The same registration again (an answer that got lost) is answered as the first was.
-      if (earlier.o_groupId === groupId) return ok(sessionForReply(state, earlier, 0, originOf(request)))
+      if (earlier.o_groupId === groupId) return ok(sessionForReply(app, earlier, 0, originOf(request)))
       return fail('该订单已有问诊群聊')
     }
-    if (consultationOfGroup(state, doctorId, groupId)) return fail('该群聊已用于其他问诊')
+    if (consultationOfGroup(app, doctorId, groupId)) return fail('该群聊已用于其他问诊')
 
     const c: ConsultationEntry = {
-      o_id: nextConsultationId(state),
+      o_id: nextConsultationId(app),
       a_id: o.a_id,
       d_id: doctorId,
       up_id: o.up_id,
@@ -107,8 +100,8 @@ export function orderRoutes(app: FastifyInstance): void {
       creater: doctorIm,
       owner: doctorIm,
     }
-    state.consultations.set(c.o_id, c)
-    return ok(sessionForReply(state, c, 0, originOf(request)))
+    app.consultations.records.set(c.o_id, c)
+    return ok(sessionForReply(app, c, 0, originOf(request)))
   }, {
     auth: 'signed-in',
     fields: {
@@ -123,10 +116,10 @@ export function orderRoutes(app: FastifyInstance): void {
   })
 
   route(app, '/Api/doctor/getUserPatientCaseInfo', ({ body, doctorId, request }) => {
-    const card = state.caseCards.get(body.upc_id)
+    const card = app.patients.caseCards.get(body.upc_id)
     // A doctor sees the cards of the doctor's own orders only.
-    const mine = card && [...state.orders.values()].some((o) => o.d_id === doctorId && o.upc_id === card.upc_id)
+    const mine = card && [...app.orders.records.values()].some((o) => o.d_id === doctorId && o.upc_id === card.upc_id)
     if (!card || !mine) return fail('病历卡不存在')
-    return ok(caseCardForReply(state, card, originOf(request)))
+    return ok(caseCardForReply(app, card, originOf(request)))
   }, { auth: 'signed-in', fields: { upc_id: required(ID) } })
 }

@@ -2,14 +2,12 @@
 // good-at labels, and step 1 of `perfectInformation` (the doctor's own details), which joins the
 // steps of that one operation in the registration area.
 import type { FastifyInstance } from 'fastify'
+import type { HospitalRecord as HospitalReply } from '../../src/types/profile.ts'
+import type { DoctorRecord } from '../areas/accounts.ts'
+import { DICTIONARIES, HOSPITALS, INTRODUCTION_MAX, LABEL_LIMIT, LABEL_MAX_LENGTH, hospitalById, labelsOf, type HospitalRecord } from '../areas/profile.ts'
 import { fail, ok } from '../envelope.ts'
-import { originOf, pageOf, publicUrl, type DoctorRecord } from '../records.ts'
+import { originOf, pageOf, publicUrl, type Exact } from '../records.ts'
 import { ID, LINE, int, readFields, required, route, text, type Body } from '../route.ts'
-import {
-  DICTIONARIES, HOSPITALS, INTRODUCTION_MAX, LABEL_LIMIT, LABEL_MAX_LENGTH, hospitalById, labelsOf, profileArea, type HospitalRecord,
-} from '../areas/profile.ts'
-import { medicationArea } from '../areas/medication.ts'
-import { registrationArea } from '../areas/registration.ts'
 
 const DETAILS_STEP = '1'
 
@@ -28,8 +26,9 @@ export const DETAILS_FIELDS = {
   da_agent_id: text(ID, { trim: true }),
 }
 
-function hospitalForReply(h: HospitalRecord, origin: string): HospitalRecord {
-  return { ...structuredClone(h), h_headurl: publicUrl(origin, h.h_headurl) }
+function hospitalForReply(h: HospitalRecord, origin: string) {
+  const out = { ...structuredClone(h), h_headurl: publicUrl(origin, h.h_headurl) }
+  return out satisfies Exact<HospitalReply, typeof out>
 }
 
 const dictionary = (dictType: string) => (Object.hasOwn(DICTIONARIES, dictType) ? DICTIONARIES[dictType] ?? [] : [])
@@ -72,10 +71,9 @@ function detailsStep(f: Body<typeof DETAILS_FIELDS>, doctor: DoctorRecord, agent
 }
 
 export function profileRoutes(app: FastifyInstance): void {
-  const { state } = app.standin
-  const area = profileArea(app)
+  const area = app.profile
 
-  registrationArea(app).steps.set(DETAILS_STEP, ({ request }, doctor) => detailsStep(readFields(request.body, DETAILS_FIELDS), doctor, state.agentOf, state.agents))
+  app.registration.steps.set(DETAILS_STEP, ({ request }, doctor) => detailsStep(readFields(request.body, DETAILS_FIELDS), doctor, app.team.agentOf, app.team.agents))
 
   route(app, '/Api/public/getdicLabelByType', ({ body }) => {
     return ok(structuredClone(dictionary(body.dictType)))
@@ -88,12 +86,12 @@ export function profileRoutes(app: FastifyInstance): void {
   }, { auth: 'signed-in', fields: { curr: int(1, 999_999, '页码有误'), h_name: text(LINE, { trim: true }) } })
 
   route(app, '/Api/doctor/getDoctorGoodAtLabel', ({ doctorId }) => {
-    const doctor = state.doctors.get(doctorId)
+    const doctor = app.accounts.doctors.get(doctorId)
     return ok(structuredClone(doctor ? labelsOf(doctor) : []))
   }, { auth: 'signed-in' })
 
   route(app, '/Api/doctor/addDoctorLabel', ({ body, doctorId }) => {
-    const doctor = state.doctors.get(doctorId)
+    const doctor = app.accounts.doctors.get(doctorId)
     if (!doctor) return fail('医生不存在')
     const dl_name = body.dl_name.trim()
     if (dl_name === '') return fail('请输入标签')
@@ -106,9 +104,9 @@ export function profileRoutes(app: FastifyInstance): void {
 
   // One operation deletes both kinds of the doctor's labels: a good-at label or a dosing frequency.
   route(app, '/Api/doctor/removeDoctorLabel', ({ body, doctorId }) => {
-    const doctor = state.doctors.get(doctorId)
+    const doctor = app.accounts.doctors.get(doctorId)
     const id = body.dl_id
-    for (const labels of [doctor ? labelsOf(doctor) : [], medicationArea(app).frequenciesOf(doctorId)]) {
+    for (const labels of [doctor ? labelsOf(doctor) : [], app.medication.frequenciesOf(doctorId)]) {
       const index = labels.findIndex((l) => l.dl_id === id)
       if (index < 0) continue
       labels.splice(index, 1)

@@ -2,7 +2,8 @@
 // step of `perfectInformation`. Neither ever logs what it receives: the fields hold passwords,
 // SMS codes and identity-card numbers.
 import type { FastifyInstance } from 'fastify'
-import { addDoctor, registrationArea, UNDER_REVIEW, type PerfectStep } from '../areas/registration.ts'
+import type { RegisterReply } from '../../src/types/registration.ts'
+import { UNDER_REVIEW, addDoctor, type PerfectStep } from '../areas/registration.ts'
 import { deviceOf } from '../devices.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf } from '../records.ts'
@@ -63,8 +64,7 @@ function qualificationStep(otherFiles: Map<string, string[]>): PerfectStep {
 }
 
 export function registrationRoutes(app: FastifyInstance): void {
-  const { state } = app.standin
-  const area = registrationArea(app)
+  const area = app.registration
   area.steps.set(QUALIFICATION_STEP, qualificationStep(area.otherFiles))
 
   route(app, '/Api/public/doctorRegister', ({ body, request }) => {
@@ -73,13 +73,13 @@ export function registrationRoutes(app: FastifyInstance): void {
     if (password.length < MIN_PASSWORD) return fail(PASSWORD_RULE)
     if (body.confirmPassword !== password) return fail('两次输入密码不一致')
     // The code is checked before the phone's account, so only the phone's owner learns whether it has one.
-    const check = state.takeSmsCode(phone, PHONE_CODE, body.code)
+    const check = app.accounts.takeSmsCode(phone, PHONE_CODE, body.code)
     if (check === 'wrong') return fail('验证码错误')
     if (check === 'expired') return fail('验证码已过期，请重新获取')
-    if ([...state.doctors.values()].some((d) => d.d_phone === phone)) return fail('该手机号已注册')
-    const doctor = addDoctor(state, phone, password)
-    const { token, expire } = state.signIn(doctor.d_id, deviceOf(request))
-    return ok({ token, expire }, '注册成功')
+    if ([...app.accounts.doctors.values()].some((d) => d.d_phone === phone)) return fail('该手机号已注册')
+    const doctor = addDoctor(app, phone, password)
+    const { token, expire } = app.accounts.signIn(doctor.d_id, deviceOf(request))
+    return ok({ token, expire } satisfies RegisterReply, '注册成功')
   }, {
     fields: {
       phone: phoneField(11),
@@ -90,7 +90,7 @@ export function registrationRoutes(app: FastifyInstance): void {
   })
 
   route(app, '/Api/doctor/perfectInformation', (call) => {
-    const doctor = state.doctors.get(call.doctorId)
+    const doctor = app.accounts.doctors.get(call.doctorId)
     if (!doctor) return fail('医生不存在')
     const step = area.steps.get(call.body.reg_step)
     if (!step) return fail('注册步骤有误')

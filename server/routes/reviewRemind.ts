@@ -2,7 +2,7 @@
 // at the chosen time, or handed to a member of the doctor's team. Its themes and the team come
 // from the follow-up routes.
 import type { FastifyInstance } from 'fastify'
-import { followUpArea, isLocalMinute, VisitType } from '../areas/followUp.ts'
+import { VisitType, isLocalMinute } from '../areas/followUp.ts'
 import { fail, ok } from '../envelope.ts'
 import { timeText } from '../records.ts'
 import { ID, LIST, PROSE, required, route, text } from '../route.ts'
@@ -10,11 +10,10 @@ import { ID, LIST, PROSE, required, route, text } from '../route.ts'
 const parts = (v: string): string[] => v.split(',').map((p) => p.trim())
 
 export function reviewRemindRoutes(app: FastifyInstance): void {
-  const { state } = app.standin
-  const area = followUpArea(app)
+  const area = app.followUp
 
   const isPatientOf = (doctorId: string, up_id: string) =>
-    state.patientLinks.some((l) => l.d_id === doctorId && l.up_id === up_id) && state.patients.has(up_id)
+    app.patients.links.some((l) => l.d_id === doctorId && l.up_id === up_id) && app.patients.records.has(up_id)
 
   route(app, '/Api/doctor/addReturnVisit', ({ body, doctorId }) => {
     if (body.type !== String(VisitType.reviewReminder)) return fail('提醒类型有误')
@@ -25,7 +24,7 @@ export function reviewRemindRoutes(app: FastifyInstance): void {
     const patients = parts(body.up_id)
     if (patients.some((p) => !isPatientOf(doctorId, p))) return fail('患者不存在')
     const { da_agent_id } = body
-    if (da_agent_id !== '' && !(state.team.get(doctorId) ?? []).some((m) => m.da_agent_id === da_agent_id)) return fail('团队成员不存在')
+    if (da_agent_id !== '' && !app.team.membersOf(doctorId).some((m) => m.da_agent_id === da_agent_id)) return fail('团队成员不存在')
     // The n-th disease goes with the n-th patient; a patient named twice gets one reminder.
     const diseases = parts(body.urv_diseaseName)
     const seen = new Set<string>()

@@ -1,10 +1,11 @@
 // The doctor's weekly clinic schedule: one slot read, added or changed, deleted, and a slot
 // published as a short post. The list itself is answered by the chat actions' `getDoctorDiagnosis`.
 import type { FastifyInstance } from 'fastify'
-import { nextId } from '../areas/articles.ts'
-import { scheduleArea, WEEKDAYS, type SlotFields } from '../areas/schedule.ts'
+import { nextId } from '../area.ts'
+import type { TeachingRecord } from '../areas/articles.ts'
+import { WEEKDAYS, slotForReply, type SlotFields } from '../areas/schedule.ts'
 import { fail, ok } from '../envelope.ts'
-import { timeText, type TeachingRecord } from '../records.ts'
+import { timeText } from '../records.ts'
 import { ID, LINE, required, route, text, type Body } from '../route.ts'
 
 const CLOCK = '([01]\\d|2[0-3]):[0-5]\\d'
@@ -32,12 +33,11 @@ function fieldsOf({ dd_date, dd_hours, dd_position }: Body<typeof SLOT_FIELDS>):
 }
 
 export function scheduleRoutes(app: FastifyInstance): void {
-  const { state } = app.standin
-  const schedule = scheduleArea(app)
+  const schedule = app.schedule
 
   route(app, '/Api/doctor/doctorDiagnosisDetail', ({ body, doctorId }) => {
     const slot = schedule.slotOf(doctorId, body.dd_id)
-    return slot ? ok(structuredClone(slot)) : fail('坐诊时间不存在')
+    return slot ? ok(slotForReply(slot)) : fail('坐诊时间不存在')
   }, { auth: 'signed-in', fields: { dd_id: required(ID) } })
 
   route(app, '/Api/doctor/addDoctorDiagnosis', ({ body, doctorId }) => {
@@ -60,12 +60,12 @@ export function scheduleRoutes(app: FastifyInstance): void {
 
   // The app writes the post's text from the slot; it is kept as a short post, listed with the others.
   route(app, '/Api/doctor/publishDoctorDiagnosis', ({ body, doctorId }) => {
-    const mt_id = nextId(state.teaching.keys(), FIRST_TEACHING_ID)
+    const mt_id = nextId(app.articles.items.keys(), FIRST_TEACHING_ID)
     const post: TeachingRecord = {
       mt_id, d_id: doctorId, mt_type: SHORT_POST, mt_title: '', mt_content: body.mt_content,
       mt_coverPic: '', mt_pic: '', mt_video: '', mt_medical_teaching_label_id: '', mt_createTime: timeText(Date.now()),
     }
-    state.teaching.set(mt_id, post)
+    app.articles.items.set(mt_id, post)
     return ok(null, '发布成功')
   }, { auth: 'signed-in', fields: { mt_content: required(POST_MAX) } })
 }

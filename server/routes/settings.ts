@@ -1,10 +1,12 @@
 // The personal centre's service screens: the daily sign-in and the points, the service switches
 // and prices, the team members' rights, feedback and the common questions.
 import type { FastifyInstance } from 'fastify'
+import type { CommonProblem as CommonProblemReply, CommonProblemEntry, EmpowerMember, FeedbackRecord as FeedbackReply, ServiceSettings as ServiceSettingsReply, UserIntegral } from '../../src/types/settings.ts'
+import { SIGN_AWARD, signSummary, signToday } from '../areas/mine.ts'
+import { EMPOWER_AREAS, PRICES, SWITCHES, empoweredIn, settingsOf } from '../areas/settings.ts'
+import { memberForReply } from '../areas/team.ts'
 import { fail, ok } from '../envelope.ts'
-import { mineArea, signSummary, signToday, SIGN_AWARD } from '../areas/mine.ts'
-import { empoweredIn, EMPOWER_AREAS, PRICES, settingsArea, settingsOf, SWITCHES } from '../areas/settings.ts'
-import { originOf, publicUrl, timeText } from '../records.ts'
+import { originOf, timeText } from '../records.ts'
 import { ID, LINE, PROSE, required, route, text } from '../route.ts'
 
 const PAGE_SIZE = 10
@@ -24,23 +26,22 @@ const PRICE_FIELDS = Object.fromEntries([...SWITCHES, ...PRICES.map(([name]) => 
 const PRICE_TEXT = /^\d{1,6}(\.\d{1,2})?$/
 
 export function settingsRoutes(app: FastifyInstance): void {
-  const mine = mineArea(app)
-  const area = settingsArea(app)
-  const { state } = app.standin
+  const mine = app.mine
+  const area = app.services
 
   route(app, '/Api/doctor/sign', ({ doctorId }) => {
     const now = new Date()
     if (!signToday(mine, doctorId, now)) return fail('今日已签到')
-    const money = state.money.get(doctorId)
+    const money = app.home.money.get(doctorId)
     if (money) money.d_integral += SIGN_AWARD
     return ok(signSummary(mine.signedDays.get(doctorId) ?? new Set(), now), '签到成功')
   }, { auth: 'signed-in' })
 
   route(app, '/Api/doctor/getUserIntegral', ({ body, doctorId }) => {
     return ok({
-      money: state.money.get(doctorId)?.d_integral ?? 0,
+      money: app.home.money.get(doctorId)?.d_integral ?? 0,
       list: structuredClone(pageOf(mine.points.get(doctorId) ?? [], body.curr)),
-    })
+    } satisfies UserIntegral)
   }, { auth: 'signed-in', fields: { curr: text(ID) } })
 
   // Without any switch or price it only reads the settings: the screens have no other operation
@@ -63,9 +64,9 @@ export function settingsRoutes(app: FastifyInstance): void {
       next[name] = price
     }
     const changed = Object.values(body).some((v) => v !== '')
-    if (!changed) return ok({ ...current })
+    if (!changed) return ok({ ...current } satisfies ServiceSettingsReply)
     Object.assign(current, next)
-    return ok({ ...current }, '保存成功')
+    return ok({ ...current } satisfies ServiceSettingsReply, '保存成功')
   }, { auth: 'signed-in', fields: PRICE_FIELDS })
 
   const isArea = (type: string) => (EMPOWER_AREAS as readonly string[]).includes(type)
@@ -74,16 +75,12 @@ export function settingsRoutes(app: FastifyInstance): void {
     if (!isArea(body.type)) return fail('授权类型有误')
     const granted = empoweredIn(area, doctorId, body.type)
     const origin = originOf(request)
-    return ok((state.team.get(doctorId) ?? []).map((m) => ({
-      ...m,
-      da_headurl: publicUrl(origin, m.da_headurl),
-      state: granted.has(m.da_agent_id) ? 1 : 0,
-    })))
+    return ok(app.team.membersOf(doctorId).map((m) => ({ ...memberForReply(m, origin), state: granted.has(m.da_agent_id) ? 1 : 0 }) satisfies EmpowerMember))
   }, { auth: 'signed-in', fields: { type: required(ID) } })
 
   route(app, '/Api/doctor/updateDoctorEmpower', ({ body, doctorId }) => {
     if (!isArea(body.type)) return fail('授权类型有误')
-    const member = (state.team.get(doctorId) ?? []).find((m) => m.da_agent_id === body.da_agent_id)
+    const member = app.team.membersOf(doctorId).find((m) => m.da_agent_id === body.da_agent_id)
     if (!member) return fail('团队成员不存在')
     const on = body.state
     if (on !== '0' && on !== '1') return fail('授权状态有误')
@@ -109,16 +106,16 @@ export function settingsRoutes(app: FastifyInstance): void {
   }, { auth: 'signed-in', fields: { f_type: text(ID), f_content: text(PROSE, { trim: true }), f_contact: text(LINE, { trim: true }) } })
 
   route(app, '/Api/doctor/getFeedBackRecord', ({ body, doctorId }) => {
-    return ok(structuredClone(pageOf(area.feedback.get(doctorId) ?? [], body.curr)))
+    return ok(structuredClone(pageOf(area.feedback.get(doctorId) ?? [], body.curr)) satisfies FeedbackReply[])
   }, { auth: 'signed-in', fields: { curr: text(ID) } })
 
   route(app, '/Api/public/getCommonProblemList', ({ body }) => {
-    return ok(pageOf(area.problems, body.curr).map(({ cp_id, cp_title }) => ({ cp_id, cp_title })))
+    return ok(pageOf(area.problems, body.curr).map(({ cp_id, cp_title }) => ({ cp_id, cp_title }) satisfies CommonProblemEntry))
   }, { auth: 'optional', fields: { curr: text(ID) } })
 
   route(app, '/Api/public/getCommonProblemInfo', ({ body }) => {
     const problem = area.problems.find((p) => p.cp_id === body.cp_id)
     if (!problem) return fail('问题不存在')
-    return ok({ ...problem })
+    return ok({ ...problem } satisfies CommonProblemReply)
   }, { auth: 'optional', fields: { cp_id: required(ID) } })
 }

@@ -30,13 +30,12 @@ function deliver(phone: string, code: string): void {
 }
 
 export function smsRoutes(app: FastifyInstance): void {
-  const { state } = app.standin
 
   route(app, '/Api/public/sms', ({ body }) => {
     const { phone, codeType } = body
     if (!PHONE.test(phone)) return fail(WRONG_PHONE)
     if (!SMS_CODE_TYPES.has(codeType)) return fail('验证码类型有误')
-    deliver(phone, state.issueSmsCode(phone, codeType))
+    deliver(phone, app.accounts.issueSmsCode(phone, codeType))
     return ok(null, '验证码已发送')
   }, { fields: { phone: phoneField(20), codeType: required(ID) } })
 }

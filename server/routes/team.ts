@@ -2,7 +2,7 @@
 // doctor's team the task was handed to, or the doctor. The team itself is listed by
 // getDoctorAgent (orders) and getAgent (follow-up).
 import type { FastifyInstance } from 'fastify'
-import { followUpArea, type VisitEntry } from '../areas/followUp.ts'
+import type { VisitEntry } from '../areas/followUp.ts'
 import { fail, ok } from '../envelope.ts'
 import { ID, required, route } from '../route.ts'
 
@@ -17,8 +17,7 @@ const handled: Record<Handler, (v: VisitEntry) => boolean> = {
 }
 
 export function teamRoutes(app: FastifyInstance): void {
-  const { state } = app.standin
-  const area = followUpArea(app)
+  const area = app.followUp
 
   route(app, '/Api/doctor/getThemeDetail', ({ body, doctorId }) => {
     const filter = Object.values(Handler).find((h) => h === body.type)
@@ -29,7 +28,7 @@ export function teamRoutes(app: FastifyInstance): void {
       .filter((v) => v.d_id === doctorId && v.dt_id === theme.dt_id && handled[filter](v))
       .reverse()
       .map(({ d_id: _doctor, group_id: _group, ...v }) => {
-        const p = state.patients.get(v.up_id)
+        const p = app.patients.records.get(v.up_id)
         return { ...v, dt_name: theme.dt_name, up_name: p?.up_name ?? '', up_sex: p?.up_sex ?? '', up_age: p?.up_age ?? '' }
       })
     return ok(rows)

@@ -2,16 +2,12 @@
 // them out. A request takes its months out of the waiting ones at once, so that the same month can
 // never be asked for twice.
 import type { FastifyInstance } from 'fastify'
+import type { CashOutConfirmation, WithdrawListReply } from '../../src/types/wallet.ts'
+import { cardText } from '../areas/bank.ts'
+import { Receive, cents, netCents, yuan, type CashOutRequest, type IncomeMonth } from '../areas/wallet.ts'
 import { fail, ok } from '../envelope.ts'
 import { pageOf, timeText } from '../records.ts'
 import { ID, LIST, page, required, route } from '../route.ts'
-import { bankArea, cardText } from '../areas/bank.ts'
-import { Receive, cents, createWallet, netCents, yuan, type CashOutRequest, type IncomeMonth, type WalletSeed } from '../areas/wallet.ts'
-
-export interface WalletOptions {
-  /** What the wallet starts from and goes back to on reset; the default seed's months otherwise. */
-  seed?: WalletSeed
-}
 
 function monthForReply(m: IncomeMonth): Omit<IncomeMonth, 'd_id'> {
   const { d_id: _doctor, ...fields } = m
@@ -21,10 +17,8 @@ function monthForReply(m: IncomeMonth): Omit<IncomeMonth, 'd_id'> {
 const total = (months: readonly IncomeMonth[], receive: string) =>
   yuan(months.filter((m) => m.receive === receive).reduce((sum, m) => sum + netCents(m), 0))
 
-export function walletRoutes(app: FastifyInstance, opts: WalletOptions = {}): void {
-  const wallet = createWallet(opts.seed)
-  const bankCards = bankArea(app)
-  app.standin.onReset(() => wallet.reset())
+export function walletRoutes(app: FastifyInstance): void {
+  const { wallet, bank: bankCards } = app
   const monthsOf = (doctorId: string) => wallet.months.filter((m) => m.d_id === doctorId)
 
   route(app, '/Api/doctor/withdrawList', ({ body, doctorId }) => {
@@ -33,7 +27,7 @@ export function walletRoutes(app: FastifyInstance, opts: WalletOptions = {}): vo
       withdrawList: pageOf(months, body.curr).map(monthForReply),
       WithdrawalsMoney: total(months, Receive.PaidOut),
       withdrawableMoney: total(months, Receive.Waiting),
-    })
+    } satisfies WithdrawListReply)
   }, { auth: 'signed-in', fields: { curr: page() } })
 
   route(app, '/Api/doctor/withdraw', ({ body, doctorId }) => {
@@ -63,6 +57,6 @@ export function walletRoutes(app: FastifyInstance, opts: WalletOptions = {}): vo
     for (const m of months) m.receive = Receive.UnderReview
     wallet.requests.push(request)
     const { dwc_preTax, dwc_incomeTax, dwc_afterTax, bank, dwc_id } = request
-    return ok({ dwc_preTax, dwc_incomeTax, dwc_afterTax, bank, dwc_id }, '提交成功')
+    return ok({ dwc_preTax, dwc_incomeTax, dwc_afterTax, bank, dwc_id } satisfies CashOutConfirmation, '提交成功')
   }, { auth: 'signed-in', fields: { month: required(LIST), dbc_id: required(ID) } })
 }
