@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { mkdtemp, rm, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type BuildOptions } from './app.ts'
+import { createAccounts } from './areas/accounts.ts'
+import seed from './seed/doctors.ts'
 
 const PHONE = '13800000001'
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
@@ -102,6 +101,7 @@ describe('sign-in and the token', () => {
     ['a wrong password', { mobile: PHONE, password: '654321' }, '账号或密码错误'],
     ['an unknown phone', { mobile: '13900000009', password: '123456' }, '账号或密码错误'],
     ['no phone', { password: '123456' }, '缺少参数: mobile'],
+    ['a phone longer than the page takes', { mobile: `${PHONE}0`, password: '123456' }, '手机号码有误，请重填'],
     ['no password', { mobile: PHONE, password: '' }, '缺少参数: password'],
   ])('refuses %s', async (_, fields, msg) => {
     expect(await call('/Api/login', { loginType: '0', code: '', clientType: '1', ...fields })).toEqual({ status: 200, body: { code: 500, msg } })
@@ -162,7 +162,7 @@ describe('dev reset', () => {
   it('puts the records back to the seed, ends the sessions and drops the uploads', async () => {
     await start()
     const token = await signIn()
-    app.standin.state.doctors.get('1001')!.d_name = '改过的名字'
+    app.accounts.doctors.get('1001')!.d_name = '改过的名字'
     const { body: up } = await upload('/common/upload', 'file', 'a.png', 'image/png', PNG)
 
     const reset = await app.inject({ method: 'POST', url: '/__dev/reset' })
@@ -180,20 +180,13 @@ describe('dev reset', () => {
   })
 })
 
-describe('seed folder', () => {
-  let dir: string
-  afterEach(() => rm(dir, { recursive: true, force: true }))
+describe('accounts seed', () => {
+  const doctor = (d_id: string, d_phone: string) => ({ ...structuredClone(seed.doctors[0]!), d_id, d_phone })
 
-  it('joins JSON seed modules and gives doctors without a password the seed password', async () => {
-    dir = await mkdtemp(join(tmpdir(), 'seed-'))
-    const pictures = { d_headurl: '', d_idcardFront: '', d_idcardBack: '', d_practisingCertificate: '', d_qualificationsCertificate: '' }
-    const doctor = (id: string, phone: string) => ({ d_id: id, d_phone: phone, d_name: id, ...pictures })
-    await writeFile(join(dir, 'a.json'), JSON.stringify({ doctors: [doctor('7', '13700000007')], passwords: { 7: 'own' } }))
-    await writeFile(join(dir, 'b.json'), JSON.stringify({ doctors: [doctor('8', '13700000008')] }))
-    await start({ seedDir: dir })
-    expect((await call('/Api/login', { mobile: '13700000007', password: 'own' })).body.code).toBe(0)
-    expect((await call('/Api/login', { mobile: '13700000008', password: '123456' })).body.code).toBe(0)
-    expect((await call('/Api/login', { mobile: PHONE, password: '123456' })).body.code).toBe(500)
+  it('gives a seed doctor without a password of its own the seed password', () => {
+    const accounts = createAccounts({ doctors: [doctor('7', '13700000007'), doctor('8', '13700000008')], passwords: { 7: 'own' }, loginNames: {}, wechat: {} }, 'demo')
+    accounts.reset()
+    expect([...accounts.passwords]).toEqual([['7', 'own'], ['8', 'demo']])
   })
 })
 
@@ -261,5 +254,10 @@ describe('uploads', () => {
 
   it('refuses a request that is not multipart', async () => {
     expect(await call('/common/upload', { file: 'x' })).toEqual({ status: 200, body: { code: 500, msg: '缺少参数: file' } })
+  })
+
+  it.each(['/common/upload', '/common/uploadVideo'])('%s refuses a JSON body with HTTP 415', async (url) => {
+    const res = await app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: '{"file":"x"}' })
+    expect(res.statusCode).toBe(415)
   })
 })

@@ -1,7 +1,6 @@
 // The stand-in platform server: the built app, the API, uploads and pictures in one process.
 import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -9,8 +8,29 @@ import qs from 'qs'
 import { guardDevRoutes } from './devAccess.ts'
 import { deviceCookies } from './devices.ts'
 import { fail } from './envelope.ts'
+import { FieldError, FORM_BODY_LIMIT, type Schema } from './route.ts'
 import { readSettings, type Settings } from './settings.ts'
-import { createState, loadSeed, type State } from './state.ts'
+import { accountsArea, type AccountsArea } from './areas/accounts.ts'
+import { agentChangeArea } from './areas/agentChange.ts'
+import { articlesArea } from './areas/articles.ts'
+import { bankArea } from './areas/bank.ts'
+import { consultationsArea } from './areas/consultations.ts'
+import { followUpArea } from './areas/followUp.ts'
+import { homeArea } from './areas/home.ts'
+import { kefuArea } from './areas/kefu.ts'
+import { medicationArea } from './areas/medication.ts'
+import { mineArea } from './areas/mine.ts'
+import { notesArea } from './areas/notes.ts'
+import { noticesArea } from './areas/notices.ts'
+import { ordersArea } from './areas/orders.ts'
+import { patientsArea } from './areas/patients.ts'
+import { profileArea } from './areas/profile.ts'
+import { registrationArea } from './areas/registration.ts'
+import { scheduleArea } from './areas/schedule.ts'
+import { settingsArea } from './areas/settings.ts'
+import { teamArea } from './areas/team.ts'
+import { textsArea } from './areas/texts.ts'
+import { walletArea } from './areas/wallet.ts'
 import { createUploadStore, type UploadStore } from './uploads.ts'
 import { imHub } from './im/index.ts'
 import { agentChangeRoutes } from './routes/agentChange.ts'
@@ -51,9 +71,19 @@ import { userRoutes } from './routes/user.ts'
 import { versionRoutes } from './routes/version.ts'
 import { walletRoutes } from './routes/wallet.ts'
 
+/** One route the server answers, with the fields it declares when it is an API operation. */
+export interface ServedRoute {
+  method: string
+  path: string
+  fields?: Schema
+}
+
 export interface Standin {
   settings: Settings
-  state: State
+  /** Every route, in the order registered. */
+  routes: ServedRoute[]
+  /** The doctors' accounts as the IM hub reads them; every area's records are its own decoration. */
+  readonly state: Pick<AccountsArea, 'doctors'>
   uploads: UploadStore
   /** Registers what else goes back to the seed on reset (the IM hub's groups and messages). */
   onReset(action: () => void | Promise<void>): void
@@ -95,8 +125,6 @@ export const CONNECTION_TIMEOUTS: ConnectionTimeouts = {
 export interface BuildOptions {
   /** The built app, served at "/" when the folder exists. */
   distDir?: string
-  /** The folder of seed modules; server/seed/ by default. */
-  seedDir?: string
   logger?: boolean
   /** Replaces settings read from the environment (tests set the update check's version here). */
   settings?: Partial<Settings>
@@ -104,7 +132,18 @@ export interface BuildOptions {
   timeouts?: Partial<ConnectionTimeouts>
 }
 
-export const SEED_DIR = fileURLToPath(new URL('./seed/', import.meta.url))
+// What the multipart parser throws on a body it cannot read (cut short, no boundary, a broken part
+// header): plain errors without a status, which would otherwise count as the server's own fault.
+const BROKEN_MULTIPART = [
+  /^Unexpected end of multipart data$/,
+  /terminated early due to unexpected end of multipart data$/,
+  /^Multipart: Boundary not found$/,
+  /^Malformed part header$/,
+]
+
+function isBrokenMultipart(error: FastifyError, request: FastifyRequest): boolean {
+  return error.statusCode === undefined && request.isMultipart() && BROKEN_MULTIPART.some((re) => re.test(error.message))
+}
 
 /** The path as the routes know it: no query, repeated slashes folded. */
 function routePath(url: string): string {
@@ -113,9 +152,8 @@ function routePath(url: string): string {
 
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...readSettings(), ...opts.settings }
-  const state = createState(await loadSeed(opts.seedDir ?? SEED_DIR, settings.seedPassword))
   const uploads = await createUploadStore()
-  const resets: Array<() => void | Promise<void>> = [() => state.reset(), () => uploads.clear()]
+  const resets: Array<() => void | Promise<void>> = [() => uploads.clear()]
 
   // The app appends operation paths as written, "/Api/login" and "Api/doctor/…" alike, so a
   // doubled slash must reach the same handler.
@@ -128,9 +166,16 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     requestTimeout: timeouts.requestMs,
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
   })
+  const routes: ServedRoute[] = []
+  app.addHook('onRoute', (r) => {
+    for (const method of [r.method].flat()) routes.push({ method, path: r.url, ...(r.config?.fields ? { fields: r.config.fields } : {}) })
+  })
   app.decorate('standin', {
     settings,
-    state,
+    routes,
+    get state() {
+      return { doctors: app.accounts.doctors }
+    },
     uploads,
     onReset: (action) => void resets.push(action),
     reset: async () => {
@@ -141,7 +186,15 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   guardDevRoutes(app)
   deviceCookies(app)
 
-  await app.register(formbody, { parser: (text) => qs.parse(text) })
+  // Each area's records, made from its seed; a reset goes through them in this order, so that the
+  // profile's label ids follow the accounts' labels.
+  for (const area of [
+    accountsArea, homeArea, teamArea, agentChangeArea, textsArea, noticesArea, patientsArea, ordersArea, consultationsArea, scheduleArea,
+    articlesArea, bankArea, walletArea, followUpArea, kefuArea, medicationArea, mineArea, notesArea, profileArea, registrationArea,
+    settingsArea,
+  ]) await app.register(area)
+
+  await app.register(formbody, { bodyLimit: FORM_BODY_LIMIT, parser: (text) => qs.parse(text) })
   await app.register(multipart, { limits: { fileSize: VIDEO_LIMIT, files: 1, fields: 10, parts: 20 } })
 
   app.setNotFoundHandler((request, reply) => {
@@ -150,6 +203,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     return reply.code(404).send({ code: 500, msg })
   })
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // A field that does not pass is an answer of the operation, sent as every answer is.
+    if (error instanceof FieldError) return reply.code(200).send(fail(error.message))
+    if (isBrokenMultipart(error, request)) return reply.code(400).send(fail('上传内容不完整'))
     const status = error.statusCode ?? 500
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed')
@@ -187,7 +243,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   agentChangeRoutes(app)
   noteRoutes(app)
   bankRoutes(app)
-  walletRoutes(app, opts.seedDir === undefined ? {} : { seed: { months: [], cards: [] } })
+  walletRoutes(app)
   articleRoutes(app)
   postRoutes(app)
   patientRoutes(app)
@@ -195,9 +251,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   uploadRoutes(app)
   pictureRoutes(app)
   // The IM hub (WebSocket "/im", "/im/upload" and its dev endpoints) registers here, beside the
-  // API, and hands its own reset to `app.standin.onReset`. Its groups and history belong to the
-  // default seed's doctors and patients, so a server built from another seed folder starts it empty.
-  await imHub(app, opts.seedDir === undefined ? {} : { seed: { accounts: [] } })
+  // API, and hands its own reset to `app.standin.onReset`.
+  await imHub(app)
   if (settings.devRoutes) devRoutes(app)
 
   await app.register(fastifyStatic, {

@@ -49,12 +49,12 @@ const CALLERS = {
 describe('dev-only endpoints', () => {
   it.each(CALLERS.network)('do not exist for a caller at %s, and do nothing', async (address) => {
     await start(readSettings({}))
-    app.standin.state.doctors.get('1001')!.d_name = '改过的名字'
+    app.accounts.doctors.get('1001')!.d_name = '改过的名字'
     for (const [name, method, url, body] of ENDPOINTS) {
       const res = await call(method, url, address, body)
       expect({ name, status: res.statusCode }).toEqual({ name, status: 404 })
     }
-    expect(app.standin.state.doctors.get('1001')!.d_name).toBe('改过的名字')
+    expect(app.accounts.doctors.get('1001')!.d_name).toBe('改过的名字')
     expect(app.standin.im!.historyOf('p2p', DOCTOR, PATIENT)).toEqual([])
     // The app's own API answers the network as before.
     expect((await call('POST', '/Api/isUpdateAppVersion', address, {})).statusCode).not.toBe(404)

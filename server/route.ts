@@ -1,9 +1,7 @@
-// One API operation, one handler: the token and the required fields are checked here, so that a
-// handler sees only calls it may answer.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { fail, signedOut, type Envelope } from './envelope.ts'
-
-export type Form = Record<string, unknown>
+// One API operation, one handler: the token and the fields are checked here, so that a handler sees
+// only calls it may answer and only the fields it declared, each a text or a number of its range.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { signedOut, type Envelope } from './envelope.ts'
 
 /**
  * - "signed-in": the header `token` must name a live session.
@@ -13,47 +11,191 @@ export type Form = Record<string, unknown>
  */
 export type Auth = 'signed-in' | 'optional' | 'none'
 
-export interface Call {
-  body: Form
+/** A text field: '' when absent. Its length counts characters (code points), never more than a page counts. */
+export interface TextRule {
+  kind: 'text'
+  max: number
+  required: boolean
+  /** Surrounding white space is dropped before the field is measured and handed over. */
+  trim: boolean
+  /** What a longer value is answered with. */
+  tooLong?: string
+}
+
+/** A whole number written in digits; undefined when absent, unless required. */
+export interface IntRule {
+  kind: 'int'
+  min: number
+  max: number
+  required: boolean
+  /** What a value that is not such a number is answered with. */
+  refusal: string
+}
+
+export type Rule = TextRule | IntRule
+export type Schema = Readonly<Record<string, Rule>>
+
+type ValueOf<R extends Rule> = R extends IntRule ? (R['required'] extends true ? number : number | undefined) : string
+
+/** The declared fields as the handler gets them. */
+export type Body<S extends Schema> = { readonly [K in keyof S]: ValueOf<S[K]> }
+
+// Bounds for fields whose page sets no limit of its own.
+/** Ids, codes, numbers and choices. */
+export const ID = 32
+/** A name or a short line. */
+export const LINE = 200
+/** A picture or video address, or a list of a few of them. */
+export const URLS = 2000
+/** Ids or accounts joined by ",". */
+export const LIST = 2000
+/** A text a doctor writes without a limit on the page: a reason, a note, a feedback. */
+export const PROSE = 2000
+/** An article's rich text as the editor sends it: percent-encoded HTML. */
+export const RICH_TEXT = 100_000
+
+interface TextOptions {
+  trim?: boolean
+  tooLong?: string
+}
+
+// Builders without type parameters: a parameter would be inferred from the options' own type,
+// which would lose whether an int field is required.
+export function text(max: number, opts: TextOptions = {}): TextRule {
+  return { kind: 'text', max, required: false, trim: opts.trim ?? false, ...(opts.tooLong ? { tooLong: opts.tooLong } : {}) }
+}
+
+export function required(max: number, opts: TextOptions = {}): TextRule {
+  return { ...text(max, opts), required: true }
+}
+
+export function int(min: number, max: number, refusal = '参数有误'): IntRule & { required: false } {
+  return { kind: 'int', min, max, required: false, refusal }
+}
+
+export function requiredInt(min: number, max: number, refusal = '参数有误'): IntRule & { required: true } {
+  return { ...int(min, max, refusal), required: true }
+}
+
+const PAGE_MAX = 999_999
+
+/** The page number of a paged list: a whole number from 1. */
+export const page = () => requiredInt(1, PAGE_MAX, '页码有误')
+
+/** A field that does not pass; the server's error handler answers it with code 500 and the message. */
+export class FieldError extends Error {
+  override name = 'FieldError'
+}
+
+// The most bytes one character takes in a form body: four UTF-8 bytes, each written as "%XX".
+const BYTES_PER_CHAR = 12
+/** Room for the fields the app sends beside the declared ones, which the handler never sees. */
+const UNDECLARED_ROOM = 4096
+
+/** The largest form body the declared fields can fill. */
+export function bodyLimitOf(fields: Schema): number {
+  let bytes = UNDECLARED_ROOM
+  for (const [name, rule] of Object.entries(fields)) bytes += name.length + 2 + (rule.kind === 'text' ? rule.max : 12) * BYTES_PER_CHAR
+  return bytes
+}
+
+/** The form parser's own limit: the need of the largest field any operation takes. */
+export const FORM_BODY_LIMIT = bodyLimitOf({ mt_content: text(RICH_TEXT) })
+
+export interface Call<B = Body<Schema>> {
+  body: B
   /** The signed-in doctor, when the call carried a live token. */
   doctorId: string | undefined
   request: FastifyRequest
 }
 
-export interface SignedInCall extends Call {
+export interface SignedInCall<B = Body<Schema>> extends Call<B> {
   doctorId: string
 }
 
 type Answer = Envelope | Promise<Envelope>
 
-export interface RouteOptions {
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** An operation's declared fields, kept on its route so that the server can list what each takes. */
+    fields?: Schema
+  }
+}
+
+export interface RouteOptions<S extends Schema> {
   auth?: Auth
-  /** Fields that must be present and not empty. */
-  required?: readonly string[]
+  /** Every field the handler reads; anything else the call carries is dropped. */
+  fields?: S
+  /** For an operation that reads further fields itself: its largest body, else what `fields` can fill. */
+  bodyLimit?: number
 }
 
 function headerText(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? ''
 }
 
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
+const FORM_TYPES = ['application/x-www-form-urlencoded', 'multipart/form-data']
+
+/** Operations take a form (or a multipart form) or nothing; any other body is not read at all. */
+export async function formsOnly(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  const type = request.headers['content-type']
+  if (type === undefined) return undefined
+  const essence = type.split(';')[0]!.trim().toLowerCase()
+  return FORM_TYPES.includes(essence) ? undefined : reply.code(415).send({ code: 500, msg: '请求格式有误' } satisfies Envelope)
 }
 
-export function route(app: FastifyInstance, path: string, handler: (call: SignedInCall) => Answer, options: RouteOptions & { auth: 'signed-in' }): void
-export function route(app: FastifyInstance, path: string, handler: (call: Call) => Answer, options?: RouteOptions & { auth?: 'optional' | 'none' }): void
-export function route(app: FastifyInstance, path: string, handler: (call: SignedInCall) => Answer, options: RouteOptions = {}): void {
-  const { auth = 'none', required = [] } = options
-  app.post(path, async (request) => {
+/** A text's length in characters (code points): never more than a page's own count, so what a page lets through passes. */
+export function charCount(s: string): number {
+  let n = 0
+  for (const _ of s) n++
+  return n
+}
+
+/**
+ * The declared fields of a parsed form, checked in three rounds (the kind of every field, then the
+ * required ones, then each value), so that a call is told of a missing field before a long one.
+ */
+export function readFields<S extends Schema>(form: unknown, fields: S): Body<S> {
+  const given = typeof form === 'object' && form !== null && !Array.isArray(form) ? (form as Record<string, unknown>) : {}
+  const values: Record<string, string> = {}
+  for (const [name, rule] of Object.entries(fields)) {
+    const value = Object.hasOwn(given, name) ? given[name] : undefined
+    // An array or object from bracket notation is never made into text.
+    if (value !== undefined && typeof value !== 'string') throw new FieldError(`参数有误: ${name}`)
+    values[name] = rule.kind === 'text' && rule.trim ? (value ?? '').trim() : (value ?? '')
+  }
+  for (const [name, rule] of Object.entries(fields)) {
+    if (rule.required && values[name] === '') throw new FieldError(`缺少参数: ${name}`)
+  }
+  const out: Record<string, string | number | undefined> = {}
+  for (const [name, rule] of Object.entries(fields)) {
+    const value = values[name]!
+    if (rule.kind === 'text') {
+      if (value.length > rule.max && charCount(value) > rule.max) throw new FieldError(rule.tooLong ?? `${name}最多${rule.max}个字`)
+      out[name] = value
+    } else if (value === '') {
+      out[name] = undefined
+    } else {
+      const n = /^\d{1,15}$/.test(value) ? Number(value) : NaN
+      if (!(n >= rule.min && n <= rule.max)) throw new FieldError(rule.refusal)
+      out[name] = n
+    }
+  }
+  return out as Body<S>
+}
+
+export function route<S extends Schema = Record<never, Rule>>(app: FastifyInstance, path: string, handler: (call: SignedInCall<Body<S>>) => Answer, options: RouteOptions<S> & { auth: 'signed-in' }): void
+export function route<S extends Schema = Record<never, Rule>>(app: FastifyInstance, path: string, handler: (call: Call<Body<S>>) => Answer, options?: RouteOptions<S> & { auth?: 'optional' | 'none' }): void
+export function route<S extends Schema>(app: FastifyInstance, path: string, handler: (call: SignedInCall<Body<S>>) => Answer, options: RouteOptions<S> = {}): void {
+  const { auth = 'none' } = options
+  const fields = (options.fields ?? {}) as S
+  app.post(path, { bodyLimit: options.bodyLimit ?? bodyLimitOf(fields), onRequest: formsOnly, config: { fields } }, async (request) => {
     let doctorId: string | undefined
     if (auth !== 'none') {
       const token = headerText(request.headers.token)
-      doctorId = token === '' ? undefined : app.standin.state.sessionDoctor(token)
+      doctorId = token === '' ? undefined : app.accounts.sessionDoctor(token)
       if (!doctorId && (auth === 'signed-in' || (token !== '' && token !== '1'))) return signedOut()
     }
-    const body: Form = typeof request.body === 'object' && request.body !== null ? (request.body as Form) : {}
-    const missing = required.find((name) => isBlank(body[name]))
-    if (missing !== undefined) return fail(`缺少参数: ${missing}`)
-    return handler({ body, doctorId: doctorId as string, request })
+    return handler({ body: readFields(request.body, fields), doctorId: doctorId as string, request })
   })
 }

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { SESSIONS_PER_DOCTOR, SESSION_MS } from './areas/accounts.ts'
 import { DEVICE_COOKIE } from './devices.ts'
-import { call, PASSWORD, PHONE, startServer } from './routes/testing.ts'
-import { SESSION_MS, SESSIONS_PER_DOCTOR } from './state.ts'
+import { PASSWORD, PHONE, call, startServer } from './routes/testing.ts'
 
 let app: FastifyInstance
 
@@ -33,13 +33,13 @@ async function live(token: string): Promise<boolean> {
   return code === 0
 }
 
-const doctorSessions = () => [...app.standin.state.sessions.values()].filter((s) => s.doctorId === '1001').length
+const doctorSessions = () => [...app.accounts.sessions.values()].filter((s) => s.doctorId === '1001').length
 
 describe('sessions', () => {
   it(`keep at most ${SESSIONS_PER_DOCTOR} of a doctor however often a script signs in; the newest live on`, async () => {
     const tokens: string[] = []
     for (let i = 0; i < 300; i++) tokens.push((await signIn()).token)
-    expect(app.standin.state.sessions.size).toBe(SESSIONS_PER_DOCTOR)
+    expect(app.accounts.sessions.size).toBe(SESSIONS_PER_DOCTOR)
     const alive = await Promise.all(tokens.map(live))
     expect(alive.lastIndexOf(false)).toBe(tokens.length - SESSIONS_PER_DOCTOR - 1)
     expect(alive.slice(-SESSIONS_PER_DOCTOR).every(Boolean)).toBe(true)

@@ -1,6 +1,6 @@
 // The doctors' applications for another agent. The platform's staff decide on them; until then an
 // application waits, and the doctor's agent is shown with it.
-import type { FastifyInstance } from 'fastify'
+import { areaPlugin, type Area } from '../area.ts'
 
 export interface AgentChangeApplication {
   /** The agent the doctor asked for. */
@@ -10,21 +10,23 @@ export interface AgentChangeApplication {
   createTime: string
 }
 
-export interface AgentChangeArea {
+export interface AgentChangeArea extends Area {
   /** Doctor id → the application that waits. */
   waiting: Map<string, AgentChangeApplication>
 }
 
-const areas = new WeakMap<FastifyInstance, AgentChangeArea>()
+declare module 'fastify' {
+  interface FastifyInstance {
+    agentChange: AgentChangeArea
+  }
+}
 
-/** The server's one area of applications, made on first use and emptied on reset. */
-export function agentChangeArea(app: FastifyInstance): AgentChangeArea {
-  let area = areas.get(app)
-  if (!area) {
-    const made: AgentChangeArea = { waiting: new Map() }
-    areas.set(app, made)
-    app.standin.onReset(() => made.waiting.clear())
-    area = made
+export const agentChangeArea = areaPlugin('agentChange', () => {
+  const area: AgentChangeArea = {
+    waiting: new Map(),
+    reset() {
+      area.waiting.clear()
+    },
   }
   return area
-}
+})

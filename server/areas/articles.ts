@@ -1,7 +1,30 @@
-// The labels doctors give the items they publish for patients. The items themselves live in
-// `state.teaching`, where the chat's article card and the doctor's lists read them; only the labels
-// are this area's own.
-import type { FastifyInstance } from 'fastify'
+// What the doctors publish for patients: the items (articles, short posts, videos), where the
+// chat's article card and the doctors' lists read them; the labels they are filed under; and the
+// requests to have a published item changed by the platform's staff (a video cannot be edited in
+// the app, so the doctor asks and the platform does the rest).
+import type { MedicalTeachingRecord, TeachingLabel, TeachingType } from '../../src/types/teaching.ts'
+import { areaPlugin, refill, type Area } from '../area.ts'
+import { publicUrl, type Exact } from '../records.ts'
+import seed from '../seed/teaching.ts'
+
+export type { TeachingType }
+
+/** One item a doctor published for patients. Picture and video fields hold paths under the server's root. */
+export interface TeachingRecord {
+  mt_id: string
+  d_id: string
+  mt_type: TeachingType
+  mt_title: string
+  mt_content: string
+  /** The cover's path. Short posts: their pictures' paths, each followed by ",". */
+  mt_coverPic: string
+  /** Editor articles: "1"; other articles: the article picture's path; videos: the poster's path; short posts: empty. */
+  mt_pic: string
+  mt_video: string
+  /** The label's `mtl_id`; empty for none. */
+  mt_medical_teaching_label_id: string
+  mt_createTime: string
+}
 
 /** One label of published items, owned by one doctor. */
 export interface TeachingLabelEntry {
@@ -10,41 +33,72 @@ export interface TeachingLabelEntry {
   mtl_name: string
 }
 
-export const SEED_LABELS: readonly TeachingLabelEntry[] = [
+/** One request to change a published item. */
+export interface ChangeRequest {
+  mt_id: string
+  d_id: string
+  /** When the doctor last asked; asking again while one waits renews it. */
+  createTime: string
+}
+
+export interface ArticlesSeed {
+  teaching: TeachingRecord[]
+}
+
+const SEED_LABELS: readonly TeachingLabelEntry[] = [
   { mtl_id: '801', d_id: '1001', mtl_name: '腰椎保健' },
   { mtl_id: '802', d_id: '1001', mtl_name: '术后康复' },
   { mtl_id: '803', d_id: '1001', mtl_name: '骨折护理' },
   { mtl_id: '811', d_id: '1002', mtl_name: '关节养护' },
 ]
 
-export interface ArticlesArea {
+export interface ArticlesArea extends Area {
+  /** `mt_id` → published item. */
+  items: Map<string, TeachingRecord>
   /** `mtl_id` → label, in the order they were made. */
   labels: Map<string, TeachingLabelEntry>
+  /** `mt_id` → the request that waits for the platform; the seed holds none. */
+  changeRequests: Map<string, ChangeRequest>
 }
 
-const areas = new WeakMap<FastifyInstance, ArticlesArea>()
-
-function fill(area: ArticlesArea): void {
-  area.labels.clear()
-  for (const l of structuredClone(SEED_LABELS)) area.labels.set(l.mtl_id, l)
+declare module 'fastify' {
+  interface FastifyInstance {
+    articles: ArticlesArea
+  }
 }
 
-/** The area of this server, made on first use, so that every route module sees the same labels. */
-export function articlesArea(app: FastifyInstance): ArticlesArea {
-  let area = areas.get(app)
-  if (!area) {
-    const made: ArticlesArea = { labels: new Map() }
-    fill(made)
-    app.standin.onReset(() => fill(made))
-    areas.set(app, made)
-    area = made
+export const articlesArea = areaPlugin('articles', () => {
+  const area: ArticlesArea = {
+    items: new Map(),
+    labels: new Map(),
+    changeRequests: new Map(),
+    reset() {
+      refill(area.items, seed.teaching, (t) => t.mt_id)
+      refill(area.labels, SEED_LABELS, (l) => l.mtl_id)
+      area.changeRequests.clear()
+    },
   }
   return area
+})
+
+/** A path, or a list of paths each followed by ",", as whole URLs; "1" and empty stay as they are. */
+function teachingUrl(origin: string, value: string): string {
+  if (value === '' || value === '1') return value
+  if (!value.includes(',')) return publicUrl(origin, value)
+  return value.split(',').map((p) => (p === '' ? '' : publicUrl(origin, p))).join(',')
 }
 
-/** The next free id of a map whose keys are digit texts. */
-export function nextId(keys: Iterable<string>, floor: number): string {
-  let max = floor
-  for (const k of keys) if (/^\d+$/.test(k)) max = Math.max(max, Number(k))
-  return String(max + 1)
+export function teachingForReply(t: TeachingRecord, origin: string) {
+  const { d_id: _doctor, ...fields } = structuredClone(t)
+  const out = {
+    ...fields,
+    mt_coverPic: teachingUrl(origin, t.mt_coverPic),
+    mt_pic: teachingUrl(origin, t.mt_pic),
+    mt_video: teachingUrl(origin, t.mt_video),
+  }
+  return out satisfies Exact<MedicalTeachingRecord, typeof out>
+}
+
+export function labelForReply(l: TeachingLabelEntry) {
+  return { mtl_id: l.mtl_id, mtl_name: l.mtl_name } satisfies TeachingLabel
 }

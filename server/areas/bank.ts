@@ -2,7 +2,7 @@
 // the cash-out show it: the bank, the holder, the last four digits and a keyed digest of the whole
 // number, so that the same card is not bound twice. The whole number is never kept.
 import { createHmac, randomBytes } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import { areaPlugin, type Area } from '../area.ts'
 import { timeText } from '../records.ts'
 
 export interface BoundCard {
@@ -35,7 +35,7 @@ export interface BillEntry {
   dpl_createTime: string
 }
 
-export interface BankArea {
+export interface BankArea extends Area {
   cards: BoundCard[]
   bills: BillEntry[]
   cardsOf(d_id: string): BoundCard[]
@@ -43,7 +43,12 @@ export interface BankArea {
   digestOf(number: string): string
   /** Keeps a new card and gives it its id. */
   addCard(card: Omit<BoundCard, 'dbc_id' | 'digest'>, number: string): BoundCard
-  reset(): void
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    bank: BankArea
+  }
 }
 
 // The seed's cards are the ones the seeded income months name (ids 11, 12 and 21). Their numbers
@@ -83,8 +88,6 @@ const SEED_BILLS: ReadonlyArray<{ daysAgo: number; dpl_type: BillDirection; type
 
 const FIRST_CARD_ID = 31
 
-const areas = new WeakMap<FastifyInstance, BankArea>()
-
 function seedBills(now: number): BillEntry[] {
   return SEED_BILLS.map((b, i) => ({
     dpl_id: String(8001 + i),
@@ -98,7 +101,7 @@ function seedBills(now: number): BillEntry[] {
   }))
 }
 
-function create(now: () => number): BankArea {
+function create(now: () => number = () => Date.now()): BankArea {
   // A key of this process only: a digest says nothing about a number outside it.
   const key = randomBytes(32)
   const digestOf = (number: string) => createHmac('sha256', key).update(number).digest('hex')
@@ -106,8 +109,8 @@ function create(now: () => number): BankArea {
   const seedCards = (): BoundCard[] => SEED_CARDS.map(({ number, ...c }) => ({ ...c, digest: digestOf(number) }))
 
   const area: BankArea = {
-    cards: seedCards(),
-    bills: seedBills(now()),
+    cards: [],
+    bills: [],
     cardsOf: (d_id) => area.cards.filter((c) => c.d_id === d_id),
     card: (d_id, dbc_id) => area.cards.find((c) => c.d_id === d_id && c.dbc_id === dbc_id),
     digestOf,
@@ -125,17 +128,7 @@ function create(now: () => number): BankArea {
   return area
 }
 
-/** The server's one bank area, made on first use and put back to the seed with the rest of the state. */
-export function bankArea(app: FastifyInstance, now: () => number = () => Date.now()): BankArea {
-  let area = areas.get(app)
-  if (!area) {
-    const made = create(now)
-    areas.set(app, made)
-    app.standin.onReset(() => made.reset())
-    area = made
-  }
-  return area
-}
+export const bankArea = areaPlugin('bank', () => create())
 
 /** The card as a cash-out shows it. */
 export function cardText(card: BoundCard): string {

@@ -1,7 +1,6 @@
 // The follow-up area of the platform: each doctor's themes of follow-ups and review reminders,
-// and the tasks the doctors planned, one per patient. Kept apart from the shared state, seeded from
-// the constants below and put back to them on reset.
-import type { FastifyInstance } from 'fastify'
+// and the tasks the doctors planned, one per patient, seeded from the constants below.
+import { areaPlugin, refillList, type Area } from '../area.ts'
 
 /** `type` of a theme and of a task. */
 export const VisitType = { followUp: 0, reviewReminder: 1 } as const
@@ -37,7 +36,7 @@ export interface VisitEntry {
   createTime: string
 }
 
-export interface FollowUpArea {
+export interface FollowUpArea extends Area {
   themes: ThemeEntry[]
   visits: VisitEntry[]
   /** A doctor's themes of one type, in the order they were added. */
@@ -46,6 +45,12 @@ export interface FollowUpArea {
   themeOf(d_id: string, type: VisitType, dt_id: string): ThemeEntry | undefined
   /** Keeps a new task and gives it its id. */
   addVisit(visit: Omit<VisitEntry, 'urv_id'>): VisitEntry
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    followUp: FollowUpArea
+  }
 }
 
 const SEED_THEMES: readonly ThemeEntry[] = [
@@ -83,12 +88,10 @@ export function isLocalMinute(value: unknown): boolean {
   return at.getFullYear() === y && at.getMonth() === mo - 1 && at.getDate() === d && h < 24 && mi < 60
 }
 
-const areas = new WeakMap<FastifyInstance, FollowUpArea>()
-
-function create(): FollowUpArea {
+export const followUpArea = areaPlugin('followUp', () => {
   const area: FollowUpArea = {
-    themes: structuredClone([...SEED_THEMES]),
-    visits: structuredClone([...SEED_VISITS]),
+    themes: [],
+    visits: [],
     themesOf: (d_id, type) => area.themes.filter((t) => t.d_id === d_id && t.type === type),
     themeOf: (d_id, type, dt_id) => area.themesOf(d_id, type).find((t) => t.dt_id === dt_id),
     addVisit(visit) {
@@ -98,22 +101,10 @@ function create(): FollowUpArea {
       area.visits.push(entry)
       return entry
     },
+    reset() {
+      refillList(area.themes, SEED_THEMES)
+      refillList(area.visits, SEED_VISITS)
+    },
   }
   return area
-}
-
-/** The server's one follow-up area, made on first use and put back to the seed with the rest of the state. */
-export function followUpArea(app: FastifyInstance): FollowUpArea {
-  let area = areas.get(app)
-  if (!area) {
-    const made = create()
-    areas.set(app, made)
-    app.standin.onReset(() => {
-      const fresh = create()
-      made.themes.splice(0, made.themes.length, ...fresh.themes)
-      made.visits.splice(0, made.visits.length, ...fresh.visits)
-    })
-    area = made
-  }
-  return area
-}
+})

@@ -1,7 +1,6 @@
 // The customer-service area of the platform: the agents who answer the doctors' chats and which
-// agent each doctor was last given. Kept apart from the shared state, seeded from the constants
-// below and put back to them on reset.
-import type { FastifyInstance } from 'fastify'
+// agent each doctor was last given, seeded from the constants below.
+import { areaPlugin, refillList, type Area } from '../area.ts'
 
 export interface CustomerServiceAgent {
   /** The agent's IM account, known to the IM hub. */
@@ -14,7 +13,7 @@ export const GREETING = '您好，我是平台客服，请问有什么可以帮�
 
 const SEED_AGENTS: readonly CustomerServiceAgent[] = [{ wyid: 'kefu_9001', nikeName: '平台客服' }]
 
-export interface KefuArea {
+export interface KefuArea extends Area {
   agents: CustomerServiceAgent[]
   /** Doctor id → the IM account of the agent last given to the doctor. */
   assigned: Map<string, string>
@@ -25,11 +24,15 @@ export interface KefuArea {
   assign(doctorId: string, kefuId: string): CustomerServiceAgent | undefined
 }
 
-const areas = new WeakMap<FastifyInstance, KefuArea>()
+declare module 'fastify' {
+  interface FastifyInstance {
+    kefu: KefuArea
+  }
+}
 
-function create(): KefuArea {
+export const kefuArea = areaPlugin('kefu', () => {
   const area: KefuArea = {
-    agents: structuredClone([...SEED_AGENTS]),
+    agents: [],
     assigned: new Map(),
     assign(doctorId, kefuId) {
       const serving = (wyid: string | undefined) => area.agents.find((a) => a.wyid === wyid)
@@ -41,22 +44,10 @@ function create(): KefuArea {
       if (agent) area.assigned.set(doctorId, agent.wyid)
       return agent
     },
+    reset() {
+      refillList(area.agents, SEED_AGENTS)
+      area.assigned.clear()
+    },
   }
   return area
-}
-
-/** The server's one customer-service area, made on first use and put back to the seed with the rest of the state. */
-export function kefuArea(app: FastifyInstance): KefuArea {
-  let area = areas.get(app)
-  if (!area) {
-    const made = create()
-    areas.set(app, made)
-    app.standin.onReset(() => {
-      const fresh = create()
-      made.agents.splice(0, made.agents.length, ...fresh.agents)
-      made.assigned.clear()
-    })
-    area = made
-  }
-  return area
-}
+})

@@ -1,7 +1,7 @@
-// The doctors' own dosing-frequency labels, offered when a medication advice is set. Kept apart
-// from the shared state, seeded from the constants below and put back to them on reset.
-import type { FastifyInstance } from 'fastify'
-import type { DoctorLabelRecord } from '../records.ts'
+// The doctors' own dosing-frequency labels, offered when a medication advice is set, seeded from
+// the constants below.
+import { areaPlugin, type Area } from '../area.ts'
+import type { DoctorLabelRecord } from './accounts.ts'
 
 /** Every doctor starts with these; the doctor may add to them and delete any of them. */
 const SEED_FREQUENCIES: readonly string[] = ['每日一次', '每日两次', '每日三次', '睡前一次']
@@ -9,7 +9,7 @@ const SEED_FREQUENCIES: readonly string[] = ['每日一次', '每日两次', '�
 export const FREQUENCY_MAX_LENGTH = 20
 export const FREQUENCY_LIMIT = 20
 
-export interface MedicationArea {
+export interface MedicationArea extends Area {
   /** The doctor's labels, made from the seed on first use. */
   frequenciesOf(doctorId: string): DoctorLabelRecord[]
   /**
@@ -19,9 +19,13 @@ export interface MedicationArea {
   nextId(): string
 }
 
-const areas = new WeakMap<FastifyInstance, MedicationArea>()
+declare module 'fastify' {
+  interface FastifyInstance {
+    medication: MedicationArea
+  }
+}
 
-function create(): MedicationArea {
+export const medicationArea = areaPlugin('medication', () => {
   const byDoctor = new Map<string, DoctorLabelRecord[]>()
   let last = 0
   const nextId = () => `f${++last}`
@@ -35,17 +39,9 @@ function create(): MedicationArea {
       }
       return labels
     },
+    reset() {
+      byDoctor.clear()
+      last = 0
+    },
   }
-}
-
-/** The server's one medication area, put back to the seed with the rest of the state. */
-export function medicationArea(app: FastifyInstance): MedicationArea {
-  let area = areas.get(app)
-  if (!area) {
-    const made = create()
-    area = made
-    areas.set(app, made)
-    app.standin.onReset(() => void areas.set(app, create()))
-  }
-  return area
-}
+})

@@ -1,6 +1,7 @@
 // The personal centre's own collections: the days on which each doctor signed in daily, and each
 // doctor's points history.
-import type { FastifyInstance } from 'fastify'
+import type { DailySignInSummary, SignDay } from '../../src/types/mine.ts'
+import { areaPlugin, type Area } from '../area.ts'
 import { timeText } from '../records.ts'
 
 /** Points one daily sign-in earns. */
@@ -14,19 +15,6 @@ const SIGNED_DAYS_AGO: Record<string, readonly number[]> = {
   // A three-day streak that today's sign-in has not yet continued.
   '1001': [1, 2, 3, 6],
   '1002': [0, 1],
-}
-
-export interface SignDay {
-  signDate: string
-  isLastDay: 0 | 1 | ''
-  isSigned: 0 | 1
-}
-
-export interface DailySignInSummary {
-  isSignToday: 0 | 1
-  signTotalCnt: number
-  signList: SignDay[]
-  signAward: number
 }
 
 /** One entry of the points history. */
@@ -49,11 +37,17 @@ const POINTS: Record<string, readonly PointsEntry[]> = {
   ],
 }
 
-export interface MineArea {
+export interface MineArea extends Area {
   /** Doctor id → the local dates signed in on, "YYYY-MM-DD". */
   signedDays: Map<string, Set<string>>
   /** Doctor id → the points history, newest first. */
   points: Map<string, PointsEntry[]>
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    mine: MineArea
+  }
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -75,21 +69,18 @@ function seedPoints(): Map<string, PointsEntry[]> {
   return new Map(Object.entries(POINTS).map(([id, list]) => [id, list.map((e) => ({ ...e }))]))
 }
 
-// Several route modules share the area; each server gets one, reset once.
-const areas = new WeakMap<FastifyInstance, MineArea>()
-
-/** The area's state, built from its seed and put back to it on every reset of the server. */
-export function mineArea(app: FastifyInstance): MineArea {
-  const known = areas.get(app)
-  if (known) return known
-  const area: MineArea = { signedDays: seedSignedDays(new Date()), points: seedPoints() }
-  areas.set(app, area)
-  app.standin.onReset(() => {
-    area.signedDays = seedSignedDays(new Date())
-    area.points = seedPoints()
-  })
+export const mineArea = areaPlugin('mine', () => {
+  const area: MineArea = {
+    signedDays: new Map(),
+    points: new Map(),
+    // The signed days count back from the day of each (re)start.
+    reset() {
+      area.signedDays = seedSignedDays(new Date())
+      area.points = seedPoints()
+    },
+  }
   return area
-}
+})
 
 /**
  * Signs the doctor in for `now`'s day and books the award. False when the day is already signed,
@@ -113,7 +104,7 @@ export function signToday(area: MineArea, doctorId: string, now: Date): boolean 
  * weeks beginning on Sunday: blank cells fill the row before the 1st, and the month's last day
  * carries the reward.
  */
-export function signSummary(signed: ReadonlySet<string>, today: Date): DailySignInSummary {
+export function signSummary(signed: ReadonlySet<string>, today: Date) {
   const isSignToday = signed.has(dateKey(today)) ? 1 : 0
   let signTotalCnt = 0
   for (let d = isSignToday ? today : daysBefore(today, 1); signed.has(dateKey(d)); d = daysBefore(d, 1)) signTotalCnt++
@@ -130,5 +121,5 @@ export function signSummary(signed: ReadonlySet<string>, today: Date): DailySign
       isSigned: signed.has(dateKey(new Date(year, month, day))) ? 1 : 0,
     })
   }
-  return { isSignToday, signTotalCnt, signList, signAward: SIGN_AWARD }
+  return { isSignToday, signTotalCnt, signList, signAward: SIGN_AWARD } satisfies DailySignInSummary
 }

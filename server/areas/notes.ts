@@ -1,6 +1,6 @@
-// The doctors' notes on their patients and the labels a note is filed under. Kept apart from the
-// shared state, seeded from the constants below and put back to them on reset.
-import type { FastifyInstance } from 'fastify'
+// The doctors' notes on their patients and the labels a note is filed under, seeded from the
+// constants below.
+import { areaPlugin, refillList, type Area } from '../area.ts'
 
 /** One of a doctor's note labels; `dnl_doctor_id` is what a note names the label by. */
 export interface NoteLabelEntry {
@@ -28,7 +28,7 @@ export interface NoteEntry {
   an_creatTime: string
 }
 
-export interface NotesArea {
+export interface NotesArea extends Area {
   labels: NoteLabelEntry[]
   notes: NoteEntry[]
   labelsOf(d_id: string): NoteLabelEntry[]
@@ -36,6 +36,12 @@ export interface NotesArea {
   notesOn(d_id: string, up_id: string): NoteEntry[]
   /** Keeps a new note and gives it its id. */
   addNote(note: Omit<NoteEntry, 'an_id'>): NoteEntry
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    notes: NotesArea
+  }
 }
 
 export const TITLE_MAX = 20
@@ -57,12 +63,10 @@ const SEED_NOTES: readonly NoteEntry[] = [
   },
 ]
 
-const areas = new WeakMap<FastifyInstance, NotesArea>()
-
-function create(): NotesArea {
+export const notesArea = areaPlugin('notes', () => {
   const area: NotesArea = {
-    labels: structuredClone([...SEED_LABELS]),
-    notes: structuredClone([...SEED_NOTES]),
+    labels: [],
+    notes: [],
     labelsOf: (d_id) => area.labels.filter((l) => l.d_id === d_id),
     notesOn: (d_id, up_id) =>
       area.notes.filter((n) => n.d_id === d_id && n.up_id === up_id).sort((a, b) => Number(b.an_id) - Number(a.an_id)),
@@ -73,22 +77,10 @@ function create(): NotesArea {
       area.notes.push(entry)
       return entry
     },
+    reset() {
+      refillList(area.labels, SEED_LABELS)
+      refillList(area.notes, SEED_NOTES)
+    },
   }
   return area
-}
-
-/** The server's one notes area, made on first use and put back to the seed with the rest of the state. */
-export function notesArea(app: FastifyInstance): NotesArea {
-  let area = areas.get(app)
-  if (!area) {
-    const made = create()
-    areas.set(app, made)
-    app.standin.onReset(() => {
-      const fresh = create()
-      made.labels.splice(0, made.labels.length, ...fresh.labels)
-      made.notes.splice(0, made.notes.length, ...fresh.notes)
-    })
-    area = made
-  }
-  return area
-}
+})

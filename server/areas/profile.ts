@@ -1,12 +1,9 @@
 // Registration's reference data: the server dictionaries, the hospitals with their departments,
 // and the ids of the doctors' good-at labels.
 import type { FastifyInstance } from 'fastify'
-import type { DoctorLabelRecord, DoctorRecord } from '../records.ts'
-
-export interface DictLabelEntry {
-  dictLabel: string
-  dictCode: string
-}
+import type { DictLabelEntry, HospitalDepartment, HospitalRecord as HospitalReply } from '../../src/types/profile.ts'
+import { areaPlugin, type Area } from '../area.ts'
+import type { DoctorLabelRecord, DoctorRecord } from './accounts.ts'
 
 // The doctor's record keeps the code and every page shows that field as it comes, so a code is
 // the label's own text.
@@ -21,18 +18,8 @@ export const DICTIONARIES: Readonly<Record<string, readonly DictLabelEntry[]>> =
   sys_cusservice_phone: entries('400-000-0000'),
 }
 
-export interface HospitalDepartment {
-  hd_id: string
-  hd_name: string
-}
-
-export interface HospitalRecord {
-  h_id: string
-  h_name: string
-  /** A path under the server's root, or "" for none. */
-  h_headurl: string
-  childList: HospitalDepartment[]
-}
+/** A hospital with its departments; the picture is a path under the server's root, or "" for none. */
+export type HospitalRecord = Omit<Required<HospitalReply>, 'h_id' | 'h_headurl' | 'childList'> & { h_id: string; h_headurl: string; childList: Array<HospitalDepartment & { hd_id: string }> }
 
 const hospital = (h_id: string, h_name: string, h_headurl: string, ...departments: string[]): HospitalRecord => ({
   h_id,
@@ -69,9 +56,15 @@ export const LABEL_LIMIT = 10
 export const LABEL_MAX_LENGTH = 20
 export const INTRODUCTION_MAX = 300
 
-export interface ProfileArea {
+export interface ProfileArea extends Area {
   /** Ids of good-at labels are never handed out twice, so a stale list cannot remove a newer label. */
   nextLabelId(): string
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    profile: ProfileArea
+  }
 }
 
 /** The doctor's good-at labels; a record seeded without any gets an empty list to add to. */
@@ -82,15 +75,17 @@ export function labelsOf(doctor: DoctorRecord): DoctorLabelRecord[] {
 
 function highestLabelId(app: FastifyInstance): number {
   let high = 0
-  for (const d of app.standin.state.doctors.values()) for (const l of labelsOf(d)) high = Math.max(high, Number(l.dl_id) || 0)
+  for (const d of app.accounts.doctors.values()) for (const l of labelsOf(d)) high = Math.max(high, Number(l.dl_id) || 0)
   return high
 }
 
-/** The area's state; label ids count on from the seed's again after every reset. */
-export function profileArea(app: FastifyInstance): ProfileArea {
+/** Label ids count on from the seed's again after every reset, which follows the accounts'. */
+export const profileArea = areaPlugin('profile', (app) => {
   let last = highestLabelId(app)
-  app.standin.onReset(() => {
-    last = highestLabelId(app)
-  })
-  return { nextLabelId: () => String(++last) }
-}
+  return {
+    nextLabelId: () => String(++last),
+    reset() {
+      last = highestLabelId(app)
+    },
+  }
+})

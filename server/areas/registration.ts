@@ -5,42 +5,43 @@
 // here instead of registering the path a second time.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import { areaPlugin, type Area } from '../area.ts'
 import type { Envelope } from '../envelope.ts'
-import type { DoctorRecord } from '../records.ts'
 import type { SignedInCall } from '../route.ts'
-import type { State } from '../state.ts'
+import type { DoctorRecord } from './accounts.ts'
 
 /** A step of `perfectInformation`, for the signed-in doctor whose record it is given. */
 export type PerfectStep = (call: SignedInCall, doctor: DoctorRecord) => Envelope
 
-export interface RegistrationArea {
+export interface RegistrationArea extends Area {
   /** Doctor id → the further certificates last submitted, as stored picture paths or URLs. */
   otherFiles: Map<string, string[]>
-  /** `reg_step` (as text) → its handler. */
+  /** `reg_step` (as text) → its handler; the route modules' wiring, which a reset leaves alone. */
   steps: Map<string, PerfectStep>
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    registration: RegistrationArea
+  }
 }
 
 /** Papers submitted and not yet looked at. */
 export const UNDER_REVIEW = 2
 
-const areas = new WeakMap<FastifyInstance, RegistrationArea>()
-
-/** The area of this server: made on first use, its records emptied on every reset. */
-export function registrationArea(app: FastifyInstance): RegistrationArea {
-  let area = areas.get(app)
-  if (!area) {
-    const made: RegistrationArea = { otherFiles: new Map(), steps: new Map() }
-    app.standin.onReset(() => made.otherFiles.clear())
-    areas.set(app, made)
-    area = made
+export const registrationArea = areaPlugin('registration', () => {
+  const area: RegistrationArea = {
+    otherFiles: new Map(),
+    steps: new Map(),
+    reset: () => area.otherFiles.clear(),
   }
   return area
-}
+})
 
 /** The next free doctor id: seed ids are digit texts, so a new one follows the highest. */
-function nextDoctorId(state: State): string {
+function nextDoctorId(app: FastifyInstance): string {
   let highest = 0
-  for (const id of state.doctors.keys()) {
+  for (const id of app.accounts.doctors.keys()) {
     const n = Number(id)
     if (Number.isSafeInteger(n) && n > highest) highest = n
   }
@@ -48,8 +49,8 @@ function nextDoctorId(state: State): string {
 }
 
 /** A doctor with a phone and nothing else yet: the two profile steps fill the rest. */
-export function addDoctor(state: State, phone: string, password: string): DoctorRecord {
-  const d_id = nextDoctorId(state)
+export function addDoctor(app: FastifyInstance, phone: string, password: string): DoctorRecord {
+  const d_id = nextDoctorId(app)
   const doctor: DoctorRecord = {
     d_id,
     d_name: '',
@@ -78,7 +79,7 @@ export function addDoctor(state: State, phone: string, password: string): Doctor
     list: [],
     isapply: 0,
   }
-  state.doctors.set(d_id, doctor)
-  state.passwords.set(d_id, password)
+  app.accounts.doctors.set(d_id, doctor)
+  app.accounts.passwords.set(d_id, password)
   return doctor
 }

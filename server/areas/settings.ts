@@ -1,6 +1,6 @@
 // The doctor's service settings (which services are open and at what price), the rights granted to
 // team members, the feedback sent and the common questions.
-import type { FastifyInstance } from 'fastify'
+import { areaPlugin, type Area } from '../area.ts'
 
 /** Switches are 0 (closed) or 1 (open); prices are whole yuan. */
 export interface ServiceSettings {
@@ -70,7 +70,7 @@ const PROBLEMS: readonly CommonProblem[] = [
   { cp_id: '3', cp_title: '如何授权团队成员管理患者？', cp_content: '<p>进入“我的—我的授权”，选择管理类别，打开成员右侧的开关即可授权。</p>' },
 ]
 
-export interface SettingsArea {
+export interface SettingsArea extends Area {
   settings: Map<string, ServiceSettings>
   /** Doctor id → area → granted `da_agent_id`s. */
   empowered: Map<string, Map<string, Set<string>>>
@@ -80,7 +80,13 @@ export interface SettingsArea {
   nextFeedbackId: number
 }
 
-function seeded(): Omit<SettingsArea, 'problems'> {
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: SettingsArea
+  }
+}
+
+function seeded(): Omit<SettingsArea, 'problems' | 'reset'> {
   return {
     settings: new Map(Object.entries(SETTINGS).map(([id, s]) => [id, { ...DEFAULT_SETTINGS, ...s }])),
     empowered: new Map(Object.entries(EMPOWERED).map(([id, areas]) => [
@@ -91,11 +97,10 @@ function seeded(): Omit<SettingsArea, 'problems'> {
   }
 }
 
-export function settingsArea(app: FastifyInstance): SettingsArea {
-  const area: SettingsArea = { ...seeded(), problems: PROBLEMS }
-  app.standin.onReset(() => void Object.assign(area, seeded()))
+export const settingsArea = areaPlugin('services', () => {
+  const area: SettingsArea = { ...seeded(), problems: PROBLEMS, reset: () => void Object.assign(area, seeded()) }
   return area
-}
+})
 
 /** A doctor without settings of their own starts with every service closed. */
 export function settingsOf(area: SettingsArea, doctorId: string): ServiceSettings {

@@ -1,6 +1,6 @@
-// The doctors' monthly income, the cards it is paid to and the cash-out requests made of it. The
-// cards are kept here only as far as a cash-out names them: a bank and the last digits, never the
-// whole number.
+// The doctors' monthly income and the cash-out requests made of it. The cards it is paid to are
+// the bank area's.
+import { areaPlugin, type Area } from '../area.ts'
 
 /** The `receive` words: a month waits, is being paid out, or has been. */
 export const Receive = { Waiting: '未提现', UnderReview: '审核中', PaidOut: '已提现' } as const
@@ -13,14 +13,6 @@ export interface IncomeMonth {
   receive: string
   dwc_preTax: string | number
   dwc_incomeTax: string | number
-}
-
-export interface PayoutCard {
-  dbc_id: string
-  d_id: string
-  bankName: string
-  /** The card number's last four digits. */
-  tail: string
 }
 
 /** A cash-out request, with the figures the app was answered. */
@@ -38,19 +30,21 @@ export interface CashOutRequest {
 
 export interface WalletSeed {
   months: IncomeMonth[]
-  cards: PayoutCard[]
 }
 
-export interface Wallet {
+export interface Wallet extends Area {
   /** Every doctor's months, newest first. */
   months: IncomeMonth[]
-  /** `dbc_id` → card. */
-  cards: Map<string, PayoutCard>
   /** Oldest first. */
   requests: CashOutRequest[]
   /** The number the next request gets. */
   nextRequestId(): string
-  reset(): void
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    wallet: Wallet
+  }
 }
 
 const month = (d_id: string, dwc_month: string, dbc_id: string, receive: string, dwc_preTax: string | number, dwc_incomeTax: string | number): IncomeMonth =>
@@ -67,39 +61,26 @@ export const WALLET_SEED: WalletSeed = {
     month('1001', '2024-01', '11', Receive.PaidOut, '1500.00', '60.30'),
     month('1002', '2024-05', '21', Receive.Waiting, '300.00', '0.00'),
   ],
-  cards: [
-    { dbc_id: '11', d_id: '1001', bankName: '中国工商银行', tail: '6789' },
-    { dbc_id: '12', d_id: '1001', bankName: '招商银行', tail: '4321' },
-    { dbc_id: '21', d_id: '1002', bankName: '中国建设银行', tail: '0005' },
-  ],
 }
 
 const FIRST_REQUEST_ID = 50001
 
-export function createWallet(seed: WalletSeed = WALLET_SEED): Wallet {
+export const walletArea = areaPlugin('wallet', () => {
+  const seed = WALLET_SEED
   let next = FIRST_REQUEST_ID
   const wallet: Wallet = {
     months: [],
-    cards: new Map(),
     requests: [],
     nextRequestId: () => String(next++),
     reset() {
       const fresh = structuredClone(seed)
       wallet.months.splice(0, wallet.months.length, ...fresh.months)
-      wallet.cards.clear()
-      for (const c of fresh.cards) wallet.cards.set(c.dbc_id, c)
       wallet.requests.length = 0
       next = FIRST_REQUEST_ID
     },
   }
-  wallet.reset()
   return wallet
-}
-
-/** The card as a cash-out shows it. */
-export function cardText(card: PayoutCard): string {
-  return `${card.bankName}(尾号${card.tail})`
-}
+})
 
 /** An amount of the wallet in whole cents; the seed and the requests hold at most two decimals. */
 export function cents(amount: string | number): number {

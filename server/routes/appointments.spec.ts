@@ -77,7 +77,7 @@ describe('confirmAppointment', () => {
       a_number: 'YY202405073003',
       up_name: '李秀英',
       udl_name: '腰椎间盘突出',
-      d_name: app.standin.state.doctors.get('1001')!.d_name,
+      d_name: app.accounts.doctors.get('1001')!.d_name,
       upc_reserveStratTime: '2024-05-14',
       upc_reserveHours: '上午',
       upc_consultationLocation: '示范骨科医院 门诊楼3层',
@@ -116,7 +116,7 @@ describe('getPatientHistoryOrder', () => {
   })
 
   it('answers an empty list for a patient without orders with this doctor', async () => {
-    for (const o of app.standin.state.orders.values()) if (o.up_id === '2003') o.d_id = '1002'
+    for (const o of app.orders.records.values()) if (o.up_id === '2003') o.d_id = '1002'
     expect((await history('2003')).data).toEqual({ patientHistoryOrder: [] })
   })
 

@@ -2,11 +2,11 @@
 // a patient's order history and the patient's evaluation of a completed order. Everything here
 // is read from the orders as they stand, so nothing of its own needs a reset.
 import type { FastifyInstance } from 'fastify'
+import type { AppointmentConfirmation, AppointmentNum, EvaluationRecord, OrderQuantity, PatientHistoryOrders } from '../../src/types/appointment.ts'
+import { doctorsOrder, orderForReply, statusWord, type OrderEntry } from '../areas/orders.ts'
 import { fail, ok } from '../envelope.ts'
-import { orderForReply, originOf, publicUrl, statusWord, type OrderEntry } from '../records.ts'
-import { route } from '../route.ts'
-import type { State } from '../state.ts'
-import { doctorsOrder } from './orders.ts'
+import { originOf, publicUrl } from '../records.ts'
+import { ID, required, route } from '../route.ts'
 
 const TYPE_WORDS = ['图文问诊', '面诊预约', '手术预约', '住院预约']
 
@@ -45,34 +45,16 @@ function hoursAfter(time: string, hours: number): string {
   return new Date(ms + hours * HOUR).toISOString().slice(0, 19).replace('T', ' ')
 }
 
-export interface EvaluationRecord {
-  m_headurl: string
-  m_nickname: string
-  ue_score: number
-  ue_createTime: string
-  list: Array<{ dict_label: string }>
-  ue_content: string
-  a_number: string
-  a_type: string
-  a_createTime: string
-  a_status: string
-  up_name: string
-  h_name: string
-  hd_name: string
-  d_name: string
-  udl_name: string
-}
-
 function evaluationText(o: OrderEntry): EvaluationText {
   return OWN_WORDS[o.a_id] ?? WORDS[Number(o.a_id) % WORDS.length]!
 }
 
 /** What the patient said of a completed order, or nothing when the patient has not evaluated it. */
-export function evaluationOf(state: State, o: OrderEntry, origin: string): EvaluationRecord | undefined {
+export function evaluationOf(app: FastifyInstance, o: OrderEntry, origin: string): EvaluationRecord | undefined {
   if (o.a_status !== '3' || o.hasEvaluation !== 1) return undefined
   const text = evaluationText(o)
-  const row = orderForReply(state, o)
-  const patient = state.patients.get(o.up_id)
+  const row = orderForReply(app, o)
+  const patient = app.patients.records.get(o.up_id)
   return {
     m_headurl: publicUrl(origin, patient?.up_headurl ?? ''),
     m_nickname: row.up_name,
@@ -107,9 +89,9 @@ function averageScore(orders: readonly OrderEntry[]): number {
 }
 
 /** The sheet's "医助电话": the team member who looks after the patient, else the team's first assistant, else the agent. */
-function assistantPhone(state: State, o: OrderEntry): string {
-  const team = state.team.get(o.d_id) ?? []
-  const link = state.patientLinks.find((l) => l.d_id === o.d_id && l.up_id === o.up_id)
+function assistantPhone(app: FastifyInstance, o: OrderEntry): string {
+  const team = app.team.membersOf(o.d_id)
+  const link = app.patients.links.find((l) => l.d_id === o.d_id && l.up_id === o.up_id)
   const carer = link && link.da_id !== '' ? team.find((m) => m.da_id === link.da_id) : undefined
   return (carer ?? team.find((m) => m.da_type !== 0) ?? team.find((m) => m.da_type === 0))?.da_phone ?? ''
 }
@@ -117,11 +99,10 @@ function assistantPhone(state: State, o: OrderEntry): string {
 const newestFirst = (a: OrderEntry, b: OrderEntry) => b.a_createTime.localeCompare(a.a_createTime) || Number(b.a_id) - Number(a.a_id)
 
 export function appointmentRoutes(app: FastifyInstance): void {
-  const { state } = app.standin
-  const ordersOf = (doctorId: string) => [...state.orders.values()].filter((o) => o.d_id === doctorId)
+  const ordersOf = (doctorId: string) => [...app.orders.records.values()].filter((o) => o.d_id === doctorId)
 
   route(app, '/Api/doctor/queryOrderQuantity', ({ body, doctorId }) => {
-    const ofKind = KINDS.get(String(body.a_type))
+    const ofKind = KINDS.get(body.a_type)
     if (!ofKind) return fail('订单类型有误')
     const mine = ordersOf(doctorId).filter(ofKind)
     return ok({
@@ -129,8 +110,8 @@ export function appointmentRoutes(app: FastifyInstance): void {
       receptionRate: receptionRate(mine),
       score: averageScore(mine),
       newevaluate: mine.filter((o) => o.a_status === '3' && o.hasEvaluation === 1 && NEW_EVALUATIONS.has(o.a_id)).length,
-    })
-  }, { auth: 'signed-in', required: ['a_type'] })
+    } satisfies OrderQuantity)
+  }, { auth: 'signed-in', fields: { a_type: required(ID) } })
 
   // What waits for the doctor under each tab of "我的预约": new appointments, those under way,
   // changes the patient asked for, and completed ones with an evaluation not yet looked at.
@@ -142,16 +123,16 @@ export function appointmentRoutes(app: FastifyInstance): void {
       nowAppointmentNum: count((o) => o.a_status === '7'),
       confirmAppontmentNum: count((o) => o.a_status === '5' && o.a_changeStatus === '0'),
       finishAppointmentNum: count((o) => o.a_status === '3' && o.hasEvaluation === 1 && NEW_EVALUATIONS.has(o.a_id)),
-    })
+    } satisfies AppointmentNum)
   }, { auth: 'signed-in' })
 
   route(app, '/Api/doctor/confirmAppointment', ({ body, doctorId }) => {
-    const o = doctorsOrder(state, doctorId, body.a_id)
+    const o = doctorsOrder(app, doctorId, body.a_id)
     if (!o) return fail('订单不存在')
     if (o.a_type === 0) return fail('该订单不是预约订单')
-    const row = orderForReply(state, o)
+    const row = orderForReply(app, o)
     // The date, time and place the patient asked for on the case card are the ones agreed.
-    const wish = state.caseCards.get(o.upc_id)
+    const wish = app.patients.caseCards.get(o.upc_id)
     return ok({
       a_id: o.a_id,
       a_number: o.a_number,
@@ -161,26 +142,26 @@ export function appointmentRoutes(app: FastifyInstance): void {
       upc_reserveStratTime: wish?.upc_reserveStratTime ?? '',
       upc_reserveHours: wish?.upc_timeSlot ?? '',
       upc_consultationLocation: wish?.upc_consultationLocation ?? '',
-      da_phone: assistantPhone(state, o),
+      da_phone: assistantPhone(app, o),
       a_money: o.a_money,
       a_status: o.a_status,
       a_changeStatus: o.a_changeStatus ?? '',
       a_type: o.a_type,
       upc_remark: o.upc_remark,
-    })
-  }, { auth: 'signed-in', required: ['a_id'] })
+    } satisfies AppointmentConfirmation)
+  }, { auth: 'signed-in', fields: { a_id: required(ID) } })
 
   route(app, '/Api/doctor/getPatientHistoryOrder', ({ body, doctorId }) => {
-    const up_id = String(body.up_id).trim()
-    if (!state.patients.has(up_id)) return fail('患者不存在')
+    const { up_id } = body
+    if (!app.patients.records.has(up_id)) return fail('患者不存在')
     const orders = ordersOf(doctorId).filter((o) => o.up_id === up_id).sort(newestFirst)
-    return ok({ patientHistoryOrder: orders.map((o) => orderForReply(state, o)) })
-  }, { auth: 'signed-in', required: ['up_id'] })
+    return ok({ patientHistoryOrder: orders.map((o) => orderForReply(app, o)) } satisfies PatientHistoryOrders)
+  }, { auth: 'signed-in', fields: { up_id: required(ID, { trim: true }) } })
 
   route(app, '/Api/public/pjDetail', ({ body, doctorId, request }) => {
-    const o = doctorsOrder(state, doctorId, body.a_id)
+    const o = doctorsOrder(app, doctorId, body.a_id)
     if (!o) return fail('订单不存在')
-    const evaluation = evaluationOf(state, o, originOf(request))
+    const evaluation = evaluationOf(app, o, originOf(request))
     return ok(evaluation ? [evaluation] : [])
-  }, { auth: 'signed-in', required: ['a_id'] })
+  }, { auth: 'signed-in', fields: { a_id: required(ID) } })
 }

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { articlesArea } from '../areas/articles.ts'
 import { call, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
@@ -28,7 +27,7 @@ const EDITOR = {
 
 const articles = async (as = token) => (await call(app, '/Api/doctor/getDoctorMedicalTeaching', { mt_type: '0', curr: '1' }, as)).data
 const detail = (mt_id: string, as = token) => call(app, '/Api/doctor/medicalDetail', { mt_id }, as)
-const stored = () => structuredClone([...app.standin.state.teaching.values()])
+const stored = () => structuredClone([...app.articles.items.values()])
 
 signsOut(() => app, [
   '/Api/doctor/getMedicalTeachingLabel',
@@ -45,7 +44,7 @@ describe('getMedicalTeachingLabel', () => {
       data: [{ mtl_id: '801', mtl_name: '腰椎保健' }, { mtl_id: '802', mtl_name: '术后康复' }, { mtl_id: '803', mtl_name: '骨折护理' }],
     })
     expect((await call(app, '/Api/doctor/getMedicalTeachingLabel', {}, await signIn(app, 'doctor2'))).data).toEqual([{ mtl_id: '811', mtl_name: '关节养护' }])
-    articlesArea(app).labels.set('900', { mtl_id: '900', d_id: '1001', mtl_name: '新标签' })
+    app.articles.labels.set('900', { mtl_id: '900', d_id: '1001', mtl_name: '新标签' })
     await app.standin.reset()
     expect((await call(app, '/Api/doctor/getMedicalTeachingLabel', {}, await signIn(app))).data).toHaveLength(3)
   })
@@ -69,7 +68,7 @@ describe('addMedicalTeaching', () => {
       mt_createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     })
     // Kept as a path, as the seed keeps its pictures: the record does not depend on the address used.
-    expect(app.standin.state.teaching.get('7102')).toMatchObject({ d_id: '1001', mt_coverPic: 'upload/cover.png' })
+    expect(app.articles.items.get('7102')).toMatchObject({ d_id: '1001', mt_coverPic: 'upload/cover.png' })
     expect((await call(app, '/Api/doctor/getDoctorMedicalTeaching', { mt_type: '0', mtl_id: '802', curr: '1' }, token)).data.map((t: { mt_id: string }) => t.mt_id)).toEqual(['7102'])
   })
 
@@ -82,7 +81,7 @@ describe('addMedicalTeaching', () => {
       { mt_type: 2, mt_title: '', mt_video: 'upload/v.mp4', mt_pic: 'img/video_poster.png', mt_medical_teaching_label_id: '801' }],
   ])('publishes %s', async (_name, fields, kept) => {
     expect((await call(app, '/Api/doctor/addMedicalTeaching', fields, token)).code).toBe(0)
-    expect(app.standin.state.teaching.get('7102')).toMatchObject({ d_id: '1001', ...kept })
+    expect(app.articles.items.get('7102')).toMatchObject({ d_id: '1001', ...kept })
   })
 
   it.each([
@@ -98,6 +97,28 @@ describe('addMedicalTeaching', () => {
   ])('refuses %o and stores nothing', async (fields, msg) => {
     const before = stored()
     expect(await call(app, '/Api/doctor/addMedicalTeaching', fields, token)).toEqual({ code: 500, msg })
+    expect(stored()).toEqual(before)
+  })
+})
+
+describe('the release pages\' own limits', () => {
+  const SHORT_POST = { mt_type: '1', mt_title: '', mt_content: '久坐', mt_coverPic: '', mt_pic: '', mt_video: '', mt_medical_teaching_label_id: '' }
+  const VIDEO = { ...SHORT_POST, mt_type: '2', mt_coverPic: 'http://cdn.test/c.png', mt_pic: 'http://cdn.test/p.png', mt_video: 'http://cdn.test/v.mp4' }
+  const ARTICLE = { ...SHORT_POST, mt_type: '0', mt_title: '标题', mt_coverPic: 'http://cdn.test/c.png' }
+
+  it.each([
+    ['a short post\'s text', 300, SHORT_POST, 'mt_content', '内容最多300个字'],
+    ['a video\'s text', 500, VIDEO, 'mt_content', '内容最多500个字'],
+    ['a video\'s title', 50, VIDEO, 'mt_title', '标题最多50个字'],
+    ['an article\'s text', 5000, ARTICLE, 'mt_content', '内容最多5000个字'],
+    ['an article\'s title', 50, ARTICLE, 'mt_title', '标题最多50个字'],
+    // The rich-text editor's title field sets no limit of its own.
+    ['an editor article\'s title', 200, EDITOR, 'mt_title', '标题最多200个字'],
+  ])('%s: %i characters are taken, one more is refused', async (_, limit, fields, field, msg) => {
+    // Counted as characters: a character outside the basic plane is one, as the page's counter shows it.
+    expect((await call(app, '/Api/doctor/addMedicalTeaching', { ...fields, [field]: '😀'.repeat(limit) }, token)).code).toBe(0)
+    const before = stored()
+    expect(await call(app, '/Api/doctor/addMedicalTeaching', { ...fields, [field]: '字'.repeat(limit + 1) }, token)).toEqual({ code: 500, msg })
     expect(stored()).toEqual(before)
   })
 })
@@ -124,7 +145,7 @@ describe('medicalDetail', () => {
 
 describe('updateMedicalTeaching', () => {
   it('changes the article in place: same id and publishing time, the new body shown as HTML', async () => {
-    const before = app.standin.state.teaching.get('7002')!.mt_createTime
+    const before = app.articles.items.get('7002')!.mt_createTime
     expect(await call(app, '/Api/doctor/updateMedicalTeaching', { ...EDITOR, mt_id: '7002' }, token)).toEqual({ code: 0, msg: '修改成功', data: null })
     expect((await detail('7002')).data).toMatchObject({ mt_id: '7002', mt_title: '术后第一周', mt_content: HTML, mt_createTime: before, mt_medical_teaching_label_id: '802' })
     expect(await articles()).toHaveLength(3)

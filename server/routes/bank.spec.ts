@@ -1,8 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bankArea } from '../areas/bank.ts'
-import { call, PHONE, signIn, signsOut, smsCode, startServer } from './testing.ts'
+import { PHONE, call, signIn, signsOut, smsCode, startServer } from './testing.ts'
 
 let app: FastifyInstance
 let token: string
@@ -29,7 +28,7 @@ const binding = (code: string, over: Record<string, string> = {}) =>
 const cards = async () => (await call(app, CARDS, {}, token)).data as Array<Record<string, string>>
 
 signsOut(() => app, [BIND, CARDS, ACCOUNT, HISTORY], { ...binding('123456'), curr: '1', dpl_type: '0' }, () => {
-  expect(bankArea(app).cardsOf('1001')).toHaveLength(2)
+  expect(app.bank.cardsOf('1001')).toHaveLength(2)
 })
 
 describe('bindBankCard', () => {
@@ -37,7 +36,7 @@ describe('bindBankCard', () => {
     const code = await smsCode(app, PHONE, '4', log)
     expect(await call(app, BIND, binding(code), token)).toEqual({ code: 0, msg: '绑定成功', data: null })
     expect((await cards()).at(-1)).toEqual({ dbc_id: '31', dbc_name: '张三', dbc_bankName: '中国农业银行', dbc_card: '**** **** **** 0018', dbc_type: '储蓄卡' })
-    expect(JSON.stringify(bankArea(app).cards)).not.toContain(NUMBER)
+    expect(JSON.stringify(app.bank.cards)).not.toContain(NUMBER)
     expect(JSON.stringify(log.mock.calls)).not.toContain(NUMBER)
 
     // The code is spent, and the same card cannot be bound twice.
@@ -51,6 +50,8 @@ describe('bindBankCard', () => {
     ['a wrong code', () => binding('000000'), '验证码错误'],
     ['letters in the number', (codes: Record<string, string>) => binding(codes['4']!, { dbc_card: '6228 48x0' }), '银行卡号有误'],
     ['a short number', (codes: Record<string, string>) => binding(codes['4']!, { dbc_card: '62284804' }), '银行卡号有误'],
+    ['a number longer than the page takes', (codes: Record<string, string>) => binding(codes['4']!, { dbc_card: '6'.repeat(21) }), '银行卡号有误'],
+    ['a phone longer than the page takes', (codes: Record<string, string>) => binding(codes['4']!, { phone: '1'.repeat(21) }), '手机号码有误，请重填'],
     ['a blank holder', (codes: Record<string, string>) => binding(codes['4']!, { dbc_name: '  ' }), '请输入真实姓名'],
     ['two different phones', (codes: Record<string, string>) => binding(codes['4']!, { dbc_phone: '13900000000' }), '预留手机号不一致'],
     ['a card the doctor has bound', (codes: Record<string, string>) => binding(codes['4']!, { dbc_card: '6222020200112346789' }), '该银行卡已绑定'],
@@ -119,7 +120,7 @@ describe('billHistory', () => {
 describe('myAccount', () => {
   it('answers the balance and this month\'s income', async () => {
     const month = new Date().toISOString().slice(0, 7)
-    const income = bankArea(app).bills.filter((b) => b.d_id === '1001' && b.dpl_type === 0 && b.dpl_createTime.startsWith(month))
+    const income = app.bank.bills.filter((b) => b.d_id === '1001' && b.dpl_type === 0 && b.dpl_createTime.startsWith(month))
     const cents = income.reduce((sum, b) => sum + Math.round(Number(b.dpl_money) * 100), 0)
     expect(await call(app, ACCOUNT, {}, token)).toEqual({ code: 0, msg: 'ok', data: { balance: '3260.50', profit: (cents / 100).toFixed(2) } })
     expect(cents).toBeGreaterThan(0)

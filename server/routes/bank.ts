@@ -1,12 +1,13 @@
 // Bank-card binding, the card list, the account figures and the bill history. A card number is
 // checked, digested and dropped: no reply, log line or record holds it whole.
 import type { FastifyInstance } from 'fastify'
-import { fail, ok } from '../envelope.ts'
-import { pageNumber, pageOf } from '../records.ts'
-import { route } from '../route.ts'
-import { bankArea, maskedNumber, type BillEntry } from '../areas/bank.ts'
+import type { AccountRecord, BankCardRecord, BillRecord } from '../../src/types/bank.ts'
+import { maskedNumber, type BillEntry } from '../areas/bank.ts'
 import { cents, yuan } from '../areas/wallet.ts'
-import { PHONE } from './sms.ts'
+import { fail, ok } from '../envelope.ts'
+import { pageOf, type Exact } from '../records.ts'
+import { ID, page, required, route, text } from '../route.ts'
+import { PHONE, WRONG_PHONE, phoneField } from './sms.ts'
 
 export const BANK_CARD_CODE = '4'
 const HOLDER_MAX = 12
@@ -26,33 +27,44 @@ function periodStart(timeType: string, now: Date): string | undefined {
   return dateText(new Date(now.getFullYear(), now.getMonth() - months, now.getDate()))
 }
 
-function billForReply(b: BillEntry): Omit<BillEntry, 'd_id'> {
+function billForReply(b: BillEntry) {
   const { d_id: _doctor, ...fields } = b
-  return { ...fields }
+  const out = { ...fields }
+  return out satisfies Exact<BillRecord, typeof out>
 }
 
 export function bankRoutes(app: FastifyInstance, now: () => number = () => Date.now()): void {
-  const { state } = app.standin
-  const bank = bankArea(app, now)
+  const bank = app.bank
 
   route(app, '/Api/doctor/bindBankCard', ({ body, doctorId }) => {
-    const name = String(body.dbc_name).trim()
-    const number = String(body.dbc_card).replace(/\s+/g, '')
-    const phone = String(body.phone).trim()
-    const bankName = String(body.dbc_bankName).trim()
-    if (name === '' || name.length > HOLDER_MAX) return fail('请输入真实姓名')
+    const name = body.dbc_name.trim()
+    const number = body.dbc_card.replace(/\s+/g, '')
+    const phone = body.phone
+    const bankName = body.dbc_bankName
+    if (name === '') return fail('请输入真实姓名')
     if (!CARD_NUMBER.test(number)) return fail('银行卡号有误')
     if (bankName === '') return fail('请输入银行名称')
-    if (!PHONE.test(phone)) return fail('手机号码有误，请重填')
-    if (String(body.dbc_phone).trim() !== phone) return fail('预留手机号不一致')
+    if (!PHONE.test(phone)) return fail(WRONG_PHONE)
+    if (body.dbc_phone !== phone) return fail('预留手机号不一致')
     const digest = bank.digestOf(number)
     if (bank.cardsOf(doctorId).some((c) => c.digest === digest)) return fail('该银行卡已绑定')
-    const check = state.takeSmsCode(phone, BANK_CARD_CODE, String(body.code).trim())
+    const check = app.accounts.takeSmsCode(phone, BANK_CARD_CODE, body.code)
     if (check === 'wrong') return fail('验证码错误')
     if (check === 'expired') return fail('验证码已过期，请重新获取')
     bank.addCard({ d_id: doctorId, dbc_name: name, dbc_bankName: bankName, tail: number.slice(-4), dbc_phone: phone }, number)
     return ok(null, '绑定成功')
-  }, { auth: 'signed-in', required: ['dbc_name', 'dbc_card', 'phone', 'code', 'dbc_phone', 'dbc_bankName'] })
+  }, {
+    auth: 'signed-in',
+    // The binding page's own limits: the holder and the bank 12, the number, the phones and the code 20.
+    fields: {
+      dbc_name: required(HOLDER_MAX, { tooLong: '请输入真实姓名' }),
+      dbc_card: required(20, { tooLong: '银行卡号有误' }),
+      phone: phoneField(20),
+      code: required(20, { trim: true }),
+      dbc_phone: phoneField(20),
+      dbc_bankName: required(HOLDER_MAX, { trim: true }),
+    },
+  })
 
   route(app, '/Api/doctor/bankCardList', ({ doctorId }) =>
     ok(bank.cardsOf(doctorId).map((c) => ({
@@ -61,27 +73,21 @@ export function bankRoutes(app: FastifyInstance, now: () => number = () => Date.
       dbc_bankName: c.dbc_bankName,
       dbc_card: maskedNumber(c.tail),
       dbc_type: '储蓄卡',
-    }))), { auth: 'signed-in' })
+    }) satisfies BankCardRecord)), { auth: 'signed-in' })
 
   route(app, '/Api/doctor/myAccount', ({ doctorId }) => {
     const month = dateText(new Date(now())).slice(0, 7)
     const profit = bank.bills
       .filter((b) => b.d_id === doctorId && b.dpl_type === 0 && b.dpl_createTime.startsWith(month))
       .reduce((sum, b) => sum + cents(b.dpl_money), 0)
-    return ok({ balance: state.money.get(doctorId)?.d_money ?? '0.00', profit: yuan(profit) })
+    return ok({ balance: app.home.money.get(doctorId)?.d_money ?? '0.00', profit: yuan(profit) } satisfies AccountRecord)
   }, { auth: 'signed-in' })
 
   route(app, '/Api/doctor/billHistory', ({ body, doctorId }) => {
-    const curr = pageNumber(body.curr)
-    if (curr === undefined) return fail('页码有误')
-    const direction = String(body.dpl_type)
+    const { curr, dpl_type: direction, type: kind, timeType, begingTime: begin, endTime: end } = body
     if (direction !== '0' && direction !== '1') return fail('账单类型有误')
-    const kind = String(body.type ?? '')
     if (kind !== '' && !KINDS.has(kind)) return fail('服务类型有误')
-    const timeType = String(body.timeType ?? '')
     if (timeType !== '' && periodStart(timeType, new Date(now())) === undefined) return fail('时间范围有误')
-    const begin = String(body.begingTime ?? '')
-    const end = String(body.endTime ?? '')
     if ((begin !== '' && !DATE.test(begin)) || (end !== '' && !DATE.test(end))) return fail('日期有误')
 
     const from = timeType === '' ? begin : periodStart(timeType, new Date(now()))!
@@ -94,5 +100,8 @@ export function bankRoutes(app: FastifyInstance, now: () => number = () => Date.
       })
       .sort((a, b) => (a.dpl_createTime < b.dpl_createTime ? 1 : a.dpl_createTime > b.dpl_createTime ? -1 : 0))
     return ok(pageOf(entries, curr).map(billForReply))
-  }, { auth: 'signed-in', required: ['curr', 'dpl_type'] })
+  }, {
+    auth: 'signed-in',
+    fields: { curr: page(), dpl_type: required(ID), type: text(ID), timeType: text(ID), begingTime: text(ID), endTime: text(ID) },
+  })
 }

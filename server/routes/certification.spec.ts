@@ -31,7 +31,7 @@ async function upload(): Promise<{ url: string; fileName: string }> {
 
 const self = async () => (await call(app, SELF, {}, token)).data as { d_headurl: string; isapply: number }
 
-signsOut(() => app, [HEAD, APPLY], { d_headurl: 'x.png' }, () => expect(app.standin.state.doctors.get('1001')!.isapply).toBe(0))
+signsOut(() => app, [HEAD, APPLY], { d_headurl: 'x.png' }, () => expect(app.accounts.doctors.get('1001')!.isapply).toBe(0))
 
 describe('updateHeadUrl', () => {
   it('takes the stored name of an upload, and the record then shows the uploaded picture', async () => {

@@ -25,6 +25,8 @@ signsOut(() => app, [
   '/Api/doctor/getDailyWordList',
   '/Api/doctor/getGroupList',
   '/Api/doctor/getChatMembersInfo',
+  '/Api/doctor/groupMembers',
+  '/Api/doctor/hiddenQa',
   '/Api/doctor/readMsg',
   '/Api/doctor/endChatOrder',
   '/Api/doctor/endGivedChatOrder',
@@ -196,6 +198,40 @@ describe('getChatMembersInfo', () => {
   })
 })
 
+describe('groupMembers', () => {
+  it('answers what getChatMembersInfo answers for the same group, and refuses another doctor\'s', async () => {
+    const members = await call(app, '/Api/doctor/getChatMembersInfo', { groupId: '100001' }, token)
+    expect(await call(app, '/Api/doctor/groupMembers', { groupId: '100001' }, token)).toEqual(members)
+    expect(await call(app, '/Api/doctor/groupMembers', { groupId: '100001' }, await signIn(app, 'doctor2'))).toEqual({ code: 500, msg: '群聊不存在' })
+  })
+})
+
+describe('hiddenQa', () => {
+  it('takes the conversation out of the shared Q&A, once or again', async () => {
+    for (let i = 0; i < 2; i++) expect(await call(app, '/Api/doctor/hiddenQa', { id: '6001' }, token)).toEqual({ code: 0, msg: '隐藏问答成功', data: null })
+    expect(app.consultations.records.get('6001')?.qaHidden).toBe(true)
+    expect(app.consultations.records.get('6002')?.qaHidden).toBe(false)
+  })
+
+  it.each([
+    [{}, '缺少参数: id'],
+    [{ id: '9999' }, '问诊会话不存在'],
+  ])('refuses %o', async (fields, msg) => {
+    expect(await call(app, '/Api/doctor/hiddenQa', fields, token)).toEqual({ code: 500, msg })
+  })
+
+  it('refuses another doctor\'s conversation and leaves it shown', async () => {
+    expect(await call(app, '/Api/doctor/hiddenQa', { id: '6001' }, await signIn(app, 'doctor2'))).toEqual({ code: 500, msg: '问诊会话不存在' })
+    expect(app.consultations.records.get('6001')?.qaHidden).toBe(false)
+  })
+
+  it('a reset shows the shared Q&A again', async () => {
+    await call(app, '/Api/doctor/hiddenQa', { id: '6001' }, token)
+    await app.standin.reset()
+    expect(app.consultations.records.get('6001')?.qaHidden).toBe(false)
+  })
+})
+
 describe('readMsg', () => {
   it('marks the consultation read for the doctor, and no other', async () => {
     expect(await call(app, '/Api/doctor/readMsg', { o_groupId: '100001', m_id: '7002', uType: '1' }, token)).toEqual({ code: 0, msg: 'ok', data: null })
@@ -231,7 +267,7 @@ describe('ending a consultation', () => {
   })
 
   it('endChatOrder keeps the conversation open while gifted questions are left', async () => {
-    app.standin.state.consultations.get('6001')!.giveSurplus = 1
+    app.consultations.records.get('6001')!.giveSurplus = 1
     expect(await end('6001')).toMatchObject({ code: 0 })
     expect((await chatRecord('100001')).data).toMatchObject({ banned: 1, o_isEnd: true, giveSurplus: 1 })
     expect((await call(app, '/Api/doctor/getDoctorPatientInfo', { a_id: '6001' }, token)).data.cog_surplus).toBe(1)
@@ -254,9 +290,9 @@ describe('ending a consultation', () => {
     ['endGivedChatOrder', { groupId: '100004' }, '问诊已结束'],
     ['endGivedChatOrder', { groupId: '999999' }, '问诊会话不存在'],
   ])('%s refuses %o and changes nothing', async (name, fields, msg) => {
-    const before = structuredClone([...app.standin.state.consultations.values()])
+    const before = structuredClone([...app.consultations.records.values()])
     expect(await call(app, `/Api/doctor/${name}`, fields, token)).toEqual({ code: 500, msg })
-    expect([...app.standin.state.consultations.values()]).toEqual(before)
+    expect([...app.consultations.records.values()]).toEqual(before)
   })
 
   it('refuses another doctor\'s consultation', async () => {
@@ -270,7 +306,7 @@ describe('seeded consultations in the IM hub', () => {
   const history = (groupId: string) => app.standin.im!.historyOf('team', groupId)
 
   it('hold the patient, the doctor and the team, and a history that agrees with each conversation\'s state', async () => {
-    for (const c of app.standin.state.consultations.values()) {
+    for (const c of app.consultations.records.values()) {
       expect(app.standin.im!.teamMembers(c.o_groupId)).toEqual([DOCTOR_IM, `patient_${c.up_id}`, 'agent_2101', 'assistant_2102'])
       const tips = history(c.o_groupId).filter((m) => m.type === 'tip').map((m) => m.tip)
       expect(tips[0]).toBe('医生接诊，聊天开启')

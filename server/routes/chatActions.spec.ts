@@ -17,10 +17,10 @@ const ORIGIN = 'http://localhost:80'
 const chatRecord = async (group_id: string) => (await call(app, '/Api/doctor/getChatOrderDetail', { group_id }, token)).data
 const patientInfo = async (a_id: string) => (await call(app, '/Api/doctor/getDoctorPatientInfo', { a_id }, token)).data
 const snapshot = () => structuredClone({
-  consultations: [...app.standin.state.consultations.values()],
-  orders: [...app.standin.state.orders.values()],
-  sent: app.standin.state.teachingMsgs,
-  refunds: app.standin.state.refunds,
+  consultations: [...app.consultations.records.values()],
+  orders: [...app.orders.records.values()],
+  sent: app.consultations.teachingMsgs,
+  refunds: app.orders.refunds,
 })
 
 signsOut(() => app, [
@@ -75,7 +75,7 @@ describe('getDoctorMedicalTeaching', () => {
     expect(posts.data).toEqual([expect.objectContaining({ mt_id: '7004', mt_coverPic: `${ORIGIN}/img/certificate.png,` })])
     expect((await list({ mt_type: '0', mtl_id: '', curr: '2' })).data).toEqual([])
     expect((await list({ mt_type: '0', mtl_id: '99', curr: '1' })).data).toEqual([])
-    app.standin.state.teaching.get('7003')!.mt_medical_teaching_label_id = '99'
+    app.articles.items.get('7003')!.mt_medical_teaching_label_id = '99'
     expect((await list({ mt_type: '0', mtl_id: '99', curr: '1' })).data.map((t: { mt_id: string }) => t.mt_id)).toEqual(['7003'])
     expect((await list({ mt_type: '0', curr: '1' }, await signIn(app, 'doctor2'))).data.map((t: { mt_id: string }) => t.mt_id)).toEqual(['7101'])
   })
@@ -98,7 +98,7 @@ describe('sendTeachingMsg', () => {
   it('records an article card and a schedule card sent to the consultation\'s patient', async () => {
     expect(await report(ARTICLE)).toEqual({ code: 0, msg: '发送成功', data: null })
     expect(await report(SCHEDULE)).toMatchObject({ code: 0 })
-    expect(app.standin.state.teachingMsgs).toEqual([
+    expect(app.consultations.teachingMsgs).toEqual([
       { d_id: '1001', a_id: '3004', m_id: '7002', msgType: 0, mt_id: '7001', slots: [], createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) },
       { d_id: '1001', a_id: '3004', m_id: '7002', msgType: 1, mt_id: '', slots: ['示范骨科医院~每周二~08:00~12:00'], createTime: expect.any(String) },
     ])
@@ -118,7 +118,7 @@ describe('sendTeachingMsg', () => {
     [{ ...SCHEDULE, diagnosisContent: 'not json' }, '坐诊表有误'],
   ])('refuses %o and records nothing', async (fields, msg) => {
     expect(await report(fields)).toEqual({ code: 500, msg })
-    expect(app.standin.state.teachingMsgs).toEqual([])
+    expect(app.consultations.teachingMsgs).toEqual([])
   })
 
   it('refuses another doctor\'s consultation', async () => {
@@ -136,7 +136,7 @@ describe('backMoney', () => {
     })
     const order = (await call(app, '/Api/doctor/getInterrogationInfo', { a_id: '3004', type: '1', peopleType: '1' }, token)).data
     expect(order).toMatchObject({ a_status: '4', uab_status: 1, banned: 0 })
-    expect(app.standin.state.refunds).toEqual([
+    expect(app.orders.refunds).toEqual([
       { o_id: '6001', a_id: '3004', d_id: '1001', reason: '无效问诊', money: '45.00', createTime: expect.any(String) },
     ])
     expect(await refund({ id: '6001', reason: '无效问诊' })).toEqual({ code: 500, msg: '该订单已退款' })
@@ -214,12 +214,12 @@ it('the refund, the gift and the reports go back to the seed on reset', async ()
   await call(app, '/Api/doctor/backMoney', { id: '6001', reason: '无效问诊' }, token)
   await call(app, '/Api/doctor/giveChatNum', { id: '3005', num: '2' }, token)
   await call(app, '/Api/doctor/sendTeachingMsg', { m_id: '7004', msgType: '0', a_id: '3005', mt_id: '7001' }, token)
-  app.standin.state.schedules.delete('1')
+  app.schedule.slots.delete('1')
   await app.inject({ method: 'POST', url: '/__dev/reset' })
   token = await signIn(app)
   expect(await chatRecord('100001')).toMatchObject({ banned: 1, a_status: '问诊中' })
   expect((await chatRecord('100002')).giveSurplus).toBe(0)
-  expect(app.standin.state.teachingMsgs).toEqual([])
-  expect(app.standin.state.refunds).toEqual([])
+  expect(app.consultations.teachingMsgs).toEqual([])
+  expect(app.orders.refunds).toEqual([])
   expect((await call(app, '/Api/doctor/getDoctorDiagnosis', {}, token)).data).toHaveLength(3)
 })

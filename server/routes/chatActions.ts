@@ -2,13 +2,12 @@
 // published articles for the two cards, the report of a sent card, the refund and the gift of
 // extra questions.
 import type { FastifyInstance } from 'fastify'
+import { teachingForReply, type TeachingType } from '../areas/articles.ts'
+import { TeachingMsgType, consultationOfOrder, type ConsultationEntry, type TeachingMessage } from '../areas/consultations.ts'
+import { slotForReply } from '../areas/schedule.ts'
 import { fail, ok } from '../envelope.ts'
-import {
-  TeachingMsgType, consultationOfOrder, originOf, pageNumber, pageOf, teachingForReply, timeText,
-  type ConsultationEntry, type TeachingMessage, type TeachingType,
-} from '../records.ts'
-import { route } from '../route.ts'
-import type { State } from '../state.ts'
+import { originOf, pageOf, timeText } from '../records.ts'
+import { ID, LIST, PROSE, page, required, route, text } from '../route.ts'
 
 const REFUNDED = '4'
 /** `uab_status` of a refund that has gone through. */
@@ -16,22 +15,21 @@ const REFUND_DONE = 1
 /** What a gift may hold. */
 const GIFTS = [1, 2]
 
-function doctorsConsultationOfOrder(state: State, doctorId: string, a_id: unknown): ConsultationEntry | undefined {
-  const c = consultationOfOrder(state, String(a_id))
+function doctorsConsultationOfOrder(app: FastifyInstance, doctorId: string, a_id: string): ConsultationEntry | undefined {
+  const c = consultationOfOrder(app, a_id)
   return c && c.d_id === doctorId ? c : undefined
 }
 
 /** A whole number among `allowed`, as the form sends it. */
-function oneOf(value: unknown, allowed: readonly number[]): number | undefined {
-  const text = String(value)
-  return allowed.find((n) => String(n) === text)
+function oneOf(value: string, allowed: readonly number[]): number | undefined {
+  return allowed.find((n) => String(n) === value)
 }
 
 /** The slots of a schedule card: a JSON list of texts, at least one. */
-function slotTexts(value: unknown): string[] | undefined {
+function slotTexts(value: string): string[] | undefined {
   let list: unknown
   try {
-    list = JSON.parse(String(value))
+    list = JSON.parse(value)
   } catch {
     return undefined
   }
@@ -40,57 +38,56 @@ function slotTexts(value: unknown): string[] | undefined {
 }
 
 export function chatActionRoutes(app: FastifyInstance): void {
-  const { state } = app.standin
 
   route(app, '/Api/doctor/getDoctorDiagnosis', ({ doctorId }) => {
-    const slots = [...state.schedules.values()].filter((d) => d.dd_doctor_id === doctorId)
-    return ok(structuredClone(slots))
+    return ok(app.schedule.slotsOf(doctorId).map(slotForReply))
   }, { auth: 'signed-in' })
 
   route(app, '/Api/doctor/getDoctorMedicalTeaching', ({ body, doctorId, request }) => {
     const type = oneOf(body.mt_type, [0, 1, 2]) as TeachingType | undefined
     if (type === undefined) return fail('内容类型有误')
-    const curr = pageNumber(body.curr)
-    if (curr === undefined) return fail('页码有误')
+    const { curr } = body
     // An empty label asks for every label.
-    const label = body.mtl_id === undefined ? '' : String(body.mtl_id)
-    const items = [...state.teaching.values()]
+    const label = body.mtl_id
+    const items = [...app.articles.items.values()]
       .filter((t) => t.d_id === doctorId && t.mt_type === type && (label === '' || t.mt_medical_teaching_label_id === label))
       .sort((a, b) => b.mt_createTime.localeCompare(a.mt_createTime))
     const origin = originOf(request)
     return ok(pageOf(items, curr).map((t) => teachingForReply(t, origin)))
-  }, { auth: 'signed-in', required: ['mt_type', 'curr'] })
+  }, { auth: 'signed-in', fields: { mt_type: required(ID), curr: page(), mtl_id: text(ID) } })
 
   route(app, '/Api/doctor/sendTeachingMsg', ({ body, doctorId }) => {
     const msgType = oneOf(body.msgType, Object.values(TeachingMsgType)) as TeachingMessage['msgType'] | undefined
     if (msgType === undefined) return fail('消息类型有误')
-    const c = doctorsConsultationOfOrder(state, doctorId, body.a_id)
+    const c = doctorsConsultationOfOrder(app, doctorId, body.a_id)
     if (!c) return fail('问诊会话不存在')
-    if (String(body.m_id) !== state.patients.get(c.up_id)?.m_id) return fail('患者与问诊不符')
-    const sent: TeachingMessage = { d_id: doctorId, a_id: c.a_id, m_id: String(body.m_id), msgType, mt_id: '', slots: [], createTime: timeText(Date.now()) }
+    if (body.m_id !== app.patients.records.get(c.up_id)?.m_id) return fail('患者与问诊不符')
+    const sent: TeachingMessage = { d_id: doctorId, a_id: c.a_id, m_id: body.m_id, msgType, mt_id: '', slots: [], createTime: timeText(Date.now()) }
     if (msgType === TeachingMsgType.Article) {
-      if (body.mt_id === undefined || body.mt_id === '') return fail('缺少参数: mt_id')
-      const t = state.teaching.get(String(body.mt_id))
+      if (body.mt_id === '') return fail('缺少参数: mt_id')
+      const t = app.articles.items.get(body.mt_id)
       if (!t || t.d_id !== doctorId || t.mt_type !== 0) return fail('文章不存在')
       sent.mt_id = t.mt_id
     } else {
-      if (body.diagnosisContent === undefined || body.diagnosisContent === '') return fail('缺少参数: diagnosisContent')
+      if (body.diagnosisContent === '') return fail('缺少参数: diagnosisContent')
       const slots = slotTexts(body.diagnosisContent)
       if (!slots) return fail('坐诊表有误')
       sent.slots = slots
     }
-    state.teachingMsgs.push(sent)
+    app.consultations.teachingMsgs.push(sent)
     return ok(null, '发送成功')
-  }, { auth: 'signed-in', required: ['m_id', 'msgType', 'a_id'] })
+  }, {
+    auth: 'signed-in',
+    fields: { m_id: required(ID), msgType: required(ID), a_id: required(ID), mt_id: text(ID), diagnosisContent: text(LIST) },
+  })
 
   route(app, '/Api/doctor/backMoney', ({ body, doctorId }) => {
-    const c = state.consultations.get(String(body.id))
-    const o = c && c.d_id === doctorId ? state.orders.get(c.a_id) : undefined
+    const c = app.consultations.records.get(body.id)
+    const o = c && c.d_id === doctorId ? app.orders.records.get(c.a_id) : undefined
     if (!c || !o) return fail('问诊会话不存在')
     if (o.a_status === REFUNDED) return fail('该订单已退款')
     if (c.banned === 0) return fail('问诊已结束')
-    const reason = String(body.reason).trim()
-    if (reason === '') return fail('缺少参数: reason')
+    const { reason } = body
     const now = timeText(Date.now())
     o.a_status = REFUNDED
     o.uab_status = REFUND_DONE
@@ -99,20 +96,20 @@ export function chatActionRoutes(app: FastifyInstance): void {
     c.o_isEnd = true
     c.giveSurplus = 0
     if (c.a_endTime === '') c.a_endTime = now
-    state.refunds.push({ o_id: c.o_id, a_id: o.a_id, d_id: doctorId, reason, money: o.pay_amount, createTime: now })
+    app.orders.refunds.push({ o_id: c.o_id, a_id: o.a_id, d_id: doctorId, reason, money: o.pay_amount, createTime: now })
     return ok(null, '退费成功')
-  }, { auth: 'signed-in', required: ['id', 'reason'] })
+  }, { auth: 'signed-in', fields: { id: required(ID), reason: required(PROSE, { trim: true }) } })
 
   route(app, '/Api/doctor/giveChatNum', ({ body, doctorId }) => {
-    const c = doctorsConsultationOfOrder(state, doctorId, body.id)
+    const c = doctorsConsultationOfOrder(app, doctorId, body.id)
     if (!c) return fail('问诊会话不存在')
     const n = oneOf(body.num, GIFTS)
     if (n === undefined) return fail('赠送次数有误')
-    if (state.orders.get(c.a_id)?.a_status === REFUNDED) return fail('该订单已退款')
+    if (app.orders.records.get(c.a_id)?.a_status === REFUNDED) return fail('该订单已退款')
     c.giveSurplus += n
     c.giveTotal += n
     // The patient may ask again: a closed conversation opens for the gifted questions.
     c.banned = 1
     return ok(null, '赠送成功')
-  }, { auth: 'signed-in', required: ['id', 'num'] })
+  }, { auth: 'signed-in', fields: { id: required(ID), num: required(ID) } })
 }

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { followUpArea } from '../areas/followUp.ts'
 import { call, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
@@ -18,7 +17,7 @@ const DOCTOR = 'doctor_1001'
 const TEAM = ['agent_2101', 'assistant_2102']
 const CONTENT = { urv_content: '术后两周复查', urv_startTime: '2030-05-20 09:30', dt_id: '8102' }
 
-const visits = () => followUpArea(app).visits
+const visits = () => app.followUp.visits
 const added = () => visits().slice(2)
 const newGroup = (owner = DOCTOR, accounts = ['patient_2001', ...TEAM]) => app.standin.im!.createTeamFor(owner, accounts).team.teamId
 
@@ -147,7 +146,7 @@ describe('createVisitGroupChat', () => {
 
 it('a reset puts the themes and tasks back', async () => {
   expect((await call(app, '/Api/doctor/openChatOrder', { groupId: '100001', ...CONTENT }, token)).code).toBe(0)
-  followUpArea(app).themes.length = 0
+  app.followUp.themes.length = 0
   expect((await call(app, '/__dev/reset')).code).toBe(0)
   expect(visits().map((v) => v.urv_id)).toEqual(['8501', '8502'])
   expect((await call(app, '/Api/doctor/getReturnVisitTheme', { type: '0' }, await signIn(app))).data).toHaveLength(3)

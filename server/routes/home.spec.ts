@@ -23,7 +23,7 @@ describe('getDoctorSelfMoneyElse and queryUnreadNum', () => {
     expect(await call(app, '//Api/doctor/getDoctorSelfMoneyElse', {}, token)).toEqual({
       code: 0, msg: 'ok', data: { patient: 128, appointment: 342, d_money: '3260.50', d_integral: 860 },
     })
-    const orders = [...app.standin.state.orders.values()].filter((o) => o.d_id === '1001')
+    const orders = [...app.orders.records.values()].filter((o) => o.d_id === '1001')
     const count = (statuses: string[]) => orders.filter((o) => statuses.includes(o.a_status)).length
     const reply = await call(app, 'Api/doctor/queryUnreadNum', {}, token)
     // the order counters follow the doctor's orders; the others are seeded figures
@@ -99,7 +99,7 @@ describe('getNoticeIsRead', () => {
 
   it('counts from the notices as they stand, and only the doctor\'s own', async () => {
     const token = await signIn(app)
-    for (const n of app.standin.state.notices) if (n.d_id === '1001' && n.n_type === 0) n.n_dread = '1'
+    for (const n of app.notices.records) if (n.d_id === '1001' && n.n_type === 0) n.n_dread = '1'
     expect((await read(token)).data.noticeList).toEqual([{ n_type: 0, n_read: 0 }, { n_type: 1, n_read: 1 }])
     expect((await read(await signIn(app, 'doctor2'))).data.noticeList).toEqual([{ n_type: 0, n_read: 1 }, { n_type: 1, n_read: 0 }])
   })
@@ -117,7 +117,7 @@ describe('pushInit', () => {
     const push = (clientId: string) => call(app, '/Api/pushInit', { id: '1001', type: '2', clientId })
     expect(await push('cid-1')).toEqual({ code: 0, msg: 'ok', data: null })
     expect(await push('cid-2')).toMatchObject({ code: 0 })
-    expect(app.standin.state.pushClients.get('1001')).toBe('cid-2')
+    expect(app.home.pushClients.get('1001')).toBe('cid-2')
   })
 
   it.each([
@@ -129,7 +129,7 @@ describe('pushInit', () => {
   ])('leaves the registration of a doctor alone given a client id that is %s', async (_, clientId) => {
     await call(app, '/Api/pushInit', { id: '1001', type: '2', clientId: '0123456789abcdef0123456789abcdef' })
     expect(await call(app, '/Api/pushInit', { id: '1001', type: '2', clientId })).toEqual({ code: 500, msg: '客户端ID有误' })
-    expect(app.standin.state.pushClients.get('1001')).toBe('0123456789abcdef0123456789abcdef')
+    expect(app.home.pushClients.get('1001')).toBe('0123456789abcdef0123456789abcdef')
   })
 
   it.each([
@@ -139,7 +139,7 @@ describe('pushInit', () => {
     [{ id: '9999', type: '2', clientId: 'c' }, '医生不存在'],
   ])('refuses %o', async (fields, msg) => {
     expect(await call(app, '/Api/pushInit', fields)).toEqual({ code: 500, msg })
-    expect(app.standin.state.pushClients.size).toBe(0)
+    expect(app.home.pushClients.size).toBe(0)
   })
 })
 
@@ -149,18 +149,18 @@ describe('codeSignAgent', () => {
 
   it('binds the agent of a seeded QR code, and again the same one', async () => {
     const token = await signIn(app)
-    const code = agentIdOf(app.standin.state.agents.get('2001')!.qrCode)
+    const code = agentIdOf(app.team.agents.get('2001')!.qrCode)
     expect(code).toBe('2001')
     expect(await call(app, '/Api/doctor/codeSignAgent', { code }, token)).toEqual({ code: 0, msg: '绑定成功', data: null })
     expect(await call(app, '/Api/doctor/codeSignAgent', { code }, token)).toMatchObject({ code: 0 })
-    expect(app.standin.state.agentOf.get('1001')).toBe('2001')
+    expect(app.team.agentOf.get('1001')).toBe('2001')
   })
 
   it('refuses another agent once one is bound, and keeps the first', async () => {
     const token = await signIn(app)
     await call(app, '/Api/doctor/codeSignAgent', { code: '2001' }, token)
     expect(await call(app, '/Api/doctor/codeSignAgent', { code: '2002' }, token)).toEqual({ code: 500, msg: '您已绑定经纪人，如需更换请申请变更经纪人' })
-    expect(app.standin.state.agentOf.get('1001')).toBe('2001')
+    expect(app.team.agentOf.get('1001')).toBe('2001')
   })
 
   it.each([
@@ -169,7 +169,7 @@ describe('codeSignAgent', () => {
     [{ code: '9999' }, '经纪人不存在'],
   ])('refuses %o', async (fields, msg) => {
     expect(await call(app, '/Api/doctor/codeSignAgent', fields, await signIn(app))).toEqual({ code: 500, msg })
-    expect(app.standin.state.agentOf.size).toBe(0)
+    expect(app.team.agentOf.size).toBe(0)
   })
 })
 
@@ -178,9 +178,8 @@ describe('reset', () => {
     const token = await signIn(app)
     await call(app, '/Api/doctor/codeSignAgent', { code: '2001' }, token)
     await call(app, '/Api/pushInit', { id: '1001', type: '2', clientId: 'cid' })
-    app.standin.state.issueSmsCode('13800000001', '2')
+    app.accounts.issueSmsCode('13800000001', '2')
     await app.inject({ method: 'POST', url: '/__dev/reset' })
-    const { agentOf, pushClients, smsCodes } = app.standin.state
-    expect([agentOf.size, pushClients.size, smsCodes.size]).toEqual([0, 0, 0])
+    expect([app.team.agentOf.size, app.home.pushClients.size, app.accounts.smsCodes.size]).toEqual([0, 0, 0])
   })
 })

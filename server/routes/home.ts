@@ -1,75 +1,77 @@
 // The home tab's refresh and actions: studio figures, counters, the unread marks of the tab bar,
 // push registration and binding an agent by the code text of the agent's QR code.
 import type { FastifyInstance } from 'fastify'
+import type { DoctorMoneySummary, UnreadCounters } from '../../src/types/home.ts'
+import type { NoticeSummary } from '../../src/types/notice.ts'
+import { sessionForReply } from '../areas/consultations.ts'
 import { fail, ok } from '../envelope.ts'
-import { originOf, sessionForReply, type DoctorMoneySummary, type UnreadCounters } from '../records.ts'
-import { route } from '../route.ts'
+import { originOf } from '../records.ts'
+import { ID, required, route, text } from '../route.ts'
 
 const NO_MONEY: DoctorMoneySummary = { patient: 0, appointment: 0, d_money: '0.00', d_integral: 0 }
 const NO_COUNTS: UnreadCounters = { appointmentNum: 0, interrogationNum: 0, djzNum: 0, jxzNum: 0, ywcNum: 0, yqxNum: 0, patientNum: 0, teamNum: 0 }
 const DOCTOR_CUSTOMER = '1'
 const DOCTOR_APP = '2'
 /** A push service's client id or device token. */
+const PUSH_CLIENT_ID_MAX = 256
 const PUSH_CLIENT_ID = /^[A-Za-z0-9][A-Za-z0-9._:-]{0,255}$/
 
 export function homeRoutes(app: FastifyInstance): void {
-  const { state } = app.standin
 
   route(app, '/Api/doctor/getDoctorSelfMoneyElse', ({ doctorId }) => {
-    return ok(state.money.get(doctorId) ?? NO_MONEY)
+    return ok((app.home.money.get(doctorId) ?? NO_MONEY) satisfies DoctorMoneySummary)
   }, { auth: 'signed-in' })
 
   route(app, '/Api/doctor/queryUnreadNum', ({ doctorId }) => {
     // The order counters follow the doctor's orders as they change; the others are seeded figures.
-    const mine = [...state.orders.values()].filter((o) => o.d_id === doctorId)
+    const mine = [...app.orders.records.values()].filter((o) => o.d_id === doctorId)
     const count = (statuses: string[]) => mine.filter((o) => statuses.includes(o.a_status)).length
     return ok({
-      ...(state.counters.get(doctorId) ?? NO_COUNTS),
+      ...(app.home.counters.get(doctorId) ?? NO_COUNTS),
       djzNum: count(['1']),
       jxzNum: count(['5', '6', '7']),
       ywcNum: count(['3']),
       yqxNum: count(['2', '4', '8']),
-    })
+    } satisfies UnreadCounters)
   }, { auth: 'signed-in' })
 
   route(app, '/Api/doctor/getNoticeIsRead', ({ body, doctorId, request }) => {
-    if (String(body.n_customerType) !== DOCTOR_CUSTOMER) return fail('用户类型有误')
+    if (body.n_customerType !== DOCTOR_CUSTOMER) return fail('用户类型有误')
     const unread = [0, 1].map((n_type) => ({
       n_type,
-      n_read: state.notices.filter((n) => n.d_id === doctorId && n.n_type === n_type && n.n_dread === '0').length,
+      n_read: app.notices.records.filter((n) => n.d_id === doctorId && n.n_type === n_type && n.n_dread === '0').length,
     }))
-    const account = state.doctors.get(doctorId)?.d_neteaseCloudCommunicationId ?? ''
+    const account = app.accounts.doctors.get(doctorId)?.d_neteaseCloudCommunicationId ?? ''
     const origin = originOf(request)
     // Newest first; the messages tab puts them in its own order.
-    const chats = [...state.consultations.values()].filter((c) => c.d_id === doctorId).sort((a, b) => b.o_createTime.localeCompare(a.o_createTime))
+    const chats = [...app.consultations.records.values()].filter((c) => c.d_id === doctorId).sort((a, b) => b.o_createTime.localeCompare(a.o_createTime))
     const patientList = chats.map((c) => {
       // Without the IM hub no chat has unread messages.
       const count = account === '' ? 0 : (app.standin.im?.unreadOf(account, 'team', c.o_groupId) ?? 0)
-      return sessionForReply(state, c, count, origin)
+      return sessionForReply(app, c, count, origin)
     })
-    return ok({ noticeList: unread, patientList })
-  }, { auth: 'signed-in', required: ['n_customerType'] })
+    return ok({ noticeList: unread, patientList } satisfies NoticeSummary)
+  }, { auth: 'signed-in', fields: { n_customerType: required(ID) } })
 
   // The app sends this one without the token, so the doctor is named by `id` alone: anyone can
   // send it. A real server must tie it to the signed-in doctor; this one takes only a known
   // doctor and a well-formed client id, and an empty one (a phone without an id yet) changes nothing.
   route(app, '/Api/pushInit', ({ body }) => {
-    const id = String(body.id)
-    if (String(body.type) !== DOCTOR_APP) return fail('客户端类型有误')
-    if (!state.doctors.has(id)) return fail('医生不存在')
-    const clientId = typeof body.clientId === 'string' ? body.clientId.trim() : ''
+    const { id, clientId } = body
+    if (body.type !== DOCTOR_APP) return fail('客户端类型有误')
+    if (!app.accounts.doctors.has(id)) return fail('医生不存在')
     if (!PUSH_CLIENT_ID.test(clientId)) return fail('客户端ID有误')
-    state.pushClients.set(id, clientId)
+    app.home.pushClients.set(id, clientId)
     return ok(null)
-  }, { required: ['id', 'type'] })
+  }, { fields: { id: required(ID), type: required(ID), clientId: text(PUSH_CLIENT_ID_MAX, { trim: true, tooLong: '客户端ID有误' }) } })
 
   route(app, '/Api/doctor/codeSignAgent', ({ body, doctorId }) => {
-    const agent = state.agents.get(String(body.code).trim())
+    const agent = app.team.agents.get(body.code)
     if (!agent) return fail('经纪人不存在')
-    const bound = state.agentOf.get(doctorId)
+    const bound = app.team.agentOf.get(doctorId)
     // Changing to another agent is an application the agent details page makes, not a scan.
     if (bound !== undefined && bound !== agent.da_id) return fail('您已绑定经纪人，如需更换请申请变更经纪人')
-    state.agentOf.set(doctorId, agent.da_id)
+    app.team.agentOf.set(doctorId, agent.da_id)
     return ok(null, '绑定成功')
-  }, { auth: 'signed-in', required: ['code'] })
+  }, { auth: 'signed-in', fields: { code: required(ID, { trim: true }) } })
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { GREETING, kefuArea } from '../areas/kefu.ts'
+import { GREETING } from '../areas/kefu.ts'
 import { call, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
@@ -26,7 +26,7 @@ const access = (isSend: boolean, kefuId = '', as = token) => call(app, ACCESS, {
 
 signsOut(() => app, [ACCESS, READ, DICT], { isSend: 'true', kefuId: '', isConsultation: 'false', dictType: 'sys_cusservice_phone' }, () => {
   expect(conversation()).toEqual([])
-  expect(kefuArea(app).assigned.size).toBe(0)
+  expect(app.kefu.assigned.size).toBe(0)
 })
 
 describe('accessCustomer', () => {
@@ -45,7 +45,7 @@ describe('accessCustomer', () => {
     ['no agent', ''],
   ])('with %s held by the app, a serving agent is given', async (_name, kefuId) => {
     expect((await access(false, kefuId)).data.customorWyid).toBe(KEFU)
-    expect(kefuArea(app).assigned.get('1001')).toBe(KEFU)
+    expect(app.kefu.assigned.get('1001')).toBe(KEFU)
   })
 
   it.each([[''], ['yes'], ['1']])('refuses isSend %j and sends nothing', async (isSend) => {
@@ -54,21 +54,21 @@ describe('accessCustomer', () => {
   })
 
   it.each([
-    ['a doctor without an IM account', () => void (app.standin.state.doctors.get('1001')!.d_neteaseCloudCommunicationId = ''), '尚未开通聊天账号'],
-    ['a call while no agent serves', () => void (kefuArea(app).agents.length = 0), '暂无客服在线'],
+    ['a doctor without an IM account', () => void (app.accounts.doctors.get('1001')!.d_neteaseCloudCommunicationId = ''), '尚未开通聊天账号'],
+    ['a call while no agent serves', () => void (app.kefu.agents.length = 0), '暂无客服在线'],
   ])('refuses %s and sends nothing', async (_name, arrange, msg) => {
     arrange()
     expect(await access(true)).toEqual({ code: 500, msg })
     expect(conversation()).toEqual([])
-    expect(kefuArea(app).assigned.size).toBe(0)
+    expect(app.kefu.assigned.size).toBe(0)
   })
 
   it('reset forgets the assignments and brings the agents back', async () => {
     await access(false)
-    kefuArea(app).agents.length = 0
+    app.kefu.agents.length = 0
     await app.standin.reset()
-    expect(kefuArea(app).assigned.size).toBe(0)
-    expect(kefuArea(app).agents).toEqual([{ wyid: KEFU, nikeName: '平台客服' }])
+    expect(app.kefu.assigned.size).toBe(0)
+    expect(app.kefu.agents).toEqual([{ wyid: KEFU, nikeName: '平台客服' }])
   })
 })
 

@@ -1,37 +1,35 @@
 // What the customer-service chat asks the server: the service's phone number, an agent to talk to
 // (with the agent's greeting when the app says one is due) and the read mark of the conversation.
 import type { FastifyInstance } from 'fastify'
-import { kefuArea, GREETING } from '../areas/kefu.ts'
+import type { CustomerServiceAssignment } from '../../src/types/kefu.ts'
+import { GREETING } from '../areas/kefu.ts'
 import { DICTIONARIES } from '../areas/profile.ts'
 import { fail, ok } from '../envelope.ts'
-import { route } from '../route.ts'
-
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
+import { ID, LINE, required, route, text } from '../route.ts'
 
 /** The app sends its flags as the words of a boolean. */
-const flag = (v: unknown): boolean | undefined => (v === 'true' ? true : v === 'false' ? false : undefined)
+const flag = (v: string): boolean | undefined => (v === 'true' ? true : v === 'false' ? false : undefined)
 
 export function kefuRoutes(app: FastifyInstance): void {
-  const { state } = app.standin
-  const area = kefuArea(app)
-  const doctorIm = (doctorId: string) => state.doctors.get(doctorId)?.d_neteaseCloudCommunicationId ?? ''
+  const area = app.kefu
+  const doctorIm = (doctorId: string) => app.accounts.doctors.get(doctorId)?.d_neteaseCloudCommunicationId ?? ''
 
   // The main module's own road to the dictionaries, signed in; the sign-in pages read them through the public one.
   route(app, '/Api/doctor/getdicLabelByType', ({ body }) => {
-    const dictType = text(body.dictType)
+    const { dictType } = body
     return ok(structuredClone(Object.hasOwn(DICTIONARIES, dictType) ? (DICTIONARIES[dictType] ?? []) : []))
-  }, { auth: 'signed-in', required: ['dictType'] })
+  }, { auth: 'signed-in', fields: { dictType: required(LINE, { trim: true }) } })
 
   route(app, '/Api/doctor/accessCustomer', ({ body, doctorId }) => {
     const isSend = flag(body.isSend)
     if (isSend === undefined) return fail('参数有误: isSend')
     const account = doctorIm(doctorId)
     if (account === '') return fail('尚未开通聊天账号')
-    const agent = area.assign(doctorId, text(body.kefuId))
+    const agent = area.assign(doctorId, body.kefuId)
     if (!agent) return fail('暂无客服在线')
     if (isSend) app.standin.im?.sendAs({ from: agent.wyid, scene: 'p2p', to: account, type: 'text', text: GREETING })
-    return ok({ customorWyid: agent.wyid, nikeName: agent.nikeName })
-  }, { auth: 'signed-in', required: ['isSend'] })
+    return ok({ customorWyid: agent.wyid, nikeName: agent.nikeName } satisfies CustomerServiceAssignment)
+  }, { auth: 'signed-in', fields: { isSend: required(ID), kefuId: text(LINE, { trim: true }) } })
 
   route(app, '/Api/doctor/readCustomorMsg', ({ doctorId }) => {
     const account = doctorIm(doctorId)

@@ -1,12 +1,12 @@
 // The mine tab's own operation: the daily sign-in state. Its money summary and the doctor's record
 // are the home tab's and the user's operations.
 import type { FastifyInstance } from 'fastify'
+import { signSummary } from '../areas/mine.ts'
 import { ok } from '../envelope.ts'
-import { mineArea, signSummary } from '../areas/mine.ts'
 import { route } from '../route.ts'
 
 export function mineRoutes(app: FastifyInstance): void {
-  const area = mineArea(app)
+  const area = app.mine
 
   route(app, '/Api/doctor/signLog', ({ doctorId }) => {
     return ok(signSummary(area.signedDays.get(doctorId) ?? new Set(), new Date()))

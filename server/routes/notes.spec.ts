@@ -1,7 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { notesArea } from '../areas/notes.ts'
 import { call, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
@@ -15,7 +14,7 @@ afterEach(() => app.close())
 
 const SAVE = '/Api/doctor/save'
 const DETAIL = '/Api/doctor/myNoteDetail'
-const notes = () => notesArea(app).notes
+const notes = () => app.notes.notes
 
 /** A note on order 3006 (patient 2005, case 4006), as the note page sends it. */
 const note = (o: Record<string, string> = {}): Record<string, string> => ({

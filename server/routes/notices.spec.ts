@@ -57,7 +57,7 @@ describe.each([
   it.each([undefined, '1', 'f'.repeat(32)])('signs out a call with token %s and changes nothing', async (as) => {
     expect(await call(app, path, fields, as)).toEqual({ code: 401, msg: '请先进行登录' })
     expect(await unread()).toEqual([2, 1])
-    expect(app.standin.state.notices.some((n) => n.n_id === '5001')).toBe(true)
+    expect(app.notices.records.some((n) => n.n_id === '5001')).toBe(true)
   })
 })
 
@@ -195,7 +195,7 @@ describe('deleting', () => {
 
   it('deletes every notice a list of ids names, or none when one of them is not the doctor\'s', async () => {
     expect(await remove('5002,5201')).toEqual({ code: 500, msg: '消息不存在' })
-    expect(app.standin.state.notices.map((n) => n.n_id)).toEqual(expect.arrayContaining(['5002', '5201']))
+    expect(app.notices.records.map((n) => n.n_id)).toEqual(expect.arrayContaining(['5002', '5201']))
     expect(await remove('5002, 5101')).toMatchObject({ code: 0 })
     expect(await unread()).toEqual([1, 0])
   })
@@ -226,8 +226,8 @@ describe('deleting', () => {
     ['a kind nobody has', () => clear('9'), '消息类型有误'],
     ['no kind', () => call(app, '/Api/doctor/removeNoticeAllDoctor', { n_customerType: '1' }, token), '缺少参数: n_type'],
   ])('refuses %s and deletes nothing', async (_, send, msg) => {
-    const before = app.standin.state.notices.length
+    const before = app.notices.records.length
     expect(await send()).toEqual({ code: 500, msg })
-    expect(app.standin.state.notices).toHaveLength(before)
+    expect(app.notices.records).toHaveLength(before)
   })
 })

@@ -81,7 +81,7 @@ describe('getInterrogationInfo', () => {
 
   it('has seeded orders of every type and every status, with the refund and change states the details page tells apart', async () => {
     const orders: Array<Record<string, unknown>> = []
-    for (const a_id of [...app.standin.state.orders.keys()]) {
+    for (const a_id of [...app.orders.records.keys()]) {
       const reply = await details(a_id)
       if (reply.code === 0) orders.push(reply.data)
     }
@@ -152,9 +152,9 @@ describe('receiveOrder', () => {
     [{ a_id: '3017', a_status: '7' }, '该订单不是待接诊状态'],
     [{ a_id: '3101', a_status: '6' }, '订单不存在'],
   ])('refuses %o and leaves the order as it was', async (fields, msg) => {
-    const before = structuredClone([...app.standin.state.orders.values()])
+    const before = structuredClone([...app.orders.records.values()])
     expect(await call(app, '/Api/doctor/receiveOrder', { uab_reason: '', type: '', ...fields }, token)).toEqual({ code: 500, msg })
-    expect([...app.standin.state.orders.values()]).toEqual(before)
+    expect([...app.orders.records.values()]).toEqual(before)
   })
 })
 
@@ -191,7 +191,7 @@ describe('the road of a consultation', () => {
     expect(await call(app, '/Api/doctor/createGroupChat', registration(order, team.teamId, [order.m_wyid]), token)).toEqual(first)
     const other = app.standin.im!.createTeamFor(DOCTOR_IM, [order.m_wyid]).team
     expect(await call(app, '/Api/doctor/createGroupChat', registration(order, other.teamId, [order.m_wyid]), token)).toEqual({ code: 500, msg: '该订单已有问诊群聊' })
-    expect([...app.standin.state.consultations.values()].filter((c) => c.a_id === '3001')).toHaveLength(1)
+    expect([...app.consultations.records.values()].filter((c) => c.a_id === '3001')).toHaveLength(1)
   })
 
   it('refuses a group already holding another consultation', async () => {
@@ -223,9 +223,9 @@ describe('the road of a consultation', () => {
     const order = (await details('3001')).data
     await receive({ a_id: '3001', a_status: '6' })
     const { team } = im().createTeamFor(DOCTOR_IM, [order.m_wyid, ...TEAM_IM])
-    const before = app.standin.state.consultations.size
+    const before = app.consultations.records.size
     expect(await call(app, '/Api/doctor/createGroupChat', change(registration(order, team.teamId, [order.m_wyid, ...TEAM_IM])), token)).toEqual({ code: 500, msg })
-    expect(app.standin.state.consultations.size).toBe(before)
+    expect(app.consultations.records.size).toBe(before)
     expect((await details('3001')).data.o_groupId).toBeUndefined()
   })
 

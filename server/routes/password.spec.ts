@@ -19,7 +19,7 @@ const NEW_PASSWORD = 'n3w-pass'
 const passwordLogin = (mobile: string, password: string) => call(app, '/Api/login', { mobile, password, loginType: '0', code: '', clientType: '1' })
 const form = (code: string, extra: Record<string, string> = {}) => ({ phone: PHONE, code, password: NEW_PASSWORD, confirmPassword: NEW_PASSWORD, ...extra })
 
-signsOut(() => app, [CHANGE], form('123456'), () => expect(app.standin.state.passwords.get('1001')).toBe(PASSWORD))
+signsOut(() => app, [CHANGE], form('123456'), () => expect(app.accounts.passwords.get('1001')).toBe(PASSWORD))
 
 describe.each([
   ['the forgotten password, before sign-in', RESET, '密码已重置，请使用新密码登录', false],
@@ -55,7 +55,7 @@ describe.each([
       [form(signInCode === code ? '000000' : signInCode), '验证码错误'],
     ]
     for (const [fields, refusal] of refusals) expect(await send(fields), refusal).toEqual({ code: 500, msg: refusal })
-    expect(app.standin.state.passwords.get('1001')).toBe(PASSWORD)
+    expect(app.accounts.passwords.get('1001')).toBe(PASSWORD)
     expect((await send(form(code))).code).toBe(0)
   })
 
@@ -64,7 +64,7 @@ describe.each([
     const wrong = code === '000000' ? '111111' : '000000'
     for (let i = 0; i < 5; i++) expect((await send(form(wrong))).msg).toBe('验证码错误')
     expect(await send(form(code))).toEqual({ code: 500, msg: '验证码错误' })
-    expect(app.standin.state.passwords.get('1001')).toBe(PASSWORD)
+    expect(app.accounts.passwords.get('1001')).toBe(PASSWORD)
     // A new code works again.
     expect((await send(form(await smsCode(app, PHONE, '3', log)))).code).toBe(0)
   })
@@ -94,7 +94,7 @@ describe('the change of password', () => {
     const other = '13800000003'
     const code = await smsCode(app, other, '3', log)
     expect(await call(app, CHANGE, form(code, { phone: other }), await signIn(app))).toEqual({ code: 500, msg: '手机号与当前账号不符' })
-    expect(app.standin.state.passwords.get('1003')).toBe(PASSWORD)
+    expect(app.accounts.passwords.get('1003')).toBe(PASSWORD)
     // The other account's owner can still use the code.
     expect((await call(app, CHANGE, form(code, { phone: other }), await signIn(app, other))).code).toBe(0)
   })

@@ -20,7 +20,7 @@ const overview = (sort = '0') => call(app, OVERVIEW, { sort }, token)
 const list = (fields: Record<string, string>) => call(app, LIST, { curr: '0', ...fields }, token)
 const ids = async (fields: Record<string, string>) => ((await list(fields)).data as { up_id: string }[]).map((p) => p.up_id)
 const move = (dg_id: string, dgr_user_patient_id: string) => call(app, MOVE, { dg_id, dgr_user_patient_id }, token)
-const groupOf = (up_id: string) => app.standin.state.patientLinks.find((l) => l.d_id === '1001' && l.up_id === up_id)?.dg_id
+const groupOf = (up_id: string) => app.patients.links.find((l) => l.d_id === '1001' && l.up_id === up_id)?.dg_id
 
 /** The list page sends every filter, the ones not set as empty values. */
 const FILTERS = { dgr_doctor_group_id: '', a_type: '', up_province: '', city: '', up_area: '', up_sex: '', a_createTime: '' }
@@ -70,7 +70,7 @@ describe('getPatientGroup', () => {
   })
 
   it('shows a doctor only the own groups and patients', async () => {
-    app.standin.state.patientGroups.set('9101', { dg_id: '9101', d_id: '1002', dg_name: '别人的组', dg_createTime: '2024-01-01 00:00:00' })
+    app.patients.groups.set('9101', { dg_id: '9101', d_id: '1002', dg_name: '别人的组', dg_createTime: '2024-01-01 00:00:00' })
     const { data } = await overview()
     expect(data.groupList.map((g: { dg_id: string }) => g.dg_id)).not.toContain('9101')
     expect(data.allPatient).toBe(7)
@@ -121,11 +121,10 @@ describe('getPatientGroupList', () => {
   })
 
   it('pages the list for the group page, ten rows a page', async () => {
-    const state = app.standin.state
     for (let i = 0; i < 12; i++) {
       const up_id = String(2500 + i)
-      state.patients.set(up_id, { ...structuredClone(state.patients.get('2001')!), up_id, up_name: `病人${i}` })
-      state.patientLinks.push({ d_id: '1001', up_id, dg_id: '9003', an_id: '', da_id: '' })
+      app.patients.records.set(up_id, { ...structuredClone(app.patients.records.get('2001')!), up_id, up_name: `病人${i}` })
+      app.patients.links.push({ d_id: '1001', up_id, dg_id: '9003', an_id: '', da_id: '' })
     }
     const pages = await Promise.all(['1', '2', '3'].map((curr) => call(app, LIST, { curr, dgr_doctor_group_id: '9003' }, token)))
     expect(pages.map((p) => p.data.length)).toEqual([10, 3, 0])
@@ -138,7 +137,7 @@ describe('getPatientGroupList', () => {
     [{ curr: '-1' }, '页码有误'],
     [{ curr: 'x' }, '页码有误'],
   ])('refuses %o', async (fields, msg) => {
-    app.standin.state.patientGroups.set('9101', { dg_id: '9101', d_id: '1002', dg_name: '别人的组', dg_createTime: '2024-01-01 00:00:00' })
+    app.patients.groups.set('9101', { dg_id: '9101', d_id: '1002', dg_name: '别人的组', dg_createTime: '2024-01-01 00:00:00' })
     expect(await list(fields)).toEqual({ code: 500, msg })
   })
 })
@@ -150,7 +149,7 @@ describe('addGroupRelation', () => {
     expect((await ids({ dgr_doctor_group_id: '9001' })).sort()).toEqual(['2001', '2002', '2003'])
     expect((await ids({ dgr_doctor_group_id: '0' })).sort()).toEqual(['2006', '2007'])
     // The chat reads the same link: its patient record names the new group.
-    expect(app.standin.state.patientLinks.find((l) => l.d_id === '1002' && l.up_id === '2001')?.dg_id).toBe('')
+    expect(app.patients.links.find((l) => l.d_id === '1002' && l.up_id === '2001')?.dg_id).toBe('')
   })
 
   it('moves a patient out of the old group', async () => {
@@ -167,7 +166,7 @@ describe('addGroupRelation', () => {
     ['no group', '', '2001', '缺少参数: dg_id'],
     ['no patients', '9001', '', '缺少参数: dgr_user_patient_id'],
   ])('refuses %s and moves nobody', async (_, dg_id, patients, msg) => {
-    app.standin.state.patientGroups.set('9101', { dg_id: '9101', d_id: '1002', dg_name: '别人的组', dg_createTime: '2024-01-01 00:00:00' })
+    app.patients.groups.set('9101', { dg_id: '9101', d_id: '1002', dg_name: '别人的组', dg_createTime: '2024-01-01 00:00:00' })
     expect(await move(dg_id, patients)).toEqual({ code: 500, msg })
     expect(groupOf('2001')).toBe('')
   })

@@ -14,7 +14,7 @@ afterEach(() => app.close())
 
 const UPDATE = '/Api/doctor/updatePhone'
 const NEW_PHONE = '13700000005'
-const phoneOf = (d_id: string) => app.standin.state.doctors.get(d_id)!.d_phone
+const phoneOf = (d_id: string) => app.accounts.doctors.get(d_id)!.d_phone
 
 signsOut(() => app, [UPDATE], { phone: NEW_PHONE, code: '123456' }, () => expect(phoneOf('1001')).toBe(PHONE))
 

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { postsArea } from '../areas/posts.ts'
 import { call, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
@@ -14,8 +13,8 @@ beforeEach(async () => {
 afterEach(() => app.close())
 
 const PATH = '/Api/doctor/removeOrUpdateMT'
-const items = () => [...app.standin.state.teaching.keys()]
-const requests = () => [...postsArea(app).changeRequests.values()]
+const items = () => [...app.articles.items.keys()]
+const requests = () => [...app.articles.changeRequests.values()]
 const list = async (mt_type: string) =>
   (await call(app, '/Api/doctor/getDoctorMedicalTeaching', { mt_type, curr: '1' }, token)).data.map((t: { mt_id: string }) => t.mt_id)
 
@@ -32,11 +31,11 @@ describe('removeOrUpdateMT', () => {
   })
 
   it('type 1 records a change request and leaves the item as it was; asking again keeps one request', async () => {
-    const before = structuredClone(app.standin.state.teaching.get('7003'))
+    const before = structuredClone(app.articles.items.get('7003'))
     expect(await call(app, PATH, { mt_id: '7003', type: '1' }, token)).toEqual({ code: 0, msg: '申请已提交', data: null })
     expect(await call(app, PATH, { mt_id: '7003', type: '1' }, token)).toMatchObject({ code: 0 })
     expect(requests()).toEqual([{ mt_id: '7003', d_id: '1001', createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) }])
-    expect(app.standin.state.teaching.get('7003')).toEqual(before)
+    expect(app.articles.items.get('7003')).toEqual(before)
   })
 
   it('a deletion drops the item\'s waiting change request, and a reset brings back the items and empties the requests', async () => {

@@ -13,7 +13,7 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-const doctor = (id = '1003') => app.standin.state.doctors.get(id)!
+const doctor = (id = '1003') => app.accounts.doctors.get(id)!
 
 signsOut(() => app, [
   '/Api/doctor/hospitalList',
@@ -33,7 +33,7 @@ describe('getdicLabelByType', () => {
 
   it('knows the seed doctors\' titles and years, answers an unknown type with nothing, and refuses a call without one', async () => {
     const codes = async (dictType: string) => (await call(app, '/Api/public/getdicLabelByType', { dictType })).data.map((e: { dictCode: string }) => e.dictCode)
-    for (const d of app.standin.state.doctors.values()) {
+    for (const d of app.accounts.doctors.values()) {
       if (d.d_dict_data_job_title !== '') expect(await codes('sys_job_title')).toContain(d.d_dict_data_job_title)
       if (d.d_dict_data_work_years !== '') expect(await codes('sys_medical_year')).toContain(d.d_dict_data_work_years)
     }
@@ -79,11 +79,11 @@ describe('perfectInformation step 1', () => {
       d_dict_data_job_title: '主任医师', d_dict_data_work_years: '10年以上', d_introduction: '骨科十年',
       d_phone: WALKER, d_idcard: '',
     })
-    expect(app.standin.state.agentOf.get('1003')).toBe('2001')
+    expect(app.team.agentOf.get('1003')).toBe('2001')
     expect(log).not.toHaveBeenCalled()
     // Without an agent the binding stays as it is.
     expect((await send({ da_agent_id: '', d_name: '周医生' })).code).toBe(0)
-    expect([doctor().d_name, app.standin.state.agentOf.get('1003')]).toEqual(['周医生', '2001'])
+    expect([doctor().d_name, app.team.agentOf.get('1003')]).toEqual(['周医生', '2001'])
   })
 
   it.each([
@@ -101,11 +101,11 @@ describe('perfectInformation step 1', () => {
     const before = structuredClone(doctor())
     expect(await send(over)).toEqual({ code: 500, msg })
     expect(doctor()).toEqual(before)
-    expect(app.standin.state.agentOf.has('1003')).toBe(false)
+    expect(app.team.agentOf.has('1003')).toBe(false)
   })
 
   it('keeps an agent already bound to another', async () => {
-    app.standin.state.agentOf.set('1003', '2002')
+    app.team.agentOf.set('1003', '2002')
     expect(await send()).toEqual({ code: 500, msg: '您已绑定经纪人，如需更换请申请变更经纪人' })
     expect(doctor().d_name).toBe('周医生')
   })
@@ -120,7 +120,7 @@ describe('good-at labels', () => {
     expect(await call(app, 'Api/doctor/addDoctorLabel', { dl_name: '颈椎病' }, token)).toMatchObject({ code: 0 })
     const added = await labels()
     expect(added.map((l: { dl_name: string }) => l.dl_name)).toEqual(['骨折', '颈椎病'])
-    const otherIds = [...app.standin.state.doctors.values()].filter((d) => d.d_id !== '1003').flatMap((d) => d.list).map((l) => l.dl_id)
+    const otherIds = [...app.accounts.doctors.values()].filter((d) => d.d_id !== '1003').flatMap((d) => d.list).map((l) => l.dl_id)
     expect(added.filter((l: { dl_id: string }) => otherIds.includes(l.dl_id))).toEqual([])
 
     expect(await call(app, 'Api/doctor/removeDoctorLabel', { dl_id: added[1].dl_id }, token)).toEqual({ code: 0, msg: '删除成功', data: null })

@@ -2,36 +2,40 @@
 // good-at labels, and step 1 of `perfectInformation` (the doctor's own details), which joins the
 // steps of that one operation in the registration area.
 import type { FastifyInstance } from 'fastify'
+import type { HospitalRecord as HospitalReply } from '../../src/types/profile.ts'
+import type { DoctorRecord } from '../areas/accounts.ts'
+import { DICTIONARIES, HOSPITALS, INTRODUCTION_MAX, LABEL_LIMIT, LABEL_MAX_LENGTH, hospitalById, labelsOf, type HospitalRecord } from '../areas/profile.ts'
 import { fail, ok } from '../envelope.ts'
-import { originOf, pageNumber, pageOf, publicUrl, type DoctorRecord } from '../records.ts'
-import { route, type Form } from '../route.ts'
-import {
-  DICTIONARIES, HOSPITALS, INTRODUCTION_MAX, LABEL_LIMIT, LABEL_MAX_LENGTH, hospitalById, labelsOf, profileArea, type HospitalRecord,
-} from '../areas/profile.ts'
-import { medicationArea } from '../areas/medication.ts'
-import { registrationArea } from '../areas/registration.ts'
-
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
+import { originOf, pageOf, publicUrl, type Exact } from '../records.ts'
+import { ID, LINE, int, readFields, required, route, text, type Body } from '../route.ts'
 
 const DETAILS_STEP = '1'
 
-const STEP_1_FIELDS = [
-  'd_name', 'd_sex', 'd_province', 'd_city', 'd_area', 'd_hospital_id', 'd_hospital_department_id',
-  'd_dict_data_job_title', 'd_dict_data_work_years', 'd_introduction',
-] as const
+/** The doctor's own details, every one needed; the agent is for a doctor who has one. */
+export const DETAILS_FIELDS = {
+  d_name: required(LINE, { trim: true }),
+  d_sex: required(ID, { trim: true }),
+  d_province: required(LINE, { trim: true }),
+  d_city: required(LINE, { trim: true }),
+  d_area: required(LINE, { trim: true }),
+  d_hospital_id: required(ID, { trim: true }),
+  d_hospital_department_id: required(ID, { trim: true }),
+  d_dict_data_job_title: required(LINE, { trim: true }),
+  d_dict_data_work_years: required(LINE, { trim: true }),
+  d_introduction: required(INTRODUCTION_MAX, { trim: true, tooLong: `简介最多${INTRODUCTION_MAX}字` }),
+  da_agent_id: text(ID, { trim: true }),
+}
 
-function hospitalForReply(h: HospitalRecord, origin: string): HospitalRecord {
-  return { ...structuredClone(h), h_headurl: publicUrl(origin, h.h_headurl) }
+function hospitalForReply(h: HospitalRecord, origin: string) {
+  const out = { ...structuredClone(h), h_headurl: publicUrl(origin, h.h_headurl) }
+  return out satisfies Exact<HospitalReply, typeof out>
 }
 
 const dictionary = (dictType: string) => (Object.hasOwn(DICTIONARIES, dictType) ? DICTIONARIES[dictType] ?? [] : [])
 const inDictionary = (dictType: string, code: string) => dictionary(dictType).some((e) => e.dictCode === code)
 
 /** The doctor's own details: checked whole, then written at once, so a refusal changes nothing. */
-function detailsStep(body: Form, doctor: DoctorRecord, agentOf: Map<string, string>, agents: Map<string, unknown>) {
-  const f = Object.fromEntries(STEP_1_FIELDS.map((k) => [k, text(body[k])])) as Record<(typeof STEP_1_FIELDS)[number], string>
-  const missing = STEP_1_FIELDS.find((k) => f[k] === '')
-  if (missing !== undefined) return fail(`缺少参数: ${missing}`)
+function detailsStep(f: Body<typeof DETAILS_FIELDS>, doctor: DoctorRecord, agentOf: Map<string, string>, agents: Map<string, unknown>) {
   const sex = f.d_sex === '0' ? 0 : f.d_sex === '1' ? 1 : undefined
   if (sex === undefined) return fail('性别有误')
   const h = hospitalById(f.d_hospital_id)
@@ -40,8 +44,7 @@ function detailsStep(body: Form, doctor: DoctorRecord, agentOf: Map<string, stri
   if (!department) return fail('科室不属于该医院')
   if (!inDictionary('sys_job_title', f.d_dict_data_job_title)) return fail('职称有误')
   if (!inDictionary('sys_medical_year', f.d_dict_data_work_years)) return fail('从医年限有误')
-  if ([...f.d_introduction].length > INTRODUCTION_MAX) return fail(`简介最多${INTRODUCTION_MAX}字`)
-  const agent = text(body.da_agent_id)
+  const agent = f.da_agent_id
   if (agent !== '') {
     if (!agents.has(agent)) return fail('经纪人不存在')
     const bound = agentOf.get(doctor.d_id)
@@ -68,52 +71,47 @@ function detailsStep(body: Form, doctor: DoctorRecord, agentOf: Map<string, stri
 }
 
 export function profileRoutes(app: FastifyInstance): void {
-  const { state } = app.standin
-  const area = profileArea(app)
+  const area = app.profile
 
-  registrationArea(app).steps.set(DETAILS_STEP, ({ body }, doctor) => detailsStep(body, doctor, state.agentOf, state.agents))
+  app.registration.steps.set(DETAILS_STEP, ({ request }, doctor) => detailsStep(readFields(request.body, DETAILS_FIELDS), doctor, app.team.agentOf, app.team.agents))
 
   route(app, '/Api/public/getdicLabelByType', ({ body }) => {
-    return ok(structuredClone(dictionary(text(body.dictType))))
-  }, { required: ['dictType'] })
+    return ok(structuredClone(dictionary(body.dictType)))
+  }, { fields: { dictType: required(LINE, { trim: true }) } })
 
   // Without a page number the first page is meant: profile completion looks a hospital up by name.
   route(app, '/Api/doctor/hospitalList', ({ body, request }) => {
-    const curr = body.curr === undefined ? 1 : pageNumber(body.curr)
-    if (curr === undefined) return fail('页码有误')
-    const name = text(body.h_name)
-    const found = HOSPITALS.filter((h) => h.h_name.includes(name))
-    return ok(pageOf(found, curr).map((h) => hospitalForReply(h, originOf(request))))
-  }, { auth: 'signed-in' })
+    const found = HOSPITALS.filter((h) => h.h_name.includes(body.h_name))
+    return ok(pageOf(found, body.curr ?? 1).map((h) => hospitalForReply(h, originOf(request))))
+  }, { auth: 'signed-in', fields: { curr: int(1, 999_999, '页码有误'), h_name: text(LINE, { trim: true }) } })
 
   route(app, '/Api/doctor/getDoctorGoodAtLabel', ({ doctorId }) => {
-    const doctor = state.doctors.get(doctorId)
+    const doctor = app.accounts.doctors.get(doctorId)
     return ok(structuredClone(doctor ? labelsOf(doctor) : []))
   }, { auth: 'signed-in' })
 
   route(app, '/Api/doctor/addDoctorLabel', ({ body, doctorId }) => {
-    const doctor = state.doctors.get(doctorId)
+    const doctor = app.accounts.doctors.get(doctorId)
     if (!doctor) return fail('医生不存在')
-    const dl_name = text(body.dl_name)
+    const dl_name = body.dl_name.trim()
     if (dl_name === '') return fail('请输入标签')
-    if ([...dl_name].length > LABEL_MAX_LENGTH) return fail(`标签最多${LABEL_MAX_LENGTH}个字`)
     const labels = labelsOf(doctor)
     if (labels.some((l) => l.dl_name === dl_name)) return fail('该标签已存在')
     if (labels.length >= LABEL_LIMIT) return fail(`最多可添加${LABEL_LIMIT}个擅长标签`)
     labels.push({ dl_id: area.nextLabelId(), dl_name })
     return ok(null, '添加成功')
-  }, { auth: 'signed-in', required: ['dl_name'] })
+  }, { auth: 'signed-in', fields: { dl_name: required(LABEL_MAX_LENGTH, { tooLong: `标签最多${LABEL_MAX_LENGTH}个字` }) } })
 
   // One operation deletes both kinds of the doctor's labels: a good-at label or a dosing frequency.
   route(app, '/Api/doctor/removeDoctorLabel', ({ body, doctorId }) => {
-    const doctor = state.doctors.get(doctorId)
-    const id = text(body.dl_id)
-    for (const labels of [doctor ? labelsOf(doctor) : [], medicationArea(app).frequenciesOf(doctorId)]) {
+    const doctor = app.accounts.doctors.get(doctorId)
+    const id = body.dl_id
+    for (const labels of [doctor ? labelsOf(doctor) : [], app.medication.frequenciesOf(doctorId)]) {
       const index = labels.findIndex((l) => l.dl_id === id)
       if (index < 0) continue
       labels.splice(index, 1)
       return ok(null, '删除成功')
     }
     return fail('标签不存在')
-  }, { auth: 'signed-in', required: ['dl_id'] })
+  }, { auth: 'signed-in', fields: { dl_id: required(ID, { trim: true }) } })
 }

@@ -52,7 +52,7 @@ signsOut(
   () => app,
   ['/Api/doctor/allOrderList', 'Api/doctor/appointmentProgress', 'Api/doctor/agreeChange'],
   { a_type: TYPES, a_status: '5', curr: '1', a_id: '3011' },
-  () => expect(app.standin.state.orders.get('3011')?.a_changeStatus).toBe('0'),
+  () => expect(app.orders.records.get('3011')?.a_changeStatus).toBe('0'),
 )
 
 describe('allOrderList', () => {
@@ -203,7 +203,7 @@ describe('agreeChange', () => {
   })
 
   it('has further changes asked for among the seeded appointments', async () => {
-    const asked = [...app.standin.state.orders.values()].filter((o) => o.d_id === '1001' && o.a_status === '5' && o.a_changeStatus === '0')
+    const asked = [...app.orders.records.values()].filter((o) => o.d_id === '1001' && o.a_status === '5' && o.a_changeStatus === '0')
     expect(asked.length).toBeGreaterThan(1)
     for (const o of asked) expect((await agree(o.a_id)).code).toBe(0)
   })
@@ -217,8 +217,8 @@ describe('agreeChange', () => {
     [{ a_id: '3001' }, '该订单没有待处理的变更申请'],
     [{ a_id: '3010' }, '该订单没有待处理的变更申请'],
   ])('refuses %o and leaves the orders as they were', async (fields, msg) => {
-    const before = structuredClone([...app.standin.state.orders.values()])
+    const before = structuredClone([...app.orders.records.values()])
     expect(await call(app, '/Api/doctor/agreeChange', fields, token)).toEqual({ code: 500, msg })
-    expect([...app.standin.state.orders.values()]).toEqual(before)
+    expect([...app.orders.records.values()]).toEqual(before)
   })
 })

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { registrationArea } from '../areas/registration.ts'
-import { SMS_CODE_MS } from '../state.ts'
-import { call, PASSWORD, PHONE, signIn, signsOut, smsCode, startServer } from './testing.ts'
+import { SMS_CODE_MS } from '../areas/accounts.ts'
+import { PASSWORD, PHONE, call, signIn, signsOut, smsCode, startServer } from './testing.ts'
 
 let app: FastifyInstance
 let log: MockInstance<typeof console.log>
@@ -36,12 +35,12 @@ const selfInfo = async (token: string) => (await call(app, '/Api/doctor/getDocto
 
 describe('doctorRegister', () => {
   it('opens an account for the phone, signed in at once and reachable by phone and password later', async () => {
-    const before = app.standin.state.doctors.size
+    const before = app.accounts.doctors.size
     const token = await registered()
     const doctor = await selfInfo(token)
     expect(doctor).toMatchObject({ d_phone: NEW_PHONE, d_name: '', d_idcard: '', d_practisingCertificate: '', d_state: 2 })
-    expect(app.standin.state.doctors.size).toBe(before + 1)
-    expect([...app.standin.state.doctors.values()].filter((d) => d.d_id === doctor.d_id)).toHaveLength(1)
+    expect(app.accounts.doctors.size).toBe(before + 1)
+    expect([...app.accounts.doctors.values()].filter((d) => d.d_id === doctor.d_id)).toHaveLength(1)
     expect(doctor.d_neteaseCloudCommunicationId).toBe(`doctor_${doctor.d_id}`)
 
     const signedIn = await call(app, '/Api/login', { mobile: NEW_PHONE, password: NEW_PASSWORD, loginType: '0', code: '', clientType: '1' })
@@ -58,6 +57,8 @@ describe('doctorRegister', () => {
       [{ phone: NEW_PHONE, password: NEW_PASSWORD, code }, '缺少参数: confirmPassword'],
       [{ phone: NEW_PHONE, password: NEW_PASSWORD, confirmPassword: NEW_PASSWORD }, '缺少参数: code'],
       [fieldsFor(code, '12912345678'), '手机号码有误，请重填'],
+      [fieldsFor(code, '139123456789'), '手机号码有误，请重填'],
+      [{ ...fieldsFor(code), code: '1'.repeat(9) }, '验证码错误'],
       [{ ...fieldsFor(code), password: '12345', confirmPassword: '12345' }, '请输入密码(6-20位)'],
       [{ ...fieldsFor(code), password: 'a'.repeat(21), confirmPassword: 'a'.repeat(21) }, '请输入密码(6-20位)'],
       [{ ...fieldsFor(code), confirmPassword: 'Pass word2' }, '两次输入密码不一致'],
@@ -92,10 +93,10 @@ describe('doctorRegister', () => {
   it('is forgotten on reset, with its further certificates', async () => {
     const token = await registered()
     const { d_id } = await selfInfo(token)
-    registrationArea(app).otherFiles.set(d_id, ['upload/a.png'])
+    app.registration.otherFiles.set(d_id, ['upload/a.png'])
     await app.standin.reset()
-    expect(app.standin.state.doctors.has(d_id)).toBe(false)
-    expect(registrationArea(app).otherFiles.size).toBe(0)
+    expect(app.accounts.doctors.has(d_id)).toBe(false)
+    expect(app.registration.otherFiles.size).toBe(0)
     expect((await call(app, '/Api/login', { mobile: NEW_PHONE, password: NEW_PASSWORD, loginType: '0' })).code).toBe(500)
   })
 })
@@ -140,10 +141,10 @@ describe('perfectInformation, step 2', () => {
       d_qualificationsCertificate: `${origin}/upload/q.png`,
       d_state: 2,
     })
-    const stored = app.standin.state.doctors.get(doctor.d_id)!
+    const stored = app.accounts.doctors.get(doctor.d_id)!
     // Its own pictures by path, so they show whatever address the server is reached by.
     expect(stored.d_practisingCertificate).toBe('upload/p.png')
-    expect(registrationArea(app).otherFiles.get(doctor.d_id)).toEqual(['upload/a.png', 'https://pictures.example/b.png'])
+    expect(app.registration.otherFiles.get(doctor.d_id)).toEqual(['upload/a.png', 'https://pictures.example/b.png'])
   })
 
   it('puts an approved doctor who sends new papers back under review', async () => {
@@ -165,7 +166,7 @@ describe('perfectInformation, step 2', () => {
     const before = await selfInfo(token)
     expect(await call(app, PERFECT, step2(fields), token)).toEqual({ code: 500, msg })
     expect(await selfInfo(token)).toEqual(before)
-    expect(registrationArea(app).otherFiles.size).toBe(0)
+    expect(app.registration.otherFiles.size).toBe(0)
   })
 })
 

@@ -2,22 +2,29 @@
 // step of `perfectInformation`. Neither ever logs what it receives: the fields hold passwords,
 // SMS codes and identity-card numbers.
 import type { FastifyInstance } from 'fastify'
-import { addDoctor, registrationArea, UNDER_REVIEW, type PerfectStep } from '../areas/registration.ts'
+import type { RegisterReply } from '../../src/types/registration.ts'
+import { UNDER_REVIEW, addDoctor, type PerfectStep } from '../areas/registration.ts'
 import { deviceOf } from '../devices.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf } from '../records.ts'
-import { route } from '../route.ts'
-import { PHONE, PHONE_CODE } from './sms.ts'
+import { ID, URLS, bodyLimitOf, readFields, required, route, text } from '../route.ts'
+import { DETAILS_FIELDS } from './profile.ts'
+import { PHONE, PHONE_CODE, WRONG_PHONE, codeField, phoneField } from './sms.ts'
 
 export const MIN_PASSWORD = 6
 export const MAX_PASSWORD = 20
+export const PASSWORD_RULE = `请输入密码(${MIN_PASSWORD}-${MAX_PASSWORD}位)`
 
 const QUALIFICATION_STEP = '2'
 const PICTURE_FIELDS = ['d_idcardFront', 'd_idcardBack', 'd_practisingCertificate', 'd_qualificationsCertificate'] as const
-const REQUIRED_STEP_2 = ['d_idcard', 'd_practisingCertificate', 'd_qualificationsCertificate'] as const
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : ''
+const QUALIFICATION_FIELDS = {
+  d_idcard: required(ID, { trim: true }),
+  d_practisingCertificate: required(URLS, { trim: true }),
+  d_qualificationsCertificate: required(URLS, { trim: true }),
+  d_idcardFront: text(URLS, { trim: true }),
+  d_idcardBack: text(URLS, { trim: true }),
+  d_other_files: text(URLS * 5, { trim: true }),
 }
 
 /**
@@ -32,24 +39,23 @@ function picturePath(value: string, origin: string): string | null {
 }
 
 function qualificationStep(otherFiles: Map<string, string[]>): PerfectStep {
-  return ({ body, request }, doctor) => {
-    const missing = REQUIRED_STEP_2.find((name) => text(body[name]) === '')
-    if (missing !== undefined) return fail(`缺少参数: ${missing}`)
+  return ({ request }, doctor) => {
+    const body = readFields(request.body, QUALIFICATION_FIELDS)
     const origin = originOf(request)
     const pictures: Partial<Record<(typeof PICTURE_FIELDS)[number], string>> = {}
     for (const field of PICTURE_FIELDS) {
-      const path = picturePath(text(body[field]), origin)
+      const path = picturePath(body[field], origin)
       if (path === null) return fail('图片地址有误')
       pictures[field] = path
     }
     const others: string[] = []
-    for (const url of text(body.d_other_files).split(',').map((u) => u.trim()).filter((u) => u !== '')) {
+    for (const url of body.d_other_files.split(',').map((u) => u.trim()).filter((u) => u !== '')) {
       const path = picturePath(url, origin)
       if (path === null) return fail('图片地址有误')
       others.push(path)
     }
     Object.assign(doctor, pictures)
-    doctor.d_idcard = text(body.d_idcard)
+    doctor.d_idcard = body.d_idcard
     // New papers are looked at again before the account is opened.
     doctor.d_state = UNDER_REVIEW
     otherFiles.set(doctor.d_id, others)
@@ -58,31 +64,41 @@ function qualificationStep(otherFiles: Map<string, string[]>): PerfectStep {
 }
 
 export function registrationRoutes(app: FastifyInstance): void {
-  const { state } = app.standin
-  const area = registrationArea(app)
+  const area = app.registration
   area.steps.set(QUALIFICATION_STEP, qualificationStep(area.otherFiles))
 
   route(app, '/Api/public/doctorRegister', ({ body, request }) => {
-    const phone = text(body.phone)
-    const password = typeof body.password === 'string' ? body.password : ''
-    if (!PHONE.test(phone)) return fail('手机号码有误，请重填')
-    if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) return fail('请输入密码(6-20位)')
+    const { phone, password } = body
+    if (!PHONE.test(phone)) return fail(WRONG_PHONE)
+    if (password.length < MIN_PASSWORD) return fail(PASSWORD_RULE)
     if (body.confirmPassword !== password) return fail('两次输入密码不一致')
     // The code is checked before the phone's account, so only the phone's owner learns whether it has one.
-    const check = state.takeSmsCode(phone, PHONE_CODE, text(body.code))
+    const check = app.accounts.takeSmsCode(phone, PHONE_CODE, body.code)
     if (check === 'wrong') return fail('验证码错误')
     if (check === 'expired') return fail('验证码已过期，请重新获取')
-    if ([...state.doctors.values()].some((d) => d.d_phone === phone)) return fail('该手机号已注册')
-    const doctor = addDoctor(state, phone, password)
-    const { token, expire } = state.signIn(doctor.d_id, deviceOf(request))
-    return ok({ token, expire }, '注册成功')
-  }, { required: ['phone', 'password', 'confirmPassword', 'code'] })
+    if ([...app.accounts.doctors.values()].some((d) => d.d_phone === phone)) return fail('该手机号已注册')
+    const doctor = addDoctor(app, phone, password)
+    const { token, expire } = app.accounts.signIn(doctor.d_id, deviceOf(request))
+    return ok({ token, expire } satisfies RegisterReply, '注册成功')
+  }, {
+    fields: {
+      phone: phoneField(11),
+      password: required(MAX_PASSWORD, { tooLong: PASSWORD_RULE }),
+      confirmPassword: required(MAX_PASSWORD, { tooLong: PASSWORD_RULE }),
+      code: codeField('required'),
+    },
+  })
 
   route(app, '/Api/doctor/perfectInformation', (call) => {
-    const doctor = state.doctors.get(call.doctorId)
+    const doctor = app.accounts.doctors.get(call.doctorId)
     if (!doctor) return fail('医生不存在')
-    const step = area.steps.get(String(call.body.reg_step))
+    const step = area.steps.get(call.body.reg_step)
     if (!step) return fail('注册步骤有误')
     return step(call, doctor)
-  }, { auth: 'signed-in', required: ['reg_step'] })
+  }, {
+    auth: 'signed-in',
+    // Each step reads its own fields; the body has room for the larger step.
+    fields: { reg_step: required(ID) },
+    bodyLimit: Math.max(bodyLimitOf(DETAILS_FIELDS), bodyLimitOf(QUALIFICATION_FIELDS)),
+  })
 }

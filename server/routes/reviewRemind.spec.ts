@@ -1,7 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { followUpArea } from '../areas/followUp.ts'
 import { call, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
@@ -22,7 +21,7 @@ const REMINDER = {
 }
 const add = (o: Record<string, string> = {}, as = token) => call(app, ADD, { ...REMINDER, ...o }, as)
 // The seed's own two tasks come first.
-const added = () => followUpArea(app).visits.slice(2)
+const added = () => app.followUp.visits.slice(2)
 
 signsOut(() => app, [ADD], REMINDER, () => expect(added()).toEqual([]))
 

@@ -25,10 +25,10 @@ const OTHERS = '4'
 
 const slots = async (as = token) => (await call(app, LIST, {}, as)).data as Array<Record<string, string>>
 const ids = async () => (await slots()).map((s) => s.dd_id)
-const stored = () => structuredClone([...app.standin.state.schedules.values()])
+const stored = () => structuredClone([...app.schedule.slots.values()])
 
 signsOut(() => app, [DETAIL, ADD, `/${REMOVE}`, PUBLISH], { ...NEW_SLOT, dd_id: '1', mt_content: '坐诊时间：' }, () => {
-  expect(app.standin.state.schedules.size).toBe(4)
+  expect(app.schedule.slots.size).toBe(4)
 })
 
 describe('doctorDiagnosisDetail', () => {
@@ -100,7 +100,7 @@ describe('removeDoctorDiagnosis', () => {
 
   it('leaves another doctor\'s slot alone', async () => {
     expect(await call(app, REMOVE, { dd_id: OTHERS }, token)).toEqual({ code: 500, msg: '坐诊时间不存在' })
-    expect(app.standin.state.schedules.has(OTHERS)).toBe(true)
+    expect(app.schedule.slots.has(OTHERS)).toBe(true)
   })
 })
 
@@ -120,8 +120,8 @@ describe('publishDoctorDiagnosis', () => {
   })
 
   it('refuses an empty text', async () => {
-    const before = app.standin.state.teaching.size
+    const before = app.articles.items.size
     expect(await call(app, PUBLISH, { mt_content: '' }, token)).toEqual({ code: 500, msg: '缺少参数: mt_content' })
-    expect(app.standin.state.teaching.size).toBe(before)
+    expect(app.articles.items.size).toBe(before)
   })
 })

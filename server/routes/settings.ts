@@ -1,43 +1,48 @@
 // The personal centre's service screens: the daily sign-in and the points, the service switches
 // and prices, the team members' rights, feedback and the common questions.
 import type { FastifyInstance } from 'fastify'
+import type { CommonProblem as CommonProblemReply, CommonProblemEntry, EmpowerMember, FeedbackRecord as FeedbackReply, ServiceSettings as ServiceSettingsReply, UserIntegral } from '../../src/types/settings.ts'
+import { SIGN_AWARD, signSummary, signToday } from '../areas/mine.ts'
+import { EMPOWER_AREAS, PRICES, SWITCHES, empoweredIn, settingsOf } from '../areas/settings.ts'
+import { memberForReply } from '../areas/team.ts'
 import { fail, ok } from '../envelope.ts'
-import { mineArea, signSummary, signToday, SIGN_AWARD } from '../areas/mine.ts'
-import { empoweredIn, EMPOWER_AREAS, PRICES, settingsArea, settingsOf, SWITCHES } from '../areas/settings.ts'
-import { originOf, publicUrl, timeText } from '../records.ts'
-import { route, type Form } from '../route.ts'
+import { originOf, timeText } from '../records.ts'
+import { ID, LINE, PROSE, required, route, text } from '../route.ts'
 
 const PAGE_SIZE = 10
 
 /** The page `curr` asks for (1 when it is missing or not a page number). */
-function pageOf<T>(list: readonly T[], curr: unknown): T[] {
+function pageOf<T>(list: readonly T[], curr: string): T[] {
   const n = Number(curr)
   const page = Number.isInteger(n) && n >= 1 ? n : 1
   return list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
 }
 
-const given = (body: Form, name: string) => body[name] !== undefined && body[name] !== ''
+/** Every switch and price, each optional: a call changes only what it names. */
+const PRICE_FIELDS = Object.fromEntries([...SWITCHES, ...PRICES.map(([name]) => name)].map((name) => [name, text(ID)])) as Record<
+  (typeof SWITCHES)[number] | (typeof PRICES)[number][0],
+  ReturnType<typeof text>
+>
 const PRICE_TEXT = /^\d{1,6}(\.\d{1,2})?$/
 
 export function settingsRoutes(app: FastifyInstance): void {
-  const mine = mineArea(app)
-  const area = settingsArea(app)
-  const { state } = app.standin
+  const mine = app.mine
+  const area = app.services
 
   route(app, '/Api/doctor/sign', ({ doctorId }) => {
     const now = new Date()
     if (!signToday(mine, doctorId, now)) return fail('今日已签到')
-    const money = state.money.get(doctorId)
+    const money = app.home.money.get(doctorId)
     if (money) money.d_integral += SIGN_AWARD
     return ok(signSummary(mine.signedDays.get(doctorId) ?? new Set(), now), '签到成功')
   }, { auth: 'signed-in' })
 
   route(app, '/Api/doctor/getUserIntegral', ({ body, doctorId }) => {
     return ok({
-      money: state.money.get(doctorId)?.d_integral ?? 0,
+      money: app.home.money.get(doctorId)?.d_integral ?? 0,
       list: structuredClone(pageOf(mine.points.get(doctorId) ?? [], body.curr)),
-    })
-  }, { auth: 'signed-in' })
+    } satisfies UserIntegral)
+  }, { auth: 'signed-in', fields: { curr: text(ID) } })
 
   // Without any switch or price it only reads the settings: the screens have no other operation
   // to load them by. A call with a field that does not pass changes nothing.
@@ -45,77 +50,72 @@ export function settingsRoutes(app: FastifyInstance): void {
     const current = settingsOf(area, doctorId)
     const next = { ...current }
     for (const name of SWITCHES) {
-      if (!given(body, name)) continue
-      const v = String(body[name])
+      const v = body[name]
+      if (v === '') continue
       if (v !== '0' && v !== '1') return fail('开关状态有误')
       next[name] = Number(v)
     }
     for (const [name, min, max] of PRICES) {
-      if (!given(body, name)) continue
-      const v = String(body[name])
+      const v = body[name]
+      if (v === '') continue
       if (!PRICE_TEXT.test(v)) return fail('请输入正确的金额')
       const price = Number(v)
       if (price < current[min] || price > current[max]) return fail(`价格区间: ${current[min]}~${current[max]}元`)
       next[name] = price
     }
-    const changed = [...SWITCHES, ...PRICES.map(([name]) => name)].some((name) => given(body, name))
-    if (!changed) return ok({ ...current })
+    const changed = Object.values(body).some((v) => v !== '')
+    if (!changed) return ok({ ...current } satisfies ServiceSettingsReply)
     Object.assign(current, next)
-    return ok({ ...current }, '保存成功')
-  }, { auth: 'signed-in' })
+    return ok({ ...current } satisfies ServiceSettingsReply, '保存成功')
+  }, { auth: 'signed-in', fields: PRICE_FIELDS })
 
-  const isArea = (type: unknown) => (EMPOWER_AREAS as readonly string[]).includes(String(type))
+  const isArea = (type: string) => (EMPOWER_AREAS as readonly string[]).includes(type)
 
   route(app, '/Api/doctor/getDoctorEmpower', ({ body, doctorId, request }) => {
     if (!isArea(body.type)) return fail('授权类型有误')
-    const granted = empoweredIn(area, doctorId, String(body.type))
+    const granted = empoweredIn(area, doctorId, body.type)
     const origin = originOf(request)
-    return ok((state.team.get(doctorId) ?? []).map((m) => ({
-      ...m,
-      da_headurl: publicUrl(origin, m.da_headurl),
-      state: granted.has(m.da_agent_id) ? 1 : 0,
-    })))
-  }, { auth: 'signed-in', required: ['type'] })
+    return ok(app.team.membersOf(doctorId).map((m) => ({ ...memberForReply(m, origin), state: granted.has(m.da_agent_id) ? 1 : 0 }) satisfies EmpowerMember))
+  }, { auth: 'signed-in', fields: { type: required(ID) } })
 
   route(app, '/Api/doctor/updateDoctorEmpower', ({ body, doctorId }) => {
     if (!isArea(body.type)) return fail('授权类型有误')
-    const member = (state.team.get(doctorId) ?? []).find((m) => m.da_agent_id === String(body.da_agent_id))
+    const member = app.team.membersOf(doctorId).find((m) => m.da_agent_id === body.da_agent_id)
     if (!member) return fail('团队成员不存在')
-    const on = String(body.state)
+    const on = body.state
     if (on !== '0' && on !== '1') return fail('授权状态有误')
-    const granted = empoweredIn(area, doctorId, String(body.type))
+    const granted = empoweredIn(area, doctorId, body.type)
     if (on === '1') granted.add(member.da_agent_id)
     else granted.delete(member.da_agent_id)
     return ok({ da_agent_id: member.da_agent_id, state: Number(on) }, on === '1' ? '授权成功' : '已取消授权')
-  }, { auth: 'signed-in', required: ['type', 'da_agent_id', 'state'] })
+  }, { auth: 'signed-in', fields: { type: required(ID), da_agent_id: required(ID), state: required(ID) } })
 
   route(app, '/Api/doctor/feedback', ({ body, doctorId }) => {
-    const type = String(body.f_type)
+    const { f_type: type, f_content: content, f_contact } = body
     if (type !== '1' && type !== '2') return fail('请选择反馈类型')
-    const content = String(body.f_content ?? '').trim()
     if (content === '') return fail('请填写您的问题与建议')
     const record = {
       f_id: String(area.nextFeedbackId++),
       f_type: Number(type),
       f_content: content,
-      f_contact: String(body.f_contact ?? '').trim(),
+      f_contact,
       f_createTime: timeText(Date.now()),
     }
     area.feedback.set(doctorId, [record, ...(area.feedback.get(doctorId) ?? [])])
     return ok(null, '提交成功')
-  }, { auth: 'signed-in' })
+  }, { auth: 'signed-in', fields: { f_type: text(ID), f_content: text(PROSE, { trim: true }), f_contact: text(LINE, { trim: true }) } })
 
   route(app, '/Api/doctor/getFeedBackRecord', ({ body, doctorId }) => {
-    return ok(structuredClone(pageOf(area.feedback.get(doctorId) ?? [], body.curr)))
-  }, { auth: 'signed-in' })
+    return ok(structuredClone(pageOf(area.feedback.get(doctorId) ?? [], body.curr)) satisfies FeedbackReply[])
+  }, { auth: 'signed-in', fields: { curr: text(ID) } })
 
   route(app, '/Api/public/getCommonProblemList', ({ body }) => {
-    return ok(pageOf(area.problems, body.curr).map(({ cp_id, cp_title }) => ({ cp_id, cp_title })))
-  }, { auth: 'optional' })
+    return ok(pageOf(area.problems, body.curr).map(({ cp_id, cp_title }) => ({ cp_id, cp_title }) satisfies CommonProblemEntry))
+  }, { auth: 'optional', fields: { curr: text(ID) } })
 
   route(app, '/Api/public/getCommonProblemInfo', ({ body }) => {
-    const problem = area.problems.find((p) => p.cp_id === String(body.cp_id))
+    const problem = area.problems.find((p) => p.cp_id === body.cp_id)
     if (!problem) return fail('问题不存在')
-    return ok({ ...problem })
-  }, { auth: 'optional', required: ['cp_id'] })
+    return ok({ ...problem } satisfies CommonProblemReply)
+  }, { auth: 'optional', fields: { cp_id: required(ID) } })
 }

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { SMS_CODE_MS } from '../state.ts'
-import { call, PASSWORD, PHONE, signIn, smsCode, startServer } from './testing.ts'
+import { SMS_CODE_MS } from '../areas/accounts.ts'
+import { PASSWORD, PHONE, call, signIn, smsCode, startServer } from './testing.ts'
 
 let app: FastifyInstance
 let log: MockInstance<typeof console.log>
@@ -110,7 +110,7 @@ describe('bindPhone', () => {
     ['a complete profile', '110101198505050028', 1],
     ['no identity card', '', 0],
   ])('binds the phone and signs in anew; with %s the status is %s', async (_, idcard, status) => {
-    app.standin.state.doctors.get('1002')!.d_idcard = idcard
+    app.accounts.doctors.get('1002')!.d_idcard = idcard
     const old = await signIn(app, 'doctor2')
     const code = await smsCode(app, NEW_PHONE, '0', log)
     const reply = await bind({ phone: NEW_PHONE, code }, old)

@@ -1,12 +1,14 @@
 // Signing in: by account or phone and password, by phone and SMS code, by WeChat, and the phone
 // binding that gives an account without a phone its sign-in state anew.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { SignInReply } from '../../src/types/doctor.ts'
+import { doctorForReply, type DoctorRecord, type SmsCheck } from '../areas/accounts.ts'
 import { deviceOf } from '../devices.ts'
 import { fail, ok } from '../envelope.ts'
-import { doctorForReply, originOf, type DoctorRecord } from '../records.ts'
-import { route } from '../route.ts'
-import type { SmsCheck, State } from '../state.ts'
-import { PHONE, PHONE_CODE, SIGN_IN_CODE } from './sms.ts'
+import { originOf } from '../records.ts'
+import { ID, LINE, required, route, text } from '../route.ts'
+import { MAX_PASSWORD } from './registration.ts'
+import { PHONE, PHONE_CODE, SIGN_IN_CODE, WRONG_PHONE, codeField, phoneField } from './sms.ts'
 
 const PASSWORD_LOGIN = '0'
 const CODE_LOGIN = '1'
@@ -16,68 +18,66 @@ export const CODE_REFUSALS: Record<Exclude<SmsCheck, 'ok'>, string> = {
   expired: '验证码已过期，请重新获取',
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : ''
-}
-
 /** The profile counts as complete once the name and the identity-card number are in. */
 function profileComplete(doctor: DoctorRecord): boolean {
   return doctor.d_name !== '' && doctor.d_idcard !== ''
 }
 
-function signInReply(state: State, doctor: DoctorRecord, request: FastifyRequest) {
-  const { token, expire } = state.signIn(doctor.d_id, deviceOf(request))
-  return { token, expire, user: doctorForReply(doctor, originOf(request)) }
+function signInReply(app: FastifyInstance, doctor: DoctorRecord, request: FastifyRequest) {
+  const { token, expire } = app.accounts.signIn(doctor.d_id, deviceOf(request))
+  return { token, expire, user: doctorForReply(doctor, originOf(request)) } satisfies SignInReply
 }
 
 export function signInRoutes(app: FastifyInstance): void {
-  const { state } = app.standin
 
   route(app, '/Api/login', ({ body, request }) => {
-    const mobile = String(body.mobile).trim()
-    const loginType = String(body.loginType ?? PASSWORD_LOGIN)
+    const { mobile } = body
+    const loginType = body.loginType || PASSWORD_LOGIN
     if (loginType === PASSWORD_LOGIN) {
-      if (typeof body.password !== 'string' || body.password === '') return fail('缺少参数: password')
+      if (body.password === '') return fail('缺少参数: password')
       // One answer for an unknown account and a wrong password, so the reply does not tell which accounts exist.
-      const doctor = state.doctorByLogin(mobile)
-      if (!doctor || state.passwords.get(doctor.d_id) !== body.password) return fail('账号或密码错误')
-      return ok(signInReply(state, doctor, request), '登录成功')
+      const doctor = app.accounts.doctorByLogin(mobile)
+      if (!doctor || app.accounts.passwords.get(doctor.d_id) !== body.password) return fail('账号或密码错误')
+      return ok(signInReply(app, doctor, request), '登录成功')
     }
     if (loginType === CODE_LOGIN) {
-      const code = text(body.code)
+      const { code } = body
       if (code === '') return fail('缺少参数: code')
       // The code is checked before the account, so only the phone's owner learns whether it has one.
-      const check = state.takeSmsCode(mobile, SIGN_IN_CODE, code)
+      const check = app.accounts.takeSmsCode(mobile, SIGN_IN_CODE, code)
       if (check !== 'ok') return fail(CODE_REFUSALS[check])
-      const doctor = [...state.doctors.values()].find((d) => d.d_phone !== '' && d.d_phone === mobile)
+      const doctor = [...app.accounts.doctors.values()].find((d) => d.d_phone !== '' && d.d_phone === mobile)
       if (!doctor) return fail('该手机号尚未注册')
-      return ok(signInReply(state, doctor, request), '登录成功')
+      return ok(signInReply(app, doctor, request), '登录成功')
     }
     return fail('登录方式有误')
-  }, { required: ['mobile'] })
+  }, {
+    // The account and the code as the sign-in page takes them; its password field sets no limit, so
+    // the longest password registration takes bounds it.
+    fields: { mobile: phoneField(11), loginType: text(ID), password: text(MAX_PASSWORD), code: codeField('optional') },
+  })
 
   route(app, '/Api/wxDoctorLogin', ({ body, request }) => {
-    const unionid = text(body.unionid)
-    const openid = text(body.openid)
-    const doctorId = (unionid !== '' ? state.wechat.get(unionid) : undefined) ?? state.wechat.get(openid)
-    const doctor = doctorId === undefined ? undefined : state.doctors.get(doctorId)
+    const { unionid, openid } = body
+    const doctorId = (unionid !== '' ? app.accounts.wechat.get(unionid) : undefined) ?? app.accounts.wechat.get(openid)
+    const doctor = doctorId === undefined ? undefined : app.accounts.doctors.get(doctorId)
     if (!doctor) return fail('该微信尚未绑定账号，请使用手机号登录')
-    return ok(signInReply(state, doctor, request), '登录成功')
-  }, { required: ['openid'] })
+    return ok(signInReply(app, doctor, request), '登录成功')
+  }, { fields: { openid: required(LINE, { trim: true }), unionid: text(LINE, { trim: true }) } })
 
   route(app, '/Api/doctor/bindPhone', ({ body, doctorId, request }) => {
-    const doctor = state.doctors.get(doctorId)
+    const doctor = app.accounts.doctors.get(doctorId)
     if (!doctor) return fail('医生不存在')
     if (doctor.d_phone !== '') return fail('该账号已绑定手机号')
-    const phone = String(body.phone).trim()
-    if (!PHONE.test(phone)) return fail('手机号码有误，请重填')
-    if ([...state.doctors.values()].some((d) => d.d_phone === phone)) return fail('该手机号已绑定其他账号')
-    const check = state.takeSmsCode(phone, PHONE_CODE, String(body.code).trim())
+    const { phone } = body
+    if (!PHONE.test(phone)) return fail(WRONG_PHONE)
+    if ([...app.accounts.doctors.values()].some((d) => d.d_phone === phone)) return fail('该手机号已绑定其他账号')
+    const check = app.accounts.takeSmsCode(phone, PHONE_CODE, body.code)
     if (check !== 'ok') return fail(CODE_REFUSALS[check])
     doctor.d_phone = phone
     // The app replaces its whole sign-in state with this reply, so the token it held is done with.
     const old = request.headers.token
-    if (typeof old === 'string') state.signOut(old)
-    return ok({ ...signInReply(state, doctor, request), status: profileComplete(doctor) ? 1 : 0 }, '绑定成功')
-  }, { auth: 'signed-in', required: ['phone', 'code'] })
+    if (typeof old === 'string') app.accounts.signOut(old)
+    return ok({ ...signInReply(app, doctor, request), status: profileComplete(doctor) ? 1 : 0 }, '绑定成功')
+  }, { auth: 'signed-in', fields: { phone: phoneField(11), code: required(ID, { trim: true }) } })
 }

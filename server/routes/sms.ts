@@ -3,10 +3,18 @@
 // which plays the doctor's phone. That line is the only place a code ever appears.
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope.ts'
-import { route } from '../route.ts'
+import { ID, required, route, text } from '../route.ts'
 
 /** 11 digits, the first 1, the second 3 to 9: the one phone rule of the platform. */
 export const PHONE = /^1[3-9]\d{9}$/
+
+export const WRONG_PHONE = '手机号码有误，请重填'
+
+/** The phone field of pages that take `max` characters: the sign-in and registration pages 11, the bank-card page 20. */
+export const phoneField = (max: number) => required(max, { trim: true, tooLong: WRONG_PHONE })
+
+/** The code field of the sign-in and registration pages, which take 8 characters; a longer code is a wrong one. */
+export const codeField = (need: 'required' | 'optional') => (need === 'required' ? required : text)(8, { trim: true, tooLong: '验证码错误' })
 
 /** `codeType`: 2 sign-in, 0 phone binding, registration and a change of phone, 3 setting a new password, 4 bank-card binding. */
 export const SMS_CODE_TYPES = new Set(['0', '2', '3', '4'])
@@ -23,14 +31,12 @@ function deliver(phone: string, code: string): void {
 }
 
 export function smsRoutes(app: FastifyInstance): void {
-  const { state } = app.standin
 
   route(app, '/Api/public/sms', ({ body }) => {
-    const phone = String(body.phone).trim()
-    const codeType = String(body.codeType)
-    if (!PHONE.test(phone)) return fail('手机号码有误，请重填')
+    const { phone, codeType } = body
+    if (!PHONE.test(phone)) return fail(WRONG_PHONE)
     if (!SMS_CODE_TYPES.has(codeType)) return fail('验证码类型有误')
-    deliver(phone, state.issueSmsCode(phone, codeType))
+    deliver(phone, app.accounts.issueSmsCode(phone, codeType))
     return ok(null, '验证码已发送')
-  }, { required: ['phone', 'codeType'] })
+  }, { fields: { phone: phoneField(20), codeType: required(ID) } })
 }

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { followUpArea } from '../areas/followUp.ts'
 import { call, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
@@ -19,7 +18,7 @@ signsOut(() => app, [DETAIL], { dt_id: '8111', type: '0' })
 
 /** Two more reminders under theme 8111: one the doctor keeps, one for patient 2004 handed to the assistant. */
 function addReminders() {
-  const area = followUpArea(app)
+  const area = app.followUp
   const base = { ...area.visits[1]!, createTime: '2024-05-05 09:00:00' }
   const { urv_id: _id, ...reminder } = base
   area.addVisit({ ...reminder, up_id: '2001', da_agent_id: '' })

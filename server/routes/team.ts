@@ -2,9 +2,9 @@
 // doctor's team the task was handed to, or the doctor. The team itself is listed by
 // getDoctorAgent (orders) and getAgent (follow-up).
 import type { FastifyInstance } from 'fastify'
-import { followUpArea, type VisitEntry } from '../areas/followUp.ts'
+import type { VisitEntry } from '../areas/followUp.ts'
 import { fail, ok } from '../envelope.ts'
-import { route } from '../route.ts'
+import { ID, required, route } from '../route.ts'
 
 /** `type` of getThemeDetail: the positions of the follow-up details page's menu. */
 export const Handler = { all: '0', team: '1', doctor: '2' } as const
@@ -16,24 +16,21 @@ const handled: Record<Handler, (v: VisitEntry) => boolean> = {
   [Handler.doctor]: (v) => v.da_agent_id === '',
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 export function teamRoutes(app: FastifyInstance): void {
-  const { state } = app.standin
-  const area = followUpArea(app)
+  const area = app.followUp
 
   route(app, '/Api/doctor/getThemeDetail', ({ body, doctorId }) => {
-    const filter = Object.values(Handler).find((h) => h === text(body.type))
+    const filter = Object.values(Handler).find((h) => h === body.type)
     if (filter === undefined) return fail('筛选类型有误')
-    const theme = area.themes.find((t) => t.d_id === doctorId && t.dt_id === text(body.dt_id))
+    const theme = area.themes.find((t) => t.d_id === doctorId && t.dt_id === body.dt_id)
     if (!theme) return fail('主题不存在')
     const rows = area.visits
       .filter((v) => v.d_id === doctorId && v.dt_id === theme.dt_id && handled[filter](v))
       .reverse()
       .map(({ d_id: _doctor, group_id: _group, ...v }) => {
-        const p = state.patients.get(v.up_id)
+        const p = app.patients.records.get(v.up_id)
         return { ...v, dt_name: theme.dt_name, up_name: p?.up_name ?? '', up_sex: p?.up_sex ?? '', up_age: p?.up_age ?? '' }
       })
     return ok(rows)
-  }, { auth: 'signed-in', required: ['dt_id', 'type'] })
+  }, { auth: 'signed-in', fields: { dt_id: required(ID), type: required(ID) } })
 }

@@ -4,28 +4,27 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope.ts'
 import { originOf, publicUrl, richTextForReply } from '../records.ts'
-import { route } from '../route.ts'
+import { ID, required, route } from '../route.ts'
 
 export function textRoutes(app: FastifyInstance): void {
-  const { state } = app.standin
 
   route(app, '/Api/public/basicInfo', ({ body, request }) => {
-    const html = state.texts.get(String(body.bi_type))
+    const html = app.texts.html.get(body.bi_type)
     if (html === undefined) return fail('内容不存在')
     return ok(richTextForReply(html, originOf(request)))
-  }, { auth: 'none', required: ['bi_type'] })
+  }, { auth: 'none', fields: { bi_type: required(ID) } })
 
   route(app, '/Api/aboutWe', ({ body, request }) => {
-    const about = state.about.get(String(body.type))
+    const about = app.texts.about.get(body.type)
     if (!about) return fail('内容不存在')
     return ok({ ...about, app_logo: publicUrl(originOf(request), about.app_logo) })
-  }, { auth: 'none', required: ['type'] })
+  }, { auth: 'none', fields: { type: required(ID) } })
 
   route(app, '/Api/getGuidePage', ({ body, request }) => {
-    const type = String(body.type)
+    const { type } = body
     if (!/^\d+$/.test(type)) return fail('类型有误')
     const origin = originOf(request)
-    const pages = (state.guides.get(type) ?? []).map((p) => ({ ...p, gp_img: publicUrl(origin, p.gp_img) }))
+    const pages = (app.texts.guides.get(type) ?? []).map((p) => ({ ...p, gp_img: publicUrl(origin, p.gp_img) }))
     return ok({ [`guideList${type}`]: pages })
-  }, { required: ['type'] })
+  }, { fields: { type: required(ID) } })
 }

@@ -1,9 +1,11 @@
 // "common/upload" (pictures) and "common/uploadVideo": one multipart file part named "file", no
 // token. Their replies are not the usual envelope: the pages read `url`/`fileName` and
-// `videoUrl`/`picUrl` from the top of the reply.
+// `videoUrl`/`picUrl` from the top of the reply. A body the multipart parser cannot read is
+// answered 400 by the server's error handler.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail } from '../envelope.ts'
 import { originOf, publicUrl } from '../records.ts'
+import { formsOnly } from '../route.ts'
 import type { UploadKind } from '../uploads.ts'
 
 const MB = 1024 * 1024
@@ -33,13 +35,13 @@ async function receive(app: FastifyInstance, request: FastifyRequest, kind: Uplo
 }
 
 export function uploadRoutes(app: FastifyInstance): void {
-  app.post('/common/upload', async (request) => {
+  app.post('/common/upload', { onRequest: formsOnly }, async (request) => {
     const got = await receive(app, request, 'picture')
     if ('code' in got) return got
     return { code: 0, msg: '上传成功', url: publicUrl(got.origin, `upload/${got.name}`), fileName: got.name }
   })
 
-  app.post('/common/uploadVideo', async (request) => {
+  app.post('/common/uploadVideo', { onRequest: formsOnly }, async (request) => {
     const got = await receive(app, request, 'video')
     if ('code' in got) return got
     return {

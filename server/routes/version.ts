@@ -1,7 +1,7 @@
 // The app's update check, asked at every launch, signed in or not.
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope.ts'
-import { route } from '../route.ts'
+import { ID, required, route } from '../route.ts'
 
 const VERSION = /^\d+(\.\d+)*$/
 
@@ -20,12 +20,12 @@ export function versionRoutes(app: FastifyInstance): void {
   const { settings } = app.standin
 
   route(app, '/Api/isUpdateAppVersion', ({ body }) => {
-    const version = String(body.version).trim()
+    const { version } = body
     if (!VERSION.test(version)) return fail('版本号格式有误')
     const latest = settings.latestAppVersion
     return ok({
       flag: compareVersions(latest, version) > 0 ? 'true' : 'false',
       Data: { vversion: latest, vContent: settings.releaseNotes, visUpdate: settings.forceUpdate, vurl: settings.appDownloadUrl },
     })
-  }, { auth: 'optional', required: ['clientType', 'appType', 'version'] })
+  }, { auth: 'optional', fields: { clientType: required(ID), appType: required(ID), version: required(ID, { trim: true }) } })
 }

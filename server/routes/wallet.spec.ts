@@ -1,7 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app.ts'
 import { call, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
@@ -94,15 +93,4 @@ describe('withdraw', () => {
     expect((await receives())[0]).toBe('2024-05 未提现')
     expect((await call(app, WITHDRAW, { month: '2024-05', dbc_id: '11' }, token)).data.dwc_id).toBe('50001')
   })
-})
-
-it('a server of another seed folder starts with no months', async () => {
-  const other = await buildServer({ seedDir: new URL('../seed/', import.meta.url).pathname, settings: { seedPassword: '123456' } })
-  try {
-    await other.ready()
-    const t = await signIn(other)
-    expect((await call(other, LIST, { curr: '1' }, t)).data).toEqual({ withdrawList: [], WithdrawalsMoney: '0.00', withdrawableMoney: '0.00' })
-  } finally {
-    await other.close()
-  }
 })

@@ -2,16 +2,12 @@
 // them out. A request takes its months out of the waiting ones at once, so that the same month can
 // never be asked for twice.
 import type { FastifyInstance } from 'fastify'
+import type { CashOutConfirmation, WithdrawListReply } from '../../src/types/wallet.ts'
+import { cardText } from '../areas/bank.ts'
+import { Receive, cents, netCents, yuan, type CashOutRequest, type IncomeMonth } from '../areas/wallet.ts'
 import { fail, ok } from '../envelope.ts'
-import { pageNumber, pageOf, timeText } from '../records.ts'
-import { route } from '../route.ts'
-import { bankArea, cardText } from '../areas/bank.ts'
-import { Receive, cents, createWallet, netCents, yuan, type CashOutRequest, type IncomeMonth, type WalletSeed } from '../areas/wallet.ts'
-
-export interface WalletOptions {
-  /** What the wallet starts from and goes back to on reset; the default seed's months otherwise. */
-  seed?: WalletSeed
-}
+import { pageOf, timeText } from '../records.ts'
+import { ID, LIST, page, required, route } from '../route.ts'
 
 function monthForReply(m: IncomeMonth): Omit<IncomeMonth, 'd_id'> {
   const { d_id: _doctor, ...fields } = m
@@ -21,32 +17,28 @@ function monthForReply(m: IncomeMonth): Omit<IncomeMonth, 'd_id'> {
 const total = (months: readonly IncomeMonth[], receive: string) =>
   yuan(months.filter((m) => m.receive === receive).reduce((sum, m) => sum + netCents(m), 0))
 
-export function walletRoutes(app: FastifyInstance, opts: WalletOptions = {}): void {
-  const wallet = createWallet(opts.seed)
-  const bankCards = bankArea(app)
-  app.standin.onReset(() => wallet.reset())
+export function walletRoutes(app: FastifyInstance): void {
+  const { wallet, bank: bankCards } = app
   const monthsOf = (doctorId: string) => wallet.months.filter((m) => m.d_id === doctorId)
 
   route(app, '/Api/doctor/withdrawList', ({ body, doctorId }) => {
-    const curr = pageNumber(body.curr)
-    if (curr === undefined) return fail('页码有误')
     const months = monthsOf(doctorId)
     return ok({
-      withdrawList: pageOf(months, curr).map(monthForReply),
+      withdrawList: pageOf(months, body.curr).map(monthForReply),
       WithdrawalsMoney: total(months, Receive.PaidOut),
       withdrawableMoney: total(months, Receive.Waiting),
-    })
-  }, { auth: 'signed-in', required: ['curr'] })
+    } satisfies WithdrawListReply)
+  }, { auth: 'signed-in', fields: { curr: page() } })
 
   route(app, '/Api/doctor/withdraw', ({ body, doctorId }) => {
-    const names = String(body.month).split(',')
+    const names = body.month.split(',')
     const own = monthsOf(doctorId)
     const chosen = names.map((name) => own.find((m) => m.dwc_month === name))
     if (new Set(names).size !== names.length || chosen.some((m) => m === undefined)) return fail('提现月份有误')
     const months = chosen as IncomeMonth[]
     if (months.some((m) => m.receive !== Receive.Waiting)) return fail('该月已提现，请勿重复提现')
     // The cards are those the doctor bound, so a card bound a moment ago can be paid to at once.
-    const card = bankCards.card(doctorId, String(body.dbc_id))
+    const card = bankCards.card(doctorId, body.dbc_id)
     if (!card) return fail('银行卡不存在')
 
     const preTax = months.reduce((sum, m) => sum + cents(m.dwc_preTax), 0)
@@ -65,6 +57,6 @@ export function walletRoutes(app: FastifyInstance, opts: WalletOptions = {}): vo
     for (const m of months) m.receive = Receive.UnderReview
     wallet.requests.push(request)
     const { dwc_preTax, dwc_incomeTax, dwc_afterTax, bank, dwc_id } = request
-    return ok({ dwc_preTax, dwc_incomeTax, dwc_afterTax, bank, dwc_id }, '提交成功')
-  }, { auth: 'signed-in', required: ['month', 'dbc_id'] })
+    return ok({ dwc_preTax, dwc_incomeTax, dwc_afterTax, bank, dwc_id } satisfies CashOutConfirmation, '提交成功')
+  }, { auth: 'signed-in', fields: { month: required(LIST), dbc_id: required(ID) } })
 }

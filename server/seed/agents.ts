@@ -1,6 +1,6 @@
 // The agents a doctor can bind by scanning their QR code. No seed doctor is bound yet, so the
 // home tab's "绑定经纪人" can be walked with the first agent's code text.
-import type { SeedPart } from '../state.ts'
+import type { AgentsSeed } from '../areas/team.ts'
 
 export default {
   agents: [
@@ -21,4 +21,4 @@ export default {
       qrCode: 'https://standin.example/agent/invite?da_id=2002&da_name=赵经纪',
     },
   ],
-} satisfies SeedPart
+} satisfies AgentsSeed as AgentsSeed

@@ -3,8 +3,9 @@
 // - 13800000001: approved, profile complete, phone bound; straight to the home tab.
 // - "doctor2": no phone yet, so phone binding comes first; the profile is complete behind it.
 // - 13800000003: phone bound but no identity-card number; profile completion comes first.
-import type { DoctorRecord, UnreadCounters } from '../records.ts'
-import type { SeedPart } from '../state.ts'
+import type { UnreadCounters } from '../../src/types/home.ts'
+import type { AccountsSeed, DoctorRecord } from '../areas/accounts.ts'
+import type { HomeSeed } from '../areas/home.ts'
 
 const NO_PAPERS = { d_idcard: '', d_idcardFront: '', d_idcardBack: '', d_practisingCertificate: '', d_qualificationsCertificate: '' }
 
@@ -103,7 +104,7 @@ export default {
     doctor2,
     doctor3,
   ],
-  accounts: { 1002: 'doctor2' },
+  loginNames: { 1002: 'doctor2' },
   // The ids a WeChat sign-in of the first doctor would carry; any other WeChat account is unknown.
   wechat: { 'wx-union-1001': '1001', 'wx-open-1001': '1001' },
   money: {
@@ -114,4 +115,4 @@ export default {
     1001: { ...NO_COUNTS, appointmentNum: 2, interrogationNum: 5, djzNum: 3, jxzNum: 2, ywcNum: 12, yqxNum: 1, patientNum: 2, teamNum: 1 },
     1002: { ...NO_COUNTS, djzNum: 1 },
   },
-} satisfies SeedPart
+} satisfies AccountsSeed & HomeSeed

@@ -3,7 +3,6 @@
 // the consultations in seed/orders.ts with their history so far.
 import type { ImSeed } from '../im/hub.ts'
 import type { AuthoredMsg } from '../im/index.ts'
-import type { SeedPart } from '../state.ts'
 import { consultations } from './orders.ts'
 import { patients, team } from './patients.ts'
 
@@ -143,6 +142,3 @@ export const imSeed: ImSeed = {
   msgs,
   read: READ_BY_DOCTOR.map((to) => ({ account: DOCTOR, scene: 'team' as const, to })),
 }
-
-// Read by the IM hub itself; the platform's records take nothing from this module.
-export default {} satisfies SeedPart

@@ -9,8 +9,8 @@
 // 5102       order   a new patient, no order
 // 5103-5123  order   one per order below, read
 // 5201-5202          the second doctor's: a system notice, and one on order 3101
-import type { NoticeRecord, OrderEntry } from '../records.ts'
-import type { SeedPart } from '../state.ts'
+import type { NoticeRecord, NoticesSeed } from '../areas/notices.ts'
+import type { OrderEntry } from '../areas/orders.ts'
 import { orders } from './orders.ts'
 import { patients } from './patients.ts'
 
@@ -81,4 +81,4 @@ export default {
     { n_id: '5201', d_id: '1002', n_type: 0, n_title: '平台公告', n_content: '五一假期期间提现将顺延至节后处理。', n_createTime: '2024-04-28 18:00:00', n_dread: '0' },
     { n_id: '5202', d_id: '1002', n_type: 1, n_title: '新订单', n_content: '患者张建国提交了图文问诊订单，请及时处理。', n_createTime: '2024-05-07 15:00:00', n_dread: '1', a_id: '3101', a_status: '1' },
   ],
-} satisfies SeedPart
+} satisfies NoticesSeed

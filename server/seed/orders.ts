@@ -29,8 +29,9 @@
 // 3221-3237  7 预约中 and 5 in turn; every third status-5 one waits for the doctor to agree to a change (a_changeStatus "0")
 // 3241-3260  3 已完成, every other one evaluated
 // 3261-3278  2 已拒绝, 4 (退款中, 已退款, 退款失败 in turn) and 8 in turn
-import type { CaseCard, ConsultationEntry, OrderEntry } from '../records.ts'
-import type { SeedPart } from '../state.ts'
+import type { ConsultationEntry, ConsultationsSeed } from '../areas/consultations.ts'
+import type { OrderEntry, OrdersSeed } from '../areas/orders.ts'
+import type { CaseCard, CasesSeed } from '../areas/patients.ts'
 import { team } from './patients.ts'
 
 const PICTURE = 'img/certificate.png'
@@ -211,6 +212,7 @@ function consultation(c: ConsultationSeed): ConsultationEntry {
     giveTotal: 0,
     banned: 1,
     udr_id: '',
+    qaHidden: false,
     members: groupMembers(`patient_${o.up_id}`),
     creater: DOCTOR_IM,
     owner: DOCTOR_IM,
@@ -265,4 +267,4 @@ export default {
       { dw_id: '5', dw_content: '如有不适请随时联系我。' },
     ],
   },
-} satisfies SeedPart
+} satisfies OrdersSeed & CasesSeed & ConsultationsSeed

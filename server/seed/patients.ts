@@ -1,8 +1,8 @@
 // The first doctor's patients, their groups, and the doctor's team. Every patient and team member
 // has an IM account in the hub's seed (seed/im.ts); the team's accounts join each consultation group.
 // Names, phones and places are made up.
-import type { DoctorAgentRecord, DoctorPatientLink, PatientRecord } from '../records.ts'
-import type { SeedPart } from '../state.ts'
+import type { DoctorPatientLink, PatientRecord, PatientsSeed } from '../areas/patients.ts'
+import type { DoctorAgentRecord, TeamSeed } from '../areas/team.ts'
 
 const AVATAR = 'image/moren_touxiang_icon@2x.png'
 
@@ -59,4 +59,4 @@ export default {
     { d_id: '1002', up_id: '2001', dg_id: '', an_id: '', da_id: '' },
   ],
   team: { 1001: team },
-} satisfies SeedPart
+} satisfies PatientsSeed & TeamSeed

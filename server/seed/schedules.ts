@@ -1,6 +1,5 @@
 // The doctors' weekly clinic schedules: where and when each holds clinic.
-import type { ScheduleEntry } from '../records.ts'
-import type { SeedPart } from '../state.ts'
+import type { ScheduleEntry, ScheduleSeed } from '../areas/schedule.ts'
 
 const slot = (dd_id: string, dd_doctor_id: string, dd_date: string, dd_hours: string, dd_position: string): ScheduleEntry =>
   ({ dd_id, dd_doctor_id, dd_date, dd_hours, dd_position })
@@ -13,4 +12,4 @@ export const schedules: ScheduleEntry[] = [
   slot('4', '1002', '每周一', '09:00~12:00', '示范骨科医院'),
 ]
 
-export default { schedules } satisfies SeedPart
+export default { schedules } satisfies ScheduleSeed

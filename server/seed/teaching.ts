@@ -1,8 +1,7 @@
 // What the doctors published for patients: articles (from the rich-text editor, with `mt_pic` "1",
 // and from the plain article page, with an article picture) and a short post. One article
 // has no cover, so that the app's default cover is seen somewhere.
-import type { TeachingRecord } from '../records.ts'
-import type { SeedPart } from '../state.ts'
+import type { ArticlesSeed, TeachingRecord } from '../areas/articles.ts'
 
 type TeachingSeed = Pick<TeachingRecord, 'mt_id' | 'mt_type' | 'mt_title' | 'mt_content' | 'mt_createTime'> & Partial<TeachingRecord>
 
@@ -57,4 +56,4 @@ export const teaching: TeachingRecord[] = [
   }),
 ]
 
-export default { teaching } satisfies SeedPart
+export default { teaching } satisfies ArticlesSeed

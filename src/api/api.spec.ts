@@ -2,38 +2,19 @@ import { describe, expect, it, vi } from 'vitest'
 import { answer, sent } from '@/test/server'
 import { api, ownOperations, threeArgOperations, wholeReplyOperations } from './api'
 
-const THREE_ARG = [
-  'accessCustomer', 'addDoctorFrequency', 'addGroupRelation', 'addMedicalTeaching', 'addReturnVisit',
-  'agreeChange', 'allOrderList', 'appointmentProgress', 'backMoney', 'billHistory', 'bindBankCard',
-  'codeSignAgent', 'confirmAppointment', 'createGroupChat', 'createVisitGroupChat', 'endChatOrder',
-  'endGivedChatOrder', 'getAgent', 'getChatMembersInfo', 'getDoctorAgent', 'getDoctorLabel',
-  'getDoctorMedicalTeaching', 'getDoctorPatientInfo', 'getGroupList', 'getInterrogationInfo', 'getLabel',
-  'getMedicalTeachingLabel', 'getNoticeIsRead', 'getPatientGroup', 'getPatientHistoryOrder',
-  'getReturnVisitTheme', 'getThemeDetail', 'getUserPatientCaseInfo', 'giveChatNum', 'groupMembers',
-  'hiddenQa', 'medicalDetail', 'openChatOrder', 'queryOrderQuantity', 'readCustomorMsg', 'readMsg',
-  'receiveOrder', 'removeDoctorLabel', 'save', 'updateMedicalTeaching', 'withdraw', 'withdrawList',
-]
-const OWN = ['getPatientDetails', 'getAgentList', 'applyAgentChange']
-const WHOLE = [
-  'baodaoxiangqing_List', 'getdicLabelByType', 'getPatientGroupList', 'hospitalList',
-  'myAppointmentNum', 'perfectInformation', 'queryUnreadNum',
-]
-
 type AnyOperation = (data?: Record<string, unknown>, callback?: (...args: unknown[]) => void) => void
 const ops = api as unknown as Record<string, AnyOperation>
 
+// That each operation has a route on the server is the server's own test (server/operations.spec.ts).
 const cases: [name: string, form: string][] = [
-  ...[...THREE_ARG, ...OWN].map((name): [string, string] => [name, 'three arguments']),
-  ...WHOLE.map((name): [string, string] => [name, 'the whole reply']),
+  ...[...threeArgOperations, ...ownOperations].map((name): [string, string] => [name, 'three arguments']),
+  ...wholeReplyOperations.map((name): [string, string] => [name, 'the whole reply']),
 ]
 
 describe('api', () => {
-  it('holds the platform\'s 54 operations and our own, each in its one callback form', () => {
-    expect(cases).toHaveLength(54 + OWN.length)
+  it('has one callback form for each operation', () => {
     expect(Object.keys(api).sort()).toEqual(cases.map(([name]) => name).sort())
-    expect([...threeArgOperations].sort()).toEqual([...THREE_ARG].sort())
-    expect([...ownOperations].sort()).toEqual([...OWN].sort())
-    expect([...wholeReplyOperations].sort()).toEqual([...WHOLE].sort())
+    expect(new Set(cases.map(([name]) => name)).size).toBe(cases.length)
   })
 
   describe.each([

@@ -7,27 +7,12 @@ import { num } from '@/common/num'
 import { hideTabBarRedDot, removeTabBarBadge, setTabBarBadge, showTabBarRedDot } from '@/platform/runtime'
 import { getStorageSync, isUnset } from '@/platform/storage'
 import type { ApiReply } from '@/types/api'
-
-/** Counts arrive as numbers or digit texts. */
-type Count = number | string
+import type { Count, UnreadCounters } from '@/types/home'
 
 /** `data` of `getNoticeIsRead`: unread notices by kind, and the consultation chats with their unread messages. */
 export interface NoticeReadSummary {
   noticeList?: { n_type?: Count; n_read?: Count }[]
   patientList?: { unread?: Count; [field: string]: unknown }[]
-}
-
-/** `data` of `queryUnreadNum`: the home tab's counters, and more that the server may add. */
-export interface UnreadCounters {
-  djzNum?: Count
-  jxzNum?: Count
-  ywcNum?: Count
-  yqxNum?: Count
-  patientNum?: Count
-  teamNum?: Count
-  appointmentNum?: Count
-  interrogationNum?: Count
-  [counter: string]: unknown
 }
 
 /** Counters already shown on the home tab's own tiles, so they do not light the tab's dot. */

@@ -1,6 +1,6 @@
 // The appointment overview's figures, an appointment's confirmation sheet and a patient's
 // evaluation of an order, as the server sends them.
-import type { OrderRecord } from './order'
+import type { Id, OrderRecord } from './order'
 
 /** `queryOrderQuantity`'s data. Each figure may be missing until the server has one. */
 export interface OrderQuantity {
@@ -35,6 +35,7 @@ export interface PatientHistoryOrders {
 
 /** `confirmAppointment`'s data: the confirmation notice of one appointment. */
 export interface AppointmentConfirmation {
+  a_id?: Id
   a_number?: string
   up_name?: string
   udl_name?: string

@@ -82,33 +82,8 @@ export interface PostVisitReportRecord {
   [field: string]: unknown
 }
 
-/** Material the patient added to a case card. */
-export interface CaseAddition {
-  ai_content?: string
-  ai_url?: string
-}
-
-/** The patient's case card (data of `getUserPatientCaseInfo`): the fields the chat draws. */
-export interface CaseCardRecord {
-  up_name?: string
-  /** 0 man, any other value woman. */
-  up_sex?: number | string
-  up_age?: number | string
-  up_province?: string
-  up_city?: string
-  up_area?: string
-  udl_name?: string
-  upc_complaint?: string
-  /** Picture URLs. */
-  complaintPic?: string[]
-  /** 0 a text-and-picture consultation; any other value carries appointment wishes. */
-  upc_type?: number | string
-  upc_reserveStratTime?: string
-  upc_timeSlot?: string
-  upc_consultationLocation?: string
-  addList?: CaseAddition[]
-  [field: string]: unknown
-}
+/** The patient's case card (data of `getUserPatientCaseInfo`), as the order pages read it too. */
+export type { CaseCardRecord } from './order'
 
 /** One member of a consultation group: element of the data of `getChatMembersInfo`. */
 export interface ChatMemberRecord {

@@ -1,7 +1,7 @@
 // The personal centre's records: the daily sign-in state and the money summary.
 
 /** The money summary of `getDoctorSelfMoneyElse`, shared with the home tab's figures. */
-export type { DoctorMoneySummary } from '@/pages/home/home/home'
+export type { DoctorMoneySummary } from './home'
 
 /** Numbers arrive as numbers or as digit texts. */
 type Flag = number | string

@@ -45,10 +45,15 @@ export interface OrderRecord {
   hd_name?: string
   d_name?: string
 
+  /** Why the doctor rejected the order. */
+  uab_reason?: string
+
   // Present once the consultation has a registered IM group.
   o_groupId?: string
+  o_groupName?: string
+  o_createTime?: string
   o_id?: Id
-  o_isEnd?: number | string
+  o_isEnd?: boolean | number | string
   a_endTime?: string
   giveSurplus?: number | string
   giveTotal?: number | string
@@ -89,6 +94,8 @@ export interface CaseCardAddition {
 
 /** The case card a patient filled in for an order, as `getUserPatientCaseInfo` returns it. */
 export interface CaseCardRecord {
+  upc_id?: Id
+  up_id?: Id
   up_name?: string
   /** 0 male, any other value female. */
   up_sex?: number | string

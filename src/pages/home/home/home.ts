@@ -2,18 +2,6 @@
 // code, and the one push registration of a start.
 import { count } from '@/common/common'
 
-/** `data` of `getDoctorSelfMoneyElse`. */
-export interface DoctorMoneySummary {
-  /** Patients of the doctor. */
-  patient?: number | string
-  /** Completed orders. */
-  appointment?: number | string
-  /** Balance, in yuan as the server writes it. */
-  d_money?: number | string
-  /** Points. */
-  d_integral?: number | string
-}
-
 /** An order tile's counter: the number itself whenever there is one, however large. */
 export function orderCounter(value: unknown): string {
   const n = count(value)

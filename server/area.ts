@@ -1,0 +1,51 @@
+// One area of the server's state. Its plugin makes the area's records, fills them from its seed,
+// decorates the server with them under the area's name, and fills them again from the seed on
+// every reset, in the order the areas were registered.
+import type { FastifyInstance, FastifyPluginCallback } from 'fastify'
+
+/** What every area's records can do: go (back) to the seed. */
+export interface Area {
+  reset(): void
+}
+
+type AreaName = {
+  [K in keyof FastifyInstance]: FastifyInstance[K] extends Area ? K : never
+}[keyof FastifyInstance]
+
+export function areaPlugin<K extends AreaName>(name: K, make: (app: FastifyInstance) => FastifyInstance[K]): FastifyPluginCallback {
+  const plugin: FastifyPluginCallback = (app, _opts, done) => {
+    const records = make(app)
+    records.reset()
+    // Typed by each area's own declaration of its decoration.
+    app.decorate(name as string, records as unknown)
+    app.standin.onReset(() => records.reset())
+    done()
+  }
+  // As a plugin made with fastify-plugin: it decorates the server itself rather than a context of
+  // its own, so that every route module reads the same records.
+  return Object.assign(plugin, { [Symbol.for('skip-override')]: true, [Symbol.for('fastify.display-name')]: name })
+}
+
+/** Fills a map from a fresh copy of the seed, keeping the map itself: route modules hold it. */
+export function refill<T>(target: Map<string, T>, rows: readonly T[], key: (row: T) => string): void {
+  target.clear()
+  for (const row of structuredClone(rows)) target.set(key(row), row)
+}
+
+/** Fills a map from a fresh copy of a seed record keyed by id. */
+export function refillFrom<T>(target: Map<string, T>, record: Readonly<Record<string, T>>): void {
+  target.clear()
+  for (const [k, v] of Object.entries(structuredClone(record))) target.set(k, v)
+}
+
+/** Fills a list from a fresh copy of the seed, keeping the list itself. */
+export function refillList<T>(target: T[], rows: readonly T[]): void {
+  target.splice(0, target.length, ...structuredClone(rows))
+}
+
+/** The next free id of keys that are digit texts, above `floor`. */
+export function nextId(keys: Iterable<string>, floor: number): string {
+  let max = floor
+  for (const k of keys) if (/^\d+$/.test(k)) max = Math.max(max, Number(k))
+  return String(max + 1)
+}

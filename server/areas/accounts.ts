@@ -1,0 +1,197 @@
+// The doctors' accounts: their records, how each signs in (password, account name, WeChat), the
+// sessions signed in and the SMS codes sent.
+import { randomBytes, randomInt } from 'node:crypto'
+import type { DoctorRecord as DoctorReply } from '../../src/types/doctor.ts'
+import { areaPlugin, refill, refillFrom, type Area } from '../area.ts'
+import { publicUrl, type Exact } from '../records.ts'
+import seed from '../seed/doctors.ts'
+
+export interface DoctorLabelRecord {
+  dl_id: string
+  dl_name: string
+}
+
+export interface DoctorRecord {
+  d_id: string
+  d_name: string
+  /** 0 male, 1 female. */
+  d_sex: number
+  d_phone: string
+  d_idcard: string
+  /** 1 approved, 0 sharing not allowed, other values under review. */
+  d_state: number
+  d_headurl: string
+  d_neteaseCloudCommunicationId: string
+  d_neteaseCloudCommunicationToken: string
+  d_province: string
+  d_city: string
+  d_area: string
+  location: string
+  d_hospital_id: string
+  h_name: string
+  d_hospital_department_id: string
+  hd_name: string
+  d_dict_data_job_title: string
+  d_dict_data_work_years: string
+  d_introduction: string
+  d_idcardFront: string
+  d_idcardBack: string
+  d_practisingCertificate: string
+  d_qualificationsCertificate: string
+  list: DoctorLabelRecord[]
+  /** 0 no change request pending, 1 one was submitted. */
+  isapply: number
+}
+
+export interface AccountsSeed {
+  doctors: DoctorRecord[]
+  /** Doctor id → sign-in password; a seed doctor left out signs in with the demo password. */
+  passwords?: Record<string, string>
+  /** Doctor id → account name, for doctors who sign in by a name rather than by their phone. */
+  loginNames: Record<string, string>
+  /** WeChat union id or open id → doctor id. */
+  wechat: Record<string, string>
+}
+
+export interface Session {
+  doctorId: string
+  /** Milliseconds since the epoch. */
+  expires: number
+  /** The browser that signed in, when it is known. */
+  device?: string
+}
+
+export interface SmsCode {
+  code: string
+  /** Milliseconds since the epoch. */
+  expires: number
+  /** Wrong codes tried against this one. */
+  tries: number
+}
+
+export type SmsCheck = 'ok' | 'wrong' | 'expired'
+
+export interface AccountsArea extends Area {
+  doctors: Map<string, DoctorRecord>
+  passwords: Map<string, string>
+  loginNames: Map<string, string>
+  wechat: Map<string, string>
+  /** Sign-in token → session. */
+  sessions: Map<string, Session>
+  /** Phone + code type → the last code sent. */
+  smsCodes: Map<string, SmsCode>
+  /**
+   * A new session. It replaces the one `device` had, and the doctor's oldest beyond
+   * `SESSIONS_PER_DOCTOR`; expired sessions go as well.
+   */
+  signIn(doctorId: string, device?: string): { token: string; expire: number }
+  signOut(token: string): void
+  /** The signed-in doctor's id for a token that is known and not expired. */
+  sessionDoctor(token: string): string | undefined
+  /** The doctor whose phone or account name is `login`. */
+  doctorByLogin(login: string): DoctorRecord | undefined
+  /** A fresh code for the phone and purpose; it replaces the one sent before. */
+  issueSmsCode(phone: string, codeType: string): string
+  /**
+   * Checks a code against the last one sent; a code that matches is used up, and so is one that
+   * was guessed at `SMS_CODE_TRIES` times.
+   */
+  takeSmsCode(phone: string, codeType: string, code: string): SmsCheck
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    accounts: AccountsArea
+  }
+}
+
+export const SESSION_MS = 30 * 24 * 3600 * 1000
+/** Sessions one doctor keeps at once (phones, tablets, browsers); a further sign-in ends the oldest. */
+export const SESSIONS_PER_DOCTOR = 10
+export const SMS_CODE_MS = 5 * 60 * 1000
+/** Wrong tries a code takes before it is spent: six digits are not to be found by guessing. */
+export const SMS_CODE_TRIES = 5
+
+/**
+ * `now` is read through Date at each call, so that a test's fake clock reaches sessions and codes
+ * alike. A seed doctor without a password of its own gets `defaultPassword`.
+ */
+export function createAccounts(from: AccountsSeed, defaultPassword: string, now: () => number = () => Date.now()): AccountsArea {
+  const area: AccountsArea = {
+    doctors: new Map(),
+    passwords: new Map(),
+    loginNames: new Map(),
+    wechat: new Map(),
+    sessions: new Map(),
+    smsCodes: new Map(),
+    reset() {
+      refill(area.doctors, from.doctors, (d) => d.d_id)
+      refillFrom(area.passwords, { ...Object.fromEntries(from.doctors.map((d) => [d.d_id, defaultPassword])), ...from.passwords })
+      refillFrom(area.loginNames, from.loginNames)
+      refillFrom(area.wechat, from.wechat)
+      area.sessions.clear()
+      area.smsCodes.clear()
+    },
+    signIn(doctorId, device) {
+      const at = now()
+      // Oldest first, as they were made.
+      const own: string[] = []
+      for (const [token, s] of area.sessions) {
+        if (s.expires <= at || (device !== undefined && s.device === device)) area.sessions.delete(token)
+        else if (s.doctorId === doctorId) own.push(token)
+      }
+      for (const token of own.slice(0, Math.max(0, own.length - SESSIONS_PER_DOCTOR + 1))) area.sessions.delete(token)
+      const token = randomBytes(16).toString('hex')
+      const expire = at + SESSION_MS
+      area.sessions.set(token, { doctorId, expires: expire, ...(device === undefined ? {} : { device }) })
+      return { token, expire }
+    },
+    signOut(token) {
+      area.sessions.delete(token)
+    },
+    sessionDoctor(token) {
+      const session = area.sessions.get(token)
+      if (!session) return undefined
+      if (session.expires <= now()) {
+        area.sessions.delete(token)
+        return undefined
+      }
+      return area.doctors.has(session.doctorId) ? session.doctorId : undefined
+    },
+    doctorByLogin(login) {
+      if (login === '') return undefined
+      for (const d of area.doctors.values()) {
+        if (d.d_phone === login || area.loginNames.get(d.d_id) === login) return d
+      }
+      return undefined
+    },
+    issueSmsCode(phone, codeType) {
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+      area.smsCodes.set(`${phone}/${codeType}`, { code, expires: now() + SMS_CODE_MS, tries: 0 })
+      return code
+    },
+    takeSmsCode(phone, codeType, code) {
+      const key = `${phone}/${codeType}`
+      const sent = area.smsCodes.get(key)
+      if (!sent) return 'wrong'
+      if (sent.code !== code) {
+        sent.tries += 1
+        if (sent.tries >= SMS_CODE_TRIES) area.smsCodes.delete(key)
+        return 'wrong'
+      }
+      area.smsCodes.delete(key)
+      return sent.expires <= now() ? 'expired' : 'ok'
+    },
+  }
+  return area
+}
+
+export const accountsArea = areaPlugin('accounts', (app) => createAccounts(seed, app.standin.settings.seedPassword))
+
+const DOCTOR_PICTURES = ['d_headurl', 'd_idcardFront', 'd_idcardBack', 'd_practisingCertificate', 'd_qualificationsCertificate'] as const
+
+export function doctorForReply(doctor: DoctorRecord, origin: string) {
+  const out = structuredClone(doctor)
+  for (const field of DOCTOR_PICTURES) out[field] = publicUrl(origin, doctor[field])
+  return out satisfies Exact<DoctorReply, typeof out>
+}
