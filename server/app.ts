@@ -42,6 +42,7 @@ import { chatRoutes } from './routes/chat.ts'
 import { chatActionRoutes } from './routes/chatActions.ts'
 import { devRoutes } from './routes/dev.ts'
 import { followUpRoutes } from './routes/followUp.ts'
+import { groupRoutes } from './routes/groups.ts'
 import { homeRoutes } from './routes/home.ts'
 import { kefuRoutes } from './routes/kefu.ts'
 import { qrCodeRoutes } from './routes/qrcode.ts'
@@ -248,6 +249,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   postRoutes(app)
   patientRoutes(app)
   patientDetailRoutes(app)
+  groupRoutes(app)
   uploadRoutes(app)
   pictureRoutes(app)
   // The IM hub (WebSocket "/im", "/im/upload" and its dev endpoints) registers here, beside the

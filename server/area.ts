@@ -49,3 +49,26 @@ export function nextId(keys: Iterable<string>, floor: number): string {
   for (const k of keys) if (/^\d+$/.test(k)) max = Math.max(max, Number(k))
   return String(max + 1)
 }
+
+export interface FreshIds {
+  next(): string
+}
+
+/**
+ * Ids counting on from the highest digit-text key among `existing` (at least `floor`) and never
+ * handed out twice, so that a page holding a stale list cannot change or remove a newer entry by
+ * an id it once saw; after a reset they count on from the seed's again.
+ */
+export function freshIds(app: FastifyInstance, existing: () => Iterable<string>, floor: number): FreshIds {
+  const highest = () => Number(nextId(existing(), floor)) - 1
+  let last = highest()
+  app.standin.onReset(() => {
+    last = highest()
+  })
+  return {
+    next() {
+      last = Math.max(last, highest()) + 1
+      return String(last)
+    },
+  }
+}

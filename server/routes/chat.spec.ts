@@ -153,9 +153,9 @@ describe('getDailyWordList and getGroupList', () => {
     ])
     expect(words.data[0]).toEqual({ dw_id: '1', dw_content: '您好，请问有什么可以帮您？' })
     expect((await call(app, '/Api/doctor/getGroupList', {}, token)).data).toEqual([
-      { dg_id: '9001', dg_name: '腰椎术后随访', dg_createTime: '2024-03-02 09:00:00' },
-      { dg_id: '9002', dg_name: '颈椎病', dg_createTime: '2024-03-15 14:30:00' },
-      { dg_id: '9003', dg_name: '骨折康复', dg_createTime: '2024-04-01 10:00:00' },
+      { dg_id: '9001', dg_name: '腰椎术后随访', dg_createTime: '2024-03-02 09:00:00', dg_count: 1 },
+      { dg_id: '9002', dg_name: '颈椎病', dg_createTime: '2024-03-15 14:30:00', dg_count: 1 },
+      { dg_id: '9003', dg_name: '骨折康复', dg_createTime: '2024-04-01 10:00:00', dg_count: 1 },
     ])
     const other = await signIn(app, 'doctor2')
     expect((await call(app, 'Api/doctor/getDailyWordList', {}, other)).data).toEqual([])

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ChatMemberRecord, DoctorPatientRecord, PostVisitReportRecord } from '../../src/types/consultation.ts'
 import type { PatientGroupRecord } from '../../src/types/patient.ts'
 import { consultationOfGroup, doctorsConsultation, sessionForReply } from '../areas/consultations.ts'
+import { groupSummary } from '../areas/patients.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf, publicUrl, publicUrls, timeText } from '../records.ts'
 import { ID, required, route, text } from '../route.ts'
@@ -77,10 +78,8 @@ export function chatRoutes(app: FastifyInstance): void {
     return ok(structuredClone(app.consultations.dailyWords.get(doctorId) ?? []))
   }, { auth: 'signed-in' })
 
-  route(app, '/Api/doctor/getGroupList', ({ doctorId }) => {
-    const groups = [...app.patients.groups.values()].filter((g) => g.d_id === doctorId)
-    return ok(groups.map(({ dg_id, dg_name, dg_createTime }) => ({ dg_id, dg_name, dg_createTime }) satisfies PatientGroupRecord))
-  }, { auth: 'signed-in' })
+  // With each group's head count, which group management shows.
+  route(app, '/Api/doctor/getGroupList', ({ doctorId }) => ok(groupSummary(app, doctorId, 0).groupList satisfies PatientGroupRecord[]), { auth: 'signed-in' })
 
   // Both answer the members of a group the doctor is in; no page of the app sends `groupMembers` yet.
   for (const path of ['/Api/doctor/getChatMembersInfo', '/Api/doctor/groupMembers']) {

@@ -22,9 +22,13 @@ export const threeArgOperations = [
 
 /**
  * Operations of our own, for the screens whose pages the platform left open (patient details, the
- * change of agent). Their callers receive three arguments too.
+ * change of agent, group management, the label page). Their callers receive three arguments too.
  */
-export const ownOperations = ['getPatientDetails', 'getAgentList', 'applyAgentChange'] as const
+export const ownOperations = [
+  'getPatientDetails', 'getAgentList', 'applyAgentChange',
+  // Group management.
+  'addPatientGroup', 'renamePatientGroup', 'removePatientGroup',
+] as const
 
 /** Operations whose callers receive the whole reply. */
 export const wholeReplyOperations = [

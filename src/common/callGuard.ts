@@ -41,3 +41,18 @@ export function callGuard(): CallGuard {
     dispose: stopTimer,
   }
 }
+
+/**
+ * The reply of one call as a promise: it resolves with what the call hands its callback, or with
+ * null once the request layer's time-out has passed without an answer, so that nothing waits on
+ * a call lost on the network for ever.
+ */
+export function awaitReply<T>(send: (done: (reply: T) => void) => void): Promise<T | null> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), NETWORK_TIMEOUT_MS)
+    send((reply) => {
+      clearTimeout(timer)
+      resolve(reply)
+    })
+  })
+}

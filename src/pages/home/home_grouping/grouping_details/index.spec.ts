@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sentTo, type SentRequest } from '@/test/server'
 import { settle, shownDialog, shownToasts, startApp, topPath, until } from '@/test/app'
-import { topPage } from '@/platform/runtime'
+import { navigateBack, topPage } from '@/platform/runtime'
 
 const PAGE = '/pages/home/home_grouping/grouping_details/index'
 const CHOOSER = '/pages/home/home_grouping/grouping_follow/index'
@@ -250,11 +250,22 @@ describe('adding patients to a group', () => {
     await until(() => expect(loads()).toHaveLength(2))
   })
 
-  it('"分组管理" opens the group management', async () => {
+  it('"分组管理" opens the group management; back here the groups are as they now are, the list as it was', async () => {
     await open()
     await mark('张建国')
     await tap(button('添至分组'))
+    await tap(screen.getByRole('radio', { name: '颈椎病' }))
+    answer(GROUPS, { code: 0, data: [GROUP_LIST[0], { dg_id: '9004', dg_name: '颈肩康复' }] })
     await tap(button('分组管理'))
     expect(topPath()).toBe(MANAGEMENT)
+    navigateBack()
+    await until(() => expect(sentTo(GROUPS)).toHaveLength(2))
+    await settle()
+    expect(loads()).toHaveLength(1)
+    expect(screen.getAllByRole('radio').map((r) => `${r.textContent?.trim()}:${r.getAttribute('aria-checked')}`)).toEqual(['腰椎术后随访:false', '颈肩康复:false'])
+    // The chosen group was removed: confirming asks for a group rather than moving into it.
+    await tap(button('确认'))
+    expect(shownToasts()).toEqual([{ text: '请选择你要添加到的分组', position: 'top' }])
+    expect(sentTo(MOVE)).toHaveLength(0)
   })
 })

@@ -297,7 +297,7 @@ describe('moving patients into a group', () => {
     await until(() => expect(lastToast()?.text).toBe('添加成功'))
   })
 
-  it('leaves the groups as they were when the list comes back empty, and opens group management', async () => {
+  it('opens group management, and shows the groups as they are on the way back, none left included', async () => {
     const popup = await openPopup()
     await tap(popup.getByRole('radio', { name: '颈椎病' }))
     answer(GROUPS, { code: 0, data: [] })
@@ -307,6 +307,9 @@ describe('moving patients into a group', () => {
     await settle()
     await tap(button('移至分组'))
     const again = within(screen.getByRole('dialog', { name: '添加患者至分组' }))
-    expect(again.getAllByRole('radio').map((r) => `${r.textContent?.trim()}:${r.getAttribute('aria-checked')}`)).toEqual(['腰椎术后随访:false', '颈椎病:true'])
+    expect(again.queryAllByRole('radio')).toEqual([])
+    await tap(again.getByRole('button', { name: '确认' }))
+    expect(lastToast()?.text).toBe('请选择患者分组')
+    expect(sentTo(MOVE)).toHaveLength(0)
   })
 })
