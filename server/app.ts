@@ -45,6 +45,7 @@ import { followUpRoutes } from './routes/followUp.ts'
 import { groupRoutes } from './routes/groups.ts'
 import { homeRoutes } from './routes/home.ts'
 import { kefuRoutes } from './routes/kefu.ts'
+import { labelRoutes } from './routes/labels.ts'
 import { qrCodeRoutes } from './routes/qrcode.ts'
 import { medicationRoutes } from './routes/medication.ts'
 import { mineRoutes } from './routes/mine.ts'
@@ -250,6 +251,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   patientRoutes(app)
   patientDetailRoutes(app)
   groupRoutes(app)
+  labelRoutes(app)
   uploadRoutes(app)
   pictureRoutes(app)
   // The IM hub (WebSocket "/im", "/im/upload" and its dev endpoints) registers here, beside the

@@ -26,8 +26,10 @@ export const threeArgOperations = [
  */
 export const ownOperations = [
   'getPatientDetails', 'getAgentList', 'applyAgentChange',
-  // Group management.
+  // Group management and the label page.
   'addPatientGroup', 'renamePatientGroup', 'removePatientGroup',
+  'addReturnVisitTheme', 'removeReturnVisitTheme', 'addMedicalTeachingLabel', 'removeMedicalTeachingLabel',
+  'addNoteLabel', 'removeNoteLabel',
 ] as const
 
 /** Operations whose callers receive the whole reply. */

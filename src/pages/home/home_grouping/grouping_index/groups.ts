@@ -1,6 +1,7 @@
 // The group management page apart from its screen: which groups a reply holds, and which names a
 // new or renamed group may not take.
 import { isRecord } from '@/common/isRecord'
+import { nameRefusal } from '@/common/names'
 import { num } from '@/common/num'
 import type { PatientGroupRecord } from '@/types/patient'
 
@@ -19,15 +20,11 @@ export function headCount(g: PatientGroupRecord): number {
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
-const sameId = (a: unknown, b: unknown) => String(a) === String(b)
-
 /**
  * Why `name` cannot be a group's name, or undefined when it can. `own` is the id of the group
  * being renamed, whose present name does not count as taken.
  */
-export function nameRefusal(name: string, groups: readonly PatientGroupRecord[], own?: PatientGroupRecord['dg_id']): string | undefined {
-  const wanted = name.trim()
-  if (wanted === '') return '请输入分组名称'
-  if (groups.some((g) => g.dg_name.trim() === wanted && (own === undefined || !sameId(g.dg_id, own)))) return '该分组已存在'
-  return undefined
+export function groupNameRefusal(name: string, groups: readonly PatientGroupRecord[], own?: PatientGroupRecord['dg_id']): string | undefined {
+  const others = groups.filter((g) => own === undefined || String(g.dg_id) !== String(own))
+  return nameRefusal(name, others.map((g) => g.dg_name), { blank: '请输入分组名称', taken: '该分组已存在' })
 }

@@ -25,6 +25,9 @@ async function tap(el: Element) {
   await fireEvent.click(el)
   await settle()
 }
+/** A button of the confirmation on screen (the hidden name prompt has buttons of the same kind). */
+const modalButton = (which: 'confirm' | 'cancel') =>
+  [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')!.querySelector(`.van-dialog__${which}`)!
 
 async function open() {
   // The overview below, so that a back press has a page to return to.
@@ -176,14 +179,14 @@ describe('删除', () => {
       message: '“腰椎术后随访”中还有2位患者，删除后他们将移出该分组，确定删除吗？',
       buttons: ['取消', '删除'],
     })
-    await tap(screen.getByRole('button', { name: '取消' }))
+    await tap(modalButton('cancel'))
     await settle()
     expect(sentTo(REMOVE)).toHaveLength(0)
 
     answer(REMOVE, { code: 0, msg: '删除成功' })
     await tap(button('删除腰椎术后随访'))
     await until(() => expect(shownDialog()).not.toBeNull())
-    await tap(document.querySelector('.van-dialog__confirm')!)
+    await tap(modalButton('confirm'))
     await until(() => expect(sentTo(REMOVE)).toHaveLength(1))
     expect(sentTo(REMOVE)[0]!.form).toEqual({ dg_id: '9001' })
   })
