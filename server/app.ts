@@ -56,6 +56,7 @@ import { passwordRoutes } from './routes/password.ts'
 import { patientDetailRoutes } from './routes/patientDetails.ts'
 import { patientRoutes } from './routes/patients.ts'
 import { phoneChangeRoutes } from './routes/phoneChange.ts'
+import { phraseRoutes } from './routes/phrases.ts'
 import { pictureRoutes } from './routes/pictures.ts'
 import { postRoutes } from './routes/posts.ts'
 import { profileRoutes } from './routes/profile.ts'
@@ -252,6 +253,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   patientDetailRoutes(app)
   groupRoutes(app)
   labelRoutes(app)
+  phraseRoutes(app)
   uploadRoutes(app)
   pictureRoutes(app)
   // The IM hub (WebSocket "/im", "/im/upload" and its dev endpoints) registers here, beside the

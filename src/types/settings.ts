@@ -4,6 +4,13 @@ import type { DoctorAgentRecord } from './team'
 
 type Num = number | string
 
+/** One of the doctor's common phrases, offered in the chat. */
+export interface DailyWord {
+  dw_id?: Num
+  dw_content?: string
+  [field: string]: unknown
+}
+
 /** One entry of the points history. */
 export interface PointsEntry {
   /** 0 income, 1 expense. */

@@ -24,6 +24,7 @@ import {
   stateFromRecord, type ConsultState, type EndOperation,
 } from './consultState'
 import { cardDate, createViewCache, keyOf, sameMembers, voiceSeconds, voiceSource, type MsgView } from './messageView'
+import type { DailyWord } from '@/types/settings'
 
 /** Storage: the record the chat opens with when it has no `item`. */
 export const CHAT_RECORD_KEY = 'ltl_im_data'
@@ -37,11 +38,7 @@ const END_SETTLED_MS = 60_000
 export const SAID_DETAILS = '/pages/home/said-details/said-details'
 export const CASE_CARD = '/pages/home/home_patient/patient_casecard/index'
 
-/** One of the doctor's common phrases. */
-export interface DailyWord {
-  dw_content?: string
-  [field: string]: unknown
-}
+export type { DailyWord }
 
 /** One of the doctor's patient groups, with its choice mark. */
 export interface ChatGroup {
