@@ -49,6 +49,7 @@ import { labelRoutes } from './routes/labels.ts'
 import { qrCodeRoutes } from './routes/qrcode.ts'
 import { medicationRoutes } from './routes/medication.ts'
 import { mineRoutes } from './routes/mine.ts'
+import { myNoteRoutes } from './routes/myNotes.ts'
 import { noteRoutes } from './routes/notes.ts'
 import { noticeRoutes } from './routes/notices.ts'
 import { orderRoutes } from './routes/orders.ts'
@@ -254,6 +255,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   groupRoutes(app)
   labelRoutes(app)
   phraseRoutes(app)
+  myNoteRoutes(app)
   uploadRoutes(app)
   pictureRoutes(app)
   // The IM hub (WebSocket "/im", "/im/upload" and its dev endpoints) registers here, beside the

@@ -36,10 +36,9 @@ async function walk(): Promise<Array<[operation: string, path: string]>> {
   return rows
 }
 
-// Operations of screens still to come (the notes list, hospital names): their pages fix no
-// arguments yet, so the stand-in has nothing to answer them with.
+// Operations of screens still to come (hospital names): their pages fix no arguments yet, so the
+// stand-in has nothing to answer them with.
 const NOT_YET_SERVED = [
-  'mineApi.myNote',
   'mineApi.getHospitalNameList',
 ]
 

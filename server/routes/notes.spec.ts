@@ -22,7 +22,7 @@ const note = (o: Record<string, string> = {}): Record<string, string> => ({
   an_user_patient_id: '2005', an_user_patient_case_id: '4006', ...o,
 })
 
-signsOut(() => app, ['/Api/doctor/getLabel', SAVE, DETAIL], { ...note(), up_id: '2005' }, () => expect(notes()).toHaveLength(1))
+signsOut(() => app, ['/Api/doctor/getLabel', SAVE, DETAIL], { ...note(), up_id: '2005' }, () => expect(notes()).toHaveLength(3))
 
 describe('getLabel', () => {
   it.each([
@@ -60,7 +60,7 @@ describe('save', () => {
     ['no order', { an_appointment_id: '' }, '缺少参数: an_appointment_id'],
   ])('refuses %s', async (_what, fields, msg) => {
     expect(await call(app, SAVE, note(fields), token)).toEqual({ code: 500, msg })
-    expect(notes()).toHaveLength(1)
+    expect(notes()).toHaveLength(3)
   })
 
   it('a title of 20 characters is kept', async () => {
@@ -96,6 +96,6 @@ describe('myNoteDetail', () => {
   it('a reset brings back the seed\'s notes', async () => {
     await call(app, SAVE, note(), token)
     await app.standin.reset()
-    expect(notes().map((n) => n.an_id)).toEqual(['7501'])
+    expect(notes().map((n) => n.an_id)).toEqual(['7401', '7402', '7501'])
   })
 })

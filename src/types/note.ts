@@ -39,3 +39,18 @@ export interface NoteDetailRecord {
 
 /** Storage: the positions of the selected note labels as index texts, or the empty text. */
 export const NOTE_LABELS_KEY = 'bq_index'
+
+/** One row of `myNote`: a patient the doctor has written notes on, with the latest note. */
+export interface MyNoteEntry {
+  up_id: Id
+  up_name?: string
+  /** 1 a woman; any other value is shown as a man. */
+  up_sex?: number | string
+  up_age?: number | string
+  /** Notes written on the patient. */
+  an_count?: number | string
+  /** The latest note's title and when it was written. */
+  an_title?: string
+  an_creatTime?: string
+  [field: string]: unknown
+}
