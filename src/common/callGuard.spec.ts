@@ -29,4 +29,10 @@ describe('awaitReply', () => {
     vi.advanceTimersByTime(1)
     await expect(reply).resolves.toBeNull()
   })
+
+  it('resolves with null at once when the call tells it is lost', async () => {
+    vi.useFakeTimers()
+    await expect(awaitReply<string>((_done, lost) => lost())).resolves.toBeNull()
+    expect(vi.getTimerCount()).toBe(0)
+  })
 })

@@ -44,15 +44,16 @@ export function callGuard(): CallGuard {
 
 /**
  * The reply of one call as a promise: it resolves with what the call hands its callback, or with
- * null once the request layer's time-out has passed without an answer, so that nothing waits on
- * a call lost on the network for ever.
+ * null when the call tells it is `lost` (an operation of the main module can) or once the request
+ * layer's time-out has passed without an answer, so that nothing waits for ever.
  */
-export function awaitReply<T>(send: (done: (reply: T) => void) => void): Promise<T | null> {
+export function awaitReply<T>(send: (done: (reply: T) => void, lost: () => void) => void): Promise<T | null> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(null), NETWORK_TIMEOUT_MS)
-    send((reply) => {
+    const settle = (reply: T | null) => {
       clearTimeout(timer)
       resolve(reply)
-    })
+    }
+    send(settle, () => settle(null))
   })
 }

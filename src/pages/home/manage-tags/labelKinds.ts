@@ -17,14 +17,16 @@ export interface LabelRow {
 export const LABEL_NAME_MAX = 20
 
 type Done = (succeeded: boolean) => void
+/** Heard when no answer will come (the main module's operations tell it). */
+type Lost = () => void
 
 export interface LabelKind {
   /** What the doctor manages here, above the labels. */
   heading: string
   /** The rows of a list reply; null when the reply holds no list. */
   list(done: (rows: LabelRow[] | null) => void): void
-  add(name: string, done: Done): void
-  remove(id: string, done: Done): void
+  add(name: string, done: Done, lost: Lost): void
+  remove(id: string, done: Done, lost: Lost): void
 }
 
 /** The rows of a list of records named by `idField` and `nameField`; null for anything but a list. */
@@ -47,14 +49,14 @@ function mainKind(
   heading: string,
   [idField, nameField]: [string, string],
   list: (done: (code: unknown, data: unknown) => void) => void,
-  add: (name: string, done: (code: unknown) => void) => void,
-  remove: (id: string, done: (code: unknown) => void) => void,
+  add: (name: string, done: (code: unknown) => void, lost: Lost) => void,
+  remove: (id: string, done: (code: unknown) => void, lost: Lost) => void,
 ): LabelKind {
   return {
     heading,
     list: (done) => list((code, data) => done(succeeded(code) ? rowsOf(data, idField, nameField) : null)),
-    add: (name, done) => add(name, (code) => done(succeeded(code))),
-    remove: (id, done) => remove(id, (code) => done(succeeded(code))),
+    add: (name, done, lost) => add(name, (code) => done(succeeded(code)), lost),
+    remove: (id, done, lost) => remove(id, (code) => done(succeeded(code)), lost),
   }
 }
 
@@ -63,8 +65,8 @@ function themes(heading: string, type: 0 | 1): LabelKind {
     heading,
     ['dt_id', 'dt_name'],
     (done) => api.getReturnVisitTheme({ type }, (code, _msg, data) => done(code, data)),
-    (dt_name, done) => api.addReturnVisitTheme({ type, dt_name }, done),
-    (dt_id, done) => api.removeReturnVisitTheme({ dt_id }, done),
+    (dt_name, done, lost) => api.addReturnVisitTheme({ type, dt_name }, done, lost),
+    (dt_id, done, lost) => api.removeReturnVisitTheme({ dt_id }, done, lost),
   )
 }
 
@@ -75,16 +77,17 @@ const KINDS: Record<LabelType, LabelKind> = {
     '文章标签',
     ['mtl_id', 'mtl_name'],
     (done) => api.getMedicalTeachingLabel({}, (code, _msg, data) => done(code, data)),
-    (mtl_name, done) => api.addMedicalTeachingLabel({ mtl_name }, done),
-    (mtl_id, done) => api.removeMedicalTeachingLabel({ mtl_id }, done),
+    (mtl_name, done, lost) => api.addMedicalTeachingLabel({ mtl_name }, done, lost),
+    (mtl_id, done, lost) => api.removeMedicalTeachingLabel({ mtl_id }, done, lost),
   ),
   [LabelType.noteLabels]: mainKind(
     '笔记标签',
     ['dnl_doctor_id', 'dnl_name'],
     (done) => api.getLabel({}, (code, _msg, data) => done(code, data)),
-    (dnl_name, done) => api.addNoteLabel({ dnl_name }, done),
-    (dnl_doctor_id, done) => api.removeNoteLabel({ dnl_doctor_id }, done),
+    (dnl_name, done, lost) => api.addNoteLabel({ dnl_name }, done, lost),
+    (dnl_doctor_id, done, lost) => api.removeNoteLabel({ dnl_doctor_id }, done, lost),
   ),
+  // The platform's own operations, which tell no loss: the request time-out lets go of them.
   [LabelType.goodAtLabels]: {
     heading: '我的擅长',
     list: (done) => userApi.getDoctorGoodAtLabel({}, (reply: ApiReply) => done(succeeded(reply.code) ? rowsOf(reply.data, 'dl_id', 'dl_name') : null)),

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
+import { HttpResponse } from 'msw'
 import { answer, held, sentTo } from '@/test/server'
 import { settle, shownDialog, shownToasts, startApp, topPath, until } from '@/test/app'
 import { backPress, navigateBack, navigateTo, topPage } from '@/platform/runtime'
@@ -119,6 +120,18 @@ describe('新建分组', () => {
     expect(shownToasts()).toEqual([{ text: '最多可创建50个分组', position: 'top' }])
     expect(nameField().value).toBe('颈肩康复')
     expect(sentTo(LIST)).toHaveLength(1)
+  })
+
+  it('a call lost on the network lets the dialog go with the name kept, and it can be sent again', async () => {
+    await open()
+    answer(ADD, () => HttpResponse.error())
+    await prompt(button('新建分组'), '颈肩康复')
+    await until(() => expect(shownToasts()).toEqual([{ text: '网络异常', position: 'top' }]))
+    expect(nameField().value).toBe('颈肩康复')
+    answer(ADD, { code: 0, msg: '创建成功', data: { dg_id: '9004' } })
+    await tap(within(dialog()).getByRole('button', { name: '确定' }))
+    await until(() => expect(sentTo(ADD)).toHaveLength(2))
+    await until(() => expect(promptShown()).toBeNull())
   })
 
   it('the back key closes the dialog and leaves the page open', async () => {
