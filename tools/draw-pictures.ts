@@ -3,11 +3,12 @@
 //   npx tsx tools/draw-pictures.ts [part of a file name ...]
 // With names given, only the pictures whose paths contain one of them are drawn again.
 // Chromium is found through CHROMIUM_PATH, then on PATH.
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { delimiter, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import QRCode from 'qrcode'
+import { icon, repack } from './png.ts'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const TEAL = '#09C3B7'
@@ -23,6 +24,8 @@ interface Picture {
   /** SVG content in a coordinate space of `view` (default: width × height). */
   body: string
   view?: [number, number]
+  /** For an icon file (.ico): the square sizes it holds, each drawn from the same body. */
+  sizes?: number[]
 }
 
 /** A QR code's modules as SVG in its own square space of `size`. */
@@ -99,6 +102,235 @@ const logo = `<rect width="120" height="120" rx="28" fill="${TEAL}"/>
 
 const textLines = (x: number, y: number, widths: number[], color: string) =>
   widths.map((w, i) => `<rect x="${x}" y="${y + i * 24}" width="${w}" height="10" rx="5" fill="${color}"/>`).join('')
+
+// ---- pictures in the app's theme teal --------------------------------------------------------
+
+const THEME = '#007A72'
+const THEME_MID = '#2E9C93'
+const THEME_SOFT = '#B8E0DC'
+const THEME_WASH = '#E8F5F3'
+const GOLD = '#F5B73B'
+const GOLD_DARK = '#D9911A'
+const INK = '#2F3B3A'
+
+/** The app's mark: a rounded square with a white cross, in a 120 × 120 space. */
+const mark = (color: string, cross = WHITE) => `<rect width="120" height="120" rx="30" fill="${color}"/>
+  <circle cx="60" cy="60" r="38" fill="none" stroke="${cross}" stroke-width="7" opacity="0.3"/>
+  <rect x="50" y="30" width="20" height="60" rx="7" fill="${cross}"/><rect x="30" y="50" width="60" height="20" rx="7" fill="${cross}"/>`
+
+const at = (x: number, y: number, s: number, body: string) => `<g transform="translate(${x} ${y}) scale(${s})">${body}</g>`
+
+/** A four-pointed sparkle centred on (x, y). */
+const sparkle = (x: number, y: number, r: number, color: string, opacity = 1) =>
+  `<path d="M${x} ${y - r}Q${x + r * 0.18} ${y - r * 0.18} ${x + r} ${y}Q${x + r * 0.18} ${y + r * 0.18} ${x} ${y + r}Q${x - r * 0.18} ${y + r * 0.18} ${x - r} ${y}Q${x - r * 0.18} ${y - r * 0.18} ${x} ${y - r}Z" fill="${color}" opacity="${opacity}"/>`
+
+/** A gold point coin with a star, centred on (x, y). */
+const coin = (x: number, y: number, r: number) => {
+  const star = Array.from({ length: 10 }, (_, i) => {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5
+    const d = i % 2 === 0 ? r * 0.5 : r * 0.22
+    return `${(x + d * Math.cos(a)).toFixed(1)} ${(y + d * Math.sin(a)).toFixed(1)}`
+  }).join(' ')
+  return `<circle cx="${x}" cy="${y + r * 0.08}" r="${r}" fill="${GOLD_DARK}"/><circle cx="${x}" cy="${y}" r="${r}" fill="${GOLD}"/>
+    <circle cx="${x}" cy="${y}" r="${r * 0.76}" fill="none" stroke="${WHITE}" stroke-width="${r * 0.07}" opacity="0.55"/>
+    <polygon points="${star}" fill="${WHITE}"/>`
+}
+
+/** A round head and shoulders in a circle of radius r centred on (x, y). */
+const face = (x: number, y: number, r: number, bg: string, fg: string, id: string) =>
+  `<clipPath id="${id}"><circle cx="${x}" cy="${y}" r="${r}"/></clipPath>
+   <g clip-path="url(#${id})"><rect x="${x - r}" y="${y - r}" width="${2 * r}" height="${2 * r}" fill="${bg}"/>
+     <circle cx="${x}" cy="${y - r * 0.22}" r="${r * 0.36}" fill="${fg}"/><ellipse cx="${x}" cy="${y + r * 0.86}" rx="${r * 0.72}" ry="${r * 0.6}" fill="${fg}"/></g>`
+
+/** Text stand-ins: rounded bars one under another. */
+const bars = (x: number, y: number, widths: number[], color: string, h = 14, gap = 30) =>
+  widths.map((w, i) => `<rect x="${x}" y="${y + i * gap}" width="${w}" height="${h}" rx="${h / 2}" fill="${color}"/>`).join('')
+
+const shadow = (id: string, dy = 10, blur = 14, opacity = 0.12) =>
+  `<filter id="${id}" x="-20%" y="-20%" width="140%" height="150%"><feDropShadow dx="0" dy="${dy}" stdDeviation="${blur}" flood-color="#00403C" flood-opacity="${opacity}"/></filter>`
+
+/**
+ * A first-run guide page at the phone's shape (750 × 1334). The art keeps to the middle band
+ * (x 80–670, y 200–880) so a taller or wider screen that crops the picture keeps it whole; the
+ * lower third stays plain for the page's own words and the indicator.
+ */
+const guidePage = (art: string) => `<defs>
+    <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#DDF1EE"/><stop offset="0.62" stop-color="${WHITE}"/></linearGradient>
+    ${shadow('lift')}
+  </defs>
+  <rect width="750" height="1334" fill="url(#sky)"/>
+  <circle cx="660" cy="150" r="230" fill="${THEME}" opacity="0.05"/>
+  <circle cx="70" cy="700" r="150" fill="${THEME}" opacity="0.04"/>
+  <ellipse cx="375" cy="872" rx="270" ry="26" fill="${THEME}" opacity="0.08"/>
+  ${art}`
+
+const guideConsult = guidePage(`
+  <g filter="url(#lift)">
+    <rect x="228" y="232" width="294" height="612" rx="46" fill="${INK}"/>
+    <rect x="242" y="246" width="266" height="584" rx="34" fill="${WHITE}"/>
+  </g>
+  <rect x="330" y="258" width="90" height="14" rx="7" fill="${INK}"/>
+  <rect x="242" y="290" width="266" height="60" fill="${THEME}"/>
+  ${bars(300, 313, [150], WHITE, 14)}
+  ${face(272, 404, 20, THEME_SOFT, WHITE, 'p1')}
+  <path d="M302 382h140a14 14 0 0 1 14 14v34a14 14 0 0 1-14 14H316a14 14 0 0 1-14-14Z" fill="${THEME_WASH}"/>${bars(318, 398, [110, 70], THEME_SOFT, 11, 20)}
+  <path d="M310 474h168a14 14 0 0 1 14 14v44H324a14 14 0 0 1-14-14Z" fill="${THEME}"/>${bars(328, 490, [130, 90], WHITE, 11, 20)}
+  ${face(272, 588, 20, THEME_SOFT, WHITE, 'p2')}
+  <path d="M302 566h112a14 14 0 0 1 14 14v112a14 14 0 0 1-14 14H316a14 14 0 0 1-14-14Z" fill="${THEME_WASH}"/>
+  <rect x="314" y="578" width="102" height="116" rx="8" fill="#24403D"/>
+  <g transform="translate(365 636) rotate(-28)" fill="#E9F4F2" opacity="0.92">
+    <rect x="-8" y="-36" width="16" height="72" rx="6"/>
+    <circle cx="-9" cy="-38" r="11"/><circle cx="9" cy="-38" r="11"/><circle cx="-9" cy="38" r="11"/><circle cx="9" cy="38" r="11"/>
+  </g>
+  <path d="M324 756h138a12 12 0 0 1 12 12v18a12 12 0 0 1-12 12H324a12 12 0 0 1-12-12v-18a12 12 0 0 1 12-12Z" fill="${THEME_WASH}"/>
+  <circle cx="484" cy="777" r="18" fill="${THEME}"/><path d="m476 777 6 6 10-12" ${line(WHITE, 4)}/>
+  <g filter="url(#lift)">
+    <circle cx="560" cy="330" r="62" fill="${THEME}"/>
+  </g>
+  ${at(524, 294, 0.6, mark(THEME))}
+  <g filter="url(#lift)">
+    <path d="M108 520h118a24 24 0 0 1 24 24v50a24 24 0 0 1-24 24h-62l-30 26v-26h-26a24 24 0 0 1-24-24v-50a24 24 0 0 1 24-24Z" fill="${WHITE}"/>
+  </g>
+  <circle cx="130" cy="569" r="9" fill="${THEME}"/><circle cx="167" cy="569" r="9" fill="${THEME_MID}"/><circle cx="204" cy="569" r="9" fill="${THEME_SOFT}"/>
+  ${sparkle(610, 520, 18, GOLD)}${sparkle(150, 330, 14, THEME_MID, 0.6)}${sparkle(640, 700, 11, THEME_MID, 0.5)}`)
+
+const guidePatients = guidePage(`
+  <g filter="url(#lift)">
+    <rect x="150" y="260" width="400" height="560" rx="30" fill="${WHITE}"/>
+  </g>
+  <rect x="276" y="236" width="148" height="50" rx="16" fill="${THEME}"/><circle cx="350" cy="250" r="8" fill="${WHITE}"/>
+  ${[0, 1, 2, 3].map((i) => {
+    const y = 330 + i * 118
+    const tag = [THEME, GOLD, THEME_MID, THEME_SOFT][i]
+    return `${face(214, y + 40, 34, THEME_WASH, THEME_SOFT, `f${i}`)}
+      ${bars(268, y + 18, [150, 110], i === 0 ? '#C9E6E2' : '#E1EFED', 16, 32)}
+      <rect x="456" y="${y + 22}" width="64" height="30" rx="15" fill="${tag}" opacity="${i === 3 ? 1 : 0.9}"/>
+      ${i < 3 ? `<rect x="186" y="${y + 100}" width="334" height="2" fill="#EEF3F2"/>` : ''}`
+  }).join('')}
+  <g filter="url(#lift)">
+    <rect x="470" y="600" width="190" height="190" rx="28" fill="${THEME}"/>
+  </g>
+  <rect x="470" y="600" width="190" height="56" rx="28" fill="#00615B"/><rect x="470" y="630" width="190" height="26" fill="#00615B"/>
+  <rect x="510" y="586" width="14" height="36" rx="7" fill="${WHITE}"/><rect x="606" y="586" width="14" height="36" rx="7" fill="${WHITE}"/>
+  <path d="m522 722 30 30 56-60" ${line(WHITE, 16)}/>
+  <g filter="url(#lift)">
+    <circle cx="150" cy="290" r="62" fill="${WHITE}"/>
+  </g>
+  ${at(110, 250, 1.67, glyph.bell(THEME, WHITE))}
+  <circle cx="184" cy="254" r="14" fill="#E5483B"/>
+  ${sparkle(620, 330, 18, GOLD)}${sparkle(110, 720, 13, THEME_MID, 0.5)}${sparkle(640, 880, 10, THEME_MID, 0.4)}`)
+
+const guideIncome = guidePage(`
+  <g filter="url(#lift)">
+    <rect x="130" y="236" width="490" height="380" rx="30" fill="${WHITE}"/>
+  </g>
+  <path d="M160 236h430a30 30 0 0 1 30 30v44H130v-44a30 30 0 0 1 30-30Z" fill="${THEME}"/>
+  <rect x="200" y="216" width="16" height="46" rx="8" fill="${INK}"/><rect x="534" y="216" width="16" height="46" rx="8" fill="${INK}"/>
+  ${Array.from({ length: 3 }, (_, r) => Array.from({ length: 5 }, (_, c) => {
+    const on = (r * 5 + c) % 3 === 1 || (r === 1 && c === 3)
+    return `<rect x="${166 + c * 86}" y="${342 + r * 82}" width="64" height="58" rx="12" fill="${on ? THEME : THEME_WASH}"/>` +
+      (on ? `<path d="m${186 + c * 86} ${371 + r * 82} 9 9 16-17" ${line(WHITE, 5)}/>` : '')
+  }).join('')).join('')}
+  <g filter="url(#lift)">
+    <rect x="118" y="570" width="330" height="230" rx="34" fill="${THEME}"/>
+  </g>
+  <rect x="146" y="540" width="250" height="80" rx="14" fill="${THEME_SOFT}" transform="rotate(-6 270 580)"/>
+  <rect x="118" y="600" width="330" height="200" rx="34" fill="${THEME}"/>
+  <path d="M118 640h330" stroke="#00615B" stroke-width="6"/>
+  <path d="M448 660h-86a26 26 0 0 0-26 26v22a26 26 0 0 0 26 26h86Z" fill="#00615B"/>
+  <circle cx="372" cy="697" r="12" fill="${GOLD}"/>
+  ${coin(548, 720, 62)}${coin(600, 600, 44)}${coin(512, 580, 30)}
+  ${sparkle(640, 480, 18, GOLD)}${sparkle(100, 470, 12, THEME_MID, 0.5)}${sparkle(660, 830, 11, THEME_MID, 0.4)}`)
+
+const newPictures: Picture[] = [
+  // First-run guide: answer consultations; patients and follow-ups; schedule, points and wallet.
+  { file: 'server/pictures/image/guide_consult@2x.png', width: 750, height: 1334, body: guideConsult },
+  { file: 'server/pictures/image/guide_patients@2x.png', width: 750, height: 1334, body: guidePatients },
+  { file: 'server/pictures/image/guide_income@2x.png', width: 750, height: 1334, body: guideIncome },
+
+  // Daily sign-in: the banner over the calendar, the last day's gift, the signed mark and the
+  // close button of the "signed in" overlay (white, over the page's dark veil).
+  {
+    file: 'server/pictures/image/qiandaolingjifen_icon@2x.png', width: 750, height: 320,
+    body: `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${THEME}"/><stop offset="1" stop-color="#1FA396"/></linearGradient>${shadow('lift', 8, 10, 0.22)}</defs>
+      <rect width="750" height="320" fill="url(#g)"/>
+      <circle cx="690" cy="20" r="160" fill="${WHITE}" opacity="0.07"/><circle cx="40" cy="300" r="120" fill="${WHITE}" opacity="0.06"/>
+      <g filter="url(#lift)"><rect x="272" y="62" width="206" height="206" rx="30" fill="${WHITE}"/></g>
+      <path d="M302 62h146a30 30 0 0 1 30 30v32H272V92a30 30 0 0 1 30-30Z" fill="${GOLD}"/>
+      <rect x="314" y="44" width="16" height="40" rx="8" fill="${WHITE}"/><rect x="420" y="44" width="16" height="40" rx="8" fill="${WHITE}"/>
+      <path d="m330 196 32 32 60-64" ${line(THEME, 18)}/>
+      ${coin(196, 206, 44)}${coin(560, 128, 36)}${coin(604, 236, 26)}
+      <path d="M138 110v28M124 124h28M640 60v20M630 70h20" ${line(WHITE, 6)}/>
+      ${sparkle(230, 90, 16, WHITE, 0.85)}${sparkle(520, 250, 12, WHITE, 0.7)}${sparkle(94, 220, 10, WHITE, 0.5)}`,
+  },
+  {
+    file: 'server/pictures/image/qiandao_liwu_icon@2x.png', width: 48, height: 48,
+    body: `<path d="M24 15c-3-6-12-9-12-3 0 4 8 3 12 3Zm0 0c3-6 12-9 12-3 0 4-8 3-12 3Z" fill="${GOLD}" stroke="${GOLD_DARK}" stroke-width="1.5" stroke-linejoin="round"/>
+      <rect x="9" y="22" width="30" height="20" rx="3" fill="${THEME}"/><rect x="6" y="15" width="36" height="9" rx="3" fill="#00615B"/>
+      <rect x="21" y="15" width="6" height="27" fill="${GOLD}"/>`,
+  },
+  {
+    file: 'server/pictures/image/rilki_yixuan_icon@2x.png', width: 24, height: 24,
+    body: `<circle cx="12" cy="12" r="11" fill="${THEME}"/><path d="m7 12.3 3.4 3.4 6.6-7" ${line(WHITE, 2.4)}/>`,
+  },
+  {
+    file: 'server/pictures/image/qiandao_guanbi_icon@2x.png', width: 64, height: 64,
+    body: `<circle cx="32" cy="32" r="28" fill="${WHITE}" fill-opacity="0.12" stroke="${WHITE}" stroke-width="3"/><path d="m23 23 18 18M41 23 23 41" ${line(WHITE, 3.5)}/>`,
+  },
+
+  // The business card: its ground (drawn over the whole page and the saved picture, so it takes
+  // being stretched), the ornament over the card, the logo on the card and the two white actions.
+  {
+    file: 'public/static/images/zxyys_mp_bg@2x.png', width: 750, height: 1334,
+    body: `<defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="#0B8C83"/><stop offset="1" stop-color="#005A54"/></linearGradient></defs>
+      <rect width="750" height="1334" fill="url(#g)"/>
+      <circle cx="700" cy="90" r="260" fill="${WHITE}" opacity="0.06"/><circle cx="700" cy="90" r="170" fill="${WHITE}" opacity="0.05"/>
+      <circle cx="30" cy="1230" r="230" fill="${WHITE}" opacity="0.05"/>
+      <path d="M0 1120c180-60 330 40 520 0s190-40 230-30v244H0Z" fill="${WHITE}" opacity="0.05"/>
+      ${sparkle(90, 130, 14, WHITE, 0.35)}${sparkle(660, 980, 12, WHITE, 0.3)}`,
+  },
+  {
+    file: 'public/static/images/davidedivu_icon@2x.png', width: 560, height: 76,
+    body: `<defs><linearGradient id="l" x1="0" x2="1"><stop offset="0" stop-color="${WHITE}" stop-opacity="0"/><stop offset="1" stop-color="${WHITE}"/></linearGradient>
+        <linearGradient id="r" x1="1" x2="0"><stop offset="0" stop-color="${WHITE}" stop-opacity="0"/><stop offset="1" stop-color="${WHITE}"/></linearGradient></defs>
+      <rect x="30" y="36" width="190" height="4" rx="2" fill="url(#l)"/><rect x="340" y="36" width="190" height="4" rx="2" fill="url(#r)"/>
+      <rect x="228" y="32" width="12" height="12" transform="rotate(45 234 38)" fill="${WHITE}"/><rect x="320" y="32" width="12" height="12" transform="rotate(45 326 38)" fill="${WHITE}"/>
+      ${at(250, 8, 0.5, mark(WHITE, THEME))}`,
+  },
+  {
+    file: 'public/static/icons/logo.png', width: 316, height: 96,
+    body: `${at(10, 10, 76 / 120, mark(THEME))}
+      <path d="M104 48h54l12-24 18 48 16-38 10 14h84" ${line(THEME, 7)}/><circle cx="302" cy="48" r="7" fill="${GOLD}"/>`,
+  },
+  {
+    file: 'public/static/images/yishengmingpian_xiazai_icon@2x.png', width: 88, height: 88,
+    body: `<circle cx="44" cy="44" r="40" fill="${WHITE}" fill-opacity="0.16" stroke="${WHITE}" stroke-width="3"/>
+      <path d="M44 24v30M32 43l12 12 12-12M27 55v6a4 4 0 0 0 4 4h26a4 4 0 0 0 4-4v-6" ${line(WHITE, 4.5)}/>`,
+  },
+  {
+    file: 'public/static/images/yismignpian_zhuanfa_icon@2x.png', width: 88, height: 88,
+    body: `<circle cx="44" cy="44" r="40" fill="${WHITE}" fill-opacity="0.16" stroke="${WHITE}" stroke-width="3"/>
+      <path d="M48 26l14 13-14 13M62 39H46c-10 0-18 8-18 18v6" ${line(WHITE, 4.5)}/>`,
+  },
+  // The card's share targets: a chat (two bubbles on green) and the friends' feed (a shutter).
+  {
+    file: 'public/static/images/fe_weixin_icon@2x.png', width: 96, height: 96,
+    body: `<circle cx="48" cy="48" r="48" fill="#1AAD5A"/>
+      <path d="M40 22c-12 0-22 8-22 18 0 6 3 10 8 14l-2 7 8-4c3 1 5 1 8 1 12 0 22-8 22-18s-10-18-22-18Z" fill="${WHITE}"/>
+      <path d="M60 40c-10 0-18 7-18 15s8 15 18 15c2 0 4 0 6-1l6 3-1-6c4-3 7-7 7-11 0-8-8-15-18-15Z" fill="${WHITE}" stroke="#1AAD5A" stroke-width="3"/>
+      <circle cx="33" cy="36" r="3" fill="#1AAD5A"/><circle cx="47" cy="36" r="3" fill="#1AAD5A"/>
+      <circle cx="54" cy="53" r="2.5" fill="#1AAD5A"/><circle cx="66" cy="53" r="2.5" fill="#1AAD5A"/>`,
+  },
+  {
+    file: 'public/static/images/fe_pyq_icon@2x.png', width: 96, height: 96,
+    body: `<circle cx="48" cy="48" r="47" fill="#F4F6F6" stroke="#E3E8E7" stroke-width="2"/>
+      ${['#F5B73B', '#E5483B', '#9B6CEB', '#3A8EE6', '#1AAD5A', THEME_MID].map((c, i) =>
+        `<ellipse cx="48" cy="31" rx="10" ry="18" fill="${c}" opacity="0.9" transform="rotate(${i * 60} 48 48)"/>`).join('')}
+      <circle cx="48" cy="48" r="8" fill="${WHITE}"/>`,
+  },
+  // The browser tab's icon: the mark at the three sizes an icon file carries.
+  { file: 'public/favicon.ico', width: 48, height: 48, body: mark(THEME), view: [120, 120], sizes: [16, 32, 48] },
+]
 
 const pictures: Picture[] = [
   // Tab bar: grey outline when not chosen, teal and filled when chosen.
@@ -223,7 +455,7 @@ const pictures: Picture[] = [
     body: `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#0A4D49"/><stop offset="1" stop-color="${TEAL}"/></linearGradient></defs>
       <rect width="320" height="180" fill="url(#g)"/>
       <circle cx="160" cy="90" r="34" fill="${WHITE}" opacity="0.9"/><path d="M150 72v36l30-18Z" fill="${TEAL}"/>`,
-  },
+  },  ...newPictures,
 ]
 
 function findChromium(): string {
@@ -243,21 +475,31 @@ const browser = await chromium.launch({
 })
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 })
-  const only = process.argv.slice(2)
-  for (const p of only.length === 0 ? pictures : pictures.filter((x) => only.some((part) => x.file.includes(part)))) {
+  /** The picture drawn at width × height, as Chromium's PNG or JPEG. */
+  const shoot = async (p: Picture, width: number, height: number, type: 'png' | 'jpeg'): Promise<Buffer> => {
     const [vw, vh] = p.view ?? [p.width, p.height]
-    await page.setViewportSize({ width: p.width, height: p.height })
+    await page.setViewportSize({ width, height })
     await page.setContent(
       `<!doctype html><html><body style="margin:0;background:transparent">` +
-        `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${vw} ${vh}" style="display:block">${p.body}</svg>` +
+        `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${vw} ${vh}" style="display:block">${p.body}</svg>` +
         `</body></html>`,
     )
+    const clip = { x: 0, y: 0, width, height }
+    return type === 'jpeg' ? page.screenshot({ type, quality: 92, clip }) : page.screenshot({ type, omitBackground: true, clip })
+  }
+  const only = process.argv.slice(2)
+  for (const p of only.length === 0 ? pictures : pictures.filter((x) => only.some((part) => x.file.includes(part)))) {
+    let bytes: Buffer
+    if (p.file.endsWith('.ico')) {
+      const pngs: Array<{ size: number; png: Buffer }> = []
+      for (const size of p.sizes ?? [p.width]) pngs.push({ size, png: repack(await shoot(p, size, size, 'png')) })
+      bytes = icon(pngs)
+    } else if (/\.jpe?g$/.test(p.file)) bytes = await shoot(p, p.width, p.height, 'jpeg')
+    else bytes = repack(await shoot(p, p.width, p.height, 'png'))
     const out = join(ROOT, p.file)
     mkdirSync(dirname(out), { recursive: true })
-    const clip = { x: 0, y: 0, width: p.width, height: p.height }
-    if (/\.jpe?g$/.test(p.file)) await page.screenshot({ path: out, type: 'jpeg', quality: 92, clip })
-    else await page.screenshot({ path: out, type: 'png', omitBackground: true, clip })
-    console.log(`${p.file} ${p.width}x${p.height}`)
+    writeFileSync(out, bytes)
+    console.log(`${p.file} ${p.width}x${p.height} ${bytes.length} B`)
   }
 } finally {
   await browser.close()

@@ -8,6 +8,9 @@ export interface GuidePage {
   gp_id: string
   /** A picture path under the server's root. */
   gp_img: string
+  /** The words the guide shows over the picture's plain lower third. */
+  gp_title?: string
+  gp_desc?: string
 }
 
 /** What the about page shows of the app; the logo is a picture path under the server's root. */

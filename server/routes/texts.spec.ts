@@ -71,8 +71,8 @@ describe('getGuidePage', () => {
   it('lists the guide pictures of the doctors\' app in order, each one served', async () => {
     const reply = await call(app, '/Api/getGuidePage', { type: '2' })
     expect(reply.code).toBe(0)
-    const pages = reply.data.guideList2 as Array<{ gp_id: string; gp_img: string }>
-    expect(pages.map((p) => p.gp_id)).toEqual(['1', '2', '3'])
+    const pages = reply.data.guideList2 as Array<{ gp_id: string; gp_img: string; gp_title: string }>
+    expect(pages.map((p) => [p.gp_id, p.gp_title])).toEqual([['1', '在线问诊'], ['2', '患者管理'], ['3', '排班与收入']])
     for (const { gp_img } of pages) {
       expect(gp_img).toMatch(/^http:\/\/localhost:80\//)
       expect((await app.inject({ method: 'GET', url: new URL(gp_img).pathname })).statusCode).toBe(200)

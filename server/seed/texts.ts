@@ -38,9 +38,10 @@ export default {
   },
   guides: {
     2: [
-      { gp_id: '1', gp_img: 'image/denglu_bg@2x.png' },
-      { gp_id: '2', gp_img: 'image/shouye_bg@2x.png' },
-      { gp_id: '3', gp_img: 'image/zhucechengggong_icon@2x.png' },
+      // What the app does for a doctor, one screen each; the pictures leave their lower third to the words.
+      { gp_id: '1', gp_img: 'image/guide_consult@2x.png', gp_title: '在线问诊', gp_desc: '接收患者咨询，图文语音随时回复' },
+      { gp_id: '2', gp_img: 'image/guide_patients@2x.png', gp_title: '患者管理', gp_desc: '患者档案一目了然，诊后随访按时提醒' },
+      { gp_id: '3', gp_img: 'image/guide_income@2x.png', gp_title: '排班与收入', gp_desc: '坐诊排班、签到积分、钱包提现，轻松掌握' },
     ],
   },
 } satisfies TextsSeed

@@ -52,6 +52,23 @@ describe('first-run guide', () => {
     expect(screen.queryByRole('img', { name: '引导页 4' })).toBeNull()
   })
 
+  it('draws a record\'s heading and line with its picture, as text; words that are not texts are left out', async () => {
+    await open({ code: 0, data: { guideList2: [
+      { gp_id: '1', gp_img: '/img/a.png', gp_title: '在线问诊', gp_desc: '<b>接收</b>患者咨询' },
+      { gp_id: '2', gp_img: '/img/b.png', gp_title: 7, gp_desc: null },
+      '/img/c.png',
+    ] } })
+    const words = [1, 2, 3].map((n) => picture(n).closest('.van-swipe-item')!.querySelector('.guide__words'))
+    expect(words[0]!.querySelector('h2')!.textContent).toBe('在线问诊')
+    expect(words[0]!.querySelector('p')!.textContent).toBe('<b>接收</b>患者咨询')
+    expect(words.slice(1)).toEqual([null, null])
+
+    // A tap on the words is a tap on their picture.
+    await fireEvent.click(screen.getByText('在线问诊'))
+    await settle()
+    expect(topPath()).toBe(GUIDE)
+  })
+
   it('a tap on any but the last picture does nothing; a tap on the last finishes the guide', async () => {
     await open({ code: 0, data: { guideList2: pics(3) } })
     await fireEvent.click(picture(1))
