@@ -252,7 +252,7 @@ const newPictures: Picture[] = [
   // close button of the "signed in" overlay (white, over the page's dark veil).
   {
     file: 'server/pictures/image/qiandaolingjifen_icon@2x.png', width: 750, height: 320,
-    body: `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${THEME}"/><stop offset="1" stop-color="#1FA396"/></linearGradient>${shadow('lift', 8, 10, 0.22)}</defs>
+    body: `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${THEME}"/><stop offset="1" stop-color="#1FA396"/></linearGradient>${shadow('lift', 8, 10, 0.22)}</defs>
       <rect width="750" height="320" fill="url(#g)"/>
       <circle cx="690" cy="20" r="160" fill="${WHITE}" opacity="0.07"/><circle cx="40" cy="300" r="120" fill="${WHITE}" opacity="0.06"/>
       <g filter="url(#lift)"><rect x="272" y="62" width="206" height="206" rx="30" fill="${WHITE}"/></g>
@@ -282,7 +282,7 @@ const newPictures: Picture[] = [
   // being stretched), the ornament over the card, the logo on the card and the two white actions.
   {
     file: 'public/static/images/zxyys_mp_bg@2x.png', width: 750, height: 1334,
-    body: `<defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="#0B8C83"/><stop offset="1" stop-color="#005A54"/></linearGradient></defs>
+    body: `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0B8C83"/><stop offset="1" stop-color="#005A54"/></linearGradient></defs>
       <rect width="750" height="1334" fill="url(#g)"/>
       <circle cx="700" cy="90" r="260" fill="${WHITE}" opacity="0.06"/><circle cx="700" cy="90" r="170" fill="${WHITE}" opacity="0.05"/>
       <circle cx="30" cy="1230" r="230" fill="${WHITE}" opacity="0.05"/>

@@ -168,7 +168,8 @@ export function encode({ width, height, pixels }: Rgba): Buffer {
 }
 
 /**
- * The picture in at most 256 colours (median cut, each pixel to its nearest colour, no dither).
+ * The picture in at most 256 colours (boxes of colours split where they are worst, each pixel to
+ * its nearest colour, no dither).
  * Flat art loses nothing a person sees; a gradient's dither noise, which defeats compression, goes.
  */
 export function quantise({ width, height, pixels }: Rgba): Rgba {
@@ -179,51 +180,50 @@ export function quantise({ width, height, pixels }: Rgba): Rgba {
   }
   if (counts.size <= 256) return { width, height, pixels }
   const channel = (key: number, c: number) => (key >>> (24 - 8 * c)) & 0xff
-  type Box = { keys: number[]; spread: number; axis: number }
+  // A box of colours: its weighted mean, and its error (count × variance) along its worst channel,
+  // so the boxes that are split first are the ones whose pixels a single colour would show worst.
+  type Box = { keys: number[]; mean: number[]; error: number; axis: number }
   const boxOf = (keys: number[]): Box => {
-    let spread = -1
-    let axis = 0
-    for (let c = 0; c < 4; c++) {
-      let lo = 255
-      let hi = 0
-      for (const k of keys) {
-        const v = channel(k, c)
-        if (v < lo) lo = v
-        if (v > hi) hi = v
-      }
-      if (hi - lo > spread) {
-        spread = hi - lo
-        axis = c
-      }
-    }
-    return { keys, spread, axis }
-  }
-  const boxes: Box[] = [boxOf([...counts.keys()])]
-  while (boxes.length < 256) {
-    let widest = 0
-    for (let i = 1; i < boxes.length; i++) if (boxes[i]!.spread > boxes[widest]!.spread) widest = i
-    const box = boxes[widest]!
-    if (box.spread <= 0 || box.keys.length < 2) break
-    const sorted = [...box.keys].sort((a, b) => channel(a, box.axis) - channel(b, box.axis))
-    const total = sorted.reduce((n, k) => n + counts.get(k)!, 0)
-    let half = 0
-    let cut = 1
-    for (; cut < sorted.length - 1; cut++) {
-      half += counts.get(sorted[cut - 1]!)!
-      if (half * 2 >= total) break
-    }
-    boxes.splice(widest, 1, boxOf(sorted.slice(0, cut)), boxOf(sorted.slice(cut)))
-  }
-  const palette = boxes.map(({ keys }) => {
     const sum = [0, 0, 0, 0]
+    const squares = [0, 0, 0, 0]
     let n = 0
     for (const k of keys) {
       const w = counts.get(k)!
-      for (let c = 0; c < 4; c++) sum[c]! += channel(k, c) * w
       n += w
+      for (let c = 0; c < 4; c++) {
+        const v = channel(k, c)
+        sum[c]! += v * w
+        squares[c]! += v * v * w
+      }
     }
-    return sum.map((v) => Math.round(v / n))
-  })
+    const mean = sum.map((v) => v / n)
+    let error = -1
+    let axis = 0
+    for (let c = 0; c < 4; c++) {
+      const e = squares[c]! - (sum[c]! * sum[c]!) / n
+      if (e > error) {
+        error = e
+        axis = c
+      }
+    }
+    return { keys, mean, error: keys.length < 2 ? 0 : error, axis }
+  }
+  const boxes: Box[] = [boxOf([...counts.keys()])]
+  while (boxes.length < 256) {
+    let worst = 0
+    for (let i = 1; i < boxes.length; i++) if (boxes[i]!.error > boxes[worst]!.error) worst = i
+    const box = boxes[worst]!
+    if (box.error <= 0) break
+    const cut = box.mean[box.axis]!
+    const below = box.keys.filter((k) => channel(k, box.axis) <= cut)
+    const above = box.keys.filter((k) => channel(k, box.axis) > cut)
+    if (below.length === 0 || above.length === 0) {
+      box.error = 0
+      continue
+    }
+    boxes.splice(worst, 1, boxOf(below), boxOf(above))
+  }
+  const palette = boxes.map(({ mean }) => mean.map(Math.round))
   const nearest = new Map<number, number>()
   for (const key of counts.keys()) {
     let best = 0
