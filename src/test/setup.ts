@@ -9,6 +9,8 @@ import { resetServer, server } from './server'
 
 // Page tests run in happy-dom, which parts from a browser where the HTML sanitiser looks.
 if (typeof document !== 'undefined') await import('./dom-fixes')
+// The app fetches the toast in the background after its start; a test's page has it from the start.
+if (typeof document !== 'undefined') await import('@/platform/ui').then((ui) => ui.preloadToasts())
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {
