@@ -41,12 +41,63 @@ function precompress(): Plugin {
   }
 }
 
+const SIGN_IN_PAGE = '/src/pages/login/login/index.vue'
+/** The pages a start leads to after the sign-in page (see `app/firstPages.ts`). */
+const FIRST_PAGES = ['/src/pages/home/home/index.vue', '/src/pages/news/news/index.vue', '/src/pages/mine/mine/index.vue']
+
+/**
+ * The sign-in page is what every start draws first: its code and styles are named in
+ * `index.html`, so the browser fetches them beside the entry instead of after it has run. The
+ * chunks of the pages a start leads to next are recorded for `resolveDependencies` below.
+ */
+function firstPagePreload(firstPages: Set<string>): Plugin {
+  return {
+    name: 'first-page-preload',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_opts, bundle) {
+        for (const c of Object.values(bundle)) {
+          if (c.type === 'chunk' && FIRST_PAGES.some((p) => c.facadeModuleId?.endsWith(p))) firstPages.add(c.fileName)
+        }
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const page = chunks.find((c) => c.facadeModuleId?.endsWith(SIGN_IN_PAGE))
+        if (!page) throw new Error(`the sign-in page ${SIGN_IN_PAGE} has no chunk of its own`)
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const visit = (fileName: string) => {
+          const c = bundle[fileName]
+          if (!c || c.type !== 'chunk' || c.isEntry || scripts.has(fileName)) return
+          scripts.add(fileName)
+          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
+          c.imports.forEach(visit)
+        }
+        visit(page.fileName)
+        return [
+          ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + href }, injectTo: 'head' as const })),
+          ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + href }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
+const firstPageChunks = new Set<string>()
+
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     // Vant parts are pulled in per component so a page loads only what it draws.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    firstPagePreload(firstPageChunks),
     precompress(),
   ],
   define: {
@@ -63,9 +114,14 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2020',
-    // A page chunk names only its styles for preloading; its scripts come with its own imports.
-    // Listing every chunk's scripts in the entry would grow the first page with every page added.
-    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+    // The pages a start leads to are fetched with their scripts in parallel. Every other chunk names
+    // only its styles for preloading, its scripts coming with its own imports: listing them all
+    // would grow the entry and the chunks that open pages with every page added.
+    // Browsers without module preloading fetch the same files a little later; no polyfill for them.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (file, deps) => (firstPageChunks.has(file) ? deps : deps.filter((d) => d.endsWith('.css'))),
+    },
   },
   server: {
     proxy: {

@@ -9,8 +9,12 @@ import { resetServer, server } from './server'
 
 // Page tests run in happy-dom, which parts from a browser where the HTML sanitiser looks.
 if (typeof document !== 'undefined') await import('./dom-fixes')
-// The app fetches the toast in the background after its start; a test's page has it from the start.
-if (typeof document !== 'undefined') await import('@/platform/ui').then((ui) => ui.preloadToasts())
+// The app fetches the toast and the bars in the background after its start; a test's page has
+// them from the start.
+if (typeof document !== 'undefined') {
+  await import('@/platform/ui').then((ui) => ui.preloadToasts())
+  await import('@/platform/runtime').then((rt) => rt.preloadBars())
+}
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {

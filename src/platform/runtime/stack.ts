@@ -1,9 +1,12 @@
 // The page stack: which pages are alive, which one is on top, and the navigation between them.
-import { defineAsyncComponent, markRaw, shallowReactive, shallowRef, type Component } from 'vue'
+import { h, markRaw, shallowReactive, shallowRef, type Component, type FunctionalComponent } from 'vue'
+import { showToast } from '../ui'
 import { createPageContext, fire, type PageContext } from './context'
 import { closeNewestPopup, closePagePopups } from './popups'
+import LazyPage from './LazyPage.vue'
+import { pageCode } from './pageCode'
 import { pageUrl, parsePageUrl, type QueryValue } from './query'
-import type { AppConfig, PageLoader, RouteRecord } from './types'
+import type { AppConfig, MoreRoutes, PageLoader, RouteRecord } from './types'
 
 interface RuntimeState {
   config: AppConfig | null
@@ -11,6 +14,8 @@ interface RuntimeState {
   loaders: Map<string, PageLoader>
   placeholder: Component | null
   components: Map<string, Component>
+  /** The rest of the route table, while it has not been fetched. */
+  more: MoreRoutes | null
   /** The pages on the navigation stack, bottom first. A tab page can only be at the bottom. */
   stack: PageContext[]
   /** Tab pages stay alive once opened, until a relaunch. */
@@ -24,6 +29,7 @@ export const state: RuntimeState = shallowReactive({
   loaders: new Map(),
   placeholder: null,
   components: new Map(),
+  more: null,
   stack: [],
   tabs: [],
   quit: false,
@@ -39,12 +45,73 @@ export function onTopChange(fn: TopListener): () => void {
   return () => topListeners.delete(fn)
 }
 
-export function configure(config: AppConfig, routes: RouteRecord[], loaders: Record<string, PageLoader>, placeholder: Component): void {
+export function configure(
+  config: AppConfig, routes: RouteRecord[], loaders: Record<string, PageLoader>, placeholder: Component, more?: MoreRoutes,
+): void {
   state.config = config
   state.routes = new Map(routes.map((r) => [r.path, r]))
   state.loaders = new Map(Object.entries(loaders))
   state.placeholder = markRaw(placeholder)
   state.components = new Map()
+  state.more = more ?? null
+  moreLoading = null
+  waiting = null
+}
+
+let moreLoading: Promise<void> | null = null
+
+/** Fetches the rest of the route table, once; a failed fetch is tried again on the next call. */
+export function loadMoreRoutes(): Promise<void> {
+  const more = state.more
+  if (!more) return Promise.resolve()
+  moreLoading ??= more().then(
+    (table) => {
+      if (state.more !== more) return
+      const routes = new Map(state.routes)
+      for (const r of table.routes) if (!routes.has(r.path)) routes.set(r.path, r)
+      const loaders = new Map(state.loaders)
+      for (const [path, loader] of Object.entries(table.loaders)) if (!loaders.has(path)) loaders.set(path, loader)
+      state.routes = routes
+      state.loaders = loaders
+      state.more = null
+    },
+    (e: unknown) => {
+      moreLoading = null
+      throw e
+    },
+  )
+  return moreLoading
+}
+
+/** Navigations held while the rest of the route table is on its way, in the order they were asked. */
+let waiting: (() => void)[] | null = null
+
+/**
+ * A navigation to a page the table does not hold yet waits for the rest of the table, and every
+ * navigation asked after it waits behind it, so they happen in the order asked.
+ */
+function held(url: string | null, go: () => void): boolean {
+  if (waiting) {
+    waiting.push(go)
+    return true
+  }
+  if (url === null || !state.more || resolve(url)) return false
+  const queue = [go]
+  waiting = queue
+  loadMoreRoutes().then(
+    () => {
+      if (waiting !== queue) return
+      waiting = null
+      for (const run of queue) run()
+    },
+    (e: unknown) => {
+      if (waiting !== queue) return
+      waiting = null
+      console.error('navigation: the route table could not be loaded', e)
+      showToast({ title: '页面加载失败，请检查网络后重试', position: 'center' })
+    },
+  )
+  return true
 }
 
 export function topPage(): PageContext | undefined {
@@ -59,7 +126,13 @@ function componentFor(path: string): Component {
   let c = state.components.get(path)
   if (!c) {
     const loader = state.loaders.get(path)
-    c = markRaw(loader ? defineAsyncComponent(loader as () => Promise<Component>) : (state.placeholder as Component))
+    if (loader) {
+      const code = pageCode(loader)
+      const Page: FunctionalComponent = () => h(LazyPage, { code })
+      c = markRaw(Page)
+    } else {
+      c = markRaw(state.placeholder as Component)
+    }
     state.components.set(path, c)
   }
   return c
@@ -70,7 +143,7 @@ export class NavigationError extends Error {}
 function reportUnknown(url: string, how: string): false {
   const err = new NavigationError(`${how}: no page "${url}" in the route table`)
   console.error(err.message)
-  import('../ui').then((ui) => ui.showToast({ title: '页面不存在', position: 'center' })).catch(() => {})
+  showToast({ title: '页面不存在', position: 'center' })
   return false
 }
 
@@ -114,6 +187,7 @@ function target(url: string | { url: string }, query?: Record<string, QueryValue
 /** Opens a page on top of the stack. */
 export function navigateTo(url: string | { url: string }, query?: Record<string, QueryValue>): boolean {
   const u = target(url, query)
+  if (held(u, () => navigateTo(u))) return true
   const r = resolve(u)
   if (!r) return reportUnknown(u, 'navigateTo')
   if (r.route.tab) {
@@ -129,6 +203,7 @@ export function navigateTo(url: string | { url: string }, query?: Record<string,
 /** Replaces the top page. */
 export function redirectTo(url: string | { url: string }, query?: Record<string, QueryValue>): boolean {
   const u = target(url, query)
+  if (held(u, () => redirectTo(u))) return true
   const r = resolve(u)
   if (!r) return reportUnknown(u, 'redirectTo')
   if (r.route.tab) return switchTab(r.route.path)
@@ -142,6 +217,7 @@ export function redirectTo(url: string | { url: string }, query?: Record<string,
 /** Closes every page, tab pages too, and opens one. */
 export function reLaunch(url: string | { url: string }, query?: Record<string, QueryValue>): boolean {
   const u = target(url, query)
+  if (held(u, () => reLaunch(u))) return true
   const r = resolve(u)
   if (!r) return reportUnknown(u, 'reLaunch')
   const closing = [...state.stack].reverse()
@@ -157,6 +233,7 @@ export function reLaunch(url: string | { url: string }, query?: Record<string, Q
 /** Shows a tab page, closing every page stacked over the tabs. */
 export function switchTab(url: string | { url: string }): boolean {
   const u = target(url)
+  if (held(u, () => switchTab(u))) return true
   const r = resolve(u)
   if (!r) return reportUnknown(u, 'switchTab')
   if (!r.route.tab) {
@@ -182,6 +259,7 @@ export function switchTab(url: string | { url: string }): boolean {
 
 /** Goes back by `delta` pages (1 to 3); the bottom page always stays. */
 export function navigateBack(delta = 1): boolean {
+  if (held(null, () => navigateBack(delta))) return true
   const n = Math.max(1, Math.floor(Number(delta) || 1))
   if (state.stack.length <= 1) return false
   const keep = Math.max(1, state.stack.length - n)

@@ -69,6 +69,9 @@ export interface AppConfig {
   networkTimeoutMs: number
 }
 
+/** The rest of the route table and its page loaders, fetched after the start. */
+export type MoreRoutes = () => Promise<{ routes: RouteRecord[]; loaders: Record<string, PageLoader> }>
+
 export type PageLoader = () => Promise<Component | { default: Component }>
 
 export type Query = Record<string, string>
