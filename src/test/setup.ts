@@ -4,6 +4,7 @@ import { closeToast } from 'vant/es/toast'
 import { closeDialog } from 'vant/es/dialog'
 import { stopRuntime } from '@/platform/runtime'
 import { resetIm } from '@/platform/im'
+import { forgetRequestsInFlight } from '@/platform/http'
 import { store } from '@/store'
 import { resetServer, server } from './server'
 
@@ -29,6 +30,7 @@ afterEach(() => {
   closeDialog()
   vi.useRealTimers()
   resetServer()
+  forgetRequestsInFlight()
   localStorage.clear()
   document.getElementById('app')?.remove()
 })
