@@ -42,15 +42,21 @@ function precompress(): Plugin {
 }
 
 const SIGN_IN_PAGE = '/src/pages/login/login/index.vue'
-/** The pages a start leads to after the sign-in page (see `app/firstPages.ts`). */
-const FIRST_PAGES = ['/src/pages/home/home/index.vue', '/src/pages/news/news/index.vue', '/src/pages/mine/mine/index.vue']
+/**
+ * Pages whose scripts are all fetched at once when they open: those a start leads to after the
+ * sign-in page (see `app/firstPages.ts`), and the chat, where a doctor is waited for.
+ */
+const EAGER_PAGES = [
+  '/src/pages/home/home/index.vue', '/src/pages/news/news/index.vue', '/src/pages/mine/mine/index.vue',
+  '/src/pages/news/news_im/index.vue',
+]
 
 /**
  * The sign-in page is what every start draws first: its code and styles are named in
  * `index.html`, so the browser fetches them beside the entry instead of after it has run. The
- * chunks of the pages a start leads to next are recorded for `resolveDependencies` below.
+ * chunks of the eager pages are recorded for `resolveDependencies` below.
  */
-function firstPagePreload(firstPages: Set<string>): Plugin {
+function firstPagePreload(eagerPages: Set<string>): Plugin {
   return {
     name: 'first-page-preload',
     apply: 'build',
@@ -58,7 +64,7 @@ function firstPagePreload(firstPages: Set<string>): Plugin {
       order: 'pre',
       handler(_opts, bundle) {
         for (const c of Object.values(bundle)) {
-          if (c.type === 'chunk' && FIRST_PAGES.some((p) => c.facadeModuleId?.endsWith(p))) firstPages.add(c.fileName)
+          if (c.type === 'chunk' && EAGER_PAGES.some((p) => c.facadeModuleId?.endsWith(p))) eagerPages.add(c.fileName)
         }
       },
     },
@@ -89,7 +95,7 @@ function firstPagePreload(firstPages: Set<string>): Plugin {
   }
 }
 
-const firstPageChunks = new Set<string>()
+const eagerPageChunks = new Set<string>()
 
 export default defineConfig({
   base: './',
@@ -97,7 +103,7 @@ export default defineConfig({
     vue(),
     // Vant parts are pulled in per component so a page loads only what it draws.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-    firstPagePreload(firstPageChunks),
+    firstPagePreload(eagerPageChunks),
     precompress(),
   ],
   define: {
@@ -114,13 +120,13 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2020',
-    // The pages a start leads to are fetched with their scripts in parallel. Every other chunk names
+    // The eager pages are fetched with their scripts in parallel. Every other chunk names
     // only its styles for preloading, its scripts coming with its own imports: listing them all
     // would grow the entry and the chunks that open pages with every page added.
     // Browsers without module preloading fetch the same files a little later; no polyfill for them.
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (file, deps) => (firstPageChunks.has(file) ? deps : deps.filter((d) => d.endsWith('.css'))),
+      resolveDependencies: (file, deps) => (eagerPageChunks.has(file) ? deps : deps.filter((d) => d.endsWith('.css'))),
     },
   },
   server: {

@@ -28,7 +28,7 @@ export interface ChatFigures {
 
 declare global {
   interface Window {
-    __bench: { lastFrame: number; added: number; addedAt: number; touched: Set<Element> }
+    __bench: { lastFrame: number; added: number; addedAt: number; touched: Set<Element>; tapAt: number }
   }
 }
 
@@ -46,7 +46,7 @@ export async function measureChat(count: number): Promise<ChatFigures> {
     const context = await phoneContext(browser)
     await seedStorage(context, storage)
     await context.addInitScript(() => {
-      window.__bench = { lastFrame: 0, added: 0, addedAt: 0, touched: new Set() }
+      window.__bench = { lastFrame: 0, added: 0, addedAt: 0, touched: new Set(), tapAt: 0 }
       const Native = window.WebSocket
       window.WebSocket = class extends Native {
         constructor(...args: ConstructorParameters<typeof WebSocket>) {
@@ -62,7 +62,11 @@ export async function measureChat(count: number): Promise<ChatFigures> {
     const row = page.getByRole('button', { name: new RegExp(CHAT_NAME) })
     await row.waitFor()
 
-    const t0 = await page.evaluate(() => performance.now())
+    // The tap as the page sees it: the moment the finger lifts.
+    await page.evaluate(() => {
+      window.__bench.tapAt = 0
+      window.addEventListener('click', (e) => { window.__bench.tapAt = e.timeStamp }, { capture: true, once: true })
+    })
     await row.click()
     const openedAt = await page.evaluate(({ item, last }) => new Promise<number>((done) => {
       const ready = () => {
@@ -74,6 +78,7 @@ export async function measureChat(count: number): Promise<ChatFigures> {
       const tick = () => (ready() ? requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0)) : requestAnimationFrame(tick))
       tick()
     }), { item: ITEM, last: textOf(count - 1) })
+    const t0 = await page.evaluate(() => window.__bench.tapAt)
     const laidOut = await page.locator(ITEM).count()
     await page.waitForTimeout(1500)
 

@@ -5,7 +5,10 @@ import type { PageLoader, RouteRecord } from '@/platform/runtime/types'
 
 export const signInRoute: RouteRecord = { path: '/pages/login/login/index', title: '登陆', quitOnBack: true, noTitleBar: true }
 export const homeRoute: RouteRecord = { path: '/pages/home/home/index', title: '首页', quitOnBack: true, tab: true, noTitleBar: true }
-export const newsRoute: RouteRecord = { path: '/pages/news/news/index', title: '我的消息', quitOnBack: true, tab: true }
+// From the messages tab a doctor opens a chat: its code is fetched while the tab stands.
+export const newsRoute: RouteRecord = {
+  path: '/pages/news/news/index', title: '我的消息', quitOnBack: true, tab: true, preload: ['/pages/news/news_im/index'],
+}
 export const mineRoute: RouteRecord = { path: '/pages/mine/mine/index', title: '我的', quitOnBack: true, tab: true, noTitleBar: true }
 
 export const firstRoutes: RouteRecord[] = [signInRoute, homeRoute, newsRoute, mineRoute]

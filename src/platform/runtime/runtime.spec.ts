@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import type { AppConfig, RouteRecord } from './types'
 import {
@@ -460,6 +460,25 @@ describe("a page's code on its way", () => {
     a.calls[0]!.resolve()
     await settle()
     expect(events.filter((e) => e.startsWith('a:'))).toEqual([])
+  })
+})
+
+describe('pages fetched ahead', () => {
+  it("a page's code named by the page on top is fetched in the background, and that page then opens drawn at once", async () => {
+    const a = heldLoader('a')
+    const withPreload = routes.map((r) => (r.path === '/p/b' ? { ...r, preload: ['/p/a'] } : r))
+    await start({ routes: withPreload, loaders: { ...loaders, '/p/a': a.loader } })
+    expect(a.calls).toHaveLength(0)
+    navigateTo('/p/b')
+    await settle()
+    expect(a.calls).toHaveLength(1)
+    a.calls[0]!.resolve()
+    await settle()
+    navigateTo('/p/a')
+    // Drawn with the next redraw, with no load of its own.
+    await nextTick()
+    expect(screen.getByRole('button', { name: 'a 0' })).toBeTruthy()
+    expect(a.calls).toHaveLength(1)
   })
 })
 

@@ -4,7 +4,7 @@ import { showToast } from '../ui'
 import { createPageContext, fire, type PageContext } from './context'
 import { closeNewestPopup, closePagePopups } from './popups'
 import LazyPage from './LazyPage.vue'
-import { pageCode } from './pageCode'
+import { pageCode, type PageCode } from './pageCode'
 import { pageUrl, parsePageUrl, type QueryValue } from './query'
 import type { AppConfig, MoreRoutes, PageLoader, RouteRecord } from './types'
 
@@ -14,6 +14,8 @@ interface RuntimeState {
   loaders: Map<string, PageLoader>
   placeholder: Component | null
   components: Map<string, Component>
+  /** The code of each page opened or fetched ahead so far, by path. */
+  codes: Map<string, PageCode>
   /** The rest of the route table, while it has not been fetched. */
   more: MoreRoutes | null
   /** The pages on the navigation stack, bottom first. A tab page can only be at the bottom. */
@@ -29,6 +31,7 @@ export const state: RuntimeState = shallowReactive({
   loaders: new Map(),
   placeholder: null,
   components: new Map(),
+  codes: new Map(),
   more: null,
   stack: [],
   tabs: [],
@@ -53,6 +56,7 @@ export function configure(
   state.loaders = new Map(Object.entries(loaders))
   state.placeholder = markRaw(placeholder)
   state.components = new Map()
+  state.codes = new Map()
   state.more = more ?? null
   moreLoading = null
   waiting = null
@@ -122,12 +126,32 @@ export function getCurrentPages(): PageContext[] {
   return [...state.stack]
 }
 
+function codeFor(path: string): PageCode | null {
+  let code = state.codes.get(path)
+  if (!code) {
+    const loader = state.loaders.get(path)
+    if (!loader) return null
+    code = pageCode(loader)
+    state.codes.set(path, code)
+  }
+  return code
+}
+
+/** Fetches a page's code ahead of its opening; a failure is left to the opening to report. */
+function preloadPage(path: string): void {
+  const fetchCode = () => {
+    const code = codeFor(path)
+    if (code && !code.component) code.load().catch(() => {})
+  }
+  if (state.loaders.has(path)) fetchCode()
+  else if (state.more) loadMoreRoutes().then(() => state.loaders.has(path) && fetchCode(), () => {})
+}
+
 function componentFor(path: string): Component {
   let c = state.components.get(path)
   if (!c) {
-    const loader = state.loaders.get(path)
-    if (loader) {
-      const code = pageCode(loader)
+    const code = codeFor(path)
+    if (code) {
       const Page: FunctionalComponent = () => h(LazyPage, { code })
       c = markRaw(Page)
     } else {
@@ -177,6 +201,9 @@ function changed() {
   topVersion.value++
   const top = topPage()
   for (const fn of topListeners) fn(top)
+  const next = top?.route.preload
+  // After the page's own code has been asked for, as it is drawn.
+  if (next) setTimeout(() => next.forEach(preloadPage), 0)
 }
 
 function target(url: string | { url: string }, query?: Record<string, QueryValue>): string {

@@ -43,6 +43,8 @@ export interface RouteRecord {
   search?: TitleSearchInput
   pullDownRefresh?: boolean
   reachBottomDistance?: number
+  /** Pages that are likely opened next: their code is fetched in the background once this one shows. */
+  preload?: string[]
 }
 
 export interface TabItem {
