@@ -3,6 +3,7 @@
 // newest message drawn with the list at its bottom, how many messages were laid out for that, and
 // from the hub's frame to a new message drawn, with how many of the drawn messages changed on the way.
 import type { Browser } from 'playwright-core'
+import { HISTORY_MAX } from '../server/im/hub.ts'
 import { phoneContext, launchChromium, median, seedStorage, signedInStorage, startStandin } from './harness.ts'
 
 const GROUP = '100001'
@@ -19,6 +20,8 @@ const OPENINGS = 3
 
 export interface ChatFigures {
   messages: number
+  /** What the chat has of them: the hub keeps and answers only the latest. */
+  loaded: number
   /** Tap to the newest message painted, the list at its bottom. */
   openMs: number
   /** Messages in the document once opened. */
@@ -128,7 +131,8 @@ export async function measureChat(count: number): Promise<ChatFigures> {
       touched = Math.max(touched, one.touched)
       await page.waitForTimeout(1200)
     }
-    return { messages: count, openMs: median(opens), laidOut, addMs: median(adds), otherMessagesTouched: touched }
+    const loaded = Math.min(im.historyOf('team', GROUP).length, HISTORY_MAX)
+    return { messages: count, loaded, openMs: median(opens), laidOut, addMs: median(adds), otherMessagesTouched: touched }
   } finally {
     await browser.close()
     await standin.close()

@@ -3,6 +3,7 @@
 import { HOME_GOAL_KB, SIGN_IN_GOAL_KB, measureBundle, type PageWeight } from './bundle.ts'
 import { MERGE_GOAL_MS, measureMerge } from './merge.ts'
 import { ADD_GOAL_MS, GOAL_SIZE, GROWTH_SIZES, OPEN_GOAL_MS, measureChat } from './chat.ts'
+import { HISTORY_MAX } from '../server/im/hub.ts'
 import { HOME_PAINT_GOAL_MS, SIGN_IN_FCP_GOAL_MS, measureSlow4g } from './slow4g.ts'
 
 const kb = (n: number) => `${n.toFixed(1)} KB`
@@ -57,12 +58,13 @@ async function main() {
       const goal = c.messages === GOAL_SIZE
       const openFlag = goal ? judge(c.openMs < OPEN_GOAL_MS) : ''
       const addFlag = goal ? judge(c.addMs < ADD_GOAL_MS && c.otherMessagesTouched === 0) : ''
-      console.log(`  ${String(c.messages).padStart(6)} messages: opened (tap to newest drawn at the bottom) ${ms(c.openMs).padStart(7)}, ${c.laidOut} laid out${openFlag}`)
+      console.log(`  ${String(c.messages).padStart(6)} messages (${c.loaded} loaded): opened (tap to newest drawn at the bottom) ${ms(c.openMs).padStart(7)}, ${c.laidOut} laid out${openFlag}`)
       console.log(`                  one more (hub frame to drawn) ${c.addMs.toFixed(1)} ms, other messages touched: ${c.otherMessagesTouched}${addFlag}`)
     }
     const first = rows[0]!
     const last = rows[rows.length - 1]!
     console.log(`  goals at ${GOAL_SIZE}: opened < ${OPEN_GOAL_MS} ms, one more < ${ADD_GOAL_MS} ms touching no other message`)
+    console.log(`  (the hub answers a history with its latest ${HISTORY_MAX} messages: the chat loads no more than that)`)
     console.log(`  growth ${first.messages} → ${last.messages} messages (×${last.messages / first.messages}): opening ×${(last.openMs / first.openMs).toFixed(1)}`)
   }
 
