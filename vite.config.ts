@@ -2,9 +2,100 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import type { Plugin } from 'vite'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+
+const COMPRESSIBLE = /\.(js|css|html|svg|json|txt|ico|ttf)$/
+
+/**
+ * Writes a brotli and a gzip copy beside every text file of the build, once, at the highest
+ * levels; the server picks the one the browser accepts instead of compressing on each request.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist'
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const p = join(dir, name)
+      return statSync(p).isDirectory() ? walk(p) : [p]
+    })
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    closeBundle() {
+      for (const file of walk(outDir)) {
+        if (!COMPRESSIBLE.test(file)) continue
+        const bytes = readFileSync(file)
+        writeFileSync(file + '.gz', gzipSync(bytes, { level: 9 }))
+        writeFileSync(file + '.br', brotliCompressSync(bytes, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+        }))
+      }
+    },
+  }
+}
+
+const SIGN_IN_PAGE = '/src/pages/login/login/index.vue'
+/**
+ * Pages whose scripts are all fetched at once when they open: those a start leads to after the
+ * sign-in page (see `app/firstPages.ts`), and the chat, where a doctor is waited for.
+ */
+const EAGER_PAGES = [
+  '/src/pages/home/home/index.vue', '/src/pages/news/news/index.vue', '/src/pages/mine/mine/index.vue',
+  '/src/pages/news/news_im/index.vue',
+]
+
+/**
+ * The sign-in page is what every start draws first: its code and styles are named in
+ * `index.html`, so the browser fetches them beside the entry instead of after it has run. The
+ * chunks of the eager pages are recorded for `resolveDependencies` below.
+ */
+function firstPagePreload(eagerPages: Set<string>): Plugin {
+  return {
+    name: 'first-page-preload',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_opts, bundle) {
+        for (const c of Object.values(bundle)) {
+          if (c.type === 'chunk' && EAGER_PAGES.some((p) => c.facadeModuleId?.endsWith(p))) eagerPages.add(c.fileName)
+        }
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const page = chunks.find((c) => c.facadeModuleId?.endsWith(SIGN_IN_PAGE))
+        if (!page) throw new Error(`the sign-in page ${SIGN_IN_PAGE} has no chunk of its own`)
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const visit = (fileName: string) => {
+          const c = bundle[fileName]
+          if (!c || c.type !== 'chunk' || c.isEntry || scripts.has(fileName)) return
+          scripts.add(fileName)
+          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
+          c.imports.forEach(visit)
+        }
+        visit(page.fileName)
+        return [
+          ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + href }, injectTo: 'head' as const })),
+          ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + href }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
+const eagerPageChunks = new Set<string>()
 
 export default defineConfig({
   base: './',
@@ -12,6 +103,8 @@ export default defineConfig({
     vue(),
     // Vant parts are pulled in per component so a page loads only what it draws.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    firstPagePreload(eagerPageChunks),
+    precompress(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -27,9 +120,14 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2020',
-    // A page chunk names only its styles for preloading; its scripts come with its own imports.
-    // Listing every chunk's scripts in the entry would grow the first page with every page added.
-    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+    // The eager pages are fetched with their scripts in parallel. Every other chunk names
+    // only its styles for preloading, its scripts coming with its own imports: listing them all
+    // would grow the entry and the chunks that open pages with every page added.
+    // Browsers without module preloading fetch the same files a little later; no polyfill for them.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (file, deps) => (eagerPageChunks.has(file) ? deps : deps.filter((d) => d.endsWith('.css'))),
+    },
   },
   server: {
     proxy: {

@@ -1,15 +1,21 @@
-// Bundle weight: the JS and CSS the sign-in page pulls in before it is drawn, read off a real
-// start of the built app in Chromium, and the whole build for comparison; both gzip-compressed.
+// Bundle weight: the JS and CSS a phone fetches before the sign-in page is drawn, and before the
+// home tab's content is drawn for a doctor who signed in earlier, read off real starts of the
+// built app in Chromium; the whole build for comparison. All gzip-compressed.
 import { readdirSync, readFileSync, statSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium } from 'playwright-core'
-import { buildServer } from '../server/app.ts'
+import type { Browser } from 'playwright-core'
+import {
+  DIST, HOME, phoneContext, SIGNED_OUT, SIGN_IN_DRAWN, launchChromium, paintedAt, seedStorage, signedInStorage, startStandin,
+  watchPaints, type PaintMark,
+} from './harness.ts'
 
-const ROOT = resolve(import.meta.dirname, '..')
-const DIST = resolve(ROOT, 'dist')
-const SIGN_IN = '/pages/login/login/index'
-export const FIRST_PAGE_GOAL_KB = 60
+export const SIGN_IN_GOAL_KB = 45
+export const HOME_GOAL_KB = 60
+
+/** The home tab's content: the title names the doctor from the server's record. */
+export const HOME_DRAWN: PaintMark = { name: 'home', selector: `[data-path="${HOME}"] .home__title`, text: '^(?!某某).+医生$' }
+export const SIGN_IN_MARK: PaintMark = { name: 'signIn', selector: SIGN_IN_DRAWN }
 
 const gz = (buf: Buffer) => gzipSync(buf, { level: 9 }).length
 
@@ -20,29 +26,28 @@ function filesUnder(dir: string): string[] {
   })
 }
 
+export interface LoadedFile {
+  path: string
+  kb: number
+}
+
+export interface PageWeight {
+  kb: number
+  files: LoadedFile[]
+}
+
 export interface BundleFigures {
-  firstPageKb: number
-  firstPageFiles: number
+  signIn: PageWeight
+  home: PageWeight
   wholeBuildKb: number
 }
 
-export async function measureBundle(): Promise<BundleFigures> {
-  const all = filesUnder(DIST).filter((f) => /\.(js|css)$/.test(f))
-  const wholeBuild = all.reduce((sum, f) => sum + gz(readFileSync(f)), 0)
-
-  const server = await buildServer({ distDir: DIST, logger: false })
-  await server.listen({ port: 0, host: '127.0.0.1' })
-  const addr = server.server.address()
-  if (!addr || typeof addr === 'string') throw new Error('server has no port')
-  const url = `http://127.0.0.1:${addr.port}/`
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  })
+/** The JS and CSS fetched from the start until `mark` is painted, with a storage seeded before. */
+async function weighUntil(browser: Browser, url: string, storage: Record<string, unknown>, mark: PaintMark): Promise<PageWeight> {
+  const context = await phoneContext(browser)
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    // A returning doctor who is signed out: the launch leaves the sign-in page on screen.
-    await context.addInitScript(() => localStorage.setItem('rld_animationfinish_rld', 'true'))
+    await seedStorage(context, storage)
+    await watchPaints(context, [mark])
     const page = await context.newPage()
     const loaded = new Set<string>()
     let drawn = false
@@ -51,12 +56,28 @@ export async function measureBundle(): Promise<BundleFigures> {
       if (!drawn && /\.(js|css)$/.test(u.pathname)) loaded.add(u.pathname)
     })
     await page.goto(url)
-    await page.waitForSelector(`[data-path="${SIGN_IN}"].rt-page--top`)
+    await paintedAt(page, mark.name)
     drawn = true
-    const firstPage = [...loaded].reduce((sum, p) => sum + gz(readFileSync(join(DIST, p))), 0)
-    return { firstPageKb: firstPage / 1024, firstPageFiles: loaded.size, wholeBuildKb: wholeBuild / 1024 }
+    const files = [...loaded].map((p) => ({ path: p.replace(/^\//, ''), kb: gz(readFileSync(join(DIST, p))) / 1024 }))
+    files.sort((a, b) => b.kb - a.kb)
+    return { kb: files.reduce((s, f) => s + f.kb, 0), files }
+  } finally {
+    await context.close()
+  }
+}
+
+export async function measureBundle(): Promise<BundleFigures> {
+  const all = filesUnder(DIST).filter((f) => /\.(js|css)$/.test(f))
+  const wholeBuild = all.reduce((sum, f) => sum + gz(readFileSync(f)), 0)
+
+  const standin = await startStandin()
+  const browser = await launchChromium()
+  try {
+    const signIn = await weighUntil(browser, standin.url, SIGNED_OUT, SIGN_IN_MARK)
+    const home = await weighUntil(browser, standin.url, await signedInStorage(standin.url), HOME_DRAWN)
+    return { signIn, home, wholeBuildKb: wholeBuild / 1024 }
   } finally {
     await browser.close()
-    await server.close()
+    await standin.close()
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { resolve } from 'node:path'
 import { usePhone, waitForPage } from './harness.ts'
-import { CHAT, acceptConsultation, groupHistory } from './flows.ts'
+import { CHAT, acceptConsultation, groupHistory, signInFresh } from './flows.ts'
 
 const phone = usePhone()
 // Order 3001: 张建国's picture-and-text consultation, awaiting acceptance.
@@ -60,5 +60,49 @@ describe('chat input and actions', () => {
     await chat.getByRole('button', { name: '结束问诊' }).click()
     await page.getByRole('dialog', { name: '结束问诊' }).getByRole('button', { name: '确认' }).click()
     await expect.poll(async () => (await groupHistory(phone, group)).map((m) => m.tip).filter(Boolean)).toContain('结束问诊')
+  })
+})
+
+describe('a long consultation', () => {
+  it('opens at its newest message with few drawn, and scrolling up draws the rest without moving what is on screen', async () => {
+    const COUNT = 150
+    const say = (i: number) => `第${i + 1}条：今天膝盖还疼吗？`
+    for (let i = 0; i < COUNT; i++) {
+      await phone.dev('__dev/im/send', { scene: 'team', from: i % 2 ? 'patient_2002' : 'doctor_1001', to: '100001', type: 'text', text: say(i) })
+    }
+    const page = await signInFresh(phone)
+    await page.getByRole('tab', { name: '消息' }).click()
+    await page.getByRole('button', { name: /李秀英/ }).click()
+    await waitForPage(page, '/pages/news/news_im/index')
+    const chat = page.locator(CHAT)
+    const list = chat.getByTestId('message-list')
+    const newest = chat.getByText(say(COUNT - 1))
+    await newest.waitFor()
+    const gap = () => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)
+    await expect.poll(gap).toBeLessThanOrEqual(2)
+    expect(await newest.isVisible()).toBe(true)
+    const items = chat.locator('.msg-list__item')
+    expect(await items.count()).toBeLessThan(COUNT / 2)
+    expect(await chat.getByText('问诊提示：').count()).toBe(0)
+
+    for (let round = 0; round < 10 && (await chat.getByText('问诊提示：').count()) === 0; round++) {
+      const before = await items.count()
+      // Where the first drawn message would stand with the list at its top, as it is drawn now.
+      const { expected } = await list.evaluate((el) => {
+        const first = el.querySelector('.msg-list__item')!
+        const top = first.getBoundingClientRect().top
+        ;(first as HTMLElement).dataset.watch = 'first'
+        return { expected: top + el.scrollTop }
+      })
+      await list.evaluate((el) => { el.scrollTop = 0 })
+      await expect.poll(() => items.count()).toBeGreaterThan(before)
+      const top = await list.evaluate((el) => el.querySelector('[data-watch="first"]')!.getBoundingClientRect().top)
+      expect(Math.abs(top - expected)).toBeLessThanOrEqual(1)
+      await list.evaluate((el) => delete (el.querySelector('[data-watch="first"]') as HTMLElement).dataset.watch)
+    }
+    await chat.getByText('问诊提示：').waitFor()
+    const texts = await chat.locator('.msg-list__item .msg__text').allTextContents()
+    const ours = texts.filter((t) => t.includes('今天膝盖还疼吗'))
+    expect(ours).toEqual(Array.from({ length: COUNT }, (_, i) => say(i)))
   })
 })

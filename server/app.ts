@@ -33,6 +33,7 @@ import { textsArea } from './areas/texts.ts'
 import { walletArea } from './areas/wallet.ts'
 import { createUploadStore, type UploadStore } from './uploads.ts'
 import { imHub } from './im/index.ts'
+import { appFiles } from './appFiles.ts'
 import { agentChangeRoutes } from './routes/agentChange.ts'
 import { appointmentRoutes } from './routes/appointments.ts'
 import { articleRoutes } from './routes/articles.ts'
@@ -270,9 +271,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     index: false,
     setHeaders: (reply) => void reply.header('x-content-type-options', 'nosniff'),
   })
-  if (opts.distDir && existsSync(opts.distDir)) {
-    await app.register(fastifyStatic, { root: opts.distDir, prefix: '/', decorateReply: false })
-  }
+  if (opts.distDir && existsSync(opts.distDir)) await appFiles(app, { root: opts.distDir })
 
   return app
 }

@@ -1,6 +1,7 @@
 // Every page of the app, in the order of the page list, with its title-bar text and settings.
 // Paths and titles are the app's own, odd spellings included: stored data and other code name them.
 import type { RouteRecord, TitleButton } from '@/platform/runtime/types'
+import { homeRoute, mineRoute, newsRoute, signInRoute } from './firstPages'
 
 const PLUS = '\ue609'
 const MORE = '\ue60d'
@@ -10,16 +11,16 @@ const FILTER = '\ue611'
 const glyph = (code: string, label: string): TitleButton => ({ glyph: code, label, font: 'iconfont', fontSize: 18, color: '#333333' })
 
 export const routes: RouteRecord[] = [
-  { path: '/pages/login/login/index', title: '登陆', quitOnBack: true, noTitleBar: true },
+  signInRoute,
   { path: '/pages/guide/guide', title: '首页', noTitleBar: true },
-  { path: '/pages/home/home/index', title: '首页', quitOnBack: true, tab: true, noTitleBar: true },
+  homeRoute,
   { path: '/pages/RichText/index/index', title: '发布文章', buttons: [{ text: '提交', fontSize: 14, color: '#333333' }] },
   { path: '/pages/home/said-release/said-release', title: '发布' },
   { path: '/pages/news/Messagelist/index', title: '消息列表' },
   { path: '/pages/news/kefu/index', title: '客服' },
   { path: '/pages/news/Newsdetails/index', title: '消息详情' },
-  { path: '/pages/news/news/index', title: '我的消息', quitOnBack: true, tab: true },
-  { path: '/pages/mine/mine/index', title: '我的', quitOnBack: true, tab: true, noTitleBar: true },
+  newsRoute,
+  mineRoute,
   { path: '/pages/login/register_perfect/index', title: '完善资料' },
   { path: '/pages/news/medication_list/index', title: '建议用药' },
   { path: '/pages/news/medication_listDetails/index', title: '添加药品' },

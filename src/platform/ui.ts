@@ -1,14 +1,36 @@
-// Toasts, modal dialogs, the loading indicator and the action sheet, drawn with Vant.
-// The toast is needed by the first page, so it is loaded up front; the others load on first use.
-// Its styles are taken one by one so that the icon font (most of their weight) loads only with
-// the first toast that draws an icon.
-import { showToast as vantToast, closeToast, type ToastOptions as VantToastOptions } from 'vant/es/toast'
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
+// Toasts, modal dialogs, the loading indicator and the action sheet, drawn with Vant. Each part
+// loads with its first use, so the first page is drawn without them; toasts and the loading
+// indicator are fetched in the background once the first page stands (`preloadToasts`). Calls made
+// while a part loads run in the order they were made.
+import type * as ToastModule from './toast'
+
+type Toasts = typeof ToastModule
+let toasts: Toasts | null = null
+let toastsLoading: Promise<Toasts> | null = null
+
+function loadToasts(): Promise<Toasts> {
+  toastsLoading ??= import('./toast').then((m) => (toasts = m))
+  return toastsLoading
+}
+
+/** Runs at once when the toast is loaded, else right after it loads (or never, when it cannot). */
+function withToasts(run: (t: Toasts) => void): void {
+  if (toasts) return run(toasts)
+  loadToasts().then(run, () => {
+    // The app's code could not be fetched: there is nothing to draw a message with.
+    toastsLoading = null
+  })
+}
+
+/** Fetches the toast ahead of its first use; settles when it is there or could not be had. */
+export function preloadToasts(): Promise<void> {
+  return loadToasts().then(
+    () => {},
+    () => {
+      toastsLoading = null
+    },
+  )
+}
 
 export type ToastPosition = 'top' | 'center' | 'bottom'
 
@@ -24,7 +46,7 @@ export function showToast(opts: ToastOptions | string): void {
   const o: ToastOptions = typeof opts === 'string' ? { title: opts } : opts
   const position = o.position === 'top' ? 'top' : o.position === 'bottom' ? 'bottom' : 'middle'
   const type = o.icon === 'success' ? 'success' : o.icon === 'loading' ? 'loading' : o.icon === 'fail' ? 'fail' : 'text'
-  const options: VantToastOptions = {
+  const options: ToastModule.ToastOptions = {
     message: o.title,
     type,
     position,
@@ -32,8 +54,10 @@ export function showToast(opts: ToastOptions | string): void {
     forbidClick: false,
     wordBreak: 'break-word',
   }
-  if (type === 'success' || type === 'fail') withIcons(() => vantToast(options))
-  else vantToast(options)
+  withToasts((t) => {
+    if (type === 'success' || type === 'fail') t.withIcons(() => t.showToast(options))
+    else t.showToast(options)
+  })
 }
 
 /**
@@ -45,40 +69,28 @@ export function showTopToast(title: unknown): void {
   if (text !== '') showToast({ title: text, icon: 'none', position: 'top' })
 }
 
-let iconsLoaded = false
-function withIcons(show: () => void): void {
-  if (iconsLoaded) return show()
-  import('vant/es/icon/style/index').then(
-    () => {
-      iconsLoaded = true
-      show()
-    },
-    () => show(),
-  )
-}
-
 export function hideToast(): void {
-  closeToast()
+  withToasts((t) => t.closeToast())
 }
 
 let loadingOpen = false
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingOpen = true
-  vantToast({
+  withToasts((t) => t.showToast({
     message: opts.title ?? '',
     type: 'loading',
     position: 'middle',
     duration: 0,
     forbidClick: opts.mask ?? true,
     className: 'platform-loading',
-  })
+  }))
 }
 
 export function hideLoading(): void {
   if (!loadingOpen) return
   loadingOpen = false
-  closeToast()
+  withToasts((t) => t.closeToast())
 }
 
 export interface ModalOptions {

@@ -4,11 +4,18 @@ import { closeToast } from 'vant/es/toast'
 import { closeDialog } from 'vant/es/dialog'
 import { stopRuntime } from '@/platform/runtime'
 import { resetIm } from '@/platform/im'
+import { forgetRequestsInFlight } from '@/platform/http'
 import { store } from '@/store'
 import { resetServer, server } from './server'
 
 // Page tests run in happy-dom, which parts from a browser where the HTML sanitiser looks.
 if (typeof document !== 'undefined') await import('./dom-fixes')
+// The app fetches the toast and the bars in the background after its start; a test's page has
+// them from the start.
+if (typeof document !== 'undefined') {
+  await import('@/platform/ui').then((ui) => ui.preloadToasts())
+  await import('@/platform/runtime').then((rt) => rt.preloadBars())
+}
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {
@@ -23,6 +30,7 @@ afterEach(() => {
   closeDialog()
   vi.useRealTimers()
   resetServer()
+  forgetRequestsInFlight()
   localStorage.clear()
   document.getElementById('app')?.remove()
 })

@@ -3,7 +3,7 @@ import { onQuit } from '../bridge'
 import RuntimeRoot from './RuntimeRoot.vue'
 import { resetTabMarks } from './bars'
 import { backPress, configure, onTopChange, quit, reLaunch, resetStack, state } from './stack'
-import type { AppConfig, PageLoader, RouteRecord } from './types'
+import type { AppConfig, MoreRoutes, PageLoader, RouteRecord } from './types'
 
 export * from './hooks'
 export * from './bars'
@@ -12,9 +12,11 @@ export * from './shortContent'
 export { registerPopup, usePagePopup } from './popups'
 export {
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack, backPress, getCurrentPages, topPage, pageUrl, NavigationError,
+  loadMoreRoutes,
 } from './stack'
 export { parsePageUrl, type QueryValue } from './query'
-export type { AppConfig, RouteRecord, TitleButton, TitleSearchInput, TabItem, PageLoader, Query } from './types'
+export { preloadBars } from './lazyPart'
+export type { AppConfig, RouteRecord, TitleButton, TitleSearchInput, TabItem, PageLoader, MoreRoutes, Query } from './types'
 export type { PageContext } from './context'
 
 export interface RuntimeOptions {
@@ -22,6 +24,11 @@ export interface RuntimeOptions {
   routes: RouteRecord[]
   /** Page components by route path; a route without one draws the placeholder. */
   loaders: Record<string, PageLoader>
+  /**
+   * The rest of the route table, when `routes` holds only the pages the start can reach: fetched
+   * by the first navigation to another page, or ahead of it with `loadMoreRoutes`.
+   */
+  more?: MoreRoutes
   placeholder: Component
   /** Follow the browser's history: hash shows the top page, the back button is a back press. */
   history?: boolean
@@ -54,7 +61,7 @@ function followHistory(): () => void {
 /** Starts the page runtime in `el` and opens the entry page. */
 export function startRuntime(el: Element | string, opts: RuntimeOptions): App {
   stopRuntime()
-  configure(opts.config, opts.routes, opts.loaders, opts.placeholder)
+  configure(opts.config, opts.routes, opts.loaders, opts.placeholder, opts.more)
   resetStack()
   resetTabMarks()
   onQuit(quit)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import type { AppConfig, RouteRecord } from './types'
 import {
@@ -9,10 +9,12 @@ import {
   switchTab, topPage,
 } from './index'
 import { state } from './stack'
-import { settle, shownDialog, shownToasts, until } from '@/test/screen'
+import { FAKE_TIMERS, settle, shownDialog, shownToasts, until } from '@/test/screen'
 import { showActionSheet, showModal } from '../ui'
 import { previewImage } from '../media'
 import { usePagePopup } from './popups'
+import { lazyPart } from './lazyPart'
+import type { PageLoader } from './types'
 
 const config: AppConfig = {
   appName: '测试',
@@ -78,19 +80,27 @@ const PopupPage = defineComponent({
 })
 
 const names = ['entry', 'tab1', 'tab2', 'a', 'b', 'c', 'search', 'keep', 'untitled']
-const loaders = {
+const loaders: Record<string, PageLoader> = {
   ...Object.fromEntries(names.map((n) => [`/p/${n}`, () => Promise.resolve(logPage(n))])),
   '/p/pop': () => Promise.resolve(PopupPage),
 }
 const Placeholder = defineComponent({ render: () => h('p', '暂无数据') })
 
-async function start() {
+async function start(opts: Partial<Parameters<typeof startRuntime>[1]> = {}) {
   events.length = 0
   const el = document.createElement('div')
   el.id = 'app'
   document.body.appendChild(el)
-  startRuntime(el, { config, routes, loaders, placeholder: Placeholder })
+  startRuntime(el, { config, routes, loaders, placeholder: Placeholder, ...opts })
   await settle()
+}
+
+/** A page loader that the test settles by hand, counting its calls. */
+function heldLoader(name: string) {
+  const calls: { resolve: () => void; reject: (e: Error) => void }[] = []
+  const loader: PageLoader = () =>
+    new Promise((resolve, reject) => calls.push({ resolve: () => resolve(logPage(name)), reject }))
+  return { loader, calls }
 }
 
 const stackPaths = () => getCurrentPages().map((p) => p.route.path)
@@ -384,5 +394,166 @@ describe('address bar', () => {
     await settle()
     expect(stackPaths()).toEqual(['/p/entry'])
     expect(location.hash).toBe('#/p/entry')
+  })
+})
+
+describe("a page's code on its way", () => {
+  const status = () => screen.queryByRole('status', { name: '加载中' })
+  const alert = () => screen.queryByRole('alert')
+
+  it('shows the title bar at once, a loading indicator after a moment, then the page', async () => {
+    const a = heldLoader('a')
+    await start({ loaders: { ...loaders, '/p/a': a.loader } })
+    vi.useFakeTimers(FAKE_TIMERS)
+    navigateTo('/p/a')
+    await settle()
+    expect(screen.getByRole('heading', { name: 'A' })).toBeTruthy()
+    // A quick load does not flash the indicator.
+    expect(status()).toBeNull()
+    vi.advanceTimersByTime(200)
+    await settle()
+    expect(status()).toBeTruthy()
+    a.calls[0]!.resolve()
+    await settle()
+    expect(status()).toBeNull()
+    expect(screen.getByRole('button', { name: 'a 0' })).toBeTruthy()
+    expect(events.filter((e) => e.startsWith('a:'))).toEqual(['a:load {}', 'a:show', 'a:ready'])
+  })
+
+  it('on a failure says so with a retry that fetches the code again; a second failure offers to open the app afresh', async () => {
+    const a = heldLoader('a')
+    await start({ loaders: { ...loaders, '/p/a': a.loader } })
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    navigateTo('/p/a')
+    await settle()
+    a.calls[0]!.reject(new TypeError('Failed to fetch dynamically imported module'))
+    await settle()
+    expect(alert()?.textContent).toContain('页面加载失败，请检查网络后重试')
+    expect(err).toHaveBeenCalled()
+    expect(events.filter((e) => e.startsWith('a:'))).toEqual([])
+
+    await fireEvent.click(screen.getByRole('button', { name: '重试' }))
+    expect(a.calls).toHaveLength(2)
+    a.calls[1]!.reject(new TypeError('Failed to fetch dynamically imported module'))
+    await settle()
+    expect(screen.getByRole('button', { name: '重新打开' })).toBeTruthy()
+
+    // The same page opened again, once its code has come, is drawn from it at once.
+    navigateBack()
+    navigateTo('/p/a')
+    await settle()
+    a.calls[2]!.resolve()
+    await settle()
+    expect(screen.getByRole('button', { name: 'a 0' })).toBeTruthy()
+    navigateTo('/p/a')
+    await settle()
+    expect(a.calls).toHaveLength(3)
+    expect(screen.getAllByRole('button', { name: 'a 0', hidden: true })).toHaveLength(2)
+  })
+
+  it('a page closed while its code loads is not started when the code comes', async () => {
+    const a = heldLoader('a')
+    await start({ loaders: { ...loaders, '/p/a': a.loader } })
+    navigateTo('/p/a')
+    await settle()
+    navigateBack()
+    a.calls[0]!.resolve()
+    await settle()
+    expect(events.filter((e) => e.startsWith('a:'))).toEqual([])
+  })
+})
+
+describe('pages fetched ahead', () => {
+  it("a page's code named by the page on top is fetched in the background, and that page then opens drawn at once", async () => {
+    const a = heldLoader('a')
+    const withPreload = routes.map((r) => (r.path === '/p/b' ? { ...r, preload: ['/p/a'] } : r))
+    await start({ routes: withPreload, loaders: { ...loaders, '/p/a': a.loader } })
+    expect(a.calls).toHaveLength(0)
+    navigateTo('/p/b')
+    await settle()
+    expect(a.calls).toHaveLength(1)
+    a.calls[0]!.resolve()
+    await settle()
+    navigateTo('/p/a')
+    // Drawn with the next redraw, with no load of its own.
+    await nextTick()
+    expect(screen.getByRole('button', { name: 'a 0' })).toBeTruthy()
+    expect(a.calls).toHaveLength(1)
+  })
+})
+
+describe('the rest of the route table, fetched after the start', () => {
+  const first = routes.filter((r) => ['/p/entry', '/p/tab1', '/p/tab2'].includes(r.path))
+  const firstLoaders = Object.fromEntries(first.map((r) => [r.path, loaders[r.path]!]))
+
+  function table() {
+    const calls: { resolve: () => void; reject: (e: Error) => void }[] = []
+    const more = () =>
+      new Promise<{ routes: RouteRecord[]; loaders: Record<string, PageLoader> }>((resolve, reject) =>
+        calls.push({ resolve: () => resolve({ routes, loaders }), reject }),
+      )
+    return { more, calls }
+  }
+
+  it('a navigation to a page beyond the first ones waits for it, and those asked meanwhile follow in order', async () => {
+    const t = table()
+    await start({ routes: first, loaders: firstLoaders, more: t.more })
+    expect(t.calls).toHaveLength(0)
+    expect(navigateTo('/p/a')).toBe(true)
+    // Known pages too wait their turn behind it.
+    expect(switchTab('/p/tab1')).toBe(true)
+    navigateTo('/p/b')
+    await settle()
+    expect(stackPaths()).toEqual(['/p/entry'])
+    expect(t.calls).toHaveLength(1)
+    t.calls[0]!.resolve()
+    await settle()
+    expect(stackPaths()).toEqual(['/p/tab1', '/p/b'])
+    // The table is there now: an unknown page is still an error.
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(navigateTo('/p/nowhere')).toBe(false)
+  })
+
+  it('when it cannot be had, says so, stays put, and the next navigation asks again', async () => {
+    const t = table()
+    await start({ routes: first, loaders: firstLoaders, more: t.more })
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    navigateTo('/p/a')
+    await settle()
+    t.calls[0]!.reject(new TypeError('Failed to fetch'))
+    await settle()
+    expect(stackPaths()).toEqual(['/p/entry'])
+    expect(err).toHaveBeenCalled()
+    await vi.waitFor(() => expect(shownToasts()).toContainEqual({ text: '页面加载失败，请检查网络后重试', position: 'middle' }))
+    navigateTo('/p/a')
+    t.calls[1]!.resolve()
+    await settle()
+    expect(stackPaths()).toEqual(['/p/entry', '/p/a'])
+  })
+
+  it('navigations among the first pages go at once', async () => {
+    const t = table()
+    await start({ routes: first, loaders: firstLoaders, more: t.more })
+    switchTab('/p/tab2')
+    await settle()
+    expect(stackPaths()).toEqual(['/p/tab2'])
+    expect(t.calls).toHaveLength(0)
+  })
+})
+
+describe('a bar fetched with its first use', () => {
+  it('is drawn once it has come; a failed fetch is tried again next time', async () => {
+    const Bar = defineComponent({ render: () => h('nav', '栏') })
+    const loader = vi.fn<() => Promise<{ default: typeof Bar }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue({ default: Bar })
+    const part = lazyPart('bar', loader)
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await part.load()
+    expect(part.view.value).toBeNull()
+    await part.load()
+    await part.load()
+    expect(part.view.value).toBe(Bar)
+    expect(loader).toHaveBeenCalledTimes(2)
   })
 })

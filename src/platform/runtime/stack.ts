@@ -1,9 +1,12 @@
 // The page stack: which pages are alive, which one is on top, and the navigation between them.
-import { defineAsyncComponent, markRaw, shallowReactive, shallowRef, type Component } from 'vue'
+import { h, markRaw, shallowReactive, shallowRef, type Component, type FunctionalComponent } from 'vue'
+import { showToast } from '../ui'
 import { createPageContext, fire, type PageContext } from './context'
 import { closeNewestPopup, closePagePopups } from './popups'
+import LazyPage from './LazyPage.vue'
+import { pageCode, type PageCode } from './pageCode'
 import { pageUrl, parsePageUrl, type QueryValue } from './query'
-import type { AppConfig, PageLoader, RouteRecord } from './types'
+import type { AppConfig, MoreRoutes, PageLoader, RouteRecord } from './types'
 
 interface RuntimeState {
   config: AppConfig | null
@@ -11,6 +14,10 @@ interface RuntimeState {
   loaders: Map<string, PageLoader>
   placeholder: Component | null
   components: Map<string, Component>
+  /** The code of each page opened or fetched ahead so far, by path. */
+  codes: Map<string, PageCode>
+  /** The rest of the route table, while it has not been fetched. */
+  more: MoreRoutes | null
   /** The pages on the navigation stack, bottom first. A tab page can only be at the bottom. */
   stack: PageContext[]
   /** Tab pages stay alive once opened, until a relaunch. */
@@ -24,6 +31,8 @@ export const state: RuntimeState = shallowReactive({
   loaders: new Map(),
   placeholder: null,
   components: new Map(),
+  codes: new Map(),
+  more: null,
   stack: [],
   tabs: [],
   quit: false,
@@ -39,12 +48,74 @@ export function onTopChange(fn: TopListener): () => void {
   return () => topListeners.delete(fn)
 }
 
-export function configure(config: AppConfig, routes: RouteRecord[], loaders: Record<string, PageLoader>, placeholder: Component): void {
+export function configure(
+  config: AppConfig, routes: RouteRecord[], loaders: Record<string, PageLoader>, placeholder: Component, more?: MoreRoutes,
+): void {
   state.config = config
   state.routes = new Map(routes.map((r) => [r.path, r]))
   state.loaders = new Map(Object.entries(loaders))
   state.placeholder = markRaw(placeholder)
   state.components = new Map()
+  state.codes = new Map()
+  state.more = more ?? null
+  moreLoading = null
+  waiting = null
+}
+
+let moreLoading: Promise<void> | null = null
+
+/** Fetches the rest of the route table, once; a failed fetch is tried again on the next call. */
+export function loadMoreRoutes(): Promise<void> {
+  const more = state.more
+  if (!more) return Promise.resolve()
+  moreLoading ??= more().then(
+    (table) => {
+      if (state.more !== more) return
+      const routes = new Map(state.routes)
+      for (const r of table.routes) if (!routes.has(r.path)) routes.set(r.path, r)
+      const loaders = new Map(state.loaders)
+      for (const [path, loader] of Object.entries(table.loaders)) if (!loaders.has(path)) loaders.set(path, loader)
+      state.routes = routes
+      state.loaders = loaders
+      state.more = null
+    },
+    (e: unknown) => {
+      moreLoading = null
+      throw e
+    },
+  )
+  return moreLoading
+}
+
+/** Navigations held while the rest of the route table is on its way, in the order they were asked. */
+let waiting: (() => void)[] | null = null
+
+/**
+ * A navigation to a page the table does not hold yet waits for the rest of the table, and every
+ * navigation asked after it waits behind it, so they happen in the order asked.
+ */
+function held(url: string | null, go: () => void): boolean {
+  if (waiting) {
+    waiting.push(go)
+    return true
+  }
+  if (url === null || !state.more || resolve(url)) return false
+  const queue = [go]
+  waiting = queue
+  loadMoreRoutes().then(
+    () => {
+      if (waiting !== queue) return
+      waiting = null
+      for (const run of queue) run()
+    },
+    (e: unknown) => {
+      if (waiting !== queue) return
+      waiting = null
+      console.error('navigation: the route table could not be loaded', e)
+      showToast({ title: '页面加载失败，请检查网络后重试', position: 'center' })
+    },
+  )
+  return true
 }
 
 export function topPage(): PageContext | undefined {
@@ -55,11 +126,37 @@ export function getCurrentPages(): PageContext[] {
   return [...state.stack]
 }
 
+function codeFor(path: string): PageCode | null {
+  let code = state.codes.get(path)
+  if (!code) {
+    const loader = state.loaders.get(path)
+    if (!loader) return null
+    code = pageCode(loader)
+    state.codes.set(path, code)
+  }
+  return code
+}
+
+/** Fetches a page's code ahead of its opening; a failure is left to the opening to report. */
+function preloadPage(path: string): void {
+  const fetchCode = () => {
+    const code = codeFor(path)
+    if (code && !code.component) code.load().catch(() => {})
+  }
+  if (state.loaders.has(path)) fetchCode()
+  else if (state.more) loadMoreRoutes().then(() => state.loaders.has(path) && fetchCode(), () => {})
+}
+
 function componentFor(path: string): Component {
   let c = state.components.get(path)
   if (!c) {
-    const loader = state.loaders.get(path)
-    c = markRaw(loader ? defineAsyncComponent(loader as () => Promise<Component>) : (state.placeholder as Component))
+    const code = codeFor(path)
+    if (code) {
+      const Page: FunctionalComponent = () => h(LazyPage, { code })
+      c = markRaw(Page)
+    } else {
+      c = markRaw(state.placeholder as Component)
+    }
     state.components.set(path, c)
   }
   return c
@@ -70,7 +167,7 @@ export class NavigationError extends Error {}
 function reportUnknown(url: string, how: string): false {
   const err = new NavigationError(`${how}: no page "${url}" in the route table`)
   console.error(err.message)
-  import('../ui').then((ui) => ui.showToast({ title: '页面不存在', position: 'center' })).catch(() => {})
+  showToast({ title: '页面不存在', position: 'center' })
   return false
 }
 
@@ -104,6 +201,9 @@ function changed() {
   topVersion.value++
   const top = topPage()
   for (const fn of topListeners) fn(top)
+  const next = top?.route.preload
+  // After the page's own code has been asked for, as it is drawn.
+  if (next) setTimeout(() => next.forEach(preloadPage), 0)
 }
 
 function target(url: string | { url: string }, query?: Record<string, QueryValue>): string {
@@ -114,6 +214,7 @@ function target(url: string | { url: string }, query?: Record<string, QueryValue
 /** Opens a page on top of the stack. */
 export function navigateTo(url: string | { url: string }, query?: Record<string, QueryValue>): boolean {
   const u = target(url, query)
+  if (held(u, () => navigateTo(u))) return true
   const r = resolve(u)
   if (!r) return reportUnknown(u, 'navigateTo')
   if (r.route.tab) {
@@ -129,6 +230,7 @@ export function navigateTo(url: string | { url: string }, query?: Record<string,
 /** Replaces the top page. */
 export function redirectTo(url: string | { url: string }, query?: Record<string, QueryValue>): boolean {
   const u = target(url, query)
+  if (held(u, () => redirectTo(u))) return true
   const r = resolve(u)
   if (!r) return reportUnknown(u, 'redirectTo')
   if (r.route.tab) return switchTab(r.route.path)
@@ -142,6 +244,7 @@ export function redirectTo(url: string | { url: string }, query?: Record<string,
 /** Closes every page, tab pages too, and opens one. */
 export function reLaunch(url: string | { url: string }, query?: Record<string, QueryValue>): boolean {
   const u = target(url, query)
+  if (held(u, () => reLaunch(u))) return true
   const r = resolve(u)
   if (!r) return reportUnknown(u, 'reLaunch')
   const closing = [...state.stack].reverse()
@@ -157,6 +260,7 @@ export function reLaunch(url: string | { url: string }, query?: Record<string, Q
 /** Shows a tab page, closing every page stacked over the tabs. */
 export function switchTab(url: string | { url: string }): boolean {
   const u = target(url)
+  if (held(u, () => switchTab(u))) return true
   const r = resolve(u)
   if (!r) return reportUnknown(u, 'switchTab')
   if (!r.route.tab) {
@@ -182,6 +286,7 @@ export function switchTab(url: string | { url: string }): boolean {
 
 /** Goes back by `delta` pages (1 to 3); the bottom page always stays. */
 export function navigateBack(delta = 1): boolean {
+  if (held(null, () => navigateBack(delta))) return true
   const n = Math.max(1, Math.floor(Number(delta) || 1))
   if (state.stack.length <= 1) return false
   const keep = Math.max(1, state.stack.length - n)

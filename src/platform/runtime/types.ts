@@ -43,6 +43,8 @@ export interface RouteRecord {
   search?: TitleSearchInput
   pullDownRefresh?: boolean
   reachBottomDistance?: number
+  /** Pages that are likely opened next: their code is fetched in the background once this one shows. */
+  preload?: string[]
 }
 
 export interface TabItem {
@@ -68,6 +70,9 @@ export interface AppConfig {
   }
   networkTimeoutMs: number
 }
+
+/** The rest of the route table and its page loaders, fetched after the start. */
+export type MoreRoutes = () => Promise<{ routes: RouteRecord[]; loaders: Record<string, PageLoader> }>
 
 export type PageLoader = () => Promise<Component | { default: Component }>
 

@@ -5,6 +5,7 @@ import { answer, held, sentTo, type SentRequest } from '@/test/server'
 import { settle, shownToasts, startApp, topPath, until } from '@/test/app'
 import { chooseImage, previewImage } from '@/platform/media'
 import { navigateBack, navigateTo } from '@/platform/runtime'
+import { MAX_REQUESTS_IN_FLIGHT } from '@/platform/http'
 
 vi.mock('@/platform/media', async (original) => ({
   ...(await original<object>()),
@@ -40,10 +41,14 @@ async function open() {
 }
 /** Picks the named pictures through the add tile and waits for their uploads to be sent. */
 async function pick(...names: string[]) {
+  await pickSending(names.length, ...names)
+}
+/** Picks the named pictures and waits until `sending` more uploads have gone out. */
+async function pickSending(sending: number, ...names: string[]) {
   const before = sentTo(UPLOAD).length
   vi.mocked(chooseImage).mockResolvedValueOnce(names.map(picture))
   await tap('添加图片')
-  await until(() => expect(sentTo(UPLOAD)).toHaveLength(before + names.length))
+  await until(() => expect(sentTo(UPLOAD)).toHaveLength(before + sending))
 }
 async function withPictures(...names: string[]) {
   const before = tiles().length
@@ -116,9 +121,10 @@ describe('the pictures', () => {
       return storeByName(req)
     })
     await open()
-    await pick(...Array.from({ length: 9 }, (_, i) => `a${i}.png`))
+    // Uploads that hang hold at most their share of the connections; the others wait their turn.
+    await pickSending(MAX_REQUESTS_IN_FLIGHT, ...Array.from({ length: 9 }, (_, i) => `a${i}.png`))
     expect(addTile()).not.toBeNull()
-    await pick(...Array.from({ length: 9 }, (_, i) => `b${i}.png`))
+    await pickSending(0, ...Array.from({ length: 9 }, (_, i) => `b${i}.png`))
     gate.release()
     await until(() => expect(tiles()).toHaveLength(9))
     await settle()

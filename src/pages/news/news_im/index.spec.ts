@@ -59,12 +59,13 @@ function hubWith(msgs: Seed[] = []) {
   hub = startFakeHub({ tokens: { doc: 'doc-im', pat: 'pat-im' }, teams: TEAMS, msgs })
 }
 
-async function open(opts: { record?: ConsultationSessionRecord; viaStorage?: boolean; storage?: Record<string, unknown> } = {}) {
+async function open(opts: { record?: ConsultationSessionRecord; viaStorage?: boolean; storage?: Record<string, unknown>; shows?: string } = {}) {
   const record = opts.record ?? ORDER
   // Opened over another page, as the order pages and the messages tab open it.
   await startApp({ storage: { ...SIGNED_IN, ...(opts.viaStorage ? { ltl_im_data: record } : {}), ...opts.storage }, at: BASE })
   navigateTo(opts.viaStorage ? CHAT : pageUrl(CHAT, { item: JSON.stringify(record) }))
-  await until(() => expect(screen.getByText('问诊提示：')).toBeTruthy(), 5000)
+  // The tips stand above the first message: a long list opens below them.
+  await until(() => expect(screen.getByText(opts.shows ?? '问诊提示：')).toBeTruthy(), 5000)
 }
 
 /** The page's own operations, as the footer and the input area call them. */
@@ -403,6 +404,38 @@ describe('the message list', () => {
     const after = trees()
     expect(after).toHaveLength(31)
     after.slice(0, 30).forEach((tree, i) => expect(tree).toBe(before[i]))
+  })
+
+  it('a long one opens with its newest messages and draws earlier ones, a batch at a time, as it is scrolled up to the case summary', async () => {
+    hubWith(Array.from({ length: 100 }, (_, i) => text(`消息${i}`)))
+    await open({ shows: '消息99' })
+    const drawn = () => items().map((el) => el.querySelector('.msg__text')?.textContent)
+    expect(drawn()).toEqual(Array.from({ length: 40 }, (_, i) => `消息${60 + i}`))
+    expect(screen.queryByText('问诊提示：')).toBeNull()
+    // A laid-out list, taller than its window.
+    Object.defineProperty(list(), 'clientHeight', { value: 600, configurable: true })
+    Object.defineProperty(list(), 'scrollHeight', { value: 5000, configurable: true })
+    const scrollTo = async (top: number) => {
+      list().scrollTop = top
+      await fireEvent.scroll(list())
+      await settle()
+    }
+    // Away from the top, nothing more is drawn.
+    await scrollTo(4400)
+    await scrollTo(700)
+    expect(items()).toHaveLength(40)
+    // A new message comes at the end, the window as it was.
+    hub.deliver({ scene: 'team', to: 'g1', from: 'pat', type: 'text', text: '新消息' })
+    await until(() => expect(screen.getByText('新消息')).toBeTruthy())
+    expect(drawn()[0]).toBe('消息60')
+    await scrollTo(300)
+    expect(drawn()).toHaveLength(81)
+    expect(drawn()[0]).toBe('消息20')
+    expect(screen.queryByText('问诊提示：')).toBeNull()
+    await scrollTo(0)
+    expect(drawn()).toEqual([...Array.from({ length: 100 }, (_, i) => `消息${i}`), '新消息'])
+    expect(screen.getByText('问诊提示：')).toBeTruthy()
+    expect(screen.getByText('基础信息')).toBeTruthy()
   })
 
   it('closes the loading indicator and scrolls down 1000 ms after a change', async () => {

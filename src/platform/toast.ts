@@ -1,0 +1,24 @@
+// Vant's toast with its styles, loaded with the first toast or loading indicator. Its styles are
+// taken one by one so that the icon font (most of their weight) loads only with the first toast
+// that draws an icon.
+import { showToast, closeToast, type ToastOptions } from 'vant/es/toast'
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+
+export { showToast, closeToast, type ToastOptions }
+
+let iconsLoaded = false
+export function withIcons(show: () => void): void {
+  if (iconsLoaded) return show()
+  import('vant/es/icon/style/index').then(
+    () => {
+      iconsLoaded = true
+      show()
+    },
+    () => show(),
+  )
+}
