@@ -44,33 +44,50 @@ function text<P>(ctx: CardContext<P>, value: string, x: number, y: number, size:
   ctx.fillText(value, x, y)
 }
 
+/** Where the card's white panel starts, and how far its bottom stays from the picture's. */
+const CARD_TOP = 140
+const CARD_MARGIN = 30
+
 /**
- * Draws the card over the whole W × H canvas, replacing what it held. Texts use the context's own
- * alignment: x is where a text starts and y its baseline. A picture that did not load leaves its
- * place empty.
+ * The height of the saved picture: the window's, or more when the card would reach past it, so
+ * the card and the doctor's head under the QR are never cut off at the bottom.
+ */
+export function cardPictureHeight(W: number, H: number): number {
+  return Math.max(H, CARD_TOP + W + 160 + CARD_MARGIN)
+}
+
+/**
+ * Draws the card over the whole W-wide canvas, replacing what it held; the canvas is
+ * `cardPictureHeight(W, H)` high. Texts use the context's own alignment: x is where a text starts
+ * and y its baseline. A picture that did not load leaves its place empty.
+ *
+ * Under the QR square (its bottom at Q) the caption's baseline stands one line below it, so its
+ * glyphs stay clear of the square, then come the rule, the head (radius 50) and, beside the head,
+ * the doctor's lines; the head keeps a margin above the card's bottom (Q + 152).
  */
 export function drawCard<P>(ctx: CardContext<P>, pics: CardPictures<P>, content: CardContent, W: number, H: number): void {
-  const M = W + 148
+  const height = cardPictureHeight(W, H)
+  const Q = W + 148
   const picture = (p: P | null, x: number, y: number, w: number, h: number) => {
     if (p !== null) ctx.drawImage(p, x, y, w, h)
   }
-  ctx.clearRect(0, 0, W, H)
-  picture(pics.background, 0, 0, W, H)
+  ctx.clearRect(0, 0, W, height)
+  picture(pics.background, 0, 0, W, height)
   picture(pics.header, (W - 280) / 2, 60, 280, 38)
-  drawRoundedRect(ctx, '#ffffff', '#ffffff', 30, 140, W - 60, W + 160, 10)
+  drawRoundedRect(ctx, '#ffffff', '#ffffff', 30, CARD_TOP, W - 60, W + 160, 10)
   picture(pics.logo, W / 2 - 79, 160, 158, 48)
   picture(pics.qr, 30, 208, W - 60, W - 60)
-  text(ctx, '扫描上方二维码', (W - 100) / 2, M, 16, '#9d9d9d')
+  text(ctx, '扫描上方二维码', (W - 100) / 2, Q + 22, 16, '#9d9d9d')
   ctx.beginPath()
-  ctx.moveTo(30, M + 15)
-  ctx.lineTo(W - 30, M + 15)
+  ctx.moveTo(30, Q + 32)
+  ctx.lineTo(W - 30, Q + 32)
   ctx.lineWidth = 1
   ctx.strokeStyle = '#DDDDDD'
   ctx.stroke()
-  if (pics.head !== null) drawRoundImage(ctx, pics.head, 50, M + 35, 50)
-  text(ctx, content.name, 170, M + 75, 24, '#333333')
-  text(ctx, content.jobTitle, 260, M + 75, 16, '#585858')
-  text(ctx, content.hospital, 170, M + 115, 16, '#585858')
+  if (pics.head !== null) drawRoundImage(ctx, pics.head, 50, Q + 40, 50)
+  text(ctx, content.name, 170, Q + 80, 24, '#333333')
+  text(ctx, content.jobTitle, 260, Q + 80, 16, '#585858')
+  text(ctx, content.hospital, 170, Q + 120, 16, '#585858')
 }
 
 /** Loads a picture for drawing; rejects when it does not load. */
@@ -101,7 +118,7 @@ async function loaded(src: string): Promise<HTMLImageElement | null> {
 export async function composeCard(canvas: HTMLCanvasElement, content: CardContent, W: number, H: number): Promise<Blob> {
   const [background, header, logo, qr, head] = await Promise.all([BACKGROUND, HEADER, LOGO, content.qr, content.head].map(loaded))
   canvas.width = W
-  canvas.height = H
+  canvas.height = cardPictureHeight(W, H)
   const ctx = canvas.getContext('2d')
   if (!ctx) throw new Error('no 2-D context')
   drawCard<CanvasImageSource>(ctx, { background, header, logo, qr, head }, content, W, H)

@@ -118,12 +118,12 @@ describe('保存到相册', () => {
 
   const drawn = () => calls.filter(([n]) => n === 'drawImage').map((c) => c[1])
 
-  it('draws the card on the window-sized canvas while "图片绘制中" shows, then saves it as a picture and says "图片已保存"', async () => {
+  it('draws the card on a window-wide canvas high enough for the whole card while "图片绘制中" shows, then saves it as a picture and says "图片已保存"', async () => {
     await open()
     await tap('保存到相册')
     expect(toasts()).toEqual(['middle:图片绘制中'])
     await until(() => expect(calls.at(-1)?.[0]).toBe('toBlob'))
-    expect(calls.at(-1)).toEqual(['toBlob', 375, 667])
+    expect(calls.at(-1)).toEqual(['toBlob', 375, 705])
     expect(drawn()).toEqual([
       '/static/images/zxyys_mp_bg@2x.png', '/static/images/davidedivu_icon@2x.png', '/static/icons/logo.png', QR, DOCTOR.d_headurl,
     ])
