@@ -1,5 +1,6 @@
-// Draws the app's own flat pictures (SVG rendered by headless Chromium) and saves them as PNGs:
-// the tab icons under public/static/images/ and the server's pictures under server/pictures/.
+// Draws the app's own flat pictures (SVG rendered by headless Chromium) and saves them as PNGs
+// (or, for a .gif, an animation of its frames): the tab icons under public/static/images/ and the
+// server's pictures under server/pictures/.
 //   npx tsx tools/draw-pictures.ts [part of a file name ...]
 // With names given, only the pictures whose paths contain one of them are drawn again.
 // Chromium is found through CHROMIUM_PATH, then on PATH.
@@ -8,7 +9,8 @@ import { delimiter, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import QRCode from 'qrcode'
-import { icon, repack } from './png.ts'
+import { animatedGif, overMatte } from './gif.ts'
+import { decode, icon, repack } from './png.ts'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const TEAL = '#09C3B7'
@@ -26,6 +28,11 @@ interface Picture {
   view?: [number, number]
   /** For an icon file (.ico): the square sizes it holds, each drawn from the same body. */
   sizes?: number[]
+  /**
+   * For an animation (.gif): the bodies of its frames after `body` (the first frame), each shown
+   * for `delay` hundredths of a second, and the colour the picture stands on.
+   */
+  animation?: { frames: string[]; delay: number; matte: string }
 }
 
 /** A QR code's modules as SVG in its own square space of `size`. */
@@ -36,8 +43,18 @@ async function qrBody(text: string, size: number): Promise<string> {
   return `<g transform="scale(${size / Number(view)})">${inner}</g>`
 }
 
+/** The app theme's primary colour, the ground of the doctor's own chat bubbles. */
+const THEME_TEAL = '#007A72'
+
 const line = (color: string, width = 3.5) =>
   `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
+
+/** A speaker of dot and waves (paths), animated: the dot alone, then one wave more each frame. */
+function speakerPlaying(file: string, parts: string[], color: string, matte: string): Picture {
+  const frame = (n: number) => `<path d="${parts.slice(0, n).join('')}" ${line(color, 3.5)}/>`
+  const bodies = parts.map((_, i) => frame(i + 1))
+  return { file, width: 48, height: 48, body: bodies[0]!, animation: { frames: bodies.slice(1), delay: 30, matte } }
+}
 
 // ---- glyphs in a 48 × 48 space ---------------------------------------------------------------
 
@@ -445,9 +462,11 @@ const pictures: Picture[] = [
     ] as const
   ).map(([name, body]) => ({ file: `server/pictures/image/${name}`, width: 48, height: 48, body })),
   { file: 'public/static/images/fe_qq_icon@2x.png', width: 96, height: 96, body: `<circle cx="48" cy="48" r="48" fill="${TEAL_LIGHT}"/><circle cx="48" cy="38" r="16" fill="${WHITE}"/><path d="M20 80c4-16 16-22 28-22s24 6 28 22" fill="${WHITE}"/>` },
-  // The playing marks of voice messages (still pictures here; the page's own playing state shows the change).
-  { file: 'public/static/images/left_audio.gif', width: 48, height: 48, body: `<path d="M14 24h.01M20 17c4 3 4 11 0 14M27 12c7 5 7 19 0 24" ${line(TEAL, 3.5)}/>` },
-  { file: 'public/static/images/right_audio.gif', width: 48, height: 48, body: `<path d="M34 24h-.01M28 17c-4 3-4 11 0 14M21 12c-7 5-7 19 0 24" ${line(TEAL, 3.5)}/>` },
+  // The playing speakers of voice messages, each like its side's still one with the waves coming
+  // out in turn: the doctor's own, pointing left in white on the theme's teal bubble, and the
+  // other side's, pointing right in dark grey on a white bubble.
+  speakerPlaying('public/static/images/left_audio.gif', ['M34 24h-.01', 'M28 17c-4 3-4 11 0 14', 'M21 12c-7 5-7 19 0 24'], WHITE, THEME_TEAL),
+  speakerPlaying('public/static/images/right_audio.gif', ['M14 24h.01', 'M20 17c4 3 4 11 0 14', 'M27 12c7 5 7 19 0 24'], '#333333', WHITE),
   // The official account's QR picture: a code of the account's address on a white ground.
   { file: 'server/pictures/img/officialqrcode.jpg', width: 258, height: 258, body: await qrBody('https://mp.example.test/ruixi_doctor', 258) },
   {
@@ -494,6 +513,11 @@ try {
       const pngs: Array<{ size: number; png: Buffer }> = []
       for (const size of p.sizes ?? [p.width]) pngs.push({ size, png: repack(await shoot(p, size, size, 'png')) })
       bytes = icon(pngs)
+    } else if (p.animation) {
+      const { frames, delay, matte } = p.animation
+      const shots = []
+      for (const body of [p.body, ...frames]) shots.push(overMatte(decode(await shoot({ ...p, body }, p.width, p.height, 'png')), matte))
+      bytes = animatedGif(shots, delay)
     } else if (/\.jpe?g$/.test(p.file)) bytes = await shoot(p, p.width, p.height, 'jpeg')
     else bytes = repack(await shoot(p, p.width, p.height, 'png'))
     const out = join(ROOT, p.file)

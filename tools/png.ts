@@ -25,7 +25,7 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc])
 }
 
-interface Rgba {
+export interface Rgba {
   width: number
   height: number
   /** Four bytes a pixel, rows top to bottom. */

@@ -41,12 +41,34 @@ function picturePaths(): Map<string, string> {
   return found
 }
 
-const SIGNATURES: Array<[string, number[]]> = [
-  ['png', [0x89, 0x50, 0x4e, 0x47]],
-  ['gif', [0x47, 0x49, 0x46, 0x38]],
-  ['jpeg', [0xff, 0xd8, 0xff]],
-  ['ico', [0, 0, 1, 0]],
-]
+const SIGNATURES: Record<string, number[]> = {
+  png: [0x89, 0x50, 0x4e, 0x47],
+  gif: [0x47, 0x49, 0x46, 0x38],
+  jpg: [0xff, 0xd8, 0xff],
+  jpeg: [0xff, 0xd8, 0xff],
+  ico: [0, 0, 1, 0],
+}
+
+/** How many frames a GIF holds, walking its blocks; throws on data that is not a whole GIF. */
+function gifFrames(gif: Buffer): number {
+  const subBlocks = (at: number) => {
+    while (gif[at]! !== 0) at += gif[at]! + 1
+    if (at >= gif.length) throw new Error('GIF cut short')
+    return at + 1
+  }
+  const table = (flags: number) => (flags & 0x80 ? 3 << ((flags & 7) + 1) : 0)
+  let at = 13 + table(gif[10]!)
+  let frames = 0
+  for (;;) {
+    const block = gif[at]
+    if (block === 0x3b) return frames
+    if (block === 0x21) at = subBlocks(at + 2)
+    else if (block === 0x2c) {
+      frames++
+      at = subBlocks(at + 10 + table(gif[at + 9]!) + 1)
+    } else throw new Error(`no GIF block at ${at}`)
+  }
+}
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -73,11 +95,18 @@ describe('the pictures the app names', () => {
     ]))
   })
 
-  it.each([...paths])('%s (named in %s) is served as a picture', async (path) => {
+  it.each([...paths])('%s (named in %s) is served as a picture of its kind', async (path) => {
     const res = await app.inject({ method: 'GET', url: path })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toMatch(/^image\//)
     const head = [...res.rawPayload.subarray(0, 4)]
-    expect(SIGNATURES.some(([, sig]) => sig.every((b, i) => head[i] === b)), `${path} starts ${head}`).toBe(true)
+    const kind = /\.(\w+)$/.exec(path)![1]!.toLowerCase()
+    const signatures = kind in SIGNATURES ? [SIGNATURES[kind]!] : Object.values(SIGNATURES)
+    expect(signatures.some((sig) => sig.every((b, i) => head[i] === b)), `${path} starts ${head}`).toBe(true)
+  })
+
+  it.each(['/static/images/left_audio.gif', '/static/images/right_audio.gif'])('%s, a voice playing, moves', async (path) => {
+    const res = await app.inject({ method: 'GET', url: path })
+    expect(gifFrames(res.rawPayload)).toBeGreaterThan(1)
   })
 })
