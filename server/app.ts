@@ -38,6 +38,7 @@ import { agentChangeRoutes } from './routes/agentChange.ts'
 import { appointmentRoutes } from './routes/appointments.ts'
 import { articleRoutes } from './routes/articles.ts'
 import { bankRoutes } from './routes/bank.ts'
+import { billRoutes } from './routes/bills.ts'
 import { certificationRoutes } from './routes/certification.ts'
 import { chatRoutes } from './routes/chat.ts'
 import { chatActionRoutes } from './routes/chatActions.ts'
@@ -248,6 +249,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   agentChangeRoutes(app)
   noteRoutes(app)
   bankRoutes(app)
+  billRoutes(app)
   walletRoutes(app)
   articleRoutes(app)
   postRoutes(app)

@@ -22,7 +22,8 @@ export const threeArgOperations = [
 
 /**
  * Operations of our own, for the screens whose pages the platform left open (patient details, the
- * change of agent, group management, the label page). Their callers receive three arguments too.
+ * change of agent, group management, the label page and the others named below). Their callers
+ * receive three arguments too.
  */
 export const ownOperations = [
   'getPatientDetails', 'getAgentList', 'applyAgentChange',
@@ -30,6 +31,8 @@ export const ownOperations = [
   'addPatientGroup', 'renamePatientGroup', 'removePatientGroup',
   'addReturnVisitTheme', 'removeReturnVisitTheme', 'addMedicalTeachingLabel', 'removeMedicalTeachingLabel',
   'addNoteLabel', 'removeNoteLabel',
+  // The bills by month, the figures of my appointments and the drug catalogue.
+  'monthlyIncome',
 ] as const
 
 /** Operations whose callers receive the whole reply. */

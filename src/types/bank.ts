@@ -25,6 +25,25 @@ export interface AccountRecord {
 /** `dpl_type` of a bill entry and of the history request. */
 export const BillDirection = { Income: 0, Expense: 1 } as const
 
+/** The kinds of service a bill entry is of: its `type`, and the `type` that `billHistory` filters by (empty for all). */
+export const BILL_KINDS = [
+  { text: '全部', value: '' },
+  { text: '图文问诊', value: '0' },
+  { text: '面诊预约', value: '1' },
+  { text: '手术预约', value: '2' },
+  { text: '共享问答', value: '3' },
+] as const
+
+/** One month of `monthlyIncome`: what came in and what went out, summed from the month's bill entries. */
+export interface MonthIncomeRecord {
+  /** "YYYY-MM". */
+  month: string
+  income: Amount
+  incomeCount: number | string
+  expense: Amount
+  expenseCount: number | string
+}
+
 /** One income or expense entry of `billHistory`. */
 export interface BillRecord {
   dpl_id: Id

@@ -1,6 +1,6 @@
 // The bill history's drawer choices and the request they make. A period and a date range exclude
 // each other: choosing one empties the other.
-import { BillDirection } from '@/types/bank'
+import { BILL_KINDS, BillDirection } from '@/types/bank'
 
 export type HistoryTab = 1 | 2
 
@@ -9,13 +9,7 @@ export const TABS: ReadonlyArray<{ text: string; value: HistoryTab }> = [
   { text: '支出', value: 2 },
 ]
 
-export const KINDS = [
-  { text: '全部', value: '' },
-  { text: '图文问诊', value: '0' },
-  { text: '面诊预约', value: '1' },
-  { text: '手术预约', value: '2' },
-  { text: '共享问答', value: '3' },
-] as const
+export const KINDS = BILL_KINDS
 
 export const PERIODS = [
   { text: '当天', value: '0' },

@@ -28,7 +28,7 @@ function serve(last = 9, refuse: number[] = []) {
 
 const sent = () => sentTo(BILLS).map((r) => r.form)
 const lastSent = () => sent().at(-1)!
-const titles = () => screen.queryAllByRole('listitem').map((li) => li.querySelector('.history__title')?.textContent)
+const titles = () => screen.queryAllByRole('listitem').map((li) => li.querySelector('.bill-row__title')?.textContent)
 
 async function open() {
   await startApp({ storage: SIGNED_IN, at: HISTORY })

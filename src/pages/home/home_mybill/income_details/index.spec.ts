@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest'
+import { fireEvent, screen, within } from '@testing-library/vue'
+import { answer, sentTo, type SentRequest } from '@/test/server'
+import { settle, startApp, until } from '@/test/app'
+import { topPage } from '@/platform/runtime'
+import { fire } from '@/platform/runtime/context'
+
+const AT = '/pages/home/home_mybill/income_details/index'
+const BILLS = 'Api/doctor/billHistory'
+const MONTHS = 'Api/doctor/monthlyIncome'
+const FEBRUARY = { type: '', begingTime: '2024-02-01', endTime: '2024-02-29', timeType: '', dpl_type: '0' }
+
+const bill = (id: number, type = 0) => ({
+  dpl_id: id, dpl_type: 0, type, dpl_title: `账单${id}`, dpl_money: '30.00', dpl_createTime: '2024-02-03 10:00:00',
+})
+
+/** Two entries a page for pages up to `last`, named by page and kind. */
+function serve(last = 2) {
+  answer(BILLS, ({ form }: SentRequest) => {
+    const curr = Number(form.curr)
+    const kind = Number(form.type || 0)
+    return { code: 0, msg: 'ok', data: curr > last ? [] : [bill(kind * 100 + curr * 10 + 1, kind), bill(kind * 100 + curr * 10 + 2, kind)] }
+  })
+}
+
+const asked = () => sentTo(BILLS).map((r) => r.form)
+const titles = () => [...document.querySelectorAll('.bill-row__title')].map((e) => e.textContent)
+const kindLine = () => document.querySelector('.income__kind')?.textContent?.trim()
+
+async function open(month: string | null = '2024-02') {
+  await startApp({ storage: { token: 'tk-1' }, at: AT, query: month === null ? {} : { month } })
+  if (month === '2024-02') await until(() => expect(asked().length).toBeGreaterThan(0), 5000)
+  await settle()
+}
+
+async function filter(kind: string) {
+  const bar = document.querySelector<HTMLElement>('.rt-titlebar')!
+  await fireEvent.click(within(bar).getByRole('button', { name: '按钮1' }))
+  await until(() => expect(screen.getByRole('button', { name: kind })).toBeTruthy(), 5000)
+  await fireEvent.click(screen.getByRole('button', { name: kind }))
+  await settle()
+}
+
+describe('monthly income details', () => {
+  it('shows the month\'s total and pages its income entries over the whole month', async () => {
+    serve()
+    answer(MONTHS, { code: 0, msg: 'ok', data: [{ month: '2024-02', income: '1290.00', incomeCount: 5, expense: '0.00', expenseCount: 0 }] })
+    await open()
+    expect(sentTo(MONTHS).map((r) => r.form)).toEqual([{ curr: '1', month: '2024-02' }])
+    expect(document.querySelector('.income__month')?.textContent).toBe('2024年02月')
+    expect(screen.getByTestId('month-income').textContent).toBe('收入合计￥1290.00')
+    expect(asked()).toEqual([{ ...FEBRUARY, curr: '1' }])
+    expect(titles()).toEqual(['账单11', '账单12'])
+    expect(kindLine()).toBe('服务类型：全部')
+    fire(topPage()!, 'reachBottom')
+    await settle()
+    fire(topPage()!, 'reachBottom')
+    await settle()
+    expect(asked().map((f) => f.curr)).toEqual(['1', '2', '3'])
+    expect(titles()).toEqual(['账单11', '账单12', '账单21', '账单22'])
+    expect(document.querySelector('.more-line')?.textContent).toBe('没有更多数据了')
+  })
+
+  it('the filter glyph narrows the entries to one kind, and later pages keep it', async () => {
+    serve()
+    await open()
+    await filter('手术预约')
+    expect(asked().at(-1)).toEqual({ ...FEBRUARY, type: '2', curr: '1' })
+    expect(titles()).toEqual(['账单211', '账单212'])
+    expect(kindLine()).toBe('服务类型：手术预约')
+    fire(topPage()!, 'reachBottom')
+    await settle()
+    expect(asked().at(-1)).toMatchObject({ type: '2', curr: '2' })
+  })
+
+  it('a refused filter keeps the entries and the kind they are of', async () => {
+    serve()
+    await open()
+    answer(BILLS, { code: 500, msg: '服务类型有误' })
+    await filter('共享问答')
+    expect(asked().at(-1)).toMatchObject({ type: '3', curr: '1' })
+    expect(titles()).toEqual(['账单11', '账单12'])
+    expect(kindLine()).toBe('服务类型：全部')
+  })
+
+  it('a month without income entries shows the empty picture; a refused total keeps 0', async () => {
+    answer(BILLS, { code: 0, msg: 'ok', data: [] })
+    answer(MONTHS, { code: 500, msg: '月份有误' })
+    await open()
+    expect(screen.getByAltText('暂无数据')).toBeTruthy()
+    expect(screen.getByTestId('month-income').textContent).toBe('收入合计￥0.00')
+  })
+
+  it.each([['no month', null], ['a month that is no month', '2024-13']])('%s shows the empty picture and asks nothing', async (_, month) => {
+    await open(month)
+    expect(screen.getByAltText('暂无数据')).toBeTruthy()
+    expect(sentTo(BILLS)).toEqual([])
+    expect(sentTo(MONTHS)).toEqual([])
+  })
+})
