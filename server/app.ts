@@ -15,6 +15,7 @@ import { agentChangeArea } from './areas/agentChange.ts'
 import { articlesArea } from './areas/articles.ts'
 import { bankArea } from './areas/bank.ts'
 import { consultationsArea } from './areas/consultations.ts'
+import { evaluationsArea } from './areas/evaluations.ts'
 import { followUpArea } from './areas/followUp.ts'
 import { homeArea } from './areas/home.ts'
 import { kefuArea } from './areas/kefu.ts'
@@ -36,6 +37,7 @@ import { imHub } from './im/index.ts'
 import { appFiles } from './appFiles.ts'
 import { agentChangeRoutes } from './routes/agentChange.ts'
 import { appointmentRoutes } from './routes/appointments.ts'
+import { appointmentFigureRoutes } from './routes/appointmentFigures.ts'
 import { articleRoutes } from './routes/articles.ts'
 import { bankRoutes } from './routes/bank.ts'
 import { billRoutes } from './routes/bills.ts'
@@ -195,7 +197,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   // Each area's records, made from its seed; a reset goes through them in this order, so that the
   // profile's label ids follow the accounts' labels.
   for (const area of [
-    accountsArea, homeArea, teamArea, agentChangeArea, textsArea, noticesArea, patientsArea, ordersArea, consultationsArea, scheduleArea,
+    accountsArea, homeArea, teamArea, agentChangeArea, textsArea, noticesArea, patientsArea, ordersArea, consultationsArea, evaluationsArea, scheduleArea,
     articlesArea, bankArea, walletArea, followUpArea, kefuArea, medicationArea, mineArea, notesArea, profileArea, registrationArea,
     settingsArea,
   ]) await app.register(area)
@@ -234,6 +236,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   orderRoutes(app)
   progressRoutes(app)
   appointmentRoutes(app)
+  appointmentFigureRoutes(app)
   profileRoutes(app)
   certificationRoutes(app)
   medicationRoutes(app)

@@ -11,13 +11,10 @@ import { ID, required, route } from '../route.ts'
 const TYPE_WORDS = ['图文问诊', '面诊预约', '手术预约', '住院预约']
 
 /** `queryOrderQuantity`'s `a_type`: 1 the consultations, 2 the appointments of every kind. */
-const KINDS = new Map<string, (o: OrderEntry) => boolean>([
+export const KINDS = new Map<string, (o: OrderEntry) => boolean>([
   ['1', (o) => o.a_type === 0],
   ['2', (o) => o.a_type !== 0],
 ])
-
-/** The evaluations the doctor has not looked at yet: the first evaluated order of each kind in the seed. */
-const NEW_EVALUATIONS = new Set(['3007', '3242'])
 
 interface EvaluationText {
   ue_score: number
@@ -51,7 +48,7 @@ function evaluationText(o: OrderEntry): EvaluationText {
 
 /** What the patient said of a completed order, or nothing when the patient has not evaluated it. */
 export function evaluationOf(app: FastifyInstance, o: OrderEntry, origin: string): EvaluationRecord | undefined {
-  if (o.a_status !== '3' || o.hasEvaluation !== 1) return undefined
+  if (!evaluated(o)) return undefined
   const text = evaluationText(o)
   const row = orderForReply(app, o)
   const patient = app.patients.records.get(o.up_id)
@@ -74,16 +71,25 @@ export function evaluationOf(app: FastifyInstance, o: OrderEntry, origin: string
   }
 }
 
+/** The orders the doctor accepted and those the doctor rejected: what the acceptance rate is made of. */
+export function decisions(orders: readonly OrderEntry[]): { accepted: number; rejected: number } {
+  return { accepted: orders.filter((o) => o.a_receiveTime !== '').length, rejected: orders.filter((o) => o.a_status === '2').length }
+}
+
 /** Share of the decided orders that were accepted, as "85.5%"; "0%" before any decision. */
-function receptionRate(orders: readonly OrderEntry[]): string {
-  const accepted = orders.filter((o) => o.a_receiveTime !== '').length
-  const rejected = orders.filter((o) => o.a_status === '2').length
+export function receptionRate(orders: readonly OrderEntry[]): string {
+  const { accepted, rejected } = decisions(orders)
   const decided = accepted + rejected
   return decided === 0 ? '0%' : `${Number(((accepted / decided) * 100).toFixed(1))}%`
 }
 
-function averageScore(orders: readonly OrderEntry[]): number {
-  const scores = orders.filter((o) => o.a_status === '3' && o.hasEvaluation === 1).map((o) => evaluationText(o).ue_score)
+/** Completed orders the patient evaluated. */
+export function evaluated(o: OrderEntry): boolean {
+  return o.a_status === '3' && o.hasEvaluation === 1
+}
+
+export function averageScore(orders: readonly OrderEntry[]): number {
+  const scores = orders.filter(evaluated).map((o) => evaluationText(o).ue_score)
   if (scores.length === 0) return 0
   return Number((scores.reduce((a, b) => a + b, 0) / scores.length).toFixed(1))
 }
@@ -109,7 +115,7 @@ export function appointmentRoutes(app: FastifyInstance): void {
       finishSum: mine.filter((o) => o.a_status === '3').length,
       receptionRate: receptionRate(mine),
       score: averageScore(mine),
-      newevaluate: mine.filter((o) => o.a_status === '3' && o.hasEvaluation === 1 && NEW_EVALUATIONS.has(o.a_id)).length,
+      newevaluate: mine.filter((o) => evaluated(o) && app.evaluations.isNew(o.a_id)).length,
     } satisfies OrderQuantity)
   }, { auth: 'signed-in', fields: { a_type: required(ID) } })
 
@@ -122,7 +128,7 @@ export function appointmentRoutes(app: FastifyInstance): void {
       newAppointmentNum: count((o) => o.a_status === '1'),
       nowAppointmentNum: count((o) => o.a_status === '7'),
       confirmAppontmentNum: count((o) => o.a_status === '5' && o.a_changeStatus === '0'),
-      finishAppointmentNum: count((o) => o.a_status === '3' && o.hasEvaluation === 1 && NEW_EVALUATIONS.has(o.a_id)),
+      finishAppointmentNum: count((o) => evaluated(o) && app.evaluations.isNew(o.a_id)),
     } satisfies AppointmentNum)
   }, { auth: 'signed-in' })
 

@@ -48,6 +48,22 @@ export function orderStatusWord(order: Partial<StatusFields> | null | undefined)
   }
 }
 
+/** A status tab of an order list. */
+export interface OrderTab {
+  name: string
+  /** The `a_status` codes the tab lists, joined by ",". */
+  status: string
+}
+
+/** The status tabs the order lists share; the cancelled ones are the rejected, refunded and cancelled. */
+export const ORDER_TABS: readonly OrderTab[] = [
+  { name: '全部', status: '1,2,3,4,5,6,7,8' },
+  { name: '待接诊', status: '1' },
+  { name: '进行中', status: '5,6,7' },
+  { name: '已完成', status: '3' },
+  { name: '已取消', status: '2,4,8' },
+]
+
 /** The date part of a "date time" text: everything before the first blank. */
 export function datePart(createTime: unknown): string {
   if (typeof createTime !== 'string') return ''

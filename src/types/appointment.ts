@@ -83,3 +83,33 @@ export interface EvaluationRecord {
   d_name?: string
   udl_name?: string
 }
+
+/** One row of `evaluationList`: an evaluation with its order and whether the doctor had seen it. */
+export interface EvaluationListItem extends EvaluationRecord {
+  a_id?: Id
+  /** 1 while the doctor had not seen it before this list showed it. */
+  isNew?: number | string
+}
+
+/** `evaluationList`'s data: the average score, the number of evaluations and one page of them. */
+export interface EvaluationListPage {
+  score?: number | string
+  evaluateSum?: number | string
+  list?: EvaluationListItem[] | null
+}
+
+/** `receptionDetail`'s data: the acceptance rate and the orders it is made of. */
+export interface ReceptionDetail {
+  /** Shown as sent. */
+  receptionRate?: number | string
+  /** Orders the doctor accepted. */
+  acceptedNum?: number | string
+  /** Orders the doctor rejected. */
+  rejectedNum?: number | string
+  /** Orders still waiting for the doctor's decision. */
+  waitingNum?: number | string
+  /** Orders refunded or cancelled before the doctor decided. */
+  withdrawnNum?: number | string
+  /** All of them. */
+  orderNum?: number | string
+}

@@ -3,20 +3,9 @@
 import { isRecord } from '@/common/isRecord'
 import { num } from '@/common/num'
 import type { OrderRecord } from '@/types/order'
+import { ORDER_TABS } from '@/components/orderWords'
 
-export interface OrderTab {
-  name: string
-  /** The `a_status` codes the tab lists, joined by ",". */
-  status: string
-}
-
-export const ORDER_TABS: readonly OrderTab[] = [
-  { name: '全部', status: '1,2,3,4,5,6,7,8' },
-  { name: '待接诊', status: '1' },
-  { name: '进行中', status: '5,6,7' },
-  { name: '已完成', status: '3' },
-  { name: '已取消', status: '2,4,8' },
-]
+export { ORDER_TABS, type OrderTab } from '@/components/orderWords'
 
 /** Every order type: consultations and the three kinds of appointment. */
 export const ORDER_TYPES = '0,1,2,3'

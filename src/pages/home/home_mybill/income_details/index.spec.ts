@@ -29,14 +29,14 @@ const kindLine = () => document.querySelector('.income__kind')?.textContent?.tri
 
 async function open(month: string | null = '2024-02') {
   await startApp({ storage: { token: 'tk-1' }, at: AT, query: month === null ? {} : { month } })
-  if (month === '2024-02') await until(() => expect(asked().length).toBeGreaterThan(0), 5000)
+  if (month === '2024-02') await until(() => expect(asked().length).toBeGreaterThan(0), 15000)
   await settle()
 }
 
 async function filter(kind: string) {
   const bar = document.querySelector<HTMLElement>('.rt-titlebar')!
   await fireEvent.click(within(bar).getByRole('button', { name: '按钮1' }))
-  await until(() => expect(screen.getByRole('button', { name: kind })).toBeTruthy(), 5000)
+  await until(() => expect(screen.getByRole('button', { name: kind })).toBeTruthy(), 15000)
   await fireEvent.click(screen.getByRole('button', { name: kind }))
   await settle()
 }

@@ -28,7 +28,7 @@ const record = (extra: object = {}) => ({
 })
 
 const stars = () => screen.getByRole('img', { name: /颗星$/ })
-const lines = () => [...document.querySelectorAll('.pe__order p')].map((p) => p.textContent?.trim())
+const lines = () => [...document.querySelectorAll('.evaluation__order p')].map((p) => p.textContent?.trim())
 
 async function open(reply: Parameters<typeof answer>[1]) {
   answer(DETAIL, reply)
@@ -42,7 +42,7 @@ describe('the order evaluation', () => {
     await open({ code: 0, data: [record()] })
     expect(sentTo(DETAIL).map((r) => r.form)).toEqual([{ a_id: '3007' }, { a_id: '3007' }])
     expect(sentTo(DETAIL)[0]!.headers.token).toBe('tk-1')
-    expect(screen.getByText('陈静', { selector: '.pe__name' })).toBeTruthy()
+    expect(screen.getByText('陈静', { selector: '.evaluation__name' })).toBeTruthy()
     expect(screen.getByRole('img', { name: '患者头像' }).getAttribute('src')).toBe('http://server.test/image/moren_touxiang_icon@2x.png')
     expect(stars().getAttribute('aria-label')).toBe('5颗星')
     expect(stars().querySelectorAll('svg')).toHaveLength(5)
@@ -57,6 +57,11 @@ describe('the order evaluation', () => {
       '就诊医生：林医生',
       '疾病名称或症状：肩周炎',
     ])
+  })
+
+  it.each(['', 'javascript:alert(1)', null])('an avatar of %j draws the default picture', async (m_headurl) => {
+    await open({ code: 0, data: [record({ m_headurl })] })
+    expect(screen.getByRole('img', { name: '患者头像' }).getAttribute('src')).toMatch(/moren_touxiang_icon@2x\.png$/)
   })
 
   it.each([
@@ -86,7 +91,7 @@ describe('the order evaluation', () => {
   ])('an order without an evaluation (%s) shows the placeholder', async (_name, reply) => {
     await open(reply)
     expect(screen.getByRole('img', { name: '暂无数据' })).toBeTruthy()
-    expect(document.querySelector('.pe__card')).toBeNull()
+    expect(document.querySelector('.evaluation')).toBeNull()
   })
 
   it('a later show without an evaluation keeps the one shown', async () => {
