@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, sentTo, type SentRequest } from '@/test/server'
-import { settle, startApp, until } from '@/test/app'
-import { topPage } from '@/platform/runtime'
+import { settle, startApp, topPath, until } from '@/test/app'
+import { backPress, navigateTo, topPage } from '@/platform/runtime'
 import { fire } from '@/platform/runtime/context'
 
 const AT = '/pages/home/home_mybill/income_details/index'
@@ -34,8 +34,8 @@ async function open(month: string | null = '2024-02') {
 }
 
 async function filter(kind: string) {
-  const bar = document.querySelector<HTMLElement>('.rt-titlebar')!
-  await fireEvent.click(within(bar).getByRole('button', { name: '按钮1' }))
+  const bar = [...document.querySelectorAll<HTMLElement>('.rt-titlebar')].at(-1)!
+  await fireEvent.click(within(bar).getByRole('button', { name: '筛选' }))
   await until(() => expect(screen.getByRole('button', { name: kind })).toBeTruthy(), 15000)
   await fireEvent.click(screen.getByRole('button', { name: kind }))
   await settle()
@@ -71,6 +71,24 @@ describe('monthly income details', () => {
     fire(topPage()!, 'reachBottom')
     await settle()
     expect(asked().at(-1)).toMatchObject({ type: '2', curr: '2' })
+  })
+
+  it('the back key closes the filter before the page', async () => {
+    serve()
+    await startApp({ storage: { token: 'tk-1' }, at: '/pages/home/home_mybill/bill/index', standIns: ['/pages/home/home_mybill/bill/index'] })
+    navigateTo(AT, { month: '2024-02' })
+    await until(() => expect(asked().length).toBeGreaterThan(0), 15000)
+    await settle()
+    const bar = [...document.querySelectorAll<HTMLElement>('.rt-titlebar')].at(-1)!
+    await fireEvent.click(within(bar).getByRole('button', { name: '筛选' }))
+    await until(() => expect(screen.getByRole('button', { name: '共享问答' })).toBeTruthy(), 15000)
+    backPress()
+    await settle()
+    expect(topPath()).toBe(AT)
+    await until(() => expect(screen.queryByRole('button', { name: '共享问答' })).toBeNull())
+    backPress()
+    await settle()
+    expect(topPath()).toBe('/pages/home/home_mybill/bill/index')
   })
 
   it('a refused filter keeps the entries and the kind they are of', async () => {
