@@ -52,6 +52,7 @@ import { kefuRoutes } from './routes/kefu.ts'
 import { labelRoutes } from './routes/labels.ts'
 import { qrCodeRoutes } from './routes/qrcode.ts'
 import { medicationRoutes } from './routes/medication.ts'
+import { drugRoutes } from './routes/drugs.ts'
 import { mineRoutes } from './routes/mine.ts'
 import { myNoteRoutes } from './routes/myNotes.ts'
 import { noteRoutes } from './routes/notes.ts'
@@ -240,6 +241,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   profileRoutes(app)
   certificationRoutes(app)
   medicationRoutes(app)
+  drugRoutes(app)
   noticeRoutes(app)
   chatRoutes(app)
   chatActionRoutes(app)

@@ -32,7 +32,7 @@ export const ownOperations = [
   'addReturnVisitTheme', 'removeReturnVisitTheme', 'addMedicalTeachingLabel', 'removeMedicalTeachingLabel',
   'addNoteLabel', 'removeNoteLabel',
   // The bills by month, the figures of my appointments and the drug catalogue.
-  'monthlyIncome', 'receptionDetail', 'evaluationList',
+  'monthlyIncome', 'receptionDetail', 'evaluationList', 'drugList',
 ] as const
 
 /** Operations whose callers receive the whole reply. */

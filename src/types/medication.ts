@@ -8,6 +8,16 @@ export interface DrugRecord {
   [field: string]: unknown
 }
 
+/** A drug of the catalogue, as `drugList` sends it. */
+export interface CatalogueDrug extends DrugRecord {
+  sg_name?: string
+  /** e.g. "0.2g×6粒/盒". */
+  sg_specification?: string
+  sg_manufacturer?: string
+  /** What the drug is for, in short. */
+  sg_indication?: string
+}
+
 /** One drug of the advice: the drug's record with its dosing laid over it. */
 export interface DrugAdviceEntry extends DrugRecord {
   /** `dl_name` of the chosen frequency label. */

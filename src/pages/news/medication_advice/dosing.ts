@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { api } from '@/api/api'
 import { userApi } from '@/api/userApi'
 import { callGuard } from '@/common/callGuard'
+import { isRecord } from '@/common/isRecord'
 import { num } from '@/common/num'
 import { getStorageSync } from '@/platform/storage'
 import { showActionSheet, showToast } from '@/platform/ui'
@@ -17,6 +18,7 @@ export const DRUG_ARR = 'ltl_drug_arr'
 export const DRUG_ID = 'ltl_drug_id'
 export const DRUG_SHOP = 'ltl_drug_shop'
 
+export const NO_DRUG = '请先选择药品'
 export const NO_FREQUENCY = '请选择用药频率'
 export const NO_DOSE = '请输入单次用药数量'
 export const NO_METHOD = '请选择用药方法'
@@ -31,9 +33,16 @@ export function storedList<T>(key: string): T[] {
   return Array.isArray(value) ? value : []
 }
 
+/** A drug record names its drug by a non-empty `sg_id`. */
+export function hasDrugId(drug: Partial<DrugRecord> | undefined): drug is DrugRecord {
+  const id = drug?.sg_id
+  return (typeof id === 'string' && id.trim() !== '') || (typeof id === 'number' && Number.isFinite(id))
+}
+
+/** The drug chosen last; none when storage holds no drug record with its id. */
 export function storedDrug(): DrugRecord | undefined {
   const value = getStorageSync<DrugRecord>(DRUG_SHOP)
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined
+  return isRecord(value) && hasDrugId(value) ? value : undefined
 }
 
 /** Each label is active exactly when it is the drug's stored frequency. */
@@ -51,8 +60,12 @@ export interface DosingFields {
 
 export type Built = { entry: DrugAdviceEntry } | { error: string }
 
-/** The checks in the order the doctor is told of them, then the entry. */
+/**
+ * The checks in the order the doctor is told of them, then the entry. An entry always names its
+ * drug: without one there is nothing to dose.
+ */
 export function buildEntry(drug: DrugRecord, labels: readonly FrequencyLabel[], f: DosingFields): Built {
+  if (!hasDrugId(drug)) return { error: NO_DRUG }
   const frequency = labels.filter((l) => l.active).at(-1)?.dl_name
   if (frequency === undefined) return { error: NO_FREQUENCY }
   const dose = f.dose.trim()

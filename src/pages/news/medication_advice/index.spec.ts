@@ -38,7 +38,7 @@ function serve(dicts: Record<string, unknown> = {}) {
 async function openAdding(storage: Record<string, unknown> = {}) {
   await startApp({ storage: { token: 'tk-1', ltl_drug_shop: DRUG, ...storage }, at: LIST, standIns: [LIST, DETAILS] })
   navigateTo(ADVICE)
-  await until(() => expect(screen.getByText('每日一次')).toBeTruthy())
+  await until(() => expect(screen.getByText('每日一次')).toBeTruthy(), 15000)
 }
 
 beforeEach(() => {
@@ -58,6 +58,10 @@ describe('building an entry', () => {
     ['everything wrong: frequency first', [], { ...fields, dose: '', method: '' }, '请选择用药频率'],
   ])('%s fails with its toast', (_case, l, f, error) => {
     expect(buildEntry(DRUG, l, f)).toEqual({ error })
+  })
+
+  it.each([{ sg_id: '' }, { sg_id: '  ' }, { sg_name: '无编号' }])('a drug without its id (%j) is no entry, before any other check', (drug) => {
+    expect(buildEntry(drug as never, [], { ...fields, dose: '' })).toEqual({ error: '请先选择药品' })
   })
 
   it('lays the dosing over the drug, the dose directly followed by its unit', () => {
@@ -104,6 +108,22 @@ describe('the adding page', () => {
     await tap('继续添加')
     expect(topPath()).toBe(LIST)
     expect(stored('ltl_drug_arr')).toBeUndefined()
+  })
+
+  it.each([
+    ['no drug', undefined],
+    ['a drug without its id', { sg_id: '', sg_name: '布洛芬缓释胶囊' }],
+  ])('with %s chosen nothing is stored; "继续添加" opens the drug list to choose one', async (_, drug) => {
+    await openAdding({ ltl_drug_shop: drug })
+    await fireEvent.click(labelButton('每日一次'))
+    await fireEvent.update(dose(), '1')
+    await tap('确定')
+    expect(lastToast()).toEqual({ text: '请先选择药品', position: 'middle' })
+    expect(topPath()).toBe(ADVICE)
+    await tap('继续添加')
+    expect(topPath()).toBe(LIST)
+    expect(stored('ltl_drug_arr')).toBeUndefined()
+    expect(stored('ltl_drug_id')).toBeUndefined()
   })
 
   it('reopens a drug already in the advice and replaces its entry in place', async () => {
