@@ -1,0 +1,75 @@
+// No control of the app may open a page that only shows its title and the empty picture. Every
+// page path the app's own code names (a navigation target, a row of a menu, the entry page and
+// the tabs of the configuration) is read from the sources as they stand, so a new link to a page
+// without a screen fails here the day it is written.
+import { describe, expect, it } from 'vitest'
+import { pageLoaders } from './pages'
+import { routes } from './routes'
+
+/**
+ * Pages whose screens are being built on other branches right now. Each is excused only while a
+ * control leads to it and it has no component; once it has one it must leave this list.
+ */
+const PENDING_SCREENS: ReadonlySet<string> = new Set([
+  '/pages/home/home_grouping/grouping_index/index',
+  '/pages/home/manage-tags/manage-tags',
+  '/pages/mine/SettingCommonTerms/index',
+  '/pages/mine/MyNotes/index',
+])
+
+// The app's own sources as text. The table itself names every page; tests and the test harness
+// open pages no control leads to.
+const SOURCES = import.meta.glob<string>(['../**/*.ts', '../**/*.vue', '!../**/*.spec.ts', '!../test/**', '!./routes.ts'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+})
+
+/** Block comments and whole-line comments: a path a comment names is no link. */
+function withoutComments(code: string): string {
+  return code.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '')
+}
+
+/** A page path written in a string, with or without its leading slash, up to its query. */
+const PAGE_PATH = /['"`]\/?(pages\/[\w\-/]+)/g
+
+/** Route path → the source files that name it. */
+function linkedPages(): Map<string, string[]> {
+  const links = new Map<string, string[]>()
+  for (const [file, code] of Object.entries(SOURCES)) {
+    const name = file.replace(/^\.\.\//, '').replace(/^\.\//, 'app/')
+    for (const m of withoutComments(code).matchAll(PAGE_PATH)) {
+      const path = '/' + m[1]!.replace(/\/+$/, '')
+      links.set(path, [...(links.get(path) ?? []), name])
+    }
+  }
+  return links
+}
+
+describe('links between pages', () => {
+  const links = linkedPages()
+  const table = new Set(routes.map((r) => r.path))
+  const built = new Set(Object.keys(pageLoaders()))
+
+  it('finds the links: the entry page, the tabs and the pages they lead to', () => {
+    for (const path of ['/pages/login/login/index', '/pages/home/home/index', '/pages/mine/mine/index', '/pages/home/home_myaccount/index']) {
+      expect(links.has(path), path).toBe(true)
+    }
+  })
+
+  it('names only pages of the route table', () => {
+    const unknown = [...links].filter(([path]) => !table.has(path)).map(([path, files]) => `${path} (${files.join(', ')})`)
+    expect(unknown).toEqual([])
+  })
+
+  it('leads to no page without a screen', () => {
+    const dead = [...links]
+      .filter(([path]) => table.has(path) && !built.has(path) && !PENDING_SCREENS.has(path))
+      .map(([path, files]) => `${path} (${files.join(', ')})`)
+    expect(dead).toEqual([])
+  })
+
+  it('excuses only linked pages still without a screen', () => {
+    expect([...PENDING_SCREENS].filter((path) => built.has(path) || !links.has(path))).toEqual([])
+  })
+})
