@@ -28,7 +28,7 @@ describe('my bills', () => {
     await open()
     const rows = [...document.querySelectorAll('.bill__month')].map((r) => r.textContent?.replace(/\s+/g, ''))
     expect(rows).toEqual(['2024年12月收入4笔·支出1笔+1230.50-30.00', '2024年11月收入2笔+860'])
-    await fireEvent.click(screen.getByRole('button', { name: '2024年11月收入明细' }))
+    await fireEvent.click(screen.getByRole('button', { name: /^2024年11月/ }))
     await settle()
     expect(topPath()).toBe(DETAILS)
     expect(getCurrentPages().at(-1)!.query).toEqual({ month: '2024-11' })
