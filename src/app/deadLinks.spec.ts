@@ -6,17 +6,6 @@ import { describe, expect, it } from 'vitest'
 import { pageLoaders } from './pages'
 import { routes } from './routes'
 
-/**
- * Pages whose screens are being built on other branches right now. Each is excused only while a
- * control leads to it and it has no component; once it has one it must leave this list.
- */
-const PENDING_SCREENS: ReadonlySet<string> = new Set([
-  '/pages/home/home_grouping/grouping_index/index',
-  '/pages/home/manage-tags/manage-tags',
-  '/pages/mine/SettingCommonTerms/index',
-  '/pages/mine/MyNotes/index',
-])
-
 // The app's own sources as text. The table itself names every page; tests and the test harness
 // open pages no control leads to.
 const SOURCES = import.meta.glob<string>(['../**/*.ts', '../**/*.vue', '!../**/*.spec.ts', '!../test/**', '!./routes.ts'], {
@@ -64,12 +53,8 @@ describe('links between pages', () => {
 
   it('leads to no page without a screen', () => {
     const dead = [...links]
-      .filter(([path]) => table.has(path) && !built.has(path) && !PENDING_SCREENS.has(path))
+      .filter(([path]) => table.has(path) && !built.has(path))
       .map(([path, files]) => `${path} (${files.join(', ')})`)
     expect(dead).toEqual([])
-  })
-
-  it('excuses only linked pages still without a screen', () => {
-    expect([...PENDING_SCREENS].filter((path) => built.has(path) || !links.has(path))).toEqual([])
   })
 })
