@@ -1,4 +1,4 @@
-// `npm run probe [-- http://host:port/]`: replays against the stand-in server what a hostile
+// `npm run probe [-- [--only 1,3,malformed] [http://host:port/]]`: replays against the stand-in server what a hostile
 // caller on the network tries (hub floods, code and password guessing, oversized fields, broken
 // uploads, slow connections, dev endpoints from outside, session growth, script addresses in
 // messages, and bodies no page sends) and prints, per item, what was tried, what the server
@@ -10,16 +10,17 @@ import { Target } from './target.ts'
 
 const MEMORY_GOAL_MB = 300
 
-const ITEMS: Array<[string, (t: Target) => Promise<Outcome>]> = [
-  ['1 hub flood, then history', hubFlood],
-  ['2 SMS code and password guessing', codeGuessing],
-  ['3 1 MB fields on seven writes', bigFields],
-  ['4 broken multipart uploads', brokenMultipart],
-  ['5 slow and silent connections', slowConnections],
-  ['6 dev endpoints from the network', devFromNetwork],
-  ['7 session growth', sessionGrowth],
-  ['8 script addresses in messages', scriptAddresses],
-  ['  malformed bodies, every operation', malformedInput],
+/** Key (for `--only`), name, run. */
+const ITEMS: Array<[string, string, (t: Target) => Promise<Outcome>]> = [
+  ['1', '1 hub flood, then history', hubFlood],
+  ['2', '2 SMS code and password guessing', codeGuessing],
+  ['3', '3 1 MB fields on seven writes', bigFields],
+  ['4', '4 broken multipart uploads', brokenMultipart],
+  ['5', '5 slow and silent connections', slowConnections],
+  ['6', '6 dev endpoints from the network', devFromNetwork],
+  ['7', '7 session growth', sessionGrowth],
+  ['8', '8 script addresses in messages', scriptAddresses],
+  ['malformed', '+ malformed bodies, every operation', malformedInput],
 ]
 
 interface Row {
@@ -53,13 +54,17 @@ function table(rows: Row[]): string {
 }
 
 async function main() {
-  const address = process.argv[2]
+  const args = process.argv.slice(2)
+  const only = args.indexOf('--only')
+  const keys = only >= 0 ? new Set((args.splice(only, 2)[1] ?? '').split(',')) : undefined
+  const address = args[0]
   const target = address ? Target.at(address) : await Target.start()
   console.log(`Probing ${target.base}${target.started ? ` (started here, pid ${target.pid})` : ''}\n`)
   const rows: Row[] = []
   let floodMemory: number | undefined
   try {
-    for (const [name, run] of ITEMS) {
+    for (const [key, name, run] of ITEMS) {
+      if (keys && !keys.has(key)) continue
       const start = Date.now()
       const row: Row = { name, crashed: false, fiveXx: 0, seconds: 0 }
       try {
