@@ -8,6 +8,7 @@ import qs from 'qs'
 import { guardDevRoutes } from './devAccess.ts'
 import { deviceCookies } from './devices.ts'
 import { fail } from './envelope.ts'
+import { limitGuessing } from './rateLimits.ts'
 import { FieldError, FORM_BODY_LIMIT, type Schema } from './route.ts'
 import { readSettings, type Settings } from './settings.ts'
 import { accountsArea, type AccountsArea } from './areas/accounts.ts'
@@ -205,6 +206,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   await app.register(formbody, { bodyLimit: FORM_BODY_LIMIT, parser: (text) => qs.parse(text) })
   await app.register(multipart, { limits: { fileSize: VIDEO_LIMIT, files: 1, fields: 10, parts: 20 } })
+  await limitGuessing(app, settings.guessLimits)
 
   app.setNotFoundHandler((request, reply) => {
     const path = routePath(request.url)

@@ -5,14 +5,15 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ServedRoute } from './app.ts'
 import { FORM_BODY_LIMIT, RICH_TEXT, type Schema } from './route.ts'
-import { signIn, startServer } from './routes/testing.ts'
+import { UNLIMITED_GUESSES, signIn, startServer } from './routes/testing.ts'
 
 let app: FastifyInstance
 let token: string
 let posts: ServedRoute[]
 
 beforeAll(async () => {
-  app = await startServer()
+  // Every route is sent many bodies from one address; the guessing limits are guessing.spec.ts's.
+  app = await startServer(UNLIMITED_GUESSES)
   token = await signIn(app)
   posts = app.standin.routes.filter((r) => r.method === 'POST' && r.path !== '/__dev/reset')
 })

@@ -3,12 +3,13 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SESSIONS_PER_DOCTOR, SESSION_MS } from './areas/accounts.ts'
 import { DEVICE_COOKIE } from './devices.ts'
-import { PASSWORD, PHONE, call, startServer } from './routes/testing.ts'
+import { PASSWORD, PHONE, UNLIMITED_GUESSES, call, startServer } from './routes/testing.ts'
 
 let app: FastifyInstance
 
 beforeEach(async () => {
-  app = await startServer()
+  // The per-address limit on sign-in tries would stop the script below first; the session rules are under test here.
+  app = await startServer(UNLIMITED_GUESSES)
 })
 afterEach(async () => {
   vi.useRealTimers()

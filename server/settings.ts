@@ -1,6 +1,16 @@
 // Everything the stand-in server can be told from outside, read once from the environment.
 // Nothing secret is built in: the seed doctor's password is a demo default that SEED_PASSWORD replaces.
 
+/** Per address, on the roads where codes and passwords are tried (see rateLimits.ts). */
+export interface GuessLimits {
+  /** Tries of a password or a code (sign-in, registration, bindings, password and phone changes) one address makes in a minute. */
+  triesPerMinute: number
+  /** SMS codes one address asks for in an hour. */
+  smsPerHour: number
+}
+
+export const GUESS_LIMITS: GuessLimits = { triesPerMinute: 30, smsPerHour: 20 }
+
 export interface Settings {
   port: number
   host: string
@@ -17,11 +27,18 @@ export interface Settings {
   devRoutes: boolean
   /** Whether they answer callers beyond this machine (STANDIN_DEV=1) rather than loopback ones only. */
   devFromNetwork: boolean
+  /** STANDIN_TRIES_PER_MINUTE and STANDIN_SMS_PER_HOUR, for a clinic whose doctors share one address. */
+  guessLimits: GuessLimits
 }
 
 export const DEMO_PASSWORD = '123456'
 
 type Env = Record<string, string | undefined>
+
+function count(env: Env, name: string, fallback: number): number {
+  const value = Number(text(env, name, String(fallback)))
+  return Number.isSafeInteger(value) && value > 0 ? value : fallback
+}
 
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name]
@@ -41,5 +58,9 @@ export function readSettings(env: Env = process.env): Settings {
     releaseNotes: text(env, 'APP_RELEASE_NOTES', '修复已知问题，优化使用体验'),
     devRoutes: text(env, 'STANDIN_DEV', '') !== '0',
     devFromNetwork: text(env, 'STANDIN_DEV', '') === '1',
+    guessLimits: {
+      triesPerMinute: count(env, 'STANDIN_TRIES_PER_MINUTE', GUESS_LIMITS.triesPerMinute),
+      smsPerHour: count(env, 'STANDIN_SMS_PER_HOUR', GUESS_LIMITS.smsPerHour),
+    },
   }
 }

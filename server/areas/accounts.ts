@@ -1,8 +1,9 @@
 // The doctors' accounts: their records, how each signs in (password, account name, WeChat), the
-// sessions signed in and the SMS codes sent.
+// sessions signed in, and the SMS codes sent with the codes and passwords tried.
 import { randomBytes, randomInt } from 'node:crypto'
 import type { DoctorRecord as DoctorReply } from '../../src/types/doctor.ts'
 import { areaPlugin, refill, refillFrom, type Area } from '../area.ts'
+import { createAttempts, type Attempts, type SmsCheck, type SmsIssue } from '../attempts.ts'
 import { publicUrl, type Exact } from '../records.ts'
 import seed from '../seed/doctors.ts'
 
@@ -61,15 +62,8 @@ export interface Session {
   device?: string
 }
 
-export interface SmsCode {
-  code: string
-  /** Milliseconds since the epoch. */
-  expires: number
-  /** Wrong codes tried against this one. */
-  tries: number
-}
-
-export type SmsCheck = 'ok' | 'wrong' | 'expired'
+/** A password sign-in: the doctor, or why not. */
+export type PasswordSignIn = { doctor: DoctorRecord } | { refused: 'wrong' } | { refused: 'locked'; lockedMs: number }
 
 export interface AccountsArea extends Area {
   doctors: Map<string, DoctorRecord>
@@ -78,8 +72,8 @@ export interface AccountsArea extends Area {
   wechat: Map<string, string>
   /** Sign-in token → session. */
   sessions: Map<string, Session>
-  /** Phone + code type → the last code sent. */
-  smsCodes: Map<string, SmsCode>
+  /** The SMS codes sent and the wrong codes and passwords tried. */
+  attempts: Attempts
   /**
    * A new session. It replaces the one `device` had, and the doctor's oldest beyond
    * `SESSIONS_PER_DOCTOR`; expired sessions go as well.
@@ -90,13 +84,18 @@ export interface AccountsArea extends Area {
   sessionDoctor(token: string): string | undefined
   /** The doctor whose phone or account name is `login`. */
   doctorByLogin(login: string): DoctorRecord | undefined
-  /** A fresh code for the phone and purpose; it replaces the one sent before. */
-  issueSmsCode(phone: string, codeType: string): string
+  /** A fresh code for the phone and purpose, replacing the one sent before, unless the phone had its share. */
+  issueSmsCode(phone: string, codeType: string): SmsIssue
   /**
-   * Checks a code against the last one sent; a code that matches is used up, and so is one that
-   * was guessed at `SMS_CODE_TRIES` times.
+   * Checks a code against the last one sent; a code that matches is used up, a wrong one counts,
+   * and one guessed at `SMS_CODE_TRIES` times takes no more tries.
    */
   takeSmsCode(phone: string, codeType: string, code: string): SmsCheck
+  /**
+   * Checks an account name or phone and its password. Wrong tries count per account, and per
+   * login text for logins that name none, so that a lock tells nobody which accounts exist.
+   */
+  passwordSignIn(login: string, password: string): PasswordSignIn
 }
 
 declare module 'fastify' {
@@ -108,9 +107,6 @@ declare module 'fastify' {
 export const SESSION_MS = 30 * 24 * 3600 * 1000
 /** Sessions one doctor keeps at once (phones, tablets, browsers); a further sign-in ends the oldest. */
 export const SESSIONS_PER_DOCTOR = 10
-export const SMS_CODE_MS = 5 * 60 * 1000
-/** Wrong tries a code takes before it is spent: six digits are not to be found by guessing. */
-export const SMS_CODE_TRIES = 5
 
 /**
  * `now` is read through Date at each call, so that a test's fake clock reaches sessions and codes
@@ -123,14 +119,14 @@ export function createAccounts(from: AccountsSeed, defaultPassword: string, now:
     loginNames: new Map(),
     wechat: new Map(),
     sessions: new Map(),
-    smsCodes: new Map(),
+    attempts: createAttempts(now),
     reset() {
       refill(area.doctors, from.doctors, (d) => d.d_id)
       refillFrom(area.passwords, { ...Object.fromEntries(from.doctors.map((d) => [d.d_id, defaultPassword])), ...from.passwords })
       refillFrom(area.loginNames, from.loginNames)
       refillFrom(area.wechat, from.wechat)
       area.sessions.clear()
-      area.smsCodes.clear()
+      area.attempts.clear()
     },
     signIn(doctorId, device) {
       const at = now()
@@ -166,21 +162,18 @@ export function createAccounts(from: AccountsSeed, defaultPassword: string, now:
       return undefined
     },
     issueSmsCode(phone, codeType) {
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-      area.smsCodes.set(`${phone}/${codeType}`, { code, expires: now() + SMS_CODE_MS, tries: 0 })
-      return code
+      return area.attempts.issueSmsCode(phone, codeType, () => String(randomInt(0, 1_000_000)).padStart(6, '0'))
     },
     takeSmsCode(phone, codeType, code) {
-      const key = `${phone}/${codeType}`
-      const sent = area.smsCodes.get(key)
-      if (!sent) return 'wrong'
-      if (sent.code !== code) {
-        sent.tries += 1
-        if (sent.tries >= SMS_CODE_TRIES) area.smsCodes.delete(key)
-        return 'wrong'
-      }
-      area.smsCodes.delete(key)
-      return sent.expires <= now() ? 'expired' : 'ok'
+      return area.attempts.takeSmsCode(phone, codeType, code)
+    },
+    passwordSignIn(login, password) {
+      const doctor = area.doctorByLogin(login)
+      // A login that names no account is at most a phone's or an account name's length.
+      const key = doctor ? `doctor:${doctor.d_id}` : `login:${login.slice(0, 32)}`
+      const check = area.attempts.checkPassword(key, doctor !== undefined && area.passwords.get(doctor.d_id) === password)
+      if (check === 'ok') return { doctor: doctor! }
+      return check === 'wrong' ? { refused: 'wrong' } : { refused: 'locked', lockedMs: check.lockedMs }
     },
   }
   return area

@@ -1,13 +1,15 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PHONE, call, signIn, signsOut, smsCode, startServer } from './testing.ts'
+import { PHONE, call, passResendWait, signIn, signsOut, smsCode, startServer } from './testing.ts'
 
 let app: FastifyInstance
 let token: string
 let log: ReturnType<typeof vi.spyOn>
 
 beforeEach(async () => {
+  // A phone gets one code a minute: the tests that ask for more move the clock.
+  vi.useFakeTimers({ toFake: ['Date'] })
   log = vi.spyOn(console, 'log').mockImplementation(() => {})
   app = await startServer()
   token = await signIn(app)
@@ -15,6 +17,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await app.close()
   log.mockRestore()
+  vi.useRealTimers()
 })
 
 const BIND = '/Api/doctor/bindBankCard'
@@ -41,6 +44,7 @@ describe('bindBankCard', () => {
 
     // The code is spent, and the same card cannot be bound twice.
     expect((await call(app, BIND, binding(code), token)).msg).toBe('该银行卡已绑定')
+    passResendWait()
     const again = await smsCode(app, PHONE, '4', log)
     expect((await call(app, BIND, binding(again, { dbc_card: '6228480402564890026' }), token)).code).toBe(0)
   })
@@ -56,7 +60,9 @@ describe('bindBankCard', () => {
     ['two different phones', (codes: Record<string, string>) => binding(codes['4']!, { dbc_phone: '13900000000' }), '预留手机号不一致'],
     ['a card the doctor has bound', (codes: Record<string, string>) => binding(codes['4']!, { dbc_card: '6222020200112346789' }), '该银行卡已绑定'],
   ])('refuses %s and binds nothing', async (_, fields, msg) => {
-    const codes = { '0': await smsCode(app, PHONE, '0', log), '4': await smsCode(app, PHONE, '4', log) }
+    const other = await smsCode(app, PHONE, '0', log)
+    passResendWait()
+    const codes = { '0': other, '4': await smsCode(app, PHONE, '4', log) }
     expect(await call(app, BIND, fields(codes), token)).toEqual({ code: 500, msg })
     expect(await cards()).toHaveLength(2)
   })

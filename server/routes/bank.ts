@@ -7,7 +7,7 @@ import { cents, yuan } from '../areas/wallet.ts'
 import { fail, ok } from '../envelope.ts'
 import { pageOf, type Exact } from '../records.ts'
 import { ID, page, required, route, text } from '../route.ts'
-import { PHONE, WRONG_PHONE, phoneField } from './sms.ts'
+import { codeRefusal, PHONE, WRONG_PHONE, phoneField } from './sms.ts'
 
 export const BANK_CARD_CODE = '4'
 const HOLDER_MAX = 12
@@ -48,9 +48,8 @@ export function bankRoutes(app: FastifyInstance, now: () => number = () => Date.
     if (body.dbc_phone !== phone) return fail('预留手机号不一致')
     const digest = bank.digestOf(number)
     if (bank.cardsOf(doctorId).some((c) => c.digest === digest)) return fail('该银行卡已绑定')
-    const check = app.accounts.takeSmsCode(phone, BANK_CARD_CODE, body.code)
-    if (check === 'wrong') return fail('验证码错误')
-    if (check === 'expired') return fail('验证码已过期，请重新获取')
+    const refused = codeRefusal(app, phone, BANK_CARD_CODE, body.code)
+    if (refused) return fail(refused)
     bank.addCard({ d_id: doctorId, dbc_name: name, dbc_bankName: bankName, tail: number.slice(-4), dbc_phone: phone }, number)
     return ok(null, '绑定成功')
   }, {

@@ -174,12 +174,14 @@ describe('codeSignAgent', () => {
 })
 
 describe('reset', () => {
-  it('drops agent bindings, push registrations and codes sent', async () => {
+  it('drops agent bindings, push registrations, codes sent and wrong passwords tried', async () => {
     const token = await signIn(app)
     await call(app, '/Api/doctor/codeSignAgent', { code: '2001' }, token)
     await call(app, '/Api/pushInit', { id: '1001', type: '2', clientId: 'cid' })
     app.accounts.issueSmsCode('13800000001', '2')
+    app.accounts.passwordSignIn('13800000001', 'wrong')
     await app.inject({ method: 'POST', url: '/__dev/reset' })
-    expect([app.team.agentOf.size, app.home.pushClients.size, app.accounts.smsCodes.size]).toEqual([0, 0, 0])
+    const { smsCodes, smsSent, passwordFails } = app.accounts.attempts
+    expect([app.team.agentOf.size, app.home.pushClients.size, smsCodes.size, smsSent.size, passwordFails.size]).toEqual([0, 0, 0, 0, 0])
   })
 })

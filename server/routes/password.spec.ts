@@ -1,16 +1,21 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { call, PASSWORD, PHONE, signIn, signsOut, smsCode, startServer } from './testing.ts'
+import { call, PASSWORD, passResendWait, PHONE, signIn, signsOut, smsCode, startServer } from './testing.ts'
 
 let app: FastifyInstance
 let log: MockInstance<typeof console.log>
 
 beforeEach(async () => {
+  // A phone gets one code a minute: the tests that ask for more move the clock.
+  vi.useFakeTimers({ toFake: ['Date'] })
   log = vi.spyOn(console, 'log').mockImplementation(() => {})
   app = await startServer()
 })
-afterEach(() => app.close())
+afterEach(async () => {
+  await app.close()
+  vi.useRealTimers()
+})
 
 const RESET = '/Api/public/changeUserPasswordByPhone'
 const CHANGE = '/Api/doctor/changePasswordByPhone'
@@ -42,6 +47,7 @@ describe.each([
 
   it('refuses what it cannot take, changes nothing and keeps the code for a good try', async () => {
     const code = await smsCode(app, PHONE, '3', log)
+    passResendWait()
     const signInCode = await smsCode(app, PHONE, '2', log)
     const refusals: Array<[Record<string, string>, string]> = [
       [form(code, { phone: '' }), '缺少参数: phone'],
@@ -59,25 +65,12 @@ describe.each([
     expect((await send(form(code))).code).toBe(0)
   })
 
-  it('spends a code that was guessed at five times', async () => {
-    const code = await smsCode(app, PHONE, '3', log)
-    const wrong = code === '000000' ? '111111' : '000000'
-    for (let i = 0; i < 5; i++) expect((await send(form(wrong))).msg).toBe('验证码错误')
-    expect(await send(form(code))).toEqual({ code: 500, msg: '验证码错误' })
-    expect(app.accounts.passwords.get('1001')).toBe(PASSWORD)
-    // A new code works again.
-    expect((await send(form(await smsCode(app, PHONE, '3', log)))).code).toBe(0)
-  })
+  // A code guessed at is spent on this road as on every other: see guessing.spec.ts.
 
   it('refuses an expired code', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    try {
-      const code = await smsCode(app, PHONE, '3', log)
-      vi.setSystemTime(Date.now() + 5 * 60 * 1000)
-      expect(await send(form(code))).toEqual({ code: 500, msg: '验证码已过期，请重新获取' })
-    } finally {
-      vi.useRealTimers()
-    }
+    const code = await smsCode(app, PHONE, '3', log)
+    vi.setSystemTime(Date.now() + 5 * 60 * 1000)
+    expect(await send(form(code))).toEqual({ code: 500, msg: '验证码已过期，请重新获取' })
   })
 })
 

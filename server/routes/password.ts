@@ -4,8 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope.ts'
 import { required, route, type Body } from '../route.ts'
 import { MAX_PASSWORD, MIN_PASSWORD, PASSWORD_RULE } from './registration.ts'
-import { CODE_REFUSALS } from './signin.ts'
-import { PASSWORD_CODE, PHONE, WRONG_PHONE, codeField, phoneField } from './sms.ts'
+import { PASSWORD_CODE, PHONE, WRONG_PHONE, codeField, codeRefusal, phoneField } from './sms.ts'
 
 // The phone and code as the pages take them; a password no longer than registration takes.
 const FIELDS = {
@@ -24,19 +23,13 @@ function formProblem(body: Form): string | null {
   return null
 }
 
-/** Why the code does not confirm the phone, or null; a code that does is used up. */
-function codeProblem(app: FastifyInstance, body: Form): string | null {
-  const check = app.accounts.takeSmsCode(body.phone, PASSWORD_CODE, body.code)
-  return check === 'ok' ? null : CODE_REFUSALS[check]
-}
-
 export function passwordRoutes(app: FastifyInstance): void {
 
   route(app, '/Api/public/changeUserPasswordByPhone', ({ body }) => {
     const problem = formProblem(body)
     if (problem) return fail(problem)
     // The code is checked before the account, so only the phone's owner learns whether it has one.
-    const refused = codeProblem(app, body)
+    const refused = codeRefusal(app, body.phone, PASSWORD_CODE, body.code)
     if (refused) return fail(refused)
     const doctor = [...app.accounts.doctors.values()].find((d) => d.d_phone === body.phone)
     if (!doctor) return fail('该手机号尚未注册')
@@ -52,7 +45,7 @@ export function passwordRoutes(app: FastifyInstance): void {
     if (problem) return fail(problem)
     // The code must come to the phone this account is bound to, not to any phone the caller holds.
     if (body.phone !== doctor.d_phone) return fail('手机号与当前账号不符')
-    const refused = codeProblem(app, body)
+    const refused = codeRefusal(app, body.phone, PASSWORD_CODE, body.code)
     if (refused) return fail(refused)
     app.accounts.passwords.set(doctor.d_id, body.password)
     return ok(null, '密码修改成功')

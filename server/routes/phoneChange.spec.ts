@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { call, PASSWORD, PHONE, signIn, signsOut, smsCode, startServer } from './testing.ts'
+import { call, PASSWORD, passResendWait, PHONE, signIn, signsOut, smsCode, startServer } from './testing.ts'
 
 let app: FastifyInstance
 let log: MockInstance<typeof console.log>
@@ -10,7 +10,10 @@ beforeEach(async () => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {})
   app = await startServer()
 })
-afterEach(() => app.close())
+afterEach(async () => {
+  await app.close()
+  vi.useRealTimers()
+})
 
 const UPDATE = '/Api/doctor/updatePhone'
 const NEW_PHONE = '13700000005'
@@ -35,7 +38,9 @@ describe('updatePhone', () => {
 
   it('refuses what it cannot take, changes nothing and keeps the code for a good try', async () => {
     const token = await signIn(app)
+    vi.useFakeTimers({ toFake: ['Date'] })
     const code = await smsCode(app, NEW_PHONE, '0', log)
+    passResendWait()
     const passwordCode = await smsCode(app, NEW_PHONE, '3', log)
     const refusals: Array<[Record<string, string>, string]> = [
       [{ code }, '缺少参数: phone'],

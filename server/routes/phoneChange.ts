@@ -5,8 +5,7 @@ import { doctorForReply } from '../areas/accounts.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf } from '../records.ts'
 import { route } from '../route.ts'
-import { CODE_REFUSALS } from './signin.ts'
-import { PHONE, PHONE_CODE, WRONG_PHONE, codeField, phoneField } from './sms.ts'
+import { codeRefusal, PHONE, PHONE_CODE, WRONG_PHONE, codeField, phoneField } from './sms.ts'
 
 export function phoneChangeRoutes(app: FastifyInstance): void {
 
@@ -17,8 +16,8 @@ export function phoneChangeRoutes(app: FastifyInstance): void {
     if (!PHONE.test(phone)) return fail(WRONG_PHONE)
     if (phone === doctor.d_phone) return fail('新手机号不能与当前手机号相同')
     // The code is checked before the phone's other account, so only the phone's owner learns of it.
-    const check = app.accounts.takeSmsCode(phone, PHONE_CODE, body.code)
-    if (check !== 'ok') return fail(CODE_REFUSALS[check])
+    const refused = codeRefusal(app, phone, PHONE_CODE, body.code)
+    if (refused) return fail(refused)
     if ([...app.accounts.doctors.values()].some((d) => d.d_phone === phone)) return fail('该手机号已绑定其他账号')
     doctor.d_phone = phone
     return ok(doctorForReply(doctor, originOf(request)), '手机号更换成功')

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { SMS_CODE_MS } from '../areas/accounts.ts'
-import { PASSWORD, PHONE, call, signIn, signsOut, smsCode, startServer } from './testing.ts'
+import { SMS_CODE_MS } from '../attempts.ts'
+import { PASSWORD, PHONE, call, passResendWait, signIn, signsOut, smsCode, startServer } from './testing.ts'
 
 let app: FastifyInstance
 let log: MockInstance<typeof console.log>
@@ -48,7 +48,9 @@ describe('doctorRegister', () => {
   })
 
   it('refuses what cannot open an account and keeps the code for a good try', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     const code = await smsCode(app, NEW_PHONE, '0', log)
+    passResendWait()
     const signInCode = await smsCode(app, NEW_PHONE, '2', log)
     const wrong = code === '000000' ? '111111' : '000000'
     const refusals: Array<[Record<string, string>, string]> = [

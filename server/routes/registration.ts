@@ -9,7 +9,7 @@ import { fail, ok } from '../envelope.ts'
 import { originOf } from '../records.ts'
 import { ID, URLS, bodyLimitOf, readFields, required, route, text } from '../route.ts'
 import { DETAILS_FIELDS } from './profile.ts'
-import { PHONE, PHONE_CODE, WRONG_PHONE, codeField, phoneField } from './sms.ts'
+import { codeRefusal, PHONE, PHONE_CODE, WRONG_PHONE, codeField, phoneField } from './sms.ts'
 
 export const MIN_PASSWORD = 6
 export const MAX_PASSWORD = 20
@@ -73,9 +73,8 @@ export function registrationRoutes(app: FastifyInstance): void {
     if (password.length < MIN_PASSWORD) return fail(PASSWORD_RULE)
     if (body.confirmPassword !== password) return fail('两次输入密码不一致')
     // The code is checked before the phone's account, so only the phone's owner learns whether it has one.
-    const check = app.accounts.takeSmsCode(phone, PHONE_CODE, body.code)
-    if (check === 'wrong') return fail('验证码错误')
-    if (check === 'expired') return fail('验证码已过期，请重新获取')
+    const refused = codeRefusal(app, phone, PHONE_CODE, body.code)
+    if (refused) return fail(refused)
     if ([...app.accounts.doctors.values()].some((d) => d.d_phone === phone)) return fail('该手机号已注册')
     const doctor = addDoctor(app, phone, password)
     const { token, expire } = app.accounts.signIn(doctor.d_id, deviceOf(request))

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { SMS_CODE_MS } from '../areas/accounts.ts'
-import { PASSWORD, PHONE, call, signIn, smsCode, startServer } from './testing.ts'
+import { SMS_CODE_MS } from '../attempts.ts'
+import { PASSWORD, PHONE, call, passResendWait, signIn, smsCode, startServer } from './testing.ts'
 
 let app: FastifyInstance
 let log: MockInstance<typeof console.log>
@@ -47,10 +47,15 @@ describe('login by SMS code', () => {
   })
 
   it('takes only the latest code of the sign-in type', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const next = async (codeType: string) => {
+      passResendWait()
+      return smsCode(app, PHONE, codeType, log)
+    }
     const first = await smsCode(app, PHONE, '2', log)
-    let latest = await smsCode(app, PHONE, '2', log)
-    while (latest === first) latest = await smsCode(app, PHONE, '2', log)
-    const binding = await smsCode(app, PHONE, '0', log)
+    let latest = await next('2')
+    while (latest === first) latest = await next('2')
+    const binding = await next('0')
     for (const code of [first, binding === latest ? '000000' : binding, '', ' ']) {
       expect((await codeLogin(PHONE, code)).code).toBe(500)
     }
@@ -131,8 +136,10 @@ describe('bindPhone', () => {
   })
 
   it('refuses what cannot be bound and keeps the code for a good try', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     const token = await signIn(app, 'doctor2')
     const code = await smsCode(app, NEW_PHONE, '0', log)
+    passResendWait()
     const signInCode = await smsCode(app, NEW_PHONE, '2', log)
     const taken = await smsCode(app, '13800000003', '0', log)
     const refusals: Array<[Record<string, string>, string]> = [

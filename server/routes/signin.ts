@@ -2,20 +2,19 @@
 // binding that gives an account without a phone its sign-in state anew.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SignInReply } from '../../src/types/doctor.ts'
-import { doctorForReply, type DoctorRecord, type SmsCheck } from '../areas/accounts.ts'
+import { doctorForReply, type DoctorRecord } from '../areas/accounts.ts'
 import { deviceOf } from '../devices.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf } from '../records.ts'
 import { ID, LINE, required, route, text } from '../route.ts'
 import { MAX_PASSWORD } from './registration.ts'
-import { PHONE, PHONE_CODE, SIGN_IN_CODE, WRONG_PHONE, codeField, phoneField } from './sms.ts'
+import { codeRefusal, PHONE, PHONE_CODE, SIGN_IN_CODE, WRONG_PHONE, codeField, phoneField } from './sms.ts'
 
 const PASSWORD_LOGIN = '0'
 const CODE_LOGIN = '1'
 
-export const CODE_REFUSALS: Record<Exclude<SmsCheck, 'ok'>, string> = {
-  wrong: '验证码错误',
-  expired: '验证码已过期，请重新获取',
+function lockedRefusal(lockedMs: number): string {
+  return `密码错误次数过多，请${Math.ceil(lockedMs / 60_000)}分钟后再试，或使用手机号登录`
 }
 
 /** The profile counts as complete once the name and the identity-card number are in. */
@@ -36,16 +35,16 @@ export function signInRoutes(app: FastifyInstance): void {
     if (loginType === PASSWORD_LOGIN) {
       if (body.password === '') return fail('缺少参数: password')
       // One answer for an unknown account and a wrong password, so the reply does not tell which accounts exist.
-      const doctor = app.accounts.doctorByLogin(mobile)
-      if (!doctor || app.accounts.passwords.get(doctor.d_id) !== body.password) return fail('账号或密码错误')
-      return ok(signInReply(app, doctor, request), '登录成功')
+      const outcome = app.accounts.passwordSignIn(mobile, body.password)
+      if ('refused' in outcome) return fail(outcome.refused === 'wrong' ? '账号或密码错误' : lockedRefusal(outcome.lockedMs))
+      return ok(signInReply(app, outcome.doctor, request), '登录成功')
     }
     if (loginType === CODE_LOGIN) {
       const { code } = body
       if (code === '') return fail('缺少参数: code')
       // The code is checked before the account, so only the phone's owner learns whether it has one.
-      const check = app.accounts.takeSmsCode(mobile, SIGN_IN_CODE, code)
-      if (check !== 'ok') return fail(CODE_REFUSALS[check])
+      const refused = codeRefusal(app, mobile, SIGN_IN_CODE, code)
+      if (refused) return fail(refused)
       const doctor = [...app.accounts.doctors.values()].find((d) => d.d_phone !== '' && d.d_phone === mobile)
       if (!doctor) return fail('该手机号尚未注册')
       return ok(signInReply(app, doctor, request), '登录成功')
@@ -72,8 +71,8 @@ export function signInRoutes(app: FastifyInstance): void {
     const { phone } = body
     if (!PHONE.test(phone)) return fail(WRONG_PHONE)
     if ([...app.accounts.doctors.values()].some((d) => d.d_phone === phone)) return fail('该手机号已绑定其他账号')
-    const check = app.accounts.takeSmsCode(phone, PHONE_CODE, body.code)
-    if (check !== 'ok') return fail(CODE_REFUSALS[check])
+    const refused = codeRefusal(app, phone, PHONE_CODE, body.code)
+    if (refused) return fail(refused)
     doctor.d_phone = phone
     // The app replaces its whole sign-in state with this reply, so the token it held is done with.
     const old = request.headers.token

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { call, startServer } from './testing.ts'
+import { call, passResendWait, startServer } from './testing.ts'
 
 let app: FastifyInstance
 let log: MockInstance<typeof console.log>
@@ -10,7 +10,10 @@ beforeEach(async () => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {})
   app = await startServer()
 })
-afterEach(() => app.close())
+afterEach(async () => {
+  vi.useRealTimers()
+  await app.close()
+})
 
 describe('sms', () => {
   it.each(['2', '0', '3', '4'])('sends a six-digit code of type %s and prints it for the masked phone only', async (codeType) => {
@@ -22,7 +25,11 @@ describe('sms', () => {
   })
 
   it('gives every request a code of its own', async () => {
-    for (let i = 0; i < 5; i++) await call(app, '/Api/public/sms', { phone: '13912345678', codeType: '2' })
+    vi.useFakeTimers({ toFake: ['Date'] })
+    for (let i = 0; i < 5; i++) {
+      await call(app, '/Api/public/sms', { phone: '13912345678', codeType: '2' })
+      passResendWait()
+    }
     const codes = new Set(log.mock.calls.map(([line]) => String(line).slice(-6)))
     expect(codes.size).toBeGreaterThan(1)
   })

@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope.ts'
 import { ID, required, route, text } from '../route.ts'
+import type { SmsCheck, SmsIssue } from '../attempts.ts'
 
 /** 11 digits, the first 1, the second 3 to 9: the one phone rule of the platform. */
 export const PHONE = /^1[3-9]\d{9}$/
@@ -26,6 +27,27 @@ export function maskPhone(phone: string): string {
   return `${phone.slice(0, 3)}****${phone.slice(-4)}`
 }
 
+/** What a code that does not pass is answered with, on every road that takes one. */
+const CODE_REFUSALS: Record<Exclude<SmsCheck, 'ok'>, string> = {
+  wrong: '验证码错误',
+  expired: '验证码已过期，请重新获取',
+  spent: '验证码错误次数过多，请重新获取',
+}
+
+/**
+ * Why `code` does not confirm the phone for the purpose `codeType`, or null. Every road that takes
+ * a code checks it here: a code that passes is used up, a wrong one counts against it.
+ */
+export function codeRefusal(app: FastifyInstance, phone: string, codeType: string, code: string): string | null {
+  const check = app.accounts.takeSmsCode(phone, codeType, code)
+  return check === 'ok' ? null : CODE_REFUSALS[check]
+}
+
+function issueRefusal(issue: Exclude<SmsIssue, { code: string }>): string {
+  if (issue.refused === 'too-soon') return `验证码发送过于频繁，请${Math.ceil(issue.waitMs / 1000)}秒后再试`
+  return '该手机号获取验证码次数过多，请明天再试'
+}
+
 function deliver(phone: string, code: string): void {
   console.log(`SMS to ${maskPhone(phone)}: code ${code}`)
 }
@@ -36,7 +58,9 @@ export function smsRoutes(app: FastifyInstance): void {
     const { phone, codeType } = body
     if (!PHONE.test(phone)) return fail(WRONG_PHONE)
     if (!SMS_CODE_TYPES.has(codeType)) return fail('验证码类型有误')
-    deliver(phone, app.accounts.issueSmsCode(phone, codeType))
+    const issue = app.accounts.issueSmsCode(phone, codeType)
+    if (!('code' in issue)) return fail(issueRefusal(issue))
+    deliver(phone, issue.code)
     return ok(null, '验证码已发送')
   }, { fields: { phone: phoneField(20), codeType: required(ID) } })
 }

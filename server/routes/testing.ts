@@ -1,13 +1,18 @@
 // Shared by the route specs: a fresh server on the real seed, and calls made as the app makes them.
 import type { FastifyInstance } from 'fastify'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { buildServer } from '../app.ts'
+import { SMS_RESEND_MS } from '../attempts.ts'
+import type { Settings } from '../settings.ts'
 
 export const PHONE = '13800000001'
 export const PASSWORD = '123456'
 
-export async function startServer(): Promise<FastifyInstance> {
-  const app = await buildServer({ settings: { seedPassword: PASSWORD, devRoutes: true } })
+/** Per-address limits no spec reaches, for the specs whose scripts try the guarded roads many times over. */
+export const UNLIMITED_GUESSES = { guessLimits: { triesPerMinute: 1_000_000, smsPerHour: 1_000_000 } } satisfies Partial<Settings>
+
+export async function startServer(settings: Partial<Settings> = {}): Promise<FastifyInstance> {
+  const app = await buildServer({ settings: { seedPassword: PASSWORD, devRoutes: true, ...settings } })
   await app.ready()
   return app
 }
@@ -58,4 +63,9 @@ export async function smsCode(app: FastifyInstance, phone: string, codeType: str
   const code = /: code (\d{6})$/.exec(line)?.[1]
   expect(code, line).toBeDefined()
   return code as string
+}
+
+/** Lets a phone's wait between two codes pass; the test runs on a fake `Date`. */
+export function passResendWait(): void {
+  vi.setSystemTime(Date.now() + SMS_RESEND_MS)
 }

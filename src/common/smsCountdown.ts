@@ -1,11 +1,16 @@
 // The code button's wait after an SMS code was asked for. A page beneath another keeps counting;
-// a page that closes takes its timer with it.
+// a page that closes takes its timer with it. The server may refuse to send a code (too soon after
+// the last, too many today, a bad phone): then no code is coming, so the doctor is told why and
+// the button is live again.
 //
 // Two pages count the same 60 s differently, and stored screens and tests know both: sign-in and
 // phone binding show 59 down to 1 and then offer "发送验证码"; registration shows the full 60 from
 // the tap, goes down to 0 and is live again with "获取验证码" one second later.
 import { onBeforeUnmount, readonly, ref } from 'vue'
-import { onUnload } from '@/platform/runtime'
+import { onUnload, usePageAlive } from '@/platform/runtime'
+import { showTopToast } from '@/platform/ui'
+import { num } from '@/common/num'
+import type { ApiReply } from '@/types/api'
 
 export const FIRST_CAPTION = '获取验证码'
 export const AGAIN_CAPTION = '发送验证码'
@@ -28,6 +33,7 @@ export function useSmsCountdown(style: CountdownStyle = SIGN_IN_COUNTDOWN) {
   const counter = ref(COUNTDOWN_SECONDS)
   const running = ref(false)
   const lowest = style.showsFullCount ? 0 : 1
+  const alive = usePageAlive()
   let timer: ReturnType<typeof setInterval> | undefined
 
   function stop() {
@@ -36,15 +42,19 @@ export function useSmsCountdown(style: CountdownStyle = SIGN_IN_COUNTDOWN) {
     running.value = false
   }
 
+  function end() {
+    stop()
+    counter.value = COUNTDOWN_SECONDS
+    caption.value = style.againCaption
+  }
+
   function tick() {
     if (counter.value - 1 >= lowest) {
       counter.value -= 1
       caption.value = counting(counter.value)
       return
     }
-    stop()
-    counter.value = COUNTDOWN_SECONDS
-    caption.value = style.againCaption
+    end()
   }
 
   /** Starts the wait; false while one is already running. */
@@ -56,9 +66,16 @@ export function useSmsCountdown(style: CountdownStyle = SIGN_IN_COUNTDOWN) {
     return true
   }
 
+  /** The reply to the code request: a refusal is shown and ends the wait. */
+  function replied(reply: ApiReply<unknown>): void {
+    if (num(reply.code) === 0 || !alive()) return
+    end()
+    showTopToast(reply.msg)
+  }
+
   onUnload(stop)
   // The app itself may stop without closing its pages one by one.
   onBeforeUnmount(stop)
 
-  return { caption: readonly(caption), counter: readonly(counter), running: readonly(running), start }
+  return { caption: readonly(caption), counter: readonly(counter), running: readonly(running), start, replied }
 }

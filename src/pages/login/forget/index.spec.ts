@@ -170,4 +170,14 @@ describe('the code button', () => {
     await settle()
     expect(screen.getByRole('button', { name: '发送验证码' })).toBeTruthy()
   })
+
+  it('shows a refusal and offers the button again, since no code is coming', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    answer(SMS_API, { code: 500, msg: '验证码发送过于频繁，请30秒后再试' })
+    await open()
+    await fill({ phone: '13800000001' })
+    await tap('获取验证码')
+    await until(() => expect(toasts()).toEqual(['top:验证码发送过于频繁，请30秒后再试']))
+    expect(screen.getByRole('button', { name: '发送验证码' })).toBeTruthy()
+  })
 })

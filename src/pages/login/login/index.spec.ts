@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
+import { HttpResponse } from 'msw'
 import { answer, sent, sentTo } from '@/test/server'
 import { FAKE_TIMERS, settle, shownToasts, startApp, stored, topPath, until } from '@/test/app'
 import { getCurrentPages, navigateBack, reLaunch, topPage } from '@/platform/runtime'
@@ -136,7 +137,7 @@ describe('SMS code', () => {
 
   it('sends one request with code type 2, counts 59 down to 1, then offers 发送验证码', async () => {
     vi.useFakeTimers(FAKE_TIMERS)
-    answer(SMS_API, { code: 500, msg: '发送失败' })
+    answer(SMS_API, { code: 0, msg: '验证码已发送', data: null })
     await open()
     await type('请输入手机号', '13900000002')
     await tap('获取验证码')
@@ -148,7 +149,7 @@ describe('SMS code', () => {
     vi.advanceTimersByTime(1000)
     await settle()
     expect(screen.getByRole('button', { name: '重新获取(59s)' })).toBeTruthy()
-    // A refused request shows nothing; the wait goes on all the same.
+    // A code on its way shows nothing.
     expect(toasts()).toEqual([])
     await tap('重新获取(59s)')
     vi.advanceTimersByTime(58000)
@@ -158,6 +159,21 @@ describe('SMS code', () => {
 
     vi.advanceTimersByTime(1000)
     await settle()
+    await tap('发送验证码')
+    await until(() => expect(sentTo(SMS_API)).toHaveLength(2))
+  })
+
+  it.each([
+    ['the phone had a code a moment ago', 200, '验证码发送过于频繁，请42秒后再试'],
+    ['it had its codes for the day', 200, '该手机号获取验证码次数过多，请明天再试'],
+    ['the address asked too often', 429, '操作过于频繁，请60分钟后再试'],
+  ])('shows the refusal when %s and offers the button again, since no code is coming', async (_, status, msg) => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    answer(SMS_API, () => HttpResponse.json({ code: 500, msg }, { status }))
+    await open()
+    await type('请输入手机号', '13900000002')
+    await tap('获取验证码')
+    await until(() => expect(toasts()).toEqual([`top:${msg}`]))
     await tap('发送验证码')
     await until(() => expect(sentTo(SMS_API)).toHaveLength(2))
   })
@@ -228,8 +244,9 @@ describe('sign-in by form', () => {
     [{ code: '1', msg: '验证码错误' }, ['top:验证码错误']],
     [{ code: 0, msg: '登录成功', data: null }, []],
     [{ code: 0, msg: '登录成功', data: { token: 'tk', user: null } }, []],
-  ])('a reply %j stores nothing and stays', async (reply, shown) => {
-    answer(LOGIN_API, reply)
+    [{ code: 500, msg: '操作过于频繁，请1分钟后再试' }, ['top:操作过于频繁，请1分钟后再试'], 429],
+  ])('a reply %j stores nothing and stays', async (reply, shown, status = 200) => {
+    answer(LOGIN_API, () => HttpResponse.json(reply, { status }))
     await open()
     await fireEvent.click(tab('账号登录'))
     await type('请输入账号', '13800000001')

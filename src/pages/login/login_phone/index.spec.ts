@@ -37,9 +37,9 @@ describe('code button', () => {
     expect(sent).toHaveLength(0)
   })
 
-  it('sends any phone text once with code type 0 and counts down, whatever the reply', async () => {
+  it('sends any phone text once with code type 0 and counts down while the code is on its way', async () => {
     fakeTimers()
-    answer(SMS_API, { code: 500, msg: '发送失败' })
+    answer(SMS_API, { code: 0, msg: '验证码已发送', data: null })
     await open()
     await fill('123', '')
     await tap('获取验证码')
@@ -52,6 +52,16 @@ describe('code button', () => {
     expect(toasts()).toEqual([])
     vi.advanceTimersByTime(59000)
     await settle()
+    expect(screen.getByRole('button', { name: '发送验证码' })).toBeTruthy()
+  })
+
+  it('shows a refusal and offers the button again', async () => {
+    fakeTimers()
+    answer(SMS_API, { code: 500, msg: '手机号码有误，请重填' })
+    await open()
+    await fill('123', '')
+    await tap('获取验证码')
+    await until(() => expect(toasts()).toEqual(['top:手机号码有误，请重填']))
     expect(screen.getByRole('button', { name: '发送验证码' })).toBeTruthy()
   })
 })

@@ -112,7 +112,7 @@ describe('the code button', () => {
 
   it('sends one code request without token, shows 60 down to 0 and is live again 61 s after the tap', async () => {
     vi.useFakeTimers(FAKE_TIMERS)
-    answer(SMS_API, { code: 500, msg: '发送失败' })
+    answer(SMS_API, { code: 0, msg: '验证码已发送', data: null })
     await open({ token: 'tk-old' })
     await fireEvent.update(field('请输入手机号'), '13912345678')
     await tap('获取验证码')
@@ -134,8 +134,18 @@ describe('the code button', () => {
     await settle()
     await tap('获取验证码')
     await until(() => expect(sentTo(SMS_API)).toHaveLength(2))
-    // A refused code request shows nothing.
+    // A code on its way shows nothing.
     expect(toasts()).toEqual([])
+  })
+
+  it('shows a refusal and offers the button again', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    answer(SMS_API, { code: 500, msg: '验证码发送过于频繁，请42秒后再试' })
+    await open({ token: 'tk-old' })
+    await fireEvent.update(field('请输入手机号'), '13912345678')
+    await tap('获取验证码')
+    await until(() => expect(toasts()).toEqual(['top:验证码发送过于频繁，请42秒后再试']))
+    expect(screen.getByRole('button', { name: '获取验证码' })).toBeTruthy()
   })
 })
 

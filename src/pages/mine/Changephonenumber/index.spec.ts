@@ -107,6 +107,16 @@ describe('changing the phone number', () => {
     expect(sentTo(SMS_API)).toHaveLength(0)
   })
 
+  it('a refused code request shows why and offers the button again, since no code is coming', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    answer(SMS_API, { code: 500, msg: '验证码发送过于频繁，请30秒后再试' })
+    await open()
+    await fill(NEW_PHONE)
+    await tap('获取验证码')
+    await until(() => expect(toasts()).toEqual(['top:验证码发送过于频繁，请30秒后再试']))
+    expect(page().getByRole('button', { name: '发送验证码' })).toBeTruthy()
+  })
+
   it('a refusal changes nothing stored and keeps the form; the certification page still shows the old phone', async () => {
     await open()
     answer(UPDATE_API, { code: 500, msg: '验证码错误' })

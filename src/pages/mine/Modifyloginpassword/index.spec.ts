@@ -71,6 +71,15 @@ describe('changing the login password', () => {
     expect(sent).toHaveLength(0)
   })
 
+  it('a refused code request shows why and offers the button again, since no code is coming', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    answer(SMS_API, { code: 500, msg: '验证码发送过于频繁，请30秒后再试' })
+    await open()
+    await tap('获取验证码')
+    await until(() => expect(toasts()).toEqual(['top:验证码发送过于频繁，请30秒后再试']))
+    expect(page().getByRole('button', { name: '发送验证码' })).toBeTruthy()
+  })
+
   it('without a bound phone it asks for one first and sends nothing', async () => {
     await open({ d_id: 1002, d_phone: '' })
     expect(page().getByText('未绑定手机号')).toBeTruthy()

@@ -82,9 +82,9 @@ describe('code button', () => {
     expect(sentTo(SMS_API)).toHaveLength(0)
   })
 
-  it('sends code type 4 once, counts 59 to 1 whatever the reply, and then offers 发送验证码', async () => {
+  it('sends code type 4 once, counts 59 to 1 while the code is on its way, and then offers 发送验证码', async () => {
     vi.useFakeTimers(FAKE_TIMERS)
-    answer(SMS_API, { code: 500, msg: '发送失败' })
+    answer(SMS_API, { code: 0, msg: '验证码已发送', data: null })
     await toStepTwo()
     await field('请输入银行预留手机号', '13800000001')
     await tap('获取验证码')
@@ -100,6 +100,16 @@ describe('code button', () => {
     await settle()
     expect(screen.getByRole('button', { name: '发送验证码' })).toBeTruthy()
     expect(sentTo(SMS_API)).toHaveLength(1)
+  })
+
+  it('shows a refusal and offers the button again', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    answer(SMS_API, { code: 500, msg: '手机号码有误，请重填' })
+    await toStepTwo()
+    await field('请输入银行预留手机号', '1380000')
+    await tap('获取验证码')
+    await until(() => expect(toasts()).toEqual(['top:手机号码有误，请重填']))
+    expect(screen.getByRole('button', { name: '发送验证码' })).toBeTruthy()
   })
 })
 
