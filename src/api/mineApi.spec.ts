@@ -1,6 +1,6 @@
 import { describe } from 'vitest'
 import { mineApi } from './mineApi'
-import { describeRoutes, type RouteRow } from './testRoutes'
+import { describeRoutes, type RouteRow } from '@/test/routes'
 
 const rows: RouteRow[] = [
   ['doctorRegister', 'post', 'Api/public/doctorRegister'],

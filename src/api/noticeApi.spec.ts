@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { answer, sent } from '@/test/server'
 import { noticeApi } from './noticeApi'
-import { describeRoutes, type RouteRow } from './testRoutes'
+import { describeRoutes, type RouteRow } from '@/test/routes'
 
 const rows: RouteRow[] = [
   ['deleteNoticeByIds', 'postAuth', '/Api/service/deleteNoticeByIds'],

@@ -1,6 +1,6 @@
 import { describe } from 'vitest'
 import { userApi } from './userApi'
-import { describeRoutes, type RouteRow } from './testRoutes'
+import { describeRoutes, type RouteRow } from '@/test/routes'
 
 const rows: RouteRow[] = [
   ['login', 'post', '/Api/login'],

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/platform/runtime'
 import { resetIm } from '@/platform/im'
-import { startFakeHub, type FakeHub, type FakeTeam } from '@/platform/im/fakeHub'
+import { startFakeHub, type FakeHub, type FakeTeam } from '@/test/fakeHub'
 import { showLoading } from '@/platform/ui'
 import { store, watchMsg } from '@/store'
 import { shownDialog, shownToasts, until } from '@/test/screen'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { settle } from '@/test/screen'
-import { fakeFilePicker, fakeMicrophone, holdClock, png, removeMicrophone } from '@/pages/news/news_im/chatTesting'
+import { fakeFilePicker, fakeMicrophone, holdClock, png, removeMicrophone } from '@/test/media'
 import { chooseImage, chooseVideo, recorder, type Recording } from './media'
 
 afterEach(() => {

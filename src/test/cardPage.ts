@@ -3,7 +3,7 @@
 // in storage.
 import { expect, vi } from 'vitest'
 import { CARD_DIALOG_DELAY_MS, getInstance } from '@/common/onMsg'
-import { startFakeHub, type FakeHub, type FakeTeam } from '@/platform/im/fakeHub'
+import { startFakeHub, type FakeHub, type FakeTeam } from './fakeHub'
 import { navigateTo, pageUrl } from '@/platform/runtime'
 import { store } from '@/store'
 import type { DoctorPatientRecord } from '@/types/consultation'

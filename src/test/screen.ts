@@ -63,3 +63,10 @@ export async function until(check: () => unknown, timeoutMs = 2000): Promise<voi
     }
   }
 }
+
+/** The loading indicator's text, or null when it is closed. */
+export function loading(): string | null {
+  // Toasts of earlier tests stay in the document, hidden.
+  const el = [...document.querySelectorAll<HTMLElement>('.platform-loading')].find((t) => t.style.display !== 'none')
+  return el ? (el.querySelector('.van-toast__text')?.textContent ?? '') : null
+}

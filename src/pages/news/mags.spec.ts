@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getInstance as getMainInstance, sendTipMsg } from '@/common/onMsg'
-import { startFakeHub, type FakeHub } from '@/platform/im/fakeHub'
+import { startFakeHub, type FakeHub } from '@/test/fakeHub'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { store, watchMsg } from '@/store'
 import { shownToasts, until } from '@/test/screen'

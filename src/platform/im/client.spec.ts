@@ -5,7 +5,7 @@ import { FAKE_TIMERS, settle, until } from '@/test/screen'
 import type { Msg } from '@/types/im'
 import { createImLibrary, getInstance, hubUrl, ImError, resetIm, uploadUrl, type ImCallbacks } from './index'
 import { IM_TIMEOUT_MS } from './client'
-import { hubLink, startFakeHub, type FakeTeam } from './fakeHub'
+import { hubLink, startFakeHub, type FakeTeam } from '@/test/fakeHub'
 
 const team = (teamId: string, members: string[]): FakeTeam => ({
   teamId, name: 'g', type: 'normal', avatar: '', owner: members[0]!, level: 50, memberNum: members.length, createTime: 1, members,

@@ -3,10 +3,10 @@ import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
 import { lastToast, settle, shownDialog, until } from '@/test/app'
 import { navigateBack, navigateTo } from '@/platform/runtime'
-import type { FakeHub } from '@/platform/im/fakeHub'
+import type { FakeHub } from '@/test/fakeHub'
 import type { DoctorPatientRecord } from '@/types/consultation'
 import { patientLine } from './chatControls'
-import { Api, BASE, CHAT, ORDER, PATIENT, answerChat, chat, hubWith, notice, openChat, top } from './chatTesting'
+import { Api, BASE, CHAT, ORDER, PATIENT, answerChat, chat, hubWith, notice, openChat, top } from '@/test/chat'
 
 let hub: FakeHub
 

@@ -3,13 +3,12 @@ import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer } from '@/test/server'
 import { lastToast, settle, shownDialog, until } from '@/test/app'
 import { navigateBack, navigateTo, pageUrl } from '@/platform/runtime'
-import type { FakeHub } from '@/platform/im/fakeHub'
+import type { FakeHub } from '@/test/fakeHub'
 import type { ConsultationSessionRecord } from '@/types/consultation'
 import { PHRASE_REPEAT_MS } from './chatInput'
-import {
-  Api, CHAT, ORDER, PATIENT, answerChat, chat, fakeFilePicker, fakeMicrophone, holdClock, hubWith, loading, notice,
-  openChat, png, removeMicrophone, sentMsgs, top, FakeMediaRecorder, type FakeMicrophone,
-} from './chatTesting'
+import { Api, CHAT, ORDER, PATIENT, answerChat, chat, hubWith, notice, openChat, sentMsgs, top } from '@/test/chat'
+import { fakeFilePicker, fakeMicrophone, holdClock, png, removeMicrophone, FakeMediaRecorder, type FakeMicrophone } from '@/test/media'
+import { loading } from '@/test/screen'
 
 const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 

@@ -1,9 +1,9 @@
 // For tests: the IM hub in memory, answering the client's WebSocket and its uploads through msw,
 // to the same protocol as the stand-in server's hub. Handlers end with the test (msw's reset).
 import { http, HttpResponse, ws } from 'msw'
-import { server } from '@/test/server'
+import { server } from './server'
 import type { Msg, MsgType, Scene, Session, Team } from '@/types/im'
-import { hubUrl, uploadUrl } from './settings'
+import { hubUrl, uploadUrl } from '@/platform/im/settings'
 
 type Frame = Record<string, unknown>
 

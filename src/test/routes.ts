@@ -1,8 +1,8 @@
 // Shared by the tests of the fixed-path modules: each module's table of operations, checked
 // against what the server actually receives.
 import { describe, expect, it, vi } from 'vitest'
-import { answer, sent } from '@/test/server'
-import type { Transport } from './operation'
+import { answer, sent } from './server'
+import type { Transport } from '@/api/operation'
 
 export type RouteRow = readonly [name: string, transport: Transport, path: string]
 

@@ -1,0 +1,90 @@
+// For the chat's page tests: the chat opened over another page with the fake IM hub.
+import { expect } from 'vitest'
+import { screen } from '@testing-library/vue'
+import { answer } from './server'
+import { startApp, until } from './app'
+import { startFakeHub, type FakeHub, type FakeHubOptions, type FakeTeam } from './fakeHub'
+import { navigateTo, pageUrl, topPage } from '@/platform/runtime'
+import type { ConsultationSessionRecord, DoctorPatientRecord } from '@/types/consultation'
+import type { ChatPage } from '@/pages/news/news_im/chatPage'
+import type { ChatInput } from '@/pages/news/news_im/chatInput'
+import type { ChatControls } from '@/pages/news/news_im/chatControls'
+
+export const CHAT = '/pages/news/news_im/index'
+export const BASE = '/pages/mine/Aboutus/index'
+export const Api = {
+  members: 'Api/doctor/getChatMembersInfo',
+  patient: 'Api/doctor/getDoctorPatientInfo',
+  caseCard: 'Api/doctor/getUserPatientCaseInfo',
+  phrases: 'Api/doctor/getDailyWordList',
+  groups: 'Api/doctor/getGroupList',
+  addGroup: 'Api/doctor/addGroupRelation',
+  hideQa: 'Api/doctor/hiddenQa',
+  end: 'Api/doctor/endChatOrder',
+} as const
+
+export const SIGNED_IN = { token: 'tk-1', d_neteaseCloudCommunicationId: 'doc', d_neteaseCloudCommunicationToken: 'doc-im' }
+export const ORDER: ConsultationSessionRecord = { a_id: 7, o_id: 70, o_groupId: 'g1', banned: 1, o_isEnd: false, giveSurplus: 0, upc_id: 5, udr_id: 0 }
+export const PATIENT: DoctorPatientRecord = {
+  a_id: 7, m_id: 33, up_id: 44, up_name: '李四', up_sex: 1, up_age: 40, up_province: '广东', up_city: '深圳', up_contact: '13800000000',
+  udl_name: '腰椎间盘突出', upc_dict_data_chronicIllness: '青霉素', upc_id: 5, an_id: 9, dg_name: '腰椎组', da_id: 3,
+  d_name: '张医生', a_createTime: '2024-01-02 10:00',
+  // Characters a query would otherwise break on.
+  up_remark: '李四 & "名" 100%?=#',
+}
+export const GROUPS = [{ dg_id: 1, dg_name: '腰椎组' }, { dg_id: 2, dg_name: '颈椎组' }]
+
+const team = (teamId: string, members: string[]): FakeTeam => ({
+  teamId, name: 'g', type: 'normal', avatar: '', owner: 'doc', level: 50, memberNum: members.length, createTime: 1, members,
+})
+
+/** The server's usual answers for an opened chat. */
+export function answerChat(patient: DoctorPatientRecord = PATIENT): void {
+  answer(Api.members, { code: 0, data: [{ userType: 0, wyid: 'pat', nickName: '患者', headimage: '' }, { userType: 1, wyid: 'doc', nickName: '张医生', headimage: '' }] })
+  answer(Api.patient, { code: 0, data: patient })
+  answer(Api.caseCard, { code: 0, data: {} })
+  answer(Api.phrases, { code: 0, data: [{ dw_content: '请按时服药' }, { dw_content: '多喝水' }] })
+  answer(Api.groups, { code: 0, data: GROUPS })
+}
+
+export function hubWith(msgs: FakeHubOptions['msgs'] = []): FakeHub {
+  return startFakeHub({ tokens: { doc: 'doc-im', pat: 'pat-im' }, teams: [team('g1', ['doc', 'pat'])], msgs })
+}
+
+export type ChatOps = ChatPage & ChatInput & ChatControls
+
+/** Opens the chat over another page with `record` as its `item`, once the patient has come. */
+export async function openChat(record: ConsultationSessionRecord = ORDER): Promise<void> {
+  await startApp({ storage: SIGNED_IN, at: BASE })
+  navigateTo(pageUrl(CHAT, { item: JSON.stringify(record) }))
+  await until(() => expect(screen.getByText('问诊提示：')).toBeTruthy(), 5000)
+  await until(() => expect(chat().patient.value).not.toBeNull())
+}
+
+/** The page's own operations: of the chat on top, else of the one below. */
+export function chat(): ChatOps {
+  type Host = Element & { __vueParentComponent?: { exposed?: ChatOps } }
+  const el: Host | null = document.querySelector(`.rt-page--top[data-path="${CHAT}"] .chat`) ?? document.querySelector(`[data-path="${CHAT}"] .chat`)
+  const exposed = el?.__vueParentComponent?.exposed
+  if (!exposed) throw new Error('no chat page')
+  return exposed
+}
+
+/** The page on top, with the query it was given. */
+export function top(): { path?: string; query: Record<string, string> } {
+  const p = topPage()
+  return { path: p?.route.path, query: { ...(p?.query ?? {}) } as Record<string, string> }
+}
+
+/** The messages the doctor sent to the hub, as the hub received them. */
+export function sentMsgs(hub: FakeHub): Array<{ type: string; to: string; text?: string; file?: unknown }> {
+  return hub.frames.filter((f) => f.frame.op === 'send').map((f) => f.frame.msg as { type: string; to: string; text?: string })
+}
+
+/** The chat's notice popup, when open. */
+export function notice(): { title?: string | null; text?: string | null } | null {
+  const box = document.querySelector<HTMLElement>('.notice__box')
+  const popup = box?.closest<HTMLElement>('.van-popup')
+  if (!box || !popup || popup.style.display === 'none') return null
+  return { title: box.querySelector('h3')?.textContent, text: box.querySelector('.notice__text')?.textContent }
+}
