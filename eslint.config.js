@@ -2,6 +2,15 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import globals from 'globals'
 
+const NO_VITEST = { name: 'vitest', message: 'Only specs and the kits in src/test use vitest.' }
+const NO_TEST_KITS = { regex: '^(@/test|(\\.\\.?/)+test)(/|$)', message: 'The kits in src/test serve the specs only.' }
+// The platform stands under the app: it knows nothing of pages, components or the app's helpers,
+// apart from the two dependency-free value checks that every layer shares.
+const PLATFORM_BELOW_APP = {
+  regex: '^(@/|(\\.\\./)+)(pages|components|common(?!/(isRecord|num)$))(/|$)',
+  message: 'src/platform stands under the app and imports nothing of pages, components or common (but isRecord and num).',
+}
+
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'node_modules/**', 'e2e/artifacts/**'] },
   pluginVue.configs['flat/recommended'],
@@ -20,5 +29,20 @@ export default defineConfigWithVueTs(
   {
     files: ['**/*.spec.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
+    // The app and the server never lean on test code: vitest and the kits in src/test serve the specs.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts'],
+    ignores: ['**/*.spec.ts', 'src/test/**', 'server/routes/testing.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [NO_VITEST], patterns: [NO_TEST_KITS] }] },
+  },
+  {
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
+    ignores: ['**/*.spec.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [NO_VITEST], patterns: [NO_TEST_KITS, PLATFORM_BELOW_APP] }] },
+  },
+  {
+    files: ['src/platform/**/*.spec.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [PLATFORM_BELOW_APP] }] },
   },
 )

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, render, screen } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
-import { settle, shownDialog, until } from '@/test/screen'
+import { settle, shownDialog, tap, until } from '@/test/screen'
 import { setStorageSync } from '@/platform/storage'
 import DoctorSaidList, { saidPictures, type SaidListItem } from './doctorSaidList.vue'
 
@@ -21,13 +21,9 @@ function show(item = post(), index = 0, isDel = -1) {
   return { ...view, deleted: () => ((view.emitted('del') ?? []) as unknown[][]).map(([i]) => i) }
 }
 const pictureButtons = () => screen.queryAllByRole('button', { name: /^查看图片/ })
-async function press(name: string) {
-  await fireEvent.click(screen.getByRole('button', { name }))
-  await settle()
-}
 /** The dialog's part loads on first use. */
 async function askDelete() {
-  await press('删除')
+  await tap('删除')
   await until(() => expect(shownDialog()).not.toBeNull())
 }
 
@@ -74,7 +70,7 @@ describe('deleting a post', () => {
     const { deleted } = show()
     await askDelete()
     expect(shownDialog()).toEqual({ title: '删除', message: '是否确定删除当前医说？', buttons: ['取消', '确定'] })
-    await press('取消')
+    await tap('取消')
     await settle()
     expect(sentTo(REMOVE)).toEqual([])
     expect(deleted()).toEqual([])
@@ -88,7 +84,7 @@ describe('deleting a post', () => {
     const { deleted } = show(item)
     answer(REMOVE, reply)
     await askDelete()
-    await press('确定')
+    await tap('确定')
     await until(() => expect(sentTo(REMOVE)).toHaveLength(1))
     expect(sentTo(REMOVE)[0]).toMatchObject({ form: { mt_id: '7004', type: '0' }, headers: { token: 'tk-1' } })
     await settle()
@@ -100,9 +96,9 @@ describe('deleting a post', () => {
     const slow = held({ code: 0 })
     answer(REMOVE, slow.answer)
     await askDelete()
-    await press('确定')
+    await tap('确定')
     await until(() => expect(sentTo(REMOVE)).toHaveLength(1))
-    await press('删除')
+    await tap('删除')
     expect(shownDialog()).toBeNull()
     slow.release()
     await until(() => expect(deleted()).toHaveLength(1))

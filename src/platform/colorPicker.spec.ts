@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { fireEvent, render, screen } from '@testing-library/vue'
-import { settle } from '@/test/screen'
+import { button, settle } from '@/test/screen'
 import { ColorPicker, parseHex, toHex, type ColorPickerExpose } from './colorPicker'
 
 describe('hex colours', () => {
@@ -33,7 +33,6 @@ function mount(initial = '#ff000099') {
     },
   }
 }
-const button = (name: string) => screen.getByRole('button', { name })
 const opacity = () => screen.getByRole('slider') as HTMLInputElement
 
 describe('ColorPicker', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fireEvent, render, screen } from '@testing-library/vue'
 import { HttpResponse } from 'msw'
 import { answer, held, sentTo } from '@/test/server'
-import { settle, shownToasts, until } from '@/test/screen'
+import { settle, toastTexts, until } from '@/test/screen'
 import { PictureUploader, uploadPicture, uploadedUrl } from './pictureUploader'
 
 const ACTION = 'http://server.test/common/upload'
@@ -89,7 +89,7 @@ describe('PictureUploader', () => {
   it('refuses a picture above the size limit before any upload', async () => {
     const { container, reports } = mount({ maxSize: 4 * 1024 * 1024 })
     await pick(container, picture('big.png', 4 * 1024 * 1024 + 1))
-    expect(shownToasts().map((t) => t.text)).toEqual(['图片大小不能超过4M'])
+    expect(toastTexts()).toEqual(['图片大小不能超过4M'])
     expect(sentTo(UPLOAD)).toEqual([])
     expect(reports).toEqual([])
   })

@@ -3,8 +3,8 @@
 // particular to it.
 import { expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
-import { answer, sentTo } from '@/test/server'
-import { FAKE_TIMERS, settle, startApp, until } from '@/test/app'
+import { answer, sentTo } from './server'
+import { FAKE_TIMERS, settle, startApp, until } from './app'
 import { NETWORK_TIMEOUT_MS } from '@/platform/http'
 import { topPage } from '@/platform/runtime'
 import { fire } from '@/platform/runtime/context'

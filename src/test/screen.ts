@@ -1,5 +1,6 @@
 // What a person sees of the platform's own layers: toasts and dialogs, and a way to let the screen settle.
 import type { vi } from 'vitest'
+import { fireEvent, screen } from '@testing-library/vue'
 
 // Taken before any test fakes the timers, so settling works under fake timers too.
 const realSetTimeout = globalThis.setTimeout
@@ -29,6 +30,16 @@ export function shownToasts(): ShownToast[] {
       text: (el.querySelector('.van-toast__text')?.textContent ?? el.textContent ?? '').trim(),
       position: el.classList.contains('van-toast--top') ? 'top' : el.classList.contains('van-toast--bottom') ? 'bottom' : 'middle',
     }))
+}
+
+/** The toasts on screen as "position:text", in the order they came. */
+export function toasts(): string[] {
+  return shownToasts().map((t) => `${t.position}:${t.text}`)
+}
+
+/** The texts of the toasts on screen, wherever they stand. */
+export function toastTexts(): string[] {
+  return shownToasts().map((t) => t.text)
 }
 
 export function lastToast(): ShownToast | undefined {
@@ -69,4 +80,15 @@ export function loading(): string | null {
   // Toasts of earlier tests stay in the document, hidden.
   const el = [...document.querySelectorAll<HTMLElement>('.platform-loading')].find((t) => t.style.display !== 'none')
   return el ? (el.querySelector('.van-toast__text')?.textContent ?? '') : null
+}
+
+/** The button of that accessible name; throws when there is none or more than one. */
+export function button(name: string | RegExp): HTMLElement {
+  return screen.getByRole('button', { name })
+}
+
+/** Presses the button of that name, or the element itself, as a finger would, and lets the screen settle. */
+export async function tap(target: string | RegExp | Element, rounds?: number): Promise<void> {
+  await fireEvent.click(target instanceof Element ? target : button(target))
+  await settle(rounds)
 }

@@ -225,7 +225,7 @@ describe('paging', () => {
     await open({ type: 1 })
     answer(ORDERS, { code: 500, msg: '订单查询失败' })
     await scrollTo('待接诊', 480)
-    expect(shownToasts().map((t) => t.text)).toContain('订单查询失败')
+    expect(toastTexts()).toContain('订单查询失败')
     expect(moreLine('待接诊').textContent).toBe('加载更多...')
     await scrollTo('待接诊', 200)
     await scrollTo('待接诊', 480)

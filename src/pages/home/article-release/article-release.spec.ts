@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { HttpResponse } from 'msw'
 import { answer, held, sentTo } from '@/test/server'
-import { settle, shownDialog, shownToasts, startApp, topPath, until } from '@/test/app'
+import { button, settle, shownDialog, shownToasts, startApp, tap, topPath, until } from '@/test/app'
 import { fakeFilePicker, png } from '@/test/media'
 import { chooseImage } from '@/platform/media'
 import { navigateBack, navigateTo, topPage } from '@/platform/runtime'
@@ -44,11 +44,6 @@ async function open() {
   await settle()
 }
 
-const button = (name: string) => screen.getByRole('button', { name })
-async function tap(name: string) {
-  await fireEvent.click(button(name))
-  await settle()
-}
 const tileSrc = (label: string) => screen.queryByRole('img', { name: label })?.getAttribute('src') ?? ''
 const chips = () => [...document.querySelectorAll('.rl__chip')].map((c) => [c.textContent?.trim(), c.getAttribute('aria-pressed')])
 const published = () => sentTo(ADD).map((r) => r.form)

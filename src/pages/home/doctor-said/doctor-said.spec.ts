@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
-import { FAKE_TIMERS, settle, shownDialog, shownToasts, startApp, topPath, until } from '@/test/app'
+import { FAKE_TIMERS, settle, shownDialog, startApp, tap, toastTexts, topPath, until } from '@/test/app'
 import { navigateBack, startPullDownRefresh, topPage } from '@/platform/runtime'
 import { fire } from '@/platform/runtime/context'
 import { RELEASES, SLIDE_OUT_MS } from './doctorSaid'
@@ -25,10 +25,6 @@ const asks = () => sentTo(LIST).map((r) => `${r.form.mt_type}:${r.form.curr}`)
 const saidTexts = () => [...document.querySelectorAll('.said__content')].map((e) => e.textContent)
 const articleTitles = () => [...document.querySelectorAll('.article__title')].map((e) => e.textContent)
 const line = () => document.querySelector('.more-line')?.textContent
-const tap = async (name: string) => {
-  await fireEvent.click(screen.getByRole('button', { name }))
-  await settle()
-}
 const reachBottom = async () => {
   fire(topPage()!, 'reachBottom')
   await settle()
@@ -164,7 +160,7 @@ describe('an item', () => {
     expect(sentTo(REMOVE)[0]!.form).toEqual({ mt_id: '4', type: '0' })
     await settle()
     expect(articleTitles()).toEqual(left)
-    if (left.length === 0) expect(shownToasts().map((t) => t.text)).toContain('删除成功')
+    if (left.length === 0) expect(toastTexts()).toContain('删除成功')
   })
 })
 

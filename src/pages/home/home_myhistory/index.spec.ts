@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, sentTo, type SentRequest } from '@/test/server'
-import { FAKE_TIMERS, settle, startApp, until } from '@/test/app'
+import { FAKE_TIMERS, button, settle, startApp, tap, until } from '@/test/app'
 import { NETWORK_TIMEOUT_MS } from '@/platform/http'
 import { topPage } from '@/platform/runtime'
 import { fire } from '@/platform/runtime/context'
@@ -45,7 +45,8 @@ async function openDrawer() {
   await until(() => expect(screen.getByRole('dialog', { name: '筛选' })).toBeTruthy())
 }
 const drawer = () => within(screen.getByRole('dialog', { name: '筛选' }))
-const tap = (name: string) => fireEvent.click(drawer().getByRole('button', { name }))
+/** Presses a button of the filter drawer. */
+const tapDrawer = (name: string) => tap(button(name, screen.getByRole('dialog', { name: '筛选' })))
 /** Picks "YYYY-MM-DD" on the date field's wheels. */
 async function setDate(label: '开始日期' | '结束日期', value: string) {
   await fireEvent.click(drawer().getByRole('button', { name: label }))
@@ -64,7 +65,7 @@ const pressed = () => drawer().getAllByRole('button', { pressed: true }).map((b)
 const dates = () => (['开始日期', '结束日期'] as const).map((l) => drawer().getByRole('button', { name: l }).textContent?.trim())
 async function done() {
   const before = sent().length
-  await tap('完成')
+  await tapDrawer('完成')
   await until(() => expect(sent()).toHaveLength(before + 1))
   await settle()
 }
@@ -104,8 +105,8 @@ describe('bill history page', () => {
     await bottom()
     await bottom()
     await openDrawer()
-    await tap('手术预约')
-    await tap('三个月')
+    await tapDrawer('手术预约')
+    await tapDrawer('三个月')
     expect(pressed()).toEqual(['手术预约', '三个月'])
     await done()
     expect(lastSent()).toEqual({ type: '2', begingTime: '', endTime: '', timeType: '1', dpl_type: '0', curr: '1' })
@@ -119,7 +120,7 @@ describe('bill history page', () => {
     serve()
     await open()
     await openDrawer()
-    await tap('半年')
+    await tapDrawer('半年')
     await setDate('开始日期', '2025-10-01')
     expect(pressed()).toEqual(['全部'])
     await setDate('结束日期', '2025-11-30')
@@ -127,7 +128,7 @@ describe('bill history page', () => {
     await done()
     expect(lastSent()).toMatchObject({ begingTime: '2025-10-01', endTime: '2025-11-30', timeType: '' })
     await openDrawer()
-    await tap('当天')
+    await tapDrawer('当天')
     expect(dates()).toEqual(['开始日期', '结束日期'])
     expect(pressed()).toEqual(['全部', '当天'])
   })
@@ -136,9 +137,9 @@ describe('bill history page', () => {
     serve()
     await open()
     await openDrawer()
-    await tap('共享问答')
-    await tap('当天')
-    await tap('重置')
+    await tapDrawer('共享问答')
+    await tapDrawer('当天')
+    await tapDrawer('重置')
     await settle()
     expect(sent()).toHaveLength(1)
     expect(pressed()).toEqual(['全部'])
@@ -150,7 +151,7 @@ describe('bill history page', () => {
     serve()
     await open()
     await openDrawer()
-    await tap('面诊预约')
+    await tapDrawer('面诊预约')
     await done()
     await bottom()
     await fireEvent.click(screen.getByRole('tab', { name: '收入' }))

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fireEvent, screen } from '@testing-library/vue'
+import { screen } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
-import { settle, shownToasts, startApp, topPath, until } from '@/test/app'
+import { settle, startApp, tap, toasts, topPath, until } from '@/test/app'
 import { navigateBack, navigateTo, pageUrl } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
 import { setWechatShareProvider, type WebPageShare } from '../said-details/wechatShare'
@@ -16,7 +16,6 @@ const DOCTOR = {
   d_dict_data_job_title: '主任医师', h_name: '市第一医院',
 }
 
-const toasts = () => shownToasts().map((t) => `${t.position}:${t.text}`)
 const title = () => document.querySelector('.rt-titlebar__title')?.textContent
 const qrShown = () => document.querySelector('.qr-card__qr')?.getAttribute('src') ?? null
 const target = (name: string) => screen.queryByRole('button', { name })
@@ -26,10 +25,6 @@ async function open(query: Record<string, string> | null = { name: '王医生' }
   navigateTo(query ? pageUrl(CARD, query) : CARD)
   await until(() => expect(topPath()).toBe(CARD), 5000)
   await until(() => expect(sentTo(QR_API).length).toBeGreaterThan(0))
-  await settle()
-}
-async function tap(name: string) {
-  await fireEvent.click(screen.getByRole('button', { name }))
   await settle()
 }
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { HttpResponse } from 'msw'
 import { answer, held, sentTo, type SentRequest } from '@/test/server'
-import { settle, shownToasts, startApp, topPath, until } from '@/test/app'
+import { settle, startApp, tap, toasts, topPath, until } from '@/test/app'
 import { chooseImage, previewImage } from '@/platform/media'
 import { navigateBack, navigateTo } from '@/platform/runtime'
 import { MAX_REQUESTS_IN_FLIGHT } from '@/platform/http'
@@ -28,12 +28,7 @@ const field = () => screen.getByPlaceholderText('医说内容...') as HTMLTextAr
 const count = () => document.querySelector('.van-field__word-limit')?.textContent
 const tiles = () => screen.queryAllByRole('button', { name: /^查看图片/ }).map((b) => b.querySelector('img')?.getAttribute('src'))
 const addTile = () => screen.queryByRole('button', { name: '添加图片' })
-const toasts = () => shownToasts().map((t) => `${t.position}:${t.text}`)
 
-async function tap(name: string) {
-  await fireEvent.click(screen.getByRole('button', { name }))
-  await settle()
-}
 async function open() {
   await startApp({ storage: { token: 'tk-1' }, at: HUB, standIns: [HUB] })
   navigateTo(RELEASE)

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { HttpResponse } from 'msw'
 import { answer, held, sentTo } from '@/test/server'
-import { FAKE_TIMERS, settle, shownToasts, startApp, topPath, until } from '@/test/app'
+import { FAKE_TIMERS, settle, shownToasts, startApp, tap, topPath, until } from '@/test/app'
 import { png } from '@/test/media'
 import { loading } from '@/test/screen'
 import { chooseImage, chooseVideo } from '@/platform/media'
@@ -47,12 +47,7 @@ async function open() {
   await settle()
 }
 
-const button = (name: string) => screen.getByRole('button', { name })
 const hasButton = (name: string) => screen.queryByRole('button', { name }) !== null
-async function tap(name: string) {
-  await fireEvent.click(button(name))
-  await settle()
-}
 const type = (label: string, text: string) => fireEvent.update(screen.getByRole('textbox', { name: label }), text)
 const player = () => document.querySelector<HTMLVideoElement>('.vr video')
 const chips = () => [...document.querySelectorAll('.rl__chip')].map((c) => [c.textContent?.trim(), c.getAttribute('aria-pressed')])

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, sent, sentTo } from '@/test/server'
-import { FAKE_TIMERS, settle, shownToasts, startApp, stored, topPath, until } from '@/test/app'
+import { FAKE_TIMERS, settle, startApp, stored, tap, toasts, topPath, until } from '@/test/app'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/runtime'
 
 const BINDING = '/pages/login/login_phone/index'
@@ -13,16 +13,11 @@ const NEW_DOCTOR = { ...OLD_DOCTOR, d_phone: '13800000009', d_neteaseCloudCommun
 const bound = (status: unknown) => ({ code: 0, msg: '绑定成功', data: { token: 'tk-new', expire: 1893456000, user: NEW_DOCTOR, status } })
 
 const stack = () => getCurrentPages().map((p) => p.route.path)
-const toasts = () => shownToasts().map((t) => `${t.position}:${t.text}`)
 const fakeTimers = () => vi.useFakeTimers(FAKE_TIMERS)
 
 async function open() {
   await startApp({ storage: SIGNED_IN, at: BINDING })
   await until(() => expect(screen.getByRole('button', { name: '确认绑定' })).toBeTruthy(), 5000)
-}
-async function tap(name: string) {
-  await fireEvent.click(screen.getByRole('button', { name }))
-  await settle()
 }
 async function fill(phone: string, code: string) {
   await fireEvent.update(screen.getByPlaceholderText('请输入手机号'), phone)

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { HttpResponse } from 'msw'
 import { answer, sentTo, type SentRequest } from '@/test/server'
-import { settle, shownToasts, startApp, stored, topPath, until } from '@/test/app'
+import { settle, startApp, stored, tap, toasts, topPath, until } from '@/test/app'
 import { chooseImage } from '@/platform/media'
 import { navigateBack, navigateTo } from '@/platform/runtime'
 
@@ -15,7 +15,6 @@ const UPLOAD = 'common/upload'
 const PERFECT = 'Api/doctor/perfectInformation'
 const URL_OF = (name: string) => `http://server.test/upload/${name}`
 
-const toasts = () => shownToasts().map((t) => `${t.position}:${t.text}`)
 const picture = (name: string, bytes = 3) => new File(['x'.repeat(bytes)], name, { type: 'image/png' })
 /** The file name the upload carried. */
 const uploadedName = (req: SentRequest) => /filename="([^"]+)"/.exec(req.body)?.[1] ?? ''
@@ -35,10 +34,6 @@ async function open(storage: Record<string, unknown> = {}) {
   await startApp({ storage: { token: 'tk-reg', ...storage }, at: PROFILE, standIns: [PROFILE, SUCCESS] })
   navigateTo(QUALIFY)
   await until(() => expect(screen.getByRole('button', { name: '提交认证' })).toBeTruthy(), 5000)
-}
-async function tap(name: string) {
-  await fireEvent.click(screen.getByRole('button', { name }))
-  await settle()
 }
 const idField = () => screen.getByPlaceholderText('请输入您的身份证号码') as HTMLInputElement
 const tileSrc = (name: string) => screen.getByRole('button', { name }).querySelector('img')?.getAttribute('src') ?? ''

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
-import { settle, shownToasts, startApp, stored, topPath, until } from '@/test/app'
+import { settle, startApp, stored, tap, toastTexts, topPath, until } from '@/test/app'
 import { navigateBack } from '@/platform/runtime'
 import { ScanError, scanCode } from '@/platform/scanner'
 
@@ -32,7 +32,6 @@ const signedInDoctor = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-const toasts = () => shownToasts().map((t) => t.text)
 const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) })
 const caption = (title: string) => row(title).textContent?.slice(title.length).trim()
 
@@ -51,10 +50,6 @@ async function choose(title: string, option?: string) {
   await settle()
 }
 
-async function tap(name: string) {
-  await fireEvent.click(screen.getByRole('button', { name }))
-  await settle()
-}
 
 const counter = () => document.querySelector('.van-field__word-limit')?.textContent
 const popup = () => screen.queryByRole('dialog', { name: '确认信息' })
@@ -125,7 +120,7 @@ describe('opening', () => {
     expect(caption('所在地区：')).toBe('请选择所在地区')
     expect(sentTo(HOSPITALS)).toHaveLength(0)
     await tap('下一步')
-    expect(toasts()).toEqual(['请选择所在地址'])
+    expect(toastTexts()).toEqual(['请选择所在地址'])
   })
 })
 
@@ -149,7 +144,7 @@ describe('hospital picker hand-over', () => {
     expect(caption('执业医院：')).toBe('明光眼科医院')
     expect(caption('科室：')).toBe('请选择科室')
     await tap('下一步')
-    expect(toasts()).toEqual(['请选择医院科室'])
+    expect(toastTexts()).toEqual(['请选择医院科室'])
     await choose('科室：', '眼底病科')
     expect(caption('科室：')).toBe('眼底病科')
     expect(sentTo(TAGS).length).toBeGreaterThanOrEqual(3)
@@ -207,14 +202,14 @@ describe('good-at tags', () => {
   it('an empty tag is refused on the page; a tag is added, the list reloaded and the field emptied', async () => {
     await open({})
     await tap('添加')
-    expect(toasts()).toEqual(['请输入标签'])
+    expect(toastTexts()).toEqual(['请输入标签'])
     expect(sentTo(ADD_TAG)).toHaveLength(0)
 
     answer(ADD_TAG, { code: 0, msg: 'ok', data: null })
     answer(TAGS, { code: 0, msg: 'ok', data: [{ dl_id: 7, dl_name: '颈椎病' }, { dl_id: 8, dl_name: '骨折' }] })
     await fireEvent.update(screen.getByPlaceholderText('请输入擅长标签'), '骨折')
     await tap('添加')
-    await until(() => expect(toasts()).toEqual(['添加成功']))
+    await until(() => expect(toastTexts()).toEqual(['添加成功']))
     expect(sentTo(ADD_TAG).map((r) => [r.form, r.headers.token])).toEqual([[{ dl_name: '骨折' }, 'tk']])
     expect(screen.getByRole('list', { name: '医生擅长' }).textContent).toContain('骨折')
     expect(screen.getByPlaceholderText<HTMLInputElement>('请输入擅长标签').value).toBe('')
@@ -225,7 +220,7 @@ describe('good-at tags', () => {
     await open({})
     await fireEvent.update(screen.getByPlaceholderText('请输入擅长标签'), '第十一个')
     await tap('添加')
-    await until(() => expect(toasts()).toEqual(['最多添加10个标签']))
+    await until(() => expect(toastTexts()).toEqual(['最多添加10个标签']))
     expect(screen.getByPlaceholderText<HTMLInputElement>('请输入擅长标签').value).toBe('第十一个')
   })
 
@@ -237,7 +232,7 @@ describe('good-at tags', () => {
     await tap('添加')
     await tap('添加')
     reply.release()
-    await until(() => expect(toasts()).toEqual(['添加成功']))
+    await until(() => expect(toastTexts()).toEqual(['添加成功']))
     expect(sentTo(ADD_TAG)).toHaveLength(1)
   })
 
@@ -246,7 +241,7 @@ describe('good-at tags', () => {
     await open({})
     answer(TAGS, { code: 0, msg: 'ok', data: [] })
     await tap('删除颈椎病')
-    await until(() => expect(toasts()).toEqual(['删除成功']))
+    await until(() => expect(toastTexts()).toEqual(['删除成功']))
     expect(sentTo(REMOVE_TAG).map((r) => r.form)).toEqual([{ dl_id: '7' }])
     expect(screen.queryByRole('list', { name: '医生擅长' })).toBeNull()
   })
@@ -266,7 +261,7 @@ describe('下一步', () => {
   ])('a record with %o stops at "%s"', async (over, toast) => {
     await open({ hasUser: signedInDoctor(over) })
     await tap('下一步')
-    expect(toasts()).toEqual([toast])
+    expect(toastTexts()).toEqual([toast])
     expect(popup()).toBeNull()
     expect(stored('register_data')).toBeUndefined()
   })
@@ -329,7 +324,7 @@ describe('下一步', () => {
     await fireEvent.click(within(popup() as HTMLElement).getByRole('button', { name: '确认' }))
     await settle()
     expect(popup()).toBeNull()
-    await until(() => expect(toasts()).toEqual(['医院信息有误']))
+    await until(() => expect(toastTexts()).toEqual(['医院信息有误']))
     expect(topPath()).toBe(PAGE)
     expect(screen.getByPlaceholderText<HTMLInputElement>('请输入姓名').value).toBe('周医生')
     expect(stored('hasUser')).toMatchObject({ d_name: '周医生' })

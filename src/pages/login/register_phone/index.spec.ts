@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, held, sent, sentTo } from '@/test/server'
-import { FAKE_TIMERS, settle, shownToasts, startApp, stored, until } from '@/test/app'
+import { FAKE_TIMERS, settle, startApp, stored, tap, toasts, until } from '@/test/app'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/runtime'
 
 const REGISTER = '/pages/login/register_phone/index'
@@ -12,15 +12,10 @@ const SMS_API = 'Api/public/sms'
 const OLD_DOCTOR = { d_id: 9, d_name: '旧医生' }
 
 const stack = () => getCurrentPages().map((p) => p.route.path)
-const toasts = () => shownToasts().map((t) => `${t.position}:${t.text}`)
 
 async function open(storage: Record<string, unknown> = {}) {
   await startApp({ storage: { xieyi_doc: 1, ...storage }, at: REGISTER, standIns: [PROFILE, AGREEMENT] })
   await until(() => expect(screen.getByRole('button', { name: '注册' })).toBeTruthy(), 5000)
-}
-async function tap(name: string) {
-  await fireEvent.click(screen.getByRole('button', { name }))
-  await settle()
 }
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder) as HTMLInputElement
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { HttpResponse } from 'msw'
 import { answer, sentTo } from '@/test/server'
-import { lastToast, settle, startApp, topPath, until } from '@/test/app'
+import { lastToast, settle, startApp, tap, topPath, until } from '@/test/app'
 import { chooseImage } from '@/platform/media'
 import { navigateBack } from '@/platform/runtime'
 
@@ -26,10 +26,6 @@ const DOCTOR = {
 }
 
 const avatar = () => (screen.getByAltText('头像') as HTMLImageElement).src
-const tap = async (name: string) => {
-  await fireEvent.click(screen.getByRole('button', { name }))
-  await settle()
-}
 
 async function open(doctor: Record<string, unknown> = DOCTOR) {
   answer(SELF, { code: 0, msg: 'ok', data: doctor })

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, held, sent, sentTo } from '@/test/server'
-import { settle, shownToasts, startApp, topPath, until } from '@/test/app'
+import { settle, startApp, toastTexts, topPath, until } from '@/test/app'
 import { switchTab, topPage } from '@/platform/runtime'
 import { onTopChange } from '@/platform/runtime/stack'
 import { setStorageSync } from '@/platform/storage'
@@ -134,7 +134,7 @@ describe('every show', () => {
     await until(() => expect(sentTo(INFO)).toHaveLength(2))
     await settle()
     expect([signBadge(), balance(), points(), avatar()]).toEqual(['签到', '￥88.50', '860', 'http://cdn.test/zhang.png'])
-    expect(shownToasts().map((t) => t.text)).toContain('查询失败')
+    expect(toastTexts()).toContain('查询失败')
   })
 
   it('data that comes with a failure code is still taken', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer } from '@/test/server'
-import { lastToast, settle, shownDialog, until } from '@/test/app'
+import { button, lastToast, settle, shownDialog, tap, until } from '@/test/app'
 import { navigateBack, navigateTo, pageUrl } from '@/platform/runtime'
 import type { FakeHub } from '@/test/fakeHub'
 import type { ConsultationSessionRecord } from '@/types/consultation'
@@ -26,13 +26,8 @@ afterEach(() => {
   for (const sheet of document.querySelectorAll('.van-action-sheet')) sheet.closest('[data-v-app]')?.remove()
 })
 
-const button = (name: string | RegExp) => screen.getByRole('button', { name })
 const textbox = () => screen.getByRole('textbox', { name: '输入消息' }) as HTMLTextAreaElement
 const type = async (text: string) => fireEvent.update(textbox(), text)
-const tap = async (name: string | RegExp) => {
-  await fireEvent.click(button(name))
-  await settle()
-}
 const moreEntry = async (title: string) => {
   if (!screen.queryByRole('region', { name: '更多功能' })) await tap('更多')
   await fireEvent.click(within(screen.getByRole('region', { name: '更多功能' })).getByRole('button', { name: title }))

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { HttpResponse } from 'msw'
 import { answer, held, sentTo } from '@/test/server'
-import { FAKE_TIMERS, lastToast, settle, shownDialog, startApp, topPath, until } from '@/test/app'
+import { FAKE_TIMERS, button, lastToast, settle, shownDialog, startApp, topPath, until } from '@/test/app'
 import { sendTipMsg } from '@/common/onMsg'
 import { NETWORK_TIMEOUT_MS } from '@/platform/http'
 import { navigateTo, pageUrl } from '@/platform/runtime'
@@ -19,7 +19,6 @@ const reasons = () => screen.getAllByRole('radio')
 const marked = () => reasons().map((r) => r.getAttribute('aria-checked') === 'true')
 const input = () => screen.queryByPlaceholderText('请输入退费原因') as HTMLTextAreaElement | null
 const reasonsSent = () => sentTo(BACK_MONEY).map((r) => r.form)
-const button = (name: string) => screen.getByRole('button', { name })
 
 async function open() {
   // The chat and the page it was opened from are other pages' business: here they are blank stand-ins.

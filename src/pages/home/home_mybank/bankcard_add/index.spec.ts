@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
-import { FAKE_TIMERS, settle, shownToasts, startApp, topPath, until } from '@/test/app'
+import { FAKE_TIMERS, settle, startApp, tap, toasts, topPath, until } from '@/test/app'
 import { getCurrentPages, navigateTo } from '@/platform/runtime'
 
 const ADD = '/pages/home/home_mybank/bankcard_add/index'
@@ -12,12 +12,7 @@ const DEBIT = '6228480402564890000'
 const CREDIT = '6225751234000002'
 const SIGNED_IN = { xieyi_doc: 1, rld_animationfinish_rld: 1, token: 'tk', doc_userinfo: { d_id: 1001 } }
 
-const toasts = () => shownToasts().map((t) => `${t.position}:${t.text}`)
 const field = (placeholder: string, value: string) => fireEvent.update(screen.getByPlaceholderText(placeholder), value)
-async function tap(name: string) {
-  await fireEvent.click(screen.getByRole('button', { name }))
-  await settle()
-}
 const tick = async () => {
   await fireEvent.click(screen.getByRole('checkbox', { name: '同意用户协议' }))
   await settle()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
-import { lastToast, settle, startApp, topPath, until } from '@/test/app'
+import { lastToast, settle, startApp, tap, topPath, until } from '@/test/app'
 import { navigateBack, topPage } from '@/platform/runtime'
 import { fire } from '@/platform/runtime/context'
 import type { WithdrawRecord } from '@/types/wallet'
@@ -35,10 +35,6 @@ async function open(reply: Parameters<typeof answer>[1] = LISTED) {
 const entry = (name: string) => screen.getByRole('checkbox', { name })
 const ticked = () => screen.queryAllByRole('checkbox').filter((c) => c.getAttribute('aria-checked') === 'true').map((c) => c.getAttribute('aria-label'))
 const sumText = () => screen.getByText(/合计/).textContent
-async function tap(name: string) {
-  await fireEvent.click(entry(name))
-  await settle(1)
-}
 async function submit() {
   await fireEvent.click(screen.getByRole('button', { name: '申请提现' }))
   await settle()
@@ -78,23 +74,23 @@ describe('loading the months', () => {
 describe('ticking months', () => {
   it('adds and takes off the exact net amount', async () => {
     await open()
-    await tap('2024-05')
+    await tap(entry('2024-05'), 1)
     expect(ticked()).toEqual(['2024-05'])
     expect(sumText()).toContain('￥979.90')
-    await tap('2024-04')
-    await tap('2024-03')
+    await tap(entry('2024-04'), 1)
+    await tap(entry('2024-03'), 1)
     expect(sumText()).toContain('￥1828.45')
-    await tap('2024-05')
-    await tap('2024-04')
+    await tap(entry('2024-05'), 1)
+    await tap(entry('2024-04'), 1)
     expect(sumText()).toContain('￥0.10')
-    await tap('2024-03')
+    await tap(entry('2024-03'), 1)
     expect(sumText()).toContain('￥0.00')
     expect(ticked()).toEqual([])
   })
 
   it('refuses a month already paid out with a toast at the top', async () => {
     await open()
-    await tap('2024-02')
+    await tap(entry('2024-02'), 1)
     expect(lastToast()).toEqual({ text: '该月已提现，请勿重复提现', position: 'top' })
     expect(ticked()).toEqual([])
     expect(sumText()).toContain('￥0')
@@ -113,7 +109,7 @@ describe('asking for the payment', () => {
     await open()
     const record = { dwc_preTax: '1860.60', dwc_incomeTax: '32.15', dwc_afterTax: '1828.45', bank: '招商&银行 "卡" 100%?x=1', dwc_id: 50001 }
     answer(WITHDRAW, { code: 0, msg: '提交成功', data: record })
-    for (const name of ['2024-03', '2024-05', '2024-04']) await tap(name)
+    for (const name of ['2024-03', '2024-05', '2024-04']) await tap(entry(name), 1)
     await submit()
     await until(() => expect(topPath()).toBe(CONFIRM))
     expect(sentTo(WITHDRAW).map((r) => r.form)).toEqual([{ month: '2024-05,2024-04,2024-03', dbc_id: '13' }])
@@ -133,7 +129,7 @@ describe('asking for the payment', () => {
   it('a refusal shows its message at the top and keeps the ticks', async () => {
     await open()
     answer(WITHDRAW, { code: 500, msg: '银行卡不存在' })
-    await tap('2024-04')
+    await tap(entry('2024-04'), 1)
     await submit()
     await until(() => expect(lastToast()).toEqual({ text: '银行卡不存在', position: 'top' }))
     expect(topPath()).toBe(MANAGE)
@@ -144,7 +140,7 @@ describe('asking for the payment', () => {
     await open()
     const first = held({ code: 500, msg: '稍后再试' })
     answer(WITHDRAW, first.answer)
-    await tap('2024-05')
+    await tap(entry('2024-05'), 1)
     await submit()
     await submit()
     await submit()
@@ -161,7 +157,7 @@ describe('asking for the payment', () => {
     await open()
     const late = held({ code: 0, data: { dwc_id: 1 } })
     answer(WITHDRAW, late.answer)
-    await tap('2024-05')
+    await tap(entry('2024-05'), 1)
     await submit()
     navigateBack()
     await settle()

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sentTo, type SentRequest } from '@/test/server'
 import { layOut } from '@/test/pagedList'
-import { FAKE_TIMERS, settle, shownToasts, startApp, topPath, until } from '@/test/app'
+import { FAKE_TIMERS, settle, startApp, tap, toastTexts, topPath, until } from '@/test/app'
 import { NETWORK_TIMEOUT_MS } from '@/platform/http'
 import { navigateBack, navigateTo, startPullDownRefresh, topPage } from '@/platform/runtime'
 
@@ -43,10 +43,6 @@ const input = () => screen.getByPlaceholderText('请搜索患者姓名') as HTML
 const typeButton = () => screen.getByRole('button', { name: /^预约类型：/ })
 const count = () => document.querySelector('.my__count')?.textContent
 
-async function tap(el: Element) {
-  await fireEvent.click(el)
-  await settle()
-}
 async function open() {
   await startApp({ storage: { token: 'tk-1' }, at: MINE, standIns: [ALL_ORDERS, RECEPTION, EVALUATIONS, DETAILS] })
   await until(() => expect(screen.getByRole('tablist')).toBeTruthy(), 5000)
@@ -315,7 +311,7 @@ describe('coming back and refreshing', () => {
     expect(sentTo(DOTS)).toHaveLength(2)
     expect(input().value).toBe('')
     expect(typeButton().textContent?.trim()).toBe('全部')
-    expect(shownToasts().map((t) => t.text)).not.toContain('加载中')
+    expect(toastTexts()).not.toContain('加载中')
     vi.advanceTimersByTime(999)
     await settle()
     expect(topPage()!.refreshing.value).toBe(true)
@@ -346,13 +342,13 @@ describe('coming back and refreshing', () => {
     expect(sentTo(QUANTITY)).toHaveLength(3)
     expect(sentTo(DOTS)).toHaveLength(2)
     expect(input().value).toBe('')
-    expect(shownToasts().map((t) => t.text)).toContain('加载中')
+    expect(toastTexts()).toContain('加载中')
     vi.advanceTimersByTime(599)
     await settle()
-    expect(shownToasts().map((t) => t.text)).toContain('加载中')
+    expect(toastTexts()).toContain('加载中')
     vi.advanceTimersByTime(1)
     await settle()
-    await until(() => expect(shownToasts().map((t) => t.text)).not.toContain('加载中'))
+    await until(() => expect(toastTexts()).not.toContain('加载中'))
   })
 
   it('leaving during the refresh takes the loading indicator along', async () => {
@@ -368,9 +364,9 @@ describe('coming back and refreshing', () => {
     top = 0
     await fireEvent.scroll(el)
     await settle()
-    expect(shownToasts().map((t) => t.text)).toContain('加载中')
+    expect(toastTexts()).toContain('加载中')
     navigateBack()
     await settle()
-    await until(() => expect(shownToasts().map((t) => t.text)).not.toContain('加载中'))
+    await until(() => expect(toastTexts()).not.toContain('加载中'))
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
-import { settle, startApp, topPath, until } from '@/test/app'
+import { settle, startApp, tap, topPath, until } from '@/test/app'
 import { backPress, navigateBack, navigateTo, topPage } from '@/platform/runtime'
 
 const ACCEPTED = '/pages/home/home_myyy/myyy_success/index'
@@ -18,10 +18,6 @@ async function open(team: Parameters<typeof answer>[1]) {
   navigateTo(ACCEPTED)
   await until(() => expect(screen.getByText('您已接诊此订单')).toBeTruthy(), 5000)
   await until(() => expect(sentTo(TEAM)).toHaveLength(1))
-  await settle()
-}
-async function tap(name: string) {
-  await fireEvent.click(screen.getByRole('button', { name }))
   await settle()
 }
 const agentItem = () => JSON.parse(String(topPage()?.query.item)) as unknown

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fireEvent, screen } from '@testing-library/vue'
+import { screen } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
-import { settle, startApp, topPath, until } from '@/test/app'
+import { button, settle, startApp, tap, topPath, until } from '@/test/app'
 import { navigateBack, topPage } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
 
@@ -16,14 +16,9 @@ const GROUPS = [
 ]
 
 const sorts = () => sentTo(SUMMARY).map((r) => r.form.sort)
-const button = (name: string | RegExp) => screen.getByRole('button', { name })
 const groupNames = () => screen.queryAllByRole('listitem').map((li) => li.textContent?.trim())
 const menu = () => screen.queryByRole('menu')
 
-async function tap(el: Element) {
-  await fireEvent.click(el)
-  await settle()
-}
 async function open(storage: Record<string, unknown> = {}) {
   await startApp({ storage: { token: 'tk-1', ...storage }, at: OVERVIEW, standIns: [LIST, MANAGEMENT] })
   await until(() => expect(screen.getByText('患者分组')).toBeTruthy(), 5000)

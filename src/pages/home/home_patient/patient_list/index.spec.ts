@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
-import { lastToast, settle, startApp, topPath, until } from '@/test/app'
+import { button, lastToast, settle, startApp, tap, topPath, until } from '@/test/app'
 import { navigateBack, topPage } from '@/platform/runtime'
 
 const LIST = '/pages/home/home_patient/patient_list/index'
@@ -24,17 +24,12 @@ const GROUP_LIST = [{ dg_id: '9001', dg_name: '腰椎术后随访' }, { dg_id: '
 
 const loads = () => sentTo(PATIENTS).map((r) => r.form)
 const lastLoad = () => loads().at(-1)
-const button = (name: string) => screen.getByRole('button', { name })
 const filterItem = (i: number) => within(screen.getByRole('toolbar', { name: '筛选' })).getAllByRole('button')[i]!
 const barLabels = () => within(screen.getByRole('toolbar', { name: '筛选' })).getAllByRole('button').map((b) => b.textContent?.trim())
 const rows = () => screen.queryAllByRole('checkbox')
 const rowNames = () => rows().map((c) => c.getAttribute('aria-label'))
 const marked = () => rows().filter((c) => c.getAttribute('aria-checked') === 'true').map((c) => c.getAttribute('aria-label'))
 
-async function tap(el: Element) {
-  await fireEvent.click(el)
-  await settle()
-}
 /** Taps an entry of one wheel of the open panel's picker. */
 async function wheel(column: number, text: string) {
   const col = document.querySelectorAll('.van-picker-column')[column]

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
-import { FAKE_TIMERS, lastToast, settle, shownToasts, startApp, stored, topPath, until } from '@/test/app'
+import { FAKE_TIMERS, lastToast, settle, shownToasts, startApp, stored, tap, toastTexts, topPath, until } from '@/test/app'
 import { createTeam, sendTipMsg } from '@/common/onMsg'
 import { navigateBack, navigateTo, reLaunch, topPage } from '@/platform/runtime'
 import { store } from '@/store'
@@ -58,10 +58,6 @@ async function open(order: Partial<OrderRecord> = ORDER, members: unknown = MEMB
   answer(TEAM, { code: 0, data: members })
   await startApp({ storage: { token: 'tk-1' }, at: DETAILS, query: { id: 501 }, standIns: STAND_INS })
   await until(() => expect(row('订单编号：')).toBe(String(order.a_number ?? '')), 5000)
-  await settle()
-}
-async function tap(name: string) {
-  await fireEvent.click(button(name))
   await settle()
 }
 
@@ -177,7 +173,7 @@ describe('leading on', () => {
     const order = { ...ORDER, ...fields, up_name: '李&四=?#%' }
     await open(order)
     store.dispatch('msg/setMsg', { msg: [{ idClient: 'm1' } as ImMessage] })
-    await tap(name)
+    await tap(button(name))
     expect(topPath()).toBe(CHAT)
     expect(chatItem()).toEqual({ ...order, a_types: '图文问诊' })
     expect(store.state.msg.msg).toEqual([])
@@ -188,7 +184,7 @@ describe('leading on', () => {
     ['待确认（查看进度）', { a_status: '5' }],
   ])('%s opens the progress page', async (name, fields) => {
     await open({ ...ORDER, ...fields })
-    await tap(name)
+    await tap(button(name))
     expect([topPath(), topQuery()]).toEqual([PROGRESS, { id: '501' }])
   })
 
@@ -248,7 +244,7 @@ describe('accepting a consultation', () => {
     calls.length = 0
     serve({ registered })
 
-    await tap('接受问诊，点击开始')
+    await tap(button('接受问诊，点击开始'))
     await until(() => expect(calls).toContain('getChatOrderDetail'))
     await until(() => expect(stored('ltl_im_data')).toEqual(CONVERSATION))
     await until(() => expect(row('订单状态：')).toBe('问诊中(查看进度)'))
@@ -283,7 +279,7 @@ describe('accepting a consultation', () => {
     answer(INFO, reload.answer)
     answer(CHAT_RECORD, record.answer)
 
-    await tap('接受问诊，点击开始')
+    await tap(button('接受问诊，点击开始'))
     await until(() => expect(sentTo(CHAT_RECORD)).toHaveLength(1))
     await until(() => expect(sendTipMsg).toHaveBeenCalledTimes(1))
     expect(sentTo(INFO)).toHaveLength(3)
@@ -306,7 +302,7 @@ describe('accepting a consultation', () => {
     serve()
     const reload = held({ code: 0, data: ORDER })
     answer(INFO, reload.answer)
-    await tap('接受问诊，点击开始')
+    await tap(button('接受问诊，点击开始'))
     await until(() => expect(stored('ltl_im_data')).toEqual(CONVERSATION))
     vi.advanceTimersByTime(1000)
     await settle()
@@ -322,13 +318,13 @@ describe('accepting a consultation', () => {
     answer(RECEIVE, accepted.answer)
     vi.mocked(createTeam).mockImplementation(() => {})
 
-    await tap('接受问诊，点击开始')
-    await tap('接受问诊，点击开始')
-    await tap('接受问诊，点击开始')
+    await tap(button('接受问诊，点击开始'))
+    await tap(button('接受问诊，点击开始'))
+    await tap(button('接受问诊，点击开始'))
     accepted.release()
     await until(() => expect(createTeam).toHaveBeenCalledTimes(1))
     // The group never came: the order is accepted all the same, so no second group is made.
-    await tap('接受问诊，点击开始')
+    await tap(button('接受问诊，点击开始'))
     await settle()
     expect(sentTo(RECEIVE)).toHaveLength(1)
     expect(createTeam).toHaveBeenCalledTimes(1)
@@ -337,11 +333,11 @@ describe('accepting a consultation', () => {
   it('a refused acceptance lets the doctor try again', async () => {
     await open()
     answer(RECEIVE, { code: 500, msg: '订单已失效' })
-    await tap('接受问诊，点击开始')
+    await tap(button('接受问诊，点击开始'))
     await until(() => expect(lastToast()).toEqual({ text: '订单已失效', position: 'top' }))
     expect(createTeam).not.toHaveBeenCalled()
     serve()
-    await tap('接受问诊，点击开始')
+    await tap(button('接受问诊，点击开始'))
     await until(() => expect(sentTo(REGISTER)).toHaveLength(1))
     expect(sentTo(RECEIVE)).toHaveLength(2)
   })
@@ -354,21 +350,21 @@ describe('accepting a consultation', () => {
     serve()
     fail()
     vi.useFakeTimers(FAKE_TIMERS)
-    await tap('接受问诊，点击开始')
+    await tap(button('接受问诊，点击开始'))
     await until(() => expect(sentTo(REGISTER)).toHaveLength(registrations))
     await settle()
     vi.advanceTimersByTime(2000)
     await settle()
     expect(sentTo(CHAT_RECORD)).toHaveLength(0)
     expect(sendTipMsg).not.toHaveBeenCalled()
-    expect(shownToasts().map((t) => t.text)).not.toContain('成功接诊该订单')
+    expect(toastTexts()).not.toContain('成功接诊该订单')
     expect(topPath()).toBe(DETAILS)
   })
 
   it('with nobody in the doctor\'s team the group is the patient alone (and the doctor as owner)', async () => {
     await open(ORDER, [])
     serve()
-    await tap('接受问诊，点击开始')
+    await tap(button('接受问诊，点击开始'))
     await until(() => expect(sentTo(REGISTER)).toHaveLength(1))
     expect(createTeam).toHaveBeenCalledWith(['pat-31'], expect.any(Function))
     expect(sentTo(REGISTER)[0]!.form.members).toBe('pat-31')
@@ -378,7 +374,7 @@ describe('accepting a consultation', () => {
     await open()
     serve()
     vi.useFakeTimers(FAKE_TIMERS)
-    await tap('接受问诊，点击开始')
+    await tap(button('接受问诊，点击开始'))
     await until(() => expect(sendTipMsg).toHaveBeenCalled())
     reLaunch(HOME)
     await settle()
@@ -394,8 +390,8 @@ describe('accepting an appointment', () => {
     await open({ ...ORDER, a_type: 1 })
     answer(RECEIVE, { code: 0, msg: 'ok' })
     vi.useFakeTimers(FAKE_TIMERS)
-    await tap('接受预约，为您处理')
-    await tap('接受预约，为您处理')
+    await tap(button('接受预约，为您处理'))
+    await tap(button('接受预约，为您处理'))
     await until(() => expect(lastToast()).toEqual({ text: '成功接诊该订单', position: 'top' }))
     expect(sentTo(RECEIVE).map((r) => r.form)).toEqual([{ a_id: '501', a_status: '7', uab_reason: '', type: '' }])
     vi.advanceTimersByTime(999)
@@ -412,7 +408,7 @@ describe('accepting an appointment', () => {
     await open({ ...ORDER, a_type: 1 })
     answer(RECEIVE, { code: 500, msg: '不可接诊' })
     vi.useFakeTimers(FAKE_TIMERS)
-    await tap('接受预约，为您处理')
+    await tap(button('接受预约，为您处理'))
     await until(() => expect(lastToast()).toEqual({ text: '不可接诊', position: 'top' }))
     vi.advanceTimersByTime(2000)
     await settle()
@@ -441,13 +437,13 @@ describe('rejecting', () => {
   it('asks for a reason, sends it, says so and goes back 1000 ms later', async () => {
     await openOnTop()
     answer(RECEIVE, { code: 0, msg: 'ok' })
-    await tap('回绝此单')
+    await tap(button('回绝此单'))
     expect(screen.getByText('请选择或填写不接诊原因')).toBeTruthy()
     expect(['病情复杂', '资料不全', '专业不符', '其他原因'].map((r) => radio(r).getAttribute('aria-checked')))
       .toEqual(['true', 'false', 'false', 'false'])
     expect(reasonBox()).toBeNull()
     vi.useFakeTimers(FAKE_TIMERS)
-    await tap('确认')
+    await tap(button('确认'))
     await until(() => expect(lastToast()).toEqual({ text: '已拒绝接诊该用户订单', position: 'top' }))
     expect(sentTo(RECEIVE).map((r) => r.form)).toEqual([{ a_id: '501', a_status: '2', uab_reason: '病情复杂', type: '1' }])
     vi.advanceTimersByTime(999)
@@ -465,33 +461,33 @@ describe('rejecting', () => {
   ])('%s: the reason sent', async (_name, rows, typed, sentReason) => {
     await openOnTop()
     answer(RECEIVE, { code: 0 })
-    await tap('回绝此单')
+    await tap(button('回绝此单'))
     for (const [i, r] of rows.entries()) {
       await choose(r)
       if (i === 0 && typed) await fireEvent.update(reasonBox()!, typed)
     }
     expect(radio(rows.at(-1)!).getAttribute('aria-checked')).toBe('true')
     expect(reasonBox() !== null).toBe(rows.at(-1) === '其他原因')
-    await tap('确认')
+    await tap(button('确认'))
     await until(() => expect(sentTo(RECEIVE)).toHaveLength(1))
     expect(sentTo(RECEIVE)[0]!.form.uab_reason).toBe(sentReason)
   })
 
   it('"其他原因" left empty is refused, and the choice lasts for the page', async () => {
     await openOnTop()
-    await tap('回绝此单')
+    await tap(button('回绝此单'))
     await choose('其他原因')
-    await tap('确认')
+    await tap(button('确认'))
     expect(lastToast()).toEqual({ text: '其他原因不能为空', position: 'top' })
     await settle()
     expect(sentTo(RECEIVE)).toHaveLength(0)
     expect(topPath()).toBe(DETAILS)
 
-    await tap('回绝此单')
+    await tap(button('回绝此单'))
     expect(radio('其他原因').getAttribute('aria-checked')).toBe('true')
     await fireEvent.update(reasonBox()!, '时间冲突')
-    await tap('取消')
-    await tap('回绝此单')
+    await tap(button('取消'))
+    await tap(button('回绝此单'))
     expect(reasonBox()!.value).toBe('时间冲突')
   })
 
@@ -499,16 +495,16 @@ describe('rejecting', () => {
     await openOnTop()
     answer(RECEIVE, { code: 500, msg: '订单状态已变更' })
     vi.useFakeTimers(FAKE_TIMERS)
-    await tap('回绝此单')
-    await tap('确认')
+    await tap(button('回绝此单'))
+    await tap(button('确认'))
     await until(() => expect(lastToast()).toEqual({ text: '订单状态已变更', position: 'top' }))
     vi.advanceTimersByTime(2000)
     await settle()
-    expect(shownToasts().map((t) => t.text)).not.toContain('已拒绝接诊该用户订单')
+    expect(toastTexts()).not.toContain('已拒绝接诊该用户订单')
     expect(topPath()).toBe(DETAILS)
     answer(RECEIVE, { code: 0 })
-    await tap('回绝此单')
-    await tap('确认')
+    await tap(button('回绝此单'))
+    await tap(button('确认'))
     await until(() => expect(sentTo(RECEIVE)).toHaveLength(2))
   })
 
@@ -516,8 +512,8 @@ describe('rejecting', () => {
     await openOnTop()
     answer(RECEIVE, { code: 0 })
     vi.useFakeTimers(FAKE_TIMERS)
-    await tap('回绝此单')
-    await tap('确认')
+    await tap(button('回绝此单'))
+    await tap(button('确认'))
     await until(() => expect(lastToast()?.text).toBe('已拒绝接诊该用户订单'))
     navigateBack()
     await settle()

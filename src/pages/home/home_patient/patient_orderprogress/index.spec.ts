@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
-import { FAKE_TIMERS, lastToast, settle, shownDialog, shownToasts, startApp, topPath, until } from '@/test/app'
+import { FAKE_TIMERS, button, lastToast, settle, shownDialog, shownToasts, startApp, tap, toastTexts, topPath, until } from '@/test/app'
 import { createTeam, sendTipMsg } from '@/common/onMsg'
 import type { ImClient, SendDone } from '@/platform/im'
 import { navigateBack, navigateTo, reLaunch, topPage } from '@/platform/runtime'
@@ -56,7 +56,6 @@ const TEAM = 'Api/doctor/getDoctorAgent'
 const REGISTER = 'Api/doctor/createGroupChat'
 const CHAT_RECORD = 'Api/doctor/getChatOrderDetail'
 
-const button = (name: string) => screen.getByRole('button', { name })
 const footerButtons = () => [...document.querySelectorAll('.order-footer button')].map((b) => b.textContent)
 /** The summary's lines; the name, sex and age line read with blanks between its parts. */
 const summary = () => [...document.querySelectorAll('.op__patient p, .op__patient .op__paid > span')].map((e) =>
@@ -85,10 +84,6 @@ async function open(order: Partial<OrderRecord> | null = ORDER, progress: Partia
     expect(sentTo(INFO)).toHaveLength(1)
     expect(document.querySelector('.op')).not.toBeNull()
   }, 5000)
-  await settle()
-}
-async function tap(name: string) {
-  await fireEvent.click(button(name))
   await settle()
 }
 
@@ -420,7 +415,7 @@ describe('rejecting', () => {
     await tap('回绝此单')
     await tap('确认')
     await until(() => expect(lastToast()).toEqual({ text: '订单状态已变更', position: 'top' }))
-    expect(shownToasts().map((t) => t.text)).not.toContain('已拒绝接诊该用户订单')
+    expect(toastTexts()).not.toContain('已拒绝接诊该用户订单')
     answer(RECEIVE, { code: 0 })
     await tap('回绝此单')
     await tap('确认')
