@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { answer, sent } from '@/test/server'
+import { OK, answer, sent } from '@/test/server'
 import { api, ownOperations, threeArgOperations, wholeReplyOperations } from './api'
 
 type AnyOperation = (data?: Record<string, unknown>, callback?: (...args: unknown[]) => void) => void
@@ -52,6 +52,7 @@ describe('api', () => {
   })
 
   it('nests values in bracket notation', async () => {
+    answer('Api/doctor/save', OK)
     api.save({ list: ['a', 'b'], item: { id: 3 } })
     await vi.waitFor(() => expect(sent).toHaveLength(1), { interval: 5 })
     expect(sent[0]!.form).toEqual({ 'list[]': 'b', 'item[id]': '3' })
@@ -59,6 +60,8 @@ describe('api', () => {
   })
 
   it('sends without a callback and ignores the reply', async () => {
+    answer('Api/doctor/readMsg', OK)
+    answer('Api/doctor/queryUnreadNum', OK)
     api.readMsg({ group_id: 'g1' })
     api.queryUnreadNum()
     await vi.waitFor(() => expect(sent).toHaveLength(2), { interval: 5 })

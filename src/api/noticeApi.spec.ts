@@ -28,6 +28,7 @@ describe('noticeApi', () => {
 
   describe('updateApp', () => {
     it('is a signed-in call to the update check with the arguments as given', async () => {
+      answer(UPDATE, { code: 0, msg: 'ok', data: { flag: 'false' } })
       localStorage.setItem('token', JSON.stringify('tk-9'))
       await outcome(noticeApi.updateApp(ARGS))
       expect(sent[0]).toMatchObject({

@@ -8,6 +8,8 @@ import { state } from '@/platform/runtime/stack'
 import { onLaunch } from './launch'
 
 const UPDATE = '/Api/isUpdateAppVersion'
+// Where the routing lands; their own loads belong to their own tests.
+const LANDINGS = ['/pages/home/home/index', '/pages/guide/guide', '/pages/login/register_perfect/index', '/pages/login/login_phone/index']
 const GUIDE_DONE = { rld_animationfinish_rld: true }
 const doctor = (d_phone: unknown, d_idcard: unknown) => ({ ...GUIDE_DONE, token: 'tok', doc_userinfo: { d_id: 1, d_phone, d_idcard } })
 const noUpdate = { code: 0, data: { flag: 'false' } }
@@ -18,7 +20,7 @@ const update = (visUpdate: unknown, vurl = 'https://example.com/app download') =
 
 async function launch(storage: Record<string, unknown>, reply: unknown = noUpdate) {
   answer(UPDATE, reply as object)
-  await startApp({ storage })
+  await startApp({ storage, standIns: LANDINGS })
   void onLaunch()
   await vi.waitFor(() => expect(sentTo(UPDATE)).toHaveLength(1))
   await settle()

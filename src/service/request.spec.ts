@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
-import { answer, held, sent, sentTo } from '@/test/server'
+import { OK, answer, answered, held, sent, sentTo } from '@/test/server'
 import { settle, shownToasts, startApp, topPath, until } from '@/test/app'
 import { getStorageSync } from '@/platform/storage'
 import { getCurrentPages, navigateTo } from '@/platform/runtime'
@@ -18,6 +18,7 @@ const SIGN_IN_KEYS = ['token', 'doc_userinfo', 'user_id', 'user_password', 'user
 
 /** Sends one call and waits for its reply to be handled. */
 async function call(fn: typeof post, path: string, data: Record<string, unknown> = {}) {
+  if (!answered(path)) answer(path, OK)
   const cb = vi.fn()
   fn(path, data, cb)
   await until(() => expect(sent.length).toBeGreaterThan(0))

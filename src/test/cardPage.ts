@@ -8,9 +8,11 @@ import { navigateTo, pageUrl } from '@/platform/runtime'
 import { store } from '@/store'
 import type { DoctorPatientRecord } from '@/types/consultation'
 import { settle, shownDialog, startApp, topPath, until } from './app'
-import { answer, sentTo } from './server'
+import { OK, answer, sentTo } from './server'
 
 export const CHAT = '/pages/news/news_im/index'
+/** Where the page reports a card it sent. */
+export const REPORT = '/Api/doctor/sendTeachingMsg'
 /** The consultation's group, which the page is opened for. */
 export const GROUP_ID = 'g1'
 
@@ -35,6 +37,7 @@ export const sendsTo = (hub: FakeHub) => hub.ops().filter((op) => op === 'send')
 /** Opens `path` once the IM client is connected, with `listApi` answering `reply`, and waits for the list. */
 export async function openCardPage(path: string, listApi: string, reply: unknown, patient: DoctorPatientRecord): Promise<void> {
   answer(listApi, reply as Record<string, unknown>)
+  answer(REPORT, OK)
   getInstance(DOC)
   await until(() => expect(store.state.nim.nim?.connected).toBe(true))
   // The chat below is another page's business: here it is a blank stand-in.

@@ -1,7 +1,7 @@
 // For the chat's page tests: the chat opened over another page with the fake IM hub.
 import { expect } from 'vitest'
 import { screen } from '@testing-library/vue'
-import { answer } from './server'
+import { OK, answer } from './server'
 import { startApp, until } from './app'
 import { startFakeHub, type FakeHub, type FakeHubOptions, type FakeTeam } from './fakeHub'
 import { navigateTo, pageUrl, topPage } from '@/platform/runtime'
@@ -12,6 +12,13 @@ import type { ChatControls } from '@/pages/news/news_im/chatControls'
 
 export const CHAT = '/pages/news/news_im/index'
 export const BASE = '/pages/mine/Aboutus/index'
+/** The pages the chat leads to, drawn as stand-ins: their own business is left to their own tests. */
+export const LEADS_TO = [
+  '/pages/home/contact/contact', '/pages/home/follow-after/follow-after', '/pages/home/home_grouping/grouping_index/index',
+  '/pages/home/home_patient/patient_casecard/index', '/pages/home/home_patient/patient_note/index', '/pages/home/review-remind/review-remind',
+  '/pages/home/said-details/said-details', '/pages/mine/Notedetails/index', '/pages/mine/SettingCommonTerms/index',
+  '/pages/news/news_additional/index', '/pages/news/news_date/index', '/pages/news/news_hj/index', '/pages/news/news_refund/index',
+]
 export const Api = {
   members: 'Api/doctor/getChatMembersInfo',
   patient: 'Api/doctor/getDoctorPatientInfo',
@@ -21,6 +28,7 @@ export const Api = {
   addGroup: 'Api/doctor/addGroupRelation',
   hideQa: 'Api/doctor/hiddenQa',
   end: 'Api/doctor/endChatOrder',
+  read: 'Api/doctor/readMsg',
 } as const
 
 export const SIGNED_IN = { token: 'tk-1', d_neteaseCloudCommunicationId: 'doc', d_neteaseCloudCommunicationToken: 'doc-im' }
@@ -45,6 +53,7 @@ export function answerChat(patient: DoctorPatientRecord = PATIENT): void {
   answer(Api.caseCard, { code: 0, data: {} })
   answer(Api.phrases, { code: 0, data: [{ dw_content: '请按时服药' }, { dw_content: '多喝水' }] })
   answer(Api.groups, { code: 0, data: GROUPS })
+  answer(Api.read, OK)
 }
 
 export function hubWith(msgs: FakeHubOptions['msgs'] = []): FakeHub {
@@ -55,7 +64,7 @@ export type ChatOps = ChatPage & ChatInput & ChatControls
 
 /** Opens the chat over another page with `record` as its `item`, once the patient has come. */
 export async function openChat(record: ConsultationSessionRecord = ORDER): Promise<void> {
-  await startApp({ storage: SIGNED_IN, at: BASE })
+  await startApp({ storage: SIGNED_IN, at: BASE, standIns: [BASE, ...LEADS_TO] })
   navigateTo(pageUrl(CHAT, { item: JSON.stringify(record) }))
   await until(() => expect(screen.getByText('问诊提示：')).toBeTruthy(), 5000)
   await until(() => expect(chat().patient.value).not.toBeNull())

@@ -43,6 +43,7 @@ export function describeRoutes(ops: object, rows: readonly RouteRow[], others: r
   })
 
   it.each(rows)('%s without a callback or arguments still sends its request', async (name, _transport, path) => {
+    answer(path, { code: 0, msg: 'ok', data: null })
     table[name]!()
     await vi.waitFor(() => expect(sent).toHaveLength(1), { interval: 5 })
     expect(sent[0]!.path).toBe(path)

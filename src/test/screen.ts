@@ -1,6 +1,6 @@
 // What a person sees of the platform's own layers: toasts and dialogs, and a way to let the screen settle.
 import type { vi } from 'vitest'
-import { fireEvent, screen } from '@testing-library/vue'
+import { fireEvent, screen, within } from '@testing-library/vue'
 
 // Taken before any test fakes the timers, so settling works under fake timers too.
 const realSetTimeout = globalThis.setTimeout
@@ -82,9 +82,9 @@ export function loading(): string | null {
   return el ? (el.querySelector('.van-toast__text')?.textContent ?? '') : null
 }
 
-/** The button of that accessible name; throws when there is none or more than one. */
-export function button(name: string | RegExp): HTMLElement {
-  return screen.getByRole('button', { name })
+/** The button of that accessible name (inside `area` when given); throws when there is none or more than one. */
+export function button(name: string | RegExp, area?: HTMLElement): HTMLElement {
+  return (area ? within(area) : screen).getByRole('button', { name })
 }
 
 /** Presses the button of that name, or the element itself, as a finger would, and lets the screen settle. */

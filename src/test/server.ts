@@ -1,5 +1,7 @@
 // The platform server as page and module tests see it: msw answers at the fetch boundary, so the
-// real request layer runs. Every request is recorded with its path, headers and form body.
+// real request layer runs. Every request is recorded with its path, headers and form body. A request
+// that no test answered and that is none of the background calls below fails the test: a page
+// calling a path its test did not expect is a change the test has to see.
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { setupServer } from 'msw/node'
 
@@ -15,6 +17,16 @@ export interface SentRequest {
 
 export const sent: SentRequest[] = []
 
+/**
+ * Calls that pages make behind the one under test (the page a test opens its page over, the tab
+ * bar's counters, the home tab's push registration), answered as an empty success unless a test
+ * answers them itself.
+ */
+export const BACKGROUND: readonly string[] = ['Api/pushInit', 'Api/doctor/getNoticeIsRead', 'Api/doctor/queryUnreadNum']
+
+/** Requests that reached the fake server with no answer set; `expectAllAnswered` fails on them. */
+const unanswered: string[] = []
+
 type Answer = JsonBodyType | ((req: SentRequest) => JsonBodyType | Response | Promise<JsonBodyType | Response>)
 const answers = new Map<string, Answer>()
 
@@ -23,9 +35,17 @@ export function canonical(path: string): string {
   return '/' + path.replace(/^\/+/, '').replace(/\/{2,}/g, '/')
 }
 
+/** The plain success of an operation whose reply carries nothing the page reads. */
+export const OK = { code: 0, msg: 'ok', data: null } as const
+
 /** Sets the reply for a server path (in any slash form). */
 export function answer(path: string, reply: Answer): void {
   answers.set(canonical(path), reply)
+}
+
+/** Whether a reply is set for the path. */
+export function answered(path: string): boolean {
+  return answers.has(canonical(path))
 }
 
 /** Requests sent to a server path (in any slash form). */
@@ -40,6 +60,16 @@ export function held(reply: JsonBodyType): { answer: () => Promise<JsonBodyType>
   return { answer: async () => { await gate; return reply }, release: () => release() }
 }
 
+const background = new Set(BACKGROUND.map(canonical))
+
+/** Throws when any request of the test reached a path that no test answered. */
+export function expectAllAnswered(): void {
+  if (unanswered.length === 0) return
+  const paths = [...new Set(unanswered)]
+  unanswered.length = 0
+  throw new Error(`requests that the test did not answer: ${paths.join(', ')}`)
+}
+
 export const server = setupServer(
   http.post(/^http:\/\/server\.test\/.*/, async ({ request }) => {
     const url = new URL(request.url)
@@ -50,7 +80,10 @@ export const server = setupServer(
     const req: SentRequest = { path: raw.split('?')[0] ?? raw, headers, form: Object.fromEntries(new URLSearchParams(body)), body }
     sent.push(req)
     const a = answers.get(canonical(url.pathname))
-    if (a === undefined) return HttpResponse.json({ code: 0, msg: 'ok', data: null })
+    if (a === undefined) {
+      if (!background.has(canonical(url.pathname))) unanswered.push(req.path)
+      return HttpResponse.json({ code: 0, msg: 'ok', data: null })
+    }
     const out = typeof a === 'function' ? await a(req) : a
     return out instanceof Response ? out : HttpResponse.json(out)
   }),
@@ -58,6 +91,7 @@ export const server = setupServer(
 
 export function resetServer(): void {
   sent.length = 0
+  unanswered.length = 0
   answers.clear()
   server.resetHandlers()
 }

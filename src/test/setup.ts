@@ -6,7 +6,8 @@ import { stopRuntime } from '@/platform/runtime'
 import { resetIm } from '@/platform/im'
 import { forgetRequestsInFlight } from '@/platform/http'
 import { store } from '@/store'
-import { resetServer, server } from './server'
+import { expectAllAnswered, resetServer, server } from './server'
+import { settle } from './screen'
 
 // Page tests run in happy-dom, which parts from a browser where the HTML sanitiser looks.
 if (typeof document !== 'undefined') await import('./dom-fixes')
@@ -18,10 +19,20 @@ if (typeof document !== 'undefined') {
 }
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => {
+afterEach(async () => {
   // Server tests run without a page.
   if (typeof document === 'undefined') return resetServer()
   stopRuntime()
+  // A request already on its way belongs to this test, not to the next one.
+  await settle(1)
+  try {
+    expectAllAnswered()
+  } finally {
+    cleanUp()
+  }
+})
+
+function cleanUp(): void {
   resetIm()
   store.dispatch('nim/setNim', { nim: null })
   store.dispatch('msg/setMsg', { msg: [] })
@@ -33,5 +44,5 @@ afterEach(() => {
   forgetRequestsInFlight()
   localStorage.clear()
   document.getElementById('app')?.remove()
-})
+}
 afterAll(() => server.close())

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
 import { layOut } from '@/test/pagedList'
-import { FAKE_TIMERS, settle, shownToasts, startApp, topPath, until } from '@/test/app'
+import { FAKE_TIMERS, settle, startApp, toastTexts, topPath, until } from '@/test/app'
 import { getCurrentPages, navigateBack, reLaunch, topPage, type QueryValue } from '@/platform/runtime'
 import type { OrderRecord } from '@/types/order'
 
@@ -32,7 +32,7 @@ const moreLine = (name: string) => pane(name).querySelector<HTMLElement>('.more-
 const refreshHead = (name: string) => pane(name).querySelector('.van-pull-refresh__head')!.textContent!.trim()
 
 async function open(query: Record<string, QueryValue> = { type: 1 }) {
-  await startApp({ storage: { token: 'tk-1' }, at: PAGE, query })
+  await startApp({ storage: { token: 'tk-1' }, at: PAGE, query, standIns: [DETAILS] })
   await until(() => expect(screen.getAllByRole('tab')).toHaveLength(5), 5000)
   await settle()
 }
@@ -129,7 +129,7 @@ describe('opening on a tab', () => {
     navigateBack()
     await until(() => expect(asked()).toHaveLength(3))
     await settle()
-    expect(shownToasts().map((t) => t.text)).toContain('订单查询失败')
+    expect(toastTexts()).toContain('订单查询失败')
     expect(rowsIn('待接诊')).toEqual(['待-1', '待-2'])
   })
 })

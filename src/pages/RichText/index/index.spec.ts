@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/vue'
 import { HttpResponse } from 'msw'
 import Quill from 'quill'
 import { answer, held, sentTo } from '@/test/server'
-import { settle, shownToasts, startApp, topPath, until } from '@/test/app'
+import { button, settle, startApp, toastTexts, toasts, topPath, until } from '@/test/app'
 import { chooseImage } from '@/platform/media'
 import { navigateBack, navigateTo, topPage } from '@/platform/runtime'
 
@@ -33,9 +33,6 @@ const ITEM = {
 const stored = (name: string) => ({ code: 0, msg: '上传成功', url: `http://server.test/upload/${name}`, fileName: name })
 
 const quill = () => Quill.find(document.querySelector('.article__editor')!) as Quill
-const toasts = () => shownToasts().map((t) => `${t.position}:${t.text}`)
-const chip = (name: string) => screen.getByRole('button', { name })
-const tool = (name: string) => screen.getByRole('button', { name })
 const litTools = () => screen.getAllByRole('button').filter((b) => b.closest('[role=toolbar]') && b.getAttribute('aria-pressed') === 'true').map((b) => b.getAttribute('aria-label'))
 const coverTiles = () => [...document.querySelectorAll('.van-uploader__preview img')].map((i) => i.getAttribute('src'))
 
@@ -73,7 +70,7 @@ async function submit() {
 async function fillForm() {
   await typeTitle('久坐的危害')
   await uploadCover()
-  await fireEvent.click(chip('术后康复'))
+  await fireEvent.click(button('术后康复'))
   await writeBody('hello world')
 }
 
@@ -87,7 +84,7 @@ describe('publishing a new article', () => {
     expect(screen.getByRole('heading', { name: '发布文章' })).toBeTruthy()
     expect(sentTo(LABELS).map((r) => [r.body, r.headers.token])).toEqual([['', 'tk-1']])
     await fillForm()
-    expect(chip('术后康复').getAttribute('aria-pressed')).toBe('true')
+    expect(button('术后康复').getAttribute('aria-pressed')).toBe('true')
     answer(ADD, { code: 0, msg: '发布成功', data: null })
     await submit()
     await until(() => expect(topPath()).toBe(DETAILS))
@@ -104,6 +101,7 @@ describe('publishing a new article', () => {
   })
 
   it('sends a Chinese character as its three UTF-8 escapes', async () => {
+    answer(ADD, { code: 0, msg: '发布成功', data: null })
     await open()
     await fillForm()
     await writeBody('腰')
@@ -122,7 +120,7 @@ describe('publishing a new article', () => {
     await open()
     if (filled.includes('title')) await typeTitle('标题')
     if (filled.includes('cover')) await uploadCover()
-    if (filled.includes('label')) await fireEvent.click(chip('腰椎保健'))
+    if (filled.includes('label')) await fireEvent.click(button('腰椎保健'))
     await submit()
     expect(toasts()).toEqual([`top:${message}`])
     expect(sentTo(ADD)).toEqual([])
@@ -133,7 +131,7 @@ describe('publishing a new article', () => {
     await typeTitle('标题')
     await uploadCover()
     await fireEvent.click(screen.getByRole('button', { name: '删除' }))
-    await fireEvent.click(chip('腰椎保健'))
+    await fireEvent.click(button('腰椎保健'))
     await submit()
     expect(toasts()).toEqual(['top:请添加文章封面'])
   })
@@ -147,7 +145,7 @@ describe('publishing a new article', () => {
     expect(topPath()).toBe(EDITOR)
     expect((screen.getByPlaceholderText('请输入标题') as HTMLInputElement).value).toBe('久坐的危害')
     expect(coverTiles()).toHaveLength(1)
-    expect(chip('术后康复').getAttribute('aria-pressed')).toBe('true')
+    expect(button('术后康复').getAttribute('aria-pressed')).toBe('true')
     expect(quill().getText()).toBe('hello world\n')
     answer(ADD, { code: 0, msg: '发布成功', data: null })
     await submit()
@@ -178,13 +176,13 @@ describe('labels', () => {
     expect(topPage()!.query).toEqual({ label_type: '3' })
     answer(LABELS, { code: 0, msg: 'ok', data: TWO_LABELS })
     navigateBack()
-    await until(() => expect(chip('腰椎保健')).toBeTruthy())
+    await until(() => expect(button('腰椎保健')).toBeTruthy())
     expect(screen.queryByRole('link', { name: '+ 添加标签' })).toBeNull()
   })
 
   it('"管理标签" opens the same page; the chosen label stays chosen on return, and a failed reload keeps the chips', async () => {
     await open()
-    await fireEvent.click(chip('腰椎保健'))
+    await fireEvent.click(button('腰椎保健'))
     await fireEvent.click(screen.getByRole('link', { name: /管理标签/ }))
     await settle()
     expect(topPage()!.query).toEqual({ label_type: '3' })
@@ -192,8 +190,8 @@ describe('labels', () => {
     navigateBack()
     await until(() => expect(sentTo(LABELS)).toHaveLength(2))
     await settle()
-    expect(chip('腰椎保健').getAttribute('aria-pressed')).toBe('true')
-    expect(chip('术后康复').getAttribute('aria-pressed')).toBe('false')
+    expect(button('腰椎保健').getAttribute('aria-pressed')).toBe('true')
+    expect(button('术后康复').getAttribute('aria-pressed')).toBe('false')
   })
 })
 
@@ -209,7 +207,7 @@ describe('changing a published article', () => {
     expect((screen.getByPlaceholderText('请输入标题') as HTMLInputElement).value).toBe('术后第一周')
     expect(coverTiles()).toEqual(['http://server.test/upload/cover.png'])
     // The item names its label as text, the list as a number: the same label all the same.
-    expect(chip('腰椎保健').getAttribute('aria-pressed')).toBe('true')
+    expect(button('腰椎保健').getAttribute('aria-pressed')).toBe('true')
     const html = document.querySelector('.ql-editor')!.innerHTML
     expect(html).not.toMatch(/onerror|script|alert/)
     answer(UPDATE, { code: 0, msg: '修改成功', data: null })
@@ -240,9 +238,10 @@ describe('changing a published article', () => {
 
   it('a failed load shows its message and leaves the form empty; "提交" still changes the item', async () => {
     answer(DETAIL, { code: 500, msg: '内容不存在' })
+    answer(UPDATE, { code: 0, msg: '修改成功', data: null })
     await open({ mt_id: 57 })
     // The page asks for the centre; the request layer's own toast of a code 500 follows at the top.
-    await until(() => expect(shownToasts().map((t) => t.text)).toEqual(['内容不存在']))
+    await until(() => expect(toastTexts()).toEqual(['内容不存在']))
     expect((screen.getByPlaceholderText('请输入标题') as HTMLInputElement).value).toBe('')
     expect(coverTiles()).toEqual([])
     await fillForm()
@@ -258,8 +257,8 @@ describe('the toolbar', () => {
     await open()
     await writeBody('hello world')
     quill().setSelection(0, 5, 'user')
-    await fireEvent.click(tool('加粗'))
-    await fireEvent.click(tool('居中'))
+    await fireEvent.click(button('加粗'))
+    await fireEvent.click(button('居中'))
     await settle()
     expect(litTools()).toEqual(['加粗', '居中'])
     quill().setSelection(8, 0, 'user')
@@ -274,8 +273,8 @@ describe('the toolbar', () => {
     await open()
     await writeBody('hello world')
     quill().setSelection(0, 5, 'user')
-    await fireEvent.click(tool('加粗'))
-    await fireEvent.click(tool('文字颜色'))
+    await fireEvent.click(button('加粗'))
+    await fireEvent.click(button('文字颜色'))
     await settle()
     expect(quill().getFormat(0, 5)).toMatchObject({ bold: true, color: '#0000ff' })
     expect(litTools()).toEqual(['加粗', '文字颜色'])
@@ -297,7 +296,7 @@ describe('the toolbar', () => {
     await open()
     await writeBody('hello world')
     quill().setSelection(0, 5, 'user')
-    await fireEvent.click(tool('背景颜色'))
+    await fireEvent.click(button('背景颜色'))
     await settle()
     expect(quill().getFormat(0, 5)).toMatchObject({ background: '#00ff00' })
     await screen.findByRole('dialog', { name: '选择颜色' })
@@ -314,7 +313,7 @@ describe('the toolbar', () => {
     vi.setSystemTime(new Date(2024, 2, 5, 10, 0))
     await open()
     await writeBody('')
-    await fireEvent.click(tool('日期'))
+    await fireEvent.click(button('日期'))
     expect(quill().getText()).toBe('2024/3/5\n')
   })
 
@@ -328,7 +327,7 @@ describe('the toolbar', () => {
     await open()
     await writeBody('ab')
     answer(UPLOAD, reply)
-    await fireEvent.click(tool('图片'))
+    await fireEvent.click(button('图片'))
     await until(() => expect(sentTo(UPLOAD)).toHaveLength(1))
     await settle(8)
     expect(chooseImage).toHaveBeenCalledWith({ count: 1 })

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import qs from 'qs'
 import { HttpResponse } from 'msw'
-import { answer, held, sentTo } from '@/test/server'
-import { FAKE_TIMERS, settle, shownToasts, startApp, topPath, until } from '@/test/app'
+import { OK, answer, held, sentTo } from '@/test/server'
+import { FAKE_TIMERS, button, settle, shownToasts, startApp, tap, topPath, until } from '@/test/app'
 import { createTeam, sendTipMsg } from '@/common/onMsg'
 import { backPress, navigateBack, navigateTo, topPage } from '@/platform/runtime'
 import type { TeamCreationResult } from '@/types/im'
@@ -47,11 +47,6 @@ function made(teamId: string): TeamCreationResult {
   }
 }
 
-const button = (name: string) => screen.getByRole('button', { name })
-async function tap(name: string) {
-  await fireEvent.click(button(name))
-  await settle()
-}
 const form = (path: string, i = 0) => qs.parse(sentTo(path)[i]?.body ?? '') as Record<string, unknown>
 const chips = () => [...document.querySelectorAll<HTMLButtonElement>('.fu__chip')].map((c) => [c.textContent?.trim(), c.getAttribute('aria-pressed')])
 const tipsTo = () => vi.mocked(sendTipMsg).mock.calls.map(([{ scene, to, tip }]) => ({ scene, to, tip }))
@@ -111,6 +106,8 @@ beforeEach(() => {
   vi.mocked(createTeam).mockReset()
   vi.mocked(sendTipMsg).mockReset()
   vi.mocked(sendTipMsg).mockImplementation((o) => o.onDone?.(true))
+  answer(OPEN, OK)
+  answer(VISIT, OK)
 })
 
 describe('opening the page', () => {

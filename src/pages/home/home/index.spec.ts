@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, sent, sentTo } from '@/test/server'
-import { settle, shownToasts, startApp, stored, topPath, until } from '@/test/app'
+import { settle, startApp, stored, tap, toasts, topPath, until } from '@/test/app'
 import { getInstance } from '@/common/onMsg'
 import { setPushProvider } from '@/platform/push'
 import { navigateBack, switchTab, topPage } from '@/platform/runtime'
@@ -12,6 +12,11 @@ vi.mock('@/platform/scanner', async (importOriginal) => ({ ...(await importOrigi
 
 const HOME = '/pages/home/home/index'
 const MINE = '/pages/mine/mine/index'
+// The pages the workbench leads to; their own loads belong to their own tests.
+const LEADS_TO = [
+  MINE, '/pages/order/index', '/pages/home/home_myaccount/index', '/pages/home/follow-up/follow-up', '/pages/home/doctor-said/doctor-said',
+  '/pages/home/my-team/my-team', '/pages/home/home_patient/patient_index/index', '/pages/home/home_qrCode/index',
+]
 const INFO = '/Api/doctor/getDoctorSelfInfo'
 const MONEY = '/Api/doctor/getDoctorSelfMoneyElse'
 const COUNTERS = 'Api/doctor/queryUnreadNum'
@@ -36,18 +41,13 @@ const figureOf = (label: string) => tile(label).querySelector('strong')?.textCon
 const tab = (text: string) => screen.getByRole('tab', { name: new RegExp(text) })
 const tabBadge = (text: string) => tab(text).querySelector('[data-testid="tab-badge"]')?.textContent ?? ''
 const tabDot = (text: string) => tab(text).querySelector('[data-testid="tab-dot"]') !== null
-const toasts = () => shownToasts().map((t) => `${t.position}:${t.text}`)
 
 let pushId = 'cid-1'
 
 async function open(storage: Record<string, unknown> = SIGNED_IN) {
-  await startApp({ storage, at: HOME })
+  await startApp({ storage, at: HOME, standIns: LEADS_TO })
   // The page's chunk is compiled on its first load.
   await until(() => expect(screen.getByText('工作室数据')).toBeTruthy(), 5000)
-  await settle()
-}
-async function tap(label: string) {
-  await fireEvent.click(tile(label))
   await settle()
 }
 /** Leaves the tab for another one and comes back: a new show. */
@@ -183,14 +183,14 @@ describe('tiles', () => {
     ['我的团队', '/pages/home/my-team/my-team', {}],
   ])('%s opens %s', async (label, path, query) => {
     await open()
-    await tap(label)
+    await tap(tile(label))
     expect(topPath()).toBe(path)
     expect(topPage()!.query).toEqual(query)
   })
 
   it.each(['患者数量', '我的患者'])('%s marks the follow-up road as begun here, then opens the patient overview', async (label) => {
     await open({ ...SIGNED_IN, ltl_follow_type: 1 })
-    await tap(label)
+    await tap(tile(label))
     expect(stored('ltl_follow_type')).toBe(0)
     expect(topPath()).toBe('/pages/home/home_patient/patient_index/index')
     // Coming back is a show: the workbench refreshes.
@@ -306,7 +306,7 @@ describe('binding an agent', () => {
     scanned('https://agent.test/card?da_name=%E7%8E%8B&da_id=31')
     answer(BIND, { code: 0, msg: 'ok', data: null })
     await open()
-    await tap('绑定经纪人')
+    await tap(tile('绑定经纪人'))
     await until(() => expect(toasts()).toEqual(['middle:绑定成功']))
     expect(sentTo(BIND)).toHaveLength(1)
     expect(sentTo(BIND)[0]!.form).toEqual({ code: '31' })
@@ -317,7 +317,7 @@ describe('binding an agent', () => {
     scanned('https://agent.test/card')
     answer(BIND, { code: 500, msg: '经纪人不存在' })
     await open()
-    await tap('绑定经纪人')
+    await tap(tile('绑定经纪人'))
     await until(() => expect(sentTo(BIND)).toHaveLength(1))
     expect(sentTo(BIND)[0]!.form).toEqual({ code: '' })
     await until(() => expect(toasts()).toEqual(['middle:绑定失败']))
@@ -327,7 +327,7 @@ describe('binding an agent', () => {
     scanned('https://agent.test/card?da_id=31&da_name=王')
     answer(BIND, { code: 500, msg: '已绑定经纪人' })
     await open()
-    await tap('绑定经纪人')
+    await tap(tile('绑定经纪人'))
     await until(() => expect(toasts()).toEqual(['top:已绑定经纪人']))
     await settle()
     expect(toasts()).toEqual(['top:已绑定经纪人'])
@@ -337,7 +337,7 @@ describe('binding an agent', () => {
     vi.mocked(scanCode).mockRejectedValueOnce(new ScanError('cancelled'))
     await open()
     const before = sent.length
-    await tap('绑定经纪人')
+    await tap(tile('绑定经纪人'))
     expect(scanCode).toHaveBeenCalledTimes(1)
     expect(sent.length).toBe(before)
     expect(toasts()).toEqual([])

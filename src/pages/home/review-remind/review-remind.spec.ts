@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
-import { settle, shownToasts, startApp, topPath, until } from '@/test/app'
+import { button, settle, shownToasts, startApp, tap, toastTexts, topPath, until } from '@/test/app'
 import { clockText, dayText } from '@/common/followUp'
 import { navigateBack, navigateTo, topPage } from '@/platform/runtime'
 import type { FollowUpTarget } from '@/types/followUp'
@@ -26,11 +26,6 @@ const ZHANG: FollowUpTarget = { up_id: 2001, up_name: '张建国', udl_name: '�
 const LI: FollowUpTarget = { up_id: '2002', up_name: '李&秀=英%', udl_name: '腰椎间盘突出 & "术后"', o_groupId: '100001' }
 const CHAT_PATIENT: FollowUpTarget = { up_id: 31, up_name: '赵六', udl_name: '膝痛', wyid: 'g-chat' }
 
-const button = (name: string) => screen.getByRole('button', { name })
-async function tap(name: string) {
-  await fireEvent.click(button(name))
-  await settle()
-}
 const chips = () => [...document.querySelectorAll<HTMLButtonElement>('.fu__chip')].map((c) => [c.textContent?.trim(), c.getAttribute('aria-pressed')])
 const visible = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].find((el) => el.style.display !== 'none') ?? null
 const shownPrompt = () => visible('.onebtn-popup')
@@ -45,6 +40,8 @@ interface Open {
   followType?: number
   themes?: unknown
 }
+
+beforeEach(() => answer(ADD, { code: 0, msg: '发送成功', data: null }))
 
 /** Opened as the patient road opens it (home, patients, chooser below), or from the chat. */
 async function open(o: Open = {}) {
@@ -225,7 +222,7 @@ describe('sending to the patients', () => {
     await tap('发送给患者')
     expect(sentTo(ADD)).toHaveLength(1)
     reply.release()
-    await until(() => expect(shownToasts().map((t) => t.text)).toEqual(['发送失败']))
+    await until(() => expect(toastTexts()).toEqual(['发送失败']))
     expect(shownPrompt()).toBeNull()
     expect(topPath()).toBe(PAGE)
 

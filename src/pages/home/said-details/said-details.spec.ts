@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
-import { settle, shownToasts, startApp, topPath, until } from '@/test/app'
+import { settle, startApp, tap, toasts, topPath, until } from '@/test/app'
 import { navigateBack, navigateTo, topPage } from '@/platform/runtime'
 import { idOfItemJson, shareLink } from './teachingDetail'
 import { setWechatShareProvider, type WebPageShare } from './wechatShare'
@@ -26,15 +26,10 @@ const ITEM = {
 }
 
 const shared: WebPageShare[] = []
-const toasts = () => shownToasts().map((t) => `${t.position}:${t.text}`)
 const button = (name: string) => screen.queryByRole('button', { name })
 const sheetItems = () => [...document.querySelectorAll('.van-action-sheet__item')].map((b) => b.textContent)
 const prompt = () => screen.queryByRole('dialog', { name: '提示' })
 
-async function tap(name: string) {
-  await fireEvent.click(screen.getByRole('button', { name }))
-  await settle()
-}
 async function open(storage: Record<string, unknown> = {}, item: unknown = '57') {
   await startApp({ storage: { token: 'tk-1', doc_userinfo: { d_id: 1001, d_state: 1 }, ...storage }, at: CHAT, standIns: [CHAT, EDITOR] })
   navigateTo(DETAILS, { item: item as string })
@@ -51,6 +46,7 @@ async function menu(entry: string) {
 }
 
 beforeEach(() => {
+  answer(REMOVE, { code: 0, msg: '删除成功', data: null })
   shared.length = 0
   setWechatShareProvider({ share: (page) => (shared.push(page), Promise.resolve()) })
   answer(DETAIL, { code: 0, msg: 'ok', data: ITEM })

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
-import { settle, shownToasts, startApp, topPath, until } from '@/test/app'
+import { settle, startApp, tap, toasts, topPath, until } from '@/test/app'
 import { navigateBack, navigateTo } from '@/platform/runtime'
 import { setWechatShareProvider, type WebPageShare } from '../said-details/wechatShare'
 
@@ -23,20 +23,15 @@ const ITEM = {
 }
 
 const shared: WebPageShare[] = []
-const toasts = () => shownToasts().map((t) => `${t.position}:${t.text}`)
 const sheetItems = () => [...document.querySelectorAll('.van-action-sheet__item')].map((b) => b.textContent)
 const prompt = () => screen.queryByRole('dialog', { name: '提示' })
 const player = () => document.querySelector('video')
 
-async function tap(name: string) {
-  await fireEvent.click(screen.getByRole('button', { name }))
-  await settle()
-}
 async function open(item: Record<string, unknown> = { ...ITEM, mt_title: 'a&b=c' }) {
   await startApp({ storage: { token: 'tk-1', doc_userinfo: { d_id: 1001, d_state: 1 } }, at: HUB, standIns: [HUB, EDITOR] })
   navigateTo(VIDEO, { item })
-  await until(() => expect(topPath()).toBe(VIDEO), 5000)
-  await until(() => expect(sentTo(DETAIL)).toHaveLength(1))
+  // The page's chunk is compiled on its first load.
+  await until(() => expect(sentTo(DETAIL)).toHaveLength(1), 5000)
   await settle()
 }
 async function menu(entry: string) {
@@ -50,6 +45,7 @@ async function menu(entry: string) {
 beforeAll(() => import('./video-details.vue'), 30_000)
 
 beforeEach(() => {
+  answer(REMOVE, { code: 0, msg: '操作成功', data: null })
   shared.length = 0
   setWechatShareProvider({ share: (page) => (shared.push(page), Promise.resolve()) })
   answer(DETAIL, { code: 0, msg: 'ok', data: ITEM })

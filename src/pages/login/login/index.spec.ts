@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { HttpResponse } from 'msw'
-import { answer, sent, sentTo } from '@/test/server'
-import { FAKE_TIMERS, settle, shownToasts, startApp, stored, topPath, until } from '@/test/app'
+import { OK, answer, sent, sentTo } from '@/test/server'
+import { FAKE_TIMERS, settle, startApp, stored, tap, toasts, topPath, until } from '@/test/app'
 import { getCurrentPages, navigateBack, reLaunch, topPage } from '@/platform/runtime'
 import { state } from '@/platform/runtime/stack'
 import { setWechatProvider, type WechatProvider } from '@/platform/wechat'
@@ -12,6 +12,8 @@ const LOGIN_API = '/Api/login'
 const SMS_API = '/Api/public/sms'
 const WX_API = '/Api/wxDoctorLogin'
 const CONSENTED = { xieyi_doc: 1 }
+// Where a signed-in doctor lands; its own loads belong to its own tests.
+const HOME = '/pages/home/home/index'
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8)'
 
 const stack = () => getCurrentPages().map((p) => p.route.path)
@@ -27,19 +29,14 @@ const doctor = (over: Record<string, unknown> = {}) => ({
 const signedIn = (user: object) => ({ code: 0, msg: '登录成功', data: { token: 'tk-1', expire: 1893456000, user } })
 
 async function open(storage: Record<string, unknown> = CONSENTED) {
-  await startApp({ storage, at: LOGIN })
+  await startApp({ storage, at: LOGIN, standIns: [HOME] })
   // The page's chunk is compiled on its first load.
   await until(() => expect(screen.getByRole('tablist', { hidden: true })).toBeTruthy(), 5000)
-}
-async function tap(name: string) {
-  await fireEvent.click(screen.getByRole('button', { name }))
-  await settle()
 }
 async function type(placeholder: string, value: string) {
   await fireEvent.update(screen.getByPlaceholderText(placeholder), value)
 }
 const tab = (name: string) => screen.getByRole('tab', { name })
-const toasts = () => shownToasts().map((t) => `${t.position}:${t.text}`)
 
 afterEach(() => setWechatProvider(null))
 
@@ -180,6 +177,7 @@ describe('SMS code', () => {
 
   it('counts on beneath another page and stops when the page closes', async () => {
     vi.useFakeTimers(FAKE_TIMERS)
+    answer(SMS_API, OK)
     await open()
     await type('请输入手机号', '13900000002')
     await tap('获取验证码')
@@ -277,7 +275,7 @@ describe('after sign-in', () => {
   it.each([
     ['no phone, whatever the profile holds', doctor({ d_phone: '' }), ['/pages/login/login/index', '/pages/login/login_phone/index']],
     ['an absent phone', doctor({ d_phone: undefined }), ['/pages/login/login/index', '/pages/login/login_phone/index']],
-    ['phone, name and identity card', doctor(), ['/pages/home/home/index']],
+    ['phone, name and identity card', doctor(), [HOME]],
     ['no identity-card number', doctor({ d_idcard: '' }), ['/pages/login/login/index', '/pages/login/register_perfect/index']],
     ['no name', doctor({ d_name: undefined }), ['/pages/login/login/index', '/pages/login/register_perfect/index']],
   ])('routes a doctor with %s and stores the sign-in state', async (_, user, pages) => {

@@ -5,6 +5,8 @@ import { FAKE_TIMERS, settle, startApp, stored, tap, toasts, topPath, until } fr
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/runtime'
 
 const BINDING = '/pages/login/login_phone/index'
+// Where a bound phone leads; its own loads belong to its own tests.
+const PERFECT = '/pages/login/register_perfect/index'
 const BIND_API = '/Api/doctor/bindPhone'
 const SMS_API = '/Api/public/sms'
 const OLD_DOCTOR = { d_id: 7, d_name: '', d_phone: '', d_idcard: '', d_neteaseCloudCommunicationId: 'im-old', d_neteaseCloudCommunicationToken: 'imtok-old' }
@@ -16,7 +18,7 @@ const stack = () => getCurrentPages().map((p) => p.route.path)
 const fakeTimers = () => vi.useFakeTimers(FAKE_TIMERS)
 
 async function open() {
-  await startApp({ storage: SIGNED_IN, at: BINDING })
+  await startApp({ storage: SIGNED_IN, at: BINDING, standIns: [PERFECT] })
   await until(() => expect(screen.getByRole('button', { name: '确认绑定' })).toBeTruthy(), 5000)
 }
 async function fill(phone: string, code: string) {
@@ -110,7 +112,7 @@ describe('binding', () => {
     await until(() => expect(stored('ltl_perfect_type')).toBe(1))
     vi.advanceTimersByTime(1000)
     await settle()
-    expect(stack()).toEqual([BINDING, '/pages/login/register_perfect/index'])
+    expect(stack()).toEqual([BINDING, PERFECT])
     navigateBack()
     await settle()
     expect(topPath()).toBe(BINDING)
@@ -153,13 +155,13 @@ describe('binding', () => {
     vi.advanceTimersByTime(1000)
     await settle()
     expect(sentTo(BIND_API)).toHaveLength(1)
-    expect(stack()).toEqual([BINDING, '/pages/login/register_perfect/index'])
+    expect(stack()).toEqual([BINDING, PERFECT])
   })
 
   it('opens nothing when the page was left before the 1000 ms passed', async () => {
     fakeTimers()
     answer(BIND_API, bound(1))
-    await startApp({ storage: SIGNED_IN })
+    await startApp({ storage: SIGNED_IN, standIns: [PERFECT] })
     navigateTo(BINDING)
     await until(() => expect(screen.getByRole('button', { name: '确认绑定' })).toBeTruthy(), 5000)
     await tap('确认绑定')

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { HttpResponse } from 'msw'
 import { answer, held, sentTo } from '@/test/server'
-import { settle, shownToasts, startApp, stored, topPath, until } from '@/test/app'
+import { button, settle, shownToasts, startApp, stored, topPath, until } from '@/test/app'
 import { navigateBack, navigateTo, pageUrl, topPage } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
 import type { HospitalRecord } from '@/types/profile'
@@ -17,8 +17,7 @@ const SAVE = 'Api/doctor/addDoctorDiagnosis'
 const HOSPITAL: HospitalRecord = { h_id: 31, h_name: '示范骨科医院', h_headurl: '' }
 const WED = { dd_id: '12', dd_doctor_id: '1001', dd_date: '每周三', dd_hours: '08:30~11:30', dd_position: '示范市第二人民医院' }
 
-const pick = (name: string) => screen.getByRole('button', { name })
-const shown = (name: string) => pick(name).textContent?.trim()
+const shown = (name: string) => button(name).textContent?.trim()
 const title = () => topPage()!.title.value
 const saved = () => sentTo(SAVE).map((r) => r.form)
 
@@ -26,6 +25,7 @@ const saved = () => sentTo(SAVE).map((r) => r.form)
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2024, 4, 6, 7, 5))
+  answer(SAVE, { code: 0, msg: '添加成功', data: null })
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -34,11 +34,11 @@ afterEach(() => {
 async function open(query: Record<string, string> = {}, storage: Record<string, unknown> = {}) {
   await startApp({ storage: { token: 'tk-1', ...storage }, at: SCHEDULE, standIns: [SCHEDULE, PICKER] })
   navigateTo(pageUrl(EDITOR, query))
-  await until(() => expect(pick('确认添加')).toBeTruthy(), 5000)
+  await until(() => expect(button('确认添加')).toBeTruthy(), 5000)
   await settle()
 }
 async function save() {
-  await fireEvent.click(pick('确认添加'))
+  await fireEvent.click(button('确认添加'))
   await settle()
 }
 /** The picker of the one popup on screen. */
@@ -57,9 +57,9 @@ async function choose(option: string) {
 }
 /** Picks the hour of the start and of the end; the minutes stay those of the clock (05). */
 async function pickHours(from: string, to: string) {
-  await fireEvent.click(pick('开始时间'))
+  await fireEvent.click(button('开始时间'))
   await choose(from)
-  await fireEvent.click(pick('结束时间'))
+  await fireEvent.click(button('结束时间'))
   await choose(to)
 }
 
@@ -94,7 +94,7 @@ describe('adding a slot', () => {
   it('the hospital picker opens on top; back from it the place is the picked one and the chosen hours are kept', async () => {
     await open()
     await pickHours('09', '12')
-    await fireEvent.click(pick('坐诊地点'))
+    await fireEvent.click(button('坐诊地点'))
     expect(topPath()).toBe(PICKER)
     setStorageSync('zzb_hospital', { ...HOSPITAL, h_name: '示范中医院 & 康复中心' })
     vi.setSystemTime(new Date(2024, 4, 6, 11, 41))
@@ -124,7 +124,7 @@ describe('adding a slot', () => {
 
   it('a hospital picked and not saved stays for the next opening', async () => {
     await open()
-    await fireEvent.click(pick('坐诊地点'))
+    await fireEvent.click(button('坐诊地点'))
     setStorageSync('zzb_hospital', HOSPITAL)
     navigateBack()
     await until(() => expect(shown('坐诊地点')).toBe('示范骨科医院'))
@@ -137,17 +137,17 @@ describe('adding a slot', () => {
 
   it('sends the picked weekday and times; the time pickers offer only 09 to 21 o\'clock', async () => {
     await open({}, { zzb_hospital: HOSPITAL })
-    await fireEvent.click(pick('坐诊日期'))
+    await fireEvent.click(button('坐诊日期'))
     await choose('每周五')
     expect(shown('坐诊日期')).toBe('每周五')
 
-    await fireEvent.click(pick('开始时间'))
+    await fireEvent.click(button('开始时间'))
     await settle()
     const hours = openPicker().querySelector('.van-picker-column')!
     const offered = [...hours.querySelectorAll('.van-picker-column__item')].map((li) => li.textContent?.trim())
     expect([offered[0], offered.at(-1), offered.length]).toEqual(['09', '21', 13])
     await choose('10')
-    await fireEvent.click(pick('结束时间'))
+    await fireEvent.click(button('结束时间'))
     await choose('12')
     const [from, to] = [shown('开始时间'), shown('结束时间')]
     expect(from).toMatch(/^10:\d\d$/)
@@ -186,7 +186,7 @@ describe('changing a slot', () => {
   it('the loaded hours survive a trip to the hospital picker', async () => {
     answer(DETAIL, { code: 0, data: WED })
     await open({ id: '12' })
-    await fireEvent.click(pick('坐诊地点'))
+    await fireEvent.click(button('坐诊地点'))
     setStorageSync('zzb_hospital', HOSPITAL)
     navigateBack()
     await until(() => expect(shown('坐诊地点')).toBe('示范骨科医院'))
@@ -196,7 +196,7 @@ describe('changing a slot', () => {
   it('the weekday picker starts on the loaded day', async () => {
     answer(DETAIL, { code: 0, data: WED })
     await open({ id: '12' })
-    await fireEvent.click(pick('坐诊日期'))
+    await fireEvent.click(button('坐诊日期'))
     await settle()
     const items = [...openPicker().querySelectorAll('.van-picker-column__item')]
     expect(items.findIndex((li) => li.classList.contains('van-picker-column__item--selected'))).toBe(2)

@@ -5,6 +5,7 @@ import { navigateBack, navigateTo } from '@/platform/runtime'
 
 const BASIC_INFO = 'Api/public/basicInfo'
 const PAGE = '/pages/mine/LegalStatement/index'
+const ABOUT = '/pages/mine/Aboutus/index'
 const drawn = () => document.querySelector(`[data-path="${PAGE}"] .rich-text`)!.innerHTML
 
 describe('legal statement', () => {
@@ -16,13 +17,13 @@ describe('legal statement', () => {
       { code: 0, data: null },
     ]
     answer(BASIC_INFO, () => replies.shift()!)
-    await startApp({ storage: { token: 'tk-9' }, at: PAGE })
+    await startApp({ storage: { token: 'tk-9' }, at: PAGE, standIns: [ABOUT] })
     await until(() => expect(drawn()).toBe('<p>第一版</p>'), 5000)
     expect(sentTo(BASIC_INFO)[0]!.form).toEqual({ bi_type: '1' })
     expect(sentTo(BASIC_INFO)[0]!.headers.token).toBe('tk-9')
 
     for (const expected of ['<p>第二版<a>链接</a></p>', '<p>第二版<a>链接</a></p>', '<p>第二版<a>链接</a></p>']) {
-      navigateTo('/pages/mine/Aboutus/index')
+      navigateTo(ABOUT)
       await settle()
       const asked = sentTo(BASIC_INFO).length
       navigateBack()

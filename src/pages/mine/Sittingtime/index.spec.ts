@@ -42,6 +42,7 @@ const toastsAsked = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o
 
 beforeEach(() => {
   vi.mocked(showToast).mockClear()
+  answer(REMOVE, { code: 0, msg: '删除成功', data: null })
 })
 
 async function open(data: unknown = [TUE, WED, SAT]) {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
-import { answer, sentTo, type SentRequest } from '@/test/server'
+import { OK, answer, sentTo, type SentRequest } from '@/test/server'
 import { FAKE_TIMERS, settle, shownDialog, startApp, topPath, until } from '@/test/app'
 import { backPress, navigateBack, navigateTo, reLaunch, topPage } from '@/platform/runtime'
 import { fire } from '@/platform/runtime/context'
@@ -45,7 +45,7 @@ const stored = (key: string): unknown => JSON.parse(localStorage.getItem(key) ??
 const page = () => topPage()!
 
 async function open(id: string | number = '1', storage: Record<string, unknown> = {}) {
-  await startApp({ storage: { ...SIGNED_IN, ...storage }, at: LIST, query: { id } })
+  await startApp({ storage: { ...SIGNED_IN, ...storage }, at: LIST, query: { id }, standIns: [PROGRESS, ORDER] })
   await until(() => expect(sentTo(PAGE).length).toBeGreaterThan(0), 5000)
   await settle()
 }
@@ -78,6 +78,7 @@ async function answerDialog(button: '确定' | '取消') {
 
 beforeEach(() => {
   serve({ 1: [notice(1), notice(2, { n_dread: 1 })], 2: [notice(3)] })
+  for (const path of [READ, INFO, DELETE, READ_ALL, CLEAR]) answer(path, OK)
 })
 
 describe('paging', () => {

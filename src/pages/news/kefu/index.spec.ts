@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import dayjs from 'dayjs'
-import { answer, sentTo } from '@/test/server'
-import { FAKE_TIMERS, lastToast, settle, shownDialog, startApp, stored, topPath, until } from '@/test/app'
+import { OK, answer, sentTo } from '@/test/server'
+import { FAKE_TIMERS, button, lastToast, settle, shownDialog, startApp, stored, tap, topPath, until } from '@/test/app'
 import { startFakeHub, type FakeHub, type FakeHubOptions } from '@/test/fakeHub'
 import { audioSource, stopAudio } from '@/platform/media'
 import { navigateBack, navigateTo, pageUrl } from '@/platform/runtime'
@@ -38,6 +38,7 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   answer(ACCESS, { code: 0, msg: 'ok', data: { customorWyid: AGENT, nikeName: '客服小美' } })
   answer(DICT, { code: 0, msg: 'ok', data: [{ dictLabel: '400-000-0000', dictCode: '400-000-0000' }, { dictLabel: '400-111-1111', dictCode: '2' }] })
+  answer(READ, OK)
   hubWith()
 })
 afterEach(() => {
@@ -48,7 +49,7 @@ afterEach(() => {
 
 /** Opens the chat over another page, as the mine tab does, with the clock faked from the first show. */
 async function open(storage: Record<string, unknown> = {}) {
-  await startApp({ storage: { ...SIGNED_IN, ...storage }, at: BASE })
+  await startApp({ storage: { ...SIGNED_IN, ...storage }, at: BASE, standIns: [BASE] })
   vi.useFakeTimers(FAKE_TIMERS)
   navigateTo(pageUrl(KEFU, { type: 1 }))
   await until(() => expect(screen.getByTestId('message-list')).toBeTruthy())
@@ -66,13 +67,8 @@ async function assigned(times = 1) {
 const list = () => screen.getByTestId('message-list')
 const bubbles = () => [...list().querySelectorAll<HTMLElement>('.msg')]
 const bubbleWith = (t: string) => bubbles().find((el) => el.textContent?.includes(t))!
-const button = (name: string | RegExp) => screen.getByRole('button', { name })
 const textbox = () => screen.getByRole('textbox', { name: '输入消息' }) as HTMLTextAreaElement
 const sent = () => hub.frames.filter((f) => f.frame.op === 'send').map((f) => f.frame.msg as { type: string; scene: string; to: string; text?: string })
-const tap = async (name: string | RegExp) => {
-  await fireEvent.click(button(name))
-  await settle()
-}
 
 describe('opening and every show', () => {
   it('sets the title, loads the phone, marks the conversation read, and asks for the agent 1000 ms later', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
-import { lastToast, settle, startApp, stored, topPath, until } from '@/test/app'
+import { button, lastToast, startApp, stored, tap, topPath, until } from '@/test/app'
 import { navigateTo, pageUrl } from '@/platform/runtime'
 import { showActionSheet } from '@/platform/ui'
 import { buildEntry, fieldsOf, markLabels } from './dosing'
@@ -21,14 +21,9 @@ const DICT = '/Api/public/getdicLabelByType'
 const FREQUENCIES = [{ dl_id: 'f1', dl_name: '每日一次' }, { dl_id: 'f2', dl_name: '每日三次' }]
 const DRUG = { sg_id: 7, sg_name: '布洛芬缓释胶囊', sg_price: '12.50' }
 
-const labelButton = (name: string) => screen.getByRole('button', { name })
 const pressed = () => screen.queryAllByRole('button', { pressed: true }).map((b) => b.textContent?.trim())
 const dose = () => screen.getByPlaceholderText('请输入单次用药数量') as HTMLInputElement
 const count = () => screen.getByRole('status', { name: '用药数量' }).textContent
-const tap = async (name: string) => {
-  await fireEvent.click(screen.getByRole('button', { name }))
-  await settle()
-}
 
 function serve(dicts: Record<string, unknown> = {}) {
   answer(LABELS, { code: 0, msg: 'ok', data: FREQUENCIES })
@@ -86,7 +81,7 @@ describe('the adding page', () => {
     expect(sentTo(DICT).map((r) => r.form.dictType).sort()).toEqual(['sys_medication_method', 'sys_single_dosage'])
     await tap('减少')
     expect(count()).toBe('1')
-    await fireEvent.click(labelButton('每日三次'))
+    await fireEvent.click(button('每日三次'))
     expect(pressed()).toEqual(['每日三次'])
     await tap('增加')
     await fireEvent.update(dose(), '2')
@@ -100,7 +95,7 @@ describe('the adding page', () => {
 
   it('a failed check stores nothing; "继续添加" still opens the drug list', async () => {
     await openAdding()
-    await fireEvent.click(labelButton('每日一次'))
+    await fireEvent.click(button('每日一次'))
     await fireEvent.update(dose(), '0')
     await tap('确定')
     expect(lastToast()).toEqual({ text: '请输入单次用药数量', position: 'middle' })
@@ -143,7 +138,7 @@ describe('the adding page', () => {
 
   it('a second confirmation of a new drug does not add it twice', async () => {
     await openAdding()
-    await fireEvent.click(labelButton('每日一次'))
+    await fireEvent.click(button('每日一次'))
     await fireEvent.update(dose(), '1')
     const confirm = screen.getByRole('button', { name: '确定' })
     await fireEvent.click(confirm)
@@ -176,6 +171,7 @@ describe('frequency labels', () => {
     await tap('添加')
     await fireEvent.update(screen.getByPlaceholderText('请输入用药频率'), '每周一次 & 睡前')
     answer(LABELS, { code: 0, msg: 'ok', data: [...FREQUENCIES, { dl_id: 'f3', dl_name: '每周一次 & 睡前' }] })
+    answer(ADD, { code: 0, msg: '添加成功', data: null })
     await tap('保存')
     await until(() => expect(screen.getByText('每周一次 & 睡前')).toBeTruthy())
     expect(sentTo(ADD).map((r) => r.form)).toEqual([{ dl_name: '每周一次 & 睡前' }])
@@ -185,9 +181,10 @@ describe('frequency labels', () => {
   it('deletes the selected label; the selection is gone, so a save needs a new tap', async () => {
     await openAdding()
     expect(screen.queryByRole('button', { name: '删除' })).toBeNull()
-    await fireEvent.click(labelButton('每日三次'))
+    await fireEvent.click(button('每日三次'))
     await tap('删除')
     answer(LABELS, { code: 0, msg: 'ok', data: [FREQUENCIES[0]] })
+    answer(REMOVE, { code: 0, msg: '删除成功', data: null })
     await tap('确认')
     await until(() => expect(screen.queryByText('每日三次')).toBeNull())
     expect(sentTo(REMOVE).map((r) => r.form)).toEqual([{ dl_id: 'f2' }])
@@ -201,7 +198,7 @@ describe('frequency labels', () => {
 
   it('a refused delete changes nothing; labels come from any reply that carries a list', async () => {
     await openAdding()
-    await fireEvent.click(labelButton('每日三次'))
+    await fireEvent.click(button('每日三次'))
     await tap('删除')
     answer(REMOVE, { code: 500, msg: '标签不存在' })
     await tap('确认')
@@ -227,7 +224,7 @@ describe('the editing page', () => {
     await openEditing()
     expect(pressed()).toEqual(['每日三次'])
     expect(count()).toBe('2')
-    await fireEvent.click(labelButton('每日一次'))
+    await fireEvent.click(button('每日一次'))
     await tap('继续添加')
     expect(stored('ltl_drug_arr')).toEqual([first, { ...second, frequency: '每日一次' }])
     expect(stored('ltl_drug_id')).toEqual([7, 9])

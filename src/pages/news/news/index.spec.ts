@@ -38,8 +38,8 @@ const tabBadge = () => screen.getByRole('tab', { name: /消息/ }).querySelector
 const updateHandler = () => vi.mocked(getInstance).mock.calls[0]![1] as (s: Session) => void
 
 async function open(storage: Record<string, unknown> = SIGNED_IN) {
-  // The chat a row opens has its own tests; here it stands in blank.
-  await startApp({ storage, at: NEWS, standIns: [CHAT] })
+  // The pages a row opens have their own tests; here they stand in blank.
+  await startApp({ storage, at: NEWS, standIns: [LIST, CHAT] })
   await until(() => expect(screen.getByText('系统消息')).toBeTruthy(), 5000)
   await settle()
 }

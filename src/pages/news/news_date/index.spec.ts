@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { sentTo } from '@/test/server'
 import { FAKE_TIMERS, lastToast, settle, shownDialog, shownToasts, topPath, until } from '@/test/app'
-import { cardSentDialog, cardsIn, confirmBackToChat, openCardPage, sendsTo, startCardHub } from '@/test/cardPage'
+import { REPORT, cardSentDialog, cardsIn, confirmBackToChat, openCardPage, sendsTo, startCardHub } from '@/test/cardPage'
 import { CARD_DIALOG_DELAY_MS } from '@/common/onMsg'
 import type { FakeHub } from '@/test/fakeHub'
 import { store } from '@/store'
@@ -12,7 +12,6 @@ import type { ScheduleEntry } from '@/types/schedule'
 const DATE = '/pages/news/news_date/index'
 
 const SLOTS_API = 'Api/doctor/getDoctorDiagnosis'
-const REPORT = '/Api/doctor/sendTeachingMsg'
 
 const PATIENT: DoctorPatientRecord = { a_id: 3004, m_id: 7002, up_name: '李秀英', up_id: 2002, cog_surplus: 0 }
 const SLOTS: ScheduleEntry[] = [

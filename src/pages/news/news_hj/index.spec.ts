@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { sentTo } from '@/test/server'
-import { FAKE_TIMERS, settle, shownDialog, shownToasts, topPath, until } from '@/test/app'
-import { cardSentDialog, cardsIn, confirmBackToChat, openCardPage, sendsTo, startCardHub } from '@/test/cardPage'
+import { FAKE_TIMERS, settle, shownDialog, shownToasts, tap, topPath, until } from '@/test/app'
+import { REPORT, cardSentDialog, cardsIn, confirmBackToChat, openCardPage, sendsTo, startCardHub } from '@/test/cardPage'
 import { CARD_DIALOG_DELAY_MS } from '@/common/onMsg'
 import type { FakeHub } from '@/test/fakeHub'
 import { imgPath } from '@/service/request'
@@ -12,7 +12,6 @@ import type { MedicalTeachingRecord } from '@/types/teaching'
 const HJ = '/pages/news/news_hj/index'
 
 const LIST_API = 'Api/doctor/getDoctorMedicalTeaching'
-const REPORT = '/Api/doctor/sendTeachingMsg'
 
 const PATIENT: DoctorPatientRecord = { a_id: 3004, m_id: 7002, up_name: '李秀英', up_id: 2002 }
 const ARTICLES: MedicalTeachingRecord[] = [
@@ -32,7 +31,6 @@ const sends = () => sendsTo(hub)
 const loadingShown = () => document.querySelector('.van-toast--loading') !== null && shownToasts().some((t) => t.text === '发送中')
 
 const open = (reply: unknown = { code: 0, data: ARTICLES }) => openCardPage(HJ, LIST_API, reply, PATIENT)
-const tap = (i: number) => fireEvent.click(rows()[i]!)
 const send = () => fireEvent.click(screen.getByRole('button', { name: '发送' }))
 
 /** The loading indicator stays up to the dialog, which closes it. */
@@ -57,11 +55,11 @@ describe('the articles', () => {
 
   it('hold one mark at most: a tap moves it, a tap on the marked one keeps it', async () => {
     await open()
-    await tap(0)
+    await tap(rows()[0]!)
     expect(marked()).toEqual([true, false])
-    await tap(1)
+    await tap(rows()[1]!)
     expect(marked()).toEqual([false, true])
-    await tap(1)
+    await tap(rows()[1]!)
     expect(marked()).toEqual([false, true])
   })
 
@@ -79,7 +77,7 @@ describe('sending', () => {
   it('sends the chosen article as a card under "发送中", reports it, and 2000 ms later confirms and goes back to the chat', async () => {
     await open()
     vi.useFakeTimers(FAKE_TIMERS)
-    await tap(0)
+    await tap(rows()[0]!)
     await send()
     expect(loadingShown()).toBe(true)
     await until(() => expect(cards()).toHaveLength(1))
@@ -104,7 +102,7 @@ describe('sending', () => {
   it('ignores further taps while the card is on its way and once it is sent', async () => {
     await open()
     vi.useFakeTimers(FAKE_TIMERS)
-    await tap(1)
+    await tap(rows()[1]!)
     await send()
     await send()
     await until(() => expect(cards()).toHaveLength(1))
@@ -122,7 +120,7 @@ describe('sending', () => {
     await open()
     hub.failNext('doc', 'custom')
     vi.useFakeTimers(FAKE_TIMERS)
-    await tap(0)
+    await tap(rows()[0]!)
     await send()
     await until(() => expect(shownToasts()).toEqual([{ text: '发送失败', position: 'top' }]))
     await until(() => expect(loadingShown()).toBe(false))

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
-import { lastToast, settle, shownDialog, until } from '@/test/app'
+import { button, lastToast, settle, shownDialog, tap, until } from '@/test/app'
 import { navigateBack, navigateTo } from '@/platform/runtime'
 import type { FakeHub } from '@/test/fakeHub'
 import type { DoctorPatientRecord } from '@/types/consultation'
@@ -17,10 +17,7 @@ beforeEach(() => {
 })
 
 const stored = (key: string): unknown => JSON.parse(localStorage.getItem(key) ?? 'null')
-const tap = async (name: string, inside?: HTMLElement) => {
-  await fireEvent.click((inside ? within(inside) : screen).getByRole('button', { name }))
-  await settle()
-}
+const noticeBox = () => document.querySelector<HTMLElement>('.notice__box')!
 const footer = () => document.querySelector<HTMLElement>('[data-path="/pages/news/news_im/index"] [data-area="footer"]')!
 const header = () => screen.getByRole('navigation', { name: '患者' })
 const patientPopup = () => screen.queryByRole('dialog', { name: '患者信息' })
@@ -40,7 +37,7 @@ describe('the footer', () => {
     ['追问赠送', 0, { path: '/pages/news/news_additional/index', query: { doctor_info: JSON.stringify(TARGET), team_id: 'g1' } }, null],
   ])('"%s" with banned %s', async (name, banned, opens, followType) => {
     await openChat({ ...ORDER, banned })
-    await tap(name, footer())
+    await tap(button(name, footer()))
     if (opens === 'talking') {
       await until(() => expect(shownDialog()).toEqual({ title: '提示', message: '当前正在对话中', buttons: ['确定'] }))
       expect(top().path).toBe(CHAT)
@@ -55,14 +52,14 @@ describe('the footer', () => {
   it('"结束问诊" asks, then sends the tip and ends the consultation', async () => {
     answer(Api.end, { code: 0, msg: 'ok', data: null })
     await openChat()
-    await tap('结束问诊', footer())
+    await tap(button('结束问诊', footer()))
     expect(notice()).toEqual({ title: '结束问诊', text: '是否结束当前问诊对话' })
-    await tap('确认', document.querySelector<HTMLElement>('.notice__box')!)
+    await tap(button('确认', noticeBox()))
     await until(() => expect(sentTo(Api.end).map((r) => r.form)).toEqual([{ id: '70' }]))
     await until(() => expect(tipsSent()).toEqual(['结束问诊']))
     await until(() => expect(chat().state.value.banned).toBe(0))
 
-    await tap('结束问诊', footer())
+    await tap(button('结束问诊', footer()))
     expect(notice()).toEqual({ title: '提示', text: '问诊已结束' })
   })
 })
@@ -77,7 +74,7 @@ describe('the header', () => {
   ])('"%s" of the patient %o', async (name, change, outcome) => {
     answerChat({ ...PATIENT, ...change })
     await openChat()
-    await tap(name, header())
+    await tap(button(name, header()))
     if (typeof outcome === 'string') {
       expect(notice()).toEqual({ title: '提示', text: outcome })
       expect(top().path).toBe(CHAT)
@@ -90,7 +87,7 @@ describe('the header', () => {
     answerChat({ ...PATIENT, dg_name })
     await openChat()
     expect(within(header()).getByRole('button', { name: '未分组' })).toBeTruthy()
-    await tap('患者信息', header())
+    await tap(button('患者信息', header()))
     const popup = patientPopup()!
     expect(within(popup).getByText('分组：未分组')).toBeTruthy()
     expect(within(popup).getByRole('button', { name: '未分组' })).toBeTruthy()
@@ -100,30 +97,30 @@ describe('the header', () => {
 describe('the patient popup', () => {
   it('shows the patient, runs its entries and closes', async () => {
     await openChat()
-    await tap('患者信息', header())
+    await tap(button('患者信息', header()))
     const popup = patientPopup()!
     expect([...popup.querySelectorAll('p, h3')].map((el) => el.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
       '医生：张医生面诊时间：2024-01-02 10:00', '李四', '女/40岁/广东 深圳/13800000000', '疾病：腰椎间盘突出', '过敏：青霉素', '分组：腰椎组修改',
     ])
-    await tap('建议单', popup)
+    await tap(button('建议单', popup))
     expect(notice()).toEqual({ title: '提示', text: '暂未开放' })
-    await tap('我知道了', document.querySelector<HTMLElement>('.notice__box')!)
+    await tap(button('我知道了', noticeBox()))
     expect(patientPopup()).toBeNull()
 
-    await tap('患者信息', header())
+    await tap(button('患者信息', header()))
     await tap('关闭')
     expect(patientPopup()).toBeNull()
     expect(chat().popups).toEqual({ patient: false, group: false, hideQa: false, notice: false })
 
-    await tap('患者信息', header())
-    await tap('笔记', patientPopup()!)
+    await tap(button('患者信息', header()))
+    await tap(button('笔记', patientPopup()!))
     expect(top()).toEqual({ path: '/pages/mine/Notedetails/index', query: { up_id: '44' } })
   })
 
   it('"建议单" of a closed consultation is refused at the top', async () => {
     await openChat({ ...ORDER, banned: 0 })
-    await tap('患者信息', header())
-    await tap('建议单', patientPopup()!)
+    await tap(button('患者信息', header()))
+    await tap(button('建议单', patientPopup()!))
     expect(lastToast()).toEqual({ text: '问诊已结束', position: 'top' })
     expect(notice()).toBeNull()
   })
@@ -137,9 +134,9 @@ describe('the group popup', () => {
   const groupItems = () => within(groupPopup()!).getAllByRole('radio')
 
   it.each([
-    ['the header', async () => tap('腰椎组', header())],
-    ['"修改"', async () => { await tap('患者信息', header()); await tap('修改', patientPopup()!) }],
-    ['the fourth entry', async () => { await tap('患者信息', header()); await tap('腰椎组', patientPopup()!) }],
+    ['the header', async () => tap(button('腰椎组', header()))],
+    ['"修改"', async () => { await tap(button('患者信息', header())); await tap(button('修改', patientPopup()!)) }],
+    ['the fourth entry', async () => { await tap(button('患者信息', header())); await tap(button('腰椎组', patientPopup()!)) }],
   ])('opens from %s, over a closed patient popup', async (_name, open) => {
     await openChat()
     await open()
@@ -150,8 +147,8 @@ describe('the group popup', () => {
 
   it('"确认" without a choice asks for one and calls nothing', async () => {
     await openChat()
-    await tap('腰椎组', header())
-    await tap('确认', groupPopup()!)
+    await tap(button('腰椎组', header()))
+    await tap(button('确认', groupPopup()!))
     expect(lastToast()).toEqual({ text: '请选择你要添加到的分组', position: 'top' })
     expect(groupPopup()).not.toBeNull()
     expect(sentTo(Api.addGroup)).toEqual([])
@@ -161,7 +158,7 @@ describe('the group popup', () => {
     let reply: () => void = () => {}
     answer(Api.addGroup, () => new Promise((resolve) => (reply = () => resolve({ code: 0, msg: '添加成功', data: null }))))
     await openChat()
-    await tap('腰椎组', header())
+    await tap(button('腰椎组', header()))
     await fireEvent.click(groupItems()[1]!)
     expect(groupItems().map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'true'])
     await fireEvent.click(groupItems()[0]!)
@@ -170,7 +167,7 @@ describe('the group popup', () => {
     const asked = sentTo(Api.patient).length
 
     answer(Api.patient, { code: 0, data: { ...PATIENT, dg_name: '颈椎组' } })
-    await tap('确认', groupPopup()!)
+    await tap(button('确认', groupPopup()!))
     expect(groupPopup()).toBeNull()
     await until(() => expect(sentTo(Api.addGroup).map((r) => r.form)).toEqual([{ dg_id: '2', dgr_user_patient_id: '44' }]))
     reply()
@@ -182,7 +179,7 @@ describe('the group popup', () => {
   it('a refused change shows its msg; the choice outlives a return, though its mark does not', async () => {
     answer(Api.addGroup, { code: 500, msg: '添加失败', data: null })
     await openChat()
-    await tap('腰椎组', header())
+    await tap(button('腰椎组', header()))
     await fireEvent.click(groupItems()[1]!)
     navigateTo(BASE)
     await settle()
@@ -193,7 +190,7 @@ describe('the group popup', () => {
 
     chat().openPopup()
     await settle()
-    await tap('确认', groupPopup()!)
+    await tap(button('确认', groupPopup()!))
     await until(() => expect(lastToast()).toEqual({ text: '添加失败', position: 'top' }))
     expect(sentTo(Api.addGroup).map((r) => r.form)).toEqual([{ dg_id: '2', dgr_user_patient_id: '44' }])
     expect(within(header()).getByRole('button', { name: '腰椎组' })).toBeTruthy()
@@ -201,11 +198,11 @@ describe('the group popup', () => {
 
   it('"取消" closes it; "分组管理" opens the group management', async () => {
     await openChat()
-    await tap('腰椎组', header())
-    await tap('取消', groupPopup()!)
+    await tap(button('腰椎组', header()))
+    await tap(button('取消', groupPopup()!))
     expect(groupPopup()).toBeNull()
-    await tap('腰椎组', header())
-    await tap('分组管理', groupPopup()!)
+    await tap(button('腰椎组', header()))
+    await tap(button('分组管理', groupPopup()!))
     expect(top()).toEqual({ path: '/pages/home/home_grouping/grouping_index/index', query: {} })
   })
 })
@@ -222,7 +219,7 @@ describe('the hide-Q&A popup', () => {
     answer(Api.hideQa, { code: 0, msg: 'ok', data: null })
     await openChat()
     await openIt()
-    await tap('确认', popup()!)
+    await tap(button('确认', popup()!))
     expect(popup()).toBeNull()
     await until(() => expect(sentTo(Api.hideQa).map((r) => r.form)).toEqual([{ id: '70' }]))
     await until(() => expect(shownDialog()).toEqual({ title: '提示', message: '隐藏问答成功', buttons: ['确定'] }))
@@ -232,11 +229,11 @@ describe('the hide-Q&A popup', () => {
     answer(Api.hideQa, { code: 1, msg: '已隐藏', data: null })
     await openChat()
     await openIt()
-    await tap('取消', popup()!)
+    await tap(button('取消', popup()!))
     expect(popup()).toBeNull()
     expect(sentTo(Api.hideQa)).toEqual([])
     await openIt()
-    await tap('确认', popup()!)
+    await tap(button('确认', popup()!))
     await until(() => expect(sentTo(Api.hideQa)).toHaveLength(1))
     await settle(8)
     expect(shownDialog()).toBeNull()

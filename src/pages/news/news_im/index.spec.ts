@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
-import { answer, sent, sentTo } from '@/test/server'
+import { OK, answer, sent, sentTo } from '@/test/server'
 import { settle, startApp, topPath, until } from '@/test/app'
 import { startFakeHub, type FakeHub, type FakeHubOptions, type FakeTeam } from '@/test/fakeHub'
 import { navigateBack, navigateTo, pageUrl } from '@/platform/runtime'
@@ -62,7 +62,7 @@ function hubWith(msgs: Seed[] = []) {
 async function open(opts: { record?: ConsultationSessionRecord; viaStorage?: boolean; storage?: Record<string, unknown>; shows?: string } = {}) {
   const record = opts.record ?? ORDER
   // Opened over another page, as the order pages and the messages tab open it.
-  await startApp({ storage: { ...SIGNED_IN, ...(opts.viaStorage ? { ltl_im_data: record } : {}), ...opts.storage }, at: BASE })
+  await startApp({ storage: { ...SIGNED_IN, ...(opts.viaStorage ? { ltl_im_data: record } : {}), ...opts.storage }, at: BASE, standIns: [BASE, OTHER_PAGE] })
   navigateTo(opts.viaStorage ? CHAT : pageUrl(CHAT, { item: JSON.stringify(record) }))
   // The tips stand above the first message: a long list opens below them.
   await until(() => expect(screen.getByText(opts.shows ?? '问诊提示：')).toBeTruthy(), 5000)
@@ -99,6 +99,7 @@ beforeEach(() => {
   answer(CASE_CARD, { code: 0, data: CASE })
   answer(PHRASES, { code: 0, data: [{ dw_content: '请按时服药' }] })
   answer(GROUPS, { code: 0, data: [{ dg_id: 1, dg_name: '腰椎组' }] })
+  answer(READ, OK)
 })
 
 describe('opening and loading', () => {
@@ -153,6 +154,7 @@ describe('opening and loading', () => {
     ['0', 0, CASE_CARD], ['empty', '', CASE_CARD], ['absent', undefined, CASE_CARD], ['"0"', '0', CASE_CARD], ['set', 12, REPORT],
   ])('udr_id %s loads %s', async (_name, udr_id, path) => {
     hubWith()
+    answer(path, { code: 0, data: path === REPORT ? {} : CASE })
     await open({ record: { ...ORDER, udr_id: udr_id as number } })
     await until(() => expect(sentTo(path)).toHaveLength(1))
     expect(sentTo(path === REPORT ? CASE_CARD : REPORT)).toEqual([])

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sentTo, type SentRequest } from '@/test/server'
-import { settle, shownDialog, shownToasts, startApp, topPath, until } from '@/test/app'
+import { button, settle, shownDialog, shownToasts, startApp, tap, topPath, until } from '@/test/app'
 import { navigateBack, topPage } from '@/platform/runtime'
 
 const PAGE = '/pages/home/home_grouping/grouping_details/index'
@@ -29,16 +29,11 @@ function pagesOf(pages: object[][]) {
 
 const loads = () => sentTo(PATIENTS).map((r) => r.form)
 const lastLoad = () => loads().at(-1)
-const button = (name: string | RegExp) => screen.getByRole('button', { name })
 const marks = () => screen.queryAllByRole('checkbox')
 const rowNames = () => marks().map((c) => c.getAttribute('aria-label'))
 const popup = () => screen.queryByRole('dialog', { name: '添加患者至分组' })
 const shown = (el: HTMLElement | null) => el !== null && el.closest<HTMLElement>('.van-popup')?.style.display !== 'none'
 
-async function tap(el: Element) {
-  await fireEvent.click(el)
-  await settle()
-}
 const mark = (name: string) => tap(screen.getByRole('checkbox', { name }))
 
 async function open(o: { followType?: number; pages?: object[][]; group?: string } = {}) {
@@ -125,6 +120,7 @@ describe('paging, filter and search', () => {
     expect(lastLoad()).toEqual({ curr: '2', dgr_doctor_group_id: '9001', up_name: '李', a_type: '1' })
 
     await mark('张建国')
+    answer(MOVE, { code: 0, msg: '添加成功', data: null })
     await tap(button('添至分组'))
     await tap(screen.getByRole('radio', { name: '颈椎病' }))
     await tap(button('确认'))

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
-import { FAKE_TIMERS, settle, shownToasts, startApp, stored, topPath, until } from '@/test/app'
+import { FAKE_TIMERS, button, settle, shownToasts, startApp, stored, tap, topPath, until } from '@/test/app'
 import { navigateBack, navigateTo, topPage } from '@/platform/runtime'
 import type { NoteLabelRecord } from '@/types/note'
 
@@ -21,7 +21,6 @@ const PATIENT = { a_id: 3004, up_id: 2002, upc_id: 4004, up_name: '李秀英', u
 
 const lines = () => [...document.querySelectorAll('[data-testid^="pn-"]')].map((l) => l.textContent)
 const chips = () => [...document.querySelectorAll('.pn__chip')].map((c) => (c.classList.contains('pn__chip--on') ? `[${c.textContent?.trim()}]` : c.textContent?.trim()))
-const chip = (name: string) => screen.getByRole('button', { name })
 
 async function open(query: Record<string, string>, labels: unknown = LIST) {
   answer(LABELS, { code: 0, msg: 'ok', data: labels })
@@ -32,14 +31,11 @@ async function open(query: Record<string, string>, labels: unknown = LIST) {
   await until(() => expect(sentTo(LABELS)).toHaveLength(1))
   await settle()
 }
-async function tap(name: string) {
-  await fireEvent.click(chip(name))
-  await settle()
-}
 async function type(placeholder: string, value: string) {
   await fireEvent.update(screen.getByPlaceholderText(placeholder), value)
 }
 
+beforeEach(() => answer(SAVE, { code: 0, msg: '添加成功', data: null }))
 afterEach(() => {
   vi.useRealTimers()
 })
@@ -74,18 +70,18 @@ describe('the patient', () => {
 describe('the labels', () => {
   it('a tap toggles a chip and keeps the positions selected, in list order', async () => {
     await open(QUERY_0)
-    await tap('需复查')
-    await tap('重点关注')
+    await tap(button('需复查'))
+    await tap(button('重点关注'))
     expect(chips()).toEqual(['[重点关注]', '术后', '[需复查]'])
     expect(stored('bq_index')).toEqual(['0', '2'])
-    await tap('需复查')
+    await tap(button('需复查'))
     expect(stored('bq_index')).toEqual(['0'])
   })
 
   it('a visit to the label page keeps the positions, not the labels; positions past the end are skipped', async () => {
     await open(QUERY_0)
-    await tap('术后')
-    await tap('需复查')
+    await tap(button('术后'))
+    await tap(button('需复查'))
     await fireEvent.click(screen.getByRole('button', { name: /管理标签/ }))
     await settle()
     expect(topPath()).toBe(TAGS)
@@ -99,7 +95,7 @@ describe('the labels', () => {
 
   it('a failed reload keeps the labels as they were', async () => {
     await open(QUERY_0)
-    await tap('术后')
+    await tap(button('术后'))
     answer(LABELS, { code: 500, msg: '查询失败' })
     navigateTo(TAGS)
     navigateBack(1)
@@ -112,7 +108,7 @@ describe('the labels', () => {
 describe('确认添加', () => {
   it('without a label: "请选择标签" at the top and nothing is sent', async () => {
     await open(QUERY_0)
-    await fireEvent.click(chip('确认添加'))
+    await fireEvent.click(button('确认添加'))
     await settle()
     expect(shownToasts()).toEqual([{ text: '请选择标签', position: 'top' }])
     expect(sentTo(SAVE)).toHaveLength(0)
@@ -121,12 +117,12 @@ describe('确认添加', () => {
   it('type 0 saves with the query\'s ids; an empty title and text are fine; a second tap in flight is ignored; back after 1000 ms', async () => {
     await open(QUERY_0)
     vi.useFakeTimers(FAKE_TIMERS)
-    await tap('需复查')
-    await tap('重点关注')
+    await tap(button('需复查'))
+    await tap(button('重点关注'))
     const reply = held({ code: 0, msg: '添加成功', data: null })
     answer(SAVE, reply.answer)
-    await fireEvent.click(chip('确认添加'))
-    await fireEvent.click(chip('确认添加'))
+    await fireEvent.click(button('确认添加'))
+    await fireEvent.click(button('确认添加'))
     await until(() => expect(sentTo(SAVE)).toHaveLength(1))
     reply.release()
     await until(() => expect(shownToasts()).toEqual([{ text: '添加成功', position: 'top' }]))
@@ -134,7 +130,7 @@ describe('确认添加', () => {
       an_appointment_id: '3001', an_title: '', anl_ids: '71,73', an_content: '', an_user_patient_id: '31', an_user_patient_case_id: '88',
     })
     // Waiting for the way back, a tap sends nothing more.
-    await fireEvent.click(chip('确认添加'))
+    await fireEvent.click(button('确认添加'))
     vi.advanceTimersByTime(999)
     await settle()
     expect(topPath()).toBe(NOTE)
@@ -150,8 +146,8 @@ describe('确认添加', () => {
     await until(() => expect(lines()[0]).toContain('李秀英'))
     await type('请输入笔记标题', '复诊&准备=1')
     await type('请输入笔记内容', '第一行\n第二行')
-    await tap('术后')
-    await fireEvent.click(chip('确认添加'))
+    await tap(button('术后'))
+    await fireEvent.click(button('确认添加'))
     await until(() => expect(sentTo(SAVE)).toHaveLength(1))
     expect(sentTo(SAVE)[0]!.form).toEqual({
       an_appointment_id: '3004', an_title: '复诊&准备=1', anl_ids: '72', an_content: '第一行\n第二行', an_user_patient_id: '2002', an_user_patient_case_id: '4004',
@@ -161,8 +157,8 @@ describe('确认添加', () => {
   it('the title takes at most 20 characters', async () => {
     await open(QUERY_0)
     await type('请输入笔记标题', '一二三四五六七八九十'.repeat(2) + '多出')
-    await tap('术后')
-    await fireEvent.click(chip('确认添加'))
+    await tap(button('术后'))
+    await fireEvent.click(button('确认添加'))
     await until(() => expect(sentTo(SAVE)).toHaveLength(1))
     expect(sentTo(SAVE)[0]!.form.an_title).toBe('一二三四五六七八九十'.repeat(2))
   })
@@ -170,23 +166,23 @@ describe('确认添加', () => {
   it('a refusal shows the server\'s msg, the page stays and may try again', async () => {
     await open(QUERY_0)
     vi.useFakeTimers(FAKE_TIMERS)
-    await tap('术后')
+    await tap(button('术后'))
     answer(SAVE, { code: 500, msg: '订单不存在' })
-    await fireEvent.click(chip('确认添加'))
+    await fireEvent.click(button('确认添加'))
     await until(() => expect(shownToasts()).toEqual([{ text: '订单不存在', position: 'top' }]))
     vi.advanceTimersByTime(5000)
     await settle()
     expect(topPath()).toBe(NOTE)
-    await fireEvent.click(chip('确认添加'))
+    await fireEvent.click(button('确认添加'))
     await until(() => expect(sentTo(SAVE)).toHaveLength(2))
   })
 
   it('left before the 1000 ms are up, the page does not take the next one back', async () => {
     await open(QUERY_0)
     vi.useFakeTimers(FAKE_TIMERS)
-    await tap('术后')
+    await tap(button('术后'))
     answer(SAVE, { code: 0, msg: '添加成功' })
-    await fireEvent.click(chip('确认添加'))
+    await fireEvent.click(button('确认添加'))
     await until(() => expect(shownToasts()).toHaveLength(1))
     navigateBack(1)
     await settle()
