@@ -27,6 +27,17 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // A promise nobody awaits or catches loses its failure; one handed to a caller that expects a
+    // plain function (a listener, a callback) is never awaited either.
+    files: ['**/*.ts', '**/*.vue'],
+    // The app and the node side (server, browser tests, tools) have a project each.
+    languageOptions: { parserOptions: { projectService: false, project: ['./tsconfig.json', './tsconfig.node.json'], tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['**/*.spec.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },

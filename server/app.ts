@@ -157,7 +157,7 @@ function isBrokenMultipart(error: FastifyError, request: FastifyRequest): boolea
 
 /** The path as the routes know it: no query, repeated slashes folded. */
 function routePath(url: string): string {
-  return url.split('?')[0].replace(/\/{2,}/g, '/')
+  return (url.split('?')[0] ?? '').replace(/\/{2,}/g, '/')
 }
 
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {

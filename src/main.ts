@@ -18,7 +18,8 @@ startRuntime('#app', {
 // A doctor who is signed in is taken to the home tab once the update check has answered; its code
 // is fetched meanwhile.
 if (!isUnset(getStorageSync('token'))) void firstLoaders[homeRoute.path]!().catch(() => {})
-onLaunch()
+// The launch handles its own failures: the sign-in page stays.
+void onLaunch()
 
 // What the first page does not need is fetched with the first touch or key, which is what most
 // toasts and navigations answer, or a few seconds after the start, whichever comes first.

@@ -10,6 +10,8 @@ export interface Media {
 }
 
 const ascii = (b: Buffer, start: number, end: number) => b.subarray(start, end).toString('latin1')
+/** The byte at `i`, 0 past the end. */
+const byte = (b: Buffer, i: number) => b[i] ?? 0
 
 /** Brands of the MP4 family that audio recorders write (an MP4 container holding sound). */
 const MP4_AUDIO_BRANDS = new Set(['M4A ', 'M4B ', 'mp41', 'mp42', 'isom', 'iso2', 'iso4', 'iso5', 'iso6', 'dash'])
@@ -25,8 +27,8 @@ const SIGNATURES: Array<Media & { test: (b: Buffer) => boolean }> = [
   { kind: 'audio', ext: 'wav', test: (b) => ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WAVE' },
   { kind: 'audio', ext: 'amr', test: (b) => ascii(b, 0, 6) === '#!AMR\n' || ascii(b, 0, 9) === '#!AMR-WB\n' },
   // MPEG audio: an ID3 tag or a frame sync with a layer set; ADTS (AAC) has the layer bits clear.
-  { kind: 'audio', ext: 'mp3', test: (b) => ascii(b, 0, 3) === 'ID3' || (b[0] === 0xff && (b[1] & 0xe0) === 0xe0 && (b[1] & 0x06) !== 0) },
-  { kind: 'audio', ext: 'aac', test: (b) => (b[0] === 0xff && (b[1] & 0xf6) === 0xf0) || ascii(b, 0, 4) === 'ADIF' },
+  { kind: 'audio', ext: 'mp3', test: (b) => ascii(b, 0, 3) === 'ID3' || (b[0] === 0xff && (byte(b, 1) & 0xe0) === 0xe0 && (byte(b, 1) & 0x06) !== 0) },
+  { kind: 'audio', ext: 'aac', test: (b) => (b[0] === 0xff && (byte(b, 1) & 0xf6) === 0xf0) || ascii(b, 0, 4) === 'ADIF' },
 ]
 
 export function sniff(content: Buffer): Media | undefined {
@@ -44,7 +46,7 @@ function jpegSize(b: Buffer): Size | undefined {
   let at = 2
   while (at + 4 <= b.length) {
     if (b[at] !== 0xff) return undefined
-    const marker = b[at + 1]
+    const marker = byte(b, at + 1)
     // Fill bytes, and markers that stand alone without a length.
     if (marker === 0xff) {
       at += 1
@@ -72,7 +74,7 @@ function webpSize(b: Buffer): Size | undefined {
       return { w: 1 + b.readUIntLE(24, 3), h: 1 + b.readUIntLE(27, 3) }
     case 'VP8L':
       if (b[20] !== 0x2f) return undefined
-      return { w: 1 + (b[21] | ((b[22] & 0x3f) << 8)), h: 1 + ((b[22] >> 6) | (b[23] << 2) | ((b[24] & 0x0f) << 10)) }
+      return { w: 1 + (byte(b, 21) | ((byte(b, 22) & 0x3f) << 8)), h: 1 + ((byte(b, 22) >> 6) | (byte(b, 23) << 2) | ((byte(b, 24) & 0x0f) << 10)) }
     case 'VP8 ':
       if (b[23] !== 0x9d || b[24] !== 0x01 || b[25] !== 0x2a) return undefined
       return { w: b.readUInt16LE(26) & 0x3fff, h: b.readUInt16LE(28) & 0x3fff }

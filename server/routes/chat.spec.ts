@@ -327,12 +327,12 @@ describe('seeded consultations in the IM hub', () => {
       expect(res.statusCode).toBe(200)
       expect(res.rawPayload.length).toBe(file.size)
     }
-    const voice = (await app.inject({ method: 'GET', url: files[1].file.url })).rawPayload
+    const voice = (await app.inject({ method: 'GET', url: files[1]!.file.url })).rawPayload
     expect(voice.subarray(0, 4).toString('latin1')).toBe('RIFF')
     // 16-bit mono at the rate in the header: the data lasts as long as the message says.
-    expect((voice.readUInt32LE(40) / 2 / voice.readUInt32LE(24)) * 1000).toBe(files[1].file.dur)
-    const png = (await app.inject({ method: 'GET', url: files[0].file.url })).rawPayload
-    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([files[0].file.w, files[0].file.h])
+    expect((voice.readUInt32LE(40) / 2 / voice.readUInt32LE(24)) * 1000).toBe(files[1]!.file.dur)
+    const png = (await app.inject({ method: 'GET', url: files[0]!.file.url })).rawPayload
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([files[0]!.file.w, files[0]!.file.h])
     expect((await app.inject({ method: 'GET', url: '/im/seed/other.wav' })).statusCode).toBe(404)
   })
 

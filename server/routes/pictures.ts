@@ -22,7 +22,7 @@ export function pictureRoutes(app: FastifyInstance, dir = PICTURES_DIR): void {
       } catch {
         return reply.callNotFound()
       }
-      return reply.type(TYPES[ext]).header('cache-control', 'public, max-age=3600').send(bytes)
+      return reply.type(TYPES[ext] ?? 'application/octet-stream').header('cache-control', 'public, max-age=3600').send(bytes)
     })
   }
 }

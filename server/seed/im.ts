@@ -50,9 +50,7 @@ const SCHEDULE_CARD = JSON.stringify({
 
 /** "YYYY-MM-DD HH:mm:ss" in local time, as milliseconds. */
 function ms(text: string): number {
-  const [date, time] = text.split(' ')
-  const [y, mo, d] = date.split('-').map(Number)
-  const [h, mi, s] = time.split(':').map(Number)
+  const [y = 0, mo = 1, d = 1, h = 0, mi = 0, s = 0] = text.split(/[- :]/).map(Number)
   return new Date(y, mo - 1, d, h, mi, s).getTime()
 }
 

@@ -48,6 +48,8 @@ type OrderSeed = Pick<OrderEntry, 'a_id' | 'up_id' | 'a_type' | 'a_status' | 'a_
 
 function order(o: OrderSeed): OrderEntry {
   const prefix = o.a_type === 0 ? 'WZ' : 'YY'
+  const fees = FEES[o.a_type]
+  if (!fees) throw new Error(`no fees for orders of type ${o.a_type}`)
   return {
     d_id: '1001',
     upc_id: String(Number(o.a_id) + 1000),
@@ -55,7 +57,7 @@ function order(o: OrderSeed): OrderEntry {
     upc_remark: '',
     a_receiveTime: '',
     hasEvaluation: 0,
-    ...FEES[o.a_type],
+    ...fees,
     ...o,
   }
 }

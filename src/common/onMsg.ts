@@ -1,6 +1,7 @@
 // The app's road to the IM service: it creates the doctor's client, makes consultation groups,
 // loads a conversation's history and sends messages. Every message sent, received or loaded
-// passes through `mergeIntoStore` into the store's one list, which the chat pages watch.
+// passes through `mergeIntoStore` into the store's one list, which the chat pages watch. The
+// library answers these calls through their `done` callbacks, so the promises it returns are let go.
 import { getInstance as clientFor, imAppKey, mergeMsgs, type ImClient, type ImError } from '@/platform/im'
 import { navigateBack, topPage } from '@/platform/runtime'
 import { hideLoading, showModal, showTopToast } from '@/platform/ui'
@@ -81,7 +82,7 @@ export function getInstance(opts: ImAccount, onUpdateSession?: (session: Session
 export function createTeam(accounts: string[], callback: (result: TeamCreationResult) => void, failed?: () => void): void {
   const nim = client('createTeam')
   if (!nim) return failed?.()
-  nim.createTeam({
+  void nim.createTeam({
     type: 'normal',
     name: '普通群',
     avatar: 'avatar',
@@ -104,7 +105,7 @@ export interface Conversation {
 }
 
 export function getHistoryMsgs(o: Conversation): void {
-  client('history')?.getHistoryMsgs({
+  void client('history')?.getHistoryMsgs({
     scene: o.scene,
     to: o.to,
     done: (error, obj) => {
@@ -148,7 +149,7 @@ function cardSent(card: ChatCardContent | undefined): void {
 export function onSendMsg(o: SendMsgArgs): void {
   const needMsgReceipt = o.needMsgReceipt ?? false
   if (o.type === 'text') {
-    client('send')?.sendText({
+    void client('send')?.sendText({
       scene: o.scene, to: o.to, text: o.text ?? '', needMsgReceipt,
       done: (error, msg) => {
         if (error) log('text not sent', why(error))
@@ -162,7 +163,7 @@ export function onSendMsg(o: SendMsgArgs): void {
       o.onDone?.(false)
       return
     }
-    nim.sendCustomMsg({
+    void nim.sendCustomMsg({
       scene: o.scene, to: o.to, content: JSON.stringify(o.content ?? {}), needMsgReceipt,
       done: (error, msg) => {
         if (error) {
@@ -192,7 +193,7 @@ export interface TipArgs extends Conversation {
 export function sendTipMsg(o: TipArgs): void {
   const nim = client('tip')
   if (!nim) return o.onDone?.(false)
-  nim.sendTipMsg({
+  void nim.sendTipMsg({
     scene: o.scene, to: o.to, tip: o.tip,
     done: (error, msg) => {
       if (error) log('tip not sent', why(error))
@@ -213,7 +214,7 @@ export interface FileArgs extends Conversation {
 }
 
 export function sendFile(o: FileArgs): void {
-  client('file')?.sendFile({
+  void client('file')?.sendFile({
     scene: o.scene, to: o.to, type: o.type, filePath: o.filePath, file: o.file, dur: o.dur,
     uploaddone: (error) => log(error ? 'upload failed' : 'uploaded', why(error)),
     done: (error, msg) => {

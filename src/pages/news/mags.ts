@@ -51,7 +51,7 @@ export function getHistoryMsgs(o: Conversation): void {
     hideLoading()
     return
   }
-  nim.getHistoryMsgs({
+  void nim.getHistoryMsgs({
     scene: o.scene,
     to: o.to,
     done: (error, obj) => {

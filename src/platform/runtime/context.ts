@@ -1,20 +1,26 @@
 import { ref, type InjectionKey, type Ref, type Component } from 'vue'
 import type { Query, RouteRecord } from './types'
 
+/**
+ * What an event handler returns is not used, but it may be async: a promise it returns that fails
+ * is logged like a handler that throws.
+ */
+type Handler<E extends unknown[] = []> = (...e: E) => unknown
+
 export interface PageHooks {
-  load: ((query: Query) => void)[]
-  show: (() => void)[]
-  ready: (() => void)[]
-  hide: (() => void)[]
-  unload: (() => void)[]
-  pullDownRefresh: (() => void)[]
-  reachBottom: (() => void)[]
-  pageScroll: ((e: { scrollTop: number }) => void)[]
-  /** A handler that returns true keeps the page. */
+  load: Handler<[query: Query]>[]
+  show: Handler[]
+  ready: Handler[]
+  hide: Handler[]
+  unload: Handler[]
+  pullDownRefresh: Handler[]
+  reachBottom: Handler[]
+  pageScroll: Handler<[e: { scrollTop: number }]>[]
+  /** A handler that returns true keeps the page; it answers at once, so it is never async. */
   backPress: ((e: { from: 'backbutton' | 'navigateBack' }) => boolean | void)[]
-  navigationBarButtonTap: ((e: { index: number }) => void)[]
-  navigationBarSearchInputChanged: ((e: { text: string }) => void)[]
-  navigationBarSearchInputConfirmed: ((e: { text: string }) => void)[]
+  navigationBarButtonTap: Handler<[e: { index: number }]>[]
+  navigationBarSearchInputChanged: Handler<[e: { text: string }]>[]
+  navigationBarSearchInputConfirmed: Handler<[e: { text: string }]>[]
 }
 
 export interface PageContext {
@@ -60,11 +66,14 @@ export function createPageContext(route: RouteRecord, query: Query, component: C
 /** Runs a page's handlers of one kind; a handler that throws is reported and the others still run. */
 export function fire<K extends keyof PageHooks>(ctx: PageContext, kind: K, ...args: Parameters<PageHooks[K][number]>): unknown[] {
   const results: unknown[] = []
+  const failed = (e: unknown) => console.error(`page ${ctx.route.path}: ${kind} handler failed`, e)
   for (const fn of ctx.hooks[kind] as ((...a: unknown[]) => unknown)[]) {
     try {
-      results.push(fn(...args))
+      const result = fn(...args)
+      if (result instanceof Promise) result.catch(failed)
+      results.push(result)
     } catch (e) {
-      console.error(`page ${ctx.route.path}: ${kind} handler failed`, e)
+      failed(e)
     }
   }
   return results

@@ -44,6 +44,7 @@ const routes: RouteRecord[] = [
   { path: '/p/pending', title: '还没做' },
   { path: '/p/untitled' },
   { path: '/p/pop', title: '弹层' },
+  { path: '/p/failing', title: '出错', buttons: [{ text: '提交' }] },
 ]
 
 /** Every lifecycle event of every test page, in order: "a:load {…}", "a:show", … */
@@ -80,9 +81,25 @@ const PopupPage = defineComponent({
 })
 
 const names = ['entry', 'tab1', 'tab2', 'a', 'b', 'c', 'search', 'keep', 'untitled']
+/** A page whose handlers fail, the one at once and the other later, each before a handler that works. */
+const FailingPage = defineComponent({
+  setup() {
+    onShow(() => {
+      throw new Error('show failed')
+    })
+    onShow(() => events.push('failing:show'))
+    onNavigationBarButtonTap(async () => {
+      await Promise.resolve()
+      throw new Error('tap failed')
+    })
+    onNavigationBarButtonTap(() => events.push('failing:button'))
+    return () => h('p', 'failing')
+  },
+})
 const loaders: Record<string, PageLoader> = {
   ...Object.fromEntries(names.map((n) => [`/p/${n}`, () => Promise.resolve(logPage(n))])),
   '/p/pop': () => Promise.resolve(PopupPage),
+  '/p/failing': () => Promise.resolve(FailingPage),
 }
 const Placeholder = defineComponent({ render: () => h('p', '暂无数据') })
 
@@ -336,6 +353,20 @@ describe('title bar', () => {
     setNavigationBarTitle({ title: '张三' })
     await settle()
     expect(screen.getByRole('heading', { name: '张三' })).toBeTruthy()
+  })
+
+  it('logs a handler that throws or whose promise fails, with its page and event, and runs the others', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await start()
+    navigateTo('/p/failing')
+    await settle()
+    await fireEvent.click(screen.getByRole('button', { name: '提交' }))
+    await settle()
+    expect(events.filter((e) => e.startsWith('failing'))).toEqual(['failing:show', 'failing:button'])
+    expect(logged.mock.calls.map(([text, e]) => [text, (e as Error).message])).toEqual([
+      ['page /p/failing: show handler failed', 'show failed'],
+      ['page /p/failing: navigationBarButtonTap handler failed', 'tap failed'],
+    ])
   })
 
   it('passes the search input on change and on confirm', async () => {

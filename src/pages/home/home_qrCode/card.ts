@@ -116,7 +116,7 @@ async function loaded(src: string): Promise<HTMLImageElement | null> {
  * drawn or exported (no 2-D context, a picture that taints it).
  */
 export async function composeCard(canvas: HTMLCanvasElement, content: CardContent, W: number, H: number): Promise<Blob> {
-  const [background, header, logo, qr, head] = await Promise.all([BACKGROUND, HEADER, LOGO, content.qr, content.head].map(loaded))
+  const [background, header, logo, qr, head] = await Promise.all([loaded(BACKGROUND), loaded(HEADER), loaded(LOGO), loaded(content.qr), loaded(content.head)])
   canvas.width = W
   canvas.height = cardPictureHeight(W, H)
   const ctx = canvas.getContext('2d')
