@@ -14,6 +14,8 @@ const signedIn = {
   d_neteaseCloudCommunicationId: 'im-acc',
   d_neteaseCloudCommunicationToken: 'im-tok',
 }
+// A page with no business of its own here: it only stands where the doctor is.
+const ABOUT = '/pages/mine/Aboutus/index'
 const SIGN_IN_KEYS = ['token', 'doc_userinfo', 'user_id', 'user_password', 'userType', 'tokenoutTime', 'id']
 
 /** Sends one call and waits for its reply to be handled. */
@@ -162,8 +164,8 @@ describe('postAuth, signed in', () => {
 describe('postAuth answered 401', () => {
   it('signs out, keeps the IM keys and relaunches the sign-in page 2000 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await startApp({ storage: signedIn, at: '/pages/mine/Setup/index' })
-    navigateTo('/pages/mine/Aboutus/index')
+    await startApp({ storage: signedIn, at: '/pages/mine/Setup/index', standIns: ['/pages/mine/Setup/index', ABOUT] })
+    navigateTo(ABOUT)
     answer('Api/doctor/x', { code: 401 })
     const cb = await call(postAuth, 'Api/doctor/x')
     expect(cb).not.toHaveBeenCalled()
@@ -172,7 +174,7 @@ describe('postAuth answered 401', () => {
     expect(getStorageSync('d_neteaseCloudCommunicationToken')).toBe('im-tok')
     expect(shownToasts()).toEqual([{ text: '请先进行登录', position: 'top' }])
     await vi.advanceTimersByTimeAsync(1999)
-    expect(topPath()).toBe('/pages/mine/Aboutus/index')
+    expect(topPath()).toBe(ABOUT)
     await vi.advanceTimersByTimeAsync(1)
     expect(getCurrentPages().map((p) => p.route.path)).toEqual(['/pages/login/login/index'])
   })
@@ -183,7 +185,7 @@ describe('postAuth answered 401', () => {
     ['only the IM keys', { d_neteaseCloudCommunicationId: 'im-acc', d_neteaseCloudCommunicationToken: 'im-tok' }],
   ])('with %s stored, a 401 clears the stale keys and neither toasts nor relaunches', async (_what, storage) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await startApp({ storage: { ...storage, user_id: 'u', tokenoutTime: 5 }, at: '/pages/mine/Aboutus/index' })
+    await startApp({ storage: { ...storage, user_id: 'u', tokenoutTime: 5 }, at: ABOUT, standIns: [ABOUT] })
     answer('Api/doctor/x', { code: 401 })
     const failed = vi.fn()
     postAuth('Api/doctor/x', {}, undefined, failed)
@@ -191,7 +193,7 @@ describe('postAuth answered 401', () => {
     expect(unset(SIGN_IN_KEYS)).toEqual([])
     await vi.advanceTimersByTimeAsync(3000)
     expect(shownToasts()).toEqual([])
-    expect(getCurrentPages().map((p) => p.route.path)).toEqual(['/pages/mine/Aboutus/index'])
+    expect(getCurrentPages().map((p) => p.route.path)).toEqual([ABOUT])
   })
 
   it('relaunches once for each 401, each 2000 ms after its own reply', async () => {

@@ -347,7 +347,7 @@ describe('the look of the tools', () => {
       expect(b.textContent?.trim()).toBe('')
       expect(b.querySelector('svg path')?.getAttribute('d')).toMatch(/^M/)
     }
-    const bar = (name: string) => tool(name).querySelector<SVGPathElement>('.tool-icon__swatch')?.style.stroke
+    const bar = (name: string) => button(name).querySelector<SVGPathElement>('.tool-icon__swatch')?.style.stroke
     expect([bar('文字颜色'), bar('背景颜色')]).toEqual([expect.stringMatching(/#0000ff|rgb\(0, 0, 255\)/), expect.stringMatching(/#00ff00|rgb\(0, 255, 0\)/)])
   })
 })

@@ -7,7 +7,7 @@ import { fakeFilePicker, png } from '@/test/media'
 import { chooseImage } from '@/platform/media'
 import { navigateBack, navigateTo, topPage } from '@/platform/runtime'
 import { ANDROID_CAMERA, ANDROID_STORAGE, permission } from './permission'
-import { refusedThenPublished } from './releaseTesting'
+import { refusedThenPublished } from '@/test/release'
 
 vi.mock('@/platform/media', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/media')>()

@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/vue'
 import qs from 'qs'
 import { HttpResponse } from 'msw'
 import { OK, answer, held, sentTo } from '@/test/server'
-import { FAKE_TIMERS, button, settle, shownToasts, startApp, tap, topPath, until } from '@/test/app'
+import { FAKE_TIMERS, button, settle, shownToasts, startApp, tap, toastTexts, topPath, until } from '@/test/app'
 import { createTeam, sendTipMsg } from '@/common/onMsg'
 import { backPress, navigateBack, navigateTo, topPage } from '@/platform/runtime'
 import type { TeamCreationResult } from '@/types/im'
@@ -311,7 +311,7 @@ describe('sending to the patients', () => {
     await settle()
     vi.advanceTimersByTime(after - 1)
     await settle()
-    expect(shownToasts().map((t) => t.text)).not.toContain('发送失败，请重试')
+    expect(toastTexts()).not.toContain('发送失败，请重试')
     vi.advanceTimersByTime(1)
     await settle()
     expect(shownToasts().at(-1)).toEqual({ text: '发送失败，请重试', position: 'top' })

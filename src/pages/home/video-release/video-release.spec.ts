@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { HttpResponse } from 'msw'
 import { answer, held, sentTo } from '@/test/server'
-import { FAKE_TIMERS, settle, shownToasts, startApp, tap, topPath, until } from '@/test/app'
+import { FAKE_TIMERS, settle, shownToasts, startApp, tap, toasts, topPath, until } from '@/test/app'
 import { png } from '@/test/media'
 import { loading } from '@/test/screen'
 import { chooseImage, chooseVideo } from '@/platform/media'
 import { navigateBack, navigateTo } from '@/platform/runtime'
-import { refusedThenPublished } from '../article-release/releaseTesting'
+import { refusedThenPublished } from '@/test/release'
 
 vi.mock('@/platform/media', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -83,7 +83,7 @@ describe('publishing a video', () => {
     expect(published()).toEqual([{
       mt_type: '2', mt_title: '', mt_content: '讲解腰椎操', mt_coverPic: COVER_URL, mt_pic: POSTER_URL, mt_video: VIDEO_URL, mt_medical_teaching_label_id: '801',
     }])
-    expect(shownToasts().map((t) => [t.text, t.position])).toContainEqual([reply.msg, 'top'])
+    expect(toasts()).toContain(`top:${reply.msg}`)
   })
 
   it('a tapped label and a title are sent; with no labels the label is the empty text', async () => {

@@ -1,16 +1,12 @@
 // What the publishing pages' tests share: a refused publish, then one that is taken.
 import { expect } from 'vitest'
-import { fireEvent, screen } from '@testing-library/vue'
-import { answer, sentTo } from '@/test/server'
-import { settle, shownToasts, topPath, until } from '@/test/app'
+import { answer, sentTo } from './server'
+import { settle, shownToasts, tap, topPath, until } from './app'
 
 const ADD = 'Api/doctor/addMedicalTeaching'
 const HUB = '/pages/home/doctor-said/doctor-said'
 
-async function publish() {
-  await fireEvent.click(screen.getByRole('button', { name: '发布' }))
-  await settle()
-}
+const publish = () => tap('发布')
 
 /**
  * With the form of `page` filled: the server refuses with `refusal`, shown at the top, and the page
