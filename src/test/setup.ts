@@ -19,6 +19,16 @@ if (typeof document !== 'undefined') {
 }
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+
+// A page's first open compiles its chunk, which is slow while the whole suite runs at once: the
+// pages in a spec's own folder are compiled before its first test, so that test's time is its own.
+const pages = import.meta.glob('/src/pages/**/*.vue')
+// (vitest takes the first argument for fixtures; none are used)
+beforeAll(async ({}, suite) => {
+  const folder = suite.file.filepath.slice(0, suite.file.filepath.lastIndexOf('/') + 1)
+  const beside = Object.entries(pages).filter(([path]) => folder.endsWith(path.slice(0, path.lastIndexOf('/') + 1)))
+  await Promise.all(beside.map(([, load]) => load()))
+}, 30_000)
 afterEach(async () => {
   // Server tests run without a page.
   if (typeof document === 'undefined') return resetServer()

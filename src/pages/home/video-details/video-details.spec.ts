@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
 import { settle, startApp, tap, toasts, topPath, until } from '@/test/app'
@@ -40,9 +40,6 @@ async function menu(entry: string) {
   await fireEvent.click(screen.getByRole('button', { name: entry }))
   await settle()
 }
-
-// Compiled once up front, so that the first test's time is its own.
-beforeAll(() => import('./video-details.vue'), 30_000)
 
 beforeEach(() => {
   answer(REMOVE, { code: 0, msg: '操作成功', data: null })

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { sent } from '@/test/server'
 import { settle, startApp, topPath, until } from '@/test/app'
@@ -14,9 +14,6 @@ async function open() {
   await startApp({ storage: { token: 'tk-1' }, at: PAGE, standIns: ENTRIES.map(([, p]) => p) })
   await until(() => expect(screen.getByRole('navigation', { name: '账号安全' })).toBeTruthy(), 5000)
 }
-
-// Compiled once up front, so that the first test's time is its own.
-beforeAll(() => import('./index.vue'), 30_000)
 
 describe('account security', () => {
   it('lists its entries in order and loads nothing', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
 import { FAKE_TIMERS, settle, shownToasts, startApp, topPath, until } from '@/test/app'
@@ -20,7 +20,6 @@ const kind = (name: string) => fireEvent.click(screen.getByRole('radio', { name 
 const checked = () => screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))
 const submit = () => fireEvent.click(screen.getByRole('button', { name: '提交' }))
 
-beforeAll(() => import('./index.vue'), 30_000)
 afterEach(() => vi.useRealTimers())
 
 describe('feedback', () => {

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
 import { settle, startApp, topPath, until } from '@/test/app'
@@ -25,8 +25,6 @@ async function open() {
 const shown = () =>
   screen.getAllByRole('listitem').map((li) => [li.querySelector('.auth__name')!.textContent, li.querySelector('.auth__type')!.textContent, within(li).getByRole('switch').getAttribute('aria-checked')])
 const area = (name: string) => fireEvent.click(screen.getByRole('tab', { name }))
-
-beforeAll(() => import('./index.vue'), 30_000)
 
 describe('authorisations', () => {
   it('lists the team for each area with its switches', async () => {

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
 import { settle, startApp, topPath, until } from '@/test/app'
@@ -22,8 +22,6 @@ const rows = () =>
   screen.queryAllByRole('listitem').map((li) => [...li.querySelectorAll('.points__content, .points__time, .points__amount')].map((e) => e.textContent?.trim()).join(' '))
 const placeholder = () => document.querySelector(`[data-path="${PAGE}"] .nodata`) !== null
 const tab = (name: '收入' | '支出') => fireEvent.click(screen.getByRole('tab', { name }))
-
-beforeAll(() => import('./index.vue'), 30_000)
 
 describe('points page', () => {
   it('splits the history into income and expense, signed by tab, in the order received', async () => {

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
 import { settle, shownToasts, startApp, until } from '@/test/app'
@@ -22,8 +22,6 @@ const checked = (name: string) => switchOf(name).getAttribute('aria-checked')
 const priceRow = (name: string) => screen.getAllByRole('button', { name: new RegExp(`^${name}`) }).find((b) => b.classList.contains('svc__price'))!
 const popup = () => screen.getByRole('dialog', { name: '设置问诊金额' })
 const save = () => fireEvent.click(screen.getByRole('button', { name: '保存' }))
-
-beforeAll(() => import('./index.vue'), 30_000)
 
 describe('appointment settings', () => {
   it('has its own switches and a popup per price with a text keyboard and its own range', async () => {

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { sent } from '@/test/server'
 import { settle, shownDialog, startApp, stored, topPath, until } from '@/test/app'
@@ -39,9 +39,6 @@ async function answerDialog(button: '确定' | '取消') {
   await settle()
 }
 const keys = () => Object.fromEntries(Object.keys(SIGNED_IN).map((k) => [k, stored(k)]))
-
-// Compiled once up front, so that the first test's time is its own.
-beforeAll(() => import('./index.vue'), 30_000)
 
 describe('settings entries', () => {
   it('lists the entries in order', async () => {

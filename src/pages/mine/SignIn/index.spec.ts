@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
 import { settle, shownToasts, startApp, until } from '@/test/app'
@@ -27,8 +27,6 @@ const cells = () =>
     reward: li.querySelector(`img[src="${imgPath}qiandao_liwu_icon@2x.png"]`) !== null,
     signed: li.querySelector(`img[src="${imgPath}rilki_yixuan_icon@2x.png"]`) !== null,
   }))
-
-beforeAll(() => import('./index.vue'), 30_000)
 
 describe('daily sign-in page', () => {
   it('draws the streak, Sunday-first weekdays, the calendar cells and the rules', async () => {

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, held, sent, sentTo } from '@/test/server'
 import { settle, startApp, toastTexts, topPath, until } from '@/test/app'
@@ -49,9 +49,6 @@ async function showAgain() {
   switchTab(MINE)
   await settle()
 }
-
-// Compiled once up front, so that the first test's time is its own.
-beforeAll(() => import('./index.vue'), 30_000)
 
 beforeEach(() => {
   answer(SIGN_LOG, { code: 0, data: { isSignToday: 0, signTotalCnt: 3, signList: [], signAward: 10 } })
