@@ -11,13 +11,13 @@ const record = { title: '选择团队成员', arr: team, left: '取消', right: 
 describe('choosePopup', () => {
   it('hands over the member picked, whole', async () => {
     const { emitted } = render(ChoosePopup, { props: { popup: record } })
-    expect(screen.getByRole('dialog', { name: '选择团队成员' })).toBeTruthy()
+    screen.getByRole('dialog', { name: '选择团队成员' })
     const send = screen.getByRole('button', { name: '发送' }) as HTMLButtonElement
 
     await fireEvent.click(screen.getByRole('radio', { name: '王经纪' }))
     await fireEvent.click(screen.getByRole('radio', { name: '李助理' }))
-    expect(screen.getByRole('radio', { name: '李助理', checked: true })).toBeTruthy()
-    expect(screen.getByRole('radio', { name: '王经纪', checked: false })).toBeTruthy()
+    screen.getByRole('radio', { name: '李助理', checked: true })
+    screen.getByRole('radio', { name: '王经纪', checked: false })
 
     await fireEvent.click(send)
     expect(emitted().popupRight).toEqual([[team[1]]])
@@ -46,7 +46,7 @@ describe('choosePopup', () => {
     const { emitted, rerender } = render(ChoosePopup, { props: { popup: record } })
     await fireEvent.click(screen.getByRole('radio', { name: '王经纪' }))
     await rerender({ popup: { ...record, arr: [{ da_agent_id: 13, da_name: '赵医生' }] } })
-    expect(screen.getByRole('radio', { name: '赵医生', checked: false })).toBeTruthy()
+    screen.getByRole('radio', { name: '赵医生', checked: false })
     await fireEvent.click(screen.getByRole('button', { name: '发送' }))
     expect(emitted().popupRight).toBeUndefined()
   })
@@ -58,6 +58,6 @@ describe('choosePopup', () => {
   ])('stands with %s: nobody to pick, nothing to send', (_, popup) => {
     render(ChoosePopup, { props: { popup } })
     expect(screen.queryAllByRole('radio')).toHaveLength(0)
-    expect(screen.getByText('暂无团队成员')).toBeTruthy()
+    screen.getByText('暂无团队成员')
   })
 })

@@ -27,7 +27,7 @@ describe('an article row', () => {
     const view = show(item)
     expect(view.container.querySelector('.article__title')?.textContent).toBe(title)
     expect(view.cover()).toBe(cover)
-    expect(screen.getByText(time)).toBeTruthy()
+    screen.getByText(time)
   })
 
   it('reports a tap on the row as detail and on "更多操作" as screening, each with the item', async () => {
@@ -41,7 +41,7 @@ describe('an article row', () => {
 
   it('draws a title as text', () => {
     show(article({ mt_title: '<img src=x onerror=alert(1)>' }))
-    expect(screen.getByText('<img src=x onerror=alert(1)>')).toBeTruthy()
+    screen.getByText('<img src=x onerror=alert(1)>')
     expect(document.querySelector('[onerror]')).toBeNull()
   })
 })

@@ -43,11 +43,11 @@ describe('the pictures of a post', () => {
 
   it('draws the content, the pictures in order and the publication line', () => {
     show(post({ mt_content: '<p>多起身活动</p><img src=x onerror="alert(1)">' }))
-    expect(screen.getByText('多起身活动')).toBeTruthy()
+    screen.getByText('多起身活动')
     expect(document.querySelector('[onerror]')).toBeNull()
     expect(pictureButtons().map((b) => b.querySelector('img')?.getAttribute('src'))).toEqual([A, B])
-    expect(screen.getByText('发布于2024-05-06')).toBeTruthy()
-    expect(screen.getByRole('button', { name: '删除' })).toBeTruthy()
+    screen.getByText('发布于2024-05-06')
+    screen.getByRole('button', { name: '删除' })
   })
 
   it('has no picture row without pictures', () => {

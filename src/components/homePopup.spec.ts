@@ -34,6 +34,6 @@ describe('homePopup', () => {
   it('stands with no entries and an index past the end', () => {
     render(HomePopup, { props: { selectType: 5 } })
     expect(screen.queryAllByRole('menuitemradio')).toHaveLength(0)
-    expect(screen.getByRole('menu')).toBeTruthy()
+    screen.getByRole('menu')
   })
 })

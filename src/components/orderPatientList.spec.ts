@@ -47,13 +47,13 @@ describe('orderPatientList rows', () => {
 
   it('draws a patient name as text', () => {
     render(OrderPatientList, { props: { patientData: [order({ up_name: '<img src=x onerror=alert(1)>' })] } })
-    expect(within(rows()[0]!).getByText('<img src=x onerror=alert(1)>')).toBeTruthy()
+    within(rows()[0]!).getByText('<img src=x onerror=alert(1)>')
     expect(rows()[0]!.querySelector('img')).toBeNull()
   })
 
   it('shows the empty-list picture and no load-more line when there are no orders', () => {
     render(OrderPatientList, { props: { patientData: [] } })
-    expect(screen.getByRole('img', { name: '暂无数据' })).toBeTruthy()
+    screen.getByRole('img', { name: '暂无数据' })
     expect(screen.queryByRole('button', { name: '点击加载更多' })).toBeNull()
   })
 })

@@ -38,13 +38,13 @@ describe('promptPopup', () => {
     const { rerender } = render(PromptPopup, { props: { popup: record, show: false } })
     expect(screen.queryByRole('dialog')).toBeNull()
     await rerender({ popup: record, show: true })
-    expect(screen.getByRole('dialog', { name: '提示' })).toBeTruthy()
+    screen.getByRole('dialog', { name: '提示' })
   })
 
   it('draws markup in its texts as text', () => {
     render(PromptPopup, { props: { popup: { title: '<b>提示</b>', content: '<img src=x onerror=alert(1)>' } } })
     expect(screen.getByRole('dialog', { name: '<b>提示</b>' }).querySelector('img, b')).toBeNull()
-    expect(screen.getByText('<img src=x onerror=alert(1)>')).toBeTruthy()
+    screen.getByText('<img src=x onerror=alert(1)>')
   })
 
   it('stands without a record, its two buttons still there', () => {

@@ -64,7 +64,7 @@ describe('PictureUploader', () => {
     await until(() => expect(sentTo(UPLOAD)).toHaveLength(3))
     await until(() => expect(reports.at(-1)).toEqual(['http://cdn.test/cover.png', 'http://server.test/upload/p1.png', 'http://server.test/upload/p3.png']))
     // The failed tile stays for the doctor to see and remove.
-    expect(screen.getByText('图片不能超过10MB')).toBeTruthy()
+    screen.getByText('图片不能超过10MB')
   })
 
   it('reports the pictures left after one is removed', async () => {

@@ -66,7 +66,7 @@ export type ChatOps = ChatPage & ChatInput & ChatControls
 export async function openChat(record: ConsultationSessionRecord = ORDER): Promise<void> {
   await startApp({ storage: SIGNED_IN, at: BASE, standIns: [BASE, ...LEADS_TO] })
   navigateTo(pageUrl(CHAT, { item: JSON.stringify(record) }))
-  await until(() => expect(screen.getByText('问诊提示：')).toBeTruthy(), 5000)
+  await until(() => screen.getByText('问诊提示：'), 5000)
   await until(() => expect(chat().patient.value).not.toBeNull())
 }
 

@@ -15,7 +15,7 @@ const picture = (n: number) => screen.getByRole('img', { name: `引导页 ${n}` 
 async function open(reply: unknown) {
   answer(GUIDE_API, reply as object)
   await startApp({ at: GUIDE })
-  await until(() => expect(screen.getByRole('button', { name: '跳过' })).toBeTruthy(), 5000)
+  await until(() => screen.getByRole('button', { name: '跳过' }), 5000)
   await settle()
 }
 

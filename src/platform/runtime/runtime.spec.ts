@@ -127,7 +127,7 @@ describe('navigation', () => {
     await start()
     expect(stackPaths()).toEqual(['/p/entry'])
     expect(events).toEqual(['entry:load {}', 'entry:show', 'entry:ready'])
-    expect(screen.getByRole('heading', { name: '入口' })).toBeTruthy()
+    screen.getByRole('heading', { name: '入口' })
   })
 
   it('hands a record through the query whole, whatever characters it holds', async () => {
@@ -153,7 +153,7 @@ describe('navigation', () => {
     expect(navigateBack()).toBe(true)
     await settle()
     expect(events).toEqual(['b:unload', 'a:show'])
-    expect(screen.getByText('a 1')).toBeTruthy()
+    screen.getByText('a 1')
   })
 
   it.each([
@@ -198,7 +198,7 @@ describe('navigation', () => {
     await fireEvent.click(screen.getByRole('tab', { name: /首页/ }))
     await settle()
     expect(events).toEqual(['tab2:hide', 'tab1:show'])
-    expect(screen.getByText('tab1 1')).toBeTruthy()
+    screen.getByText('tab1 1')
     expect(screen.getByRole('tab', { name: /首页/ }).getAttribute('aria-selected')).toBe('true')
   })
 
@@ -217,8 +217,8 @@ describe('navigation', () => {
     await start()
     navigateTo('/p/pending')
     await settle()
-    expect(screen.getByRole('heading', { name: '还没做' })).toBeTruthy()
-    expect(screen.getByText('暂无数据')).toBeTruthy()
+    screen.getByRole('heading', { name: '还没做' })
+    screen.getByText('暂无数据')
   })
 })
 
@@ -230,7 +230,7 @@ describe('back press', () => {
     backPress()
     await settle()
     expect(state.quit).toBe(true)
-    expect(screen.getByText('测试 已退出')).toBeTruthy()
+    screen.getByText('测试 已退出')
   })
 
   it('goes back one page, unless the page keeps itself', async () => {
@@ -318,7 +318,7 @@ describe('popups of a page', () => {
     navigateTo('/p/pop')
     await settle()
     await fireEvent.click(screen.getByRole('button', { name: '打开' }))
-    expect(screen.getByText('页内弹层')).toBeTruthy()
+    screen.getByText('页内弹层')
     backPress()
     await settle()
     expect(screen.queryByText('页内弹层')).toBeNull()
@@ -342,17 +342,17 @@ describe('title bar', () => {
       .toEqual(['提交', '添加'])
     setNavigationBarTitle({ title: '新标题' })
     await settle()
-    expect(screen.getByRole('heading', { name: '新标题' })).toBeTruthy()
+    screen.getByRole('heading', { name: '新标题' })
   })
 
   it('shows the app\'s default title on a page whose route names none, until the page sets one', async () => {
     await start()
     navigateTo('/p/untitled')
     await settle()
-    expect(screen.getByRole('heading', { name: '应用' })).toBeTruthy()
+    screen.getByRole('heading', { name: '应用' })
     setNavigationBarTitle({ title: '张三' })
     await settle()
-    expect(screen.getByRole('heading', { name: '张三' })).toBeTruthy()
+    screen.getByRole('heading', { name: '张三' })
   })
 
   it('logs a handler that throws or whose promise fails, with its page and event, and runs the others', async () => {
@@ -391,7 +391,7 @@ describe('tab bar marks', () => {
     showTabBarRedDot({ index: 1 })
     await settle()
     expect(screen.queryByTestId('tab-badge')).toBeNull()
-    expect(screen.getByTestId('tab-dot')).toBeTruthy()
+    screen.getByTestId('tab-dot')
     hideTabBarRedDot({ index: 1 })
     setTabBarBadge({ index: 0, text: '99+' })
     removeTabBarBadge({ index: 0 })
@@ -438,7 +438,7 @@ describe("a page's code on its way", () => {
     vi.useFakeTimers(FAKE_TIMERS)
     navigateTo('/p/a')
     await settle()
-    expect(screen.getByRole('heading', { name: 'A' })).toBeTruthy()
+    screen.getByRole('heading', { name: 'A' })
     // A quick load does not flash the indicator.
     expect(status()).toBeNull()
     vi.advanceTimersByTime(200)
@@ -447,7 +447,7 @@ describe("a page's code on its way", () => {
     a.calls[0]!.resolve()
     await settle()
     expect(status()).toBeNull()
-    expect(screen.getByRole('button', { name: 'a 0' })).toBeTruthy()
+    screen.getByRole('button', { name: 'a 0' })
     expect(events.filter((e) => e.startsWith('a:'))).toEqual(['a:load {}', 'a:show', 'a:ready'])
   })
 
@@ -467,7 +467,7 @@ describe("a page's code on its way", () => {
     expect(a.calls).toHaveLength(2)
     a.calls[1]!.reject(new TypeError('Failed to fetch dynamically imported module'))
     await settle()
-    expect(screen.getByRole('button', { name: '重新打开' })).toBeTruthy()
+    screen.getByRole('button', { name: '重新打开' })
 
     // The same page opened again, once its code has come, is drawn from it at once.
     navigateBack()
@@ -475,7 +475,7 @@ describe("a page's code on its way", () => {
     await settle()
     a.calls[2]!.resolve()
     await settle()
-    expect(screen.getByRole('button', { name: 'a 0' })).toBeTruthy()
+    screen.getByRole('button', { name: 'a 0' })
     navigateTo('/p/a')
     await settle()
     expect(a.calls).toHaveLength(3)
@@ -508,7 +508,7 @@ describe('pages fetched ahead', () => {
     navigateTo('/p/a')
     // Drawn with the next redraw, with no load of its own.
     await nextTick()
-    expect(screen.getByRole('button', { name: 'a 0' })).toBeTruthy()
+    screen.getByRole('button', { name: 'a 0' })
     expect(a.calls).toHaveLength(1)
   })
 })

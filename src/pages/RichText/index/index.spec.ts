@@ -81,7 +81,7 @@ beforeEach(() => {
 describe('publishing a new article', () => {
   it('sends the form with the body percent-encoded, shows the reply at the top and goes back', async () => {
     await open()
-    expect(screen.getByRole('heading', { name: '发布文章' })).toBeTruthy()
+    screen.getByRole('heading', { name: '发布文章' })
     expect(sentTo(LABELS).map((r) => [r.body, r.headers.token])).toEqual([['', 'tk-1']])
     await fillForm()
     expect(button('术后康复').getAttribute('aria-pressed')).toBe('true')
@@ -176,7 +176,7 @@ describe('labels', () => {
     expect(topPage()!.query).toEqual({ label_type: '3' })
     answer(LABELS, { code: 0, msg: 'ok', data: TWO_LABELS })
     navigateBack()
-    await until(() => expect(button('腰椎保健')).toBeTruthy())
+    await until(() => button('腰椎保健'))
     expect(screen.queryByRole('link', { name: '+ 添加标签' })).toBeNull()
   })
 
@@ -199,7 +199,7 @@ describe('changing a published article', () => {
   it('loads the item into the form, the body sanitised, and "提交" changes that item', async () => {
     answer(DETAIL, { code: 0, msg: 'ok', data: ITEM })
     await open({ mt_id: 57 })
-    expect(screen.getByRole('heading', { name: '修改文章' })).toBeTruthy()
+    screen.getByRole('heading', { name: '修改文章' })
     await until(() => expect(quill().getText()).toBe('多休息\n'))
     // Labels first, as on every show, then the item.
     expect(sentTo(LABELS)).toHaveLength(1)

@@ -69,8 +69,8 @@ describe('publishing an article', () => {
   it('sends the whole form with the picked label; whatever the reply, its msg shows at the top and the page goes back', async () => {
     await open()
     await fill()
-    expect(screen.getByText('2/50')).toBeTruthy()
-    expect(screen.getByText('4/5000')).toBeTruthy()
+    screen.getByText('2/50')
+    screen.getByText('4/5000')
     await tap('术后康复')
     expect(chips()).toEqual([['腰椎保健', 'false'], ['术后康复', 'true']])
     await tap('发布')
@@ -174,7 +174,7 @@ describe('picture tiles', () => {
     await pick('介绍图片')
     await until(() => expect(tileSrc('介绍图片')).toBe(''))
     expect(shownToasts()).toEqual([{ text: message, position: 'middle' }])
-    expect(button('添加介绍图片')).toBeTruthy()
+    button('添加介绍图片')
   })
 
   it('a picture deleted while it uploads stays deleted when its reply comes', async () => {

@@ -35,7 +35,7 @@ async function open(list: Parameters<typeof answer>[1] = { code: 0, msg: 'ok', d
     return APPLIED
   })
   await startApp({ storage: { token: 'tk-1' }, at: CONTACT, query: { num: 1, item: AGENT } })
-  await until(() => expect(screen.getByRole('button', { name: '申请变更经纪人' })).toBeTruthy(), 5000)
+  await until(() => screen.getByRole('button', { name: '申请变更经纪人' }), 5000)
   await fireEvent.click(screen.getByRole('button', { name: '申请变更经纪人' }))
   await until(() => expect(topPath()).toBe(CHANGE), 5000)
   await until(() => expect(sentTo(LIST_API)).toHaveLength(1), 5000)
@@ -54,8 +54,8 @@ describe('the change of agent', () => {
   it('shows the present agent and the agents to choose from; the application goes out once confirmed and the agent details then show it waiting', async () => {
     vi.useFakeTimers(FAKE_TIMERS)
     await open()
-    expect(page().getByText('孙经纪')).toBeTruthy()
-    expect(page().getByText('申请变更经纪人')).toBeTruthy()
+    page().getByText('孙经纪')
+    page().getByText('申请变更经纪人')
     const heads = [...document.querySelectorAll(`[data-path="${CHANGE}"] .cc__head`)].map((img) => img.getAttribute('src'))
     // A head that is no picture address is drawn as the default one.
     expect(heads).toEqual(['http://cdn.test/w.png', '/static/images/fe_qq_icon@2x.png'])
@@ -72,7 +72,7 @@ describe('the change of agent', () => {
     vi.advanceTimersByTime(1000)
     await settle()
     expect(stack()).toEqual([CONTACT])
-    await until(() => expect(screen.getByText('已申请请等待变更状')).toBeTruthy())
+    await until(() => screen.getByText('已申请请等待变更状'))
     expect(screen.queryByRole('button', { name: '申请变更经纪人' })).toBeNull()
   })
 
@@ -129,7 +129,7 @@ describe('the change of agent', () => {
     ['records without an id or a name', { code: 0, data: [{ da_name: '无编号' }, { da_id: '2003' }, 'x'] }],
   ])('%s shows the empty picture and nothing to send', async (_what, list) => {
     await open(list)
-    expect(page().getByRole('img', { name: '暂无数据' })).toBeTruthy()
+    page().getByRole('img', { name: '暂无数据' })
     expect(page().queryByRole('button', { name: '提交申请' })).toBeNull()
   })
 

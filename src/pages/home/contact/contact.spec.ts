@@ -27,7 +27,7 @@ async function open(query: Record<string, QueryValue>, team: JsonBodyType = { co
   answer(GRANTS, (req) => grantsReply(req.form.type ?? ''))
   answer(TEAM, team)
   await startApp({ storage: { token: 'tk-1' }, at: CONTACT, query, standIns: [CHANGE, AUTH] })
-  await until(() => expect(screen.getByText('授权')).toBeTruthy(), 5000)
+  await until(() => screen.getByText('授权'), 5000)
   await settle()
 }
 const switches = () => screen.getAllByRole('switch').map((s) => `${s.getAttribute('aria-label')}:${s.getAttribute('aria-checked')}`)
@@ -45,9 +45,9 @@ describe('the agent details', () => {
     answer(GRANTS, (req) => grantsReply(req.form.type ?? ''))
     answer(TEAM, team.answer)
     await startApp({ storage: { token: 'tk-1' }, at: CONTACT, query: { num: 1, item: AGENT }, standIns: [CHANGE, AUTH] })
-    await until(() => expect(screen.getByText('授权')).toBeTruthy(), 5000)
+    await until(() => screen.getByText('授权'), 5000)
     // The route names no title: the bar carries the app's own.
-    expect(screen.getByRole('heading', { name: '芮栖' })).toBeTruthy()
+    screen.getByRole('heading', { name: '芮栖' })
     // Drawn before the team has answered.
     expect(card().name).toBe('孙经纪')
     team.release()
@@ -56,7 +56,7 @@ describe('the agent details', () => {
     expect(card()).toEqual({ head: AGENT.da_headurl, name: '孙经纪', phone: '139 0000-0211', call: 'tel:13900000211' })
     expect(sentTo(GRANTS).map((r) => r.form.type).sort()).toEqual(['0', '1', '2'])
     expect(switches()).toEqual(['随访管理:true', '医说管理:false', '患者管理:true'])
-    expect(screen.getByText('授权参与您的患者文章上传分类管理')).toBeTruthy()
+    screen.getByText('授权参与您的患者文章上传分类管理')
     await fireEvent.click(screen.getByRole('button', { name: '申请变更经纪人' }))
     await settle()
     expect(topPath()).toBe(CHANGE)
@@ -65,7 +65,7 @@ describe('the agent details', () => {
 
   it('with an application waiting it shows "已申请请等待变更状" and no button', async () => {
     await open({ num: 1, item: { ...AGENT, da_applyStatus: '1' } }, { code: 0, data: [{ ...AGENT, da_applyStatus: 1 }, HELPER] })
-    expect(screen.getByText('已申请请等待变更状')).toBeTruthy()
+    screen.getByText('已申请请等待变更状')
     expect(screen.queryByRole('button', { name: '申请变更经纪人' })).toBeNull()
   })
 
@@ -75,7 +75,7 @@ describe('the agent details', () => {
     await settle()
     answer(TEAM, { code: 0, data: [{ ...AGENT, da_applyStatus: 1 }, HELPER] })
     navigateBack()
-    await until(() => expect(screen.getByText('已申请请等待变更状')).toBeTruthy())
+    await until(() => screen.getByText('已申请请等待变更状'))
     expect(screen.queryByRole('button', { name: '申请变更经纪人' })).toBeNull()
     expect(sentTo(TEAM)).toHaveLength(2)
   })
@@ -83,7 +83,7 @@ describe('the agent details', () => {
   it('a refused team reply keeps the record it was opened with', async () => {
     await open({ num: 1, item: AGENT }, { code: 500, msg: '网络繁忙' })
     expect(card().name).toBe('孙经纪')
-    expect(screen.getByRole('button', { name: '申请变更经纪人' })).toBeTruthy()
+    screen.getByRole('button', { name: '申请变更经纪人' })
   })
 
   it('without num 1 there is no change of agent', async () => {
@@ -133,7 +133,7 @@ describe('the agent details', () => {
     await open({ num: 1, item: AGENT })
     await fireEvent.click(screen.getByRole('switch', { name: '医说管理' }))
     await settle()
-    expect(screen.getByText('"医说管理"的授权请在"我的授权"中设置')).toBeTruthy()
+    screen.getByText('"医说管理"的授权请在"我的授权"中设置')
     await fireEvent.click(screen.getByRole('button', { name: '取消' }))
     await settle()
     expect(screen.queryByText(/的授权请在/)).toBeNull()

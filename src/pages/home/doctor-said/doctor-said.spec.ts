@@ -48,7 +48,7 @@ describe('the lists', () => {
     await open()
     expect(sentTo(LIST)[0]!.form).toEqual({ mt_type: '1', curr: '1' })
     expect(saidTexts()).toEqual(['内容1', '内容2'])
-    expect(screen.getByText('发布于2024-05-01 10:00:00')).toBeTruthy()
+    screen.getByText('发布于2024-05-01 10:00:00')
     expect(line()).toBe('点击加载更多')
     await reachBottom()
     expect(saidTexts()).toEqual(['内容1', '内容2', '内容3'])
@@ -95,7 +95,7 @@ describe('the lists', () => {
   it('an empty first page shows the empty picture and no paging line', async () => {
     pages({})
     await open()
-    expect(screen.getByAltText('暂无数据')).toBeTruthy()
+    screen.getByAltText('暂无数据')
     expect(line()).toBeUndefined()
   })
 

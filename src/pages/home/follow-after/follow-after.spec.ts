@@ -77,7 +77,7 @@ async function open(o: Open = {}) {
   const query: Record<string, string> = { dgr_doctor: JSON.stringify(o.targets ?? [WITH_GROUP]) }
   if (o.team_id !== undefined) query.team_id = o.team_id
   navigateTo(PAGE, query)
-  await until(() => expect(button('发送给患者')).toBeTruthy(), 5000)
+  await until(() => button('发送给患者'), 5000)
   await until(() => expect(sentTo(THEMES)).toHaveLength(1))
   await settle()
 }
@@ -114,7 +114,7 @@ describe('opening the page', () => {
   it('lists the follow-up themes, the first one chosen, with today and the current minute', async () => {
     const before = new Date()
     await open()
-    for (const t of ['请选择回访主题', '请填写回访项目', '请选择回访时间', '管理标签', '邀请团队成员协助']) expect(screen.getByText(t)).toBeTruthy()
+    for (const t of ['请选择回访主题', '请填写回访项目', '请选择回访时间', '管理标签', '邀请团队成员协助']) screen.getByText(t)
     expect(chips()).toEqual([['康复情况', 'true'], ['用药情况', 'false'], ['复诊安排', 'false']])
     expect(button('回访日期').textContent).toBe(dayText(before))
     expect([clockText(before), clockText(new Date())]).toContain(button('回访时刻').textContent)
@@ -340,7 +340,7 @@ describe('sending to the patients', () => {
 describe('handing the task to a team member', () => {
   async function choose(name: string) {
     await tap('邀请团队成员协助')
-    await until(() => expect(screen.getByRole('radio', { name })).toBeTruthy())
+    await until(() => screen.getByRole('radio', { name }))
     await fireEvent.click(screen.getByRole('radio', { name }))
     await tap('发送')
   }

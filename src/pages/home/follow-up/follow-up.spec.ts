@@ -45,8 +45,8 @@ describe('the follow-up hub', () => {
   it('shows a line for a kind without themes, also when the reply is no list', async () => {
     answer(THEMES, ({ form }) => (form.type === '1' ? { code: 500, msg: '主题类型有误' } : { code: 0, msg: 'ok', data: null }))
     await open()
-    expect(screen.getByText('暂无复查提醒主题')).toBeTruthy()
-    expect(screen.getByText('暂无回访主题')).toBeTruthy()
+    screen.getByText('暂无复查提醒主题')
+    screen.getByText('暂无回访主题')
   })
 
   it('asks again on coming back, so themes changed meanwhile show', async () => {

@@ -47,7 +47,7 @@ let pushId = 'cid-1'
 async function open(storage: Record<string, unknown> = SIGNED_IN) {
   await startApp({ storage, at: HOME, standIns: LEADS_TO })
   // The page's chunk is compiled on its first load.
-  await until(() => expect(screen.getByText('工作室数据')).toBeTruthy(), 5000)
+  await until(() => screen.getByText('工作室数据'), 5000)
   await settle()
 }
 /** Leaves the tab for another one and comes back: a new show. */
@@ -74,8 +74,8 @@ describe('the doctor\'s header and studio figures', () => {
   it('draws the fetched record and summary, and stores both for other pages', async () => {
     await open()
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('张三医生')
-    expect(screen.getByText('骨科 |主任医师')).toBeTruthy()
-    expect(screen.getByText('第一人民医院')).toBeTruthy()
+    screen.getByText('骨科 |主任医师')
+    screen.getByText('第一人民医院')
     expect(screen.getByRole('img', { name: '头像' }).getAttribute('src')).toBe('http://cdn.test/zhang.png')
     expect([figureOf('患者数量'), figureOf('完成订单'), figureOf('账户余额')]).toEqual(['12', '30', '¥88.50'])
     expect(stored('doc_userinfo')).toEqual(DOCTOR)
@@ -87,7 +87,7 @@ describe('the doctor\'s header and studio figures', () => {
     await open({ d_neteaseCloudCommunicationId: 'im-7', d_neteaseCloudCommunicationToken: 'imtok-7' })
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('某某医生')
     expect(screen.getAllByText('暂无')).toHaveLength(2)
-    expect(screen.getByText('|暂无')).toBeTruthy()
+    screen.getByText('|暂无')
     expect(screen.getByRole('img', { name: '头像' }).getAttribute('src')).toBe('http://server.test/image/moren_touxiang_icon@2x.png')
     expect([figureOf('患者数量'), figureOf('完成订单'), figureOf('账户余额')]).toEqual(['0', '0', '¥0'])
     expect(sent).toEqual([])

@@ -15,7 +15,7 @@ const NEXT = [
 
 async function open() {
   await startApp({ storage: SIGNED_IN, at: ACCOUNT, standIns: NEXT.map(([, p]) => p) })
-  await until(() => expect(screen.getByRole('button', { name: '立即提现' })).toBeTruthy(), 5000)
+  await until(() => screen.getByRole('button', { name: '立即提现' }), 5000)
 }
 const figures = () => [screen.getByTestId('account-balance').textContent, screen.getByTestId('account-profit').textContent]
 

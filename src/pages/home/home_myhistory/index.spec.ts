@@ -42,7 +42,7 @@ async function bottom() {
 async function openDrawer() {
   const bar = document.querySelector<HTMLElement>('.rt-titlebar')!
   await fireEvent.click(within(bar).getByRole('button', { name: '筛选' }))
-  await until(() => expect(screen.getByRole('dialog', { name: '筛选' })).toBeTruthy())
+  await until(() => screen.getByRole('dialog', { name: '筛选' }))
 }
 const drawer = () => within(screen.getByRole('dialog', { name: '筛选' }))
 /** Presses a button of the filter drawer. */
@@ -96,7 +96,7 @@ describe('bill history page', () => {
   it('shows the empty placeholder for an empty list', async () => {
     serve(0)
     await open()
-    expect(screen.getByAltText('暂无数据')).toBeTruthy()
+    screen.getByAltText('暂无数据')
   })
 
   it('done requests page 1 with the chosen kind and period, and later pages repeat them', async () => {

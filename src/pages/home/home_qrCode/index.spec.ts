@@ -38,7 +38,7 @@ describe('the card', () => {
     expect(qrShown()).toBe(QR)
     expect(document.querySelector('.qr-card__head')?.getAttribute('src')).toBe(DOCTOR.d_headurl)
     expect(document.querySelector('.qr-card__who')?.textContent?.replace(/\s+/g, '')).toBe('王医生主任医师市第一医院')
-    expect(screen.getByText('扫描上方二维码')).toBeTruthy()
+    screen.getByText('扫描上方二维码')
     expect(document.getElementById('doctorCard')?.tagName).toBe('CANVAS')
   })
 
@@ -68,7 +68,7 @@ describe('the card', () => {
     await until(() => expect(topPath()).toBe(ELSEWHERE))
     navigateBack()
     await until(() => expect(sentTo(QR_API)).toHaveLength(2))
-    await until(() => expect(screen.getByText('市第二医院')).toBeTruthy())
+    await until(() => screen.getByText('市第二医院'))
     expect(qrShown()).toBe(QR)
   })
 })
@@ -176,7 +176,7 @@ describe('转发给好友', () => {
   it('opens "分享到" with its three targets, and "取消" closes it', async () => {
     await open()
     await tap('转发给好友')
-    expect(screen.getByRole('heading', { name: '分享到' })).toBeTruthy()
+    screen.getByRole('heading', { name: '分享到' })
     expect(['微信', '朋友圈', 'QQ'].map((n) => target(n)?.querySelector('img')?.getAttribute('src'))).toEqual([
       '/static/images/fe_weixin_icon@2x.png', '/static/images/fe_pyq_icon@2x.png', '/static/images/fe_qq_icon@2x.png',
     ])

@@ -73,7 +73,7 @@ async function open(kind: Kind, labels: unknown[], query: Record<string, string>
   // A page below, so that the back key has somewhere to go.
   await startApp({ storage: { token: 'tk-1' }, at: CALLER, standIns: [CALLER] })
   navigateTo(TAGS, { label_type: String(kind.type), ...query })
-  await until(() => expect(screen.getByText(kind.heading)).toBeTruthy(), 5000)
+  await until(() => screen.getByText(kind.heading), 5000)
   await until(() => expect(sentTo(kind.list)).toHaveLength(1))
   await settle()
 }
@@ -165,13 +165,13 @@ describe('removing', () => {
   it('asks for a choice first; the title-bar button ends the choice again', async () => {
     await open(NOTES, [NOTES.record(71, '术后')])
     await choose()
-    expect(screen.getByText('请选择要删除的标签')).toBeTruthy()
+    screen.getByText('请选择要删除的标签')
     await tap(button('删除所选'))
     expect(shownToasts()).toEqual([{ text: '请选择要删除的标签', position: 'top' }])
     await tap(screen.getByRole('checkbox', { name: '术后' }))
     await choose()
     expect(screen.queryAllByRole('checkbox')).toEqual([])
-    expect(button('添加标签')).toBeTruthy()
+    button('添加标签')
   })
 
   it('declining the confirmation sends nothing', async () => {
@@ -227,16 +227,16 @@ describe('the way back', () => {
     const themes = KINDS[1]!
     answer(themes.list, { code: 0, data: [themes.record(8111, '术后复查')] })
     await startApp({ storage: { token: 'tk-1' }, at: REVIEW, query: { dgr_doctor: '[]' } })
-    await until(() => expect(screen.getByText('术后复查')).toBeTruthy(), 5000)
+    await until(() => screen.getByText('术后复查'), 5000)
     await tap(button(/管理标签/))
-    await until(() => expect(screen.getByText('复查提醒主题')).toBeTruthy(), 5000)
+    await until(() => screen.getByText('复查提醒主题'), 5000)
     answer(themes.add, { code: 0, msg: '添加成功' })
     answer(themes.list, { code: 0, data: [themes.record(8111, '术后复查'), themes.record(8112, '影像复查')] })
     await add('影像复查')
     await until(() => expect(chips()).toEqual(['术后复查', '影像复查']))
     navigateBack()
     await until(() => expect(topPath()).toBe(REVIEW))
-    await until(() => expect(screen.getByRole('button', { name: '影像复查' })).toBeTruthy())
+    await until(() => screen.getByRole('button', { name: '影像复查' }))
   })
 })
 

@@ -16,7 +16,7 @@ const B = { da_type: '0', da_name: 'B & "经纪"', da_agent_id: 3, wyid: 'b', da
 async function open(reply: JsonBodyType) {
   answer(AGENT, reply)
   await startApp({ storage: { token: 'tk-1' }, at: TEAM, standIns: [CONTACT] })
-  await until(() => expect(screen.getByText('我的经纪人')).toBeTruthy(), 5000)
+  await until(() => screen.getByText('我的经纪人'), 5000)
   await until(() => expect(sentTo(AGENT)).toHaveLength(1))
   await settle()
 }

@@ -35,7 +35,7 @@ describe('the reminder details', () => {
   it('ask for the theme\'s tasks with type 0 and show a box per row, all as text', async () => {
     await open(REMINDERS)
     expect(sentTo(DETAIL)[0]!.form).toEqual({ dt_id: '8111', type: '0' })
-    expect(screen.getByText('已发送的复查任务')).toBeTruthy()
+    screen.getByText('已发送的复查任务')
     expect(boxes()).toEqual([
       ['李秀英 患者 女 38岁', '复查时间：2024-06-01 08:30', '复查主题：术后复查', '疾病名称：腰椎间盘突出', '当前状态：'],
       ['张建国 患者 男 45岁', '复查时间：2024-06-01 08:30', '复查主题：术后复查', '疾病名称：<b>颈椎病</b>', '当前状态：'],

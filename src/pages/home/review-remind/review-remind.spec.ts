@@ -59,7 +59,7 @@ async function open(o: Open = {}) {
   const query: Record<string, string> = { dgr_doctor: JSON.stringify(o.targets ?? [ZHANG]) }
   if (o.team_id !== undefined) query.team_id = o.team_id
   navigateTo(PAGE, query)
-  await until(() => expect(button('发送给患者')).toBeTruthy(), 5000)
+  await until(() => button('发送给患者'), 5000)
   await until(() => expect(sentTo(THEMES)).toHaveLength(1))
   await settle()
 }
@@ -86,7 +86,7 @@ describe('opening the page', () => {
   it('lists the reminder themes, the first chosen, with both dates today and both times the current minute', async () => {
     const before = new Date()
     await open()
-    for (const t of ['请选择复查主题', '请选择复查时间', '请填写复查项目', '请选择复查提醒的发送时间', '邀请团队成员协助']) expect(screen.getByText(t)).toBeTruthy()
+    for (const t of ['请选择复查主题', '请选择复查时间', '请填写复查项目', '请选择复查提醒的发送时间', '邀请团队成员协助']) screen.getByText(t)
     expect(chips()).toEqual([['术后复查', 'true'], ['影像复查', 'false'], ['血常规', 'false']])
     expect(sentTo(THEMES).map((r) => r.form)).toEqual([{ type: '1' }])
     expect([picked('复查日期'), picked('发送日期')]).toEqual([dayText(before), dayText(before)])
@@ -236,7 +236,7 @@ describe('sending to the patients', () => {
 describe('handing the reminder to a team member', () => {
   async function choose(name: string) {
     await tap('邀请团队成员协助')
-    await until(() => expect(screen.getByRole('radio', { name })).toBeTruthy())
+    await until(() => screen.getByRole('radio', { name }))
     await fireEvent.click(screen.getByRole('radio', { name }))
     await tap('发送')
   }

@@ -60,7 +60,7 @@ describe('the item', () => {
   it('is asked for by the bare id of the query and shown with its author; its body is drawn safely', async () => {
     await open()
     expect(sentTo(DETAIL).map((r) => r.form)).toEqual([{ mt_id: '57' }])
-    expect(screen.getByRole('heading', { name: '术后第一周' })).toBeTruthy()
+    screen.getByRole('heading', { name: '术后第一周' })
     expect(document.querySelector('.said-detail__head')?.getAttribute('src')).toBe(ITEM.d_headurl)
     expect(document.querySelector('.said-detail__byline')?.textContent).toBe('王医生2024-05-02 10:20:00市第一医院')
     const body = document.querySelector('.said-detail__body')!
@@ -78,7 +78,7 @@ describe('the item', () => {
     navigateBack()
     await until(() => expect(sentTo(DETAIL)).toHaveLength(2))
     await settle()
-    expect(screen.getByRole('heading', { name: '术后第一周' })).toBeTruthy()
+    screen.getByRole('heading', { name: '术后第一周' })
   })
 })
 
@@ -93,7 +93,7 @@ describe('修改', () => {
     expect(sentTo(REMOVE)).toEqual([])
     answer(DETAIL, { code: 0, data: { ...ITEM, mt_title: '术后第二周' } })
     navigateBack()
-    await until(() => expect(screen.getByRole('heading', { name: '术后第二周' })).toBeTruthy())
+    await until(() => screen.getByRole('heading', { name: '术后第二周' }))
     expect(prompt()).toBeNull()
   })
 

@@ -32,7 +32,7 @@ const addTile = () => screen.queryByRole('button', { name: '添加图片' })
 async function open() {
   await startApp({ storage: { token: 'tk-1' }, at: HUB, standIns: [HUB] })
   navigateTo(RELEASE)
-  await until(() => expect(screen.getByRole('button', { name: '确认发布' })).toBeTruthy(), 5000)
+  await until(() => screen.getByRole('button', { name: '确认发布' }), 5000)
 }
 /** Picks the named pictures through the add tile and waits for their uploads to be sent. */
 async function pick(...names: string[]) {
@@ -206,7 +206,7 @@ describe('publishing', () => {
     await startApp({ storage: { token: 'tk-1' }, at: HOME, standIns: [HOME, HUB] })
     navigateTo(HUB)
     navigateTo(RELEASE)
-    await until(() => expect(screen.getByRole('button', { name: '确认发布' })).toBeTruthy(), 5000)
+    await until(() => screen.getByRole('button', { name: '确认发布' }), 5000)
     await fireEvent.update(field(), '记得复查')
     await tap('确认发布')
     navigateBack()

@@ -76,8 +76,8 @@ describe('publishing a video', () => {
     await open()
     expect(chips()).toEqual([['腰椎保健', 'true'], ['术后康复', 'false']])
     await fill()
-    expect(screen.getByText('0/50')).toBeTruthy()
-    expect(screen.getByText('5/500')).toBeTruthy()
+    screen.getByText('0/50')
+    screen.getByText('5/500')
     await tap('发布')
     await until(() => expect(topPath()).toBe(HUB))
     expect(published()).toEqual([{

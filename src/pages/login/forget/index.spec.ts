@@ -19,11 +19,11 @@ const field = (placeholder: string) => forget().getByPlaceholderText(placeholder
 /** Opened from the sign-in page's "忘记密码?", as the doctor reaches it. */
 async function open() {
   await startApp({ storage: { xieyi_doc: 1, rld_login_tab_active: 2 } })
-  await until(() => expect(screen.getByRole('button', { name: '忘记密码?' })).toBeTruthy(), 5000)
+  await until(() => screen.getByRole('button', { name: '忘记密码?' }), 5000)
   await fireEvent.click(screen.getByRole('button', { name: '忘记密码?' }))
-  await until(() => expect(screen.getByRole('button', { name: '确定' })).toBeTruthy(), 5000)
+  await until(() => screen.getByRole('button', { name: '确定' }), 5000)
   expect(stack()).toEqual([LOGIN, FORGET])
-  expect(forget().getByText('忘记密码')).toBeTruthy()
+  forget().getByText('忘记密码')
 }
 async function tap(name: string) {
   await fireEvent.click(screen.getByRole('button', { name }))
@@ -72,14 +72,14 @@ describe('the password reset', () => {
     await settle()
     expect(stack()).toEqual([LOGIN])
     expect(stored('rld_login_tab_active')).toBe(1)
-    await until(() => expect(screen.getByPlaceholderText('请输入密码')).toBeTruthy())
+    await until(() => screen.getByPlaceholderText('请输入密码'))
   })
 
   it('opened on its own, it starts the sign-in page afresh', async () => {
     vi.useFakeTimers(FAKE_TIMERS)
     answer(RESET_API, DONE)
     await startApp({ storage: { xieyi_doc: 1 }, at: FORGET })
-    await until(() => expect(screen.getByRole('button', { name: '确定' })).toBeTruthy(), 5000)
+    await until(() => screen.getByRole('button', { name: '确定' }), 5000)
     await fill(VALID)
     await tap('确定')
     await until(() => expect(sentTo(RESET_API)).toHaveLength(1))
@@ -168,7 +168,7 @@ describe('the code button', () => {
     expect(sentTo(SMS_API)[0]!.form).toEqual({ phone: '13800000001', codeType: '3' })
     vi.advanceTimersByTime(59000)
     await settle()
-    expect(screen.getByRole('button', { name: '发送验证码' })).toBeTruthy()
+    screen.getByRole('button', { name: '发送验证码' })
   })
 
   it('shows a refusal and offers the button again, since no code is coming', async () => {
@@ -178,6 +178,6 @@ describe('the code button', () => {
     await fill({ phone: '13800000001' })
     await tap('获取验证码')
     await until(() => expect(toasts()).toEqual(['top:验证码发送过于频繁，请30秒后再试']))
-    expect(screen.getByRole('button', { name: '发送验证码' })).toBeTruthy()
+    screen.getByRole('button', { name: '发送验证码' })
   })
 })

@@ -31,7 +31,7 @@ const signedIn = (user: object) => ({ code: 0, msg: '登录成功', data: { toke
 async function open(storage: Record<string, unknown> = CONSENTED) {
   await startApp({ storage, at: LOGIN, standIns: [HOME] })
   // The page's chunk is compiled on its first load.
-  await until(() => expect(screen.getByRole('tablist', { hidden: true })).toBeTruthy(), 5000)
+  await until(() => screen.getByRole('tablist', { hidden: true }), 5000)
 }
 async function type(placeholder: string, value: string) {
   await fireEvent.update(screen.getByPlaceholderText(placeholder), value)
@@ -44,8 +44,8 @@ describe('privacy consent', () => {
   it('covers the phone tab on a fresh install and lets nothing beneath be reached', async () => {
     await open({})
     expect(screen.getByRole('dialog', { name: '温馨提示' }).textContent).toContain('感谢您信任并使用芮栖医生版！')
-    expect(screen.getByRole('link', { name: '《芮栖隐私政策及用户协议》' })).toBeTruthy()
-    expect(screen.getByPlaceholderText('请输入手机号')).toBeTruthy()
+    screen.getByRole('link', { name: '《芮栖隐私政策及用户协议》' })
+    screen.getByPlaceholderText('请输入手机号')
     expect(screen.queryByRole('button', { name: '登录' })).toBeNull()
     expect(screen.queryByRole('tab', { name: '账号登录' })).toBeNull()
   })
@@ -55,7 +55,7 @@ describe('privacy consent', () => {
     await tap('同意并继续')
     expect(stored('xieyi_doc')).toBe(1)
     expect(screen.queryByRole('dialog')).toBeNull()
-    expect(screen.getByRole('button', { name: '登录' })).toBeTruthy()
+    screen.getByRole('button', { name: '登录' })
 
     localStorage.removeItem('token')
     localStorage.removeItem('doc_userinfo')
@@ -80,7 +80,7 @@ describe('privacy consent', () => {
     navigateBack()
     await settle()
     expect(topPath()).toBe(LOGIN)
-    expect(screen.getByRole('dialog', { name: '温馨提示' })).toBeTruthy()
+    screen.getByRole('dialog', { name: '温馨提示' })
   })
 })
 
@@ -129,7 +129,7 @@ describe('SMS code', () => {
     await tap('获取验证码')
     expect(toasts()).toEqual([`top:${text}`])
     expect(sent).toHaveLength(0)
-    expect(screen.getByRole('button', { name: '获取验证码' })).toBeTruthy()
+    screen.getByRole('button', { name: '获取验证码' })
   })
 
   it('sends one request with code type 2, counts 59 down to 1, then offers 发送验证码', async () => {
@@ -145,13 +145,13 @@ describe('SMS code', () => {
 
     vi.advanceTimersByTime(1000)
     await settle()
-    expect(screen.getByRole('button', { name: '重新获取(59s)' })).toBeTruthy()
+    screen.getByRole('button', { name: '重新获取(59s)' })
     // A code on its way shows nothing.
     expect(toasts()).toEqual([])
     await tap('重新获取(59s)')
     vi.advanceTimersByTime(58000)
     await settle()
-    expect(screen.getByRole('button', { name: '重新获取(1s)' })).toBeTruthy()
+    screen.getByRole('button', { name: '重新获取(1s)' })
     expect(sentTo(SMS_API)).toHaveLength(1)
 
     vi.advanceTimersByTime(1000)
@@ -185,7 +185,7 @@ describe('SMS code', () => {
     vi.advanceTimersByTime(3000)
     navigateBack()
     await settle()
-    expect(screen.getByRole('button', { name: '重新获取(57s)' })).toBeTruthy()
+    screen.getByRole('button', { name: '重新获取(57s)' })
 
     const before = vi.getTimerCount()
     reLaunch('/pages/login/login/index')
@@ -338,7 +338,7 @@ describe('WeChat sign-in', () => {
     setWechatProvider(provider())
     answer(WX_API, signedIn(doctor({ d_phone: '' })))
     await open()
-    expect(screen.getByText('第三方登录')).toBeTruthy()
+    screen.getByText('第三方登录')
     await tap('微信登录')
     await until(() => expect(topPath()).toBe('/pages/login/login_phone/index'))
     const [req] = sentTo(WX_API)

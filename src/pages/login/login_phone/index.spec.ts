@@ -19,7 +19,7 @@ const fakeTimers = () => vi.useFakeTimers(FAKE_TIMERS)
 
 async function open() {
   await startApp({ storage: SIGNED_IN, at: BINDING, standIns: [PERFECT] })
-  await until(() => expect(screen.getByRole('button', { name: '确认绑定' })).toBeTruthy(), 5000)
+  await until(() => screen.getByRole('button', { name: '确认绑定' }), 5000)
 }
 async function fill(phone: string, code: string) {
   await fireEvent.update(screen.getByPlaceholderText('请输入手机号'), phone)
@@ -45,11 +45,11 @@ describe('code button', () => {
     expect(sentTo(SMS_API)[0]!.form).toEqual({ phone: '123', codeType: '0' })
     vi.advanceTimersByTime(1000)
     await settle()
-    expect(screen.getByRole('button', { name: '重新获取(59s)' })).toBeTruthy()
+    screen.getByRole('button', { name: '重新获取(59s)' })
     expect(toasts()).toEqual([])
     vi.advanceTimersByTime(59000)
     await settle()
-    expect(screen.getByRole('button', { name: '发送验证码' })).toBeTruthy()
+    screen.getByRole('button', { name: '发送验证码' })
   })
 
   it('shows a refusal and offers the button again', async () => {
@@ -59,7 +59,7 @@ describe('code button', () => {
     await fill('123', '')
     await tap('获取验证码')
     await until(() => expect(toasts()).toEqual(['top:手机号码有误，请重填']))
-    expect(screen.getByRole('button', { name: '发送验证码' })).toBeTruthy()
+    screen.getByRole('button', { name: '发送验证码' })
   })
 })
 
@@ -163,7 +163,7 @@ describe('binding', () => {
     answer(BIND_API, bound(1))
     await startApp({ storage: SIGNED_IN, standIns: [PERFECT] })
     navigateTo(BINDING)
-    await until(() => expect(screen.getByRole('button', { name: '确认绑定' })).toBeTruthy(), 5000)
+    await until(() => screen.getByRole('button', { name: '确认绑定' }), 5000)
     await tap('确认绑定')
     await until(() => expect(stored('ltl_perfect_type')).toBe(1))
     navigateBack()

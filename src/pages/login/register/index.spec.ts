@@ -17,7 +17,7 @@ const QR = 'http://server.test/img/officialqrcode.jpg'
 async function open() {
   await startApp({ at: LOGIN, standIns: [LOGIN, PHONE] })
   navigateTo(REGISTER)
-  await until(() => expect(screen.getByText('请关注公众号')).toBeTruthy())
+  await until(() => screen.getByText('请关注公众号'))
 }
 const preview = () => screen.queryByRole('dialog', { name: '图片预览' })
 
@@ -29,9 +29,9 @@ beforeEach(() => {
 describe('the official-account page', () => {
   it('shows the account line and the QR picture from the server', async () => {
     await open()
-    expect(screen.getByText(officialAccountLine())).toBeTruthy()
+    screen.getByText(officialAccountLine())
     expect((screen.getByAltText('公众号二维码') as HTMLImageElement).src).toBe(QR)
-    expect(screen.getByText('扫描上方二维码进入公众号完成注册')).toBeTruthy()
+    screen.getByText('扫描上方二维码进入公众号完成注册')
   })
 
   it('names the account from the settings, with defaults for blank ones', () => {

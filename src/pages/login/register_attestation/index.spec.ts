@@ -33,7 +33,7 @@ beforeEach(() => {
 async function open(storage: Record<string, unknown> = {}) {
   await startApp({ storage: { token: 'tk-reg', ...storage }, at: PROFILE, standIns: [PROFILE, SUCCESS] })
   navigateTo(QUALIFY)
-  await until(() => expect(screen.getByRole('button', { name: '提交认证' })).toBeTruthy(), 5000)
+  await until(() => screen.getByRole('button', { name: '提交认证' }), 5000)
 }
 const idField = () => screen.getByPlaceholderText('请输入您的身份证号码') as HTMLInputElement
 const tileSrc = (name: string) => screen.getByRole('button', { name }).querySelector('img')?.getAttribute('src') ?? ''

@@ -74,7 +74,7 @@ describe('opening', () => {
     ])
     expect(counter()).toBe('0/300')
     expect(screen.getByRole('list', { name: '医生擅长' }).textContent).toContain('颈椎病')
-    expect(screen.getByText('2. 最多可输入10个擅长标签')).toBeTruthy()
+    screen.getByText('2. 最多可输入10个擅长标签')
     // No hospital to look up, so the department picker has nothing to offer yet.
     expect(sentTo(HOSPITALS)).toHaveLength(0)
     await choose('科室：')
@@ -289,7 +289,7 @@ describe('下一步', () => {
     }
     expect(stored('register_data')).toEqual(payload)
     const shown = within(popup() as HTMLElement)
-    expect(shown.getByText('确认信息')).toBeTruthy()
+    shown.getByText('确认信息')
     const rows = [...(popup() as HTMLElement).querySelectorAll('.confirm__row')].map((r) => r.textContent?.trim())
     expect(rows).toEqual([
       '姓名：李医生', '性别：男', '所在地：云南省-昆明市-五华区', '执业医院：示范骨科医院', '科室：脊柱外科', '职称：主任医师',

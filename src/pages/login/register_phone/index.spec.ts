@@ -15,7 +15,7 @@ const stack = () => getCurrentPages().map((p) => p.route.path)
 
 async function open(storage: Record<string, unknown> = {}) {
   await startApp({ storage: { xieyi_doc: 1, ...storage }, at: REGISTER, standIns: [PROFILE, AGREEMENT] })
-  await until(() => expect(screen.getByRole('button', { name: '注册' })).toBeTruthy(), 5000)
+  await until(() => screen.getByRole('button', { name: '注册' }), 5000)
 }
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder) as HTMLInputElement
 
@@ -102,7 +102,7 @@ describe('the code button', () => {
     await tap('获取验证码')
     expect(toasts()).toEqual([`top:${message}`])
     expect(sent).toHaveLength(0)
-    expect(screen.getByRole('button', { name: '获取验证码' })).toBeTruthy()
+    screen.getByRole('button', { name: '获取验证码' })
   })
 
   it('sends one code request without token, shows 60 down to 0 and is live again 61 s after the tap', async () => {
@@ -111,7 +111,7 @@ describe('the code button', () => {
     await open({ token: 'tk-old' })
     await fireEvent.update(field('请输入手机号'), '13912345678')
     await tap('获取验证码')
-    expect(screen.getByRole('button', { name: '重新获取(60s)' })).toBeTruthy()
+    screen.getByRole('button', { name: '重新获取(60s)' })
     await tap('重新获取(60s)')
     await until(() => expect(sentTo(SMS_API)).toHaveLength(1))
     const [req] = sentTo(SMS_API)
@@ -120,10 +120,10 @@ describe('the code button', () => {
 
     vi.advanceTimersByTime(1000)
     await settle()
-    expect(screen.getByRole('button', { name: '重新获取(59s)' })).toBeTruthy()
+    screen.getByRole('button', { name: '重新获取(59s)' })
     vi.advanceTimersByTime(59000)
     await settle()
-    expect(screen.getByRole('button', { name: '重新获取(0s)' })).toBeTruthy()
+    screen.getByRole('button', { name: '重新获取(0s)' })
     await tap('重新获取(0s)')
     vi.advanceTimersByTime(1000)
     await settle()
@@ -140,7 +140,7 @@ describe('the code button', () => {
     await fireEvent.update(field('请输入手机号'), '13912345678')
     await tap('获取验证码')
     await until(() => expect(toasts()).toEqual(['top:验证码发送过于频繁，请42秒后再试']))
-    expect(screen.getByRole('button', { name: '获取验证码' })).toBeTruthy()
+    screen.getByRole('button', { name: '获取验证码' })
   })
 })
 
@@ -197,12 +197,12 @@ describe('registering', () => {
   it('every visit starts over', async () => {
     await startApp({ storage: { xieyi_doc: 1 }, standIns: ['/pages/login/login/index'] })
     navigateTo(REGISTER)
-    await until(() => expect(screen.getByRole('button', { name: '注册' })).toBeTruthy(), 5000)
+    await until(() => screen.getByRole('button', { name: '注册' }), 5000)
     await fill(VALID)
     navigateBack()
     await settle()
     navigateTo(REGISTER)
-    await until(() => expect(screen.getByRole('button', { name: '注册' })).toBeTruthy(), 5000)
+    await until(() => screen.getByRole('button', { name: '注册' }), 5000)
     expect(field('请输入手机号').value).toBe('')
     expect(screen.getByRole('checkbox', { name: '同意用户协议' }).getAttribute('aria-checked')).toBe('false')
   })

@@ -16,15 +16,15 @@ async function open(perfectType?: unknown) {
   if (perfectType !== undefined) storage.ltl_perfect_type = perfectType
   await startApp({ storage, at: QUALIFY, standIns: [QUALIFY, LOGIN, HOME] })
   navigateTo(SUCCESS)
-  await until(() => expect(screen.getByText('恭喜您，注册成功')).toBeTruthy(), 5000)
+  await until(() => screen.getByText('恭喜您，注册成功'), 5000)
 }
 
 describe('the registration success page', () => {
   it('tells the doctor what comes next', async () => {
     await open(0)
     expect(screen.getByRole('img', { name: '注册成功' }).getAttribute('src')).toBe('http://server.test/image/zhucechengggong_icon@2x.png')
-    expect(screen.getByText('您的资料审核通过后将为您开通相应的功能')).toBeTruthy()
-    expect(screen.getByText('请耐心等待')).toBeTruthy()
+    screen.getByText('您的资料审核通过后将为您开通相应的功能')
+    screen.getByText('请耐心等待')
   })
 
   it.each([

@@ -9,7 +9,7 @@ const PAGE = '/pages/mine/Aboutus/index'
 async function open(reply: unknown) {
   answer(ABOUT, reply as object)
   await startApp({ storage: { token: 'tk-9' }, at: PAGE })
-  await until(() => expect(screen.getByRole('heading', { name: '软件介绍' })).toBeTruthy(), 5000)
+  await until(() => screen.getByRole('heading', { name: '软件介绍' }), 5000)
   await until(() => expect(sentTo(ABOUT)).toHaveLength(1))
   await settle()
 }
@@ -24,7 +24,7 @@ describe('about page', () => {
     expect(sentTo(ABOUT)[0]!.form).toEqual({ type: '2' })
     expect(sentTo(ABOUT)[0]!.headers.token).toBe('tk-9')
     expect(screen.getByRole('img', { name: '芮栖医生版' }).getAttribute('src')).toBe('https://server.test/img/logo.png')
-    expect(screen.getByText('芮栖是一款骨科问诊应用。')).toBeTruthy()
+    screen.getByText('芮栖是一款骨科问诊应用。')
     expect(footLines()).toEqual(['Copyright © 2020 All Rights Reserved.', '芮栖科技 版权所有', `V ${__APP_VERSION__}`])
   })
 

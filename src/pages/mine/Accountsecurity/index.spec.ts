@@ -12,7 +12,7 @@ const ENTRIES: [string, string][] = [
 
 async function open() {
   await startApp({ storage: { token: 'tk-1' }, at: PAGE, standIns: ENTRIES.map(([, p]) => p) })
-  await until(() => expect(screen.getByRole('navigation', { name: '账号安全' })).toBeTruthy(), 5000)
+  await until(() => screen.getByRole('navigation', { name: '账号安全' }), 5000)
 }
 
 describe('account security', () => {

@@ -34,7 +34,7 @@ afterEach(() => {
 async function open(query: Record<string, string> = {}, storage: Record<string, unknown> = {}) {
   await startApp({ storage: { token: 'tk-1', ...storage }, at: SCHEDULE, standIns: [SCHEDULE, PICKER] })
   navigateTo(pageUrl(EDITOR, query))
-  await until(() => expect(button('确认添加')).toBeTruthy(), 5000)
+  await until(() => button('确认添加'), 5000)
   await settle()
 }
 async function save() {
@@ -67,7 +67,7 @@ describe('adding a slot', () => {
   it('starts on "每周一", both times at the current minute, and no place', async () => {
     await open()
     expect(title()).toBe('添加坐诊时间')
-    for (const t of ['请选择您的坐诊日期', '请选择您的坐诊时间', '请选择您的坐诊地点']) expect(screen.getByText(t)).toBeTruthy()
+    for (const t of ['请选择您的坐诊日期', '请选择您的坐诊时间', '请选择您的坐诊地点']) screen.getByText(t)
     expect([shown('坐诊日期'), shown('开始时间'), shown('结束时间'), shown('坐诊地点')]).toEqual(['每周一', '07:05', '07:05', '请选择坐诊地点'])
     expect(sentTo(DETAIL)).toEqual([])
   })

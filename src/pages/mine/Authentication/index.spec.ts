@@ -30,7 +30,7 @@ const avatar = () => (screen.getByAltText('头像') as HTMLImageElement).src
 async function open(doctor: Record<string, unknown> = DOCTOR) {
   answer(SELF, { code: 0, msg: 'ok', data: doctor })
   await startApp({ storage: { token: 'tk-1' }, at: AUTH, standIns: [MINE, TAGS, PHONE] })
-  await until(() => expect(screen.getByText('从医十年')).toBeTruthy())
+  await until(() => screen.getByText('从医十年'))
 }
 
 beforeEach(() => {
@@ -44,9 +44,9 @@ describe('the rows', () => {
     for (const name of ['姓名', '执业医院']) expect((screen.getByRole('textbox', { name }) as HTMLInputElement).readOnly).toBe(true)
     expect((screen.getByRole('textbox', { name: '姓名' }) as HTMLInputElement).value).toBe('李医生')
     for (const t of ['男', '浙江省-杭州市-西湖区', '脊柱外科', '主治医师', '330************011', '13800000001', '腰椎 & 颈椎']) {
-      expect(screen.getByText(t)).toBeTruthy()
+      screen.getByText(t)
     }
-    expect(screen.getByRole('button', { name: '申请修改' })).toBeTruthy()
+    screen.getByRole('button', { name: '申请修改' })
     expect(sentTo(SELF)[0]!.headers.token).toBe('tk-1')
   })
 
@@ -63,7 +63,7 @@ describe('the rows', () => {
   it('without avatar shows the default picture, and "女" for a sex other than 0', async () => {
     await open({ ...DOCTOR, d_headurl: '', d_sex: 1 })
     expect(avatar()).toBe('http://server.test/image/lishijilu_icon@2x.png')
-    expect(screen.getByText('女')).toBeTruthy()
+    screen.getByText('女')
   })
 
   it('the certificate and identity card open in a popup that its close icon closes', async () => {
@@ -85,7 +85,7 @@ describe('the rows', () => {
     expect(topPath()).toBe(TAGS)
     answer(SELF, { code: 0, msg: 'ok', data: { ...DOCTOR, list: [{ dl_id: 2, dl_name: '骨质疏松' }] } })
     navigateBack(1)
-    await until(() => expect(screen.getByText('骨质疏松')).toBeTruthy())
+    await until(() => screen.getByText('骨质疏松'))
     expect(screen.queryByText('腰椎 & 颈椎')).toBeNull()
   })
 })
@@ -149,7 +149,7 @@ describe('requesting a change', () => {
       return { code: 0, msg: '申请成功', data: null }
     })
     await tap('申请修改')
-    await until(() => expect(screen.getByText('您已提交修改申请')).toBeTruthy())
+    await until(() => screen.getByText('您已提交修改申请'))
     expect(screen.getByRole('dialog', { name: '申请成功' }).textContent).toContain('系统审核后将自动为您更改~')
     expect(sentTo(APPLY)).toHaveLength(1)
     await tap('我知道了')
@@ -165,6 +165,6 @@ describe('requesting a change', () => {
     await until(() => expect(lastToast()?.text).toBe('您已提交修改申请'))
     expect(sentTo(APPLY)).toHaveLength(1)
     expect(screen.queryByRole('dialog', { name: '申请成功' })).toBeNull()
-    expect(screen.getByRole('button', { name: '申请修改' })).toBeTruthy()
+    screen.getByRole('button', { name: '申请修改' })
   })
 })

@@ -33,9 +33,9 @@ async function open() {
   await startApp({ storage: { token: 'tk-1', doc_userinfo: DOCTOR, userinfo_phone: DOCTOR.d_phone }, at: AUTH })
   await until(() => expect(boundRow().textContent).toContain('13800000001'), 5000)
   await fireEvent.click(boundRow())
-  await until(() => expect(screen.getByRole('button', { name: '确定' })).toBeTruthy(), 5000)
+  await until(() => screen.getByRole('button', { name: '确定' }), 5000)
   expect(stack()).toEqual([AUTH, PAGE])
-  expect(page().getByText('更改手机号')).toBeTruthy()
+  page().getByText('更改手机号')
 }
 async function tap(name: string) {
   await fireEvent.click(page().getByRole('button', { name }))
@@ -52,7 +52,7 @@ describe('changing the phone number', () => {
   it('asks a code for the new phone, moves the account there and comes back to the certification page showing it', async () => {
     vi.useFakeTimers(FAKE_TIMERS)
     await open()
-    expect(page().getByText('138****0001')).toBeTruthy()
+    page().getByText('138****0001')
     await fill(NEW_PHONE)
     await tap('获取验证码')
     await until(() => expect(sentTo(SMS_API)).toHaveLength(1))
@@ -65,7 +65,7 @@ describe('changing the phone number', () => {
     expect(sentTo(UPDATE_API)[0]!.headers.token).toBe('tk-1')
     expect(stored('doc_userinfo')).toEqual(CHANGED)
     expect(stored('userinfo_phone')).toBe(NEW_PHONE)
-    expect(page().getByText('137****0005')).toBeTruthy()
+    page().getByText('137****0005')
 
     vi.advanceTimersByTime(1000)
     await settle()
@@ -114,7 +114,7 @@ describe('changing the phone number', () => {
     await fill(NEW_PHONE)
     await tap('获取验证码')
     await until(() => expect(toasts()).toEqual(['top:验证码发送过于频繁，请30秒后再试']))
-    expect(page().getByRole('button', { name: '发送验证码' })).toBeTruthy()
+    page().getByRole('button', { name: '发送验证码' })
   })
 
   it('a refusal changes nothing stored and keeps the form; the certification page still shows the old phone', async () => {

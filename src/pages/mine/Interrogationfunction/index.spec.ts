@@ -49,7 +49,7 @@ describe('consultation settings', () => {
     expect([checked('图文问诊'), checked('共享问答')]).toEqual(['true', 'false'])
     expect(priceRow('图文问诊').textContent?.trim()).toBe('图文问诊50元')
     for (const tip of ['1.图文问诊，在医生接诊后问诊时长不能超过48小时', '2.结束问诊前请您对患者提问给予明确的问诊结论。', '3.问诊结束后，可赠送患者两次追问机会。']) {
-      expect(screen.getByText(tip)).toBeTruthy()
+      screen.getByText(tip)
     }
 
     await fireEvent.click(switchOf('共享问答'))
@@ -57,7 +57,7 @@ describe('consultation settings', () => {
     await fireEvent.click(priceRow('图文问诊'))
     const input = within(popup()).getByPlaceholderText('50')
     expect(input.getAttribute('type')).toBe('number')
-    expect(within(popup()).getByText('价格区间: 10~500元')).toBeTruthy()
+    within(popup()).getByText('价格区间: 10~500元')
     await fireEvent.update(input, '600')
     await fireEvent.click(within(popup()).getByRole('button', { name: '确定' }))
     expect(shownToasts()).toContainEqual({ text: '请输入10~500元之间的金额', position: 'top' })

@@ -14,7 +14,7 @@ const TEXT_PLACEHOLDER = '感谢您对芮栖的支持与帮助，我们期待为
 async function open() {
   await startApp({ storage: { token: 'tk-2' }, at: SETUP, standIns: [SETUP, RECORDS] })
   navigateTo(PAGE)
-  await until(() => expect(screen.getByRole('button', { name: '提交' })).toBeTruthy(), 5000)
+  await until(() => screen.getByRole('button', { name: '提交' }), 5000)
 }
 const kind = (name: string) => fireEvent.click(screen.getByRole('radio', { name }))
 const checked = () => screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))

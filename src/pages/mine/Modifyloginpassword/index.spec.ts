@@ -19,10 +19,10 @@ const field = (placeholder: string) => page().getByPlaceholderText(placeholder) 
 /** Opened from account security, signed in. */
 async function open(doctor: object = DOCTOR) {
   await startApp({ storage: { token: 'tk-1', doc_userinfo: doctor }, at: SECURITY })
-  await until(() => expect(screen.getByRole('button', { name: '修改登录密码' })).toBeTruthy(), 5000)
+  await until(() => screen.getByRole('button', { name: '修改登录密码' }), 5000)
   navigateTo(PAGE)
-  await until(() => expect(screen.getByRole('button', { name: '确定' })).toBeTruthy(), 5000)
-  expect(page().getByText('修改登录密码')).toBeTruthy()
+  await until(() => screen.getByRole('button', { name: '确定' }), 5000)
+  page().getByText('修改登录密码')
 }
 async function tap(name: string) {
   await fireEvent.click(page().getByRole('button', { name }))
@@ -41,7 +41,7 @@ describe('changing the login password', () => {
     vi.useFakeTimers(FAKE_TIMERS)
     answer(CHANGE_API, DONE)
     await open()
-    expect(page().getByText('138****0001')).toBeTruthy()
+    page().getByText('138****0001')
     await tap('获取验证码')
     await until(() => expect(sentTo(SMS_API)).toHaveLength(1))
     expect(sentTo(SMS_API)[0]!.form).toEqual({ phone: '13800000001', codeType: '3' })
@@ -77,12 +77,12 @@ describe('changing the login password', () => {
     await open()
     await tap('获取验证码')
     await until(() => expect(toasts()).toEqual(['top:验证码发送过于频繁，请30秒后再试']))
-    expect(page().getByRole('button', { name: '发送验证码' })).toBeTruthy()
+    page().getByRole('button', { name: '发送验证码' })
   })
 
   it('without a bound phone it asks for one first and sends nothing', async () => {
     await open({ d_id: 1002, d_phone: '' })
-    expect(page().getByText('未绑定手机号')).toBeTruthy()
+    page().getByText('未绑定手机号')
     await tap('获取验证码')
     expect(toasts()).toEqual(['top:请先绑定手机号'])
     await fill('135790', 'n3w-pass')

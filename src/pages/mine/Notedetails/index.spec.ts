@@ -28,7 +28,7 @@ const notes = () => [...document.querySelectorAll('[data-testid="note"]')].map((
 async function open(reply: JsonBodyType, query: Record<string, string> = { up_id: '2002' }) {
   answer(DETAIL, reply)
   await startApp({ storage: { token: 'tk-1' }, at: PAGE, query, standIns: [BELOW] })
-  await until(() => expect(screen.getByText('基本信息：')).toBeTruthy(), 5000)
+  await until(() => screen.getByText('基本信息：'), 5000)
   await until(() => expect(sentTo(DETAIL)).toHaveLength(1))
   await settle()
 }

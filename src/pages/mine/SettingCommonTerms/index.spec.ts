@@ -71,7 +71,7 @@ describe('管理', () => {
     await open()
     expect(screen.queryByRole('button', { name: /^删除：/ })).toBeNull()
     await manage()
-    expect(button('完成')).toBeTruthy()
+    button('完成')
     await tap(button('删除：请上传<b>检查</b>报告'))
     await until(() => expect(shownDialog()).toEqual({ title: '删除常用语', message: '确定删除这条常用语吗？', buttons: ['取消', '删除'] }))
     const slow = held({ code: 0, msg: '删除成功' })

@@ -29,7 +29,7 @@ const ENTRIES: [string, string][] = [
 async function open() {
   await startApp({ storage: SIGNED_IN, at: MINE, standIns: [MINE, LOGIN, ...ENTRIES.map(([, p]) => p)] })
   navigateTo(SETUP)
-  await until(() => expect(screen.getByRole('button', { name: '退出登录' })).toBeTruthy(), 5000)
+  await until(() => screen.getByRole('button', { name: '退出登录' }), 5000)
   sent.length = 0
 }
 async function answerDialog(button: '确定' | '取消') {

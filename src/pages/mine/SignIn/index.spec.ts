@@ -42,7 +42,7 @@ describe('daily sign-in page', () => {
       { text: '', reward: true, signed: false },
     ])
     expect(screen.getByText(/^1\.每日签到可获得/).textContent?.replace(/\s+/g, '')).toBe('1.每日签到可获得10积分奖励。')
-    expect(screen.getByRole('button', { name: '立即签到' })).toBeTruthy()
+    screen.getByRole('button', { name: '立即签到' })
     expect(screen.queryByRole('button', { name: '今日已签到' })).toBeNull()
   })
 
@@ -69,11 +69,11 @@ describe('daily sign-in page', () => {
     expect(screen.queryByRole('dialog', { name: '签到成功' })).toBeNull()
 
     reply.release()
-    await until(() => expect(screen.getByRole('dialog', { name: '签到成功' })).toBeTruthy())
+    await until(() => screen.getByRole('dialog', { name: '签到成功' }))
     expect(screen.getByRole('dialog', { name: '签到成功' }).textContent?.replace(/\s+/g, '')).toBe('签到获得积分+10签到成功积分已发送到您的账户')
     expect(screen.getByTestId('sign-streak').textContent?.replace(/\s+/g, '')).toBe('已连续签到4天')
     expect(cells()[2]!.signed).toBe(true)
-    expect(screen.getByRole('button', { name: '今日已签到' })).toBeTruthy()
+    screen.getByRole('button', { name: '今日已签到' })
 
     await fireEvent.click(screen.getByRole('button', { name: '关闭' }))
     expect(screen.queryByRole('dialog', { name: '签到成功' })).toBeNull()
@@ -101,6 +101,6 @@ describe('daily sign-in page', () => {
     await fireEvent.click(screen.getByRole('button', { name: '立即签到' }))
     await until(() => expect(screen.getByTestId('sign-streak').textContent?.replace(/\s+/g, '')).toBe('已连续签到4天'))
     expect(sentTo(SIGN_LOG)).toHaveLength(2)
-    expect(screen.getByRole('dialog', { name: '签到成功' })).toBeTruthy()
+    screen.getByRole('dialog', { name: '签到成功' })
   })
 })

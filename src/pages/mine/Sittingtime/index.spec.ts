@@ -200,7 +200,7 @@ describe('the long-press menu', () => {
   it('"修改" outside selection mode closes the menu and opens the editor on the pressed slot', async () => {
     await open()
     await pressRow(2)
-    expect(screen.getByRole('heading', { name: '请选择您的操作' })).toBeTruthy()
+    screen.getByRole('heading', { name: '请选择您的操作' })
     await fireEvent.click(menuButton('修改')!)
     await settle()
     expect(topPath()).toBe(EDITOR)

@@ -14,7 +14,7 @@ describe('terms of service', () => {
       data: '<p style="color:#333">第一条</p><img src="x.png" alt="条款图" onerror="window.hit()"><a href="https://example.com/t" onmouseover="window.hit()">细则</a><form action="https://evil.test"><input name="pw"></form>',
     })
     await startApp({ at: '/pages/mine/TermsofService/index' })
-    await until(() => expect(screen.getByText('第一条')).toBeTruthy(), 5000)
+    await until(() => screen.getByText('第一条'), 5000)
     expect(sentTo(BASIC_INFO)[0]!.form).toEqual({ bi_type: '2' })
     expect(screen.getByText('第一条').getAttribute('style')).toBe('color:#333')
     expect(screen.getByRole('img', { name: '条款图' }).hasAttribute('onerror')).toBe(false)

@@ -15,9 +15,9 @@ describe('privacy policy and user agreement', () => {
   it('opens from the consent layer of a fresh install, shows the text sanitised and goes back to the layer', async () => {
     answer(BASIC_INFO, { code: 0, msg: 'ok', data: POLICY })
     await startApp()
-    await until(() => expect(screen.getByRole('dialog', { name: '温馨提示' })).toBeTruthy(), 5000)
+    await until(() => screen.getByRole('dialog', { name: '温馨提示' }), 5000)
     await fireEvent.click(screen.getByRole('link', { name: '《芮栖隐私政策及用户协议》' }))
-    await until(() => expect(screen.getByRole('heading', { name: '隐私政策' })).toBeTruthy(), 5000)
+    await until(() => screen.getByRole('heading', { name: '隐私政策' }), 5000)
 
     const [req] = sentTo(BASIC_INFO)
     expect(req!.form).toEqual({ bi_type: '16' })
@@ -29,14 +29,14 @@ describe('privacy policy and user agreement', () => {
     navigateBack()
     await settle()
     expect(topPath()).toBe('/pages/login/login/index')
-    expect(screen.getByRole('dialog', { name: '温馨提示' })).toBeTruthy()
+    screen.getByRole('dialog', { name: '温馨提示' })
   })
 
   it('a 401 on the read before sign-in keeps the reader on the page: no sign-out toast, no relaunch', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     answer(BASIC_INFO, { code: 401, msg: 'token无效' })
     await startApp()
-    await until(() => expect(screen.getByRole('dialog', { name: '温馨提示' })).toBeTruthy(), 5000)
+    await until(() => screen.getByRole('dialog', { name: '温馨提示' }), 5000)
     await fireEvent.click(screen.getByRole('link', { name: '《芮栖隐私政策及用户协议》' }))
     await until(() => expect(sentTo(BASIC_INFO)).toHaveLength(1), 5000)
     await vi.advanceTimersByTimeAsync(3000)

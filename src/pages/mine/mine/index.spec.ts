@@ -38,7 +38,7 @@ const TARGETS = [
 
 async function open(storage: Record<string, unknown> = SIGNED_IN) {
   await startApp({ storage, at: MINE, standIns: TARGETS })
-  await until(() => expect(screen.getByText('账户余额')).toBeTruthy(), 5000)
+  await until(() => screen.getByText('账户余额'), 5000)
   await until(() => expect(sentTo(INFO).length).toBeGreaterThan(0))
   await settle()
 }
@@ -62,7 +62,7 @@ describe('what the tab shows', () => {
   it('the stored name lines, the fetched avatar, money and sign-in badge, in the order they are asked for', async () => {
     await open()
     expect(nameLine()).toBe('张三骨科主任医师')
-    expect(screen.getByText('骨科主任医师')).toBeTruthy()
+    screen.getByText('骨科主任医师')
     expect(hospitalLine()).toBe('第一人民医院')
     expect(avatar()).toBe('http://cdn.test/zhang.png')
     expect([balance(), points()]).toEqual(['￥88.50', '860'])

@@ -207,7 +207,7 @@ describe('the long-press menu', () => {
     await until(() => expect(titles()).toEqual(after))
     expect(sentTo(path).map((r) => r.form)).toEqual([form])
     expect(after.map((t) => unread(t!))).toEqual(dots)
-    if (after.length === 0) expect(screen.getByRole('img', { name: '暂无数据' })).toBeTruthy()
+    if (after.length === 0) screen.getByRole('img', { name: '暂无数据' })
   })
 
   it.each([
@@ -384,7 +384,7 @@ describe('the scroll position', () => {
 describe('from the messages tab', () => {
   it('opens with the kind tapped and at the top', async () => {
     await startApp({ storage: { ...SIGNED_IN, scrollTop_index_juli: 640 }, at: NEWS })
-    await until(() => expect(screen.getByText('订单消息')).toBeTruthy(), 5000)
+    await until(() => screen.getByText('订单消息'), 5000)
     await fireEvent.click(screen.getByRole('button', { name: /订单消息/ }))
     await until(() => expect(titles()).toEqual(['通知1', '通知2']), 5000)
     expect(sentTo(PAGE)[0]!.form.n_type).toBe('1')

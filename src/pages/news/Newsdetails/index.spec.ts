@@ -10,9 +10,9 @@ describe('notice details', () => {
   it('shows the notice of the id it was given, its text as text', async () => {
     answer(INFO, { code: 0, data: { n_id: 5001, n_title: '系统升级通知', n_createTime: '2024-05-01 08:00:00', n_content: '今晚<b>停机</b>维护' } })
     await startApp({ storage: { token: 'tok' }, at: PAGE, query: { id: 5001 } })
-    await until(() => expect(screen.getByRole('heading', { name: '系统升级通知' })).toBeTruthy())
+    await until(() => screen.getByRole('heading', { name: '系统升级通知' }))
     expect(sentTo(INFO)[0]!.form).toEqual({ n_id: '5001' })
-    expect(screen.getByText('今晚<b>停机</b>维护')).toBeTruthy()
+    screen.getByText('今晚<b>停机</b>维护')
   })
 
   it.each([
@@ -21,6 +21,6 @@ describe('notice details', () => {
   ])('shows nothing found on %s', async (_, reply) => {
     answer(INFO, reply)
     await startApp({ storage: { token: 'tok' }, at: PAGE, query: { id: 9 } })
-    await until(() => expect(screen.getByAltText('暂无数据')).toBeTruthy())
+    await until(() => screen.getByAltText('暂无数据'))
   })
 })

@@ -52,7 +52,7 @@ async function open(storage: Record<string, unknown> = {}) {
   await startApp({ storage: { ...SIGNED_IN, ...storage }, at: BASE, standIns: [BASE] })
   vi.useFakeTimers(FAKE_TIMERS)
   navigateTo(pageUrl(KEFU, { type: 1 }))
-  await until(() => expect(screen.getByTestId('message-list')).toBeTruthy())
+  await until(() => screen.getByTestId('message-list'))
   await until(() => expect(hub.online('doc')).toBe(true))
 }
 
@@ -177,7 +177,7 @@ describe('the conversation', () => {
     expect(new Set(bubbles().filter((el) => side(el) === 'mine').map(avatar))).toEqual(new Set([ME]))
     expect(new Set(bubbles().filter((el) => side(el) === 'agent').map(avatar))).toEqual(new Set([AGENT_AVATAR]))
 
-    expect(screen.getByText('<问> 提现几天到账？')).toBeTruthy()
+    screen.getByText('<问> 提现几天到账？')
     expect(screen.queryByText('别人的消息')).toBeNull()
     expect(screen.queryByText('会话已接入')).toBeNull()
     expect(screen.queryByText('我的文章')).toBeNull()
@@ -248,7 +248,7 @@ describe('the conversation', () => {
     const scrolled = vi.spyOn(list(), 'scrollTo')
     await fireEvent.update(textbox(), '写了一半')
     hub.deliver({ scene: 'p2p', from: AGENT, to: 'doc', type: 'text', text: '还在吗' })
-    await until(() => expect(screen.getByText('还在吗')).toBeTruthy())
+    await until(() => screen.getByText('还在吗'))
     expect(textbox().value).toBe('')
     vi.advanceTimersByTime(999)
     expect(scrolled).not.toHaveBeenCalled()
@@ -303,7 +303,7 @@ describe('sending', () => {
   it('"发送" stands in for the plus while there is text, and sends it to the agent; so does the send key', async () => {
     await open()
     await assigned()
-    expect(button('更多')).toBeTruthy()
+    button('更多')
     await fireEvent.update(textbox(), '提现多久到账')
     expect(screen.queryByRole('button', { name: '更多' })).toBeNull()
     await tap('发送')
@@ -397,7 +397,7 @@ describe('sending', () => {
       if (sends) {
         await until(() => expect(sent()).toEqual([expect.objectContaining({ type: 'audio', scene: 'p2p', to: AGENT })]))
         expect(hub.uploads).toEqual([expect.objectContaining({ type: 'audio/webm', dur: '1500' })])
-        await until(() => expect(button('语音 2秒')).toBeTruthy())
+        await until(() => button('语音 2秒'))
       } else {
         expect(lastToast()).toEqual({ text: '您没有说话', position: 'top' })
         await settle(8)

@@ -33,7 +33,7 @@ function serve(dicts: Record<string, unknown> = {}) {
 async function openAdding(storage: Record<string, unknown> = {}) {
   await startApp({ storage: { token: 'tk-1', ltl_drug_shop: DRUG, ...storage }, at: LIST, standIns: [LIST, DETAILS] })
   navigateTo(ADVICE)
-  await until(() => expect(screen.getByText('每日一次')).toBeTruthy(), 15000)
+  await until(() => screen.getByText('每日一次'), 15000)
 }
 
 beforeEach(() => {
@@ -173,7 +173,7 @@ describe('frequency labels', () => {
     answer(LABELS, { code: 0, msg: 'ok', data: [...FREQUENCIES, { dl_id: 'f3', dl_name: '每周一次 & 睡前' }] })
     answer(ADD, { code: 0, msg: '添加成功', data: null })
     await tap('保存')
-    await until(() => expect(screen.getByText('每周一次 & 睡前')).toBeTruthy())
+    await until(() => screen.getByText('每周一次 & 睡前'))
     expect(sentTo(ADD).map((r) => r.form)).toEqual([{ dl_name: '每周一次 & 睡前' }])
     expect(sentTo(ADD)[0]!.headers.token).toBe('tk-1')
   })
@@ -204,7 +204,7 @@ describe('frequency labels', () => {
     await tap('确认')
     await until(() => expect(lastToast()?.text).toBe('标签不存在'))
     expect(pressed()).toEqual(['每日三次'])
-    expect(screen.getByRole('button', { name: '删除' })).toBeTruthy()
+    screen.getByRole('button', { name: '删除' })
     expect(sentTo(LABELS)).toHaveLength(1)
   })
 })
@@ -217,7 +217,7 @@ describe('the editing page', () => {
     await startApp({ storage: { token: 'tk-1', ltl_drug_arr: [first, second], ltl_drug_id: [7, 9] }, at: LIST, standIns: [LIST, DETAILS] })
     navigateTo(DETAILS)
     navigateTo(pageUrl(EDIT, { m_item: JSON.stringify(second), m_index: 1 }))
-    await until(() => expect(screen.getByText('维生素D & 钙 #2')).toBeTruthy())
+    await until(() => screen.getByText('维生素D & 钙 #2'))
   }
 
   it('replaces the entry at its index and goes back; "继续添加" goes back once more', async () => {

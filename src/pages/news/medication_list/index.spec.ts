@@ -46,7 +46,7 @@ describe('the drug list', () => {
     await bottom()
     expect(asked().map((f) => f.curr)).toEqual(['1', '2', '3'])
     expect(names()).toHaveLength(4)
-    expect(screen.getByText('没有更多数据了')).toBeTruthy()
+    screen.getByText('没有更多数据了')
   })
 
   it('a search asks page 1 with the trimmed words and shows only what it found', async () => {
@@ -86,7 +86,7 @@ describe('the drug list', () => {
   it('a search that finds nothing shows the empty picture; drugs without their id are left out', async () => {
     answer(DRUGS, { code: 0, msg: 'ok', data: [{ sg_id: '', sg_name: '无编号' }, { sg_name: '也无编号' }] })
     await open()
-    expect(screen.getByAltText('暂无数据')).toBeTruthy()
+    screen.getByAltText('暂无数据')
     expect(names()).toEqual([])
   })
 })

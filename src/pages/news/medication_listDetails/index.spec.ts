@@ -30,7 +30,7 @@ const add = async (name = '添加到用药建议') => {
 describe('adding a drug', () => {
   it('shows the drug; adding from the drug list over the advice makes it the chosen drug and goes back to the advice', async () => {
     await open([SUMMARY, ADVICE, LIST])
-    expect(screen.getByRole('heading', { name: '布洛芬缓释胶囊' })).toBeTruthy()
+    screen.getByRole('heading', { name: '布洛芬缓释胶囊' })
     const cells = [...document.querySelectorAll('.van-cell')].map((c) => c.textContent?.replace(/\s+/g, ''))
     expect(cells).toEqual(['规格0.3g×20粒/盒', '生产厂家华岳制药有限公司', '适应症关节痛、肌肉痛'])
     await add()
@@ -47,7 +47,7 @@ describe('adding a drug', () => {
 
   it('a drug already in the advice says so, and adding opens its dosing again', async () => {
     await open([ADVICE, LIST], JSON.stringify(DRUG), { ltl_drug_id: [5003] })
-    expect(screen.getByText('该药品已在用药建议中，添加后可修改其用法用量')).toBeTruthy()
+    screen.getByText('该药品已在用药建议中，添加后可修改其用法用量')
     await add('修改用法用量')
     expect(paths()).toEqual([ADVICE])
   })
@@ -58,7 +58,7 @@ describe('adding a drug', () => {
     ['a drug without its id', JSON.stringify({ ...DRUG, sg_id: '' })],
   ])('%s shows the empty picture and chooses nothing', async (_, item) => {
     await open([LIST], item)
-    expect(screen.getByAltText('暂无数据')).toBeTruthy()
+    screen.getByAltText('暂无数据')
     expect(screen.queryByRole('button', { name: '添加到用药建议' })).toBeNull()
     expect(stored('ltl_drug_shop')).toBeUndefined()
   })
@@ -69,11 +69,11 @@ describe('from the drug list to a saved advice', () => {
     answer('Api/doctor/drugList', { code: 0, msg: 'ok', data: [DRUG] })
     answer('Api/doctor/getDoctorLabel', { code: 0, msg: 'ok', data: [{ dl_id: 'f1', dl_name: '每日两次' }] })
     await startApp({ storage: { token: 'tk-1' }, at: LIST, standIns: [SUMMARY] })
-    await until(() => expect(screen.getByRole('button', { name: /布洛芬缓释胶囊/ })).toBeTruthy(), 15000)
+    await until(() => screen.getByRole('button', { name: /布洛芬缓释胶囊/ }), 15000)
     await fireEvent.click(screen.getByRole('button', { name: /布洛芬缓释胶囊/ }))
-    await until(() => expect(screen.getByRole('button', { name: '添加到用药建议' })).toBeTruthy(), 15000)
+    await until(() => screen.getByRole('button', { name: '添加到用药建议' }), 15000)
     await fireEvent.click(screen.getByRole('button', { name: '添加到用药建议' }))
-    await until(() => expect(screen.getByRole('button', { name: '每日两次' })).toBeTruthy(), 15000)
+    await until(() => screen.getByRole('button', { name: '每日两次' }), 15000)
     expect(paths()).toEqual([LIST, ADVICE])
     await fireEvent.click(screen.getByRole('button', { name: '每日两次' }))
     await fireEvent.update(screen.getByPlaceholderText('请输入单次用药数量'), '1')

@@ -15,13 +15,13 @@ const B = entry(9, '钙片', '每日三次')
 
 async function open() {
   await startApp({ storage: { token: 'tk-1', ltl_drug_arr: [A, B], ltl_drug_id: [7, 9] }, at: DETAILS, standIns: [EDIT, LIST] })
-  await until(() => expect(screen.getByText('钙片')).toBeTruthy())
+  await until(() => screen.getByText('钙片'))
 }
 
 describe('the advice summary', () => {
   it('opens an entry for editing with the whole entry and its position', async () => {
     await open()
-    expect(screen.getByText('每日三次，每次1片/次，共2次，温水服用')).toBeTruthy()
+    screen.getByText('每日三次，每次1片/次，共2次，温水服用')
     await fireEvent.click(screen.getByRole('button', { name: '修改布洛芬 & 缓释 #1' }))
     await settle()
     expect(topPath()).toBe(EDIT)
@@ -44,6 +44,6 @@ describe('the advice summary', () => {
     expect(topPath()).toBe(LIST)
     localStorage.setItem('ltl_drug_arr', JSON.stringify([B, A]))
     navigateBack(1)
-    await until(() => expect(screen.getByText('布洛芬 & 缓释 #1')).toBeTruthy())
+    await until(() => screen.getByText('布洛芬 & 缓释 #1'))
   })
 })

@@ -40,7 +40,7 @@ const updateHandler = () => vi.mocked(getInstance).mock.calls[0]![1] as (s: Sess
 async function open(storage: Record<string, unknown> = SIGNED_IN) {
   // The pages a row opens have their own tests; here they stand in blank.
   await startApp({ storage, at: NEWS, standIns: [LIST, CHAT] })
-  await until(() => expect(screen.getByText('系统消息')).toBeTruthy(), 5000)
+  await until(() => screen.getByText('系统消息'), 5000)
   await settle()
 }
 

@@ -24,7 +24,7 @@ async function open(storage: Record<string, unknown> = {}) {
   // The chat below is another page's business: here it is a blank stand-in.
   await startApp({ storage: { token: 'tk-1', ...storage }, at: CHAT, standIns: [CHAT] })
   navigateTo(pageUrl(GIFT, { doctor_info: JSON.stringify(PATIENT), team_id: 'g1' }))
-  await until(() => expect(screen.getByText('选择本次赠送的问诊次数')).toBeTruthy(), 5000)
+  await until(() => screen.getByText('选择本次赠送的问诊次数'), 5000)
 }
 /** The page's own "确定", not the dialog's. */
 async function give() {
@@ -45,7 +45,7 @@ it('shows the two choices, the first one marked, and the hint', async () => {
   expect(choices().map((c) => c.textContent)).toEqual(['一次', '两次'])
   expect(marked()).toEqual([true, false])
   for (const line of ['提示：', '赠送次数后，患者可以免费与您在次数内进行对话，请慎重选择，', '如有需要可转为在线问诊。']) {
-    expect(screen.getByText(line)).toBeTruthy()
+    screen.getByText(line)
   }
   await fireEvent.click(choices()[1]!)
   expect(marked()).toEqual([false, true])

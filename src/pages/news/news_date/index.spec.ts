@@ -57,7 +57,7 @@ describe('the slots', () => {
   ])('a reply with %s leaves the list empty', async (_name, reply) => {
     await open(reply)
     expect(slots()).toEqual([])
-    expect(screen.getByAltText('暂无数据')).toBeTruthy()
+    screen.getByAltText('暂无数据')
   })
 })
 

@@ -69,7 +69,7 @@ describe('the articles', () => {
   ])('a reply with %s leaves the placeholder', async (_name, reply) => {
     await open(reply)
     expect(rows()).toEqual([])
-    expect(screen.getByAltText('暂无数据')).toBeTruthy()
+    screen.getByAltText('暂无数据')
   })
 })
 

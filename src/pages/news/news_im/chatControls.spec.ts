@@ -86,11 +86,11 @@ describe('the header', () => {
   it.each([['empty', ''], ['absent', undefined]])('a patient without a group (%s) shows "未分组" in all three places', async (_name, dg_name) => {
     answerChat({ ...PATIENT, dg_name })
     await openChat()
-    expect(within(header()).getByRole('button', { name: '未分组' })).toBeTruthy()
+    within(header()).getByRole('button', { name: '未分组' })
     await tap(button('患者信息', header()))
     const popup = patientPopup()!
-    expect(within(popup).getByText('分组：未分组')).toBeTruthy()
-    expect(within(popup).getByRole('button', { name: '未分组' })).toBeTruthy()
+    within(popup).getByText('分组：未分组')
+    within(popup).getByRole('button', { name: '未分组' })
   })
 })
 
@@ -173,7 +173,7 @@ describe('the group popup', () => {
     reply()
     await until(() => expect(lastToast()).toEqual({ text: '添加成功', position: 'top' }))
     await until(() => expect(sentTo(Api.patient)).toHaveLength(asked + 1))
-    await until(() => expect(within(header()).getByRole('button', { name: '颈椎组' })).toBeTruthy())
+    await until(() => within(header()).getByRole('button', { name: '颈椎组' }))
   })
 
   it('a refused change shows its msg; the choice outlives a return, though its mark does not', async () => {
@@ -193,7 +193,7 @@ describe('the group popup', () => {
     await tap(button('确认', groupPopup()!))
     await until(() => expect(lastToast()).toEqual({ text: '添加失败', position: 'top' }))
     expect(sentTo(Api.addGroup).map((r) => r.form)).toEqual([{ dg_id: '2', dgr_user_patient_id: '44' }])
-    expect(within(header()).getByRole('button', { name: '腰椎组' })).toBeTruthy()
+    within(header()).getByRole('button', { name: '腰椎组' })
   })
 
   it('"取消" closes it; "分组管理" opens the group management', async () => {
@@ -212,7 +212,7 @@ describe('the hide-Q&A popup', () => {
   const openIt = async () => {
     chat().typeTap(6)
     await settle()
-    expect(within(popup()!).getByText('是否隐藏共享问答，隐藏后将不能获得问答收益')).toBeTruthy()
+    within(popup()!).getByText('是否隐藏共享问答，隐藏后将不能获得问答收益')
   }
 
   it('"确认" closes it and hides them; success is told in a dialog', async () => {

@@ -37,19 +37,19 @@ const moreEntry = async (title: string) => {
 describe('typed text', () => {
   it('"发送" takes the place of "常用语" and "+" while there is text, and sends it into the group', async () => {
     await openChat()
-    expect(button('常用语')).toBeTruthy()
-    expect(button('更多')).toBeTruthy()
+    button('常用语')
+    button('更多')
     await type('您好，请描述一下症状')
     expect(screen.queryByRole('button', { name: '常用语' })).toBeNull()
     expect(screen.queryByRole('button', { name: '更多' })).toBeNull()
     await type('')
-    expect(button('常用语')).toBeTruthy()
+    button('常用语')
 
     await type('您好，请描述一下症状')
     await tap('发送')
     expect(textbox().value).toBe('')
     await until(() => expect(sentMsgs(hub)).toEqual([expect.objectContaining({ type: 'text', to: 'g1', text: '您好，请描述一下症状' })]))
-    await until(() => expect(screen.getByText('您好，请描述一下症状')).toBeTruthy())
+    await until(() => screen.getByText('您好，请描述一下症状'))
   })
 
   it('a text typed while the connection is gone goes out once it is back, once, and is drawn once', async () => {
@@ -94,7 +94,7 @@ describe('typed text', () => {
     await settle(8)
     expect(sentMsgs(hub)).toEqual([])
     expect(textbox().value).toBe('')
-    expect(button('常用语')).toBeTruthy()
+    button('常用语')
   })
 
   it('a message that arrives clears what was typed', async () => {
@@ -281,7 +281,7 @@ describe('voice', () => {
     await until(() => expect(sentMsgs(hub)).toEqual([expect.objectContaining({ type: 'audio', to: 'g1' })]))
     expect(hub.uploads).toEqual([expect.objectContaining({ type: 'audio/webm', dur: '2000' })])
     expect(mic.tracks.map((t) => t.stopped)).toEqual([true])
-    await until(() => expect(button('语音 2秒')).toBeTruthy())
+    await until(() => button('语音 2秒'))
     expect(loading()).toBeNull()
   })
 
@@ -391,7 +391,7 @@ describe('voice', () => {
     const second: ConsultationSessionRecord = { ...ORDER, o_id: 80, o_groupId: 'g2' }
     navigateTo(pageUrl(CHAT, { item: JSON.stringify(second) }))
     await until(() => expect(chat().team_account.value).toBe('g2'))
-    await until(() => expect(button('语音输入')).toBeTruthy())
+    await until(() => button('语音输入'))
     await tap('语音输入')
     const holdOnce = async () => {
       await press()
@@ -446,8 +446,8 @@ describe('the more panel', () => {
       expect(notice()).toBeNull()
     }
     if ('notice' in outcome) expect(notice()).toEqual({ title: '提示', text: outcome.notice })
-    if ('popup' in outcome) expect(screen.getByRole('dialog', { name: '隐藏问答' })).toBeTruthy()
-    if ('sheet' in outcome) expect(await screen.findByText('从相册选择')).toBeTruthy()
+    if ('popup' in outcome) screen.getByRole('dialog', { name: '隐藏问答' })
+    if ('sheet' in outcome) await screen.findByText('从相册选择')
     expect(chat().popups.hideQa).toBe('popup' in outcome)
   })
 

@@ -65,7 +65,7 @@ async function open(opts: { record?: ConsultationSessionRecord; viaStorage?: boo
   await startApp({ storage: { ...SIGNED_IN, ...(opts.viaStorage ? { ltl_im_data: record } : {}), ...opts.storage }, at: BASE, standIns: [BASE, OTHER_PAGE] })
   navigateTo(opts.viaStorage ? CHAT : pageUrl(CHAT, { item: JSON.stringify(record) }))
   // The tips stand above the first message: a long list opens below them.
-  await until(() => expect(screen.getByText(opts.shows ?? '问诊提示：')).toBeTruthy(), 5000)
+  await until(() => screen.getByText(opts.shows ?? '问诊提示：'), 5000)
 }
 
 /** The page's own operations, as the footer and the input area call them. */
@@ -106,7 +106,7 @@ describe('opening and loading', () => {
   it('with an item: the record of the query, the calls of load and show, and "doctor_info"', async () => {
     hubWith([text('您好医生')])
     await open({ storage: { ltl_im_data: { o_groupId: 'other', o_id: 99, upc_id: 1 } } })
-    await until(() => expect(screen.getByText('您好医生')).toBeTruthy())
+    await until(() => screen.getByText('您好医生'))
 
     expect(sentTo(CASE_CARD).map((r) => r.form)).toEqual([{ upc_id: '5' }])
     expect(sentTo(REPORT)).toEqual([])
@@ -137,7 +137,7 @@ describe('opening and loading', () => {
     })
     const record = { o_groupId: 'g1', o_id: 71, banned: '1', o_isEnd: 1, udr_id: 9, upc_id: 5 }
     await open({ record, viaStorage: true })
-    await until(() => expect(screen.getByText('诊后报道')).toBeTruthy())
+    await until(() => screen.getByText('诊后报道'))
     expect(sentTo(REPORT).map((r) => r.form)).toEqual([{ udr_id: '9' }])
     expect(sentTo(CASE_CARD)).toEqual([])
     expect(sentTo(PATIENT_INFO)[0]!.form).toEqual({ a_id: '71' })
@@ -145,8 +145,8 @@ describe('opening and loading', () => {
     // Stored even when the record has no count.
     expect(stored('ltl_giveSurplus_deta')).toBe('')
     const nbsp8 = '\u00a0'.repeat(8)
-    expect(screen.getByText(`王五${nbsp8}女${nbsp8}52岁`, { normalizer: (t) => t })).toBeTruthy()
-    for (const t of ['骨折', '门诊', '静养']) expect(screen.getByText(t)).toBeTruthy()
+    screen.getByText(`王五${nbsp8}女${nbsp8}52岁`, { normalizer: (t) => t })
+    for (const t of ['骨折', '门诊', '静养']) screen.getByText(t)
     expect(screen.getByRole('img', { name: '病历图片' }).getAttribute('src')).toBe('http://cdn.test/r1.png')
   })
 
@@ -195,7 +195,7 @@ describe('leaving', () => {
   it('marks the consultation read once, and nothing of the page acts afterwards', async () => {
     hubWith([{ scene: 'team', to: 'g1', from: 'pat', type: 'audio', file: { url: 'http://cdn.test/v.mp3', dur: 9000 }, time: at() }])
     await open()
-    await until(() => expect(screen.getByRole('button', { name: '语音 9秒' })).toBeTruthy())
+    await until(() => screen.getByRole('button', { name: '语音 9秒' }))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     await fireEvent.click(screen.getByRole('button', { name: '语音 9秒' }))
     expect(audioSource()).toBe('http://cdn.test/v.mp3')
@@ -243,11 +243,11 @@ describe('the message list', () => {
   it('draws each kind of message of its own group, with the senders of the group', async () => {
     seedEveryKind()
     await open()
-    await until(() => expect(screen.getByText('好的')).toBeTruthy())
+    await until(() => screen.getByText('好的'))
 
     // Tips, with the divider only over the end.
     expect(within(itemWith('医生接诊，聊天开启')).queryByRole('separator')).toBeNull()
-    expect(within(itemWith('结束问诊')).getByRole('separator')).toBeTruthy()
+    within(itemWith('结束问诊')).getByRole('separator')
     // A patient's text is text: entities decoded, markup shown as typed.
     const decoded = screen.getByText('<b>粗体</b> & 你好 中')
     expect(decoded.querySelector('b')).toBeNull()
@@ -255,12 +255,12 @@ describe('the message list', () => {
     expect(list().querySelector('img[src="x"]')).toBeNull()
     // Senders: name and avatar from the members, the doctor's own on the right.
     const greeting = itemWith('粗体')
-    expect(within(greeting).getByText('患者李四')).toBeTruthy()
+    within(greeting).getByText('患者李四')
     expect(within(greeting).getByRole('img', { name: '患者李四的头像' }).getAttribute('src')).toBe('http://cdn.test/pat.png')
     expect(greeting.querySelector('.msg--other')).not.toBeNull()
     const mine = itemWith('好的')
     expect(mine.querySelector('.msg--mine')).not.toBeNull()
-    expect(within(mine).getByText('张医生')).toBeTruthy()
+    within(mine).getByText('张医生')
     const stranger = itemWith('我是不在群里的人')
     expect(within(stranger).queryByRole('img')).toBeNull()
     expect(stranger.querySelector('.msg__name')).toBeNull()
@@ -276,9 +276,9 @@ describe('the message list', () => {
     const uncovered = screen.getByRole('link', { name: /颈椎操/ })
     expect(within(uncovered).getByRole('img', { name: '文章封面' }).getAttribute('src')).toBe(`${imgPath}shouye_yshj_icon@2x.png`)
     const schedule = itemWith('一院门诊')
-    expect(within(schedule).getByRole('heading', { name: '二院' })).toBeTruthy()
+    within(schedule).getByRole('heading', { name: '二院' })
     expect(schedule.querySelector('.msg__slot-time')?.textContent).toBe('2024-01-02 上午')
-    expect(within(schedule).getByText('坐诊表')).toBeTruthy()
+    within(schedule).getByText('坐诊表')
     const followUp = itemWith('诊后回访')
     expect([...followUp.querySelectorAll('p')].map((p) => p.textContent)).toEqual([
       '患者姓名：李四', '疾病名称：腰椎间盘突出', '回访主题：术后复查', '回访内容：请拍片', '回访时间：2021-03-20', '创建时间：2021-3-5',
@@ -292,11 +292,11 @@ describe('the message list', () => {
   it('draws the case card and the fixed tips above the messages', async () => {
     hubWith([text('在吗')])
     await open()
-    await until(() => expect(screen.getByText('在吗')).toBeTruthy())
-    for (const t of ['姓名：李四', '性别：男', '年龄：40岁', '地址：广东-深圳-南山', '腰疼三天', '补充的片子']) expect(screen.getByText(t)).toBeTruthy()
+    await until(() => screen.getByText('在吗'))
+    for (const t of ['姓名：李四', '性别：男', '年龄：40岁', '地址：广东-深圳-南山', '腰疼三天', '补充的片子']) screen.getByText(t)
     expect(screen.queryByText('希望预约到的日期')).toBeNull()
     expect(screen.getByRole('img', { name: '患者头像' }).getAttribute('src')).toBe('http://cdn.test/pat.png')
-    for (const t of ['问诊提示：', '1.问诊期间，医患对话不限次数。', '4.问诊结束后，医生可赠送患者两次追问机会。']) expect(screen.getByText(t)).toBeTruthy()
+    for (const t of ['问诊提示：', '1.问诊期间，医患对话不限次数。', '4.问诊结束后，医生可赠送患者两次追问机会。']) screen.getByText(t)
 
     await fireEvent.click(screen.getByRole('button', { name: '查看更多' }))
     expect(topPath()).toBe('/pages/home/home_patient/patient_casecard/index')
@@ -307,15 +307,15 @@ describe('the message list', () => {
     answer(MEMBERS, { code: 0, data: [GROUP_MEMBERS[1]] })
     hubWith([text('在吗')])
     await open()
-    await until(() => expect(screen.getByText('在吗')).toBeTruthy())
-    for (const t of ['希望预约到的日期', '2024-05-01', '希望预约到的时间段', '希望预约的地点']) expect(screen.getByText(t)).toBeTruthy()
+    await until(() => screen.getByText('在吗'))
+    for (const t of ['希望预约到的日期', '2024-05-01', '希望预约到的时间段', '希望预约的地点']) screen.getByText(t)
     expect(screen.getByRole('img', { name: '患者头像' }).getAttribute('src')).toBe('http://server.test/image/moren_touxiang_icon@2x.png')
   })
 
   it('pictures open the preview, articles their details page', async () => {
     seedEveryKind()
     await open()
-    await until(() => expect(screen.getByText('好的')).toBeTruthy())
+    await until(() => screen.getByText('好的'))
     await fireEvent.click(screen.getAllByRole('img', { name: '图片' })[0]!)
     await until(() => expect(document.querySelector('.van-image-preview img')?.getAttribute('src')).toBe('http://cdn.test/p1.png'))
 
@@ -326,26 +326,26 @@ describe('the message list', () => {
   it('a voice shows its playing mark for its own duration', async () => {
     hubWith([{ scene: 'team', to: 'g1', from: 'pat', type: 'audio', file: { url: 'http://cdn.test/v7.mp3', dur: 7000, name: 'voice.mp3' }, time: at() }])
     await open()
-    await until(() => expect(screen.getByRole('button', { name: '语音 7秒' })).toBeTruthy())
+    await until(() => screen.getByRole('button', { name: '语音 7秒' }))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     const voice = screen.getByRole('button', { name: '语音 7秒' })
-    expect(within(voice).getByRole('img', { name: '语音' })).toBeTruthy()
+    within(voice).getByRole('img', { name: '语音' })
     await fireEvent.click(voice)
     await settle()
     expect(audioSource()).toBe('http://cdn.test/v7.mp3')
-    expect(within(voice).getByRole('img', { name: '播放中' })).toBeTruthy()
+    within(voice).getByRole('img', { name: '播放中' })
     vi.advanceTimersByTime(6999)
     await settle()
-    expect(within(voice).getByRole('img', { name: '播放中' })).toBeTruthy()
+    within(voice).getByRole('img', { name: '播放中' })
     vi.advanceTimersByTime(1)
     await settle()
-    expect(within(voice).getByRole('img', { name: '语音' })).toBeTruthy()
+    within(voice).getByRole('img', { name: '语音' })
   })
 
   it('a recording of the other app plays from its address up to the first "&"', async () => {
     hubWith([{ scene: 'team', to: 'g1', from: 'pat', type: 'audio', file: { url: 'http://cdn.test/v.mp3?token=a&sig=b', dur: 1000, name: 'wxfile://tmp_1.mp3' }, time: at() }])
     await open()
-    await until(() => expect(screen.getByRole('button', { name: '语音 1秒' })).toBeTruthy())
+    await until(() => screen.getByRole('button', { name: '语音 1秒' }))
     await fireEvent.click(screen.getByRole('button', { name: '语音 1秒' }))
     expect(audioSource()).toBe('http://cdn.test/v.mp3?token=a')
   })
@@ -361,7 +361,7 @@ describe('the message list', () => {
       card({ sendType: 1, mt_id: 88, mt_title: '腰椎保养', mt_coverPic: 'data:image/svg+xml,<svg onload="window.__hacked=3"/>' }),
     ])
     await open()
-    await until(() => expect(screen.getByText('腰椎保养')).toBeTruthy())
+    await until(() => screen.getByText('腰椎保养'))
 
     expect(list().innerHTML).not.toContain('hacked')
     expect(screen.getByRole('img', { name: '患者头像' }).getAttribute('src')).toBe('http://server.test/image/moren_touxiang_icon@2x.png')
@@ -371,7 +371,7 @@ describe('the message list', () => {
     stopAudio()
     await fireEvent.click(screen.getByRole('button', { name: '语音 3秒' }))
     expect(audioSource()).toBe('')
-    expect(within(screen.getByRole('button', { name: '语音 3秒' })).getByRole('img', { name: '语音' })).toBeTruthy()
+    within(screen.getByRole('button', { name: '语音 3秒' })).getByRole('img', { name: '语音' })
     expect((window as { __hacked?: number }).__hacked).toBeUndefined()
   })
 
@@ -387,22 +387,22 @@ describe('the message list', () => {
     hub.deliver({ scene: 'team', to: 'g1', from: 'pat', type: 'text', text: '第二条' })
     await until(() => expect(held).toHaveLength(2))
     held[1]!()
-    await until(() => expect(screen.getByText('第二条')).toBeTruthy())
+    await until(() => screen.getByText('第二条'))
     held[0]!()
     await settle(8)
-    expect(screen.getByText('第一条')).toBeTruthy()
-    expect(screen.getByText('第二条')).toBeTruthy()
+    screen.getByText('第一条')
+    screen.getByText('第二条')
   })
 
   it('a new message draws only itself again', async () => {
     hubWith(Array.from({ length: 30 }, (_, i) => text(`旧消息${i}`)))
     await open()
-    await until(() => expect(screen.getByText('旧消息29')).toBeTruthy())
+    await until(() => screen.getByText('旧消息29'))
     // A component that draws again gets a new tree.
     const trees = () => items().map((el) => (el.firstElementChild as Element & { __vueParentComponent: { subTree: unknown } }).__vueParentComponent.subTree)
     const before = trees()
     hub.deliver({ scene: 'team', to: 'g1', from: 'pat', type: 'text', text: '新消息' })
-    await until(() => expect(screen.getByText('新消息')).toBeTruthy())
+    await until(() => screen.getByText('新消息'))
     const after = trees()
     expect(after).toHaveLength(31)
     after.slice(0, 30).forEach((tree, i) => expect(tree).toBe(before[i]))
@@ -428,7 +428,7 @@ describe('the message list', () => {
     expect(items()).toHaveLength(40)
     // A new message comes at the end, the window as it was.
     hub.deliver({ scene: 'team', to: 'g1', from: 'pat', type: 'text', text: '新消息' })
-    await until(() => expect(screen.getByText('新消息')).toBeTruthy())
+    await until(() => screen.getByText('新消息'))
     expect(drawn()[0]).toBe('消息60')
     await scrollTo(300)
     expect(drawn()).toHaveLength(81)
@@ -436,14 +436,14 @@ describe('the message list', () => {
     expect(screen.queryByText('问诊提示：')).toBeNull()
     await scrollTo(0)
     expect(drawn()).toEqual([...Array.from({ length: 100 }, (_, i) => `消息${i}`), '新消息'])
-    expect(screen.getByText('问诊提示：')).toBeTruthy()
-    expect(screen.getByText('基础信息')).toBeTruthy()
+    screen.getByText('问诊提示：')
+    screen.getByText('基础信息')
   })
 
   it('closes the loading indicator and scrolls down 1000 ms after a change', async () => {
     hubWith([text('第一条')])
     await open()
-    await until(() => expect(screen.getByText('第一条')).toBeTruthy())
+    await until(() => screen.getByText('第一条'))
     await new Promise((r) => setTimeout(r, 1100))
     // A laid-out list, taller than its window.
     Object.defineProperty(list(), 'scrollHeight', { value: 5000, configurable: true })
@@ -452,7 +452,7 @@ describe('the message list', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     showLoading({ title: '发送中', mask: true })
     hub.deliver({ scene: 'team', to: 'g1', from: 'pat', type: 'text', text: '第二条' })
-    await until(() => expect(screen.getByText('第二条')).toBeTruthy())
+    await until(() => screen.getByText('第二条'))
     vi.advanceTimersByTime(999)
     await settle()
     expect(document.querySelector('.platform-loading')?.getAttribute('style') ?? '').not.toContain('display: none')
@@ -480,7 +480,7 @@ describe('the end of a consultation through endTap', () => {
   it('a paid consultation: asks, sends the tip, ends it, and reopens it for the gifted questions', async () => {
     hubWith([text('谢谢医生')])
     await open()
-    await until(() => expect(screen.getByText('谢谢医生')).toBeTruthy())
+    await until(() => screen.getByText('谢谢医生'))
     chat().endTap()
     await settle()
     expect(notice()).toEqual({ title: '结束问诊', text: '是否结束当前问诊对话', buttons: ['取消', '确认'] })
@@ -499,7 +499,7 @@ describe('the end of a consultation through endTap', () => {
     await until(() => expect(chat().state.value).toEqual({ banned: 1, giveSurplus: 2, isEnd: true, huifang: false }))
     expect(stored('doctor_info')).toMatchObject({ cog_surplus: 2 })
     // The tips are drawn like any other.
-    await until(() => expect(screen.getByText('患者剩余2次提问次数')).toBeTruthy())
+    await until(() => screen.getByText('患者剩余2次提问次数'))
 
     // Gifted questions in use: refused.
     chat().endTap()
@@ -538,7 +538,7 @@ describe('the end of a consultation through endTap', () => {
     hubWith([text('谢谢')])
     answer(END, { code: 500, msg: '结束失败', data: null })
     await open()
-    await until(() => expect(screen.getByText('谢谢')).toBeTruthy())
+    await until(() => screen.getByText('谢谢'))
     chat().endTap()
     await settle()
     await press('确认')
@@ -555,7 +555,7 @@ describe('several consultations in the store', () => {
     const otherEnd: ImMessage = { idClient: 'x1', scene: 'team', from: 'doc', to: 'g2', type: 'tip', tip: '结束问诊', time: Date.now() + 60_000, status: 'success' }
     mergeIntoStore([otherEnd])
     await open()
-    await until(() => expect(screen.getByText('我还有问题')).toBeTruthy())
+    await until(() => screen.getByText('我还有问题'))
     expect(store.state.msg.msg.at(-1)).toBe(otherEnd)
     expect(chat().state.value.banned).toBe(1)
     chat().endTap()

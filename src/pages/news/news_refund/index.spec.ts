@@ -25,7 +25,7 @@ async function open() {
   await startApp({ storage: { token: 'tk-1' }, at: ORDER, query: { id: 3004 }, standIns: [CHAT, ORDER] })
   navigateTo(CHAT)
   navigateTo(pageUrl(REFUND, { a_id: 6001, team_id: 'g1' }))
-  await until(() => expect(screen.getByText('患者放弃本次问诊')).toBeTruthy(), 5000)
+  await until(() => screen.getByText('患者放弃本次问诊'), 5000)
 }
 async function submit() {
   await fireEvent.click(button('确认退费'))

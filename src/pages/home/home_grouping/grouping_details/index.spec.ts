@@ -42,7 +42,7 @@ async function open(o: { followType?: number; pages?: object[][]; group?: string
   const storage: Record<string, unknown> = { token: 'tk-1' }
   if (o.followType !== undefined) storage.ltl_follow_type = o.followType
   await startApp({ storage, at: PAGE, query: { dgr_doctor_group_id: o.group ?? '9001' }, standIns: [CHOOSER, MANAGEMENT] })
-  await until(() => expect(button('添加随访')).toBeTruthy(), 5000)
+  await until(() => button('添加随访'), 5000)
   await until(() => expect(sentTo(GROUPS)).toHaveLength(1))
   await settle()
 }
@@ -75,7 +75,7 @@ describe('opening the page', () => {
     expect(li.textContent).toContain('所在地区：河北省石家庄市长安区')
     expect(li.textContent).toContain('疾病名称或症状：腰椎间盘突出 & "术后"')
     expect(screen.getByRole('checkbox', { name: '王磊' }).parentElement!.textContent).toContain('男')
-    expect(button('全部')).toBeTruthy()
+    button('全部')
     expect(line()).toBe('点击加载更多')
   })
 
@@ -105,7 +105,7 @@ describe('paging, filter and search', () => {
     expect(loads()).toHaveLength(4)
 
     await pickType('面诊预约')
-    expect(button('面诊预约')).toBeTruthy()
+    button('面诊预约')
     expect(lastLoad()).toEqual({ curr: '1', dgr_doctor_group_id: '9001', up_name: '', a_type: '1' })
     expect(line()).toBe('点击加载更多')
     expect(rowNames()).toEqual(['张建国'])

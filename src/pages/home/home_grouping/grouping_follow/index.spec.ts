@@ -19,7 +19,7 @@ describe('the follow-up chooser', () => {
     [/诊后回访/, FOLLOW],
   ])('%s opens its page with the patients as they came, and back again the other choice works too', async (choice, path) => {
     await startApp({ storage: { token: 'tk-1' }, at: PAGE, query: { dgr_doctor: PATIENTS }, standIns: [REVIEW, FOLLOW] })
-    await until(() => expect(screen.getByRole('button', { name: choice })).toBeTruthy(), 5000)
+    await until(() => screen.getByRole('button', { name: choice }), 5000)
     await fireEvent.click(screen.getByRole('button', { name: choice }))
     await settle()
     expect(topPath()).toBe(path)

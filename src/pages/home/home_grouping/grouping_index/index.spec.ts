@@ -34,7 +34,7 @@ async function open() {
   // The overview below, so that a back press has a page to return to.
   await startApp({ storage: { token: 'tk-1' }, at: OVERVIEW, standIns: [OVERVIEW, GROUP_PAGE] })
   navigateTo(MANAGEMENT)
-  await until(() => expect(button('新建分组')).toBeTruthy(), 5000)
+  await until(() => button('新建分组'), 5000)
   await until(() => expect(sentTo(LIST)).toHaveLength(1))
   await settle()
 }
@@ -151,7 +151,7 @@ describe('重命名', () => {
   it('opens with the present name; the same name closes the dialog without a call', async () => {
     await open()
     await tap(button('重命名骨折康复'))
-    expect(within(dialog()).getByText('修改分组名称')).toBeTruthy()
+    within(dialog()).getByText('修改分组名称')
     expect(nameField().value).toBe('骨折康复')
     await tap(within(dialog()).getByRole('button', { name: '确定' }))
     await until(() => expect(promptShown()).toBeNull())

@@ -47,7 +47,7 @@ describe('bank-card page', () => {
     answer(CARDS_API, reply)
     await open()
     expect(shown()).toEqual([])
-    expect(screen.getByAltText('暂无数据')).toBeTruthy()
+    screen.getByAltText('暂无数据')
   })
 
   it('opens the binding page and lists the cards again on coming back', async () => {

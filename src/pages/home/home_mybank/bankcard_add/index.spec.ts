@@ -21,7 +21,7 @@ const tick = async () => {
 async function open() {
   await startApp({ storage: SIGNED_IN, at: CARDS, standIns: [CARDS, '/pages/mine/UserProtocol/index'] })
   navigateTo(ADD)
-  await until(() => expect(screen.getByRole('button', { name: '下一步' })).toBeTruthy(), 5000)
+  await until(() => screen.getByRole('button', { name: '下一步' }), 5000)
 }
 async function toStepTwo(number = DEBIT) {
   await open()
@@ -29,7 +29,7 @@ async function toStepTwo(number = DEBIT) {
   await field('请输入银行卡号', number)
   await tick()
   await tap('下一步')
-  await until(() => expect(screen.getByRole('button', { name: '添加' })).toBeTruthy())
+  await until(() => screen.getByRole('button', { name: '添加' }))
 }
 
 describe('step 1', () => {
@@ -73,7 +73,7 @@ describe('code button', () => {
     vi.advanceTimersByTime(1000)
     await settle()
     expect(toasts()).toEqual(['top:请输入手机号'])
-    expect(screen.getByRole('button', { name: '获取验证码' })).toBeTruthy()
+    screen.getByRole('button', { name: '获取验证码' })
     expect(sentTo(SMS_API)).toHaveLength(0)
   })
 
@@ -90,10 +90,10 @@ describe('code button', () => {
     await tap('重新获取(59s)')
     vi.advanceTimersByTime(58000)
     await settle()
-    expect(screen.getByRole('button', { name: '重新获取(1s)' })).toBeTruthy()
+    screen.getByRole('button', { name: '重新获取(1s)' })
     vi.advanceTimersByTime(1000)
     await settle()
-    expect(screen.getByRole('button', { name: '发送验证码' })).toBeTruthy()
+    screen.getByRole('button', { name: '发送验证码' })
     expect(sentTo(SMS_API)).toHaveLength(1)
   })
 
@@ -104,7 +104,7 @@ describe('code button', () => {
     await field('请输入银行预留手机号', '1380000')
     await tap('获取验证码')
     await until(() => expect(toasts()).toEqual(['top:手机号码有误，请重填']))
-    expect(screen.getByRole('button', { name: '发送验证码' })).toBeTruthy()
+    screen.getByRole('button', { name: '发送验证码' })
   })
 })
 

@@ -36,7 +36,7 @@ async function open(month: string | null = '2024-02') {
 async function filter(kind: string) {
   const bar = [...document.querySelectorAll<HTMLElement>('.rt-titlebar')].at(-1)!
   await fireEvent.click(within(bar).getByRole('button', { name: '筛选' }))
-  await until(() => expect(screen.getByRole('button', { name: kind })).toBeTruthy(), 15000)
+  await until(() => screen.getByRole('button', { name: kind }), 15000)
   await fireEvent.click(screen.getByRole('button', { name: kind }))
   await settle()
 }
@@ -81,7 +81,7 @@ describe('monthly income details', () => {
     await settle()
     const bar = [...document.querySelectorAll<HTMLElement>('.rt-titlebar')].at(-1)!
     await fireEvent.click(within(bar).getByRole('button', { name: '筛选' }))
-    await until(() => expect(screen.getByRole('button', { name: '共享问答' })).toBeTruthy(), 15000)
+    await until(() => screen.getByRole('button', { name: '共享问答' }), 15000)
     backPress()
     await settle()
     expect(topPath()).toBe(AT)
@@ -105,13 +105,13 @@ describe('monthly income details', () => {
     answer(BILLS, { code: 0, msg: 'ok', data: [] })
     answer(MONTHS, { code: 500, msg: '月份有误' })
     await open()
-    expect(screen.getByAltText('暂无数据')).toBeTruthy()
+    screen.getByAltText('暂无数据')
     expect(screen.getByTestId('month-income').textContent).toBe('收入合计￥0.00')
   })
 
   it.each([['no month', null], ['a month that is no month', '2024-13']])('%s shows the empty picture and asks nothing', async (_, month) => {
     await open(month)
-    expect(screen.getByAltText('暂无数据')).toBeTruthy()
+    screen.getByAltText('暂无数据')
     expect(sentTo(BILLS)).toEqual([])
     expect(sentTo(MONTHS)).toEqual([])
   })

@@ -13,14 +13,14 @@ const RECORD: CashOutConfirmation = { dwc_preTax: '1860.50', dwc_incomeTax: 32.1
 async function open(query: Record<string, string>) {
   await startApp({ storage: { token: 'tk-1' }, at: MANAGE, standIns: [MANAGE, SUCCESS] })
   navigateTo(CONFIRM, query)
-  await until(() => expect(screen.getByRole('button', { name: '确认提现' })).toBeTruthy(), 5000)
+  await until(() => screen.getByRole('button', { name: '确认提现' }), 5000)
 }
 const rows = () => [...document.querySelectorAll('.sheet__row')].map((r) => [r.querySelector('dt')?.textContent, r.querySelector('dd')?.textContent])
 
 describe('the confirmation page', () => {
   it('shows the server\'s figures as sent, and the tips', async () => {
     await open({ cash_data: JSON.stringify(RECORD) })
-    expect(screen.getByText('提现金额：￥1828.35')).toBeTruthy()
+    screen.getByText('提现金额：￥1828.35')
     expect(rows()).toEqual([
       ['税前收益', '￥1860.50'],
       ['缴纳所得税', '￥32.15'],
@@ -28,13 +28,13 @@ describe('the confirmation page', () => {
       ['到账银行卡', '招商银行(尾号4321) & "储蓄卡" 100%'],
     ])
     for (const tip of ['提示：', '1.具体到账时间以银行最终处理时间为准，请留意查收银行短信。', '2.本次提现的为税后收入。']) {
-      expect(screen.getByText(tip)).toBeTruthy()
+      screen.getByText(tip)
     }
   })
 
   it.each([['no record', {}], ['a record that is not JSON', { cash_data: '{"dwc_afterTax":' }]])('with %s shows ￥0 amounts and an empty bank line', async (_name, query) => {
     await open(query)
-    expect(screen.getByText('提现金额：￥0')).toBeTruthy()
+    screen.getByText('提现金额：￥0')
     expect(rows()).toEqual([['税前收益', '￥0'], ['缴纳所得税', '￥0'], ['提现金额', '￥0'], ['到账银行卡', '']])
     await fireEvent.click(screen.getByRole('button', { name: '确认提现' }))
     await settle()

@@ -52,8 +52,8 @@ describe('loading the months', () => {
       '2024-02实际收益：￥882.00已提现',
     ])
     expect(ticked()).toEqual([])
-    expect(screen.getByText('2988.35')).toBeTruthy()
-    expect(screen.getByText('2321.70')).toBeTruthy()
+    screen.getByText('2988.35')
+    screen.getByText('2321.70')
     expect(sumText()).toContain('￥0')
     fire(topPage()!, 'reachBottom')
     await settle()
@@ -67,7 +67,7 @@ describe('loading the months', () => {
   ])('shows the empty-list picture after %s', async (_name, reply) => {
     await open(reply)
     expect(screen.queryAllByRole('checkbox')).toEqual([])
-    expect(screen.getByRole('img', { name: '暂无数据' })).toBeTruthy()
+    screen.getByRole('img', { name: '暂无数据' })
   })
 })
 
@@ -170,6 +170,6 @@ describe('asking for the payment', () => {
 it('draws a month\'s texts as text', async () => {
   await open({ code: 0, data: { withdrawList: [month('<img src=x onerror=alert(1)>', { receive: '<b>x</b>' })] } })
   const row = screen.getByRole('checkbox')
-  expect(within(row).getByText('<img src=x onerror=alert(1)>')).toBeTruthy()
+  within(row).getByText('<img src=x onerror=alert(1)>')
   expect(row.querySelector('img, b')).toBeNull()
 })

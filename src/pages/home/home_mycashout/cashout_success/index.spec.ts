@@ -13,7 +13,7 @@ async function open(query: Record<string, string>) {
   await startApp({ storage: { token: 'tk-1' }, at: ACCOUNT, standIns: [ACCOUNT, MANAGE] })
   navigateTo(MANAGE)
   navigateTo(SUCCESS, query)
-  await until(() => expect(screen.getByText('提现申请已提交！')).toBeTruthy(), 5000)
+  await until(() => screen.getByText('提现申请已提交！'), 5000)
 }
 const rows = () => [...document.querySelectorAll('.sheet__row')].map((r) => [r.querySelector('dt')?.textContent, r.querySelector('dd')?.textContent])
 
@@ -28,7 +28,7 @@ describe('the submitted page', () => {
       ['到账银行卡', '中国工商银行(尾号6789)'],
       ['提现编号', '50002'],
     ])
-    expect(screen.getByText('2.本次提现的为税后收入。')).toBeTruthy()
+    screen.getByText('2.本次提现的为税后收入。')
   })
 
   it('without a record shows ￥0 amounts and empty texts', async () => {

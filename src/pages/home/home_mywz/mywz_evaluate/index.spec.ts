@@ -43,9 +43,9 @@ describe('the evaluations', () => {
     serve()
     await open()
     expect(asked()).toEqual([{ a_type: '2', curr: '1' }])
-    expect(screen.getByText('预约订单总评价')).toBeTruthy()
+    screen.getByText('预约订单总评价')
     expect(score()).toBe('4.6')
-    expect(screen.getByText('共4条评价')).toBeTruthy()
+    screen.getByText('共4条评价')
     expect(contents()).toEqual(['评价11', '评价12'])
     const first = document.querySelector('.evaluation')!
     expect(first.querySelector('.evaluation__name')?.textContent).toBe('患者11新')
@@ -55,7 +55,7 @@ describe('the evaluations', () => {
     await more()
     expect(asked().map((f) => f.curr)).toEqual(['1', '2', '3'])
     expect(contents()).toEqual(['评价11', '评价12', '评价21', '评价22'])
-    expect(screen.getByText('没有更多数据了')).toBeTruthy()
+    screen.getByText('没有更多数据了')
   })
 
   it('a refused first page keeps the score the caller showed and asks page 1 again', async () => {
@@ -73,13 +73,13 @@ describe('the evaluations', () => {
   it('a kind without evaluations shows the empty picture', async () => {
     answer(LIST, { code: 0, msg: 'ok', data: { score: 0, evaluateSum: 0, list: [] } })
     await open()
-    expect(screen.getByAltText('暂无数据')).toBeTruthy()
+    screen.getByAltText('暂无数据')
     expect(score()).toBe('0')
   })
 
   it('a query without a kind of order shows the empty picture and asks nothing', async () => {
     await open({ num: '4.5' })
-    expect(screen.getByAltText('暂无数据')).toBeTruthy()
+    screen.getByAltText('暂无数据')
     expect(asked()).toEqual([])
   })
 })

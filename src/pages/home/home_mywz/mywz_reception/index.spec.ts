@@ -21,7 +21,7 @@ describe('the acceptance rate', () => {
     answer(DETAIL, { code: 0, msg: 'ok', data: BREAKDOWN })
     await open({ type: '2', num: '87.2%' })
     expect(sentTo(DETAIL).map((r) => r.form)).toEqual([{ a_type: '2' }])
-    expect(screen.getByText('预约订单总接诊率')).toBeTruthy()
+    screen.getByText('预约订单总接诊率')
     expect(rate()).toBe('87.2%')
     expect(cells()).toEqual([
       '已接诊计入接诊率41单',
@@ -30,7 +30,7 @@ describe('the acceptance rate', () => {
       '接诊前已取消或退款不计入14单',
       '订单总数82单',
     ])
-    expect(screen.getByText('接诊率 = 已接诊 ÷（已接诊 + 已拒绝）')).toBeTruthy()
+    screen.getByText('接诊率 = 已接诊 ÷（已接诊 + 已拒绝）')
   })
 
   it.each([
@@ -39,7 +39,7 @@ describe('the acceptance rate', () => {
   ])('after %s the rate the caller showed stands alone', async (_, reply) => {
     answer(DETAIL, reply)
     await open({ type: '1', num: '83.3%' })
-    expect(screen.getByText('问诊订单总接诊率')).toBeTruthy()
+    screen.getByText('问诊订单总接诊率')
     expect(rate()).toBe('83.3%')
     expect(cells()).toEqual([])
   })
@@ -52,7 +52,7 @@ describe('the acceptance rate', () => {
 
   it.each<Record<string, string>>([{}, { type: '3', num: '50%' }])('a query without a kind of order (%j) shows the empty picture and asks nothing', async (query) => {
     await open(query)
-    expect(screen.getByAltText('暂无数据')).toBeTruthy()
+    screen.getByAltText('暂无数据')
     expect(sentTo(DETAIL)).toEqual([])
   })
 })

@@ -54,7 +54,7 @@ describe('all my appointments', () => {
     await more()
     expect(asked().map((f) => f.curr)).toEqual(['1', '2', '3'])
     expect(names()).toEqual(['患者111', '患者112', '患者121', '患者122'])
-    expect(screen.getByText('没有更多数据了')).toBeTruthy()
+    screen.getByText('没有更多数据了')
   })
 
   it('a tab lists its statuses; a search asks with the name on every tab it is shown on', async () => {
@@ -100,7 +100,7 @@ describe('all my appointments', () => {
   it('shows the empty picture when there is no appointment', async () => {
     answer(LIST, { code: 0, data: { allOrderList: [], allOrderSum: 0 } })
     await open()
-    expect(screen.getByAltText('暂无数据')).toBeTruthy()
+    screen.getByAltText('暂无数据')
     expect(count()).toBe('共0单')
   })
 })

@@ -53,7 +53,7 @@ describe('the confirmation sheet', () => {
       '备注：',
     ])
     expect(screen.getByTestId('remark').textContent).toBe('希望上午就诊，下午需要上班。')
-    expect(screen.getByText('1.请您根据此通知单约定的时间和地点准时进行面诊。')).toBeTruthy()
+    screen.getByText('1.请您根据此通知单约定的时间和地点准时进行面诊。')
     expect(screen.getByText(/^2\.若遇到特殊情况，临时需要取消预约，请点击/).textContent).toBe('2.若遇到特殊情况，临时需要取消预约，请点击详情说明')
     expect(screen.queryByRole('contentinfo')).toBeNull()
   })

@@ -45,7 +45,7 @@ const count = () => document.querySelector('.my__count')?.textContent
 
 async function open() {
   await startApp({ storage: { token: 'tk-1' }, at: MINE, standIns: [ALL_ORDERS, RECEPTION, EVALUATIONS, DETAILS] })
-  await until(() => expect(screen.getByRole('tablist')).toBeTruthy(), 5000)
+  await until(() => screen.getByRole('tablist'), 5000)
   await until(() => expect(lists().length).toBeGreaterThan(0))
   await settle()
 }
@@ -87,7 +87,7 @@ describe('the first show', () => {
     defaults()
     await open()
     expect(figures()).toEqual(['21', '87.2%', '4.5'])
-    expect(within(screen.getByRole('button', { name: /总评价/ })).getByRole('img', { name: '有新评价' })).toBeTruthy()
+    within(screen.getByRole('button', { name: /总评价/ })).getByRole('img', { name: '有新评价' })
     expect(screen.getAllByRole('tab').map((t) => [t.textContent?.trim(), t.getAttribute('aria-selected'), !!within(t).queryByRole('img')])).toEqual([
       ['新预约', 'true', true],
       ['预约中', 'false', false],

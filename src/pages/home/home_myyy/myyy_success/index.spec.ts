@@ -16,7 +16,7 @@ async function open(team: Parameters<typeof answer>[1]) {
   // The pages around this one are stand-ins: only where the doctor lands is looked at.
   await startApp({ storage: { token: 'tk-1' }, at: DETAILS, standIns: [DETAILS, HOME, AGENT] })
   navigateTo(ACCEPTED)
-  await until(() => expect(screen.getByText('您已接诊此订单')).toBeTruthy(), 5000)
+  await until(() => screen.getByText('您已接诊此订单'), 5000)
   await until(() => expect(sentTo(TEAM)).toHaveLength(1))
   await settle()
 }
@@ -25,9 +25,9 @@ const agentItem = () => JSON.parse(String(topPage()?.query.item)) as unknown
 describe('the appointment-accepted page', () => {
   it('confirms the acceptance with its picture, words and buttons', async () => {
     await open({ code: 0, data: [] })
-    expect(screen.getByText('接诊成功')).toBeTruthy()
+    screen.getByText('接诊成功')
     expect(screen.getByRole('img', { name: '接诊成功' }).getAttribute('src')).toBe('http://server.test/image/zhucechengggong_icon@2x.png')
-    expect(screen.getByText('请等待经纪人联系，或是联系经纪人')).toBeTruthy()
+    screen.getByText('请等待经纪人联系，或是联系经纪人')
     expect(screen.getAllByRole('button').map((b) => b.textContent).slice(-2)).toEqual(['返回首页', '查看经纪人'])
   })
 

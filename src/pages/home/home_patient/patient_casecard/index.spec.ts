@@ -30,7 +30,7 @@ const basics = () => [...document.querySelectorAll('.cc__line')].map((l) => l.te
 async function open(card: unknown = CARD, code = 0) {
   answer(INFO, { code, msg: code ? '查询失败' : 'ok', data: card })
   await startApp({ storage: { token: 'tk-1' }, at: CASE_CARD, query: { id: 88 } })
-  await until(() => expect(screen.getByText('基础信息')).toBeTruthy(), 5000)
+  await until(() => screen.getByText('基础信息'), 5000)
   await until(() => expect(sentTo(INFO)).toHaveLength(1))
   await settle()
 }
@@ -96,7 +96,7 @@ describe('a picture', () => {
       vi.spyOn(Date, 'now').mockReturnValue(start + 600)
       await fireEvent.touchEnd(item, { touches: [], changedTouches: [{ clientX: 10, clientY: 10 }] })
     }
-    await until(() => expect(screen.getByRole('button', { name: '保存图片' })).toBeTruthy())
+    await until(() => screen.getByRole('button', { name: '保存图片' }))
   }
 
   it.each(['touch', 'contextmenu'] as const)('opens alone in the preview; its long-press menu (%s) saves it and says so at the centre', async (how) => {

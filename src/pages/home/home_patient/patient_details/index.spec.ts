@@ -40,9 +40,9 @@ describe('the patient details', () => {
   it('shows the patient whole, with the group and the ways to the case card, the notes and the orders', async () => {
     await open({ patient_item: JSON.stringify(PATIENT) })
     expect(sentTo(DETAILS_API).map((r) => r.form)).toEqual([{ up_id: '2002' }])
-    expect(page().getByText('李秀英 & "小李"')).toBeTruthy()
-    expect(page().getByText('女')).toBeTruthy()
-    expect(page().getByText('38岁')).toBeTruthy()
+    page().getByText('李秀英 & "小李"')
+    page().getByText('女')
+    page().getByText('38岁')
     expect(rows()).toEqual([
       ['地区', '河北省石家庄市长安区'], ['疾病/症状', '腰椎间盘突出'], ['分组', '腰椎术后随访'],
       ['病历卡', ''], ['患者笔记', '1条'], ['历史订单', '2单'],
@@ -70,7 +70,7 @@ describe('the patient details', () => {
     ['a reply that is not JSON', () => new Response('<html>502</html>', { status: 502 })],
   ])('%s keeps what the record handed over shows', async (_what, reply) => {
     await open({ patient_item: JSON.stringify(PATIENT) }, reply)
-    expect(page().getByText('李秀英 & "小李"')).toBeTruthy()
+    page().getByText('李秀英 & "小李"')
     expect(rows()).toEqual([['地区', '河北省石家庄市长安区'], ['疾病/症状', '腰椎间盘突出']])
   })
 
@@ -80,7 +80,7 @@ describe('the patient details', () => {
     ['nothing', ''],
   ])('a patient_item of %s shows the empty picture and asks nothing', async (_what, value) => {
     await open({ patient_item: value })
-    expect(page().getByRole('img', { name: '暂无数据' })).toBeTruthy()
+    page().getByRole('img', { name: '暂无数据' })
     expect(sentTo(DETAILS_API)).toHaveLength(0)
   })
 
@@ -101,7 +101,7 @@ describe('the order history row', () => {
     answer(HISTORY_API, { code: 0, data: { patientHistoryOrder: [] } })
     answer(DETAILS_API, { code: 0, data: RECORD })
     await startApp({ storage: { token: 'tk-1' }, at: HISTORY, query: { patient_item: JSON.stringify(PATIENT) } })
-    await until(() => expect(screen.getByRole('button', { name: /李秀英/ })).toBeTruthy(), 5000)
+    await until(() => screen.getByRole('button', { name: /李秀英/ }), 5000)
     await fireEvent.click(screen.getByRole('button', { name: /李秀英/ }))
     await until(() => expect(topPath()).toBe(DETAILS), 5000)
     await until(() => expect(rows()).toContainEqual(['历史订单', '2单']))

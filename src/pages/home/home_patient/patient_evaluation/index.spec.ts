@@ -42,14 +42,14 @@ describe('the order evaluation', () => {
     await open({ code: 0, data: [record()] })
     expect(sentTo(DETAIL).map((r) => r.form)).toEqual([{ a_id: '3007' }, { a_id: '3007' }])
     expect(sentTo(DETAIL)[0]!.headers.token).toBe('tk-1')
-    expect(screen.getByText('陈静', { selector: '.evaluation__name' })).toBeTruthy()
+    screen.getByText('陈静', { selector: '.evaluation__name' })
     expect(screen.getByRole('img', { name: '患者头像' }).getAttribute('src')).toBe('http://server.test/image/moren_touxiang_icon@2x.png')
     expect(stars().getAttribute('aria-label')).toBe('5颗星')
     expect(stars().querySelectorAll('svg')).toHaveLength(5)
-    expect(screen.getByText('2024-05-05 19:30:00')).toBeTruthy()
+    screen.getByText('2024-05-05 19:30:00')
     expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['回复及时', '解答专业'])
     // The patient's words are text, never markup.
-    expect(screen.getByText('医生讲解得很清楚 <b>不是标记</b>')).toBeTruthy()
+    screen.getByText('医生讲解得很清楚 <b>不是标记</b>')
     expect(lines()).toEqual([
       'WZ202405023007',
       '图文问诊 | 2024-05-02 19:10:00 | 已完成',
@@ -90,7 +90,7 @@ describe('the order evaluation', () => {
     ['a refusal without a list', { code: 500, msg: '订单不存在' }],
   ])('an order without an evaluation (%s) shows the placeholder', async (_name, reply) => {
     await open(reply)
-    expect(screen.getByRole('img', { name: '暂无数据' })).toBeTruthy()
+    screen.getByRole('img', { name: '暂无数据' })
     expect(document.querySelector('.evaluation')).toBeNull()
   })
 

@@ -52,7 +52,7 @@ describe('the patient order history', () => {
   ])('%s shows the empty-list picture and no rows', async (_name, reply) => {
     await open(reply)
     expect(rows()).toHaveLength(0)
-    expect(screen.getByRole('img', { name: '暂无数据' })).toBeTruthy()
+    screen.getByRole('img', { name: '暂无数据' })
   })
 
   it.each([

@@ -21,7 +21,7 @@ const menu = () => screen.queryByRole('menu')
 
 async function open(storage: Record<string, unknown> = {}) {
   await startApp({ storage: { token: 'tk-1', ...storage }, at: OVERVIEW, standIns: [LIST, MANAGEMENT] })
-  await until(() => expect(screen.getByText('患者分组')).toBeTruthy(), 5000)
+  await until(() => screen.getByText('患者分组'), 5000)
   await until(() => expect(sorts()).toHaveLength(1))
   await settle()
 }

@@ -43,7 +43,7 @@ const closeByMask = () => tap(screen.getByTestId('filter-mask'))
 
 async function open(group_id?: string) {
   await startApp({ storage: { token: 'tk-1' }, at: LIST, query: group_id === undefined ? {} : { group_id }, standIns: [HISTORY, CHOOSER, MANAGEMENT] })
-  await until(() => expect(screen.getByRole('toolbar', { name: '筛选' })).toBeTruthy(), 5000)
+  await until(() => screen.getByRole('toolbar', { name: '筛选' }), 5000)
   await until(() => expect(loads()).toHaveLength(1))
   await settle()
 }
@@ -79,13 +79,13 @@ describe('what the page lists', () => {
     expect(rowNames()).toEqual(['张建国', '李秀英', '王磊'])
     const li = button('李秀英 女 40 疾病/症状：腰椎间盘突出 & "术后" 2024-05-07 14:30:00')
     expect(li).toBeTruthy()
-    expect(button('王磊 男 40 疾病/症状：颈椎病 2024-05-07 14:30:00')).toBeTruthy()
+    button('王磊 男 40 疾病/症状：颈椎病 2024-05-07 14:30:00')
   })
 
   it.each([['0', '0'], ['9001', '9001']])('for group_id %s asks for that group and offers the move', async (group_id, sent) => {
     await open(group_id)
     expect(lastLoad()).toMatchObject({ dgr_doctor_group_id: sent })
-    expect(button('移至分组')).toBeTruthy()
+    button('移至分组')
   })
 
   it('loads again with the current filters on every show, dropping a name search', async () => {

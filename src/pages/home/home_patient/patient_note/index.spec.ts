@@ -27,7 +27,7 @@ async function open(query: Record<string, string>, labels: unknown = LIST) {
   // A page below, so that going back has somewhere to go.
   await startApp({ storage: { token: 'tk-1', bq_index: ['1'] }, at: BELOW, standIns: [BELOW, TAGS] })
   navigateTo(NOTE, query)
-  await until(() => expect(screen.getByRole('button', { name: '确认添加' })).toBeTruthy(), 5000)
+  await until(() => screen.getByRole('button', { name: '确认添加' }), 5000)
   await until(() => expect(sentTo(LABELS)).toHaveLength(1))
   await settle()
 }

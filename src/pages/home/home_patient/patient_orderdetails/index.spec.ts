@@ -81,7 +81,7 @@ describe('the rows of an order', () => {
     expect(row('备注：')).toBeNull()
     expect(row('订单评价：')).toBeNull()
     for (const t of ['问诊提示：', '1. 请在24小时内进行接诊，超时将自动拒诊。', '2. 接诊后请及时联系患者。', '3. 会话开启有效期为48小时，问诊结束后请给出明确诊断结果或建议。']) {
-      expect(screen.getByText(t)).toBeTruthy()
+      screen.getByText(t)
     }
     expect(sentTo(INFO)[0]!.form).toEqual({ a_id: '501', type: '1', peopleType: '1' })
     expect(stored('yuyue')).toBe('图文问诊')
@@ -438,7 +438,7 @@ describe('rejecting', () => {
     await openOnTop()
     answer(RECEIVE, { code: 0, msg: 'ok' })
     await tap(button('回绝此单'))
-    expect(screen.getByText('请选择或填写不接诊原因')).toBeTruthy()
+    screen.getByText('请选择或填写不接诊原因')
     expect(['病情复杂', '资料不全', '专业不符', '其他原因'].map((r) => radio(r).getAttribute('aria-checked')))
       .toEqual(['true', 'false', 'false', 'false'])
     expect(reasonBox()).toBeNull()

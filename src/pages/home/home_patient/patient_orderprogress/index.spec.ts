@@ -109,7 +109,7 @@ describe('the summary and the steps', () => {
     await open(ORDER, { ...PROGRESS, udl_name: '<img src=x onerror=alert(1)>', progressList: list })
     expect(summary()).toEqual(['李四 男 45岁', '疾病名称或症状：<img src=x onerror=alert(1)>', '订单金额：￥50.00', '实付金额：￥45.00'])
     expect(document.querySelector('.op img')).toBeNull()
-    expect(button('查看病历卡')).toBeTruthy()
+    button('查看病历卡')
     const labels = ['第一步', '第二步', '第三步', '第四步', '第五步', '第六步', '第七步', '第八步', '第九步', '第十步', '']
     expect(steps()).toEqual(list.map((s, i) => ({ label: labels[i], content: s.ap_content, describ: i === 10 ? '说明11' : null })))
     expect(sentTo(PROGRESS_API)[0]!.form).toEqual({ a_id: '3001' })
@@ -383,7 +383,7 @@ describe('rejecting', () => {
     answer(RECEIVE, { code: 0 })
     vi.useFakeTimers(FAKE_TIMERS)
     await tap('回绝此单')
-    expect(screen.getByText('请选择或填写不接诊原因')).toBeTruthy()
+    screen.getByText('请选择或填写不接诊原因')
     await fireEvent.click(radio('其他原因'))
     await settle()
     await fireEvent.update(reasonBox()!, '挂错科室')
