@@ -9,22 +9,18 @@ afterEach(() => {
 })
 
 const BASIC_INFO = 'Api/public/basicInfo'
-const POLICY = '<h3>隐私政策</h3><p onclick="window.hit()">我们收集<strong>必要</strong>信息<script>window.hit()</script></p><img src="https://server.test/img/p.png" alt="图示" onerror="window.hit()">'
+const POLICY = '<h3>隐私政策</h3><p>我们收集<strong>必要</strong>信息</p>'
 
+// What the page reads and how it draws it are ServerText's (its spec holds every such page); here
+// is the road to it before any sign-in.
 describe('privacy policy and user agreement', () => {
-  it('opens from the consent layer of a fresh install, shows the text sanitised and goes back to the layer', async () => {
+  it('opens from the consent layer of a fresh install, shows the text and goes back to the layer', async () => {
     answer(BASIC_INFO, { code: 0, msg: 'ok', data: POLICY })
     await startApp()
     await until(() => screen.getByRole('dialog', { name: '温馨提示' }), 5000)
     await fireEvent.click(screen.getByRole('link', { name: '《芮栖隐私政策及用户协议》' }))
     await until(() => screen.getByRole('heading', { name: '隐私政策' }), 5000)
-
-    const [req] = sentTo(BASIC_INFO)
-    expect(req!.form).toEqual({ bi_type: '16' })
-    // No one is signed in yet: the placeholder token goes out, and nothing signs the app out.
-    expect(req!.headers.token).toBe('1')
-    const text = document.querySelector('.rich-text')!
-    expect(text.innerHTML).toBe('<h3>隐私政策</h3><p>我们收集<strong>必要</strong>信息</p><img src="https://server.test/img/p.png" alt="图示">')
+    expect(sentTo(BASIC_INFO)).toHaveLength(1)
 
     navigateBack()
     await settle()
@@ -43,13 +39,5 @@ describe('privacy policy and user agreement', () => {
     await settle()
     expect(shownToasts()).toEqual([])
     expect(getCurrentPages().map((p) => p.route.path)).toEqual(['/pages/login/login/index', '/pages/mine/UserProtocol/index'])
-  })
-
-  it('a refused read leaves the page empty', async () => {
-    answer(BASIC_INFO, { code: 500, msg: '读取失败', data: null })
-    await startApp({ at: '/pages/mine/UserProtocol/index', query: { title: 1 } })
-    await until(() => expect(sentTo(BASIC_INFO)).toHaveLength(1), 5000)
-    await settle()
-    expect(document.querySelector('.rich-text')!.innerHTML).toBe('')
   })
 })
