@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { answer, sent } from '@/test/server'
+import { settle } from '@/test/screen'
 import { noticeApi } from './noticeApi'
 import { describeRoutes, type RouteRow } from '@/test/routes'
 
@@ -19,7 +20,7 @@ async function outcome(promise: Promise<unknown>): Promise<{ state: string; valu
   let result: { state: string; value?: unknown } = { state: 'pending' }
   promise.then((value) => { result = { state: 'resolved', value } }, (value) => { result = { state: 'rejected', value } })
   await vi.waitFor(() => expect(sent).toHaveLength(1), { interval: 5 })
-  await new Promise((r) => setTimeout(r, 50))
+  await settle()
   return result
 }
 

@@ -4,7 +4,7 @@ import { resetIm } from '@/platform/im'
 import { startFakeHub, type FakeHub, type FakeTeam } from '@/test/fakeHub'
 import { showLoading } from '@/platform/ui'
 import { store, watchMsg } from '@/store'
-import { shownDialog, shownToasts, until } from '@/test/screen'
+import { settle, shownDialog, shownToasts, until } from '@/test/screen'
 import type { ImMessage } from '@/types/im'
 import { CARD_DIALOG_DELAY_MS, createTeam, getHistoryMsgs, getInstance, mergeIntoStore, onSendMsg, sendFile, sendTipMsg } from './onMsg'
 
@@ -59,7 +59,7 @@ describe('getInstance', () => {
     messagesTab.mockClear()
     hub.deliver({ scene: 'team', to: 't1', from: 'pat', type: 'text', text: 'two' })
     await until(() => expect(list()).toHaveLength(2))
-    await new Promise((r) => setTimeout(r, 20))
+    await settle()
     expect(messagesTab).not.toHaveBeenCalled()
   })
 
@@ -159,7 +159,7 @@ describe('sending', () => {
   it('another type sends nothing', async () => {
     await signedIn()
     onSendMsg({ type: 'image', scene: 'team', to: 't1', text: 'x' })
-    await new Promise((r) => setTimeout(r, 20))
+    await settle()
     expect(hub.ops()).toEqual(['login'])
   })
 
@@ -195,7 +195,7 @@ describe('sending', () => {
       await until(() => expect(list()).toHaveLength(1))
       vi.advanceTimersByTime(CARD_DIALOG_DELAY_MS * 2)
       vi.useRealTimers()
-      await new Promise((r) => setTimeout(r, 50))
+      await settle()
       expect(shownDialog()).toBeNull()
       expect(navigateBack).not.toHaveBeenCalled()
     })
@@ -209,7 +209,7 @@ describe('sending', () => {
       await until(() => expect(shownToasts()).toEqual([{ text: '发送失败', position: 'top' }]))
       vi.advanceTimersByTime(CARD_DIALOG_DELAY_MS * 2)
       vi.useRealTimers()
-      await new Promise((r) => setTimeout(r, 50))
+      await settle()
       expect(list()).toEqual([])
       expect(changes).toBe(0)
       expect(shownDialog()).toBeNull()

@@ -36,7 +36,7 @@ describe('connection and login', () => {
     const history = c.getHistoryMsgs({ scene: 'team', to: 't1' })
     const text = c.sendText({ scene: 'team', to: 't1', text: 'hi' })
     await until(() => expect(hub.frames).toHaveLength(1))
-    await new Promise((r) => setTimeout(r, 20))
+    await settle()
     expect(hub.frames.map((f) => f.frame)).toEqual([
       { op: 'login', id: expect.any(Number), appKey: 'k'.repeat(32), account: 'doc', token: 'doc-token' },
     ])
@@ -131,7 +131,7 @@ describe('requests and answers', () => {
     startFakeHub({ tokens: {} })
     const c = connect('doc')
     await until(() => expect(c.connected).toBe(false))
-    await new Promise((r) => setTimeout(r, 20))
+    await settle()
     const done = vi.fn()
     await c.sendText({ scene: 'p2p', to: 'pat', text: 'x', done }).catch(() => {})
     expect(done).toHaveBeenCalledWith(expect.objectContaining({ kind: 'closed' }), expect.objectContaining({ text: 'x', status: 'fail', from: 'doc' }))

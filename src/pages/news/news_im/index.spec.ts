@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { OK, answer, sent, sentTo } from '@/test/server'
-import { settle, startApp, topPath, until } from '@/test/app'
+import { FAKE_TIMERS, settle, startApp, topPath, until } from '@/test/app'
 import { startFakeHub, type FakeHub, type FakeHubOptions, type FakeTeam } from '@/test/fakeHub'
 import { navigateBack, navigateTo, pageUrl } from '@/platform/runtime'
 import { audioSource, stopAudio } from '@/platform/media'
@@ -11,7 +11,7 @@ import { mergeIntoStore } from '@/common/onMsg'
 import { store } from '@/store'
 import type { ImMessage } from '@/types/im'
 import type { ConsultationSessionRecord, DoctorPatientRecord } from '@/types/consultation'
-import type { ChatPage } from './chatPage'
+import { SCROLL_DELAY_MS, type ChatPage } from './chatPage'
 
 const CHAT = '/pages/news/news_im/index'
 const BASE = '/pages/mine/Aboutus/index'
@@ -441,19 +441,21 @@ describe('the message list', () => {
   })
 
   it('closes the loading indicator and scrolls down 1000 ms after a change', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
     hubWith([text('第一条')])
     await open()
     await until(() => screen.getByText('第一条'))
-    await new Promise((r) => setTimeout(r, 1100))
+    // The scroll of the first drawing is done with.
+    vi.advanceTimersByTime(SCROLL_DELAY_MS)
+    await settle()
     // A laid-out list, taller than its window.
     Object.defineProperty(list(), 'scrollHeight', { value: 5000, configurable: true })
     Object.defineProperty(list(), 'clientHeight', { value: 600, configurable: true })
     const scrolled = vi.spyOn(list(), 'scrollTo')
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     showLoading({ title: '发送中', mask: true })
     hub.deliver({ scene: 'team', to: 'g1', from: 'pat', type: 'text', text: '第二条' })
     await until(() => screen.getByText('第二条'))
-    vi.advanceTimersByTime(999)
+    vi.advanceTimersByTime(SCROLL_DELAY_MS - 1)
     await settle()
     expect(document.querySelector('.platform-loading')?.getAttribute('style') ?? '').not.toContain('display: none')
     expect(scrolled).not.toHaveBeenCalled()

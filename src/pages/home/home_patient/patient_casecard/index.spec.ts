@@ -115,13 +115,15 @@ describe('a picture', () => {
     ['a download that is not 200', () => new HttpResponse('', { status: 404 })],
     ['a failed download', () => HttpResponse.error()],
   ])('%s shows nothing', async (_name, reply) => {
-    server.use(http.get(PIC('c1'), reply))
+    let downloads = 0
+    server.use(http.get(PIC('c1'), () => { downloads++; return reply() }))
     await open()
     await fireEvent.click(screen.getByRole('img', { name: '病情主诉图片' }))
     await until(() => expect(previewed()).toEqual([PIC('c1')]))
     await pressLong()
     await fireEvent.click(screen.getByRole('button', { name: '保存图片' }))
-    await settle(10)
+    await until(() => expect(downloads).toBe(1))
+    await settle()
     expect(saved).toEqual([])
     expect(shownToasts()).toEqual([])
   })
@@ -134,7 +136,7 @@ describe('a picture', () => {
     await until(() => expect(previewed()).toEqual([PIC('a1')]))
     await pressLong()
     await fireEvent.click(screen.getByRole('button', { name: '取消' }))
-    await settle(10)
+    await settle()
     expect(downloads).toBe(0)
     expect(shownToasts()).toEqual([])
   })
