@@ -1,14 +1,11 @@
 // For the chat's page tests: the chat opened over another page with the fake IM hub.
 import { expect } from 'vitest'
-import { screen } from '@testing-library/vue'
+import { screen, within } from '@testing-library/vue'
 import { OK, answer } from './server'
-import { startApp, until } from './app'
+import { button, startApp, tap, until } from './app'
 import { startFakeHub, type FakeHub, type FakeHubOptions, type FakeTeam } from './fakeHub'
 import { navigateTo, pageUrl, topPage } from '@/platform/runtime'
 import type { ConsultationSessionRecord, DoctorPatientRecord } from '@/types/consultation'
-import type { ChatPage } from '@/pages/news/news_im/chatPage'
-import type { ChatInput } from '@/pages/news/news_im/chatInput'
-import type { ChatControls } from '@/pages/news/news_im/chatControls'
 
 export const CHAT = '/pages/news/news_im/index'
 export const BASE = '/pages/mine/Aboutus/index'
@@ -60,23 +57,40 @@ export function hubWith(msgs: FakeHubOptions['msgs'] = []): FakeHub {
   return startFakeHub({ tokens: { doc: 'doc-im', pat: 'pat-im' }, teams: [team('g1', ['doc', 'pat'])], msgs })
 }
 
-export type ChatOps = ChatPage & ChatInput & ChatControls
-
 /** Opens the chat over another page with `record` as its `item`, once the patient has come. */
 export async function openChat(record: ConsultationSessionRecord = ORDER): Promise<void> {
   await startApp({ storage: SIGNED_IN, at: BASE, standIns: [BASE, ...LEADS_TO] })
   navigateTo(pageUrl(CHAT, { item: JSON.stringify(record) }))
   await until(() => screen.getByText('问诊提示：'), 5000)
-  await until(() => expect(chat().patient.value).not.toBeNull())
+  // The chat keeps the patient it read for the pages it leads to.
+  await until(() => expect(localStorage.getItem('doctor_info')).not.toBeNull())
 }
 
-/** The page's own operations: of the chat on top, else of the one below. */
-export function chat(): ChatOps {
-  type Host = Element & { __vueParentComponent?: { exposed?: ChatOps } }
-  const el: Host | null = document.querySelector(`.rt-page--top[data-path="${CHAT}"] .chat`) ?? document.querySelector(`[data-path="${CHAT}"] .chat`)
-  const exposed = el?.__vueParentComponent?.exposed
-  if (!exposed) throw new Error('no chat page')
-  return exposed
+/** The chat on top; the pages below it stay drawn, hidden. */
+function topChat(): HTMLElement {
+  const el = document.querySelector<HTMLElement>(`.rt-page--top[data-path="${CHAT}"]`)
+  if (!el) throw new Error('no chat on top')
+  return el
+}
+
+/** The areas of the chat on top. */
+export const header = (): HTMLElement => within(topChat()).getByRole('navigation', { name: '患者' })
+export const footer = (): HTMLElement => topChat().querySelector<HTMLElement>('[data-area="footer"]')!
+export const messageList = (): HTMLElement => within(topChat()).getByTestId('message-list')
+/** The names of the chat's own popups that are open. */
+export const openPopups = (): Array<string | null> => within(topChat()).queryAllByRole('dialog').map((d) => d.getAttribute('aria-label') ?? d.querySelector('h3')?.textContent ?? null)
+export const noticeBox = (): HTMLElement => topChat().querySelector<HTMLElement>('.notice__box')!
+
+/** Opens the more panel unless it is open, and presses one of its entries. */
+export async function moreEntry(title: string): Promise<void> {
+  if (!within(topChat()).queryByRole('region', { name: '更多功能' })) await tap(button('更多', topChat()))
+  await tap(button(title, within(topChat()).getByRole('region', { name: '更多功能' })))
+}
+
+/** Presses "结束问诊" and tells what it brought up. */
+export async function endPrompt(): Promise<ReturnType<typeof notice>> {
+  await tap(button('结束问诊', footer()))
+  return notice()
 }
 
 /** The page on top, with the query it was given. */
@@ -90,10 +104,14 @@ export function sentMsgs(hub: FakeHub): Array<{ type: string; to: string; text?:
   return hub.frames.filter((f) => f.frame.op === 'send').map((f) => f.frame.msg as { type: string; to: string; text?: string })
 }
 
-/** The chat's notice popup, when open. */
-export function notice(): { title?: string | null; text?: string | null } | null {
-  const box = document.querySelector<HTMLElement>('.notice__box')
+/** The chat's notice popup, when open: its title, its text and its buttons. */
+export function notice(): { title?: string | null; text?: string | null; buttons: Array<string | null> } | null {
+  const box = document.querySelector<HTMLElement>(`.rt-page--top[data-path="${CHAT}"] .notice__box`)
   const popup = box?.closest<HTMLElement>('.van-popup')
   if (!box || !popup || popup.style.display === 'none') return null
-  return { title: box.querySelector('h3')?.textContent, text: box.querySelector('.notice__text')?.textContent }
+  return {
+    title: box.querySelector('h3')?.textContent,
+    text: box.querySelector('.notice__text')?.textContent,
+    buttons: [...box.querySelectorAll('button')].map((b) => b.textContent),
+  }
 }

@@ -38,12 +38,15 @@ afterEach(async () => {
   try {
     expectAllAnswered()
   } finally {
-    cleanUp()
+    await cleanUp()
   }
 })
 
-function cleanUp(): void {
+async function cleanUp(): Promise<void> {
   resetIm()
+  // What the closed connections fail with still reaches its callbacks, which merge into the store:
+  // that is done with before the store is emptied for the next test.
+  await settle(1)
   store.dispatch('nim/setNim', { nim: null })
   store.dispatch('msg/setMsg', { msg: [] })
   cleanup()

@@ -6,7 +6,9 @@ import { navigateBack, navigateTo } from '@/platform/runtime'
 import type { FakeHub } from '@/test/fakeHub'
 import type { DoctorPatientRecord } from '@/types/consultation'
 import { patientLine } from './chatControls'
-import { Api, BASE, CHAT, ORDER, PATIENT, answerChat, chat, hubWith, notice, openChat, top } from '@/test/chat'
+import {
+  Api, BASE, CHAT, ORDER, PATIENT, answerChat, endPrompt, footer, header, hubWith, messageList, moreEntry, notice, noticeBox, openChat, top,
+} from '@/test/chat'
 
 let hub: FakeHub
 
@@ -17,9 +19,6 @@ beforeEach(() => {
 })
 
 const stored = (key: string): unknown => JSON.parse(localStorage.getItem(key) ?? 'null')
-const noticeBox = () => document.querySelector<HTMLElement>('.notice__box')!
-const footer = () => document.querySelector<HTMLElement>('[data-path="/pages/news/news_im/index"] [data-area="footer"]')!
-const header = () => screen.getByRole('navigation', { name: '患者' })
 const patientPopup = () => screen.queryByRole('dialog', { name: '患者信息' })
 const groupPopup = () => screen.queryByRole('dialog', { name: '添加患者至分组' })
 const tipsSent = () => hub.frames.filter((f) => f.frame.op === 'send' && (f.frame.msg as { type: string }).type === 'tip').map((f) => (f.frame.msg as { tip: string }).tip)
@@ -53,14 +52,13 @@ describe('the footer', () => {
     answer(Api.end, { code: 0, msg: 'ok', data: null })
     await openChat()
     await tap(button('结束问诊', footer()))
-    expect(notice()).toEqual({ title: '结束问诊', text: '是否结束当前问诊对话' })
+    expect(notice()).toEqual({ title: '结束问诊', text: '是否结束当前问诊对话', buttons: ['取消', '确认'] })
     await tap(button('确认', noticeBox()))
     await until(() => expect(sentTo(Api.end).map((r) => r.form)).toEqual([{ id: '70' }]))
     await until(() => expect(tipsSent()).toEqual(['结束问诊']))
-    await until(() => expect(chat().state.value.banned).toBe(0))
-
-    await tap(button('结束问诊', footer()))
-    expect(notice()).toEqual({ title: '提示', text: '问诊已结束' })
+    // The closing tip, drawn, has closed the consultation.
+    await until(() => within(messageList()).getByText('结束问诊'))
+    expect(await endPrompt()).toEqual({ title: '提示', text: '问诊已结束', buttons: ['我知道了'] })
   })
 })
 
@@ -76,7 +74,7 @@ describe('the header', () => {
     await openChat()
     await tap(button(name, header()))
     if (typeof outcome === 'string') {
-      expect(notice()).toEqual({ title: '提示', text: outcome })
+      expect(notice()).toEqual({ title: '提示', text: outcome, buttons: ['我知道了'] })
       expect(top().path).toBe(CHAT)
     } else {
       expect(top()).toEqual(outcome)
@@ -103,14 +101,13 @@ describe('the patient popup', () => {
       '医生：张医生面诊时间：2024-01-02 10:00', '李四', '女/40岁/广东 深圳/13800000000', '疾病：腰椎间盘突出', '过敏：青霉素', '分组：腰椎组修改',
     ])
     await tap(button('建议单', popup))
-    expect(notice()).toEqual({ title: '提示', text: '暂未开放' })
+    expect(notice()).toEqual({ title: '提示', text: '暂未开放', buttons: ['我知道了'] })
     await tap(button('我知道了', noticeBox()))
     expect(patientPopup()).toBeNull()
 
     await tap(button('患者信息', header()))
     await tap('关闭')
-    expect(patientPopup()).toBeNull()
-    expect(chat().popups).toEqual({ patient: false, group: false, hideQa: false, notice: false })
+    expect(screen.queryAllByRole('dialog')).toEqual([])
 
     await tap(button('患者信息', header()))
     await tap(button('笔记', patientPopup()!))
@@ -186,10 +183,8 @@ describe('the group popup', () => {
     navigateBack()
     await until(() => expect(sentTo(Api.groups)).toHaveLength(2))
     await settle()
-    expect(chat().groups.value.map((g) => g.active)).toEqual([false, false])
-
-    chat().openPopup()
-    await settle()
+    await tap(button('腰椎组', header()))
+    expect(groupItems().map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'false'])
     await tap(button('确认', groupPopup()!))
     await until(() => expect(lastToast()).toEqual({ text: '添加失败', position: 'top' }))
     expect(sentTo(Api.addGroup).map((r) => r.form)).toEqual([{ dg_id: '2', dgr_user_patient_id: '44' }])
@@ -210,8 +205,7 @@ describe('the group popup', () => {
 describe('the hide-Q&A popup', () => {
   const popup = () => screen.queryByRole('dialog', { name: '隐藏问答' })
   const openIt = async () => {
-    chat().typeTap(6)
-    await settle()
+    await moreEntry('隐藏问答')
     within(popup()!).getByText('是否隐藏共享问答，隐藏后将不能获得问答收益')
   }
 

@@ -6,7 +6,7 @@ import { navigateBack, navigateTo, pageUrl } from '@/platform/runtime'
 import type { FakeHub } from '@/test/fakeHub'
 import type { ConsultationSessionRecord } from '@/types/consultation'
 import { PHRASE_REPEAT_MS } from './chatInput'
-import { Api, CHAT, ORDER, PATIENT, answerChat, chat, hubWith, notice, openChat, sentMsgs, top } from '@/test/chat'
+import { Api, CHAT, ORDER, PATIENT, answerChat, hubWith, moreEntry, notice, openChat, sentMsgs, top } from '@/test/chat'
 import { fakeFilePicker, fakeMicrophone, holdClock, png, removeMicrophone, FakeMediaRecorder, type FakeMicrophone } from '@/test/media'
 import { loading } from '@/test/screen'
 
@@ -28,11 +28,6 @@ afterEach(() => {
 
 const textbox = () => screen.getByRole('textbox', { name: '输入消息' }) as HTMLTextAreaElement
 const type = async (text: string) => fireEvent.update(textbox(), text)
-const moreEntry = async (title: string) => {
-  if (!screen.queryByRole('region', { name: '更多功能' })) await tap('更多')
-  await fireEvent.click(within(screen.getByRole('region', { name: '更多功能' })).getByRole('button', { name: title }))
-  await settle()
-}
 
 describe('typed text', () => {
   it('"发送" takes the place of "常用语" and "+" while there is text, and sends it into the group', async () => {
@@ -56,7 +51,6 @@ describe('typed text', () => {
     await openChat()
     fakeTimers()
     hub.networkDown()
-    await until(() => expect(chat().state.value).toBeTruthy())
     await settle()
     await type('网络断了也要发出')
     await tap('发送')
@@ -390,7 +384,8 @@ describe('voice', () => {
     const clock = holdClock()
     const second: ConsultationSessionRecord = { ...ORDER, o_id: 80, o_groupId: 'g2' }
     navigateTo(pageUrl(CHAT, { item: JSON.stringify(second) }))
-    await until(() => expect(chat().team_account.value).toBe('g2'))
+    // The second chat has read its own group.
+    await until(() => expect(hub.frames.map((f) => f.frame)).toContainEqual(expect.objectContaining({ op: 'history', to: 'g2' })))
     await until(() => button('语音输入'))
     await tap('语音输入')
     const holdOnce = async () => {
@@ -402,7 +397,6 @@ describe('voice', () => {
     await until(() => expect(sentMsgs(hub).map((m) => [m.type, m.to])).toEqual([['audio', 'g2']]))
 
     navigateBack()
-    await until(() => expect(chat().team_account.value).toBe('g1'))
     await settle()
     await holdOnce()
     await until(() => expect(sentMsgs(hub).map((m) => [m.type, m.to])).toEqual([['audio', 'g2'], ['audio', 'g1']]))
@@ -445,10 +439,10 @@ describe('the more panel', () => {
       expect(lastToast()).toEqual({ text: outcome.toast, position: 'top' })
       expect(notice()).toBeNull()
     }
-    if ('notice' in outcome) expect(notice()).toEqual({ title: '提示', text: outcome.notice })
+    if ('notice' in outcome) expect(notice()).toEqual({ title: '提示', text: outcome.notice, buttons: ['我知道了'] })
     if ('popup' in outcome) screen.getByRole('dialog', { name: '隐藏问答' })
     if ('sheet' in outcome) await screen.findByText('从相册选择')
-    expect(chat().popups.hideQa).toBe('popup' in outcome)
+    expect(screen.queryByRole('dialog', { name: '隐藏问答' }) !== null).toBe('popup' in outcome)
   })
 
   it.each([['empty', ''], ['absent', undefined]])('"联系经纪人" without an agent (%s da_id) only says so', async (_name, da_id) => {

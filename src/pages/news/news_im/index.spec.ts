@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { OK, answer, sent, sentTo } from '@/test/server'
-import { FAKE_TIMERS, settle, startApp, topPath, until } from '@/test/app'
+import { FAKE_TIMERS, button, settle, startApp, tap, topPath, until } from '@/test/app'
 import { startFakeHub, type FakeHub, type FakeHubOptions, type FakeTeam } from '@/test/fakeHub'
 import { navigateBack, navigateTo, pageUrl } from '@/platform/runtime'
 import { audioSource, stopAudio } from '@/platform/media'
@@ -11,10 +11,9 @@ import { mergeIntoStore } from '@/common/onMsg'
 import { store } from '@/store'
 import type { ImMessage } from '@/types/im'
 import type { ConsultationSessionRecord, DoctorPatientRecord } from '@/types/consultation'
-import { SCROLL_DELAY_MS, type ChatPage } from './chatPage'
+import { SCROLL_DELAY_MS } from './chatPage'
+import { BASE, CHAT, SIGNED_IN, endPrompt, header, messageList, notice, noticeBox, openPopups } from '@/test/chat'
 
-const CHAT = '/pages/news/news_im/index'
-const BASE = '/pages/mine/Aboutus/index'
 const OTHER_PAGE = '/pages/mine/LegalStatement/index'
 const MEMBERS = 'Api/doctor/getChatMembersInfo'
 const PATIENT_INFO = 'Api/doctor/getDoctorPatientInfo'
@@ -26,7 +25,6 @@ const READ = 'Api/doctor/readMsg'
 const END = 'Api/doctor/endChatOrder'
 const END_GIFTED = 'Api/doctor/endGivedChatOrder'
 
-const SIGNED_IN = { token: 'tk-1', d_neteaseCloudCommunicationId: 'doc', d_neteaseCloudCommunicationToken: 'doc-im' }
 const ORDER: ConsultationSessionRecord = {
   a_id: 7, o_id: 70, o_groupId: 'g1', banned: 1, o_isEnd: false, giveSurplus: 0, upc_id: 5, udr_id: 0,
   // Characters a query would otherwise break on.
@@ -68,28 +66,21 @@ async function open(opts: { record?: ConsultationSessionRecord; viaStorage?: boo
   await until(() => screen.getByText(opts.shows ?? '问诊提示：'), 5000)
 }
 
-/** The page's own operations, as the footer and the input area call them. */
-function chat(): ChatPage {
-  const el = document.querySelector(`[data-path="${CHAT}"] .chat`) as (Element & { __vueParentComponent?: { exposed?: ChatPage } }) | null
-  const exposed = el?.__vueParentComponent?.exposed
-  if (!exposed) throw new Error('no chat page')
-  return exposed
-}
-
-const list = () => screen.getByTestId('message-list')
+const list = messageList
 const items = () => [...list().querySelectorAll<HTMLElement>('.msg-list__item')]
-const itemWith = (t: string) => items().find((el) => el.textContent?.includes(t))!
+const itemWith = (t: string) => {
+  const item = items().find((el) => el.textContent?.includes(t))
+  if (!item) throw new Error(`no message with ${t}`)
+  return item
+}
 const stored = (key: string): unknown => JSON.parse(localStorage.getItem(key) ?? 'null')
 const tipsSent = () => hub.frames.filter((f) => f.frame.op === 'send' && (f.frame.msg as { type: string }).type === 'tip').map((f) => (f.frame.msg as { tip: string }).tip)
-const notice = () => {
-  const box = document.querySelector<HTMLElement>('.notice__box')
-  const popup = box?.closest<HTMLElement>('.van-popup')
-  if (!box || !popup || popup.style.display === 'none') return null
-  return { title: box.querySelector('h3')?.textContent, text: box.querySelector('.notice__text')?.textContent, buttons: [...box.querySelectorAll('button')].map((b) => b.textContent) }
-}
-const press = async (name: string) => {
-  await fireEvent.click(within(document.querySelector<HTMLElement>('.notice__box')!).getByRole('button', { name }))
-  await settle()
+const press = (name: string) => tap(button(name, noticeBox()))
+/** What "结束问诊" brings up, closed again. */
+async function endPromptText() {
+  const shown = await endPrompt()
+  await press(shown?.buttons.includes('取消') ? '取消' : '我知道了')
+  return shown?.text
 }
 
 beforeEach(() => {
@@ -122,8 +113,8 @@ describe('opening and loading', () => {
     ]))
     expect(stored('doctor_info')).toEqual(PATIENT)
     expect(stored('ltl_giveSurplus_deta')).toBe(0)
-    expect(chat().hz_data.value).toEqual(ORDER)
-    expect(chat().state.value).toEqual({ banned: 1, giveSurplus: 0, isEnd: false, huifang: false })
+    // Open, with no gifted questions: the doctor may end it.
+    expect(await endPromptText()).toBe('是否结束当前问诊对话')
   })
 
   it('without a query: every field from "ltl_im_data", and a post-visit report', async () => {
@@ -141,7 +132,8 @@ describe('opening and loading', () => {
     expect(sentTo(REPORT).map((r) => r.form)).toEqual([{ udr_id: '9' }])
     expect(sentTo(CASE_CARD)).toEqual([])
     expect(sentTo(PATIENT_INFO)[0]!.form).toEqual({ a_id: '71' })
-    expect(chat().state.value).toEqual({ banned: '1', giveSurplus: '', isEnd: true, huifang: false })
+    // "1" as text is open all the same.
+    expect(await endPromptText()).toBe('是否结束当前问诊对话')
     // Stored even when the record has no count.
     expect(stored('ltl_giveSurplus_deta')).toBe('')
     const nbsp8 = '\u00a0'.repeat(8)
@@ -169,7 +161,8 @@ describe('opening and loading', () => {
     navigateBack()
     await until(() => expect(sentTo(PATIENT_INFO)).toHaveLength(3))
     await settle()
-    expect(chat().patient.value).toEqual(PATIENT)
+    await tap(button('患者信息', header()))
+    within(screen.getByRole('dialog', { name: '患者信息' })).getByRole('heading', { name: '李四' })
     expect(stored('doctor_info')).toEqual(PATIENT)
   })
 
@@ -186,8 +179,10 @@ describe('opening and loading', () => {
     expect(sentTo(GROUPS)).toHaveLength(2)
     expect(sentTo(CASE_CARD)).toHaveLength(1)
     expect(hub.frames.filter((f) => f.frame.op === 'history')).toHaveLength(2)
-    expect(chat().groups.value).toEqual([{ dg_id: 1, dg_name: '腰椎组', active: false }])
-    expect(chat().phrases.value).toEqual([{ dw_content: '请按时服药' }])
+    await tap('常用语')
+    button('请按时服药')
+    await tap(button('未分组', header()))
+    expect(within(screen.getByRole('dialog', { name: '添加患者至分组' })).getAllByRole('radio').map((r) => [r.textContent?.trim(), r.getAttribute('aria-checked')])).toEqual([['腰椎组', 'false']])
   })
 })
 
@@ -468,44 +463,42 @@ describe('the message list', () => {
   it('a tap in the list closes the popups', async () => {
     hubWith([text('在吗')])
     await open()
-    chat().popupTips('提示', '暂未开放')
+    await tap(button('患者信息', header()))
+    await fireEvent.click(list())
     await settle()
-    expect(notice()?.text).toBe('暂未开放')
+    expect(openPopups()).toEqual([])
+    await endPrompt()
+    expect(notice()?.text).toBe('是否结束当前问诊对话')
     await fireEvent.click(list())
     await settle()
     expect(notice()).toBeNull()
-    expect(chat().popups).toEqual({ patient: false, group: false, hideQa: false, notice: false })
   })
 })
 
-describe('the end of a consultation through endTap', () => {
+describe('the end of a consultation through "结束问诊"', () => {
   it('a paid consultation: asks, sends the tip, ends it, and reopens it for the gifted questions', async () => {
     hubWith([text('谢谢医生')])
     await open()
     await until(() => screen.getByText('谢谢医生'))
-    chat().endTap()
-    await settle()
+    await endPrompt()
     expect(notice()).toEqual({ title: '结束问诊', text: '是否结束当前问诊对话', buttons: ['取消', '确认'] })
     await press('取消')
     expect(notice()).toBeNull()
 
     answer(PATIENT_INFO, { code: 0, data: { ...PATIENT, cog_surplus: 2 } })
     answer(END, { code: 0, msg: 'ok', data: null })
-    chat().endTap()
-    await settle()
+    await endPrompt()
     await press('确认')
     expect(notice()).toBeNull()
     await until(() => expect(sentTo(END).map((r) => r.form)).toEqual([{ id: '70' }]))
     expect(sentTo(END_GIFTED)).toEqual([])
     await until(() => expect(tipsSent()).toEqual(['结束问诊', '患者剩余2次提问次数']))
-    await until(() => expect(chat().state.value).toEqual({ banned: 1, giveSurplus: 2, isEnd: true, huifang: false }))
     expect(stored('doctor_info')).toMatchObject({ cog_surplus: 2 })
     // The tips are drawn like any other.
     await until(() => screen.getByText('患者剩余2次提问次数'))
 
     // Gifted questions in use: refused.
-    chat().endTap()
-    await settle()
+    await endPrompt()
     expect(notice()).toEqual({ title: '提示', text: '患者存在未使用的提问次数', buttons: ['我知道了'] })
     await press('我知道了')
     expect(notice()).toBeNull()
@@ -516,23 +509,24 @@ describe('the end of a consultation through endTap', () => {
     let reply: () => void = () => {}
     answer(END_GIFTED, () => new Promise((resolve) => (reply = () => resolve({ code: 0, msg: 'ok', data: null }))))
     await open({ record: { ...ORDER, o_isEnd: true, giveSurplus: 1, banned: 0 } })
-    await until(() => expect(chat().state.value).toEqual({ banned: 1, giveSurplus: 0, isEnd: true, huifang: false }))
-    chat().endTap()
-    await settle()
+    // The patients' side's tip has reopened it, with no questions left.
+    await until(() => itemWith('患者剩余提问次数0次'))
+    // The closing tip stays unanswered, so the consultation stays open to be asked to end again.
+    hub.mute()
+    await endPrompt()
     await press('确认')
     await until(() => expect(sentTo(END_GIFTED)).toHaveLength(1))
-    chat().confirmPopup()
-    await settle()
+    expect(await endPrompt()).toMatchObject({ text: '是否结束当前问诊对话' })
+    await press('确认')
     expect(sentTo(END_GIFTED)).toHaveLength(1)
     reply()
-    await until(() => expect(chat().state.value.banned).toBe(0))
+    await settle()
     expect(sentTo(END_GIFTED)[0]!.form).toEqual({ groupId: 'g1' })
     expect(sentTo(END)).toEqual([])
     await until(() => expect(tipsSent()).toEqual(['结束问诊']))
     await settle()
     expect(tipsSent()).toEqual(['结束问诊'])
-    chat().endTap()
-    await settle()
+    await endPrompt()
     expect(notice()).toEqual({ title: '提示', text: '问诊已结束', buttons: ['我知道了'] })
   })
 
@@ -541,12 +535,13 @@ describe('the end of a consultation through endTap', () => {
     answer(END, { code: 500, msg: '结束失败', data: null })
     await open()
     await until(() => screen.getByText('谢谢'))
-    chat().endTap()
-    await settle()
+    await endPrompt()
     await press('确认')
     await until(() => expect(sentTo(END)).toHaveLength(1))
-    await until(() => expect(chat().state.value).toEqual({ banned: 0, giveSurplus: 0, isEnd: false, huifang: false }))
     expect(tipsSent()).toEqual(['结束问诊'])
+    // The closing tip, drawn, has closed it all the same.
+    await until(() => itemWith('结束问诊'))
+    expect(await endPromptText()).toBe('问诊已结束')
   })
 })
 
@@ -559,9 +554,7 @@ describe('several consultations in the store', () => {
     await open()
     await until(() => screen.getByText('我还有问题'))
     expect(store.state.msg.msg.at(-1)).toBe(otherEnd)
-    expect(chat().state.value.banned).toBe(1)
-    chat().endTap()
-    await settle()
+    await endPrompt()
     expect(notice()?.text).toBe('是否结束当前问诊对话')
   })
 
@@ -569,14 +562,12 @@ describe('several consultations in the store', () => {
     hubWith([tip('医生开启诊后回访', 'g1', 'pat')])
     answer(END_GIFTED, { code: 0, msg: 'ok', data: null })
     await open({ record: { ...ORDER, o_isEnd: true, giveSurplus: 0 } })
-    await until(() => expect(chat().state.value.huifang).toBe(true))
+    await until(() => itemWith('医生开启诊后回访'))
     hub.deliver({ scene: 'team', to: 'g2', from: 'pat2', type: 'tip', tip: '患者剩余3次提问次数' })
     hub.deliver({ scene: 'team', to: 'g2', from: 'pat2', type: 'tip', tip: '结束问诊' })
     await until(() => expect(store.state.msg.msg.at(-1)?.to).toBe('g2'))
     await until(() => expect(sentTo(MEMBERS).length).toBeGreaterThanOrEqual(3))
-    expect(chat().state.value).toEqual({ banned: 1, giveSurplus: 0, isEnd: true, huifang: true })
-    chat().endTap()
-    await settle()
+    await endPrompt()
     await press('确认')
     await until(() => expect(sentTo(END_GIFTED)).toHaveLength(1))
     expect(sentTo(END)).toEqual([])
