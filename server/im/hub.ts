@@ -1,7 +1,6 @@
 // The IM hub's accounts, groups, conversations and open connections, apart from any transport: the
 // socket route hands it text frames with the link they came on; the dev endpoints and the rest of
 // the server call its methods directly.
-import { randomBytes } from 'node:crypto'
 import { isRecord } from '../../src/common/isRecord.ts'
 import type { Msg, MsgFile, MsgType, Scene, Session, Team, TeamCreationResult } from '../../src/types/im.ts'
 
@@ -176,9 +175,11 @@ function outgoing(raw: unknown): { msg: Partial<Msg>; problem?: string } {
   for (const key of ['text', 'tip'] as const) {
     if (msg[key] !== undefined && longerThan(msg[key], TEXT_MAX)) return { msg, problem: `msg.${key}: at most ${TEXT_MAX} characters` }
   }
-  if (msg.content !== undefined && Buffer.byteLength(msg.content) > CONTENT_MAX) return { msg, problem: `msg.content: at most ${CONTENT_MAX} bytes` }
+  if (msg.content !== undefined && utf8.encode(msg.content).length > CONTENT_MAX) return { msg, problem: `msg.content: at most ${CONTENT_MAX} bytes` }
   return { msg }
 }
+
+const utf8 = new TextEncoder()
 
 /** A conversation's key: the group, or the two accounts of a "p2p" conversation in either order. */
 function conversationKey(scene: Scene, a: string, b: string): string {
@@ -383,7 +384,7 @@ export class Hub implements ImApi {
 
   /** Checks a message of `from` and builds the record it would be stored as (without `idServer`). */
   private authored(raw: unknown, from?: string): Msg {
-    const { msg, problem } = outgoing(isRecord(raw) && raw.idClient === undefined ? { ...raw, idClient: `dev${randomBytes(12).toString('hex')}` } : raw)
+    const { msg, problem } = outgoing(isRecord(raw) && raw.idClient === undefined ? { ...raw, idClient: `dev${crypto.randomUUID().replace(/-/g, '')}` } : raw)
     const sender = from ?? (isRecord(raw) ? raw.from : undefined)
     if (!this.knows(sender)) throw new Refusal(`unknown account: ${String(sender)}`)
     const built = { ...msg, from: sender, time: 0, status: 'success' } as Msg

@@ -31,7 +31,7 @@ async function signedIn(onUpdate?: Parameters<typeof getInstance>[1]) {
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {})
   vi.mocked(navigateBack).mockClear()
-  hub = startFakeHub({ tokens: { doc: DOC.token, pat: 'pat-token' }, teams: [group] })
+  hub = startFakeHub({ tokens: { doc: DOC.token, pat: 'pat-token', agent: 'agent-token' }, teams: [group] })
   changes = 0
   stopWatching = watchMsg(() => changes++)
 })
@@ -89,7 +89,10 @@ describe('messages received', () => {
     { name: 'a card without content stays without', content: undefined, want: undefined },
   ])('custom: $name', async ({ content, want }) => {
     await signedIn()
-    hub.deliver({ scene: 'team', to: 't1', from: 'pat', type: 'custom', ...(content === undefined ? {} : { content }) })
+    const msg = { scene: 'team', to: 't1', from: 'pat', type: 'custom' } as const
+    // The hub itself refuses a card without content; another service might hand one over.
+    if (content === undefined) hub.pushRaw('doc', msg)
+    else hub.deliver({ ...msg, content })
     await until(() => expect(list()).toHaveLength(1))
     expect(list()[0]!.content).toEqual(want)
   })
@@ -130,7 +133,7 @@ describe('messages received', () => {
     mergeIntoStore({ idClient: 'x', time: 1, scene: 'team', to: 't1', from: 'doc', type: 'text', text: 'kept', status: 'success' })
     const before = changes
     getHistoryMsgs({ scene: 'team', to: 'not-my-group' })
-    await until(() => expect(console.info).toHaveBeenCalledWith('[im]', 'history failed', 'not a member'))
+    await until(() => expect(console.info).toHaveBeenCalledWith('[im]', 'history failed', 'no such team: not-my-group'))
     expect(changes).toBe(before)
     expect(list().map((m) => m.text)).toEqual(['kept'])
   })
@@ -249,7 +252,7 @@ describe('createTeam', () => {
     expect(hub.frames.at(-1)!.frame).toMatchObject({ op: 'createTeam', type: 'normal', name: '普通群', avatar: 'avatar', accounts: ['pat', 'agent'], level: 50, ps: '我建了一个普通群' })
     const result = made.mock.calls[0]![0]
     expect(result.owner).toEqual({ account: 'doc' })
-    expect(hub.teams.get(result.team.teamId)!.members).toEqual(['doc', 'pat', 'agent'])
+    expect(hub.members(result.team.teamId)).toEqual(['doc', 'pat', 'agent'])
   })
 
   it('a group that cannot be made calls nothing back', async () => {

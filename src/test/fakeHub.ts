@@ -1,8 +1,11 @@
-// For tests: the IM hub in memory, answering the client's WebSocket and its uploads through msw,
-// to the same protocol as the stand-in server's hub. Handlers end with the test (msw's reset).
+// For tests: the stand-in server's own IM hub, run in memory and reached through msw: the client's
+// WebSocket frames go to the same `Hub` the server runs, so the two sides of the protocol cannot
+// drift apart. What a test needs beyond the hub (holding logins, a silent or lost network, the
+// frames received, the file uploads) is done here, around it. Handlers end with the test (msw's reset).
 import { http, HttpResponse, ws } from 'msw'
 import { server } from './server'
-import type { Msg, MsgType, Scene, Session, Team } from '@/types/im'
+import { Hub, type ImSeed, type Link } from '../../server/im/hub.ts'
+import type { Msg, MsgType, Scene, Team } from '@/types/im'
 import { hubUrl, uploadUrl } from '@/platform/im/settings'
 
 type Frame = Record<string, unknown>
@@ -11,14 +14,17 @@ export interface FakeTeam extends Team {
   members: string[]
 }
 
+/** A stored message of the seed; it counts as sent by `from`, at `time` when given. */
+export type FakeSeedMsg = Omit<Msg, 'idClient' | 'idServer' | 'time' | 'status'> & Partial<Pick<Msg, 'idClient' | 'time'>>
+
 export interface FakeHubOptions {
-  /** The accounts the hub knows, with their tokens. */
+  /** The accounts the hub knows, with their tokens; every sender of a message must be one. */
   tokens?: Record<string, string>
-  /** When set, a login with another application key is refused. */
+  /** The only application key a login may carry; any well-formed key when not given. */
   appKey?: string
   teams?: FakeTeam[]
-  /** Messages already stored, oldest first; missing ids and times are filled in. */
-  msgs?: Array<Omit<Msg, 'idClient' | 'idServer' | 'time' | 'status'> & Partial<Msg>>
+  /** Messages already stored, oldest first. */
+  msgs?: FakeSeedMsg[]
   /** The pixel size answered for uploaded pictures. */
   picture?: { w: number; h: number }
 }
@@ -30,18 +36,17 @@ export interface FakeUpload {
   dur?: string
 }
 
-interface Link {
-  send(data: string): void
-  close(code?: number, reason?: string): void
-}
-
 export interface FakeHub {
   /** Every frame the hub received, in order, with the account logged in on that socket. */
   frames: Array<{ account?: string; frame: Frame }>
   /** Every upload the hub accepted or refused, in order. */
   uploads: FakeUpload[]
-  teams: Map<string, FakeTeam>
-  msgs: Msg[]
+  /** A group's members as the hub keeps them; undefined for a group it does not know. */
+  members(teamId: string): string[] | undefined
+  /** The groups the account is a member of. */
+  teamsOf(account: string): Team[]
+  /** A new group of `owner` and `accounts`, made as the app makes one; gives its id. */
+  addTeam(owner: string, accounts: string[]): string
   /** Login requests wait unanswered until `releaseLogins`. */
   holdLogins(): void
   releaseLogins(): void
@@ -52,10 +57,13 @@ export interface FakeHub {
   networkUp(): void
   /** Stores and delivers a message as if `from` had sent it. */
   deliver(msg: Omit<Msg, 'idClient' | 'idServer' | 'time' | 'status'> & { idClient?: string }): Msg
+  /**
+   * Hands the account a message as another IM service might, past the checks of this hub (which
+   * would refuse it): for the tests of what the app makes of a message it should never get.
+   */
+  pushRaw(account: string, msg: Partial<Msg>): void
   /** The account's next send (of that type) is refused. */
   failNext(account: string, type?: MsgType): void
-  /** Sends a raw frame to the account's socket. */
-  push(account: string, frame: Frame): void
   /** Closes the account's socket from the hub's side. */
   drop(account: string): void
   online(account: string): boolean
@@ -67,144 +75,27 @@ export interface FakeHub {
 /** The hub's address as msw intercepts it; one link for all tests, since each link stays subscribed for good. */
 export const hubLink = ws.link(hubUrl())
 
+function seedOf(opts: FakeHubOptions): ImSeed {
+  return {
+    accounts: Object.entries(opts.tokens ?? {}).map(([account, token]) => ({ account, token })),
+    teams: (opts.teams ?? []).map((t) => ({ ...t, members: [...t.members] })),
+    msgs: (opts.msgs ?? []).map(({ time, ...m }) => ({ ...m, ...(time === undefined ? {} : { time }) })),
+  }
+}
+
 export function startFakeHub(opts: FakeHubOptions = {}): FakeHub {
-  const tokens = opts.tokens ?? {}
-  const teams = new Map<string, FakeTeam>((opts.teams ?? []).map((t) => [t.teamId, { ...t, members: [...t.members] }]))
-  const msgs: Msg[] = []
-  const sockets = new Map<string, Link>()
-  const offline = new Map<string, Msg[]>()
-  const sessions = new Map<string, Map<string, Session>>()
-  const failing: Array<{ account: string; type?: MsgType }> = []
+  const hub = new Hub({ seed: seedOf(opts), appKey: opts.appKey })
   const frames: FakeHub['frames'] = []
   const uploads: FakeUpload[] = []
+  /** The account each open socket logged in as. */
+  const accounts = new Map<Link, string>()
+  const links = new Set<Link>()
   let held: Array<() => void> | null = null
   let muted = false
   let down = false
-  const links = new Set<Link>()
-  let clock = 0
-  let serial = 0
-  const tick = () => (clock = Math.max(Date.now(), clock + 1))
+  let raw = 0
 
-  // msw hands frames over in microtasks and drops those still queued when the socket closes.
-  const closeAfterSends = (link: Link, reason: string) => queueMicrotask(() => link.close(1000, reason))
-  const sendTo = (account: string, frame: Frame) => sockets.get(account)?.send(JSON.stringify(frame))
-
-  const participants = (m: Pick<Msg, 'scene' | 'from' | 'to'>): string[] =>
-    m.scene === 'team' ? (teams.get(m.to)?.members ?? []) : [...new Set([m.from, m.to])]
-
-  const allowed = (account: string, scene: unknown, to: unknown): boolean =>
-    scene === 'p2p' ? typeof to === 'string' : scene === 'team' && !!teams.get(String(to))?.members.includes(account)
-
-  const sessionOf = (account: string, m: Msg): Session => {
-    const to = m.scene === 'team' ? m.to : account === m.from ? m.to : m.from
-    const id = `${m.scene}-${to}`
-    let mine = sessions.get(account)
-    if (!mine) sessions.set(account, (mine = new Map()))
-    let s = mine.get(id)
-    if (!s) mine.set(id, (s = { id, scene: m.scene, to, unread: 0, updateTime: 0 }))
-    return s
-  }
-
-  const store = (m: Omit<Msg, 'idServer' | 'time' | 'status'>): Msg => {
-    const stored: Msg = { ...m, idServer: `s${++serial}`, time: tick(), status: 'success' }
-    msgs.push(stored)
-    for (const account of participants(stored)) {
-      const s = sessionOf(account, stored)
-      if (account !== stored.from) {
-        s.unread++
-        if (sockets.has(account)) sendTo(account, { ev: 'msg', msg: stored })
-        else offline.set(account, [...(offline.get(account) ?? []), stored])
-      }
-      s.lastMsg = stored
-      s.updateTime = stored.time
-      sendTo(account, { ev: 'updateSession', session: s })
-    }
-    return stored
-  }
-
-  for (const m of opts.msgs ?? []) {
-    const stored: Msg = { idClient: `seed${++serial}`, idServer: `s${serial}`, status: 'success', ...m, time: m.time ?? tick() }
-    clock = Math.max(clock, stored.time)
-    msgs.push(stored)
-  }
-
-  const history = (scene: Scene, to: string, account?: string) =>
-    msgs.filter((m) => m.scene === scene && (scene === 'team' ? m.to === to : (m.from === account && m.to === to) || (m.from === to && m.to === account)))
-
-  function handle(link: Link, state: { account?: string }, f: Frame): void {
-    const answer = (fields: Frame) => link.send(JSON.stringify({ re: f.id, ok: true, ...fields }))
-    const refuse = (error: string, fields: Frame = {}) => link.send(JSON.stringify({ re: f.id, ok: false, error, ...fields }))
-    if (f.op === 'login') {
-      const account = String(f.account)
-      if (tokens[account] === undefined || tokens[account] !== f.token || (opts.appKey !== undefined && f.appKey !== opts.appKey)) {
-        refuse('login refused')
-        return
-      }
-      const earlier = sockets.get(account)
-      if (earlier && earlier !== link) {
-        earlier.send(JSON.stringify({ ev: 'kicked', reason: 'logged in elsewhere' }))
-        closeAfterSends(earlier, 'kicked')
-      }
-      state.account = account
-      sockets.set(account, link)
-      answer({ account })
-      const own = [...teams.values()].filter((t) => t.members.includes(account)).map(({ members: _m, ...t }) => t)
-      link.send(JSON.stringify({ ev: 'teams', teams: own }))
-      link.send(JSON.stringify({ ev: 'sessions', sessions: [...(sessions.get(account)?.values() ?? [])] }))
-      link.send(JSON.stringify({ ev: 'offlineMsgs', msgs: offline.get(account) ?? [] }))
-      offline.delete(account)
-      return
-    }
-    const account = state.account
-    if (!account) {
-      refuse('not logged in')
-      return
-    }
-    switch (f.op) {
-      case 'createTeam': {
-        const teamId = String(1000 + teams.size + 1)
-        const accounts = Array.isArray(f.accounts) ? f.accounts.map(String) : []
-        const members = [account, ...accounts.filter((a) => a !== account)]
-        const team: FakeTeam = {
-          teamId, name: String(f.name), type: String(f.type), avatar: String(f.avatar), owner: account,
-          level: Number(f.level), memberNum: members.length, createTime: tick(), members,
-        }
-        teams.set(teamId, team)
-        const { members: _m, ...record } = team
-        answer({ team: record, owner: { account } })
-        return
-      }
-      case 'history':
-        if (!allowed(account, f.scene, f.to)) refuse('not a member')
-        else answer({ msgs: history(f.scene as Scene, String(f.to), account) })
-        return
-      case 'send': {
-        const m = f.msg as Omit<Msg, 'idServer' | 'time' | 'status' | 'from'>
-        const fail = failing.findIndex((x) => x.account === account && (x.type === undefined || x.type === m.type))
-        if (fail >= 0 || !allowed(account, m.scene, m.to)) {
-          if (fail >= 0) failing.splice(fail, 1)
-          refuse('send refused', { msg: { ...m, from: account, time: tick(), status: 'fail' } })
-          return
-        }
-        answer({ msg: store({ ...m, from: account }) })
-        return
-      }
-      case 'read': {
-        const s = sessions.get(account)?.get(`${String(f.scene)}-${String(f.to)}`)
-        if (s) s.unread = 0
-        answer({})
-        if (s) sendTo(account, { ev: 'updateSession', session: s })
-        return
-      }
-      case 'logout':
-        answer({})
-        if (sockets.get(account) === link) sockets.delete(account)
-        closeAfterSends(link, 'logout')
-        return
-      default:
-        refuse('unknown op')
-    }
-  }
+  const linkOf = (account: string) => [...accounts].find(([, a]) => a === account)?.[0]
 
   server.use(
     hubLink.addEventListener('connection', ({ client }) => {
@@ -212,23 +103,44 @@ export function startFakeHub(opts: FakeHubOptions = {}): FakeHub {
         queueMicrotask(() => client.close(1006, 'network down'))
         return
       }
-      links.add(client)
-      const state: { account?: string } = {}
+      let loginId: unknown
+      const link: Link = {
+        send(text) {
+          // The hub's answer to a login tells which account the socket is now.
+          if (loginId !== undefined) {
+            const answer = JSON.parse(text) as Frame
+            if (answer.re === loginId) {
+              loginId = undefined
+              if (answer.ok === true && typeof answer.account === 'string') accounts.set(link, answer.account)
+            }
+          }
+          client.send(text)
+        },
+        // msw hands frames over in microtasks and drops those still queued when the socket closes.
+        close: (code, reason) => queueMicrotask(() => client.close(code, reason)),
+      }
+      links.add(link)
       client.addEventListener('message', (e) => {
-        let f: Frame
+        const text = String(e.data)
+        let f: Frame = {}
         try {
-          f = JSON.parse(String(e.data)) as Frame
+          f = JSON.parse(text) as Frame
         } catch {
-          return
+          // The hub ignores what is no JSON; so does the record.
         }
-        frames.push({ account: state.account, frame: f })
+        frames.push({ account: accounts.get(link), frame: f })
         if (muted) return
-        if (f.op === 'login' && held) held.push(() => handle(client, state, f))
-        else handle(client, state, f)
+        const run = () => {
+          if (f.op === 'login') loginId = f.id
+          hub.receive(link, text)
+        }
+        if (f.op === 'login' && held) held.push(run)
+        else run()
       })
       client.addEventListener('close', () => {
-        links.delete(client)
-        if (state.account && sockets.get(state.account) === client) sockets.delete(state.account)
+        links.delete(link)
+        accounts.delete(link)
+        hub.gone(link)
       })
     }),
     http.post(uploadUrl(), async ({ request }) => {
@@ -255,8 +167,9 @@ export function startFakeHub(opts: FakeHubOptions = {}): FakeHub {
   return {
     frames,
     uploads,
-    teams,
-    msgs,
+    members: (teamId) => hub.teamMembers(teamId),
+    teamsOf: (account) => hub.teamsOf(account),
+    addTeam: (owner, accounts) => hub.createTeamFor(owner, accounts).team.teamId,
     holdLogins() {
       held = held ?? []
     },
@@ -270,28 +183,31 @@ export function startFakeHub(opts: FakeHubOptions = {}): FakeHub {
     },
     networkDown() {
       down = true
-      sockets.clear()
-      for (const link of links) queueMicrotask(() => link.close(1006, 'network down'))
+      for (const link of links) {
+        accounts.delete(link)
+        hub.gone(link)
+        link.close(1006, 'network down')
+      }
     },
     networkUp() {
       down = false
     },
-    deliver(m) {
-      return store({ ...m, idClient: m.idClient ?? `dev${++serial}` })
+    deliver: (m) => hub.sendAs(m),
+    pushRaw(account, msg) {
+      raw++
+      const full = { idClient: `raw${raw}`, idServer: `raw${raw}`, time: Date.now(), status: 'success', ...msg }
+      linkOf(account)?.send(JSON.stringify({ ev: 'msg', msg: full }))
     },
-    failNext(account, type) {
-      failing.push({ account, type })
-    },
-    push(account, frame) {
-      sendTo(account, frame)
-    },
+    failNext: (account, type) => hub.failNext(account, type),
     drop(account) {
-      const s = sockets.get(account)
-      sockets.delete(account)
-      if (s) closeAfterSends(s, 'dropped')
+      const link = linkOf(account)
+      if (!link) return
+      accounts.delete(link)
+      hub.gone(link)
+      link.close(1000, 'dropped')
     },
-    online: (account) => sockets.has(account),
-    history,
+    online: (account) => linkOf(account) !== undefined,
+    history: (scene, to, account) => hub.historyOf(scene, to, account),
     ops: () => frames.map((f) => String(f.frame.op)),
   }
 }

@@ -14,7 +14,7 @@ const team = (teamId: string, members: string[]): FakeTeam => ({
 const TOKENS = { doc: 'doc-token', pat: 'pat-token', other: 'other-token' }
 
 function connect(account: keyof typeof TOKENS, callbacks: ImCallbacks = {}) {
-  return getInstance({ appKey: 'k'.repeat(32), account, token: TOKENS[account], ...callbacks })
+  return getInstance({ appKey: 'a'.repeat(32), account, token: TOKENS[account], ...callbacks })
 }
 
 async function connected(account: keyof typeof TOKENS, callbacks: ImCallbacks = {}) {
@@ -38,7 +38,7 @@ describe('connection and login', () => {
     await until(() => expect(hub.frames).toHaveLength(1))
     await settle()
     expect(hub.frames.map((f) => f.frame)).toEqual([
-      { op: 'login', id: expect.any(Number), appKey: 'k'.repeat(32), account: 'doc', token: 'doc-token' },
+      { op: 'login', id: expect.any(Number), appKey: 'a'.repeat(32), account: 'doc', token: 'doc-token' },
     ])
 
     hub.releaseLogins()
@@ -55,7 +55,7 @@ describe('connection and login', () => {
     const done = vi.fn()
     await c.getHistoryMsgs({ scene: 'team', to: 't1', done }).catch(() => {})
     expect(done).toHaveBeenCalledWith(expect.objectContaining({ kind: 'closed' }), undefined)
-    expect(onerror).toHaveBeenCalledWith(expect.objectContaining({ kind: 'refused', message: 'login refused' }))
+    expect(onerror).toHaveBeenCalledWith(expect.objectContaining({ kind: 'refused', message: 'login refused: unknown account or wrong token' }))
     expect(ondisconnect).toHaveBeenCalledTimes(1)
     expect(c.connected).toBe(false)
   })
@@ -110,7 +110,7 @@ describe('requests and answers', () => {
     const done = vi.fn()
     const error = await c.getHistoryMsgs({ scene: 'team', to: 't1', done }).catch((e: unknown) => e)
     expect(error).toBeInstanceOf(ImError)
-    expect(error).toMatchObject({ kind: 'refused', op: 'history', message: 'not a member' })
+    expect(error).toMatchObject({ kind: 'refused', op: 'history', message: 'not a member of team t1' })
     expect(done).toHaveBeenCalledWith(error, undefined)
   })
 
@@ -164,7 +164,7 @@ describe('requests and answers', () => {
     })
     expect(result).toEqual({ team: expect.objectContaining({ teamId: expect.any(String), owner: 'doc', memberNum: 3 }), owner: { account: 'doc' } })
     expect(onsynccreateteam).toHaveBeenCalledWith(result.team)
-    expect(hub.teams.get(result.team.teamId)!.members).toEqual(['doc', 'pat', 'other'])
+    expect(hub.members(result.team.teamId)).toEqual(['doc', 'pat', 'other'])
   })
 })
 
@@ -285,7 +285,7 @@ describe('time-outs and a connection that goes', () => {
     expect(hub.ops()).toEqual(['login', 'send', 'read', 'createTeam', 'login', 'send', 'read'])
     const sends = hub.frames.filter((f) => f.frame.op === 'send').map((f) => (f.frame.msg as Msg).idClient)
     expect(sends).toEqual([stored.idClient, stored.idClient])
-    expect(hub.teams.size).toBe(1)
+    expect(hub.teamsOf('doc')).toHaveLength(1)
   })
 
   it('a frame the hub closed the socket over is not sent again', async () => {
@@ -345,7 +345,7 @@ describe('time-outs and a connection that goes', () => {
 
   it.each([
     ['kicked by a second login', async (c: ReturnType<typeof connect>) => {
-      const second = createImLibrary().getInstance({ appKey: '', account: 'doc', token: TOKENS.doc })
+      const second = createImLibrary().getInstance({ appKey: 'a'.repeat(32), account: 'doc', token: TOKENS.doc })
       await until(() => expect(second.connected).toBe(true))
       await until(() => expect(c.connected).toBe(false))
     }],
@@ -393,7 +393,7 @@ describe('pushes', () => {
     const onkicked = vi.fn()
     const ondisconnect = vi.fn()
     await connected('doc', { onkicked, ondisconnect })
-    const second = createImLibrary().getInstance({ appKey: '', account: 'doc', token: TOKENS.doc })
+    const second = createImLibrary().getInstance({ appKey: 'a'.repeat(32), account: 'doc', token: TOKENS.doc })
     await until(() => expect(second.connected).toBe(true))
     await until(() => expect(ondisconnect).toHaveBeenCalledWith({ code: 'kicked', reason: 'logged in elsewhere' }))
     expect(onkicked).toHaveBeenCalledWith({ reason: 'logged in elsewhere' })

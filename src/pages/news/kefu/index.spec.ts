@@ -30,7 +30,7 @@ const fromAgent = (fields: Partial<Seed>): Seed => ({ scene: 'p2p', from: AGENT,
 const fromMe = (fields: Partial<Seed>): Seed => ({ scene: 'p2p', from: 'doc', to: AGENT, type: 'text', time: at(), ...fields })
 
 function hubWith(msgs: Seed[] = []) {
-  hub = startFakeHub({ tokens: { doc: 'doc-im', [AGENT]: 'kefu-im' }, msgs })
+  hub = startFakeHub({ tokens: { doc: 'doc-im', [AGENT]: 'kefu-im', patient_2001: 'patient-im' }, msgs })
 }
 
 beforeEach(() => {
@@ -200,13 +200,14 @@ describe('the conversation', () => {
   })
 
   it('draws no picture and plays no voice of the agent\'s from an address that is no http(s) one; a cover gives way to the default one', async () => {
-    hubWith([
-      fromAgent({ type: 'image', file: { url: 'javascript:window.__hacked=1', w: 600, h: 400 } }),
-      fromAgent({ type: 'audio', file: { url: 'vbscript:msgbox(1)', dur: 2400 } }),
-      fromAgent({ type: 'custom', content: JSON.stringify({ sendType: 1, mt_id: 3, mt_title: '提现说明', mt_coverPic: 'javascript:window.__hacked=2' }) }),
-    ])
+    hubWith([fromAgent({ type: 'custom', content: JSON.stringify({ sendType: 1, mt_id: 3, mt_title: '提现说明', mt_coverPic: 'javascript:window.__hacked=2' }) })])
     await open()
     await assigned()
+    // The hub refuses files at such addresses; another service might hand them over.
+    for (const msg of [
+      fromAgent({ type: 'image', file: { url: 'javascript:window.__hacked=1', w: 600, h: 400 } }),
+      fromAgent({ type: 'audio', file: { url: 'vbscript:msgbox(1)', dur: 2400 } }),
+    ]) hub.pushRaw('doc', msg)
     await until(() => expect(bubbles()).toHaveLength(3))
     expect(list().innerHTML).not.toMatch(/hacked|vbscript/)
     expect(screen.queryByRole('img', { name: '图片' })).toBeNull()

@@ -379,13 +379,13 @@ describe('voice', () => {
   })
 
   it('the chat on top records for its own group; the one below takes the recorder back when shown again', async () => {
-    hub.teams.set('g2', { teamId: 'g2', name: 'g', type: 'normal', avatar: '', owner: 'doc', level: 50, memberNum: 2, createTime: 1, members: ['doc', 'pat'] })
+    const g2 = hub.addTeam('doc', ['pat'])
     await voiceMode()
     const clock = holdClock()
-    const second: ConsultationSessionRecord = { ...ORDER, o_id: 80, o_groupId: 'g2' }
+    const second: ConsultationSessionRecord = { ...ORDER, o_id: 80, o_groupId: g2 }
     navigateTo(pageUrl(CHAT, { item: JSON.stringify(second) }))
     // The second chat has read its own group.
-    await until(() => expect(hub.frames.map((f) => f.frame)).toContainEqual(expect.objectContaining({ op: 'history', to: 'g2' })))
+    await until(() => expect(hub.frames.map((f) => f.frame)).toContainEqual(expect.objectContaining({ op: 'history', to: g2 })))
     await until(() => button('语音输入'))
     await tap('语音输入')
     const holdOnce = async () => {
@@ -394,12 +394,12 @@ describe('voice', () => {
       await release()
     }
     await holdOnce()
-    await until(() => expect(sentMsgs(hub).map((m) => [m.type, m.to])).toEqual([['audio', 'g2']]))
+    await until(() => expect(sentMsgs(hub).map((m) => [m.type, m.to])).toEqual([['audio', g2]]))
 
     navigateBack()
     await settle()
     await holdOnce()
-    await until(() => expect(sentMsgs(hub).map((m) => [m.type, m.to])).toEqual([['audio', 'g2'], ['audio', 'g1']]))
+    await until(() => expect(sentMsgs(hub).map((m) => [m.type, m.to])).toEqual([['audio', g2], ['audio', 'g1']]))
   })
 })
 

@@ -9,7 +9,7 @@ import { showLoading } from '@/platform/ui'
 import { imgPath } from '@/service/request'
 import { mergeIntoStore } from '@/common/onMsg'
 import { store } from '@/store'
-import type { ImMessage } from '@/types/im'
+import type { ImMessage, Msg } from '@/types/im'
 import type { ConsultationSessionRecord, DoctorPatientRecord } from '@/types/consultation'
 import { SCROLL_DELAY_MS } from './chatPage'
 import { BASE, CHAT, SIGNED_IN, endPrompt, header, messageList, notice, noticeBox, openPopups } from '@/test/chat'
@@ -43,7 +43,8 @@ const CASE = {
 const team = (teamId: string, members: string[]): FakeTeam => ({
   teamId, name: 'g', type: 'normal', avatar: '', owner: 'doc', level: 50, memberNum: members.length, createTime: 1, members,
 })
-const TEAMS = [team('g1', ['doc', 'pat', 'agent']), team('g2', ['doc', 'pat2'])]
+// In g1 also one whom the server's member list does not name.
+const TEAMS = [team('g1', ['doc', 'pat', 'agent', 'stranger']), team('g2', ['doc', 'pat2'])]
 type Seed = NonNullable<FakeHubOptions['msgs']>[number]
 
 let hub: FakeHub
@@ -54,7 +55,7 @@ const tip = (t: string, to = 'g1', from = 'doc'): Seed => ({ scene: 'team', to, 
 const card = (content: Record<string, unknown>, from = 'doc', time = at()): Seed => ({ scene: 'team', to: 'g1', from, type: 'custom', content: JSON.stringify(content), time })
 
 function hubWith(msgs: Seed[] = []) {
-  hub = startFakeHub({ tokens: { doc: 'doc-im', pat: 'pat-im' }, teams: TEAMS, msgs })
+  hub = startFakeHub({ tokens: { doc: 'doc-im', pat: 'pat-im', pat2: 'pat2-im', agent: 'agent-im', stranger: 'stranger-im' }, teams: TEAMS, msgs })
 }
 
 async function open(opts: { record?: ConsultationSessionRecord; viaStorage?: boolean; storage?: Record<string, unknown>; shows?: string } = {}) {
@@ -228,7 +229,7 @@ describe('the message list', () => {
       card({ sendType: 2, msg_said: [{ dd_position: '一院门诊', dd_date: '2024-01-02', dd_hours: '上午', active: true }, { dd_position: '二院', dd_date: '2024-01-03', dd_hours: '下午' }] }),
       card({ sendType: 3, drug: '布洛芬' }),
       { scene: 'team', to: 'g1', from: 'doc', type: 'notification', text: '群通知', time: at() },
-      text('我是不在群里的人', 'stranger'),
+      text('我是不在成员表里的人', 'stranger'),
       tip('结束问诊'),
       text('别的患者的话', 'pat2', 'g2'),
       text('好的', 'doc'),
@@ -256,7 +257,7 @@ describe('the message list', () => {
     const mine = itemWith('好的')
     expect(mine.querySelector('.msg--mine')).not.toBeNull()
     within(mine).getByText('张医生')
-    const stranger = itemWith('我是不在群里的人')
+    const stranger = itemWith('我是不在成员表里的人')
     expect(within(stranger).queryByRole('img')).toBeNull()
     expect(stranger.querySelector('.msg__name')).toBeNull()
     // Pictures at half size; the doctor's own under a greatest height.
@@ -350,13 +351,18 @@ describe('the message list', () => {
     answer(MEMBERS, { code: 0, data: [{ ...GROUP_MEMBERS[0], headimage: bad }, GROUP_MEMBERS[1]] })
     hubWith([
       text('先看这个'),
-      { scene: 'team', to: 'g1', from: 'pat', type: 'image', file: { url: bad, w: 800, h: 600 }, time: at() },
-      { scene: 'team', to: 'g1', from: 'pat', type: 'image', file: { url: 'blob:http://localhost:3000/1', w: 800, h: 600 }, time: at() },
-      { scene: 'team', to: 'g1', from: 'pat', type: 'audio', file: { url: ' JavaScript:window.__hacked=2', dur: 3000 }, time: at() },
       card({ sendType: 1, mt_id: 88, mt_title: '腰椎保养', mt_coverPic: 'data:image/svg+xml,<svg onload="window.__hacked=3"/>' }),
     ])
     await open()
     await until(() => screen.getByText('腰椎保养'))
+    // The hub takes files from web addresses only; another service might hand these over.
+    const files: Array<Partial<Msg>> = [
+      { type: 'image', file: { url: bad, w: 800, h: 600 } },
+      { type: 'image', file: { url: 'blob:http://localhost:3000/1', w: 800, h: 600 } },
+      { type: 'audio', file: { url: ' JavaScript:window.__hacked=2', dur: 3000 } },
+    ]
+    for (const m of files) hub.pushRaw('doc', { scene: 'team', to: 'g1', from: 'pat', time: at(), ...m })
+    await until(() => screen.getByRole('button', { name: '语音 3秒' }))
 
     expect(list().innerHTML).not.toContain('hacked')
     expect(screen.getByRole('img', { name: '患者头像' }).getAttribute('src')).toBe('http://server.test/image/moren_touxiang_icon@2x.png')
