@@ -15,10 +15,11 @@ type AreaName = {
 export function areaPlugin<K extends AreaName>(name: K, make: (app: FastifyInstance) => FastifyInstance[K]): FastifyPluginCallback {
   const plugin: FastifyPluginCallback = (app, _opts, done) => {
     const records = make(app)
-    records.reset()
+    const area: Area = records
+    area.reset()
     // Typed by each area's own declaration of its decoration.
     app.decorate(name as string, records as unknown)
-    app.standin.onReset(() => records.reset())
+    app.standin.onReset(() => area.reset())
     done()
   }
   // As a plugin made with fastify-plugin: it decorates the server itself rather than a context of
