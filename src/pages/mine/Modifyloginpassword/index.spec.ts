@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sent, sentTo } from '@/test/server'
 import { FAKE_TIMERS, settle, shownToasts, startApp, stored, until } from '@/test/app'
@@ -10,6 +10,8 @@ const CHANGE_API = 'Api/doctor/changePasswordByPhone'
 const SMS_API = '/Api/public/sms'
 const DOCTOR = { d_id: 1001, d_name: '林医生', d_phone: '13800000001' }
 const DONE = { code: 0, msg: '密码修改成功', data: null }
+
+beforeEach(() => answer(SMS_API, { code: 0, msg: '发送成功', data: null }))
 
 const stack = () => getCurrentPages().map((p) => p.route.path)
 const toasts = () => shownToasts().map((t) => `${t.position}:${t.text}`)
@@ -33,8 +35,6 @@ async function fill(code: string, password: string, confirm = password) {
   await fireEvent.update(field('请输入新密码(6-20位)'), password)
   await fireEvent.update(field('请再次输入新密码'), confirm)
 }
-
-beforeAll(() => import('./index.vue'), 30_000)
 
 describe('changing the login password', () => {
   it('sends the code to the bound phone, shown masked, and sets the new password; back to account security 1000 ms later, still signed in', async () => {
