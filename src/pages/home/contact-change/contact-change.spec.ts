@@ -9,6 +9,8 @@ const CHANGE = '/pages/home/contact-change/contact-change'
 const TEAM_API = 'Api/doctor/getDoctorAgent'
 const LIST_API = 'Api/doctor/getAgentList'
 const APPLY_API = 'Api/doctor/applyAgentChange'
+/** The grants the agent page below reads for itself. */
+const GRANTS_API = 'Api/doctor/getDoctorEmpower'
 
 const AGENT = { da_id: '2101', da_agent_id: '2101', da_type: 0, da_name: '孙经纪', da_phone: '13900000211', da_headurl: 'http://cdn.test/a.png', wyid: 'agent_2101', da_applyStatus: 0 }
 const AGENTS = [
@@ -30,6 +32,7 @@ async function open(list: Parameters<typeof answer>[1] = { code: 0, msg: 'ok', d
   let applied = 0
   answer(TEAM_API, () => ({ code: 0, msg: 'ok', data: [{ ...AGENT, da_applyStatus: applied }] }))
   answer(LIST_API, list)
+  answer(GRANTS_API, { code: 0, msg: 'ok', data: [] })
   answer(APPLY_API, () => {
     applied = 1
     return APPLIED

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sent, sentTo } from '@/test/server'
 import { FAKE_TIMERS, settle, shownToasts, startApp, stored, topPath, until } from '@/test/app'
@@ -9,6 +9,8 @@ const FORGET = '/pages/login/forget/index'
 const RESET_API = '/Api/public/changeUserPasswordByPhone'
 const SMS_API = '/Api/public/sms'
 const DONE = { code: 0, msg: '密码已重置，请使用新密码登录', data: null }
+
+beforeEach(() => answer(SMS_API, { code: 0, msg: '发送成功', data: null }))
 
 const stack = () => getCurrentPages().map((p) => p.route.path)
 const toasts = () => shownToasts().map((t) => `${t.position}:${t.text}`)

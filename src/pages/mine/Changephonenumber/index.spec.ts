@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sent, sentTo } from '@/test/server'
 import { FAKE_TIMERS, settle, shownToasts, startApp, stored, until } from '@/test/app'
@@ -12,6 +12,8 @@ const SMS_API = '/Api/public/sms'
 const NEW_PHONE = '13700000005'
 const DOCTOR = { d_id: 1001, d_name: '林医生', d_phone: '13800000001', d_idcard: '110101198001010014', isapply: 0, list: [] }
 const CHANGED = { ...DOCTOR, d_phone: NEW_PHONE, h_name: '示范骨科医院' }
+
+beforeEach(() => answer(SMS_API, { code: 0, msg: '发送成功', data: null }))
 
 const stack = () => getCurrentPages().map((p) => p.route.path)
 const toasts = () => shownToasts().map((t) => `${t.position}:${t.text}`)

@@ -101,6 +101,8 @@ function fakeClient(fails = false) {
 beforeEach(() => {
   vi.mocked(createTeam).mockReset()
   vi.mocked(sendTipMsg).mockReset()
+  // The page reads the doctor's team at its load, for the group it may make.
+  answer(TEAM, { code: 0, data: [] })
 })
 
 describe('the summary and the steps', () => {
