@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
-import { FAKE_TIMERS, settle, shownDialog, shownToasts, startApp, topPath, until } from '@/test/app'
+import { FAKE_TIMERS, settle, shownDialog, startApp, toasts, topPath, until } from '@/test/app'
 import { getCurrentPages } from '@/platform/runtime'
 
 const CONTACT = '/pages/home/contact/contact'
@@ -20,7 +20,6 @@ const AGENTS = [
 const APPLIED = { code: 0, msg: '申请已提交，请等待审核', data: null }
 
 const stack = () => getCurrentPages().map((p) => p.route.path)
-const toasts = () => shownToasts().map((t) => `${t.position}:${t.text}`)
 const page = () => within(document.querySelector<HTMLElement>(`[data-path="${CHANGE}"]`)!)
 const choose = (name: string) => fireEvent.click(page().getByRole('button', { name }))
 

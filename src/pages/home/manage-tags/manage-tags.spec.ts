@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
-import { settle, shownDialog, shownToasts, startApp, topPath, until } from '@/test/app'
+import { button, settle, shownDialog, shownToasts, startApp, tap, topPath, until } from '@/test/app'
 import { backPress, navigateBack, navigateTo, topPage } from '@/platform/runtime'
 import { fire } from '@/platform/runtime/context'
 
@@ -56,14 +56,9 @@ const KINDS: Kind[] = [
 const NOTES = KINDS[3]!
 
 const chips = () => [...document.querySelectorAll('.tags__chip')].map((c) => (c.getAttribute('aria-checked') === 'true' ? `[${c.textContent?.trim()}]` : c.textContent?.trim()))
-const button = (name: string | RegExp) => screen.getByRole('button', { name })
 const prompt = () => screen.getByRole('dialog', { name: '添加标签' })
 const promptShown = () => screen.queryByRole('dialog', { name: '添加标签' })
 
-async function tap(el: Element) {
-  await fireEvent.click(el)
-  await settle()
-}
 /** A button of the confirmation on screen (the hidden name prompt has buttons of the same kind). */
 const modalButton = (which: 'confirm' | 'cancel') =>
   [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')!.querySelector(`.van-dialog__${which}`)!

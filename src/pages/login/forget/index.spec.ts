@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sent, sentTo } from '@/test/server'
-import { FAKE_TIMERS, settle, shownToasts, startApp, stored, topPath, until } from '@/test/app'
+import { FAKE_TIMERS, settle, startApp, stored, toasts, topPath, until } from '@/test/app'
 import { getCurrentPages } from '@/platform/runtime'
 
 const LOGIN = '/pages/login/login/index'
@@ -13,7 +13,6 @@ const DONE = { code: 0, msg: '密码已重置，请使用新密码登录', data:
 beforeEach(() => answer(SMS_API, { code: 0, msg: '发送成功', data: null }))
 
 const stack = () => getCurrentPages().map((p) => p.route.path)
-const toasts = () => shownToasts().map((t) => `${t.position}:${t.text}`)
 // The sign-in page stays beneath with fields of its own.
 const forget = () => within(document.querySelector<HTMLElement>(`[data-path="${FORGET}"]`)!)
 const field = (placeholder: string) => forget().getByPlaceholderText(placeholder) as HTMLInputElement

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sent, sentTo } from '@/test/server'
-import { FAKE_TIMERS, settle, shownToasts, startApp, stored, until } from '@/test/app'
+import { FAKE_TIMERS, settle, startApp, stored, tap, toasts, until } from '@/test/app'
 import { getCurrentPages } from '@/platform/runtime'
 
 const AUTH = '/pages/mine/Authentication/index'
@@ -16,7 +16,6 @@ const CHANGED = { ...DOCTOR, d_phone: NEW_PHONE, h_name: '示范骨科医院' }
 beforeEach(() => answer(SMS_API, { code: 0, msg: '发送成功', data: null }))
 
 const stack = () => getCurrentPages().map((p) => p.route.path)
-const toasts = () => shownToasts().map((t) => `${t.position}:${t.text}`)
 const page = () => within(document.querySelector<HTMLElement>(`[data-path="${PAGE}"]`)!)
 const field = (placeholder: string) => page().getByPlaceholderText(placeholder) as HTMLInputElement
 const boundRow = () => screen.getByRole('button', { name: /绑定手机号/ })
@@ -38,10 +37,6 @@ async function open() {
   await until(() => screen.getByRole('button', { name: '确定' }), 5000)
   expect(stack()).toEqual([AUTH, PAGE])
   page().getByText('更改手机号')
-}
-async function tap(name: string) {
-  await fireEvent.click(page().getByRole('button', { name }))
-  await settle()
 }
 async function fill(phone: string, code = '') {
   await fireEvent.update(field('请输入新手机号'), phone)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sent, sentTo } from '@/test/server'
-import { FAKE_TIMERS, settle, shownToasts, startApp, stored, until } from '@/test/app'
+import { FAKE_TIMERS, settle, startApp, stored, tap, toasts, until } from '@/test/app'
 import { getCurrentPages, navigateTo } from '@/platform/runtime'
 
 const SECURITY = '/pages/mine/Accountsecurity/index'
@@ -14,7 +14,6 @@ const DONE = { code: 0, msg: '密码修改成功', data: null }
 beforeEach(() => answer(SMS_API, { code: 0, msg: '发送成功', data: null }))
 
 const stack = () => getCurrentPages().map((p) => p.route.path)
-const toasts = () => shownToasts().map((t) => `${t.position}:${t.text}`)
 const page = () => within(document.querySelector<HTMLElement>(`[data-path="${PAGE}"]`)!)
 const field = (placeholder: string) => page().getByPlaceholderText(placeholder) as HTMLInputElement
 
@@ -25,10 +24,6 @@ async function open(doctor: object = DOCTOR) {
   navigateTo(PAGE)
   await until(() => screen.getByRole('button', { name: '确定' }), 5000)
   page().getByText('修改登录密码')
-}
-async function tap(name: string) {
-  await fireEvent.click(page().getByRole('button', { name }))
-  await settle()
 }
 async function fill(code: string, password: string, confirm = password) {
   await fireEvent.update(field('请输入验证码'), code)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { fireEvent, screen } from '@testing-library/vue'
+import { screen } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
-import { settle, shownDialog, shownToasts, startApp, topPath, until } from '@/test/app'
+import { button, settle, shownDialog, shownToasts, startApp, tap, topPath, until } from '@/test/app'
 import { navigateBack, navigateTo, topPage } from '@/platform/runtime'
 import { fire } from '@/platform/runtime/context'
 
@@ -13,13 +13,8 @@ const REMOVE = 'Api/doctor/removeDailyWord'
 const PHRASES = [{ dw_id: '1', dw_content: '您好，请问有什么可以帮您？' }, { dw_id: 2, dw_content: '请上传<b>检查</b>报告' }]
 
 const texts = () => [...document.querySelectorAll('.terms__text')].map((t) => t.textContent)
-const button = (name: string | RegExp) => screen.getByRole('button', { name })
 const confirmButton = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')!.querySelector('.van-dialog__confirm')!
 
-async function tap(el: Element) {
-  await fireEvent.click(el)
-  await settle()
-}
 async function open(list: unknown = PHRASES) {
   answer(LIST, { code: 0, msg: 'ok', data: list })
   await startApp({ storage: { token: 'tk-1' }, at: TERMS, standIns: [ADD_PAGE] })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { HttpResponse } from 'msw'
 import { answer, held, sentTo } from '@/test/server'
-import { settle, shownDialog, shownToasts, startApp, topPath, until } from '@/test/app'
+import { button, settle, shownDialog, shownToasts, startApp, tap, topPath, until } from '@/test/app'
 import { backPress, navigateBack, navigateTo, topPage } from '@/platform/runtime'
 
 const MANAGEMENT = '/pages/home/home_grouping/grouping_index/index'
@@ -17,15 +17,10 @@ const group = (dg_id: string | number, dg_name: string, dg_count: number | strin
 const GROUPS = [group('9001', '腰椎术后随访', 2), group(9003, '骨折康复', 0)]
 
 const rows = () => [...document.querySelectorAll('.groups__open')].map((r) => r.textContent?.trim())
-const button = (name: string | RegExp) => screen.getByRole('button', { name })
 const dialog = () => screen.getByRole('dialog', { name: /新建分组|修改分组名称/ })
 const promptShown = () => screen.queryByRole('dialog', { name: /新建分组|修改分组名称/ })
 const nameField = () => screen.getByPlaceholderText('请输入分组名称') as HTMLInputElement
 
-async function tap(el: Element) {
-  await fireEvent.click(el)
-  await settle()
-}
 /** A button of the confirmation on screen (the hidden name prompt has buttons of the same kind). */
 const modalButton = (which: 'confirm' | 'cancel') =>
   [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')!.querySelector(`.van-dialog__${which}`)!
