@@ -9,6 +9,7 @@ import type { OrderRecord } from '@/types/order'
 const ORDERS = '/Api/doctor/allOrderList'
 const PAGE = '/pages/order/index'
 const DETAILS = '/pages/home/home_patient/patient_orderdetails/index'
+const MINE = '/pages/mine/mine/index'
 const ALL = '1,2,3,4,5,6,7,8'
 
 /** Orders by status list, one array per page; a page beyond them comes back empty. */
@@ -32,7 +33,7 @@ const moreLine = (name: string) => pane(name).querySelector<HTMLElement>('.more-
 const refreshHead = (name: string) => pane(name).querySelector('.van-pull-refresh__head')!.textContent!.trim()
 
 async function open(query: Record<string, QueryValue> = { type: 1 }) {
-  await startApp({ storage: { token: 'tk-1' }, at: PAGE, query, standIns: [DETAILS] })
+  await startApp({ storage: { token: 'tk-1' }, at: PAGE, query, standIns: [DETAILS, MINE] })
   await until(() => expect(screen.getAllByRole('tab')).toHaveLength(5), 5000)
   await settle()
 }
@@ -320,7 +321,7 @@ describe('pull-down refresh', () => {
     await open({ type: 1 })
     fakeTimers()
     await pull('待接诊', 120)
-    reLaunch('/pages/mine/mine/index')
+    reLaunch(MINE)
     await settle()
     vi.advanceTimersByTime(2500)
     await settle()
