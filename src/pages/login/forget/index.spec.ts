@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sent, sentTo } from '@/test/server'
-import { FAKE_TIMERS, settle, startApp, stored, toasts, topPath, until } from '@/test/app'
+import { FAKE_TIMERS, settle, startApp, stored, tap, toasts, topPath, until } from '@/test/app'
 import { getCurrentPages } from '@/platform/runtime'
 
 const LOGIN = '/pages/login/login/index'
@@ -25,10 +25,6 @@ async function open() {
   await until(() => screen.getByRole('button', { name: '确定' }), 5000)
   expect(stack()).toEqual([LOGIN, FORGET])
   forget().getByText('忘记密码')
-}
-async function tap(name: string) {
-  await fireEvent.click(screen.getByRole('button', { name }))
-  await settle()
 }
 interface Typed {
   phone?: string

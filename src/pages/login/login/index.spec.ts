@@ -12,8 +12,10 @@ const LOGIN_API = '/Api/login'
 const SMS_API = '/Api/public/sms'
 const WX_API = '/Api/wxDoctorLogin'
 const CONSENTED = { xieyi_doc: 1 }
-// Where a signed-in doctor lands; its own loads belong to its own tests.
+// Where sign-in leads; their own loads belong to their own tests.
 const HOME = '/pages/home/home/index'
+const PERFECT = '/pages/login/register_perfect/index'
+const BINDING = '/pages/login/login_phone/index'
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8)'
 
 const stack = () => getCurrentPages().map((p) => p.route.path)
@@ -29,7 +31,7 @@ const doctor = (over: Record<string, unknown> = {}) => ({
 const signedIn = (user: object) => ({ code: 0, msg: '登录成功', data: { token: 'tk-1', expire: 1893456000, user } })
 
 async function open(storage: Record<string, unknown> = CONSENTED) {
-  await startApp({ storage, at: LOGIN, standIns: [HOME] })
+  await startApp({ storage, at: LOGIN, standIns: [HOME, PERFECT, BINDING] })
   // The page's chunk is compiled on its first load.
   await until(() => screen.getByRole('tablist', { hidden: true }), 5000)
 }

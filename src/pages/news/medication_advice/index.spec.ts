@@ -110,7 +110,7 @@ describe('the adding page', () => {
     ['a drug without its id', { sg_id: '', sg_name: '布洛芬缓释胶囊' }],
   ])('with %s chosen nothing is stored; "继续添加" opens the drug list to choose one', async (_, drug) => {
     await openAdding({ ltl_drug_shop: drug })
-    await fireEvent.click(labelButton('每日一次'))
+    await fireEvent.click(button('每日一次'))
     await fireEvent.update(dose(), '1')
     await tap('确定')
     expect(lastToast()).toEqual({ text: '请先选择药品', position: 'middle' })

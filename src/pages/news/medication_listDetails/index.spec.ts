@@ -68,6 +68,7 @@ describe('from the drug list to a saved advice', () => {
   it('the chosen drug is the one the advice carries, with its id', async () => {
     answer('Api/doctor/drugList', { code: 0, msg: 'ok', data: [DRUG] })
     answer('Api/doctor/getDoctorLabel', { code: 0, msg: 'ok', data: [{ dl_id: 'f1', dl_name: '每日两次' }] })
+    answer('/Api/public/getdicLabelByType', { code: 0, msg: 'ok', data: null })
     await startApp({ storage: { token: 'tk-1' }, at: LIST, standIns: [SUMMARY] })
     await until(() => screen.getByRole('button', { name: /布洛芬缓释胶囊/ }), 15000)
     await fireEvent.click(screen.getByRole('button', { name: /布洛芬缓释胶囊/ }))

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, sentTo, type SentRequest } from '@/test/server'
 import { settle, startApp, topPath, until } from '@/test/app'
@@ -26,6 +26,9 @@ function serve(last = 2) {
 const asked = () => sentTo(BILLS).map((r) => r.form)
 const titles = () => [...document.querySelectorAll('.bill-row__title')].map((e) => e.textContent)
 const kindLine = () => document.querySelector('.income__kind')?.textContent?.trim()
+
+// The month's totals at the top; the tests that read them answer them with their own.
+beforeEach(() => answer(MONTHS, { code: 0, msg: 'ok', data: [] }))
 
 async function open(month: string | null = '2024-02') {
   await startApp({ storage: { token: 'tk-1' }, at: AT, query: month === null ? {} : { month } })
