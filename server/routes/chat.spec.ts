@@ -92,7 +92,7 @@ describe('getDoctorPatientInfo', () => {
         an_id: '7501',
         dg_name: '腰椎术后随访',
         da_id: '2101',
-        d_name: '林医生',
+        d_name: '林志远',
         a_createTime: '2024-05-06 08:50:00',
         cog_surplus: 0,
       },
@@ -169,7 +169,7 @@ describe('getChatMembersInfo', () => {
       code: 0,
       msg: 'ok',
       data: [
-        { userType: 1, headimage: `${ORIGIN}/img/doctor_head.png`, wyid: DOCTOR_IM, nickName: '林医生' },
+        { userType: 1, headimage: `${ORIGIN}/img/doctor_head.png`, wyid: DOCTOR_IM, nickName: '林志远' },
         { userType: 0, headimage: `${ORIGIN}/image/moren_touxiang_icon@2x.png`, wyid: 'patient_2002', nickName: '李秀英' },
         { userType: 2, headimage: `${ORIGIN}/img/doctor_head.png`, wyid: 'agent_2101', nickName: '孙经纪' },
         { userType: 2, headimage: `${ORIGIN}/img/doctor_head.png`, wyid: 'assistant_2102', nickName: '周助理' },
@@ -188,7 +188,7 @@ describe('getChatMembersInfo', () => {
 
   it('lists the members of a group the app has just made, before it is registered', async () => {
     const { team } = app.standin.im!.createTeamFor(DOCTOR_IM, ['patient_2001'])
-    expect((await call(app, '/Api/doctor/getChatMembersInfo', { groupId: team.teamId }, token)).data.map((m: { nickName: string }) => m.nickName)).toEqual(['林医生', '张建国'])
+    expect((await call(app, '/Api/doctor/getChatMembersInfo', { groupId: team.teamId }, token)).data.map((m: { nickName: string }) => m.nickName)).toEqual(['林志远', '张建国'])
   })
 
   it('refuses a group that is missing, unknown or not the doctor\'s', async () => {

@@ -76,7 +76,7 @@ describe('getNoticeList', () => {
   it('answers each notice without the doctor it is for, an order notice with its order', async () => {
     const first = (await page(ORDERS, 1)).data as Notice[]
     expect(first.find((n) => n.n_id === '5101')).toEqual({
-      n_id: '5101', n_type: 1, n_title: '新订单', n_content: '患者张先生发起了图文问诊，请及时接诊。',
+      n_id: '5101', n_type: 1, n_title: '新订单', n_content: '患者张建国提交了图文问诊订单，请及时处理。',
       n_createTime: '2024-05-07 14:30:00', n_dread: '0', a_id: '3001', a_status: '1',
     })
     expect((await page(SYSTEM, 1)).data[0]).toEqual({

@@ -55,7 +55,7 @@ describe('getInterrogationInfo', () => {
         hasEvaluation: 0,
         m_wyid: 'patient_2001',
         wyid: 'patient_2001',
-        d_name: '林医生',
+        d_name: '林志远',
         h_name: '示范骨科医院',
         hd_name: '脊柱外科',
       },

@@ -11,7 +11,7 @@ const NO_PAPERS = { d_idcard: '', d_idcardFront: '', d_idcardBack: '', d_practis
 
 const doctor2: DoctorRecord = {
   d_id: '1002',
-  d_name: '陈医生',
+  d_name: '陈雅琴',
   d_sex: 1,
   d_phone: '',
   // A made-up number of the right form; no real person's.
@@ -41,7 +41,7 @@ const doctor2: DoctorRecord = {
 
 const doctor3: DoctorRecord = {
   d_id: '1003',
-  d_name: '周医生',
+  d_name: '周文博',
   d_sex: 0,
   d_phone: '13800000003',
   ...NO_PAPERS,
@@ -70,7 +70,7 @@ export default {
   doctors: [
     {
       d_id: '1001',
-      d_name: '林医生',
+      d_name: '林志远',
       d_sex: 0,
       d_phone: '13800000001',
       // A made-up number of the right form; no real person's.
