@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { resolve } from 'node:path'
 import { usePhone, waitForPage } from './harness.ts'
-import { CHAT, acceptConsultation, groupHistory, signInFresh } from './flows.ts'
+import { CHAT, acceptConsultation, groupHistory, seededOrderNumber, signInFresh } from './flows.ts'
 
 const phone = usePhone()
 // Order 3001: 张建国's picture-and-text consultation, awaiting acceptance.
-const ORDER_NUMBER = 'WZ202405073001'
+const ORDER_NUMBER = seededOrderNumber('3001')
 const PATIENT_IM = 'patient_2001'
 const PICTURE = resolve(import.meta.dirname, '../server/pictures/img/logo.png')
 

@@ -1,6 +1,7 @@
 // The doctors' notes on their patients and the labels a note is filed under, seeded from the
 // constants below.
 import { areaPlugin, refillList, type Area } from '../area.ts'
+import { at } from '../seed/clock.ts'
 
 /** One of a doctor's note labels; `dnl_doctor_id` is what a note names the label by. */
 export interface NoteLabelEntry {
@@ -70,7 +71,7 @@ const SEED_NOTES: readonly NoteEntry[] = [
   {
     an_id: '7501', d_id: '1001', a_id: '3004', up_id: '2002', upc_id: '4004',
     an_title: '腰椎术后随访要点', an_content: '久坐后左腿发麻，建议减少久坐，两周后复查核磁。',
-    labels: ['术后', '需复查'], an_creatTime: '2024-05-06 10:20:00',
+    labels: ['术后', '需复查'], an_creatTime: at(1, '10:20'),
   },
 ]
 

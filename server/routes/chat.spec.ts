@@ -2,7 +2,9 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Msg } from '../../src/types/im.ts'
-import { call, signIn, signsOut, startServer } from './testing.ts'
+import ordersSeed from '../seed/orders.ts'
+import patientsSeed from '../seed/patients.ts'
+import { call, seeded, seededChat, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
 let token: string
@@ -42,7 +44,7 @@ describe('getChatOrderDetail', () => {
         o_groupId: '100001',
         o_groupName: '李秀英',
         o_isEnd: false,
-        o_createTime: '2024-05-06 09:10:00',
+        o_createTime: seeded('3004').a_receiveTime,
         a_status: '问诊中',
         a_endTime: '',
         d_headurl: `${ORIGIN}/image/moren_touxiang_icon@2x.png`,
@@ -56,7 +58,7 @@ describe('getChatOrderDetail', () => {
         up_id: '2002',
       },
     })
-    expect((await chatRecord('100005')).data).toMatchObject({ a_status: '已完成', o_isEnd: true, a_endTime: '2024-05-05 09:00:00', giveSurplus: 2, giveTotal: 2, banned: 1 })
+    expect((await chatRecord('100005')).data).toMatchObject({ a_status: '已完成', o_isEnd: true, a_endTime: seededChat('6005').a_endTime, giveSurplus: 2, giveTotal: 2, banned: 1 })
   })
 
   it.each([
@@ -93,7 +95,7 @@ describe('getDoctorPatientInfo', () => {
         dg_name: '腰椎术后随访',
         da_id: '2101',
         d_name: '林志远',
-        a_createTime: '2024-05-06 08:50:00',
+        a_createTime: seeded('3004').a_createTime,
         cog_surplus: 0,
       },
     })
@@ -124,7 +126,7 @@ describe('baodaoxiangqing_List', () => {
         udr_sex: 1,
         udr_age: 52,
         udr_diseaseName: '颈椎病',
-        udr_createTime: '2024-04-26 10:30:00',
+        udr_createTime: ordersSeed.reports[0]!.udr_createTime,
         udr_seeType: '门诊面诊',
         udr_hospitalized: '否',
         udr_sys_dict_data_prescribed: '是',
@@ -152,10 +154,11 @@ describe('getDailyWordList and getGroupList', () => {
       '如有不适请随时联系我。',
     ])
     expect(words.data[0]).toEqual({ dw_id: '1', dw_content: '您好，请问有什么可以帮您？' })
+    const group = (dg_id: string) => patientsSeed.patientGroups.find((g) => g.dg_id === dg_id)!.dg_createTime
     expect((await call(app, '/Api/doctor/getGroupList', {}, token)).data).toEqual([
-      { dg_id: '9001', dg_name: '腰椎术后随访', dg_createTime: '2024-03-02 09:00:00', dg_count: 1 },
-      { dg_id: '9002', dg_name: '颈椎病', dg_createTime: '2024-03-15 14:30:00', dg_count: 1 },
-      { dg_id: '9003', dg_name: '骨折康复', dg_createTime: '2024-04-01 10:00:00', dg_count: 1 },
+      { dg_id: '9001', dg_name: '腰椎术后随访', dg_createTime: group('9001'), dg_count: 1 },
+      { dg_id: '9002', dg_name: '颈椎病', dg_createTime: group('9002'), dg_count: 1 },
+      { dg_id: '9003', dg_name: '骨折康复', dg_createTime: group('9003'), dg_count: 1 },
     ])
     const other = await signIn(app, 'doctor2')
     expect((await call(app, 'Api/doctor/getDailyWordList', {}, other)).data).toEqual([])

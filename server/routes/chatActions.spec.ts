@@ -1,7 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, signIn, signsOut, startServer } from './testing.ts'
+import { teaching } from '../seed/teaching.ts'
+import { call, seededChat, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
 let token: string
@@ -63,7 +64,7 @@ describe('getDoctorMedicalTeaching', () => {
       mt_pic: '1',
       mt_video: '',
       mt_medical_teaching_label_id: '',
-      mt_createTime: '2024-05-02 10:20:00',
+      mt_createTime: teaching.find((t) => t.mt_id === '7001')!.mt_createTime,
     })
     // No cover stays no cover: the app draws its own.
     expect(reply.data[1]).toMatchObject({ mt_coverPic: '', mt_pic: '1' })
@@ -144,7 +145,7 @@ describe('backMoney', () => {
 
   it('ends gifted questions with the rest: a refund leaves nothing open', async () => {
     expect(await refund({ id: '6005', reason: '患者放弃本次问诊' })).toMatchObject({ code: 0 })
-    expect(await chatRecord('100005')).toMatchObject({ banned: 0, giveSurplus: 0, a_status: '已退款', a_endTime: '2024-05-05 09:00:00' })
+    expect(await chatRecord('100005')).toMatchObject({ banned: 0, giveSurplus: 0, a_status: '已退款', a_endTime: seededChat('6005').a_endTime })
     expect((await patientInfo('6005')).cog_surplus).toBe(0)
   })
 

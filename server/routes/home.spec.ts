@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, signIn, signsOut, startServer } from './testing.ts'
+import { call, seeded, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
 
@@ -61,7 +61,7 @@ describe('getNoticeIsRead', () => {
       o_groupId: '100001',
       o_groupName: '李秀英',
       o_isEnd: false,
-      o_createTime: '2024-05-06 09:10:00',
+      o_createTime: seeded('3004').a_receiveTime,
       a_status: '问诊中',
       a_endTime: '',
       d_headurl: 'http://localhost:80/image/moren_touxiang_icon@2x.png',

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, signIn, signsOut, startServer } from './testing.ts'
+import { day } from '../seed/clock.ts'
+import { call, seeded, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
 let token: string
@@ -41,13 +42,13 @@ describe('getInterrogationInfo', () => {
         a_id: '3001',
         a_type: 0,
         a_status: '1',
-        a_number: 'WZ202405073001',
+        a_number: seeded('3001').a_number,
         up_id: '2001',
         up_name: '张建国',
         udl_name: '颈椎病',
         upc_id: '4001',
         upc_remark: '',
-        a_createTime: '2024-05-07 14:30:00',
+        a_createTime: seeded('3001').a_createTime,
         a_money: '50.00',
         a_amount: '5.00',
         pay_amount: '45.00',
@@ -69,7 +70,7 @@ describe('getInterrogationInfo', () => {
       o_groupId: '100001',
       o_groupName: '李秀英',
       o_isEnd: false,
-      o_createTime: '2024-05-06 09:10:00',
+      o_createTime: seeded('3004').a_receiveTime,
       a_endTime: '',
       giveSurplus: 0,
       giveTotal: 0,
@@ -215,9 +216,9 @@ describe('the road of a consultation', () => {
     ['another owner', (r) => ({ ...r, owner: 'agent_2101' }), '群主有误'],
     ['another patient', (r) => ({ ...r, up_id: '2003' }), '患者与订单不符'],
     ['an order number nobody has', (r) => ({ ...r, number: 'WZ0' }), '订单不存在'],
-    ['an order not accepted', (r) => ({ ...r, number: 'WZ202405073002', up_id: '2003' }), '订单未接诊'],
-    ['an appointment under way', (r) => ({ ...r, number: 'YY202405053010', up_id: '2005' }), '订单未接诊'],
-    ['the second doctor\'s order', (r) => ({ ...r, number: 'WZ202405073101' }), '订单不存在'],
+    ['an order not accepted', (r) => ({ ...r, number: seeded('3002').a_number, up_id: '2003' }), '订单未接诊'],
+    ['an appointment under way', (r) => ({ ...r, number: seeded('3010').a_number, up_id: '2005' }), '订单未接诊'],
+    ['the second doctor\'s order', (r) => ({ ...r, number: seeded('3101').a_number }), '订单不存在'],
     ...['up_id', 'group_id', 'members', 'name', 'creater', 'number', 'owner'].map<Case>((key) => [`no ${key}`, (r) => ({ ...r, [key]: '' }), `缺少参数: ${key}`]),
   ])('refuses the registration of %s, and the order stays without a conversation', async (_, change, msg) => {
     const order = (await details('3001')).data
@@ -272,7 +273,8 @@ describe('getUserPatientCaseInfo', () => {
   it('answers an appointment\'s card with the wished date, time and place', async () => {
     expect((await call(app, '/Api/doctor/getUserPatientCaseInfo', { upc_id: '4003' }, token)).data).toMatchObject({
       upc_type: 1,
-      upc_reserveStratTime: '2024-05-14',
+      // A week after the order, made on the seed's last day.
+      upc_reserveStratTime: day(-7),
       upc_timeSlot: '上午',
       upc_consultationLocation: '示范骨科医院 门诊楼3层',
     })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, signIn, signsOut, startServer } from './testing.ts'
+import { call, seeded, seededChat, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
 let token: string
@@ -141,7 +141,7 @@ describe('appointmentProgress', () => {
         pay_amount: '45.00',
         upc_id: '4001',
         progressList: [
-          { ap_content: '患者提交图文问诊订单', ap_describ: '下单时间：2024-05-07 14:30:00，订单编号：WZ202405073001' },
+          { ap_content: '患者提交图文问诊订单', ap_describ: `下单时间：${seeded('3001').a_createTime}，订单编号：${seeded('3001').a_number}` },
           { ap_content: '患者已支付', ap_describ: '实付金额：￥45.00' },
           { ap_content: '等待医生接诊', ap_describ: '请查看病历卡后接诊或回绝此单' },
         ],
@@ -165,7 +165,7 @@ describe('appointmentProgress', () => {
 
   it('carries the conversation of a consultation and the patient\'s details of an appointment', async () => {
     expect((await progress('3007')).data).toMatchObject({ o_id: '6004', up_id: '2006', up_name: '陈静', up_sex: 1, up_age: 34, upc_id: '4007' })
-    expect((await progress('3007')).data.progressList.at(-2).ap_describ).toBe('结束时间：2024-05-03 10:05:00')
+    expect((await progress('3007')).data.progressList.at(-2).ap_describ).toBe(`结束时间：${seededChat('6004').a_endTime}`)
     expect((await progress('3016')).data.progressList.at(-1).ap_describ).toBe('回绝原因：资料不全')
     expect((await progress('3010')).data).toMatchObject({ o_id: '', udl_name: '膝关节骨性关节炎', a_money: '200.00', pay_amount: '180.00' })
   })

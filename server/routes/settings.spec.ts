@@ -40,7 +40,9 @@ describe('signing in daily', () => {
   it('lists the points history in pages, newest first', async () => {
     const first = (await call(app, '/Api/doctor/getUserIntegral', { curr: '1' }, token)).data
     expect(first.money).toBe(860)
-    expect(first.list.map((e: { uil_type: number }) => e.uil_type)).toEqual([0, 1, 0, 0])
+    expect(first.list.map((e: { uil_type: number }) => e.uil_type)).toEqual([1, 0, 0, 0])
+    const times = first.list.map((e: { uil_createTime: string }) => e.uil_createTime)
+    expect(times).toEqual([...times].sort().reverse())
     expect((await call(app, '/Api/doctor/getUserIntegral', { curr: '2' }, token)).data.list).toEqual([])
   })
 })

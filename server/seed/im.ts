@@ -3,6 +3,7 @@
 // the consultations in seed/orders.ts with their history so far.
 import type { ImSeed } from '../im/hub.ts'
 import type { AuthoredMsg } from '../im/index.ts'
+import { at, ms } from './clock.ts'
 import { consultations } from './orders.ts'
 import { patients, team } from './patients.ts'
 
@@ -48,14 +49,6 @@ const SCHEDULE_CARD = JSON.stringify({
   ],
 })
 
-/** "YYYY-MM-DD HH:mm:ss" in local time, as milliseconds. */
-function ms(text: string): number {
-  const [date, time] = text.split(' ')
-  const [y, mo, d] = date.split('-').map(Number)
-  const [h, mi, s] = time.split(':').map(Number)
-  return new Date(y, mo - 1, d, h, mi, s).getTime()
-}
-
 type Line = [time: string, from: string, body: Omit<AuthoredMsg, 'from' | 'scene' | 'to'>]
 
 const text = (t: string) => ({ type: 'text' as const, text: t })
@@ -65,43 +58,43 @@ const AGENT = team.find((m) => m.da_type === 0)!.wyid
 /** Group id → its history, oldest first; the patient is the group's patient. */
 const HISTORY: Record<string, (patient: string) => Line[]> = {
   100001: (p) => [
-    ['2024-05-06 09:10:05', DOCTOR, tip('医生接诊，聊天开启')],
-    ['2024-05-06 09:12:00', p, text('医生您好，我腰痛一个月了，久坐之后左腿发麻。')],
-    ['2024-05-06 09:15:00', DOCTOR, text('您好，麻木是一直有还是时有时无？做过腰椎核磁吗？')],
-    ['2024-05-06 09:20:00', p, { type: 'image', file: PICTURE }],
-    ['2024-05-06 09:22:00', p, { type: 'audio', file: VOICE }],
-    ['2024-05-06 09:30:00', DOCTOR, text('报告显示L4/5椎间盘突出，先保守治疗，注意休息，避免久坐。')],
-    ['2024-05-06 09:31:00', DOCTOR, { type: 'custom', content: SCHEDULE_CARD }],
-    ['2024-05-06 09:40:00', p, text('好的，谢谢医生，我下周二上午去门诊找您。')],
+    [at(1, '09:10:05'), DOCTOR, tip('医生接诊，聊天开启')],
+    [at(1, '09:12'), p, text('医生您好，我腰痛一个月了，久坐之后左腿发麻。')],
+    [at(1, '09:15'), DOCTOR, text('您好，麻木是一直有还是时有时无？做过腰椎核磁吗？')],
+    [at(1, '09:20'), p, { type: 'image', file: PICTURE }],
+    [at(1, '09:22'), p, { type: 'audio', file: VOICE }],
+    [at(1, '09:30'), DOCTOR, text('报告显示L4/5椎间盘突出，先保守治疗，注意休息，避免久坐。')],
+    [at(1, '09:31'), DOCTOR, { type: 'custom', content: SCHEDULE_CARD }],
+    [at(1, '09:40'), p, text('好的，谢谢医生，我下周二上午去门诊找您。')],
   ],
   100002: (p) => [
-    ['2024-05-06 13:25:05', DOCTOR, tip('医生接诊，聊天开启')],
-    ['2024-05-06 13:27:00', p, text('医生您好，面诊后颈部还是有点僵硬。')],
-    ['2024-05-06 13:35:00', DOCTOR, text('坚持做颈部康复训练，每天两次，每次十五分钟。')],
-    ['2024-05-06 13:40:00', AGENT, text('赵女士您好，我是林志远医生的经纪人，您的复查时间已经登记好了。')],
-    ['2024-05-06 13:45:00', p, text('好的，我会坚持的。')],
+    [at(1, '13:25:05'), DOCTOR, tip('医生接诊，聊天开启')],
+    [at(1, '13:27'), p, text('医生您好，面诊后颈部还是有点僵硬。')],
+    [at(1, '13:35'), DOCTOR, text('坚持做颈部康复训练，每天两次，每次十五分钟。')],
+    [at(1, '13:40'), AGENT, text('赵女士您好，我是林志远医生的经纪人，您的复查时间已经登记好了。')],
+    [at(1, '13:45'), p, text('好的，我会坚持的。')],
   ],
   100003: (p) => [
-    ['2024-05-07 08:00:05', DOCTOR, tip('医生接诊，聊天开启')],
-    ['2024-05-07 08:05:00', p, text('医生，拆了石膏以后手腕转不动，正常吗？')],
-    ['2024-05-07 08:06:00', p, text('还有一点肿。')],
+    [at(0, '08:00:05'), DOCTOR, tip('医生接诊，聊天开启')],
+    [at(0, '08:05'), p, text('医生，拆了石膏以后手腕转不动，正常吗？')],
+    [at(0, '08:06'), p, text('还有一点肿。')],
   ],
   100004: (p) => [
-    ['2024-05-02 19:30:05', DOCTOR, tip('医生接诊，聊天开启')],
-    ['2024-05-02 19:32:00', p, text('右肩疼了两个月，晚上经常痛醒。')],
-    ['2024-05-02 19:40:00', DOCTOR, text('考虑肩周炎，可以先做爬墙练习，方便的话拍个片子。')],
-    ['2024-05-02 19:45:00', p, { type: 'image', file: PICTURE }],
-    ['2024-05-03 10:00:00', DOCTOR, text('片子没有看到骨折，按肩周炎处理即可，坚持锻炼。')],
-    ['2024-05-03 10:05:00', DOCTOR, tip('结束问诊')],
+    [at(5, '19:30:05'), DOCTOR, tip('医生接诊，聊天开启')],
+    [at(5, '19:32'), p, text('右肩疼了两个月，晚上经常痛醒。')],
+    [at(5, '19:40'), DOCTOR, text('考虑肩周炎，可以先做爬墙练习，方便的话拍个片子。')],
+    [at(5, '19:45'), p, { type: 'image', file: PICTURE }],
+    [at(4, '10:00'), DOCTOR, text('片子没有看到骨折，按肩周炎处理即可，坚持锻炼。')],
+    [at(4, '10:05'), DOCTOR, tip('结束问诊')],
   ],
   100005: (p) => [
-    ['2024-05-04 10:15:05', DOCTOR, tip('医生接诊，聊天开启')],
-    ['2024-05-04 10:20:00', p, text('搬重物以后腰痛，站久了更明显。')],
-    ['2024-05-04 10:40:00', DOCTOR, text('先卧床休息两三天，可以热敷，不要再弯腰搬重物。')],
-    ['2024-05-05 08:50:00', DOCTOR, tip('医生赠送了2次提问给患者')],
-    ['2024-05-05 09:00:00', DOCTOR, tip('结束问诊')],
-    ['2024-05-05 09:00:01', DOCTOR, tip('患者剩余2次提问次数')],
-    ['2024-05-06 20:10:00', p, text('医生，热敷以后好多了，还需要吃药吗？')],
+    [at(3, '10:15:05'), DOCTOR, tip('医生接诊，聊天开启')],
+    [at(3, '10:20'), p, text('搬重物以后腰痛，站久了更明显。')],
+    [at(3, '10:40'), DOCTOR, text('先卧床休息两三天，可以热敷，不要再弯腰搬重物。')],
+    [at(2, '08:50'), DOCTOR, tip('医生赠送了2次提问给患者')],
+    [at(2, '09:00'), DOCTOR, tip('结束问诊')],
+    [at(2, '09:00:01'), DOCTOR, tip('患者剩余2次提问次数')],
+    [at(1, '20:10'), p, text('医生，热敷以后好多了，还需要吃药吗？')],
   ],
 }
 
