@@ -84,7 +84,7 @@ describe('confirmAppointment', () => {
       upc_reserveHours: '上午',
       upc_consultationLocation: '示范骨科医院 门诊楼3层',
       da_phone: '13900000211',
-      a_money: '30.00',
+      a_money: '200.00',
       a_status: '1',
       a_changeStatus: '',
       a_type: 1,

@@ -167,7 +167,7 @@ describe('appointmentProgress', () => {
     expect((await progress('3007')).data).toMatchObject({ o_id: '6004', up_id: '2006', up_name: '陈静', up_sex: 1, up_age: 34, upc_id: '4007' })
     expect((await progress('3007')).data.progressList.at(-2).ap_describ).toBe(`结束时间：${seededChat('6004').a_endTime}`)
     expect((await progress('3016')).data.progressList.at(-1).ap_describ).toBe('回绝原因：资料不全')
-    expect((await progress('3010')).data).toMatchObject({ o_id: '', udl_name: '膝关节骨性关节炎', a_money: '200.00', pay_amount: '180.00' })
+    expect((await progress('3010')).data).toMatchObject({ o_id: '', udl_name: '膝关节骨性关节炎', a_money: '3000.00', pay_amount: '3000.00' })
   })
 
   it('follows the order: accepting adds the doctor\'s step', async () => {

@@ -34,31 +34,44 @@
 import type { ConsultationEntry, ConsultationsSeed } from '../areas/consultations.ts'
 import type { OrderEntry, OrdersSeed } from '../areas/orders.ts'
 import type { CaseCard, CasesSeed } from '../areas/patients.ts'
+import { priceOf, withDefaults } from '../areas/settings.ts'
 import { at, daysAfter, later } from './clock.ts'
 import { team } from './patients.ts'
+import { services } from './services.ts'
 
 const PICTURE = 'img/certificate.png'
 const DOCTOR_IM = 'doctor_1001'
 
-const FEES: Record<number, Pick<OrderEntry, 'a_money' | 'a_amount' | 'pay_amount' | 'profit'>> = {
-  0: { a_money: '50.00', a_amount: '5.00', pay_amount: '45.00', profit: '36.00' },
-  1: { a_money: '30.00', a_amount: '0.00', pay_amount: '30.00', profit: '24.00' },
-  2: { a_money: '200.00', a_amount: '20.00', pay_amount: '180.00', profit: '144.00' },
-  3: { a_money: '100.00', a_amount: '0.00', pay_amount: '100.00', profit: '80.00' },
+/** A hospital stay's booking: the doctor sets no price for it, and the hospital bills the stay itself. */
+const HOSPITAL_STAY_FEE = 0
+/** Yuan off a consultation, as the platform's coupon for a first question gives it. */
+const CONSULTATION_COUPON = 5
+/** The doctor's share of what the patient paid; the platform keeps the rest. */
+const DOCTOR_SHARE = 0.8
+
+const yuan = (n: number) => n.toFixed(2)
+
+/** What an order of the type costs at the doctor's prices (seed/services.ts), which have not changed over the seed's weeks. */
+function fees(d_id: string, a_type: number): Pick<OrderEntry, 'a_money' | 'a_amount' | 'pay_amount' | 'profit'> {
+  const price = priceOf(withDefaults(services[d_id]), a_type) ?? HOSPITAL_STAY_FEE
+  const off = a_type === 0 ? Math.min(CONSULTATION_COUPON, price) : 0
+  const paid = price - off
+  return { a_money: yuan(price), a_amount: yuan(off), pay_amount: yuan(paid), profit: yuan(paid * DOCTOR_SHARE) }
 }
 
 type OrderSeed = Pick<OrderEntry, 'a_id' | 'up_id' | 'a_type' | 'a_status' | 'a_createTime'> & Partial<OrderEntry>
 
 function order(o: OrderSeed): OrderEntry {
   const prefix = o.a_type === 0 ? 'WZ' : 'YY'
+  const d_id = o.d_id ?? '1001'
   return {
-    d_id: '1001',
+    d_id,
     upc_id: String(Number(o.a_id) + 1000),
     a_number: `${prefix}${o.a_createTime.slice(0, 10).replace(/-/g, '')}${o.a_id}`,
     upc_remark: '',
     a_receiveTime: '',
     hasEvaluation: 0,
-    ...FEES[o.a_type],
+    ...fees(d_id, o.a_type),
     ...o,
   }
 }

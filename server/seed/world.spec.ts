@@ -1,0 +1,82 @@
+// @vitest-environment node
+// The stand-in's world holds together: a figure or state one operation shows is the one every
+// other operation that shows it answers, from a fresh seed and after a change through the API.
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { call, signIn, startServer } from '../routes/testing.ts'
+
+let app: FastifyInstance
+let token: string
+
+beforeEach(async () => {
+  app = await startServer()
+  token = await signIn(app)
+})
+afterEach(() => app.close())
+
+const ALL_STATUSES = '1,2,3,4,5,6,7,8'
+
+interface OrderRow {
+  a_id: string
+  a_type: number
+  a_status: string
+  a_money: string
+  up_id: string
+}
+
+/** Every order of the signed-in doctor as the order list pages them, with the statuses asked for. */
+async function orderList(a_status = ALL_STATUSES, as = token): Promise<OrderRow[]> {
+  const rows: OrderRow[] = []
+  for (let curr = 1; ; curr++) {
+    const page = (await call(app, '/Api/doctor/allOrderList', { a_status, curr: String(curr) }, as)).data.allOrderList as OrderRow[]
+    if (page.length === 0) return rows
+    rows.push(...page)
+  }
+}
+
+describe('prices', () => {
+  const PRICE = '/Api/doctor/updateDoctorPrice'
+  const priceOf = (s: Record<string, number>, a_type: number) => [s.ds_tuwenPrice, s.ds_facePrice, s.ds_operationPrice][a_type]
+  const yuan = (n: number | undefined) => (n ?? 0).toFixed(2)
+
+  /** What each operation that shows an order's fee says of it. */
+  async function feesShown(o: OrderRow): Promise<string[]> {
+    const shown = [o.a_money]
+    shown.push((await call(app, '/Api/doctor/getInterrogationInfo', { a_id: o.a_id, type: '1', peopleType: '1' }, token)).data.a_money)
+    shown.push((await call(app, '/Api/doctor/appointmentProgress', { a_id: o.a_id }, token)).data.a_money)
+    const history = (await call(app, 'Api/doctor/getPatientHistoryOrder', { up_id: o.up_id }, token)).data.patientHistoryOrder as OrderRow[]
+    shown.push(history.find((h) => h.a_id === o.a_id)!.a_money)
+    if (o.a_type !== 0) shown.push((await call(app, 'Api/doctor/confirmAppointment', { a_id: o.a_id }, token)).data.a_money)
+    return shown
+  }
+
+  it('every order charges the price the doctor set for its kind, wherever its fee is shown', async () => {
+    const settings = (await call(app, PRICE, {}, token)).data
+    expect([settings.ds_tuwen, settings.ds_face, settings.ds_operation]).toEqual([1, 1, 1])
+    const orders = await orderList()
+    for (const a_type of [0, 1, 2]) {
+      const ofKind = orders.filter((o) => o.a_type === a_type)
+      expect(ofKind.length).toBeGreaterThan(0)
+      for (const o of ofKind.slice(0, 3)) expect(await feesShown(o)).toEqual(Array(o.a_type === 0 ? 4 : 5).fill(yuan(priceOf(settings, a_type))))
+      expect(new Set(ofKind.map((o) => o.a_money))).toEqual(new Set([yuan(priceOf(settings, a_type))]))
+    }
+    // A hospital stay carries no price of the doctor's.
+    expect(new Set(orders.filter((o) => o.a_type === 3).map((o) => o.a_money))).toEqual(new Set(['0.00']))
+  })
+
+  it('a new price is what the settings show; the orders keep what their patients paid', async () => {
+    const orders = await orderList()
+    expect((await call(app, PRICE, { ds_tuwenPrice: '80', ds_facePrice: '260' }, token)).code).toBe(0)
+    expect((await call(app, PRICE, {}, token)).data).toMatchObject({ ds_tuwenPrice: 80, ds_facePrice: 260 })
+    expect(await orderList()).toEqual(orders)
+    const visit = orders.find((o) => o.a_type === 1)!
+    expect(await feesShown(visit)).toEqual(Array(5).fill(visit.a_money))
+  })
+
+  it('the second doctor\'s order charges the second doctor\'s price', async () => {
+    const other = await signIn(app, 'doctor2')
+    const settings = (await call(app, PRICE, {}, other)).data
+    expect((await orderList(ALL_STATUSES, other)).map((o) => [o.a_type, o.a_money])).toEqual([[0, yuan(settings.ds_tuwenPrice)]])
+    expect(settings.ds_tuwenPrice).toBeGreaterThan(0)
+  })
+})
