@@ -18,20 +18,19 @@ signsOut(() => app, [
 ], { n_customerType: '1', code: '2001' })
 
 describe('getDoctorSelfMoneyElse and queryUnreadNum', () => {
-  it('answer the doctor\'s own figures and counters', async () => {
+  it('answer the doctor\'s own figures and counters, counted from the patients and orders', async () => {
     const token = await signIn(app)
     expect(await call(app, '//Api/doctor/getDoctorSelfMoneyElse', {}, token)).toEqual({
-      code: 0, msg: 'ok', data: { patient: 128, appointment: 342, d_money: '3260.50', d_integral: 860 },
+      code: 0, msg: 'ok', data: { patient: 7, appointment: 23, d_money: '3260.50', d_integral: 860 },
     })
     const orders = [...app.orders.records.values()].filter((o) => o.d_id === '1001')
-    const count = (statuses: string[]) => orders.filter((o) => statuses.includes(o.a_status)).length
+    const count = (statuses: string[], kinds = [0, 1, 2, 3]) => orders.filter((o) => statuses.includes(o.a_status) && kinds.includes(o.a_type)).length
     const reply = await call(app, 'Api/doctor/queryUnreadNum', {}, token)
-    // the order counters follow the doctor's orders; the others are seeded figures
     expect(reply).toEqual({
       code: 0,
       msg: 'ok',
       data: {
-        appointmentNum: 2, interrogationNum: 5, patientNum: 2, teamNum: 1,
+        appointmentNum: count(['1'], [1, 2, 3]), interrogationNum: count(['1'], [0]), patientNum: 4, teamNum: 1,
         djzNum: count(['1']), jxzNum: count(['5', '6', '7']), ywcNum: count(['3']), yqxNum: count(['2', '4', '8']),
       },
     })

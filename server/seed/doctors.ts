@@ -3,7 +3,6 @@
 // - 13800000001: approved, profile complete, phone bound; straight to the home tab.
 // - "doctor2": no phone yet, so phone binding comes first; the profile is complete behind it.
 // - 13800000003: phone bound but no identity-card number; profile completion comes first.
-import type { UnreadCounters } from '../../src/types/home.ts'
 import type { AccountsSeed, DoctorRecord } from '../areas/accounts.ts'
 import type { HomeSeed } from '../areas/home.ts'
 
@@ -64,8 +63,6 @@ const doctor3: DoctorRecord = {
   isapply: 0,
 }
 
-const NO_COUNTS: UnreadCounters = { appointmentNum: 0, interrogationNum: 0, djzNum: 0, jxzNum: 0, ywcNum: 0, yqxNum: 0, patientNum: 0, teamNum: 0 }
-
 export default {
   doctors: [
     {
@@ -108,11 +105,8 @@ export default {
   // The ids a WeChat sign-in of the first doctor would carry; any other WeChat account is unknown.
   wechat: { 'wx-union-1001': '1001', 'wx-open-1001': '1001' },
   money: {
-    1001: { patient: 128, appointment: 342, d_money: '3260.50', d_integral: 860 },
-    1002: { patient: 36, appointment: 75, d_money: '980.00', d_integral: 120 },
+    1001: { d_money: '3260.50', d_integral: 860 },
+    1002: { d_money: '980.00', d_integral: 120 },
   },
-  counters: {
-    1001: { ...NO_COUNTS, appointmentNum: 2, interrogationNum: 5, djzNum: 3, jxzNum: 2, ywcNum: 12, yqxNum: 1, patientNum: 2, teamNum: 1 },
-    1002: { ...NO_COUNTS, djzNum: 1 },
-  },
+  teamNews: { 1001: 1 },
 } satisfies AccountsSeed & HomeSeed

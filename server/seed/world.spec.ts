@@ -80,3 +80,57 @@ describe('prices', () => {
     expect(settings.ds_tuwenPrice).toBeGreaterThan(0)
   })
 })
+
+describe('the home tab\'s figures and counters', () => {
+  const sumOf = async (a_status: string) => (await call(app, '/Api/doctor/allOrderList', { a_status, curr: '1' }, token)).data.allOrderSum as number
+
+  /** Each figure of the home tab beside what the pages it opens show of the same thing. */
+  async function shown() {
+    const figures = (await call(app, '/Api/doctor/getDoctorSelfMoneyElse', {}, token)).data
+    const counters = (await call(app, '/Api/doctor/queryUnreadNum', {}, token)).data
+    const overview = (await call(app, '/Api/doctor/getPatientGroup', { sort: '0' }, token)).data
+    const patients = (await call(app, '/Api/doctor/getPatientGroupList', {}, token)).data as unknown[]
+    const newPatients = (await call(app, '/Api/doctor/getPatientGroupList', { dgr_doctor_group_id: '0' }, token)).data as unknown[]
+    const finished = async (a_type: string) => (await call(app, '/Api/doctor/queryOrderQuantity', { a_type }, token)).data.finishSum as number
+    return {
+      patients: [figures.patient, overview.allPatient, patients.length],
+      newPatients: [counters.patientNum, overview.newPatient, newPatients.length],
+      completed: [figures.appointment, counters.ywcNum, await sumOf('3'), (await finished('1')) + (await finished('2'))],
+      waiting: [counters.djzNum, await sumOf('1'), counters.appointmentNum + counters.interrogationNum],
+      underWay: [counters.jxzNum, await sumOf('5,6,7')],
+      cancelled: [counters.yqxNum, await sumOf('2,4,8')],
+    }
+  }
+
+  /** Each kind of figure once, after checking that every operation shows the same. */
+  async function agreed(): Promise<Record<string, number>> {
+    const all = await shown()
+    const one: Record<string, number> = {}
+    for (const [name, values] of Object.entries(all)) {
+      expect(new Set(values), name).toEqual(new Set([values[0]]))
+      one[name] = values[0]!
+    }
+    return one
+  }
+
+  it('agree with the patient overview, the patient list and the order list from a fresh seed', async () => {
+    expect(await agreed()).toEqual({ patients: 7, newPatients: 4, completed: 23, waiting: 23, underWay: 23, cancelled: 23 })
+  })
+
+  it('follow the orders and patients as the doctor changes them', async () => {
+    const before = await agreed()
+    expect((await call(app, '/Api/doctor/receiveOrder', { a_id: '3001', a_status: '6' }, token)).code).toBe(0)
+    expect((await call(app, '/Api/doctor/receiveOrder', { a_id: '3003', a_status: '2', uab_reason: '时间冲突' }, token)).code).toBe(0)
+    expect((await call(app, '/Api/doctor/endChatOrder', { id: '6001' }, token)).code).toBe(0)
+    expect((await call(app, '/Api/doctor/addGroupRelation', { dg_id: '9001', dgr_user_patient_id: '2001,2003' }, token)).code).toBe(0)
+    expect(await agreed()).toEqual({
+      ...before,
+      newPatients: before.newPatients! - 2,
+      waiting: before.waiting! - 2,
+      // 3001 begins, 6001's order ends.
+      underWay: before.underWay,
+      completed: before.completed! + 1,
+      cancelled: before.cancelled! + 1,
+    })
+  })
+})
