@@ -58,7 +58,7 @@ describe('getChatOrderDetail', () => {
         up_id: '2002',
       },
     })
-    expect((await chatRecord('100005')).data).toMatchObject({ a_status: '已完成', o_isEnd: true, a_endTime: seededChat('6005').a_endTime, giveSurplus: 2, giveTotal: 2, banned: 1 })
+    expect((await chatRecord('100005')).data).toMatchObject({ a_status: '已完成', o_isEnd: true, a_endTime: seededChat('6005').a_endTime, giveSurplus: 1, giveTotal: 2, banned: 1 })
   })
 
   it.each([
@@ -100,7 +100,7 @@ describe('getDoctorPatientInfo', () => {
       },
     })
     expect((await call(app, '/Api/doctor/getDoctorPatientInfo', { a_id: '6003' }, token)).data).toMatchObject({ up_name: '刘洋', an_id: '', dg_name: '骨折康复', da_id: '' })
-    expect((await call(app, '/Api/doctor/getDoctorPatientInfo', { a_id: '6005' }, token)).data).toMatchObject({ up_name: '孙丽', dg_name: '', cog_surplus: 2 })
+    expect((await call(app, '/Api/doctor/getDoctorPatientInfo', { a_id: '6005' }, token)).data).toMatchObject({ up_name: '孙丽', dg_name: '', cog_surplus: 1 })
   })
 
   it.each([
@@ -270,9 +270,12 @@ describe('ending a consultation', () => {
   })
 
   it('endChatOrder keeps the conversation open while gifted questions are left', async () => {
-    app.consultations.records.get('6001')!.giveSurplus = 1
+    // Gifted after the end: the chat asks for the end again once a follow-up has been opened.
     expect(await end('6001')).toMatchObject({ code: 0 })
-    expect((await chatRecord('100001')).data).toMatchObject({ banned: 1, o_isEnd: true, giveSurplus: 1 })
+    const endedAt = (await chatRecord('100001')).data.a_endTime
+    expect((await call(app, '/Api/doctor/giveChatNum', { id: '3004', num: '1' }, token)).code).toBe(0)
+    expect(await end('6001')).toMatchObject({ code: 0 })
+    expect((await chatRecord('100001')).data).toMatchObject({ banned: 1, o_isEnd: true, giveSurplus: 1, a_endTime: endedAt, a_status: '已完成' })
     expect((await call(app, '/Api/doctor/getDoctorPatientInfo', { a_id: '6001' }, token)).data.cog_surplus).toBe(1)
     expect(await endGifted('100001')).toMatchObject({ code: 0 })
     expect((await chatRecord('100001')).data).toMatchObject({ banned: 0, giveSurplus: 0 })
@@ -316,7 +319,7 @@ describe('seeded consultations in the IM hub', () => {
       expect(tips.includes('结束问诊')).toBe(c.o_isEnd)
     }
     expect(history('100004').at(-1)).toMatchObject({ type: 'tip', tip: '结束问诊' })
-    expect(history('100005').map((m) => m.tip).filter(Boolean)).toEqual(['医生接诊，聊天开启', '医生赠送了2次提问给患者', '结束问诊', '患者剩余2次提问次数'])
+    expect(history('100005').map((m) => m.tip).filter(Boolean)).toEqual(['医生接诊，聊天开启', '结束问诊', '医生赠送了2次提问给患者'])
     expect(new Set(history('100001').map((m) => m.type))).toEqual(new Set(['tip', 'text', 'image', 'audio', 'custom']))
     const card = JSON.parse(history('100001').find((m) => m.type === 'custom')!.content!) as { sendType: number; msg_said: unknown[] }
     expect(card).toMatchObject({ sendType: 2, msg_said: [{ dd_date: '每周二', dd_hours: '08:00~12:00' }, { dd_date: '每周四' }] })

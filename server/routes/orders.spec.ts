@@ -77,7 +77,7 @@ describe('getInterrogationInfo', () => {
       banned: 1,
       udr_id: 0,
     })
-    expect((await details('3008')).data).toMatchObject({ a_status: '3', o_isEnd: true, giveSurplus: 2, banned: 1 })
+    expect((await details('3008')).data).toMatchObject({ a_status: '3', o_isEnd: true, giveSurplus: 1, banned: 1 })
   })
 
   it('has seeded orders of every type and every status, with the refund and change states the details page tells apart', async () => {

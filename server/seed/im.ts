@@ -91,9 +91,9 @@ const HISTORY: Record<string, (patient: string) => Line[]> = {
     [at(3, '10:15:05'), DOCTOR, tip('医生接诊，聊天开启')],
     [at(3, '10:20'), p, text('搬重物以后腰痛，站久了更明显。')],
     [at(3, '10:40'), DOCTOR, text('先卧床休息两三天，可以热敷，不要再弯腰搬重物。')],
-    [at(2, '08:50'), DOCTOR, tip('医生赠送了2次提问给患者')],
     [at(2, '09:00'), DOCTOR, tip('结束问诊')],
-    [at(2, '09:00:01'), DOCTOR, tip('患者剩余2次提问次数')],
+    // Two questions gifted after the end; the patient has asked one of them.
+    [at(2, '09:05'), DOCTOR, tip('医生赠送了2次提问给患者')],
     [at(1, '20:10'), p, text('医生，热敷以后好多了，还需要吃药吗？')],
   ],
 }

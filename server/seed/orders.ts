@@ -13,7 +13,7 @@
 // 3005  2004      图文问诊  6 问诊中                      6002 in group 100002, open, with a post-visit report
 // 3006  2005      图文问诊  6 问诊中                      6003 in group 100003, open
 // 3007  2006      图文问诊  3 已完成, evaluated            6004 in group 100004, closed
-// 3008  2007      图文问诊  3 已完成                      6005 in group 100005, ended, 2 gifted questions open
+// 3008  2007      图文问诊  3 已完成                      6005 in group 100005, ended, then 2 questions gifted, 1 left
 // 3009  2006      面诊预约  3 已完成
 // 3010  2005      手术预约  7 预约中
 // 3011  2007      住院预约  5 申请变更 (a_changeStatus "0")
@@ -250,7 +250,8 @@ export const consultations: ConsultationEntry[] = [
     o_groupName: '孙丽',
     o_isEnd: true,
     a_endTime: at(2, '09:00'),
-    giveSurplus: 2,
+    // Two gifted after the end, one of them asked.
+    giveSurplus: 1,
     giveTotal: 2,
   }),
 ]

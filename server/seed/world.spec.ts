@@ -134,3 +134,41 @@ describe('the home tab\'s figures and counters', () => {
     })
   })
 })
+
+describe('gifted questions', () => {
+  /** What each operation that shows consultation 6001 (order 3004, group 100001) says of it. */
+  async function consultation() {
+    const chat = (await call(app, '/Api/doctor/getChatOrderDetail', { group_id: '100001' }, token)).data
+    const listed = ((await call(app, '/Api/doctor/getNoticeIsRead', { n_customerType: '1' }, token)).data.patientList as Array<{ o_id: string }>).find((c) => c.o_id === '6001')
+    const order = (await call(app, '/Api/doctor/getInterrogationInfo', { a_id: '3004', type: '1', peopleType: '1' }, token)).data
+    const patient = (await call(app, '/Api/doctor/getDoctorPatientInfo', { a_id: '6001' }, token)).data
+    const steps = ((await call(app, '/Api/doctor/appointmentProgress', { a_id: '3004' }, token)).data.progressList as Array<{ ap_content: string }>).map((s) => s.ap_content)
+    const completed = (await orderList('3')).some((o) => o.a_id === '3004')
+    const pick = ({ a_status, o_isEnd, banned, giveSurplus, giveTotal }: Record<string, unknown>) => ({ a_status, o_isEnd, banned, giveSurplus, giveTotal })
+    return { chat: pick(chat), listed: pick(listed!), order: pick(order), left: patient.cog_surplus, lastStep: steps.at(-1), completed }
+  }
+
+  const state = (a_status: string, o_isEnd: boolean, banned: number, giveSurplus: number, giveTotal: number) => ({ a_status, o_isEnd, banned, giveSurplus, giveTotal })
+
+  it('are refused while the paid consultation is open, and nothing changes anywhere', async () => {
+    const before = await consultation()
+    expect(await call(app, '/Api/doctor/giveChatNum', { id: '3004', num: '2' }, token)).toEqual({ code: 500, msg: '问诊结束后才可赠送追问次数' })
+    expect(await consultation()).toEqual(before)
+    expect(before.chat).toEqual(state('问诊中', false, 1, 0, 0))
+  })
+
+  it('after the end, open the conversation for them while every page shows the order completed', async () => {
+    expect((await call(app, '/Api/doctor/endChatOrder', { id: '6001' }, token)).code).toBe(0)
+    const ended = state('已完成', true, 0, 0, 0)
+    expect(await consultation()).toEqual({ chat: ended, listed: ended, order: { ...ended, a_status: '3' }, left: 0, lastStep: '订单已完成', completed: true })
+
+    expect((await call(app, '/Api/doctor/giveChatNum', { id: '3004', num: '2' }, token)).code).toBe(0)
+    const gifted = state('已完成', true, 1, 2, 2)
+    expect(await consultation()).toEqual({ chat: gifted, listed: gifted, order: { ...gifted, a_status: '3' }, left: 2, lastStep: '订单已完成', completed: true })
+
+    expect((await call(app, '/Api/doctor/giveChatNum', { id: '3004', num: '1' }, token)).code).toBe(500)
+    expect((await call(app, '/Api/doctor/endGivedChatOrder', { groupId: '100001' }, token)).code).toBe(0)
+    const closed = state('已完成', true, 0, 0, 2)
+    expect(await consultation()).toEqual({ chat: closed, listed: closed, order: { ...closed, a_status: '3' }, left: 0, lastStep: '订单已完成', completed: true })
+  })
+})
