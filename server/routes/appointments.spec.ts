@@ -32,7 +32,7 @@ signsOut(() => app, [QUANTITY, DOTS, CONFIRMATION, HISTORY, EVALUATION], { a_typ
 describe('queryOrderQuantity', () => {
   it.each([
     ['appointments', '2', { finishSum: 21, receptionRate: '87.2%', score: 4.5, newevaluate: 1 }],
-    ['consultations', '1', { finishSum: 2, receptionRate: '83.3%', score: 5, newevaluate: 1 }],
+    ['consultations', '1', { finishSum: 5, receptionRate: '88.9%', score: 5, newevaluate: 1 }],
   ])('sums up the %s', async (_kind, a_type, totals) => {
     expect(await quantity(a_type)).toEqual({ code: 0, msg: 'ok', data: totals })
   })
@@ -42,7 +42,7 @@ describe('queryOrderQuantity', () => {
     expect((await quantity('2')).data.receptionRate).toBe('87.5%')
     await reject('3018')
     expect((await quantity('2')).data.receptionRate).toBe('85.7%')
-    expect((await quantity('1')).data.receptionRate).toBe('83.3%')
+    expect((await quantity('1')).data.receptionRate).toBe('88.9%')
   })
 
   it.each(['0', '3', 'x'])('refuses the kind %j', async (a_type) => {

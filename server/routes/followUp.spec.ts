@@ -1,7 +1,11 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { SEED_VISITS } from '../areas/followUp.ts'
 import { call, seeded, signIn, signsOut, startServer } from './testing.ts'
+
+/** The id the first task added gets: the next after the seeded ones. */
+const FIRST_NEW = 8501 + SEED_VISITS.length
 
 let app: FastifyInstance
 let token: string
@@ -18,7 +22,7 @@ const TEAM = ['agent_2101', 'assistant_2102']
 const CONTENT = { urv_content: '术后两周复查', urv_startTime: '2030-05-20 09:30', dt_id: '8102' }
 
 const visits = () => app.followUp.visits
-const added = () => visits().slice(2)
+const added = () => visits().slice(SEED_VISITS.length)
 const newGroup = (owner = DOCTOR, accounts = ['patient_2001', ...TEAM]) => app.standin.im!.createTeamFor(owner, accounts).team.teamId
 
 /** A registration as the app sends it for a patient without a group. */
@@ -67,7 +71,7 @@ describe('openChatOrder', () => {
     expect(await open({ a_number: seeded('3004').a_number })).toEqual({ code: 0, msg: '发送成功', data: null })
     expect(await open({})).toMatchObject({ code: 0 })
     expect(added()).toEqual([0, 1].map((i) => ({
-      urv_id: String(8503 + i), d_id: '1001', type: 0, up_id: '2002', dt_id: '8102', dt_name: '用药情况', urv_content: '术后两周复查',
+      urv_id: String(FIRST_NEW + i), d_id: '1001', type: 0, up_id: '2002', dt_id: '8102', dt_name: '用药情况', urv_content: '术后两周复查',
       urv_startTime: '2030-05-20 09:30', sendTime: '', urv_diseaseName: '腰椎间盘突出', da_agent_id: '', group_id: '100001',
       a_number: seeded('3004').a_number, createTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
     })))
@@ -148,6 +152,6 @@ it('a reset puts the themes and tasks back', async () => {
   expect((await call(app, '/Api/doctor/openChatOrder', { groupId: '100001', ...CONTENT }, token)).code).toBe(0)
   app.followUp.themes.length = 0
   expect((await call(app, '/__dev/reset')).code).toBe(0)
-  expect(visits().map((v) => v.urv_id)).toEqual(['8501', '8502'])
+  expect(visits().map((v) => v.urv_id)).toEqual(['8501', '8502', '8503', '8504'])
   expect((await call(app, '/Api/doctor/getReturnVisitTheme', { type: '0' }, await signIn(app))).data).toHaveLength(3)
 })

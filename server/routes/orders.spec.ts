@@ -168,14 +168,14 @@ describe('the road of a consultation', () => {
     expect(owner.account).toBe(DOCTOR_IM)
 
     const registered = await call(app, '/Api/doctor/createGroupChat', registration(order, team.teamId, members), token)
-    expect(registered).toMatchObject({ code: 0, data: { o_groupId: team.teamId, o_id: '6006', banned: 1, o_isEnd: false } })
+    expect(registered).toMatchObject({ code: 0, data: { o_groupId: team.teamId, o_id: '6009', banned: 1, o_isEnd: false } })
     const accepted = (await details('3001')).data
-    expect(accepted).toMatchObject({ a_status: '6', o_groupId: team.teamId, o_id: '6006', o_groupName: '张建国', banned: 1, o_isEnd: false, giveSurplus: 0, udr_id: 0 })
+    expect(accepted).toMatchObject({ a_status: '6', o_groupId: team.teamId, o_id: '6009', o_groupName: '张建国', banned: 1, o_isEnd: false, giveSurplus: 0, udr_id: 0 })
 
     app.standin.im!.sendAs({ from: DOCTOR_IM, scene: 'team', to: team.teamId, type: 'tip', tip: '医生接诊，聊天开启' })
     app.standin.im!.sendAs({ from: order.m_wyid, scene: 'team', to: team.teamId, type: 'text', text: '医生您好' })
     const chat = await call(app, '/Api/doctor/getChatOrderDetail', { group_id: team.teamId }, token)
-    expect(chat.data).toMatchObject({ o_groupId: team.teamId, o_id: '6006', a_id: '3001', upc_id: '4001', a_status: '问诊中', unread: 1, banned: 1 })
+    expect(chat.data).toMatchObject({ o_groupId: team.teamId, o_id: '6009', a_id: '3001', upc_id: '4001', a_status: '问诊中', unread: 1, banned: 1 })
     const list = (await call(app, 'Api/doctor/getNoticeIsRead', { n_customerType: '1' }, token)).data.patientList
     expect(list[0]).toMatchObject({ o_groupId: team.teamId, unread: 1 })
 

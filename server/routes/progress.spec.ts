@@ -22,10 +22,10 @@ interface Row {
 
 const TYPES = '0,1,2,3'
 const TABS = [
-  ['全部', '1,2,3,4,5,6,7,8', 92],
+  ['全部', '1,2,3,4,5,6,7,8', 95],
   ['待接诊', '1', 23],
   ['进行中', '5,6,7', 23],
-  ['已完成', '3', 23],
+  ['已完成', '3', 26],
   ['已取消', '2,4,8', 23],
 ] as const
 
@@ -104,7 +104,7 @@ describe('allOrderList', () => {
     expect(surgeries.rows.length).toBeGreaterThan(0)
     expect(surgeries.rows.every((r) => r.a_type === 2)).toBe(true)
     const every = await allPages('3', { a_type: '' })
-    expect(every.rows).toHaveLength(23)
+    expect(every.rows).toHaveLength(26)
     const zhao = await allPages('1,2,3,4,5,6,7,8', { up_name: ' 赵 ' })
     expect(zhao.rows.length).toBeGreaterThan(0)
     expect(zhao.rows.every((r) => r.up_name === '赵敏')).toBe(true)

@@ -1,11 +1,14 @@
 // The IM accounts of the seed besides the doctors' (a doctor's account and token are in the doctor's
-// record): the patients, the first doctor's team and the customer-service agent; and the groups of
-// the consultations in seed/orders.ts with their history so far.
+// record): the patients, the first doctor's team and the customer-service agent; the groups of the
+// consultations in seed/orders.ts with their history so far; and the first doctor's conversation
+// with the customer-service agent.
 import type { ImSeed } from '../im/hub.ts'
 import type { AuthoredMsg } from '../im/index.ts'
+import { SEED_VISITS } from '../areas/followUp.ts'
 import { at, ms } from './clock.ts'
 import { consultations } from './orders.ts'
 import { patients, team } from './patients.ts'
+import { teaching } from './teaching.ts'
 
 const DOCTOR = 'doctor_1001'
 
@@ -48,6 +51,12 @@ const SCHEDULE_CARD = JSON.stringify({
     { dd_id: '2', dd_doctor_id: '1001', dd_date: '每周四', dd_hours: '14:00~17:30', dd_position: '示范骨科医院', active: true },
   ],
 })
+
+/** The follow-up card the server posts into the group when a follow-up the doctor planned there comes due. */
+function followUpCard(groupId: string): string {
+  const v = SEED_VISITS.find((x) => x.group_id === groupId)!
+  return JSON.stringify({ sendType: 4, dt_name: v.dt_name, urv_content: v.urv_content, urv_startTime: v.urv_startTime })
+}
 
 type Line = [time: string, from: string, body: Omit<AuthoredMsg, 'from' | 'scene' | 'to'>]
 
@@ -96,34 +105,93 @@ const HISTORY: Record<string, (patient: string) => Line[]> = {
     [at(2, '09:05'), DOCTOR, tip('医生赠送了2次提问给患者')],
     [at(1, '20:10'), p, text('医生，热敷以后好多了，还需要吃药吗？')],
   ],
+  // Gifted questions used up: the server says so, and the doctor may now end them (endGivedChatOrder).
+  100006: (p) => [
+    [at(10, '09:20:05'), DOCTOR, tip('医生接诊，聊天开启')],
+    [at(10, '09:25'), p, text('医生，做了两周颈椎牵引，脖子还是酸胀，还要继续吗？')],
+    [at(10, '09:40'), DOCTOR, text('酸胀减轻就可以改成隔天一次，同时配合颈部肌肉锻炼。')],
+    [at(9, '10:00'), DOCTOR, tip('结束问诊')],
+    [at(9, '10:05'), DOCTOR, tip('医生赠送了2次提问给患者')],
+    [at(8, '19:00'), p, text('改成隔天牵引以后，早上起床还会僵一会儿，正常吗？')],
+    [at(8, '19:30'), DOCTOR, text('晨僵半小时内缓解属于正常，注意枕头不要太高。')],
+    [at(8, '20:00'), p, text('好的，那我还需要去医院复查吗？')],
+    [at(8, '20:00:01'), DOCTOR, tip('患者的追问机会已用完，剩余提问次数0次')],
+  ],
+  // A follow-up planned after the end came due: its card opens the conversation again.
+  100007: (p) => [
+    [at(13, '14:30:05'), DOCTOR, tip('医生接诊，聊天开启')],
+    [at(13, '14:35'), p, text('拆了石膏以后手腕很僵，该怎么练？')],
+    [at(13, '15:00'), DOCTOR, text('先做腕关节屈伸和旋转练习，每天三次，每次十分钟，不要负重。')],
+    [at(12, '09:00'), DOCTOR, tip('结束问诊')],
+    [at(12, '09:10'), DOCTOR, tip('医生创建了诊后回访计划，请耐心等待回访开启')],
+    [at(2, '09:00'), DOCTOR, { type: 'custom', content: followUpCard('100007') }],
+  ],
+  // Ended, a follow-up planned, one question gifted; the follow-up has opened, so the doctor may end
+  // the conversation even though the gifted question is still unused.
+  100008: (p) => [
+    [at(16, '19:20:05'), DOCTOR, tip('医生接诊，聊天开启')],
+    [at(16, '19:25'), p, text('肩膀抬不高，晚上疼得睡不好。')],
+    [at(16, '19:45'), DOCTOR, text('可以睡前热敷二十分钟，疼得厉害时按说明服用止痛药，白天坚持爬墙练习。')],
+    [at(15, '10:00'), DOCTOR, tip('结束问诊')],
+    [at(15, '10:10'), DOCTOR, tip('医生创建了诊后回访计划，请耐心等待回访开启')],
+    [at(14, '09:00'), DOCTOR, tip('医生赠送了1次提问给患者')],
+    [at(7, '10:00'), DOCTOR, { type: 'custom', content: followUpCard('100008') }],
+    [at(7, '10:00:01'), DOCTOR, tip('医生开启诊后回访')],
+  ],
 }
 
 /** Conversations the doctor has looked at since their last message; the others show unread messages. */
 const READ_BY_DOCTOR = ['100002', '100004']
 
+/** The platform's customer-service agent (server/areas/kefu.ts serves the same account). */
+const KEFU = 'kefu_9001'
+const card = (content: object) => ({ type: 'custom' as const, content: JSON.stringify(content) })
+const featured = teaching.find((t) => t.mt_id === '7001')!
+
+/** What the agent has sent the first doctor so far: each kind of card the customer-service chat draws. */
+const KEFU_HISTORY: Line[] = [
+  [at(6, '10:00'), KEFU, text('您好，我是平台客服，请问有什么可以帮您？')],
+  [at(6, '10:02'), DOCTOR, text('想了解一下最近有没有需要脊柱外科的患者咨询。')],
+  [at(6, '10:05'), KEFU, card({ type: 'consult', value: '有一位腰痛患者想咨询脊柱外科医生，已为您推荐。', btn_value: '查看咨询', doctorId: '1001' })],
+  [at(6, '10:06'), KEFU, text('另外，您的这篇文章已推荐到患者首页：')],
+  [at(6, '10:06:30'), KEFU, card({ ...featured, mt_coverPic: `/${featured.mt_coverPic}`, time: featured.mt_createTime.slice(0, 10), active: true, sendType: 1 })],
+  [at(6, '10:08'), KEFU, text('已按您的坐诊时间为患者登记：')],
+  [at(6, '10:08:30'), KEFU, card({ sendType: 2, dd_position: '示范骨科医院', dd_date: '每周二', dd_hours: '08:00~12:00' })],
+  [at(6, '10:10'), DOCTOR, text('好的，谢谢。')],
+]
+
 function patientIm(up_id: string): string {
   return patients.find((p) => p.up_id === up_id)!.m_wyid
 }
 
-const msgs = consultations
-  .flatMap((c) =>
-    (HISTORY[c.o_groupId]?.(patientIm(c.up_id)) ?? []).map(([time, from, body], i) => ({
-      ...body,
-      idClient: `seed-${c.o_groupId}-${i + 1}`,
-      from,
-      scene: 'team' as const,
-      to: c.o_groupId,
-      time: ms(time),
-    })),
-  )
-  // The hub keeps times strictly increasing in the order messages are stored.
-  .sort((a, b) => a.time - b.time)
+const groupMsgs = consultations.flatMap((c) =>
+  (HISTORY[c.o_groupId]?.(patientIm(c.up_id)) ?? []).map(([time, from, body], i) => ({
+    ...body,
+    idClient: `seed-${c.o_groupId}-${i + 1}`,
+    from,
+    scene: 'team' as const,
+    to: c.o_groupId,
+    time: ms(time),
+  })),
+)
+
+const kefuMsgs = KEFU_HISTORY.map(([time, from, body], i) => ({
+  ...body,
+  idClient: `seed-kefu-${i + 1}`,
+  from,
+  scene: 'p2p' as const,
+  to: from === KEFU ? DOCTOR : KEFU,
+  time: ms(time),
+}))
+
+// The hub keeps times strictly increasing in the order messages are stored.
+const msgs: NonNullable<ImSeed['msgs']> = [...groupMsgs, ...kefuMsgs].sort((a, b) => a.time - b.time)
 
 export const imSeed: ImSeed = {
   accounts: [
     ...patients.map((p) => ({ account: p.m_wyid, token: `im-token-${p.m_wyid.replace('_', '-')}` })),
     ...team.map((m) => ({ account: m.wyid, token: `im-token-${m.wyid.replace('_', '-')}` })),
-    { account: 'kefu_9001', token: 'im-token-kefu-9001' },
+    { account: KEFU, token: 'im-token-kefu-9001' },
   ],
   teams: consultations.map((c) => ({
     teamId: c.o_groupId,
@@ -133,5 +201,10 @@ export const imSeed: ImSeed = {
     createTime: ms(c.o_createTime),
   })),
   msgs,
-  read: READ_BY_DOCTOR.map((to) => ({ account: DOCTOR, scene: 'team' as const, to })),
+  read: [
+    ...READ_BY_DOCTOR.map((to) => ({ account: DOCTOR, scene: 'team' as const, to })),
+    // The doctor answered last, so both sides have read the customer-service conversation.
+    { account: DOCTOR, scene: 'p2p', to: KEFU },
+    { account: KEFU, scene: 'p2p', to: DOCTOR },
+  ],
 }

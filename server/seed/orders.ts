@@ -23,6 +23,12 @@
 // 3015  2005      面诊预约  4 退款失败 (uab_status 2)
 // 3016  2003      图文问诊  2 已拒绝
 // 3017  2007      手术预约  8 cancelled
+// 3019  2004      图文问诊  3 已完成                      6006 in group 100006, ended, 2 gifted and both asked: the
+//                                                       server's tip "剩余提问次数0次" is the last message
+// 3020  2005      图文问诊  3 已完成                      6007 in group 100007, ended, its follow-up plan came due: the
+//                                                       agent's follow-up card (sendType 4) is the last message
+// 3021  2006      图文问诊  3 已完成                      6008 in group 100008, ended, follow-up planned, 1 gifted; the
+//                                                       server's tip "医生开启诊后回访" is the last message
 // 3101  2001      图文问诊  1 待接诊, the second doctor's
 //
 // And older appointments of every kind, made below so that each tab of the order list runs to
@@ -127,6 +133,9 @@ export const orders: OrderEntry[] = [
   order({ a_id: '3015', up_id: '2005', a_type: 1, a_status: '4', uab_status: 2, a_createTime: at(9, '14:45') }),
   order({ a_id: '3016', up_id: '2003', a_type: 0, a_status: '2', uab_reason: '资料不全', a_createTime: at(7, '20:15') }),
   order({ a_id: '3017', up_id: '2007', a_type: 2, a_status: '8', a_createTime: at(19, '10:10') }),
+  order({ a_id: '3019', up_id: '2004', a_type: 0, a_status: '3', a_createTime: at(10, '09:00'), a_receiveTime: at(10, '09:20') }),
+  order({ a_id: '3020', up_id: '2005', a_type: 0, a_status: '3', a_createTime: at(13, '14:00'), a_receiveTime: at(13, '14:30') }),
+  order({ a_id: '3021', up_id: '2006', a_type: 0, a_status: '3', a_createTime: at(16, '19:00'), a_receiveTime: at(16, '19:20') }),
   order({ a_id: '3101', up_id: '2001', a_type: 0, a_status: '1', a_createTime: at(0, '15:00'), d_id: '1002' }),
 ]
 
@@ -199,6 +208,9 @@ export const caseCards: CaseCard[] = [
   card(of('3015'), { udl_name: '骨折康复', upc_complaint: '骨折术后复查。' }),
   card(of('3016'), { udl_name: '膝关节损伤', upc_complaint: '膝盖痛。' }),
   card(of('3017'), { udl_name: '膝关节骨性关节炎', upc_complaint: '计划行膝关节镜手术。' }),
+  card(of('3019'), { ...NECK, upc_complaint: '颈椎牵引后颈部仍酸胀，想咨询是否继续牵引。' }),
+  card(of('3020'), { udl_name: '骨折康复', upc_trauma: '左腕骨折石膏固定六周', traumaPic: [PICTURE], upc_complaint: '拆石膏后手腕僵硬，想了解康复训练方法。' }),
+  card(of('3021'), { udl_name: '肩周炎', upc_complaint: '肩周炎康复期，抬手仍有牵拉痛。' }),
   card(of('3101'), { ...NECK, upc_complaint: '颈部酸痛。' }),
 ]
 
@@ -254,6 +266,9 @@ export const consultations: ConsultationEntry[] = [
     giveSurplus: 1,
     giveTotal: 2,
   }),
+  consultation({ o_id: '6006', a_id: '3019', o_groupId: '100006', o_groupName: '赵敏', o_isEnd: true, a_endTime: at(9, '10:00'), giveSurplus: 0, giveTotal: 2 }),
+  consultation({ o_id: '6007', a_id: '3020', o_groupId: '100007', o_groupName: '刘洋', o_isEnd: true, a_endTime: at(12, '09:00') }),
+  consultation({ o_id: '6008', a_id: '3021', o_groupId: '100008', o_groupName: '陈静', o_isEnd: true, a_endTime: at(15, '10:00'), giveSurplus: 1, giveTotal: 1 }),
 ]
 
 export default {

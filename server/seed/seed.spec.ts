@@ -75,7 +75,7 @@ describe('a fresh server\'s lists, on whatever day it starts', () => {
     const notices = (await call(app, '/Api/doctor/getNoticeList', { n_customerType: '1', n_type: '1', curr: '1' }, token)).data as Array<{ n_createTime: string }>
     expect(notices[0]!.n_createTime <= now() && notices[0]!.n_createTime >= daysBack(2)).toBe(true)
     const chats = (await call(app, '/Api/doctor/getNoticeIsRead', { n_customerType: '1' }, token)).data.patientList as Array<{ o_createTime: string }>
-    for (const c of chats) expect(c.o_createTime <= now() && c.o_createTime >= daysBack(10)).toBe(true)
+    for (const c of chats) expect(c.o_createTime <= now() && c.o_createTime >= daysBack(4 * 7)).toBe(true)
     const history = app.standin.im!.historyOf('team', '100001')
     expect(history.length).toBeGreaterThan(0)
     for (const m of history) expect(m.time <= Date.now()).toBe(true)

@@ -3,6 +3,12 @@
 // other operation that shows it answers, from a fresh seed and after a change through the API.
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { num } from '../../src/common/num.ts'
+import type { ImMessage } from '../../src/types/im.ts'
+import {
+  END_QUESTION, END_REFUSED_CLOSED, END_REFUSED_GIFTS, endOperation, endTap, pushMsg, stateFromRecord,
+  type ConsultState, type EndOperation, type EndPrompt,
+} from '../../src/pages/news/news_im/consultState.ts'
 import { call, signIn, startServer } from '../routes/testing.ts'
 
 let app: FastifyInstance
@@ -114,7 +120,7 @@ describe('the home tab\'s figures and counters', () => {
   }
 
   it('agree with the patient overview, the patient list and the order list from a fresh seed', async () => {
-    expect(await agreed()).toEqual({ patients: 7, newPatients: 4, completed: 23, waiting: 23, underWay: 23, cancelled: 23 })
+    expect(await agreed()).toEqual({ patients: 7, newPatients: 4, completed: 26, waiting: 23, underWay: 23, cancelled: 23 })
   })
 
   it('follow the orders and patients as the doctor changes them', async () => {
@@ -170,5 +176,64 @@ describe('gifted questions', () => {
     expect((await call(app, '/Api/doctor/endGivedChatOrder', { groupId: '100001' }, token)).code).toBe(0)
     const closed = state('已完成', true, 0, 0, 2)
     expect(await consultation()).toEqual({ chat: closed, listed: closed, order: { ...closed, a_status: '3' }, left: 0, lastStep: '订单已完成', completed: true })
+  })
+})
+
+describe('every road of the chat\'s state, from the seed', () => {
+  /** The state the chat reaches on opening a seeded consultation: its record, then the rules on the history's last message. */
+  async function opened(groupId: string): Promise<ConsultState> {
+    const record = (await call(app, '/Api/doctor/getChatOrderDetail', { group_id: groupId }, token)).data
+    const last = app.standin.im!.historyOf('team', groupId).at(-1)!
+    // As the IM wrapper hands a card to the chat: its content read from JSON.
+    const message = (last.type === 'custom' ? { ...last, content: JSON.parse(last.content!) } : last) as ImMessage
+    return pushMsg(stateFromRecord(record), message, () => record.giveSurplus)
+  }
+
+  it.each<[string, string, Partial<ConsultState>, EndPrompt, EndOperation | undefined]>([
+    ['paid consultation under way', '100001', { banned: 1, isEnd: false }, END_QUESTION, 'endChatOrder'],
+    ['closed', '100004', { banned: 0 }, END_REFUSED_CLOSED, undefined],
+    ['gifted questions in use', '100005', { banned: 1, isEnd: true, giveSurplus: 1, huifang: false }, END_REFUSED_GIFTS, undefined],
+    ['gifted questions used up (剩余提问次数0次)', '100006', { banned: 1, isEnd: true, giveSurplus: 0 }, END_QUESTION, 'endGivedChatOrder'],
+    ['opened by a follow-up card (sendType 4)', '100007', { banned: 1, isEnd: true, giveSurplus: 0 }, END_QUESTION, 'endGivedChatOrder'],
+    ['follow-up opened with a gift left (医生开启诊后回访)', '100008', { banned: 1, isEnd: true, giveSurplus: 1, huifang: true }, END_QUESTION, 'endChatOrder'],
+  ])('%s: group %s', async (_road, groupId, state, prompt, op) => {
+    const s = await opened(groupId)
+    expect(s).toMatchObject(state)
+    expect(endTap(s)).toEqual(prompt)
+    if (!op) return
+    expect(endOperation(s)).toBe(op)
+    const c = [...app.consultations.records.values()].find((x) => x.o_groupId === groupId)!
+    const ended = op === 'endChatOrder'
+      ? await call(app, '/Api/doctor/endChatOrder', { id: c.o_id }, token)
+      : await call(app, '/Api/doctor/endGivedChatOrder', { groupId }, token)
+    expect(ended.code).toBe(0)
+    // The server's record agrees with the chat after the end: a gift still left keeps it open for the app's "患者剩余" tip.
+    const after = (await call(app, '/Api/doctor/getChatOrderDetail', { group_id: groupId }, token)).data
+    expect(after).toMatchObject({ o_isEnd: true, a_status: '已完成', banned: num(s.giveSurplus) > 0 ? 1 : 0 })
+  })
+
+  it('the follow-up cards name the follow-ups the doctor planned in those groups, as the follow-up list shows them', async () => {
+    for (const groupId of ['100007', '100008']) {
+      const card = app.standin.im!.historyOf('team', groupId).filter((m) => m.type === 'custom').map((m) => JSON.parse(m.content!)).at(-1)
+      const task = app.followUp.visits.find((v) => v.group_id === groupId)!
+      const listed = (await call(app, '/Api/doctor/getThemeDetail', { dt_id: task.dt_id, type: '0' }, token)).data as Array<Record<string, string>>
+      expect(listed.find((r) => r.urv_id === task.urv_id)).toMatchObject({ dt_name: card.dt_name, urv_content: card.urv_content, urv_startTime: card.urv_startTime })
+      expect(card.sendType).toBe(4)
+    }
+  })
+
+  it('the customer-service conversation holds each card the agent sends: a consult card, an article and one clinic slot', async () => {
+    const cards = app.standin.im!.historyOf('p2p', 'kefu_9001', 'doctor_1001')
+      .filter((m) => m.type === 'custom' && m.from === 'kefu_9001')
+      .map((m) => JSON.parse(m.content!))
+    expect(cards).toEqual([
+      expect.objectContaining({ type: 'consult', value: expect.any(String), btn_value: expect.any(String), doctorId: '1001' }),
+      expect.objectContaining({ sendType: 1, mt_id: '7001', mt_title: expect.any(String), mt_coverPic: '/img/certificate.png' }),
+      { sendType: 2, dd_position: '示范骨科医院', dd_date: '每周二', dd_hours: '08:00~12:00' },
+    ])
+    // The article is the doctor's own, as the article list answers it.
+    const articles = (await call(app, '/Api/doctor/getDoctorMedicalTeaching', { mt_type: '0', curr: '1' }, token)).data as Array<{ mt_id: string; mt_title: string }>
+    expect(articles.find((a) => a.mt_id === '7001')!.mt_title).toBe(cards[1].mt_title)
+    expect((await call(app, '/Api/doctor/accessCustomer', { isSend: 'false', kefuId: '', isConsultation: 'false' }, token)).data.customorWyid).toBe('kefu_9001')
   })
 })
