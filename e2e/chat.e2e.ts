@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { resolve } from 'node:path'
 import { usePhone, waitForPage } from './harness.ts'
-import { CHAT, acceptConsultation, groupHistory, signInFresh } from './flows.ts'
+import { CHAT, acceptConsultation, groupHistory, seededOrderNumber, signInFresh } from './flows.ts'
 
 const phone = usePhone()
 // Order 3001: 张建国's picture-and-text consultation, awaiting acceptance.
-const ORDER_NUMBER = 'WZ202405073001'
+const ORDER_NUMBER = seededOrderNumber('3001')
 const PATIENT_IM = 'patient_2001'
 const PICTURE = resolve(import.meta.dirname, '../server/pictures/img/logo.png')
 
 describe('chat input and actions', () => {
-  it('the doctor sends a text, a phrase, a picture and a schedule card, gives a question and ends', async () => {
+  it('the doctor sends a text, a phrase, a picture and a schedule card, ends, and gives a question', async () => {
     const { page, group } = await acceptConsultation(phone, ORDER_NUMBER, PATIENT_IM)
     const chat = page.locator(CHAT)
     const received = async () => (await groupHistory(phone, group)).filter((m) => m.from === 'doctor_1001')
@@ -47,6 +47,11 @@ describe('chat input and actions', () => {
     expect(mine[2]!.text).toBe(phraseText)
     expect(JSON.parse(mine[4]!.content as string)).toMatchObject({ sendType: 2 })
 
+    await chat.getByRole('button', { name: '结束问诊' }).click()
+    await page.getByRole('dialog', { name: '结束问诊' }).getByRole('button', { name: '确认' }).click()
+    await expect.poll(async () => (await groupHistory(phone, group)).map((m) => m.tip).filter(Boolean)).toContain('结束问诊')
+
+    // Questions are gifted once the consultation is over; the conversation opens again for them.
     await chat.getByRole('button', { name: '追问赠送' }).click()
     await waitForPage(page, '/pages/news/news_additional/index')
     const gift = page.locator('[data-path="/pages/news/news_additional/index"]')
@@ -56,10 +61,8 @@ describe('chat input and actions', () => {
     await page.locator('.van-dialog:visible .van-dialog__confirm').click()
     await waitForPage(page, '/pages/news/news_im/index')
     await expect.poll(async () => (await groupHistory(phone, group)).map((m) => m.tip).filter(Boolean)).toContain('医生赠送了1次提问给患者')
-
     await chat.getByRole('button', { name: '结束问诊' }).click()
-    await page.getByRole('dialog', { name: '结束问诊' }).getByRole('button', { name: '确认' }).click()
-    await expect.poll(async () => (await groupHistory(phone, group)).map((m) => m.tip).filter(Boolean)).toContain('结束问诊')
+    await page.getByText('患者存在未使用的提问次数').waitFor()
   })
 })
 

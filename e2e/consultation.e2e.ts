@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { usePhone, waitForPage } from './harness.ts'
-import { CHAT, DOCTOR_IM, acceptConsultation, groupHistory, signInFresh } from './flows.ts'
+import { CHAT, DOCTOR_IM, acceptConsultation, groupHistory, seededOrderNumber, signInFresh } from './flows.ts'
 
 const phone = usePhone()
 // Order 3002: 王磊's picture-and-text consultation, awaiting acceptance.
-const ORDER_NUMBER = 'WZ202405073002'
+const ORDER_NUMBER = seededOrderNumber('3002')
 const PATIENT_IM = 'patient_2003'
 const PROGRESS = '/pages/home/home_patient/patient_orderprogress/index'
 

@@ -2,10 +2,18 @@
 import type { Locator, Page } from 'playwright-core'
 import type { Phone } from './harness.ts'
 import { waitForPage } from './harness.ts'
+import ordersSeed from '../server/seed/orders.ts'
 
 export const SEED_PHONE = '13800000001'
 export const SEED_PASSWORD = process.env.SEED_PASSWORD ?? '123456'
 export const DOCTOR_IM = 'doctor_1001'
+
+/** A seeded order's number; it carries the order's day, which follows the day the server started. */
+export function seededOrderNumber(a_id: string): string {
+  const o = ordersSeed.orders.find((x) => x.a_id === a_id)
+  if (!o) throw new Error(`no seeded order ${a_id}`)
+  return o.a_number
+}
 
 /** From a fresh install: skips the guide, agrees to the privacy text and signs in by password. */
 export async function signInFresh(phone: Phone): Promise<Page> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { usePhone, waitForPage } from './harness.ts'
-import { CHAT, acceptConsultation, groupHistory, signInFresh } from './flows.ts'
+import { CHAT, acceptConsultation, groupHistory, seededOrderNumber, signInFresh } from './flows.ts'
 
 const phone = usePhone()
 
@@ -55,7 +55,7 @@ describe('the doctor\'s own lists, by touch', () => {
   })
 
   it('a chat\'s 新增常用语 → a new phrase → back in the chat the phrase is offered and sends', async () => {
-    const { page, group } = await acceptConsultation(phone, 'WZ202405073001', 'patient_2001')
+    const { page, group } = await acceptConsultation(phone, seededOrderNumber('3001'), 'patient_2001')
     const chat = page.locator(CHAT)
     await chat.getByRole('button', { name: '常用语' }).tap()
     await chat.getByRole('region', { name: '常用语' }).getByRole('button', { name: '新增常用语' }).tap()

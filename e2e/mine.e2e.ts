@@ -15,7 +15,7 @@ describe('mine tab and sign-out', () => {
     await expect.poll(() => mine.getByTestId('mine-balance').textContent()).toBe('￥3260.50')
     await expect.poll(() => mine.getByTestId('mine-points').textContent()).toBe('860')
     // the seed doctor as the sign-in stored him
-    await expect.poll(() => mine.getByTestId('mine-name').textContent()).toBe('林医生脊柱外科主治医师')
+    await expect.poll(() => mine.getByTestId('mine-name').textContent()).toBe('林志远脊柱外科主治医师')
     await expect.poll(() => mine.getByTestId('mine-hospital').textContent()).toBe('示范骨科医院')
     // signed in on the three days before today, not yet today
     await mine.getByRole('button', { name: '签到', exact: true }).waitFor()

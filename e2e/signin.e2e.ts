@@ -12,8 +12,12 @@ describe('sign-in road', () => {
     const page = await signInFresh(phone)
     const home = page.locator('[data-path="/pages/home/home/index"]')
     await home.getByText('工作室数据').waitFor()
-    // the seed doctor's figures: 128 patients, 342 orders done, ¥3260.50
-    await expect.poll(() => home.locator('.home__figure-value').allTextContents()).toEqual(['128', '342', '¥3260.50'])
+    // the seed doctor's figures, as the patient overview and the order list count them
+    const token = JSON.parse((await page.evaluate(() => localStorage.getItem('token')))!) as string
+    const patients = (await phone.api<{ allPatient: number }>('Api/doctor/getPatientGroup', { sort: '0' }, token)).data!.allPatient
+    const done = (await phone.api<{ allOrderSum: number }>('Api/doctor/allOrderList', { a_status: '3', curr: '1' }, token)).data!.allOrderSum
+    expect([patients, done]).toEqual([7, 26])
+    await expect.poll(() => home.locator('.home__figure-value').allTextContents()).toEqual([String(patients), String(done), '¥3260.50'])
     const stored = await page.evaluate(() => ['token', 'doc_userinfo', 'd_neteaseCloudCommunicationId'].map((k) => localStorage.getItem(k) !== null))
     expect(stored).toEqual([true, true, true])
   })

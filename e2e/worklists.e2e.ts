@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { usePhone, waitForPage } from './harness.ts'
-import { signInFresh, swipeLeft } from './flows.ts'
+import { seededOrderNumber, signInFresh, swipeLeft } from './flows.ts'
 
 const phone = usePhone()
 
@@ -20,7 +20,7 @@ describe("the doctor's two ways into work", () => {
     }, { timeout: 10_000 }).toContain('进行中')
 
     // 刘洋's consultation, under way in group 100003
-    await orders.getByRole('button', { name: /WZ202405073006/ }).click()
+    await orders.getByRole('button', { name: new RegExp(seededOrderNumber('3006')) }).click()
     await waitForPage(page, '/pages/home/home_patient/patient_orderdetails/index')
     await page.getByRole('button', { name: '去回复' }).click()
     await waitForPage(page, '/pages/news/news_im/index')

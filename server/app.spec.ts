@@ -170,7 +170,7 @@ describe('dev reset', () => {
 
     expect((await call('/Api/doctor/getDoctorSelfInfo', {}, token)).body.code).toBe(401)
     const self = await call('/Api/doctor/getDoctorSelfInfo', {}, await signIn())
-    expect(self.body.data.d_name).toBe('林医生')
+    expect(self.body.data.d_name).toBe('林志远')
     expect((await app.inject({ method: 'GET', url: `/upload/${up.fileName}` })).statusCode).toBe(404)
   })
 

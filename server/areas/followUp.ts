@@ -1,6 +1,8 @@
 // The follow-up area of the platform: each doctor's themes of follow-ups and review reminders,
 // and the tasks the doctors planned, one per patient, seeded from the constants below.
 import { areaPlugin, refillList, type Area } from '../area.ts'
+import { at, atMinute } from '../seed/clock.ts'
+import { orders } from '../seed/orders.ts'
 
 /** `type` of a theme and of a task. */
 export const VisitType = { followUp: 0, reviewReminder: 1 } as const
@@ -64,16 +66,30 @@ const SEED_THEMES: readonly ThemeEntry[] = [
 
 // A closed consultation followed up in its own group, and a reminder handed to the doctor's agent,
 // so that the details pages have something to list from the start.
-const SEED_VISITS: readonly VisitEntry[] = [
+const orderNumber = (a_id: string) => orders.find((o) => o.a_id === a_id)?.a_number ?? ''
+
+export const SEED_VISITS: readonly VisitEntry[] = [
   {
     urv_id: '8501', d_id: '1001', type: VisitType.followUp, up_id: '2006', dt_id: '8101', dt_name: '术后康复情况',
-    urv_content: '询问肩部疼痛与活动恢复情况', urv_startTime: '2024-05-20 09:00', sendTime: '', urv_diseaseName: '肩周炎',
-    da_agent_id: '', group_id: '100004', a_number: 'WZ202405023007', createTime: '2024-05-03 10:30:00',
+    urv_content: '询问肩部疼痛与活动恢复情况', urv_startTime: atMinute(-13, '09:00'), sendTime: '', urv_diseaseName: '肩周炎',
+    da_agent_id: '', group_id: '100004', a_number: orderNumber('3007'), createTime: at(4, '10:30'),
   },
   {
     urv_id: '8502', d_id: '1001', type: VisitType.reviewReminder, up_id: '2002', dt_id: '8111', dt_name: '术后复查',
-    urv_content: '携带术前影像资料来院复查', urv_startTime: '2024-06-01 08:30', sendTime: '2024-05-30 09:00', urv_diseaseName: '腰椎间盘突出',
-    da_agent_id: '2101', group_id: '', a_number: '', createTime: '2024-05-04 15:00:00',
+    urv_content: '携带术前影像资料来院复查', urv_startTime: atMinute(-25, '08:30'), sendTime: atMinute(-23, '09:00'), urv_diseaseName: '腰椎间盘突出',
+    da_agent_id: '2101', group_id: '', a_number: '', createTime: at(3, '15:00'),
+  },
+  // The follow-ups the doctor planned in two ended consultations' groups; both came due, and the
+  // server posted their cards there (seed/im.ts).
+  {
+    urv_id: '8503', d_id: '1001', type: VisitType.followUp, up_id: '2005', dt_id: '8103', dt_name: '复诊安排',
+    urv_content: '询问腕关节活动恢复情况，约定复诊时间', urv_startTime: atMinute(2, '09:00'), sendTime: '', urv_diseaseName: '骨折康复',
+    da_agent_id: '', group_id: '100007', a_number: orderNumber('3020'), createTime: at(12, '09:10'),
+  },
+  {
+    urv_id: '8504', d_id: '1001', type: VisitType.followUp, up_id: '2006', dt_id: '8102', dt_name: '用药情况',
+    urv_content: '询问止痛药服用后肩部疼痛的变化', urv_startTime: atMinute(7, '10:00'), sendTime: '', urv_diseaseName: '肩周炎',
+    da_agent_id: '', group_id: '100008', a_number: orderNumber('3021'), createTime: at(15, '10:10'),
   },
 ]
 

@@ -3,6 +3,7 @@
 import type { DailySignInSummary, SignDay } from '../../src/types/mine.ts'
 import { areaPlugin, type Area } from '../area.ts'
 import { timeText } from '../records.ts'
+import { at } from '../seed/clock.ts'
 
 /** Points one daily sign-in earns. */
 export const SIGN_AWARD = 10
@@ -30,10 +31,10 @@ export interface PointsEntry {
 /** Doctor id → the points history, newest first. */
 const POINTS: Record<string, readonly PointsEntry[]> = {
   '1001': [
-    { uil_type: 0, uil_content: '每日签到', uil_createTime: '2024-05-07 08:30:12', uil_money: 10 },
-    { uil_type: 1, uil_content: '兑换平台服务', uil_createTime: '2024-05-06 19:02:45', uil_money: 30 },
-    { uil_type: 0, uil_content: '完成图文问诊', uil_createTime: '2024-05-06 13:50:00', uil_money: 20 },
-    { uil_type: 0, uil_content: '发布科普文章', uil_createTime: '2024-05-05 10:12:31', uil_money: 50 },
+    { uil_type: 1, uil_content: '兑换平台服务', uil_createTime: at(1, '19:02:45'), uil_money: 30 },
+    { uil_type: 0, uil_content: '完成图文问诊', uil_createTime: at(1, '13:50'), uil_money: 20 },
+    { uil_type: 0, uil_content: '每日签到', uil_createTime: at(1, '08:30:12'), uil_money: 10 },
+    { uil_type: 0, uil_content: '发布科普文章', uil_createTime: at(2, '10:12:31'), uil_money: 50 },
   ],
 }
 

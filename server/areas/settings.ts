@@ -1,6 +1,7 @@
 // The doctor's service settings (which services are open and at what price), the rights granted to
 // team members, the feedback sent and the common questions.
 import { areaPlugin, type Area } from '../area.ts'
+import { services } from '../seed/services.ts'
 
 /** Switches are 0 (closed) or 1 (open); prices are whole yuan. */
 export interface ServiceSettings {
@@ -36,8 +37,14 @@ const DEFAULT_SETTINGS: ServiceSettings = {
   ds_face: 0, ds_operation: 0, ds_facePrice: 0, ds_faceMin: 50, ds_faceMax: 1000, ds_operationPrice: 0, ds_operationMin: 1000, ds_operationMax: 50000,
 }
 
-const SETTINGS: Record<string, Partial<ServiceSettings>> = {
-  '1001': { ds_tuwen: 1, ds_share: 0, ds_tuwenPrice: 50, ds_face: 1, ds_operation: 0, ds_facePrice: 200 },
+/** The full settings of a doctor, those left out at their defaults. */
+export function withDefaults(own: Partial<ServiceSettings> = {}): ServiceSettings {
+  return { ...DEFAULT_SETTINGS, ...own }
+}
+
+/** The price an order of the type (`a_type`) is charged at; a hospital stay has no price of the doctor's. */
+export function priceOf(s: ServiceSettings, a_type: number): number | undefined {
+  return a_type === 0 ? s.ds_tuwenPrice : a_type === 1 ? s.ds_facePrice : a_type === 2 ? s.ds_operationPrice : undefined
 }
 
 /** The areas of work a team member may be granted: 1 follow-ups, 2 posts for patients, 0 patients. */
@@ -88,7 +95,7 @@ declare module 'fastify' {
 
 function seeded(): Omit<SettingsArea, 'problems' | 'reset'> {
   return {
-    settings: new Map(Object.entries(SETTINGS).map(([id, s]) => [id, { ...DEFAULT_SETTINGS, ...s }])),
+    settings: new Map(Object.entries(services).map(([id, s]) => [id, withDefaults(s)])),
     empowered: new Map(Object.entries(EMPOWERED).map(([id, areas]) => [
       id, new Map(Object.entries(areas).map(([area, ids]) => [area, new Set(ids)])),
     ])),
@@ -106,7 +113,7 @@ export const settingsArea = areaPlugin('services', () => {
 export function settingsOf(area: SettingsArea, doctorId: string): ServiceSettings {
   let s = area.settings.get(doctorId)
   if (!s) {
-    s = { ...DEFAULT_SETTINGS }
+    s = withDefaults()
     area.settings.set(doctorId, s)
   }
   return s

@@ -251,8 +251,11 @@ describe('groups and messages', () => {
 
     const kefu = await online(KEFU)
     expect(kefu.pushes('offlineMsgs')).toEqual([{ ev: 'offlineMsgs', msgs: [first, second] }])
-    expect(kefu.pushes('sessions')).toEqual([
-      { ev: 'sessions', sessions: [{ id: `p2p-${DOCTOR.account}`, scene: 'p2p', to: DOCTOR.account, unread: 2, lastMsg: second, updateTime: (second as Frame).time }] },
+    const pushed = kefu.pushes('sessions') as Array<{ sessions: Frame[] }>
+    expect(pushed).toHaveLength(1)
+    // Beside the seed's own conversation of the agent with the first doctor.
+    expect(pushed[0]!.sessions.filter((s) => s.to === DOCTOR.account)).toEqual([
+      { id: `p2p-${DOCTOR.account}`, scene: 'p2p', to: DOCTOR.account, unread: 2, lastMsg: second, updateTime: (second as Frame).time },
     ])
     await kefu.request('logout')
     const again = await online(KEFU)

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, signIn, signsOut, startServer } from './testing.ts'
+import { day } from '../seed/clock.ts'
+import { call, seeded, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
 let token: string
@@ -31,7 +32,7 @@ signsOut(() => app, [QUANTITY, DOTS, CONFIRMATION, HISTORY, EVALUATION], { a_typ
 describe('queryOrderQuantity', () => {
   it.each([
     ['appointments', '2', { finishSum: 21, receptionRate: '87.2%', score: 4.5, newevaluate: 1 }],
-    ['consultations', '1', { finishSum: 2, receptionRate: '83.3%', score: 5, newevaluate: 1 }],
+    ['consultations', '1', { finishSum: 5, receptionRate: '88.9%', score: 5, newevaluate: 1 }],
   ])('sums up the %s', async (_kind, a_type, totals) => {
     expect(await quantity(a_type)).toEqual({ code: 0, msg: 'ok', data: totals })
   })
@@ -41,7 +42,7 @@ describe('queryOrderQuantity', () => {
     expect((await quantity('2')).data.receptionRate).toBe('87.5%')
     await reject('3018')
     expect((await quantity('2')).data.receptionRate).toBe('85.7%')
-    expect((await quantity('1')).data.receptionRate).toBe('83.3%')
+    expect((await quantity('1')).data.receptionRate).toBe('88.9%')
   })
 
   it.each(['0', '3', 'x'])('refuses the kind %j', async (a_type) => {
@@ -74,15 +75,16 @@ describe('confirmAppointment', () => {
   it('answers the sheet of an appointment from its order and case card', async () => {
     expect((await confirmation('3003')).data).toEqual({
       a_id: '3003',
-      a_number: 'YY202405073003',
+      a_number: seeded('3003').a_number,
       up_name: '李秀英',
       udl_name: '腰椎间盘突出',
       d_name: app.accounts.doctors.get('1001')!.d_name,
-      upc_reserveStratTime: '2024-05-14',
+      // A week after the order, made on the seed's last day.
+      upc_reserveStratTime: day(-7),
       upc_reserveHours: '上午',
       upc_consultationLocation: '示范骨科医院 门诊楼3层',
       da_phone: '13900000211',
-      a_money: '30.00',
+      a_money: '200.00',
       a_status: '1',
       a_changeStatus: '',
       a_type: 1,
@@ -134,15 +136,15 @@ describe('pjDetail', () => {
       m_nickname: '陈静',
       ue_score: 5,
       list: [{ dict_label: '回复及时' }, { dict_label: '解答专业' }, { dict_label: '耐心细致' }],
-      a_number: 'WZ202405023007',
+      a_number: seeded('3007').a_number,
       a_type: '图文问诊',
-      a_createTime: '2024-05-02 19:10:00',
+      a_createTime: seeded('3007').a_createTime,
       a_status: '已完成',
       up_name: '陈静',
       udl_name: '肩周炎',
     })
     expect(reply.data[0].m_headurl).toMatch(/^http:\/\/[^/]+\/image\/moren_touxiang_icon@2x\.png$/)
-    expect(reply.data[0].ue_createTime > '2024-05-02 19:30:00').toBe(true)
+    expect(reply.data[0].ue_createTime > seeded('3007').a_receiveTime).toBe(true)
   })
 
   it('names a hospital stay by its word, with hospital and department', async () => {

@@ -2,7 +2,9 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Msg } from '../../src/types/im.ts'
-import { call, signIn, signsOut, startServer } from './testing.ts'
+import ordersSeed from '../seed/orders.ts'
+import patientsSeed from '../seed/patients.ts'
+import { call, seeded, seededChat, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
 let token: string
@@ -42,7 +44,7 @@ describe('getChatOrderDetail', () => {
         o_groupId: '100001',
         o_groupName: '李秀英',
         o_isEnd: false,
-        o_createTime: '2024-05-06 09:10:00',
+        o_createTime: seeded('3004').a_receiveTime,
         a_status: '问诊中',
         a_endTime: '',
         d_headurl: `${ORIGIN}/image/moren_touxiang_icon@2x.png`,
@@ -56,7 +58,7 @@ describe('getChatOrderDetail', () => {
         up_id: '2002',
       },
     })
-    expect((await chatRecord('100005')).data).toMatchObject({ a_status: '已完成', o_isEnd: true, a_endTime: '2024-05-05 09:00:00', giveSurplus: 2, giveTotal: 2, banned: 1 })
+    expect((await chatRecord('100005')).data).toMatchObject({ a_status: '已完成', o_isEnd: true, a_endTime: seededChat('6005').a_endTime, giveSurplus: 1, giveTotal: 2, banned: 1 })
   })
 
   it.each([
@@ -92,13 +94,13 @@ describe('getDoctorPatientInfo', () => {
         an_id: '7501',
         dg_name: '腰椎术后随访',
         da_id: '2101',
-        d_name: '林医生',
-        a_createTime: '2024-05-06 08:50:00',
+        d_name: '林志远',
+        a_createTime: seeded('3004').a_createTime,
         cog_surplus: 0,
       },
     })
     expect((await call(app, '/Api/doctor/getDoctorPatientInfo', { a_id: '6003' }, token)).data).toMatchObject({ up_name: '刘洋', an_id: '', dg_name: '骨折康复', da_id: '' })
-    expect((await call(app, '/Api/doctor/getDoctorPatientInfo', { a_id: '6005' }, token)).data).toMatchObject({ up_name: '孙丽', dg_name: '', cog_surplus: 2 })
+    expect((await call(app, '/Api/doctor/getDoctorPatientInfo', { a_id: '6005' }, token)).data).toMatchObject({ up_name: '孙丽', dg_name: '', cog_surplus: 1 })
   })
 
   it.each([
@@ -124,7 +126,7 @@ describe('baodaoxiangqing_List', () => {
         udr_sex: 1,
         udr_age: 52,
         udr_diseaseName: '颈椎病',
-        udr_createTime: '2024-04-26 10:30:00',
+        udr_createTime: ordersSeed.reports[0]!.udr_createTime,
         udr_seeType: '门诊面诊',
         udr_hospitalized: '否',
         udr_sys_dict_data_prescribed: '是',
@@ -152,10 +154,11 @@ describe('getDailyWordList and getGroupList', () => {
       '如有不适请随时联系我。',
     ])
     expect(words.data[0]).toEqual({ dw_id: '1', dw_content: '您好，请问有什么可以帮您？' })
+    const group = (dg_id: string) => patientsSeed.patientGroups.find((g) => g.dg_id === dg_id)!.dg_createTime
     expect((await call(app, '/Api/doctor/getGroupList', {}, token)).data).toEqual([
-      { dg_id: '9001', dg_name: '腰椎术后随访', dg_createTime: '2024-03-02 09:00:00', dg_count: 1 },
-      { dg_id: '9002', dg_name: '颈椎病', dg_createTime: '2024-03-15 14:30:00', dg_count: 1 },
-      { dg_id: '9003', dg_name: '骨折康复', dg_createTime: '2024-04-01 10:00:00', dg_count: 1 },
+      { dg_id: '9001', dg_name: '腰椎术后随访', dg_createTime: group('9001'), dg_count: 1 },
+      { dg_id: '9002', dg_name: '颈椎病', dg_createTime: group('9002'), dg_count: 1 },
+      { dg_id: '9003', dg_name: '骨折康复', dg_createTime: group('9003'), dg_count: 1 },
     ])
     const other = await signIn(app, 'doctor2')
     expect((await call(app, 'Api/doctor/getDailyWordList', {}, other)).data).toEqual([])
@@ -169,7 +172,7 @@ describe('getChatMembersInfo', () => {
       code: 0,
       msg: 'ok',
       data: [
-        { userType: 1, headimage: `${ORIGIN}/img/doctor_head.png`, wyid: DOCTOR_IM, nickName: '林医生' },
+        { userType: 1, headimage: `${ORIGIN}/img/doctor_head.png`, wyid: DOCTOR_IM, nickName: '林志远' },
         { userType: 0, headimage: `${ORIGIN}/image/moren_touxiang_icon@2x.png`, wyid: 'patient_2002', nickName: '李秀英' },
         { userType: 2, headimage: `${ORIGIN}/img/doctor_head.png`, wyid: 'agent_2101', nickName: '孙经纪' },
         { userType: 2, headimage: `${ORIGIN}/img/doctor_head.png`, wyid: 'assistant_2102', nickName: '周助理' },
@@ -188,7 +191,7 @@ describe('getChatMembersInfo', () => {
 
   it('lists the members of a group the app has just made, before it is registered', async () => {
     const { team } = app.standin.im!.createTeamFor(DOCTOR_IM, ['patient_2001'])
-    expect((await call(app, '/Api/doctor/getChatMembersInfo', { groupId: team.teamId }, token)).data.map((m: { nickName: string }) => m.nickName)).toEqual(['林医生', '张建国'])
+    expect((await call(app, '/Api/doctor/getChatMembersInfo', { groupId: team.teamId }, token)).data.map((m: { nickName: string }) => m.nickName)).toEqual(['林志远', '张建国'])
   })
 
   it('refuses a group that is missing, unknown or not the doctor\'s', async () => {
@@ -267,9 +270,12 @@ describe('ending a consultation', () => {
   })
 
   it('endChatOrder keeps the conversation open while gifted questions are left', async () => {
-    app.consultations.records.get('6001')!.giveSurplus = 1
+    // Gifted after the end: the chat asks for the end again once a follow-up has been opened.
     expect(await end('6001')).toMatchObject({ code: 0 })
-    expect((await chatRecord('100001')).data).toMatchObject({ banned: 1, o_isEnd: true, giveSurplus: 1 })
+    const endedAt = (await chatRecord('100001')).data.a_endTime
+    expect((await call(app, '/Api/doctor/giveChatNum', { id: '3004', num: '1' }, token)).code).toBe(0)
+    expect(await end('6001')).toMatchObject({ code: 0 })
+    expect((await chatRecord('100001')).data).toMatchObject({ banned: 1, o_isEnd: true, giveSurplus: 1, a_endTime: endedAt, a_status: '已完成' })
     expect((await call(app, '/Api/doctor/getDoctorPatientInfo', { a_id: '6001' }, token)).data.cog_surplus).toBe(1)
     expect(await endGifted('100001')).toMatchObject({ code: 0 })
     expect((await chatRecord('100001')).data).toMatchObject({ banned: 0, giveSurplus: 0 })
@@ -313,7 +319,7 @@ describe('seeded consultations in the IM hub', () => {
       expect(tips.includes('结束问诊')).toBe(c.o_isEnd)
     }
     expect(history('100004').at(-1)).toMatchObject({ type: 'tip', tip: '结束问诊' })
-    expect(history('100005').map((m) => m.tip).filter(Boolean)).toEqual(['医生接诊，聊天开启', '医生赠送了2次提问给患者', '结束问诊', '患者剩余2次提问次数'])
+    expect(history('100005').map((m) => m.tip).filter(Boolean)).toEqual(['医生接诊，聊天开启', '结束问诊', '医生赠送了2次提问给患者'])
     expect(new Set(history('100001').map((m) => m.type))).toEqual(new Set(['tip', 'text', 'image', 'audio', 'custom']))
     const card = JSON.parse(history('100001').find((m) => m.type === 'custom')!.content!) as { sendType: number; msg_said: unknown[] }
     expect(card).toMatchObject({ sendType: 2, msg_said: [{ dd_date: '每周二', dd_hours: '08:00~12:00' }, { dd_date: '每周四' }] })

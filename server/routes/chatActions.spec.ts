@@ -1,7 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, signIn, signsOut, startServer } from './testing.ts'
+import { teaching } from '../seed/teaching.ts'
+import { call, seededChat, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
 let token: string
@@ -63,7 +64,7 @@ describe('getDoctorMedicalTeaching', () => {
       mt_pic: '1',
       mt_video: '',
       mt_medical_teaching_label_id: '',
-      mt_createTime: '2024-05-02 10:20:00',
+      mt_createTime: teaching.find((t) => t.mt_id === '7001')!.mt_createTime,
     })
     // No cover stays no cover: the app draws its own.
     expect(reply.data[1]).toMatchObject({ mt_coverPic: '', mt_pic: '1' })
@@ -144,7 +145,7 @@ describe('backMoney', () => {
 
   it('ends gifted questions with the rest: a refund leaves nothing open', async () => {
     expect(await refund({ id: '6005', reason: '患者放弃本次问诊' })).toMatchObject({ code: 0 })
-    expect(await chatRecord('100005')).toMatchObject({ banned: 0, giveSurplus: 0, a_status: '已退款', a_endTime: '2024-05-05 09:00:00' })
+    expect(await chatRecord('100005')).toMatchObject({ banned: 0, giveSurplus: 0, a_status: '已退款', a_endTime: seededChat('6005').a_endTime })
     expect((await patientInfo('6005')).cog_surplus).toBe(0)
   })
 
@@ -169,27 +170,42 @@ describe('backMoney', () => {
 describe('giveChatNum', () => {
   const give = (fields: Record<string, string>, as = token) => call(app, '/Api/doctor/giveChatNum', fields, as)
 
-  it('adds the gift to what the patient has left, as the next loads say', async () => {
-    expect(await give({ id: '3004', num: '2' })).toEqual({ code: 0, msg: '赠送成功', data: null })
-    expect(await chatRecord('100001')).toMatchObject({ banned: 1, giveSurplus: 2, giveTotal: 2, o_isEnd: false })
-    expect((await patientInfo('6001')).cog_surplus).toBe(2)
-    expect(await give({ id: '3004', num: '1' })).toMatchObject({ code: 0 })
-    expect((await chatRecord('100001')).giveSurplus).toBe(3)
+  it('refuses a gift while the paid consultation is still open: the patient asks freely until it ends', async () => {
+    const before = snapshot()
+    expect(await give({ id: '3004', num: '1' })).toEqual({ code: 500, msg: '问诊结束后才可赠送追问次数' })
+    expect(snapshot()).toEqual(before)
+    expect(await chatRecord('100001')).toMatchObject({ banned: 1, giveSurplus: 0, giveTotal: 0, o_isEnd: false, a_status: '问诊中' })
   })
 
-  it('opens a closed conversation again for the gifted questions', async () => {
-    expect((await chatRecord('100004')).banned).toBe(0)
-    expect(await give({ id: '3007', num: '1' })).toMatchObject({ code: 0 })
-    expect(await chatRecord('100004')).toMatchObject({ banned: 1, giveSurplus: 1, o_isEnd: true, a_status: '已完成' })
-    // Ending the gifted questions closes it again.
-    expect(await call(app, '/Api/doctor/endGivedChatOrder', { groupId: '100004' }, token)).toMatchObject({ code: 0 })
-    expect(await chatRecord('100004')).toMatchObject({ banned: 0, giveSurplus: 0 })
+  it('after the end, opens the conversation again for the gifted questions while the order stays completed', async () => {
+    expect(await call(app, '/Api/doctor/endChatOrder', { id: '6001' }, token)).toMatchObject({ code: 0 })
+    expect(await chatRecord('100001')).toMatchObject({ banned: 0, o_isEnd: true, a_status: '已完成' })
+    expect(await give({ id: '3004', num: '1' })).toEqual({ code: 0, msg: '赠送成功', data: null })
+    expect(await chatRecord('100001')).toMatchObject({ banned: 1, giveSurplus: 1, giveTotal: 1, o_isEnd: true, a_status: '已完成' })
+    expect((await patientInfo('6001')).cog_surplus).toBe(1)
+    expect(await give({ id: '3004', num: '1' })).toMatchObject({ code: 0 })
+    expect(await chatRecord('100001')).toMatchObject({ giveSurplus: 2, giveTotal: 2 })
+    // Ending the gifted questions closes it again; the order was completed all along.
+    expect(await call(app, '/Api/doctor/endGivedChatOrder', { groupId: '100001' }, token)).toMatchObject({ code: 0 })
+    expect(await chatRecord('100001')).toMatchObject({ banned: 0, giveSurplus: 0, giveTotal: 2, a_status: '已完成' })
+  })
+
+  it.each([
+    ['a third question after two', ['2'], '1', '已赠送过两次追问机会'],
+    ['a third after two single ones', ['1', '1'], '1', '已赠送过两次追问机会'],
+    ['two after one', ['1'], '2', '最多还可赠送1次'],
+  ])('gives two questions at most to one consultation: refuses %s', async (_what, earlier, num, msg) => {
+    // Consultation 6004 of order 3007 has ended without a gift.
+    for (const n of earlier) expect(await give({ id: '3007', num: n })).toMatchObject({ code: 0 })
+    const before = snapshot()
+    expect(await give({ id: '3007', num })).toEqual({ code: 500, msg })
+    expect(snapshot()).toEqual(before)
   })
 
   it('refuses a gift after a refund', async () => {
     await call(app, '/Api/doctor/backMoney', { id: '6001', reason: '无效问诊' }, token)
     expect(await give({ id: '3004', num: '1' })).toEqual({ code: 500, msg: '该订单已退款' })
-    expect(await chatRecord('100001')).toMatchObject({ banned: 0, giveSurplus: 0 })
+    expect(await chatRecord('100001')).toMatchObject({ banned: 0, giveSurplus: 0, o_isEnd: true })
   })
 
   it.each([
@@ -212,13 +228,14 @@ describe('giveChatNum', () => {
 
 it('the refund, the gift and the reports go back to the seed on reset', async () => {
   await call(app, '/Api/doctor/backMoney', { id: '6001', reason: '无效问诊' }, token)
-  await call(app, '/Api/doctor/giveChatNum', { id: '3005', num: '2' }, token)
+  await call(app, '/Api/doctor/endChatOrder', { id: '6002' }, token)
+  expect((await call(app, '/Api/doctor/giveChatNum', { id: '3005', num: '2' }, token)).code).toBe(0)
   await call(app, '/Api/doctor/sendTeachingMsg', { m_id: '7004', msgType: '0', a_id: '3005', mt_id: '7001' }, token)
   app.schedule.slots.delete('1')
   await app.inject({ method: 'POST', url: '/__dev/reset' })
   token = await signIn(app)
   expect(await chatRecord('100001')).toMatchObject({ banned: 1, a_status: '问诊中' })
-  expect((await chatRecord('100002')).giveSurplus).toBe(0)
+  expect(await chatRecord('100002')).toMatchObject({ giveSurplus: 0, o_isEnd: false, banned: 1 })
   expect(app.consultations.teachingMsgs).toEqual([])
   expect(app.orders.refunds).toEqual([])
   expect((await call(app, '/Api/doctor/getDoctorDiagnosis', {}, token)).data).toHaveLength(3)

@@ -14,6 +14,8 @@ const REFUNDED = '4'
 const REFUND_DONE = 1
 /** What a gift may hold. */
 const GIFTS = [1, 2]
+/** Gifted questions one consultation may get in all, however many gifts they come in. */
+const GIFT_LIMIT = 2
 
 function doctorsConsultationOfOrder(app: FastifyInstance, doctorId: string, a_id: string): ConsultationEntry | undefined {
   const c = consultationOfOrder(app, a_id)
@@ -106,9 +108,12 @@ export function chatActionRoutes(app: FastifyInstance): void {
     const n = oneOf(body.num, GIFTS)
     if (n === undefined) return fail('赠送次数有误')
     if (app.orders.records.get(c.a_id)?.a_status === REFUNDED) return fail('该订单已退款')
+    // Questions are gifted once the paid consultation is over, two at most; until then the patient asks freely.
+    if (!c.o_isEnd) return fail('问诊结束后才可赠送追问次数')
+    if (c.giveTotal + n > GIFT_LIMIT) return fail(c.giveTotal >= GIFT_LIMIT ? '已赠送过两次追问机会' : `最多还可赠送${GIFT_LIMIT - c.giveTotal}次`)
     c.giveSurplus += n
     c.giveTotal += n
-    // The patient may ask again: a closed conversation opens for the gifted questions.
+    // The closed conversation opens for the gifted questions; the order stays completed.
     c.banned = 1
     return ok(null, '赠送成功')
   }, { auth: 'signed-in', fields: { id: required(ID), num: required(ID) } })

@@ -1,7 +1,11 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, signIn, signsOut, startServer } from './testing.ts'
+import { SEED_VISITS } from '../areas/followUp.ts'
+import { call, seeded, signIn, signsOut, startServer } from './testing.ts'
+
+/** The id the first task added gets: the next after the seeded ones. */
+const FIRST_NEW = 8501 + SEED_VISITS.length
 
 let app: FastifyInstance
 let token: string
@@ -18,7 +22,7 @@ const TEAM = ['agent_2101', 'assistant_2102']
 const CONTENT = { urv_content: '术后两周复查', urv_startTime: '2030-05-20 09:30', dt_id: '8102' }
 
 const visits = () => app.followUp.visits
-const added = () => visits().slice(2)
+const added = () => visits().slice(SEED_VISITS.length)
 const newGroup = (owner = DOCTOR, accounts = ['patient_2001', ...TEAM]) => app.standin.im!.createTeamFor(owner, accounts).team.teamId
 
 /** A registration as the app sends it for a patient without a group. */
@@ -64,12 +68,12 @@ describe('openChatOrder', () => {
   const open = (fields: Record<string, string>, as = token) => call(app, '/Api/doctor/openChatOrder', { groupId: '100001', ...CONTENT, dt_name: '用药情况', ...fields }, as)
 
   it('keeps the follow-up for the patient of the consultation\'s group, with or without the order number', async () => {
-    expect(await open({ a_number: 'WZ202405063004' })).toEqual({ code: 0, msg: '发送成功', data: null })
+    expect(await open({ a_number: seeded('3004').a_number })).toEqual({ code: 0, msg: '发送成功', data: null })
     expect(await open({})).toMatchObject({ code: 0 })
     expect(added()).toEqual([0, 1].map((i) => ({
-      urv_id: String(8503 + i), d_id: '1001', type: 0, up_id: '2002', dt_id: '8102', dt_name: '用药情况', urv_content: '术后两周复查',
+      urv_id: String(FIRST_NEW + i), d_id: '1001', type: 0, up_id: '2002', dt_id: '8102', dt_name: '用药情况', urv_content: '术后两周复查',
       urv_startTime: '2030-05-20 09:30', sendTime: '', urv_diseaseName: '腰椎间盘突出', da_agent_id: '', group_id: '100001',
-      a_number: 'WZ202405063004', createTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+      a_number: seeded('3004').a_number, createTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
     })))
   })
 
@@ -83,7 +87,7 @@ describe('openChatOrder', () => {
   it.each([
     ['an unknown group', { groupId: '999999' }, '群聊不存在'],
     ['a group of no follow-up or consultation', { groupId: 'NEW' }, '群聊不存在'],
-    ['another order\'s number', { a_number: 'WZ202405023007' }, '订单与群聊不符'],
+    ['another order\'s number', { a_number: seeded('3007').a_number }, '订单与群聊不符'],
     ['an unknown theme', { dt_id: '9999' }, '回访主题不存在'],
     ['a review-reminder theme', { dt_id: '8111' }, '回访主题不存在'],
     ['a time without its minutes', { urv_startTime: '2030-05-20 09' }, '回访时间有误'],
@@ -148,6 +152,6 @@ it('a reset puts the themes and tasks back', async () => {
   expect((await call(app, '/Api/doctor/openChatOrder', { groupId: '100001', ...CONTENT }, token)).code).toBe(0)
   app.followUp.themes.length = 0
   expect((await call(app, '/__dev/reset')).code).toBe(0)
-  expect(visits().map((v) => v.urv_id)).toEqual(['8501', '8502'])
+  expect(visits().map((v) => v.urv_id)).toEqual(['8501', '8502', '8503', '8504'])
   expect((await call(app, '/Api/doctor/getReturnVisitTheme', { type: '0' }, await signIn(app))).data).toHaveLength(3)
 })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, signIn, signsOut, startServer } from './testing.ts'
+import { call, seeded, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
 
@@ -18,20 +18,19 @@ signsOut(() => app, [
 ], { n_customerType: '1', code: '2001' })
 
 describe('getDoctorSelfMoneyElse and queryUnreadNum', () => {
-  it('answer the doctor\'s own figures and counters', async () => {
+  it('answer the doctor\'s own figures and counters, counted from the patients and orders', async () => {
     const token = await signIn(app)
     expect(await call(app, '//Api/doctor/getDoctorSelfMoneyElse', {}, token)).toEqual({
-      code: 0, msg: 'ok', data: { patient: 128, appointment: 342, d_money: '3260.50', d_integral: 860 },
+      code: 0, msg: 'ok', data: { patient: 7, appointment: 26, d_money: '3260.50', d_integral: 860 },
     })
     const orders = [...app.orders.records.values()].filter((o) => o.d_id === '1001')
-    const count = (statuses: string[]) => orders.filter((o) => statuses.includes(o.a_status)).length
+    const count = (statuses: string[], kinds = [0, 1, 2, 3]) => orders.filter((o) => statuses.includes(o.a_status) && kinds.includes(o.a_type)).length
     const reply = await call(app, 'Api/doctor/queryUnreadNum', {}, token)
-    // the order counters follow the doctor's orders; the others are seeded figures
     expect(reply).toEqual({
       code: 0,
       msg: 'ok',
       data: {
-        appointmentNum: 2, interrogationNum: 5, patientNum: 2, teamNum: 1,
+        appointmentNum: count(['1'], [1, 2, 3]), interrogationNum: count(['1'], [0]), patientNum: 4, teamNum: 1,
         djzNum: count(['1']), jxzNum: count(['5', '6', '7']), ywcNum: count(['3']), yqxNum: count(['2', '4', '8']),
       },
     })
@@ -50,18 +49,20 @@ describe('getDoctorSelfMoneyElse and queryUnreadNum', () => {
 describe('getNoticeIsRead', () => {
   const read = (token: string) => call(app, 'Api/doctor/getNoticeIsRead', { n_customerType: '1' }, token)
   const unreadByGroup = (list: Array<{ o_groupId: string; unread: number }>) => list.map((c) => [c.o_groupId, c.unread])
+  /** The three older consultations that end on a server's tip or card, none of them read by the doctor. */
+  const OLDER = [['100006', 3], ['100007', 1], ['100008', 1]]
 
   it('counts the unread notices by kind, and lists every consultation of the doctor with its own unread messages', async () => {
     const reply = await read(await signIn(app))
     expect(reply.data.noticeList).toEqual([{ n_type: 0, n_read: 2 }, { n_type: 1, n_read: 1 }])
     // Newest first; the seeded history left unread what the doctor has not looked at.
-    expect(unreadByGroup(reply.data.patientList)).toEqual([['100003', 2], ['100002', 0], ['100001', 4], ['100005', 2], ['100004', 0]])
+    expect(unreadByGroup(reply.data.patientList)).toEqual([['100003', 2], ['100002', 0], ['100001', 4], ['100005', 2], ['100004', 0], ...OLDER])
     expect(reply.data.patientList[2]).toEqual({
       o_id: '6001',
       o_groupId: '100001',
       o_groupName: '李秀英',
       o_isEnd: false,
-      o_createTime: '2024-05-06 09:10:00',
+      o_createTime: seeded('3004').a_receiveTime,
       a_status: '问诊中',
       a_endTime: '',
       d_headurl: 'http://localhost:80/image/moren_touxiang_icon@2x.png',
@@ -81,9 +82,9 @@ describe('getNoticeIsRead', () => {
     const token = await signIn(app)
     app.standin.im!.sendAs({ from: 'patient_2004', scene: 'team', to: '100002', type: 'text', text: '医生在吗' })
     app.standin.im!.sendAs({ from: 'patient_2001', scene: 'p2p', to: 'doctor_1001', type: 'text', text: '不是问诊' })
-    expect(unreadByGroup((await read(token)).data.patientList)).toEqual([['100003', 2], ['100002', 1], ['100001', 4], ['100005', 2], ['100004', 0]])
+    expect(unreadByGroup((await read(token)).data.patientList)).toEqual([['100003', 2], ['100002', 1], ['100001', 4], ['100005', 2], ['100004', 0], ...OLDER])
     app.standin.im!.markRead('doctor_1001', 'team', '100001')
-    expect(unreadByGroup((await read(token)).data.patientList)).toEqual([['100003', 2], ['100002', 1], ['100001', 0], ['100005', 2], ['100004', 0]])
+    expect(unreadByGroup((await read(token)).data.patientList)).toEqual([['100003', 2], ['100002', 1], ['100001', 0], ['100005', 2], ['100004', 0], ...OLDER])
   })
 
   it('answers a doctor without consultations with none, and counts 0 unread without an IM hub', async () => {
@@ -91,7 +92,7 @@ describe('getNoticeIsRead', () => {
     const hub = Object.getOwnPropertyDescriptor(app.standin, 'im')!
     Object.defineProperty(app.standin, 'im', { value: undefined, configurable: true, writable: true })
     try {
-      expect((await read(await signIn(app))).data.patientList.map((c: { unread: number }) => c.unread)).toEqual([0, 0, 0, 0, 0])
+      expect((await read(await signIn(app))).data.patientList.map((c: { unread: number }) => c.unread)).toEqual(Array(8).fill(0))
     } finally {
       Object.defineProperty(app.standin, 'im', hub)
     }

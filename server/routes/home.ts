@@ -4,12 +4,11 @@ import type { FastifyInstance } from 'fastify'
 import type { DoctorMoneySummary, UnreadCounters } from '../../src/types/home.ts'
 import type { NoticeSummary } from '../../src/types/notice.ts'
 import { sessionForReply } from '../areas/consultations.ts'
+import { studioFigures, unreadCounters } from '../areas/home.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf } from '../records.ts'
 import { ID, required, route, text } from '../route.ts'
 
-const NO_MONEY: DoctorMoneySummary = { patient: 0, appointment: 0, d_money: '0.00', d_integral: 0 }
-const NO_COUNTS: UnreadCounters = { appointmentNum: 0, interrogationNum: 0, djzNum: 0, jxzNum: 0, ywcNum: 0, yqxNum: 0, patientNum: 0, teamNum: 0 }
 const DOCTOR_CUSTOMER = '1'
 const DOCTOR_APP = '2'
 /** A push service's client id or device token. */
@@ -19,20 +18,11 @@ const PUSH_CLIENT_ID = /^[A-Za-z0-9][A-Za-z0-9._:-]{0,255}$/
 export function homeRoutes(app: FastifyInstance): void {
 
   route(app, '/Api/doctor/getDoctorSelfMoneyElse', ({ doctorId }) => {
-    return ok((app.home.money.get(doctorId) ?? NO_MONEY) satisfies DoctorMoneySummary)
+    return ok(studioFigures(app, doctorId) satisfies DoctorMoneySummary)
   }, { auth: 'signed-in' })
 
   route(app, '/Api/doctor/queryUnreadNum', ({ doctorId }) => {
-    // The order counters follow the doctor's orders as they change; the others are seeded figures.
-    const mine = [...app.orders.records.values()].filter((o) => o.d_id === doctorId)
-    const count = (statuses: string[]) => mine.filter((o) => statuses.includes(o.a_status)).length
-    return ok({
-      ...(app.home.counters.get(doctorId) ?? NO_COUNTS),
-      djzNum: count(['1']),
-      jxzNum: count(['5', '6', '7']),
-      ywcNum: count(['3']),
-      yqxNum: count(['2', '4', '8']),
-    } satisfies UnreadCounters)
+    return ok(unreadCounters(app, doctorId) satisfies UnreadCounters)
   }, { auth: 'signed-in' })
 
   route(app, '/Api/doctor/getNoticeIsRead', ({ body, doctorId, request }) => {

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { GREETING } from '../areas/kefu.ts'
+import { imSeed } from '../seed/im.ts'
 import { call, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
@@ -20,7 +21,10 @@ const READ = '/Api/doctor/readCustomorMsg'
 const DICT = '/Api/doctor/getdicLabelByType'
 
 const im = () => app.standin.im!
-const conversation = (doctor = DOCTOR) => im().historyOf('p2p', KEFU, doctor)
+/** The seeded conversation: the first doctor's with the agent. */
+const SEEDED = (imSeed.msgs ?? []).filter((m) => m.scene === 'p2p' && [m.from, m.to].includes(DOCTOR)).length
+/** What reached the conversation since the seed. */
+const conversation = (doctor = DOCTOR) => im().historyOf('p2p', KEFU, doctor).slice(doctor === DOCTOR ? SEEDED : 0)
 /** As the app sends it: booleans as words, no stored agent as an empty value. */
 const access = (isSend: boolean, kefuId = '', as = token) => call(app, ACCESS, { isSend: String(isSend), kefuId, isConsultation: 'false' }, as)
 
@@ -31,9 +35,10 @@ signsOut(() => app, [ACCESS, READ, DICT], { isSend: 'true', kefuId: '', isConsul
 
 describe('accessCustomer', () => {
   it('gives the doctor the agent, and the agent greets the doctor only when the app says a greeting is due', async () => {
+    const unreadBefore = im().unreadOf(DOCTOR, 'p2p', KEFU)
     expect(await access(true)).toEqual({ code: 0, msg: 'ok', data: { customorWyid: KEFU, nikeName: '平台客服' } })
     expect(conversation()).toEqual([expect.objectContaining({ from: KEFU, to: DOCTOR, scene: 'p2p', type: 'text', text: GREETING, status: 'success' })])
-    expect(im().unreadOf(DOCTOR, 'p2p', KEFU)).toBe(1)
+    expect(im().unreadOf(DOCTOR, 'p2p', KEFU)).toBe(unreadBefore + 1)
 
     expect((await access(false, KEFU)).data).toEqual({ customorWyid: KEFU, nikeName: '平台客服' })
     expect(conversation()).toHaveLength(1)

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { at, day } from '../seed/clock.ts'
 import { call, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
@@ -20,9 +21,9 @@ signsOut(() => app, [MY_NOTES], { curr: '1' })
 describe('myNote', () => {
   it('lists each patient written about once, the latest note first, with the count and the latest note', async () => {
     expect(await page('1')).toEqual([
-      { up_id: '2004', up_name: '赵敏', up_sex: 1, up_age: 52, an_count: 1, an_title: '颈部僵硬', an_creatTime: '2024-05-06 15:30:00' },
-      { up_id: '2002', up_name: '李秀英', up_sex: 1, up_age: 38, an_count: 1, an_title: '腰椎术后随访要点', an_creatTime: '2024-05-06 10:20:00' },
-      { up_id: '2006', up_name: '陈静', up_sex: 1, up_age: 34, an_count: 1, an_title: '肩周炎康复计划', an_creatTime: '2024-05-03 11:00:00' },
+      { up_id: '2004', up_name: '赵敏', up_sex: 1, up_age: 52, an_count: 1, an_title: '颈部僵硬', an_creatTime: at(1, '15:30') },
+      { up_id: '2002', up_name: '李秀英', up_sex: 1, up_age: 38, an_count: 1, an_title: '腰椎术后随访要点', an_creatTime: at(1, '10:20') },
+      { up_id: '2006', up_name: '陈静', up_sex: 1, up_age: 34, an_count: 1, an_title: '肩周炎康复计划', an_creatTime: at(4, '11:00') },
     ])
     expect(await page('2')).toEqual([])
   })
@@ -40,7 +41,7 @@ describe('myNote', () => {
     for (let i = 0; i < 12; i++) {
       const up_id = `x${i}`
       app.patients.records.set(up_id, { ...app.patients.records.get('2001')!, up_id, up_name: `患者${i}` })
-      area.addNote({ d_id: '1001', a_id: '3001', up_id, upc_id: '', an_title: '', an_content: '', labels: [], an_creatTime: `2024-06-${String(10 + i)} 09:00:00` })
+      area.addNote({ d_id: '1001', a_id: '3001', up_id, upc_id: '', an_title: '', an_content: '', labels: [], an_creatTime: `${day(-1 - i)} 09:00:00` })
     }
     expect(await page('1')).toHaveLength(10)
     expect((await page('2')).map((r) => r.up_name)).toEqual(['患者1', '患者0', '赵敏', '李秀英', '陈静'])

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, signIn, startServer } from './testing.ts'
+import { at } from '../seed/clock.ts'
+import { call, seeded, signIn, startServer } from './testing.ts'
 
 let app: FastifyInstance
 let token: string
@@ -76,12 +77,12 @@ describe('getNoticeList', () => {
   it('answers each notice without the doctor it is for, an order notice with its order', async () => {
     const first = (await page(ORDERS, 1)).data as Notice[]
     expect(first.find((n) => n.n_id === '5101')).toEqual({
-      n_id: '5101', n_type: 1, n_title: '新订单', n_content: '患者张先生发起了图文问诊，请及时接诊。',
-      n_createTime: '2024-05-07 14:30:00', n_dread: '0', a_id: '3001', a_status: '1',
+      n_id: '5101', n_type: 1, n_title: '新订单', n_content: '患者张建国提交了图文问诊订单，请及时处理。',
+      n_createTime: seeded('3001').a_createTime, n_dread: '0', a_id: '3001', a_status: '1',
     })
     expect((await page(SYSTEM, 1)).data[0]).toEqual({
       n_id: '5001', n_type: 0, n_title: '申请修改资料后审核通过', n_content: '您提交的资料修改申请已审核通过。',
-      n_createTime: '2024-05-06 09:12:00', n_dread: '0',
+      n_createTime: at(1, '09:12'), n_dread: '0',
     })
   })
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, signIn, signsOut, startServer } from './testing.ts'
+import { day } from '../seed/clock.ts'
+import { call, seeded, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
 let token: string
@@ -41,13 +42,13 @@ describe('getInterrogationInfo', () => {
         a_id: '3001',
         a_type: 0,
         a_status: '1',
-        a_number: 'WZ202405073001',
+        a_number: seeded('3001').a_number,
         up_id: '2001',
         up_name: '张建国',
         udl_name: '颈椎病',
         upc_id: '4001',
         upc_remark: '',
-        a_createTime: '2024-05-07 14:30:00',
+        a_createTime: seeded('3001').a_createTime,
         a_money: '50.00',
         a_amount: '5.00',
         pay_amount: '45.00',
@@ -55,7 +56,7 @@ describe('getInterrogationInfo', () => {
         hasEvaluation: 0,
         m_wyid: 'patient_2001',
         wyid: 'patient_2001',
-        d_name: '林医生',
+        d_name: '林志远',
         h_name: '示范骨科医院',
         hd_name: '脊柱外科',
       },
@@ -69,14 +70,14 @@ describe('getInterrogationInfo', () => {
       o_groupId: '100001',
       o_groupName: '李秀英',
       o_isEnd: false,
-      o_createTime: '2024-05-06 09:10:00',
+      o_createTime: seeded('3004').a_receiveTime,
       a_endTime: '',
       giveSurplus: 0,
       giveTotal: 0,
       banned: 1,
       udr_id: 0,
     })
-    expect((await details('3008')).data).toMatchObject({ a_status: '3', o_isEnd: true, giveSurplus: 2, banned: 1 })
+    expect((await details('3008')).data).toMatchObject({ a_status: '3', o_isEnd: true, giveSurplus: 1, banned: 1 })
   })
 
   it('has seeded orders of every type and every status, with the refund and change states the details page tells apart', async () => {
@@ -167,14 +168,14 @@ describe('the road of a consultation', () => {
     expect(owner.account).toBe(DOCTOR_IM)
 
     const registered = await call(app, '/Api/doctor/createGroupChat', registration(order, team.teamId, members), token)
-    expect(registered).toMatchObject({ code: 0, data: { o_groupId: team.teamId, o_id: '6006', banned: 1, o_isEnd: false } })
+    expect(registered).toMatchObject({ code: 0, data: { o_groupId: team.teamId, o_id: '6009', banned: 1, o_isEnd: false } })
     const accepted = (await details('3001')).data
-    expect(accepted).toMatchObject({ a_status: '6', o_groupId: team.teamId, o_id: '6006', o_groupName: '张建国', banned: 1, o_isEnd: false, giveSurplus: 0, udr_id: 0 })
+    expect(accepted).toMatchObject({ a_status: '6', o_groupId: team.teamId, o_id: '6009', o_groupName: '张建国', banned: 1, o_isEnd: false, giveSurplus: 0, udr_id: 0 })
 
     app.standin.im!.sendAs({ from: DOCTOR_IM, scene: 'team', to: team.teamId, type: 'tip', tip: '医生接诊，聊天开启' })
     app.standin.im!.sendAs({ from: order.m_wyid, scene: 'team', to: team.teamId, type: 'text', text: '医生您好' })
     const chat = await call(app, '/Api/doctor/getChatOrderDetail', { group_id: team.teamId }, token)
-    expect(chat.data).toMatchObject({ o_groupId: team.teamId, o_id: '6006', a_id: '3001', upc_id: '4001', a_status: '问诊中', unread: 1, banned: 1 })
+    expect(chat.data).toMatchObject({ o_groupId: team.teamId, o_id: '6009', a_id: '3001', upc_id: '4001', a_status: '问诊中', unread: 1, banned: 1 })
     const list = (await call(app, 'Api/doctor/getNoticeIsRead', { n_customerType: '1' }, token)).data.patientList
     expect(list[0]).toMatchObject({ o_groupId: team.teamId, unread: 1 })
 
@@ -215,9 +216,9 @@ describe('the road of a consultation', () => {
     ['another owner', (r) => ({ ...r, owner: 'agent_2101' }), '群主有误'],
     ['another patient', (r) => ({ ...r, up_id: '2003' }), '患者与订单不符'],
     ['an order number nobody has', (r) => ({ ...r, number: 'WZ0' }), '订单不存在'],
-    ['an order not accepted', (r) => ({ ...r, number: 'WZ202405073002', up_id: '2003' }), '订单未接诊'],
-    ['an appointment under way', (r) => ({ ...r, number: 'YY202405053010', up_id: '2005' }), '订单未接诊'],
-    ['the second doctor\'s order', (r) => ({ ...r, number: 'WZ202405073101' }), '订单不存在'],
+    ['an order not accepted', (r) => ({ ...r, number: seeded('3002').a_number, up_id: '2003' }), '订单未接诊'],
+    ['an appointment under way', (r) => ({ ...r, number: seeded('3010').a_number, up_id: '2005' }), '订单未接诊'],
+    ['the second doctor\'s order', (r) => ({ ...r, number: seeded('3101').a_number }), '订单不存在'],
     ...['up_id', 'group_id', 'members', 'name', 'creater', 'number', 'owner'].map<Case>((key) => [`no ${key}`, (r) => ({ ...r, [key]: '' }), `缺少参数: ${key}`]),
   ])('refuses the registration of %s, and the order stays without a conversation', async (_, change, msg) => {
     const order = (await details('3001')).data
@@ -272,7 +273,8 @@ describe('getUserPatientCaseInfo', () => {
   it('answers an appointment\'s card with the wished date, time and place', async () => {
     expect((await call(app, '/Api/doctor/getUserPatientCaseInfo', { upc_id: '4003' }, token)).data).toMatchObject({
       upc_type: 1,
-      upc_reserveStratTime: '2024-05-14',
+      // A week after the order, made on the seed's last day.
+      upc_reserveStratTime: day(-7),
       upc_timeSlot: '上午',
       upc_consultationLocation: '示范骨科医院 门诊楼3层',
     })

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, signIn, signsOut, startServer } from './testing.ts'
+import { day } from '../seed/clock.ts'
+import patientsSeed from '../seed/patients.ts'
+import { call, seeded, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
 let token: string
@@ -29,6 +31,8 @@ signsOut(() => app, [OVERVIEW, LIST, MOVE], { sort: '0', curr: '0', dg_id: '9001
   expect(groupOf('2001')).toBe('')
 })
 
+const group = (dg_id: string) => patientsSeed.patientGroups.find((g) => g.dg_id === dg_id)!.dg_createTime
+
 describe('getPatientGroup', () => {
   it('counts all patients and the new ones (in no group), with each group\'s head count', async () => {
     expect(await overview()).toEqual({
@@ -38,9 +42,9 @@ describe('getPatientGroup', () => {
         newPatient: 4,
         allPatient: 7,
         groupList: [
-          { dg_id: '9001', dg_name: '腰椎术后随访', dg_createTime: '2024-03-02 09:00:00', dg_count: 1 },
-          { dg_id: '9002', dg_name: '颈椎病', dg_createTime: '2024-03-15 14:30:00', dg_count: 1 },
-          { dg_id: '9003', dg_name: '骨折康复', dg_createTime: '2024-04-01 10:00:00', dg_count: 1 },
+          { dg_id: '9001', dg_name: '腰椎术后随访', dg_createTime: group('9001'), dg_count: 1 },
+          { dg_id: '9002', dg_name: '颈椎病', dg_createTime: group('9002'), dg_count: 1 },
+          { dg_id: '9003', dg_name: '骨折康复', dg_createTime: group('9003'), dg_count: 1 },
         ],
       },
     })
@@ -83,15 +87,15 @@ describe('getPatientGroupList', () => {
     expect(reply.code).toBe(0)
     expect(reply.data.map((p: { up_id: string }) => p.up_id)).toEqual(['2003', '2001', '2002', '2004', '2005', '2007', '2006'])
     expect(reply.data[0]).toEqual({
-      up_id: '2003', up_name: '王磊', up_sex: 0, up_age: 29, udl_name: '膝关节损伤', a_createTime: '2024-05-07 16:05:00',
-      region: '天津市南开区', m_neteaseCloudCommunicationId: 'patient_2003', o_groupId: '', a_number: 'WZ202405073002',
+      up_id: '2003', up_name: '王磊', up_sex: 0, up_age: 29, udl_name: '膝关节损伤', a_createTime: seeded('3002').a_createTime,
+      region: '天津市南开区', m_neteaseCloudCommunicationId: 'patient_2003', o_groupId: '', a_number: seeded('3002').a_number,
     })
   })
 
   it('gives a patient with a consultation that consultation\'s group and order number', async () => {
     // 李秀英's latest order is an appointment (3003); her consultation is that of order 3004.
     const row = (await list({ up_name: '李秀英' })).data[0]
-    expect(row).toMatchObject({ up_id: '2002', a_createTime: '2024-05-07 11:20:00', o_groupId: '100001', a_number: 'WZ202405063004' })
+    expect(row).toMatchObject({ up_id: '2002', a_createTime: seeded('3003').a_createTime, o_groupId: '100001', a_number: seeded('3004').a_number })
   })
 
   it.each<[string, Record<string, string>, string[]]>([
@@ -104,9 +108,9 @@ describe('getPatientGroupList', () => {
     ['an area of another city', { up_province: '北京市', city: '北京市', up_area: '长安区' }, []],
     ['men', { up_sex: '0' }, ['2003', '2001', '2005']],
     ['women among the new', { up_sex: '1', dgr_doctor_group_id: '0' }, ['2007', '2006']],
-    ['consultations of a day', { a_type: '0', a_createTime: '2024-05-07' }, ['2003', '2001', '2005']],
-    ['a day', { a_createTime: '2024-05-06' }, ['2004', '2002']],
-    ['a type on a day', { a_type: '1', a_createTime: '2024-05-05' }, ['2004']],
+    ['consultations of a day', { a_type: '0', a_createTime: day(0) }, ['2003', '2001', '2005']],
+    ['a day', { a_createTime: day(1) }, ['2004', '2002']],
+    ['a type on a day', { a_type: '1', a_createTime: day(2) }, ['2004']],
     ['a day without orders', { a_createTime: '2019-01-01' }, []],
     ['a part of a name', { up_name: '建' }, ['2001']],
     ['a name outside the group', { up_name: '王磊', dgr_doctor_group_id: '9001' }, []],
@@ -117,7 +121,7 @@ describe('getPatientGroupList', () => {
   it('shows the row for the latest order that passes the order filters', async () => {
     const row = (await list({ a_type: '2', up_name: '孙丽' })).data[0]
     expect(row).toMatchObject({ up_id: '2007', udl_name: '膝关节骨性关节炎' })
-    expect(row.a_createTime.slice(0, 10) >= '2024-04-18').toBe(true)
+    expect(row.a_createTime >= seeded('3017').a_createTime).toBe(true)
   })
 
   it('pages the list for the group page, ten rows a page', async () => {

@@ -26,7 +26,7 @@ describe('updatePhone', () => {
     const token = await signIn(app)
     const code = await smsCode(app, NEW_PHONE, '0', log)
     const reply = await call(app, UPDATE, { phone: NEW_PHONE, code }, token)
-    expect(reply).toMatchObject({ code: 0, msg: '手机号更换成功', data: { d_id: '1001', d_phone: NEW_PHONE, d_name: '林医生' } })
+    expect(reply).toMatchObject({ code: 0, msg: '手机号更换成功', data: { d_id: '1001', d_phone: NEW_PHONE, d_name: '林志远' } })
     // The pictures come as whole addresses, as in every other doctor record.
     expect(reply.data.d_headurl).toMatch(/^http:\/\/.+\/img\/doctor_head\.png$/)
     // The session goes on; the record every page reads follows.

@@ -82,8 +82,8 @@ describe('perfectInformation step 1', () => {
     expect(app.team.agentOf.get('1003')).toBe('2001')
     expect(log).not.toHaveBeenCalled()
     // Without an agent the binding stays as it is.
-    expect((await send({ da_agent_id: '', d_name: '周医生' })).code).toBe(0)
-    expect([doctor().d_name, app.team.agentOf.get('1003')]).toEqual(['周医生', '2001'])
+    expect((await send({ da_agent_id: '', d_name: '周文博' })).code).toBe(0)
+    expect([doctor().d_name, app.team.agentOf.get('1003')]).toEqual(['周文博', '2001'])
   })
 
   it.each([
@@ -107,7 +107,7 @@ describe('perfectInformation step 1', () => {
   it('keeps an agent already bound to another', async () => {
     app.team.agentOf.set('1003', '2002')
     expect(await send()).toEqual({ code: 500, msg: '您已绑定经纪人，如需更换请申请变更经纪人' })
-    expect(doctor().d_name).toBe('周医生')
+    expect(doctor().d_name).toBe('周文博')
   })
 })
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, signIn, signsOut, startServer } from './testing.ts'
+import { call, seeded, seededChat, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
 let token: string
@@ -22,10 +22,10 @@ interface Row {
 
 const TYPES = '0,1,2,3'
 const TABS = [
-  ['全部', '1,2,3,4,5,6,7,8', 92],
+  ['全部', '1,2,3,4,5,6,7,8', 95],
   ['待接诊', '1', 23],
   ['进行中', '5,6,7', 23],
-  ['已完成', '3', 23],
+  ['已完成', '3', 26],
   ['已取消', '2,4,8', 23],
 ] as const
 
@@ -104,7 +104,7 @@ describe('allOrderList', () => {
     expect(surgeries.rows.length).toBeGreaterThan(0)
     expect(surgeries.rows.every((r) => r.a_type === 2)).toBe(true)
     const every = await allPages('3', { a_type: '' })
-    expect(every.rows).toHaveLength(23)
+    expect(every.rows).toHaveLength(26)
     const zhao = await allPages('1,2,3,4,5,6,7,8', { up_name: ' 赵 ' })
     expect(zhao.rows.length).toBeGreaterThan(0)
     expect(zhao.rows.every((r) => r.up_name === '赵敏')).toBe(true)
@@ -141,7 +141,7 @@ describe('appointmentProgress', () => {
         pay_amount: '45.00',
         upc_id: '4001',
         progressList: [
-          { ap_content: '患者提交图文问诊订单', ap_describ: '下单时间：2024-05-07 14:30:00，订单编号：WZ202405073001' },
+          { ap_content: '患者提交图文问诊订单', ap_describ: `下单时间：${seeded('3001').a_createTime}，订单编号：${seeded('3001').a_number}` },
           { ap_content: '患者已支付', ap_describ: '实付金额：￥45.00' },
           { ap_content: '等待医生接诊', ap_describ: '请查看病历卡后接诊或回绝此单' },
         ],
@@ -165,9 +165,9 @@ describe('appointmentProgress', () => {
 
   it('carries the conversation of a consultation and the patient\'s details of an appointment', async () => {
     expect((await progress('3007')).data).toMatchObject({ o_id: '6004', up_id: '2006', up_name: '陈静', up_sex: 1, up_age: 34, upc_id: '4007' })
-    expect((await progress('3007')).data.progressList.at(-2).ap_describ).toBe('结束时间：2024-05-03 10:05:00')
+    expect((await progress('3007')).data.progressList.at(-2).ap_describ).toBe(`结束时间：${seededChat('6004').a_endTime}`)
     expect((await progress('3016')).data.progressList.at(-1).ap_describ).toBe('回绝原因：资料不全')
-    expect((await progress('3010')).data).toMatchObject({ o_id: '', udl_name: '膝关节骨性关节炎', a_money: '200.00', pay_amount: '180.00' })
+    expect((await progress('3010')).data).toMatchObject({ o_id: '', udl_name: '膝关节骨性关节炎', a_money: '3000.00', pay_amount: '3000.00' })
   })
 
   it('follows the order: accepting adds the doctor\'s step', async () => {

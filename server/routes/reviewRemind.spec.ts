@@ -1,7 +1,11 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { SEED_VISITS } from '../areas/followUp.ts'
 import { call, signIn, signsOut, startServer } from './testing.ts'
+
+/** The id the first task added gets: the next after the seeded ones. */
+const FIRST_NEW = 8501 + SEED_VISITS.length
 
 let app: FastifyInstance
 let token: string
@@ -21,7 +25,7 @@ const REMINDER = {
 }
 const add = (o: Record<string, string> = {}, as = token) => call(app, ADD, { ...REMINDER, ...o }, as)
 // The seed's own two tasks come first.
-const added = () => app.followUp.visits.slice(2)
+const added = () => app.followUp.visits.slice(SEED_VISITS.length)
 
 signsOut(() => app, [ADD], REMINDER, () => expect(added()).toEqual([]))
 
@@ -30,10 +34,10 @@ describe('addReturnVisit', () => {
     expect(await add()).toEqual({ code: 0, msg: '发送成功', data: null })
     expect(added()).toEqual([
       expect.objectContaining({
-        urv_id: '8503', d_id: '1001', type: 1, up_id: '2001', dt_id: '8112', dt_name: '影像复查', urv_content: '携带术前影像资料',
+        urv_id: String(FIRST_NEW), d_id: '1001', type: 1, up_id: '2001', dt_id: '8112', dt_name: '影像复查', urv_content: '携带术前影像资料',
         urv_startTime: '2030-06-01 08:30', sendTime: '2030-05-30 09:00', urv_diseaseName: '颈椎病', da_agent_id: '', group_id: '', a_number: '',
       }),
-      expect.objectContaining({ urv_id: '8504', up_id: '2003', urv_diseaseName: '膝关节损伤', sendTime: '2030-05-30 09:00' }),
+      expect.objectContaining({ urv_id: String(FIRST_NEW + 1), up_id: '2003', urv_diseaseName: '膝关节损伤', sendTime: '2030-05-30 09:00' }),
     ])
   })
 

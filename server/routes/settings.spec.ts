@@ -40,7 +40,9 @@ describe('signing in daily', () => {
   it('lists the points history in pages, newest first', async () => {
     const first = (await call(app, '/Api/doctor/getUserIntegral', { curr: '1' }, token)).data
     expect(first.money).toBe(860)
-    expect(first.list.map((e: { uil_type: number }) => e.uil_type)).toEqual([0, 1, 0, 0])
+    expect(first.list.map((e: { uil_type: number }) => e.uil_type)).toEqual([1, 0, 0, 0])
+    const times = first.list.map((e: { uil_createTime: string }) => e.uil_createTime)
+    expect(times).toEqual([...times].sort().reverse())
     expect((await call(app, '/Api/doctor/getUserIntegral', { curr: '2' }, token)).data.list).toEqual([])
   })
 })
@@ -50,10 +52,12 @@ describe('service settings', () => {
 
   it('reads the settings when no field is given, and saves the fields given', async () => {
     const read = await call(app, PRICE, {}, token)
-    expect(read.data).toMatchObject({ ds_tuwen: 1, ds_share: 0, ds_tuwenPrice: 50, ds_tuwenMin: 10, ds_tuwenMax: 500, ds_face: 1, ds_facePrice: 200 })
+    expect(read.data).toMatchObject({
+      ds_tuwen: 1, ds_share: 0, ds_tuwenPrice: 50, ds_tuwenMin: 10, ds_tuwenMax: 500, ds_face: 1, ds_facePrice: 200, ds_operation: 1, ds_operationPrice: 3000,
+    })
 
-    const saved = await call(app, PRICE, { ds_share: '1', ds_tuwenPrice: '88.5', ds_operation: '1', ds_operationPrice: '3000' }, token)
-    expect(saved).toMatchObject({ code: 0, msg: '保存成功', data: { ds_share: 1, ds_tuwenPrice: 88.5, ds_operation: 1, ds_operationPrice: 3000, ds_tuwen: 1 } })
+    const saved = await call(app, PRICE, { ds_share: '1', ds_tuwenPrice: '88.5', ds_operation: '0', ds_operationPrice: '4000' }, token)
+    expect(saved).toMatchObject({ code: 0, msg: '保存成功', data: { ds_share: 1, ds_tuwenPrice: 88.5, ds_operation: 0, ds_operationPrice: 4000, ds_tuwen: 1 } })
     expect((await call(app, PRICE, {}, token)).data).toEqual(saved.data)
   })
 
@@ -71,8 +75,9 @@ describe('service settings', () => {
   })
 
   it('saves switches alone while a price is still unset, and leaves that price unset', async () => {
-    const saved = await call(app, PRICE, { ds_face: '0', ds_operation: '0', ds_facePrice: '200' }, token)
-    expect(saved).toMatchObject({ code: 0, data: { ds_face: 0, ds_operation: 0, ds_facePrice: 200, ds_operationPrice: 0 } })
+    // The second doctor has set no appointment price yet.
+    const saved = await call(app, PRICE, { ds_face: '1', ds_operation: '1', ds_facePrice: '200' }, await signIn(app, 'doctor2'))
+    expect(saved).toMatchObject({ code: 0, data: { ds_face: 1, ds_operation: 1, ds_facePrice: 200, ds_operationPrice: 0 } })
   })
 
   it('starts a doctor without settings with every service closed', async () => {

@@ -21,8 +21,8 @@ const codeLogin = (mobile: string, code: string) => call(app, '/Api/login', { mo
 describe('login by password', () => {
   it.each([
     ['the complete doctor by phone', PHONE, { d_phone: PHONE, d_idcard: expect.stringMatching(/.+/) }],
-    ['the doctor without a phone by account name', 'doctor2', { d_phone: '', d_name: '陈医生', d_idcard: expect.stringMatching(/.+/) }],
-    ['the doctor without an identity card by phone', '13800000003', { d_phone: '13800000003', d_name: '周医生', d_idcard: '' }],
+    ['the doctor without a phone by account name', 'doctor2', { d_phone: '', d_name: '陈雅琴', d_idcard: expect.stringMatching(/.+/) }],
+    ['the doctor without an identity card by phone', '13800000003', { d_phone: '13800000003', d_name: '周文博', d_idcard: '' }],
   ])('signs in %s', async (_, mobile, user) => {
     const reply = await call(app, '/Api/login', { mobile, password: PASSWORD, loginType: '0', code: '', clientType: '1' })
     expect(reply).toMatchObject({ code: 0, msg: '登录成功', data: { token: expect.any(String), expire: expect.any(Number), user } })

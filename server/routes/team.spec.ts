@@ -1,7 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, signIn, signsOut, startServer } from './testing.ts'
+import { at, atMinute } from '../seed/clock.ts'
+import { call, seeded, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
 let token: string
@@ -19,7 +20,7 @@ signsOut(() => app, [DETAIL], { dt_id: '8111', type: '0' })
 /** Two more reminders under theme 8111: one the doctor keeps, one for patient 2004 handed to the assistant. */
 function addReminders() {
   const area = app.followUp
-  const base = { ...area.visits[1]!, createTime: '2024-05-05 09:00:00' }
+  const base = { ...area.visits[1]!, createTime: at(2, '09:00') }
   const { urv_id: _id, ...reminder } = base
   area.addVisit({ ...reminder, up_id: '2001', da_agent_id: '' })
   area.addVisit({ ...reminder, up_id: '2004', da_agent_id: '2102' })
@@ -43,8 +44,8 @@ describe('getThemeDetail', () => {
     const { data } = await call(app, DETAIL, { dt_id: '8101', type: '0' }, token)
     expect(data).toEqual([{
       urv_id: '8501', type: 0, up_id: '2006', dt_id: '8101', dt_name: '术后康复情况', urv_content: '询问肩部疼痛与活动恢复情况',
-      urv_startTime: '2024-05-20 09:00', sendTime: '', urv_diseaseName: '肩周炎', da_agent_id: '', a_number: 'WZ202405023007',
-      createTime: '2024-05-03 10:30:00', up_name: '陈静', up_sex: 1, up_age: 34,
+      urv_startTime: atMinute(-13, '09:00'), sendTime: '', urv_diseaseName: '肩周炎', da_agent_id: '', a_number: seeded('3007').a_number,
+      createTime: at(4, '10:30'), up_name: '陈静', up_sex: 1, up_age: 34,
     }])
   })
 

@@ -1,8 +1,11 @@
 // Shared by the route specs: a fresh server on the real seed, and calls made as the app makes them.
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it, vi } from 'vitest'
+import type { ConsultationEntry } from '../areas/consultations.ts'
+import type { OrderEntry } from '../areas/orders.ts'
 import { buildServer } from '../app.ts'
 import { SMS_RESEND_MS } from '../attempts.ts'
+import ordersSeed from '../seed/orders.ts'
 import type { Settings } from '../settings.ts'
 
 export const PHONE = '13800000001'
@@ -15,6 +18,23 @@ export async function startServer(settings: Partial<Settings> = {}): Promise<Fas
   const app = await buildServer({ settings: { seedPassword: PASSWORD, devRoutes: true, ...settings } })
   await app.ready()
   return app
+}
+
+/**
+ * A seeded order as a fresh server holds it. Its times and number follow the day the server
+ * started, so a spec reads them here rather than writing them out.
+ */
+export function seeded(a_id: string): OrderEntry {
+  const o = ordersSeed.orders.find((x) => x.a_id === a_id)
+  if (!o) throw new Error(`no seeded order ${a_id}`)
+  return o
+}
+
+/** A seeded consultation's conversation as a fresh server holds it. */
+export function seededChat(o_id: string): ConsultationEntry {
+  const c = ordersSeed.consultations.find((x) => x.o_id === o_id)
+  if (!c) throw new Error(`no seeded consultation ${o_id}`)
+  return c
 }
 
 export interface Reply {

@@ -3,7 +3,6 @@
 // - 13800000001: approved, profile complete, phone bound; straight to the home tab.
 // - "doctor2": no phone yet, so phone binding comes first; the profile is complete behind it.
 // - 13800000003: phone bound but no identity-card number; profile completion comes first.
-import type { UnreadCounters } from '../../src/types/home.ts'
 import type { AccountsSeed, DoctorRecord } from '../areas/accounts.ts'
 import type { HomeSeed } from '../areas/home.ts'
 
@@ -11,7 +10,7 @@ const NO_PAPERS = { d_idcard: '', d_idcardFront: '', d_idcardBack: '', d_practis
 
 const doctor2: DoctorRecord = {
   d_id: '1002',
-  d_name: '陈医生',
+  d_name: '陈雅琴',
   d_sex: 1,
   d_phone: '',
   // A made-up number of the right form; no real person's.
@@ -41,7 +40,7 @@ const doctor2: DoctorRecord = {
 
 const doctor3: DoctorRecord = {
   d_id: '1003',
-  d_name: '周医生',
+  d_name: '周文博',
   d_sex: 0,
   d_phone: '13800000003',
   ...NO_PAPERS,
@@ -64,13 +63,11 @@ const doctor3: DoctorRecord = {
   isapply: 0,
 }
 
-const NO_COUNTS: UnreadCounters = { appointmentNum: 0, interrogationNum: 0, djzNum: 0, jxzNum: 0, ywcNum: 0, yqxNum: 0, patientNum: 0, teamNum: 0 }
-
 export default {
   doctors: [
     {
       d_id: '1001',
-      d_name: '林医生',
+      d_name: '林志远',
       d_sex: 0,
       d_phone: '13800000001',
       // A made-up number of the right form; no real person's.
@@ -108,11 +105,8 @@ export default {
   // The ids a WeChat sign-in of the first doctor would carry; any other WeChat account is unknown.
   wechat: { 'wx-union-1001': '1001', 'wx-open-1001': '1001' },
   money: {
-    1001: { patient: 128, appointment: 342, d_money: '3260.50', d_integral: 860 },
-    1002: { patient: 36, appointment: 75, d_money: '980.00', d_integral: 120 },
+    1001: { d_money: '3260.50', d_integral: 860 },
+    1002: { d_money: '980.00', d_integral: 120 },
   },
-  counters: {
-    1001: { ...NO_COUNTS, appointmentNum: 2, interrogationNum: 5, djzNum: 3, jxzNum: 2, ywcNum: 12, yqxNum: 1, patientNum: 2, teamNum: 1 },
-    1002: { ...NO_COUNTS, djzNum: 1 },
-  },
+  teamNews: { 1001: 1 },
 } satisfies AccountsSeed & HomeSeed

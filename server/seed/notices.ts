@@ -11,6 +11,7 @@
 // 5201-5202          the second doctor's: a system notice, and one on order 3101
 import type { NoticeRecord, NoticesSeed } from '../areas/notices.ts'
 import type { OrderEntry } from '../areas/orders.ts'
+import { at, month } from './clock.ts'
 import { orders } from './orders.ts'
 import { patients } from './patients.ts'
 
@@ -25,11 +26,14 @@ const MONTHLY: Array<[title: string, content: (month: number) => string, day: st
   ['系统维护通知', (m) => `平台将于${m}月8日凌晨进行系统维护，期间可能无法接诊。`, '05 20:00:00'],
 ]
 
-// Four months back from April, five notices a month.
-const monthly = [4, 3, 2, 1].flatMap((month, k) =>
-  MONTHLY.map(([title, content, day], j) =>
-    system(5004 + k * MONTHLY.length + j, title, content(month), `2024-${String(month).padStart(2, '0')}-${day}`)),
-)
+// The four months before the seed's own, five notices a month.
+const monthly = [1, 2, 3, 4].flatMap((back, k) => {
+  const ym = month(back)
+  return MONTHLY.map(([title, content, day], j) =>
+    system(5004 + k * MONTHLY.length + j, title, content(Number(ym.slice(5))), `${ym}-${day}`))
+})
+
+const createdAt = (a_id: string) => orders.find((o) => o.a_id === a_id)?.a_createTime ?? ''
 
 const TYPE_WORDS = ['图文问诊', '面诊预约', '手术预约', '住院预约']
 
@@ -71,14 +75,14 @@ const onOrders = noticed.map((o, k): NoticeRecord => ({
 
 export default {
   notices: [
-    system(5001, '申请修改资料后审核通过', '您提交的资料修改申请已审核通过。', '2024-05-06 09:12:00', '0'),
-    system(5002, '平台公告', '五一假期期间提现将顺延至节后处理。', '2024-04-28 18:00:00', '0'),
-    system(5003, '欢迎入驻', '欢迎您入驻芮栖医生版，完善资料后即可接诊。', '2024-03-01 10:00:00'),
+    system(5001, '申请修改资料后审核通过', '您提交的资料修改申请已审核通过。', at(1, '09:12'), '0'),
+    system(5002, '平台公告', '节假日期间申请的提现将顺延至节后第一个工作日处理。', at(9, '18:00'), '0'),
+    system(5003, '欢迎入驻', '欢迎您入驻芮栖医生版，完善资料后即可接诊。', at(67, '10:00')),
     ...monthly,
-    { n_id: '5101', d_id: '1001', n_type: 1, n_title: '新订单', n_content: '患者张先生发起了图文问诊，请及时接诊。', n_createTime: '2024-05-07 14:30:00', n_dread: '0', a_id: '3001', a_status: '1' },
-    { n_id: '5102', d_id: '1001', n_type: 1, n_title: '新增加患者', n_content: '患者李女士已添加您为她的医生。', n_createTime: '2024-05-05 08:45:00', n_dread: '1' },
+    { n_id: '5101', d_id: '1001', n_type: 1, n_title: '新订单', n_content: '患者张建国提交了图文问诊订单，请及时处理。', n_createTime: createdAt('3001'), n_dread: '0', a_id: '3001', a_status: '1' },
+    { n_id: '5102', d_id: '1001', n_type: 1, n_title: '新增加患者', n_content: '患者李秀英已添加您为她的医生。', n_createTime: at(2, '08:45'), n_dread: '1' },
     ...onOrders,
-    { n_id: '5201', d_id: '1002', n_type: 0, n_title: '平台公告', n_content: '五一假期期间提现将顺延至节后处理。', n_createTime: '2024-04-28 18:00:00', n_dread: '0' },
-    { n_id: '5202', d_id: '1002', n_type: 1, n_title: '新订单', n_content: '患者张建国提交了图文问诊订单，请及时处理。', n_createTime: '2024-05-07 15:00:00', n_dread: '1', a_id: '3101', a_status: '1' },
+    { n_id: '5201', d_id: '1002', n_type: 0, n_title: '平台公告', n_content: '节假日期间申请的提现将顺延至节后第一个工作日处理。', n_createTime: at(9, '18:00'), n_dread: '0' },
+    { n_id: '5202', d_id: '1002', n_type: 1, n_title: '新订单', n_content: '患者张建国提交了图文问诊订单，请及时处理。', n_createTime: createdAt('3101'), n_dread: '1', a_id: '3101', a_status: '1' },
   ],
 } satisfies NoticesSeed

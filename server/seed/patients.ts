@@ -3,6 +3,7 @@
 // Names, phones and places are made up.
 import type { DoctorPatientLink, PatientRecord, PatientsSeed } from '../areas/patients.ts'
 import type { DoctorAgentRecord, TeamSeed } from '../areas/team.ts'
+import { at } from './clock.ts'
 
 const AVATAR = 'image/moren_touxiang_icon@2x.png'
 
@@ -44,9 +45,9 @@ const link = (up_id: string, dg_id = '', an_id = '', da_id = ''): DoctorPatientL
 export default {
   patients,
   patientGroups: [
-    { dg_id: '9001', d_id: '1001', dg_name: '腰椎术后随访', dg_createTime: '2024-03-02 09:00:00' },
-    { dg_id: '9002', d_id: '1001', dg_name: '颈椎病', dg_createTime: '2024-03-15 14:30:00' },
-    { dg_id: '9003', d_id: '1001', dg_name: '骨折康复', dg_createTime: '2024-04-01 10:00:00' },
+    { dg_id: '9001', d_id: '1001', dg_name: '腰椎术后随访', dg_createTime: at(66, '09:00') },
+    { dg_id: '9002', d_id: '1001', dg_name: '颈椎病', dg_createTime: at(53, '14:30') },
+    { dg_id: '9003', d_id: '1001', dg_name: '骨折康复', dg_createTime: at(36, '10:00') },
   ],
   patientLinks: [
     link('2001'),

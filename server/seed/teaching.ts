@@ -2,6 +2,7 @@
 // and from the plain article page, with an article picture) and a short post. One article
 // has no cover, so that the app's default cover is seen somewhere.
 import type { ArticlesSeed, TeachingRecord } from '../areas/articles.ts'
+import { at } from './clock.ts'
 
 type TeachingSeed = Pick<TeachingRecord, 'mt_id' | 'mt_type' | 'mt_title' | 'mt_content' | 'mt_createTime'> & Partial<TeachingRecord>
 
@@ -17,7 +18,7 @@ export const teaching: TeachingRecord[] = [
     mt_content: '<p>久坐时每隔一小时起身活动，搬重物时先屈膝下蹲，避免直接弯腰。</p>',
     mt_coverPic: 'img/certificate.png',
     mt_pic: '1',
-    mt_createTime: '2024-05-02 10:20:00',
+    mt_createTime: at(5, '10:20'),
   }),
   item({
     mt_id: '7002',
@@ -25,7 +26,7 @@ export const teaching: TeachingRecord[] = [
     mt_title: '颈椎病康复训练要点',
     mt_content: '<p>每天做颈部米字操两到三次，动作缓慢，出现头晕时立即停止。</p>',
     mt_pic: '1',
-    mt_createTime: '2024-04-20 09:15:00',
+    mt_createTime: at(17, '09:15'),
   }),
   item({
     mt_id: '7003',
@@ -34,7 +35,7 @@ export const teaching: TeachingRecord[] = [
     mt_content: '术后早期以肌肉等长收缩为主，拆除外固定后逐步增加关节活动范围。',
     mt_coverPic: 'img/logo.png',
     mt_pic: 'img/certificate.png',
-    mt_createTime: '2024-03-05 16:40:00',
+    mt_createTime: at(63, '16:40'),
   }),
   item({
     mt_id: '7004',
@@ -42,7 +43,7 @@ export const teaching: TeachingRecord[] = [
     mt_title: '',
     mt_content: '今天门诊遇到不少久坐引起腰痛的年轻人，记得多起身活动。',
     mt_coverPic: 'img/certificate.png,',
-    mt_createTime: '2024-05-06 18:00:00',
+    mt_createTime: at(1, '18:00'),
   }),
   item({
     mt_id: '7101',
@@ -52,7 +53,7 @@ export const teaching: TeachingRecord[] = [
     mt_content: '<p>术后三个月内避免盘腿和深蹲。</p>',
     mt_coverPic: 'img/certificate.png',
     mt_pic: '1',
-    mt_createTime: '2024-05-01 11:00:00',
+    mt_createTime: at(6, '11:00'),
   }),
 ]
 
