@@ -1,5 +1,7 @@
 // The phone's QR scanner. In a browser: a full-screen layer with the camera's picture, read frame
 // by frame, and a button to read a saved picture instead. Only QR codes are read.
+import { registerPopup } from './runtime/popups'
+import { topPage } from './runtime/stack'
 import { showToast } from './ui'
 
 export class ScanError extends Error {
@@ -110,10 +112,13 @@ function runScan(): Promise<string> {
     let stream: MediaStream | null = null
     let frame = 0
     let done = false
+    // The layer belongs to the page that opened it: the back key or that page closing cancels the scan.
+    const forget = registerPopup(topPage(), () => finish({ error: new ScanError('cancelled') }))
 
     const finish = (outcome: { text: string } | { error: ScanError }) => {
       if (done) return
       done = true
+      forget()
       cancelAnimationFrame(frame)
       stream?.getTracks().forEach((t) => t.stop())
       layer.remove()

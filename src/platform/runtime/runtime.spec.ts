@@ -12,6 +12,7 @@ import { state } from './stack'
 import { FAKE_TIMERS, settle, shownDialog, shownToasts, until } from '@/test/screen'
 import { showActionSheet, showModal } from '../ui'
 import { previewImage } from '../media'
+import { ScanError, scanCode } from '../scanner'
 import { usePagePopup } from './popups'
 import { lazyPart } from './lazyPart'
 import type { PageLoader } from './types'
@@ -310,6 +311,26 @@ describe('popups of a page', () => {
     await until(() => expect(previewShown()).toBe(true))
     navigateBack()
     await until(() => expect(previewShown()).toBe(false))
+    expect(stackPaths()).toEqual(['/p/entry'])
+  })
+
+  it('the QR scanner is cancelled by the back key before the page, and by the page closing', async () => {
+    const scannerShown = () => screen.queryByRole('dialog', { name: '扫码' }) !== null
+    await start()
+    navigateTo('/p/a')
+    await settle()
+    const first = scanCode()
+    expect(scannerShown()).toBe(true)
+    backPress()
+    await expect(first).rejects.toBeInstanceOf(ScanError)
+    expect(scannerShown()).toBe(false)
+    expect(stackPaths()).toEqual(['/p/entry', '/p/a'])
+
+    const second = scanCode()
+    navigateBack()
+    await expect(second).rejects.toBeInstanceOf(ScanError)
+    expect(scannerShown()).toBe(false)
+    await settle()
     expect(stackPaths()).toEqual(['/p/entry'])
   })
 
