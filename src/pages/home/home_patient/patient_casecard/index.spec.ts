@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { http, HttpResponse } from 'msw'
 import { answer, sentTo, server } from '@/test/server'
-import { settle, shownToasts, startApp, until } from '@/test/app'
+import { settle, shownToasts, startApp, topPath, until } from '@/test/app'
+import { backPress } from '@/platform/runtime'
 import type { CaseCardRecord } from '@/types/order'
 
 const CASE_CARD = '/pages/home/home_patient/patient_casecard/index'
@@ -126,6 +127,23 @@ describe('a picture', () => {
     await settle()
     expect(saved).toEqual([])
     expect(shownToasts()).toEqual([])
+  })
+
+  it('the back key closes its menu, then the picture, and only then the card', async () => {
+    await open()
+    await fireEvent.click(screen.getByRole('img', { name: '病情主诉图片' }))
+    await until(() => expect(previewed()).toEqual([PIC('c1')]))
+    await pressLong()
+    const shown = (sel: string) => document.querySelector<HTMLElement>(sel)?.style.display !== 'none'
+    backPress()
+    await until(() => expect(shown('.van-action-sheet')).toBe(false))
+    expect(shown('.van-image-preview')).toBe(true)
+    backPress()
+    await until(() => expect(shown('.van-image-preview')).toBe(false))
+    expect(topPath()).toBe(CASE_CARD)
+    backPress()
+    await settle()
+    expect(topPath()).toBeUndefined()
   })
 
   it('a menu dismissed saves nothing', async () => {
