@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
-import { settle, shownToasts, startApp, until } from '@/test/app'
+import { settle, shownToasts, startApp, topPath, until } from '@/test/app'
+import { backPress } from '@/platform/runtime'
 import { imgPath } from '@/service/request'
 
 const PAGE = '/pages/mine/SignIn/index'
@@ -80,6 +81,17 @@ describe('daily sign-in page', () => {
     await fireEvent.click(screen.getByRole('button', { name: '今日已签到' }))
     await settle()
     expect(sentTo(SIGN)).toHaveLength(1)
+  })
+
+  it('the back key closes the overlay before the page', async () => {
+    await open()
+    answer(SIGN, { code: 0, msg: '签到成功', data: { ...SUMMARY, isSignToday: 1 } })
+    await fireEvent.click(screen.getByRole('button', { name: '立即签到' }))
+    await until(() => expect(screen.getByRole('dialog', { name: '签到成功' })).toBeTruthy())
+    backPress()
+    await settle()
+    expect(screen.queryByRole('dialog', { name: '签到成功' })).toBeNull()
+    expect(topPath()).toBe(PAGE)
   })
 
   it('shows no overlay for a refused sign-in, and lets the doctor try again', async () => {
