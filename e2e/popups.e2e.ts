@@ -52,4 +52,16 @@ describe('popups and the back key', () => {
     await waitForPage(page, '/pages/mine/mine/index')
     await expect(page.locator('.van-dialog:visible, .van-overlay:visible').count()).resolves.toBe(0)
   })
+
+  it('cancels the scanner that "绑定经纪人" opens and keeps the doctor on the home page', async () => {
+    const page = await signInFresh(phone)
+    await page.getByText('绑定经纪人').click()
+    const scanner = page.getByRole('dialog', { name: '扫码' })
+    await scanner.waitFor()
+
+    await page.goBack()
+    await scanner.waitFor({ state: 'detached' })
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => location.hash)).toBe('#' + HOME)
+  })
 })
