@@ -1,12 +1,12 @@
-// The doctors' teams and agents: the members of each doctor's team (the agent among them), the
-// agents a doctor may bind by their QR code, and which agent each doctor is bound to.
+// The doctors' teams and agents: the platform's agents, the one agent each doctor is bound to, and
+// the doctor's other team members. The team lists the bound agent as its member of `da_type` 0, so
+// every page that shows the doctor's agent reads the same binding.
 import type { DoctorAgentRecord as TeamMemberReply } from '../../src/types/team.ts'
 import { areaPlugin, refill, refillFrom, type Area } from '../area.ts'
 import { publicUrl, type Exact } from '../records.ts'
-import agentsSeed from '../seed/agents.ts'
-import patientsSeed from '../seed/patients.ts'
+import agentsSeed, { agentMember } from '../seed/agents.ts'
 
-/** An agent (经纪人) who may be bound to doctors. */
+/** An agent (经纪人) of the platform, whom doctors may bind. */
 export interface AgentRecord {
   da_id: string
   da_name: string
@@ -32,23 +32,30 @@ export interface DoctorAgentRecord {
 
 export interface AgentsSeed {
   agents: AgentRecord[]
-  /** Doctor id → the id of the agent the doctor is bound to. */
-  agentOf?: Record<string, string>
-}
-
-export interface TeamSeed {
-  /** Doctor id → the members of the doctor's team, in the order the team lists them. */
-  team: Record<string, DoctorAgentRecord[]>
+  /** Doctor id → the `da_id` of the agent the doctor is bound to. */
+  agentOf: Record<string, string>
+  /** Doctor id → the members of the doctor's team besides the agent, in the order the team lists them. */
+  assistants: Record<string, DoctorAgentRecord[]>
 }
 
 export interface TeamArea extends Area {
   /** `da_id` → agent. */
   agents: Map<string, AgentRecord>
+  /** Doctor id → the `da_id` of the doctor's agent. */
   agentOf: Map<string, string>
-  /** Doctor id → the team's members. */
-  members: Map<string, DoctorAgentRecord[]>
-  /** The doctor's team; empty for a doctor without one. */
+  /** Doctor id → the team's members besides the agent. */
+  assistants: Map<string, DoctorAgentRecord[]>
+  /** The doctor's agent; undefined for a doctor without one. */
+  agentOfDoctor(doctorId: string): AgentRecord | undefined
+  /** The doctor's team: the agent first, then the others; empty for a doctor without one. */
   membersOf(doctorId: string): DoctorAgentRecord[]
+  /** The agent or team member of an IM account. */
+  memberOfAccount(wyid: string): DoctorAgentRecord | undefined
+  /**
+   * Why the doctor cannot be bound to the agent: an unknown agent, or another agent bound already
+   * (a change of agent is applied for, not scanned); undefined when the binding may be made.
+   */
+  bindingRefusal(doctorId: string, agentId: string): string | undefined
 }
 
 declare module 'fastify' {
@@ -61,12 +68,33 @@ export const teamArea = areaPlugin('team', () => {
   const area: TeamArea = {
     agents: new Map(),
     agentOf: new Map(),
-    members: new Map(),
-    membersOf: (doctorId) => area.members.get(doctorId) ?? [],
+    assistants: new Map(),
+    agentOfDoctor(doctorId) {
+      const id = area.agentOf.get(doctorId)
+      return id === undefined ? undefined : area.agents.get(id)
+    },
+    membersOf(doctorId) {
+      const agent = area.agentOfDoctor(doctorId)
+      return [...(agent ? [agentMember(agent)] : []), ...(area.assistants.get(doctorId) ?? [])]
+    },
+    memberOfAccount(wyid) {
+      const agent = [...area.agents.values()].find((a) => a.wyid === wyid)
+      if (agent) return agentMember(agent)
+      for (const members of area.assistants.values()) {
+        const m = members.find((x) => x.wyid === wyid)
+        if (m) return m
+      }
+      return undefined
+    },
+    bindingRefusal(doctorId, agentId) {
+      if (!area.agents.has(agentId)) return '经纪人不存在'
+      const bound = area.agentOf.get(doctorId)
+      return bound !== undefined && bound !== agentId ? '您已绑定经纪人，如需更换请申请变更经纪人' : undefined
+    },
     reset() {
       refill(area.agents, agentsSeed.agents, (a) => a.da_id)
-      refillFrom(area.agentOf, agentsSeed.agentOf ?? {})
-      refillFrom(area.members, patientsSeed.team)
+      refillFrom(area.agentOf, agentsSeed.agentOf)
+      refillFrom(area.assistants, agentsSeed.assistants)
     },
   }
   return area

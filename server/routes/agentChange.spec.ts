@@ -21,18 +21,23 @@ const applyStatus = async (t = token) => ((await call(app, TEAM, {}, t)).data as
 signsOut(() => app, [LIST, APPLY], { da_id: '2001' })
 
 describe('getAgentList', () => {
+  const HEAD = expect.stringMatching(/^http:\/\/.+\/img\/doctor_head\.png$/)
+
   it('lists the platform\'s agents but the doctor\'s own, with whole picture URLs and no invitation codes', async () => {
     const { code, data } = await call(app, LIST, {}, token)
     expect(code).toBe(0)
     expect(data).toEqual([
-      { da_id: '2001', da_name: '王经纪', da_phone: '13900000201', da_headurl: expect.stringMatching(/^http:\/\/.+\/img\/doctor_head\.png$/) },
-      { da_id: '2002', da_name: '赵经纪', da_phone: '13900000202', da_headurl: expect.stringMatching(/^http:\/\/.+\/img\/doctor_head\.png$/) },
+      { da_id: '2001', da_name: '王经纪', da_phone: '13900000201', da_headurl: HEAD },
+      { da_id: '2002', da_name: '赵经纪', da_phone: '13900000202', da_headurl: HEAD },
     ])
   })
 
-  it('leaves out an agent the doctor bound by scanning a code', async () => {
-    expect((await call(app, '/Api/doctor/codeSignAgent', { code: '2001' }, token)).code).toBe(0)
-    expect((await call(app, LIST, {}, token)).data.map((a: { da_id: string }) => a.da_id)).toEqual(['2002'])
+  it('lists every agent to a doctor without one, and leaves out the one bound by scanning a code', async () => {
+    const other = await signIn(app, 'doctor2')
+    const ids = async () => (await call(app, LIST, {}, other)).data.map((a: { da_id: string }) => a.da_id)
+    expect(await ids()).toEqual(['2001', '2002', '2101'])
+    expect((await call(app, '/Api/doctor/codeSignAgent', { code: '2001' }, other)).code).toBe(0)
+    expect(await ids()).toEqual(['2002', '2101'])
   })
 })
 
@@ -62,8 +67,7 @@ describe('applyAgentChange', () => {
   })
 
   it('refuses the agent the doctor has', async () => {
-    await call(app, '/Api/doctor/codeSignAgent', { code: '2001' }, token)
-    expect(await call(app, APPLY, { da_id: '2001' }, token)).toEqual({ code: 500, msg: '该经纪人已是您的经纪人' })
+    expect(await call(app, APPLY, { da_id: '2101' }, token)).toEqual({ code: 500, msg: '该经纪人已是您的经纪人' })
   })
 
   it('a doctor without an agent has none to change', async () => {

@@ -99,7 +99,7 @@ describe('getDoctorPatientInfo', () => {
         cog_surplus: 0,
       },
     })
-    expect((await call(app, '/Api/doctor/getDoctorPatientInfo', { a_id: '6003' }, token)).data).toMatchObject({ up_name: '刘洋', an_id: '', dg_name: '骨折康复', da_id: '' })
+    expect((await call(app, '/Api/doctor/getDoctorPatientInfo', { a_id: '6003' }, token)).data).toMatchObject({ up_name: '刘洋', an_id: '', dg_name: '骨折康复', da_id: '2101' })
     expect((await call(app, '/Api/doctor/getDoctorPatientInfo', { a_id: '6005' }, token)).data).toMatchObject({ up_name: '孙丽', dg_name: '', cog_surplus: 1 })
   })
 

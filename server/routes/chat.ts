@@ -21,11 +21,8 @@ function memberRecord(app: FastifyInstance, account: string, origin: string): Ch
   for (const d of app.accounts.doctors.values()) {
     if (d.d_neteaseCloudCommunicationId === account) return { userType: 1, headimage: publicUrl(origin, d.d_headurl), wyid: account, nickName: d.d_name }
   }
-  for (const members of app.team.members.values()) {
-    const m = members.find((x) => x.wyid === account)
-    if (m) return { userType: 2, headimage: publicUrl(origin, m.da_headurl), wyid: account, nickName: m.da_name }
-  }
-  return undefined
+  const m = app.team.memberOfAccount(account)
+  return m && { userType: 2, headimage: publicUrl(origin, m.da_headurl), wyid: account, nickName: m.da_name }
 }
 
 export function chatRoutes(app: FastifyInstance): void {
@@ -60,7 +57,8 @@ export function chatRoutes(app: FastifyInstance): void {
       upc_dict_data_chronicIllness: card?.upc_dict_data_chronicIllness ?? '',
       an_id: link?.an_id ?? '',
       dg_name: (link && app.patients.groups.get(link.dg_id)?.dg_name) ?? '',
-      da_id: link?.da_id ?? '',
+      // The doctor's agent looks after every patient of the doctor.
+      da_id: app.team.agentOf.get(doctorId) ?? '',
       d_name: app.accounts.doctors.get(doctorId)?.d_name ?? '',
       a_createTime: o.a_createTime,
       cog_surplus: c.giveSurplus,

@@ -148,20 +148,20 @@ describe('codeSignAgent', () => {
   /** The agent id of a QR code text: the `da_id` pair of the part after the first "?". */
   const agentIdOf = (text: string) => text.split('?')[1]?.split('&').map((p) => p.split('=')).find(([k]) => k === 'da_id')?.[1] ?? ''
 
+  // The second doctor has no agent yet; the first is bound to 孙经纪.
   it('binds the agent of a seeded QR code, and again the same one', async () => {
-    const token = await signIn(app)
+    const token = await signIn(app, 'doctor2')
     const code = agentIdOf(app.team.agents.get('2001')!.qrCode)
     expect(code).toBe('2001')
     expect(await call(app, '/Api/doctor/codeSignAgent', { code }, token)).toEqual({ code: 0, msg: '绑定成功', data: null })
     expect(await call(app, '/Api/doctor/codeSignAgent', { code }, token)).toMatchObject({ code: 0 })
-    expect(app.team.agentOf.get('1001')).toBe('2001')
+    expect(app.team.agentOf.get('1002')).toBe('2001')
   })
 
   it('refuses another agent once one is bound, and keeps the first', async () => {
     const token = await signIn(app)
-    await call(app, '/Api/doctor/codeSignAgent', { code: '2001' }, token)
     expect(await call(app, '/Api/doctor/codeSignAgent', { code: '2002' }, token)).toEqual({ code: 500, msg: '您已绑定经纪人，如需更换请申请变更经纪人' })
-    expect(app.team.agentOf.get('1001')).toBe('2001')
+    expect(app.team.agentOf.get('1001')).toBe('2101')
   })
 
   it.each([
@@ -169,20 +169,20 @@ describe('codeSignAgent', () => {
     [{}, '缺少参数: code'],
     [{ code: '9999' }, '经纪人不存在'],
   ])('refuses %o', async (fields, msg) => {
-    expect(await call(app, '/Api/doctor/codeSignAgent', fields, await signIn(app))).toEqual({ code: 500, msg })
-    expect(app.team.agentOf.size).toBe(0)
+    expect(await call(app, '/Api/doctor/codeSignAgent', fields, await signIn(app, 'doctor2'))).toEqual({ code: 500, msg })
+    expect(app.team.agentOf.has('1002')).toBe(false)
   })
 })
 
 describe('reset', () => {
   it('drops agent bindings, push registrations, codes sent and wrong passwords tried', async () => {
-    const token = await signIn(app)
+    const token = await signIn(app, 'doctor2')
     await call(app, '/Api/doctor/codeSignAgent', { code: '2001' }, token)
     await call(app, '/Api/pushInit', { id: '1001', type: '2', clientId: 'cid' })
     app.accounts.issueSmsCode('13800000001', '2')
     app.accounts.passwordSignIn('13800000001', 'wrong')
     await app.inject({ method: 'POST', url: '/__dev/reset' })
     const { smsCodes, smsSent, passwordFails } = app.accounts.attempts
-    expect([app.team.agentOf.size, app.home.pushClients.size, smsCodes.size, smsSent.size, passwordFails.size]).toEqual([0, 0, 0, 0, 0])
+    expect([[...app.team.agentOf], app.home.pushClients.size, smsCodes.size, smsSent.size, passwordFails.size]).toEqual([[['1001', '2101']], 0, 0, 0, 0])
   })
 })

@@ -56,12 +56,9 @@ export function homeRoutes(app: FastifyInstance): void {
   }, { fields: { id: required(ID), type: required(ID), clientId: text(PUSH_CLIENT_ID_MAX, { trim: true, tooLong: '客户端ID有误' }) } })
 
   route(app, '/Api/doctor/codeSignAgent', ({ body, doctorId }) => {
-    const agent = app.team.agents.get(body.code)
-    if (!agent) return fail('经纪人不存在')
-    const bound = app.team.agentOf.get(doctorId)
-    // Changing to another agent is an application the agent details page makes, not a scan.
-    if (bound !== undefined && bound !== agent.da_id) return fail('您已绑定经纪人，如需更换请申请变更经纪人')
-    app.team.agentOf.set(doctorId, agent.da_id)
+    const refusal = app.team.bindingRefusal(doctorId, body.code)
+    if (refusal !== undefined) return fail(refusal)
+    app.team.agentOf.set(doctorId, body.code)
     return ok(null, '绑定成功')
   }, { auth: 'signed-in', fields: { code: required(ID, { trim: true }) } })
 }

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import type { HospitalRecord as HospitalReply } from '../../src/types/profile.ts'
 import type { DoctorRecord } from '../areas/accounts.ts'
 import { DICTIONARIES, HOSPITALS, INTRODUCTION_MAX, LABEL_LIMIT, LABEL_MAX_LENGTH, hospitalById, labelsOf, type HospitalRecord } from '../areas/profile.ts'
+import type { TeamArea } from '../areas/team.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf, pageOf, publicUrl, type Exact } from '../records.ts'
 import { ID, LINE, int, readFields, required, route, text, type Body } from '../route.ts'
@@ -35,7 +36,7 @@ const dictionary = (dictType: string) => (Object.hasOwn(DICTIONARIES, dictType) 
 const inDictionary = (dictType: string, code: string) => dictionary(dictType).some((e) => e.dictCode === code)
 
 /** The doctor's own details: checked whole, then written at once, so a refusal changes nothing. */
-function detailsStep(f: Body<typeof DETAILS_FIELDS>, doctor: DoctorRecord, agentOf: Map<string, string>, agents: Map<string, unknown>) {
+function detailsStep(f: Body<typeof DETAILS_FIELDS>, doctor: DoctorRecord, team: TeamArea) {
   const sex = f.d_sex === '0' ? 0 : f.d_sex === '1' ? 1 : undefined
   if (sex === undefined) return fail('性别有误')
   const h = hospitalById(f.d_hospital_id)
@@ -45,11 +46,8 @@ function detailsStep(f: Body<typeof DETAILS_FIELDS>, doctor: DoctorRecord, agent
   if (!inDictionary('sys_job_title', f.d_dict_data_job_title)) return fail('职称有误')
   if (!inDictionary('sys_medical_year', f.d_dict_data_work_years)) return fail('从医年限有误')
   const agent = f.da_agent_id
-  if (agent !== '') {
-    if (!agents.has(agent)) return fail('经纪人不存在')
-    const bound = agentOf.get(doctor.d_id)
-    if (bound !== undefined && bound !== agent) return fail('您已绑定经纪人，如需更换请申请变更经纪人')
-  }
+  const refusal = agent === '' ? undefined : team.bindingRefusal(doctor.d_id, agent)
+  if (refusal !== undefined) return fail(refusal)
 
   Object.assign(doctor, {
     d_name: f.d_name,
@@ -66,14 +64,14 @@ function detailsStep(f: Body<typeof DETAILS_FIELDS>, doctor: DoctorRecord, agent
     d_dict_data_work_years: f.d_dict_data_work_years,
     d_introduction: f.d_introduction,
   } satisfies Partial<DoctorRecord>)
-  if (agent !== '') agentOf.set(doctor.d_id, agent)
+  if (agent !== '') team.agentOf.set(doctor.d_id, agent)
   return ok(null, '保存成功')
 }
 
 export function profileRoutes(app: FastifyInstance): void {
   const area = app.profile
 
-  app.registration.steps.set(DETAILS_STEP, ({ request }, doctor) => detailsStep(readFields(request.body, DETAILS_FIELDS), doctor, app.team.agentOf, app.team.agents))
+  app.registration.steps.set(DETAILS_STEP, ({ request }, doctor) => detailsStep(readFields(request.body, DETAILS_FIELDS), doctor, app.team))
 
   route(app, '/Api/public/getdicLabelByType', ({ body }) => {
     return ok(structuredClone(dictionary(body.dictType)))

@@ -1,13 +1,14 @@
 // The IM accounts of the seed besides the doctors' (a doctor's account and token are in the doctor's
-// record): the patients, the first doctor's team and the customer-service agent; the groups of the
-// consultations in seed/orders.ts with their history so far; and the first doctor's conversation
-// with the customer-service agent.
+// record): the patients, the platform's agents, the first doctor's team and the customer-service
+// agent; the groups of the consultations in seed/orders.ts with their history so far; and the first
+// doctor's conversation with the customer-service agent.
 import type { ImSeed } from '../im/hub.ts'
 import type { AuthoredMsg } from '../im/index.ts'
 import { SEED_VISITS } from '../areas/followUp.ts'
 import { at, ms } from './clock.ts'
 import { consultations } from './orders.ts'
-import { patients, team } from './patients.ts'
+import teamSeed, { team } from './agents.ts'
+import { patients } from './patients.ts'
 import { teaching } from './teaching.ts'
 
 const DOCTOR = 'doctor_1001'
@@ -190,7 +191,8 @@ const msgs: NonNullable<ImSeed['msgs']> = [...groupMsgs, ...kefuMsgs].sort((a, b
 export const imSeed: ImSeed = {
   accounts: [
     ...patients.map((p) => ({ account: p.m_wyid, token: `im-token-${p.m_wyid.replace('_', '-')}` })),
-    ...team.map((m) => ({ account: m.wyid, token: `im-token-${m.wyid.replace('_', '-')}` })),
+    // Every agent of the platform, since any of them may join a doctor's team.
+    ...[...teamSeed.agents, ...Object.values(teamSeed.assistants).flat()].map((m) => ({ account: m.wyid, token: `im-token-${m.wyid.replace('_', '-')}` })),
     { account: KEFU, token: 'im-token-kefu-9001' },
   ],
   teams: consultations.map((c) => ({

@@ -42,7 +42,7 @@ import type { OrderEntry, OrdersSeed } from '../areas/orders.ts'
 import type { CaseCard, CasesSeed } from '../areas/patients.ts'
 import { priceOf, withDefaults } from '../areas/settings.ts'
 import { at, daysAfter, later } from './clock.ts'
-import { team } from './patients.ts'
+import { team } from './agents.ts'
 import { services } from './services.ts'
 
 const PICTURE = 'img/certificate.png'

@@ -1,8 +1,7 @@
-// The first doctor's patients, their groups, and the doctor's team. Every patient and team member
-// has an IM account in the hub's seed (seed/im.ts); the team's accounts join each consultation group.
+// The first doctor's patients and their groups (the doctor's team is in seed/agents.ts). Every
+// patient has an IM account in the hub's seed (seed/im.ts).
 // Names, phones and places are made up.
 import type { DoctorPatientLink, PatientRecord, PatientsSeed } from '../areas/patients.ts'
-import type { DoctorAgentRecord, TeamSeed } from '../areas/team.ts'
 import { at } from './clock.ts'
 
 const AVATAR = 'image/moren_touxiang_icon@2x.png'
@@ -35,11 +34,6 @@ export const patients: PatientRecord[] = [
   patient('2007', '孙丽', 1, 47, ['江苏省', '南京市', '鼓楼区'], ''),
 ]
 
-export const team: DoctorAgentRecord[] = [
-  { da_id: '2101', da_agent_id: '2101', da_type: 0, da_name: '孙经纪', da_phone: '13900000211', da_headurl: 'img/doctor_head.png', wyid: 'agent_2101' },
-  { da_id: '2102', da_agent_id: '2102', da_type: 1, da_name: '周助理', da_phone: '13900000212', da_headurl: 'img/doctor_head.png', wyid: 'assistant_2102' },
-]
-
 const link = (up_id: string, dg_id = '', an_id = '', da_id = ''): DoctorPatientLink => ({ d_id: '1001', up_id, dg_id, an_id, da_id })
 
 export default {
@@ -59,5 +53,4 @@ export default {
     link('2007'),
     { d_id: '1002', up_id: '2001', dg_id: '', an_id: '', da_id: '' },
   ],
-  team: { 1001: team },
-} satisfies PatientsSeed & TeamSeed
+} satisfies PatientsSeed
