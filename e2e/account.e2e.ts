@@ -8,6 +8,7 @@ const FORGET = '[data-path="/pages/login/forget/index"]'
 const CHANGE_PHONE = '[data-path="/pages/mine/Changephonenumber/index"]'
 const CONTACT = '[data-path="/pages/home/contact/contact"]'
 const CONTACT_CHANGE = '[data-path="/pages/home/contact-change/contact-change"]'
+const AUTHORISATIONS = '[data-path="/pages/mine/Myauthorization/index"]'
 
 // The stand-in prints each SMS it would send on its console; the test reads the code there, as
 // the doctor reads the phone.
@@ -87,5 +88,50 @@ describe('account roads', () => {
     await waitForPage(page, '/pages/home/contact/contact')
     await page.locator(CONTACT).getByText('已申请请等待变更状').waitFor()
     expect(await page.locator(CONTACT).getByRole('button', { name: '申请变更经纪人' }).count()).toBe(0)
+  })
+
+  it('the agent\'s rights read the same on "我的授权" and on the agent details, opened from there or from the team page', async () => {
+    const page = await signInFresh(phone)
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token')!) as string)
+    const team = (await phone.api<Array<{ da_type: number; da_name: string }>>('/Api/doctor/getDoctorAgent', {}, token)).data!
+    const agent = team.find((m) => m.da_type === 0)!.da_name
+    const details = page.locator(CONTACT)
+    const switches = () => Promise.all(['随访管理', '医说管理', '患者管理'].map((title) => details.getByRole('switch', { name: title }).getAttribute('aria-checked')))
+    const rights = page.locator(AUTHORISATIONS)
+    async function toggle(area: string, on: boolean) {
+      await rights.getByRole('tab', { name: area }).tap()
+      const control = rights.getByRole('switch', { name: agent })
+      await expect.poll(() => control.getAttribute('aria-checked')).toBe(String(!on))
+      await control.tap()
+      await expect.poll(() => control.getAttribute('aria-checked')).toBe(String(on))
+    }
+
+    await page.getByRole('tab', { name: '我的' }).click()
+    await waitForPage(page, '/pages/mine/mine/index')
+    await page.getByRole('button', { name: '我的授权' }).click()
+    await waitForPage(page, '/pages/mine/Myauthorization/index')
+    await toggle('医说管理', true)
+    await rights.getByRole('button', { name: new RegExp(agent) }).tap()
+    await waitForPage(page, '/pages/home/contact/contact')
+    await expect.poll(switches).toEqual(['true', 'true', 'true'])
+
+    await page.goBack()
+    await waitForPage(page, '/pages/mine/Myauthorization/index')
+    await toggle('患者管理', false)
+    await rights.getByRole('button', { name: new RegExp(agent) }).tap()
+    await waitForPage(page, '/pages/home/contact/contact')
+    await expect.poll(switches).toEqual(['true', 'true', 'false'])
+
+    await page.goBack()
+    await waitForPage(page, '/pages/mine/Myauthorization/index')
+    await page.goBack()
+    await waitForPage(page, '/pages/mine/mine/index')
+    await page.getByRole('tab', { name: '首页' }).click()
+    await waitForPage(page, '/pages/home/home/index')
+    await page.getByRole('button', { name: '我的团队' }).click()
+    await waitForPage(page, '/pages/home/my-team/my-team')
+    await page.getByText('查看经纪人信息').click()
+    await waitForPage(page, '/pages/home/contact/contact')
+    await expect.poll(switches).toEqual(['true', 'true', 'false'])
   })
 })

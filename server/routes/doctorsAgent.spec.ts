@@ -1,8 +1,9 @@
 // @vitest-environment node
 // A doctor has one agent. Whatever changes it (a scanned code, an application), every operation
 // that shows the doctor's agent answers the same person: the team page (getDoctorAgent), the
-// follow-up chooser (getAgent), the rights (getDoctorEmpower), the chat's "联系经纪人"
-// (getDoctorPatientInfo's da_id), the chat's member names, and the agents on offer for a change.
+// follow-up chooser (getAgent), the rights that both "我的授权" and the agent details read
+// (getDoctorEmpower), the chat's "联系经纪人" (getDoctorPatientInfo's da_id), the chat's member
+// names, and the agents on offer for a change.
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { call, signIn, startServer } from './testing.ts'
@@ -21,7 +22,11 @@ async function agentEverywhere(token: string, consultation: string) {
   const agentOf = (list: Member[]) => list.filter((m) => String(m.da_type) === '0').map((m) => m.da_name)
   const team = (await call(app, '/Api/doctor/getDoctorAgent', {}, token)).data as Member[]
   const chooser = (await call(app, '/Api/doctor/getAgent', {}, token)).data as Member[]
-  const rights = await Promise.all(['0', '1', '2'].map(async (type) => agentOf((await call(app, '/Api/doctor/getDoctorEmpower', { type }, token)).data)))
+  // Per area (0 patients, 1 follow-ups, 2 posts), the agent and whether the agent holds the right.
+  const rights = await Promise.all(['0', '1', '2'].map(async (type) => {
+    const list = (await call(app, '/Api/doctor/getDoctorEmpower', { type }, token)).data as (Member & { state: number })[]
+    return list.filter((m) => String(m.da_type) === '0').map((m) => `${m.da_name} ${m.state}`)
+  }))
   const patient = (await call(app, '/Api/doctor/getDoctorPatientInfo', { a_id: consultation }, token)).data as { da_id: string }
   const offered = (await call(app, '/Api/doctor/getAgentList', {}, token)).data as { da_name: string }[]
   const named = team.find((m) => m.da_id === patient.da_id)
@@ -53,7 +58,7 @@ describe('the doctor\'s agent', () => {
   it('is one of the platform\'s agents in the seed, shown the same by every operation; scanning their code again changes nothing', async () => {
     const token = await signIn(app)
     const seeded = {
-      team: ['孙经纪'], chooser: ['孙经纪'], rights: [['孙经纪'], ['孙经纪'], ['孙经纪']], chat: '孙经纪', applied: [0], offered: ['王经纪', '赵经纪'],
+      team: ['孙经纪'], chooser: ['孙经纪'], rights: [['孙经纪 1'], ['孙经纪 1'], ['孙经纪 0']], chat: '孙经纪', applied: [0], offered: ['王经纪', '赵经纪'],
     }
     expect(await agentEverywhere(token, '6001')).toEqual(seeded)
     const members = (await call(app, '/Api/doctor/getChatMembersInfo', { groupId: '100001' }, token)).data as { userType: number; nickName: string }[]
@@ -74,9 +79,11 @@ describe('the doctor\'s agent', () => {
     })
 
     expect(await call(app, '/Api/doctor/codeSignAgent', { code: '2001' }, token)).toEqual({ code: 0, msg: '绑定成功', data: null })
-    expect(await agentEverywhere(token, consultation)).toEqual({
-      team: ['王经纪'], chooser: ['王经纪'], rights: [['王经纪'], ['王经纪'], ['王经纪']], chat: '王经纪', applied: [0], offered: ['赵经纪', '孙经纪'],
-    })
+    const bound = { team: ['王经纪'], chooser: ['王经纪'], chat: '王经纪', applied: [0], offered: ['赵经纪', '孙经纪'] }
+    // A new agent holds no right until the doctor grants one, and then in that area only.
+    expect(await agentEverywhere(token, consultation)).toEqual({ ...bound, rights: [['王经纪 0'], ['王经纪 0'], ['王经纪 0']] })
+    expect((await call(app, '/Api/doctor/updateDoctorEmpower', { type: '1', da_agent_id: '2001', state: '1', flag: '0' }, token)).code).toBe(0)
+    expect(await agentEverywhere(token, consultation)).toEqual({ ...bound, rights: [['王经纪 0'], ['王经纪 1'], ['王经纪 0']] })
     // A group the app makes from now on holds the agent, whom the chat names from the agent's record.
     const team = (await call(app, '/Api/doctor/getDoctorAgent', {}, token)).data as Member[]
     const { team: next } = app.standin.im!.createTeamFor('doctor_1002', ['patient_2001', ...team.map((m) => m.wyid)])
@@ -88,7 +95,7 @@ describe('the doctor\'s agent', () => {
     const token = await signIn(app)
     expect((await call(app, '/Api/doctor/applyAgentChange', { da_id: '2002', reason: '沟通不便' }, token)).code).toBe(0)
     expect(await agentEverywhere(token, '6001')).toEqual({
-      team: ['孙经纪'], chooser: ['孙经纪'], rights: [['孙经纪'], ['孙经纪'], ['孙经纪']], chat: '孙经纪', applied: [1], offered: ['王经纪', '赵经纪'],
+      team: ['孙经纪'], chooser: ['孙经纪'], rights: [['孙经纪 1'], ['孙经纪 1'], ['孙经纪 0']], chat: '孙经纪', applied: [1], offered: ['王经纪', '赵经纪'],
     })
   })
 })
