@@ -11,8 +11,10 @@ describe('mine tab and sign-out', () => {
     await page.getByRole('tab', { name: '我的' }).click()
     await waitForPage(page, '/pages/mine/mine/index')
     const mine = page.locator(MINE)
-    // the seed doctor's balance and points: ¥3260.50, 860
-    await expect.poll(() => mine.getByTestId('mine-balance').textContent()).toBe('￥3260.50')
+    // the seed doctor's balance, the one the account page answers, and points: 860
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token')!) as string)
+    const { balance } = (await phone.api<{ balance: string }>('/Api/doctor/myAccount', {}, token)).data!
+    await expect.poll(() => mine.getByTestId('mine-balance').textContent()).toBe(`￥${balance}`)
     await expect.poll(() => mine.getByTestId('mine-points').textContent()).toBe('860')
     // the seed doctor as the sign-in stored him
     await expect.poll(() => mine.getByTestId('mine-name').textContent()).toBe('林志远脊柱外科主治医师')

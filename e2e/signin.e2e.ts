@@ -17,7 +17,9 @@ describe('sign-in road', () => {
     const patients = (await phone.api<{ allPatient: number }>('Api/doctor/getPatientGroup', { sort: '0' }, token)).data!.allPatient
     const done = (await phone.api<{ allOrderSum: number }>('Api/doctor/allOrderList', { a_status: '3', curr: '1' }, token)).data!.allOrderSum
     expect([patients, done]).toEqual([7, 26])
-    await expect.poll(() => home.locator('.home__figure-value').allTextContents()).toEqual([String(patients), String(done), '¥3260.50'])
+    // and the balance the account page answers
+    const { balance } = (await phone.api<{ balance: string }>('/Api/doctor/myAccount', {}, token)).data!
+    await expect.poll(() => home.locator('.home__figure-value').allTextContents()).toEqual([String(patients), String(done), `¥${balance}`])
     const stored = await page.evaluate(() => ['token', 'doc_userinfo', 'd_neteaseCloudCommunicationId'].map((k) => localStorage.getItem(k) !== null))
     expect(stored).toEqual([true, true, true])
   })

@@ -1,9 +1,16 @@
-// The doctors' bound bank cards and their bill entries. A card is kept only as far as the app and
-// the cash-out show it: the bank, the holder, the last four digits and a keyed digest of the whole
-// number, so that the same card is not bound twice. The whole number is never kept.
+// The doctors' bound bank cards and their bill entries: the income and refunds of the seed, the
+// income of the seeded orders that are completed, and the income of each order completed since.
+// A card is kept only as far as the app and the cash-out show it: the bank, the holder, the last
+// four digits and a keyed digest of the whole number, so that the same card is not bound twice.
+// The whole number is never kept.
 import { createHmac, randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
 import { areaPlugin, type Area } from '../area.ts'
 import { timeText } from '../records.ts'
+import moneySeed from '../seed/money.ts'
+import { consultationOfOrder } from './consultations.ts'
+import type { OrderEntry } from './orders.ts'
+import { cents, yuan } from './amounts.ts'
 
 export interface BoundCard {
   dbc_id: string
@@ -37,12 +44,15 @@ export interface BillEntry {
 
 export interface BankArea extends Area {
   cards: BoundCard[]
+  /** The doctors' income and refunds, in the order they were booked. Cash-outs are the wallet's. */
   bills: BillEntry[]
   cardsOf(d_id: string): BoundCard[]
   card(d_id: string, dbc_id: string): BoundCard | undefined
   digestOf(number: string): string
   /** Keeps a new card and gives it its id. */
   addCard(card: Omit<BoundCard, 'dbc_id' | 'digest'>, number: string): BoundCard
+  /** Books what the doctor earns of a completed order (0), or gives back of it in a refund (1), at the moment given. */
+  book(order: OrderEntry, direction: BillDirection, at: number): BillEntry
 }
 
 declare module 'fastify' {
@@ -59,54 +69,43 @@ const SEED_CARDS: ReadonlyArray<Omit<BoundCard, 'digest'> & { number: string }> 
   { dbc_id: '21', d_id: '1002', dbc_name: '李医生', dbc_bankName: '中国建设银行', tail: '0005', dbc_phone: '13800000002', number: '6217000010000005' },
 ]
 
-const DAY_MS = 24 * 60 * 60 * 1000
-const KIND_TITLES = ['图文问诊', '面诊预约', '手术预约', '共享问答'] as const
+export const KIND_TITLES: Readonly<Record<BillKind, string>> = { 0: '图文问诊', 1: '面诊预约', 2: '手术预约', 3: '共享问答' }
 
-// Doctor 1001's entries, days before the server's start: some today, some within three months,
-// some within half a year and some older, of every kind, income and expense.
-const SEED_BILLS: ReadonlyArray<{ daysAgo: number; dpl_type: BillDirection; type: BillKind; money: string }> = [
-  { daysAgo: 0, dpl_type: 0, type: 0, money: '30.00' },
-  { daysAgo: 0, dpl_type: 0, type: 1, money: '50.00' },
-  { daysAgo: 1, dpl_type: 0, type: 2, money: '800.00' },
-  { daysAgo: 3, dpl_type: 0, type: 3, money: '9.90' },
-  { daysAgo: 6, dpl_type: 0, type: 0, money: '30.00' },
-  { daysAgo: 9, dpl_type: 0, type: 0, money: '30.00' },
-  { daysAgo: 15, dpl_type: 0, type: 1, money: '50.00' },
-  { daysAgo: 22, dpl_type: 0, type: 2, money: '1200.00' },
-  { daysAgo: 31, dpl_type: 0, type: 0, money: '30.00' },
-  { daysAgo: 45, dpl_type: 0, type: 3, money: '9.90' },
-  { daysAgo: 60, dpl_type: 0, type: 1, money: '50.00' },
-  { daysAgo: 80, dpl_type: 0, type: 0, money: '30.00' },
-  { daysAgo: 120, dpl_type: 0, type: 2, money: '600.00' },
-  { daysAgo: 150, dpl_type: 0, type: 0, money: '30.00' },
-  { daysAgo: 200, dpl_type: 0, type: 1, money: '50.00' },
-  { daysAgo: 300, dpl_type: 0, type: 3, money: '9.90' },
-  { daysAgo: 2, dpl_type: 1, type: 0, money: '30.00' },
-  { daysAgo: 40, dpl_type: 1, type: 1, money: '50.00' },
-  { daysAgo: 190, dpl_type: 1, type: 2, money: '800.00' },
-]
-
-const FIRST_CARD_ID = 31
-
-function seedBills(now: number): BillEntry[] {
-  return SEED_BILLS.map((b, i) => ({
-    dpl_id: String(8001 + i),
-    d_id: '1001',
-    dpl_type: b.dpl_type,
-    type: b.type,
-    dpl_title: (b.dpl_type === 0 ? '' : '退款-') + KIND_TITLES[b.type],
-    dpl_money: b.money,
-    // Spread over the day's hours, so that an entry of today is never in the future.
-    dpl_createTime: timeText(now - b.daysAgo * DAY_MS - (i % 5) * 60 * 1000),
-  }))
+/** An order's bill kind and title: a hospital stay is booked with the operations, under its own name. */
+function billKindOf(order: OrderEntry): { type: BillKind; title: string } {
+  if (order.a_type === 3) return { type: 2, title: '住院预约' }
+  const type = (order.a_type === 1 || order.a_type === 2 ? order.a_type : 0) satisfies BillKind
+  return { type, title: KIND_TITLES[type] }
 }
 
-function create(now: () => number = () => Date.now()): BankArea {
+const FIRST_BILL_ID = 8001
+const FIRST_CARD_ID = 31
+
+/** When a completed order was completed: its consultation's end, else its acceptance, else its making. */
+function completedAt(app: FastifyInstance, o: OrderEntry): string {
+  return consultationOfOrder(app, o.a_id)?.a_endTime || o.a_receiveTime || o.a_createTime
+}
+
+function create(app: FastifyInstance): BankArea {
   // A key of this process only: a digest says nothing about a number outside it.
   const key = randomBytes(32)
   const digestOf = (number: string) => createHmac('sha256', key).update(number).digest('hex')
-  let next = FIRST_CARD_ID
+  let nextCard = FIRST_CARD_ID
+  let nextBill = FIRST_BILL_ID
   const seedCards = (): BoundCard[] => SEED_CARDS.map(({ number, ...c }) => ({ ...c, digest: digestOf(number) }))
+  const entry = (d_id: string, dpl_type: BillDirection, type: BillKind, title: string, money: string, time: string): BillEntry =>
+    ({ dpl_id: String(nextBill++), d_id, dpl_type, type, dpl_title: dpl_type === 0 ? title : `退款-${title}`, dpl_money: money, dpl_createTime: time })
+
+  function seedBills(): BillEntry[] {
+    const earlier = moneySeed.bills.map((b) => entry(b.d_id, b.dpl_type, b.type, KIND_TITLES[b.type], yuan(cents(b.money)), b.time))
+    const completed = [...app.orders.records.values()]
+      .filter((o) => o.a_status === '3')
+      .map((o) => {
+        const { type, title } = billKindOf(o)
+        return entry(o.d_id, 0, type, title, yuan(cents(o.profit)), completedAt(app, o))
+      })
+    return [...earlier, ...completed]
+  }
 
   const area: BankArea = {
     cards: [],
@@ -115,20 +114,27 @@ function create(now: () => number = () => Date.now()): BankArea {
     card: (d_id, dbc_id) => area.cards.find((c) => c.d_id === d_id && c.dbc_id === dbc_id),
     digestOf,
     addCard(card, number) {
-      const entry: BoundCard = { ...card, dbc_id: String(next++), digest: digestOf(number) }
-      area.cards.push(entry)
-      return entry
+      const bound: BoundCard = { ...card, dbc_id: String(nextCard++), digest: digestOf(number) }
+      area.cards.push(bound)
+      return bound
+    },
+    book(order, direction, at) {
+      const { type, title } = billKindOf(order)
+      const booked = entry(order.d_id, direction, type, title, yuan(cents(order.profit)), timeText(at))
+      area.bills.push(booked)
+      return booked
     },
     reset() {
+      nextCard = FIRST_CARD_ID
+      nextBill = FIRST_BILL_ID
       area.cards.splice(0, area.cards.length, ...seedCards())
-      area.bills.splice(0, area.bills.length, ...seedBills(now()))
-      next = FIRST_CARD_ID
+      area.bills.splice(0, area.bills.length, ...seedBills())
     },
   }
   return area
 }
 
-export const bankArea = areaPlugin('bank', () => create())
+export const bankArea = areaPlugin('bank', (app) => create(app))
 
 /** The card as a cash-out shows it. */
 export function cardText(card: BoundCard): string {

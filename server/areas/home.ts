@@ -1,21 +1,20 @@
-// The home tab's own records: each doctor's balance and points, the team's count of news, and the
-// phone's push registration. The tab's other figures and counters are counted from the patients
-// and orders (studioFigures, unreadCounters).
+// The home tab's own records: each doctor's points, the team's count of news, and the phone's push
+// registration. The tab's other figures and counters are counted from the patients, the orders
+// and the wallet (studioFigures, unreadCounters).
 import type { FastifyInstance } from 'fastify'
 import type { DoctorMoneySummary, UnreadCounters } from '../../src/types/home.ts'
 import { areaPlugin, refillFrom, type Area } from '../area.ts'
 import seed from '../seed/doctors.ts'
 import { groupSummary } from './patients.ts'
+import { walletOf } from './wallet.ts'
 
-/** The doctor's balance and points. */
+/** The doctor's points. */
 export interface MoneySummary {
-  /** Yuan with two decimals, as text, so that it is shown as it comes. */
-  d_money: string
   d_integral: number
 }
 
 export interface HomeSeed {
-  /** Doctor id → balance and points; a doctor left out has both at 0. */
+  /** Doctor id → points; a doctor left out has none. */
   money: Record<string, MoneySummary>
   /** Doctor id → what is new in the doctor's team (the "我的团队" badge); a doctor left out has 0. */
   teamNews: Record<string, number>
@@ -50,13 +49,13 @@ export const homeArea = areaPlugin('home', () => {
 
 const ordersOf = (app: FastifyInstance, doctorId: string) => [...app.orders.records.values()].filter((o) => o.d_id === doctorId)
 
-/** The studio figures of the home tab: the patients the patient overview counts, the orders the order list calls completed. */
+/** The studio figures of the home tab: the patients the patient overview counts, the orders the order list calls completed, the account page's balance. */
 export function studioFigures(app: FastifyInstance, doctorId: string): DoctorMoneySummary {
   const own = app.home.money.get(doctorId)
   return {
     patient: groupSummary(app, doctorId, 0).allPatient,
     appointment: ordersOf(app, doctorId).filter((o) => o.a_status === '3').length,
-    d_money: own?.d_money ?? '0.00',
+    d_money: walletOf(app, doctorId).balance,
     d_integral: own?.d_integral ?? 0,
   }
 }

@@ -1,40 +1,45 @@
-// The doctors' monthly income and the cash-out requests made of it. The cards it is paid to are
-// the bank area's.
+// The doctors' cash-out requests, and what the wallet shows, counted from the bill entries of the
+// bank area and from the requests: each month's income with its tax, the balance, the totals paid
+// out and still to be paid out. A month is cashed out once it is over; the month under way only
+// adds to the balance.
+import type { FastifyInstance } from 'fastify'
 import { areaPlugin, type Area } from '../area.ts'
+import { timeText } from '../records.ts'
+import moneySeed from '../seed/money.ts'
+import { cents, yuan } from './amounts.ts'
+import { cardText, type BillEntry } from './bank.ts'
 
 /** The `receive` words: a month waits, is being paid out, or has been. */
 export const Receive = { Waiting: '未提现', UnderReview: '审核中', PaidOut: '已提现' } as const
+type ReceiveWord = (typeof Receive)[keyof typeof Receive]
 
-/** One month of a doctor's income. Amounts are yuan with at most two decimals, as text or number. */
+/** One month of a doctor's income, as `withdrawList` answers it. Amounts are yuan with two decimals. */
 export interface IncomeMonth {
-  d_id: string
   dwc_month: string
   dbc_id: string
-  receive: string
-  dwc_preTax: string | number
-  dwc_incomeTax: string | number
+  receive: ReceiveWord
+  dwc_preTax: string
+  dwc_incomeTax: string
 }
 
 /** A cash-out request, with the figures the app was answered. */
 export interface CashOutRequest {
   dwc_id: string
   d_id: string
+  /** "YYYY-MM", in the order asked for. */
   months: string[]
   dbc_id: string
   dwc_preTax: string
   dwc_incomeTax: string
   dwc_afterTax: string
   bank: string
+  /** "YYYY-MM-DD HH:mm:ss". */
   createTime: string
-}
-
-export interface WalletSeed {
-  months: IncomeMonth[]
+  /** Whether the platform has paid it; a request of the app waits for the platform's staff. */
+  paid: boolean
 }
 
 export interface Wallet extends Area {
-  /** Every doctor's months, newest first. */
-  months: IncomeMonth[]
   /** Oldest first. */
   requests: CashOutRequest[]
   /** The number the next request gets. */
@@ -47,52 +52,131 @@ declare module 'fastify' {
   }
 }
 
-const month = (d_id: string, dwc_month: string, dbc_id: string, receive: string, dwc_preTax: string | number, dwc_incomeTax: string | number): IncomeMonth =>
-  ({ d_id, dwc_month, dbc_id, receive, dwc_preTax, dwc_incomeTax })
-
-// Doctor 1001 has three months waiting on two cards (one amount sent as a number, as the platform
-// sometimes does) and two paid out; doctor 1002 one waiting month of its own.
-export const WALLET_SEED: WalletSeed = {
-  months: [
-    month('1001', '2024-05', '11', Receive.Waiting, '1000.00', '20.10'),
-    month('1001', '2024-04', '12', Receive.Waiting, 860.5, '12.05'),
-    month('1001', '2024-03', '11', Receive.Waiting, '1200.00', '40.00'),
-    month('1001', '2024-02', '11', Receive.PaidOut, '900.00', '18.00'),
-    month('1001', '2024-01', '11', Receive.PaidOut, '1500.00', '60.30'),
-    month('1002', '2024-05', '21', Receive.Waiting, '300.00', '0.00'),
-  ],
-}
-
 const FIRST_REQUEST_ID = 50001
 
-export const walletArea = areaPlugin('wallet', () => {
-  const seed = WALLET_SEED
+/** "YYYY-MM" of a moment, local time. */
+export function monthText(ms: number): string {
+  return timeText(ms).slice(0, 7)
+}
+
+/**
+ * The tax withheld on a month's income, as on pay for services: nothing up to 800 yuan; above,
+ * 20% of what exceeds 800 up to 4000 yuan of income, and of 80% of the income from 4000 on; a
+ * taxable amount over 20000 yuan is taxed at 30% less 2000, over 50000 at 40% less 7000.
+ */
+export function incomeTaxCents(preTax: number): number {
+  if (preTax <= 80_000) return 0
+  const taxable = preTax <= 400_000 ? preTax - 80_000 : preTax * 0.8
+  const tax = taxable <= 2_000_000 ? taxable * 0.2 : taxable <= 5_000_000 ? taxable * 0.3 - 200_000 : taxable * 0.4 - 700_000
+  return Math.round(tax)
+}
+
+/** A month's income less its refunds, in cents; never below nothing. */
+function preTaxCents(bills: readonly BillEntry[]): number {
+  const sum = bills.reduce((total, b) => total + (b.dpl_type === 0 ? 1 : -1) * cents(b.dpl_money), 0)
+  return Math.max(0, sum)
+}
+
+export const netCents = (m: Pick<IncomeMonth, 'dwc_preTax' | 'dwc_incomeTax'>) => cents(m.dwc_preTax) - cents(m.dwc_incomeTax)
+
+function monthFigures(bills: readonly BillEntry[]): Pick<IncomeMonth, 'dwc_preTax' | 'dwc_incomeTax'> {
+  const preTax = preTaxCents(bills)
+  return { dwc_preTax: yuan(preTax), dwc_incomeTax: yuan(incomeTaxCents(preTax)) }
+}
+
+export interface DoctorsWallet {
+  /** The months that are over, newest first. */
+  months: IncomeMonth[]
+  /** The month under way, counted as the months are. */
+  current: Pick<IncomeMonth, 'dwc_month' | 'dwc_preTax' | 'dwc_incomeTax'>
+  /** What no request has taken yet, after tax: the waiting months and the month under way. */
+  balance: string
+  /** What requests paid out. */
+  paidOut: string
+  /** The waiting months, after tax. */
+  withdrawable: string
+}
+
+/** The doctor's wallet as it stands at `now`. */
+export function walletOf(app: FastifyInstance, doctorId: string, now: number = Date.now()): DoctorsWallet {
+  return figuresOf(app, doctorId, app.wallet.requests, now)
+}
+
+function figuresOf(app: FastifyInstance, doctorId: string, allRequests: readonly CashOutRequest[], now: number): DoctorsWallet {
+  const thisMonth = monthText(now)
+  const byMonth = new Map<string, BillEntry[]>()
+  for (const b of app.bank.bills) {
+    if (b.d_id !== doctorId) continue
+    const month = b.dpl_createTime.slice(0, 7)
+    byMonth.set(month, [...(byMonth.get(month) ?? []), b])
+  }
+  const requests = allRequests.filter((r) => r.d_id === doctorId)
+  const requestOf = (month: string) => requests.find((r) => r.months.includes(month))
+  const cards = app.bank.cardsOf(doctorId)
+  const overrides = moneySeed.monthCards[doctorId] ?? {}
+  const cardOf = (month: string) => {
+    const asked = requestOf(month)?.dbc_id
+    if (asked !== undefined) return asked
+    const named = overrides[month]
+    return cards.find((c) => c.dbc_id === named)?.dbc_id ?? cards[0]?.dbc_id ?? ''
+  }
+
+  const months = [...byMonth.keys()].filter((m) => m < thisMonth).sort().reverse().map((month): IncomeMonth => {
+    const r = requestOf(month)
+    const receive = r === undefined ? Receive.Waiting : r.paid ? Receive.PaidOut : Receive.UnderReview
+    return { dwc_month: month, dbc_id: cardOf(month), receive, ...monthFigures(byMonth.get(month)!) }
+  })
+  const current = { dwc_month: thisMonth, ...monthFigures(byMonth.get(thisMonth) ?? []) }
+  const waiting = months.filter((m) => m.receive === Receive.Waiting).reduce((sum, m) => sum + netCents(m), 0)
+  const paidOut = requests.filter((r) => r.paid).reduce((sum, r) => sum + cents(r.dwc_afterTax), 0)
+  return { months, current, balance: yuan(waiting + netCents(current)), paidOut: yuan(paidOut), withdrawable: yuan(waiting) }
+}
+
+/** A request's figures from its months. */
+export function requestFigures(months: readonly IncomeMonth[]): Pick<CashOutRequest, 'dwc_preTax' | 'dwc_incomeTax' | 'dwc_afterTax'> {
+  const preTax = months.reduce((sum, m) => sum + cents(m.dwc_preTax), 0)
+  const afterTax = months.reduce((sum, m) => sum + netCents(m), 0)
+  return { dwc_preTax: yuan(preTax), dwc_incomeTax: yuan(preTax - afterTax), dwc_afterTax: yuan(afterTax) }
+}
+
+export const walletArea = areaPlugin('wallet', (app) => {
   let next = FIRST_REQUEST_ID
   const wallet: Wallet = {
-    months: [],
     requests: [],
     nextRequestId: () => String(next++),
     reset() {
-      const fresh = structuredClone(seed)
-      wallet.months.splice(0, wallet.months.length, ...fresh.months)
-      wallet.requests.length = 0
+      // The seed's cash-outs, paid: their figures are those of their months, as the bills give them.
       next = FIRST_REQUEST_ID
+      wallet.requests.length = 0
+      for (const c of moneySeed.cashOuts) {
+        const months = figuresOf(app, c.d_id, [], Date.now()).months.filter((m) => c.months.includes(m.dwc_month))
+        const card = app.bank.card(c.d_id, c.dbc_id)
+        wallet.requests.push({
+          dwc_id: wallet.nextRequestId(),
+          d_id: c.d_id,
+          months: [...c.months],
+          dbc_id: c.dbc_id,
+          ...requestFigures(months),
+          bank: card ? cardText(card) : '',
+          createTime: c.createTime,
+          paid: true,
+        })
+      }
     },
   }
   return wallet
 })
 
-/** An amount of the wallet in whole cents; the seed and the requests hold at most two decimals. */
-export function cents(amount: string | number): number {
-  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(String(amount).trim())
-  if (!m) throw new Error(`not an amount: ${String(amount)}`)
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-}
+/** `type` of a cash-out in the bill history, beside the kinds of service. */
+export const CASH_OUT_KIND = 4
 
-export function yuan(cents: number): string {
-  return `${cents < 0 ? '-' : ''}${Math.floor(Math.abs(cents) / 100)}.${String(Math.abs(cents) % 100).padStart(2, '0')}`
-}
+/** A row of the bill history: an income or refund of the bank area, or a cash-out. */
+export type HistoryEntry = Omit<BillEntry, 'type'> & { type: BillEntry['type'] | typeof CASH_OUT_KIND }
 
-export function netCents(m: IncomeMonth): number {
-  return cents(m.dwc_preTax) - cents(m.dwc_incomeTax)
+/** The doctor's bill entries as the bill pages list them: income and refunds, and each cash-out as money going out, after tax, when asked for. */
+export function billsOf(app: FastifyInstance, doctorId: string): HistoryEntry[] {
+  const cashOuts = app.wallet.requests.filter((r) => r.d_id === doctorId).map((r): HistoryEntry => ({
+    dpl_id: r.dwc_id, d_id: r.d_id, dpl_type: 1, type: CASH_OUT_KIND, dpl_title: '提现', dpl_money: r.dwc_afterTax, dpl_createTime: r.createTime,
+  }))
+  return [...app.bank.bills.filter((b) => b.d_id === doctorId), ...cashOuts]
 }

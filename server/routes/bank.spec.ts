@@ -1,6 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { incomeTaxCents, monthText } from '../areas/wallet.ts'
+import { month } from '../seed/clock.ts'
 import { PHONE, call, passResendWait, signIn, signsOut, smsCode, startServer } from './testing.ts'
 
 let app: FastifyInstance
@@ -28,6 +30,7 @@ const NUMBER = '6228480402564890018'
 
 const binding = (code: string, over: Record<string, string> = {}) =>
   ({ dbc_name: '张三', dbc_card: NUMBER, phone: PHONE, code, dbc_phone: PHONE, dbc_bankName: '中国农业银行', ...over })
+const lastMonth = () => month(1)
 const cards = async () => (await call(app, CARDS, {}, token)).data as Array<Record<string, string>>
 
 signsOut(() => app, [BIND, CARDS, ACCOUNT, HISTORY], { ...binding('123456'), curr: '1', dpl_type: '0' }, () => {
@@ -69,7 +72,7 @@ describe('bindBankCard', () => {
 
   it('a new card can be paid out to at once, and goes back to the seed on reset', async () => {
     await call(app, BIND, binding(await smsCode(app, PHONE, '4', log)), token)
-    const reply = await call(app, '/Api/doctor/withdraw', { month: '2024-05', dbc_id: '31' }, token)
+    const reply = await call(app, '/Api/doctor/withdraw', { month: lastMonth(), dbc_id: '31' }, token)
     expect(reply.data.bank).toBe('中国农业银行(尾号0018)')
     await app.standin.reset()
     token = await signIn(app)
@@ -77,39 +80,62 @@ describe('bindBankCard', () => {
   })
 
   it('another doctor\'s card cannot be paid out to', async () => {
-    expect(await call(app, '/Api/doctor/withdraw', { month: '2024-05', dbc_id: '21' }, token)).toEqual({ code: 500, msg: '银行卡不存在' })
+    expect(await call(app, '/Api/doctor/withdraw', { month: lastMonth(), dbc_id: '21' }, token)).toEqual({ code: 500, msg: '银行卡不存在' })
   })
 })
 
 describe('billHistory', () => {
+  type Row = { dpl_type: number; type: number; dpl_title: string; dpl_createTime: string }
   const history = async (fields: Record<string, string>) => {
     const reply = await call(app, HISTORY, { type: '', begingTime: '', endTime: '', timeType: '', curr: '1', dpl_type: '0', ...fields }, token)
     expect(reply.code, reply.msg).toBe(0)
-    return reply.data as Array<{ dpl_type: number; type: number; dpl_createTime: string }>
+    return reply.data as Row[]
+  }
+  /** Every page, up to the first empty one. */
+  const allPages = async (fields: Record<string, string>) => {
+    const rows: Row[] = []
+    for (let curr = 1; ; curr++) {
+      const page = await history({ ...fields, curr: String(curr) })
+      if (page.length === 0) return rows
+      expect(page.length).toBeLessThanOrEqual(10)
+      rows.push(...page)
+    }
   }
   const day = (daysAgo: number) => {
     const d = new Date(Date.now() - daysAgo * 86400000)
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
   }
+  const ofDoctor = (dpl_type: number) => app.bank.bills.filter((b) => b.d_id === '1001' && b.dpl_type === dpl_type)
 
   it('pages the doctor\'s income newest first, ten at a time, and ends with an empty page', async () => {
-    const [first, second, third] = [await history({}), await history({ curr: '2' }), await history({ curr: '3' })]
-    expect([first.length, second.length, third.length]).toEqual([10, 6, 0])
-    const times = [...first, ...second].map((b) => b.dpl_createTime)
+    const income = await allPages({})
+    expect(income).toHaveLength(ofDoctor(0).length)
+    expect(income.length).toBeGreaterThan(20)
+    const times = income.map((b) => b.dpl_createTime)
     expect(times).toEqual([...times].sort().reverse())
-    expect([...first, ...second].every((b) => b.dpl_type === 0)).toBe(true)
-    expect(await history({ dpl_type: '1' })).toHaveLength(3)
+    expect(income.every((b) => b.dpl_type === 0)).toBe(true)
+  })
+
+  it('lists refunds and the seed\'s two cash-outs as expenses; a kind of service leaves the cash-outs out', async () => {
+    const expenses = await allPages({ dpl_type: '1' })
+    expect(expenses.filter((b) => b.dpl_title === '提现')).toHaveLength(2)
+    expect(expenses.filter((b) => b.dpl_title.startsWith('退款-'))).toHaveLength(ofDoctor(1).length)
+    expect((await allPages({ dpl_type: '1', type: '0' })).every((b) => b.dpl_title === '退款-图文问诊')).toBe(true)
   })
 
   it.each([
-    ['a kind', { type: '2' }, (b: { type: number }) => b.type === 2, 3],
-    ['today', { timeType: '0' }, (b: { dpl_createTime: string }) => b.dpl_createTime.startsWith(day(0)), 2],
-    ['three months', { timeType: '1' }, (b: { dpl_createTime: string }) => b.dpl_createTime >= day(93), 12],
-    ['a date range', { begingTime: day(10), endTime: day(2) }, (b: { dpl_createTime: string }) => b.dpl_createTime.slice(0, 10) <= day(2), 3],
-  ] as const)('filters by %s', async (_, fields, holds, count) => {
-    const found = [...await history(fields), ...await history({ ...fields, curr: '2' })]
-    expect(found).toHaveLength(count)
-    expect(found.every((b) => holds(b as never))).toBe(true)
+    ['a kind', { type: '2' }, (b: Row) => b.type === 2],
+    ['today', { timeType: '0' }, (b: Row) => b.dpl_createTime.startsWith(day(0))],
+    ['three months', { timeType: '1' }, (b: Row) => b.dpl_createTime >= day(93)],
+    // the seed's entries on the 3rd, 6th and 9th of last month
+    ['a date range', { begingTime: `${lastMonth()}-02`, endTime: `${lastMonth()}-09` }, (b: Row) => b.dpl_createTime.slice(0, 10) >= `${lastMonth()}-02` && b.dpl_createTime.slice(0, 10) <= `${lastMonth()}-09`],
+  ] as const)('filters by %s', async (_, fields, holds) => {
+    // An income of today: the seed's days end before the server starts on some days.
+    expect((await call(app, '/Api/doctor/endChatOrder', { id: '6001' }, token)).code).toBe(0)
+    const all = await allPages({})
+    const found = await allPages(fields)
+    expect(found.length).toBeGreaterThan(0)
+    expect(found).toEqual(all.filter((b) => holds(b)))
   })
 
   it.each([
@@ -124,11 +150,15 @@ describe('billHistory', () => {
 })
 
 describe('myAccount', () => {
-  it('answers the balance and this month\'s income', async () => {
-    const month = new Date().toISOString().slice(0, 7)
-    const income = app.bank.bills.filter((b) => b.d_id === '1001' && b.dpl_type === 0 && b.dpl_createTime.startsWith(month))
-    const cents = income.reduce((sum, b) => sum + Math.round(Number(b.dpl_money) * 100), 0)
-    expect(await call(app, ACCOUNT, {}, token)).toEqual({ code: 0, msg: 'ok', data: { balance: '3260.50', profit: (cents / 100).toFixed(2) } })
-    expect(cents).toBeGreaterThan(0)
+  it('answers the balance, what waits to be cashed out and this month\'s net income, and this month\'s income less its refunds', async () => {
+    await call(app, '/Api/doctor/endChatOrder', { id: '6001' }, token)
+    const cents = (amount: string) => Math.round(Number(amount) * 100)
+    const thisMonth = app.bank.bills.filter((b) => b.d_id === '1001' && b.dpl_createTime.startsWith(monthText(Date.now())))
+    const profit = thisMonth.reduce((sum, b) => sum + (b.dpl_type === 0 ? 1 : -1) * cents(b.dpl_money), 0)
+    const waiting = cents((await call(app, '/Api/doctor/withdrawList', { curr: '1' }, token)).data.withdrawableMoney)
+    const { data } = await call(app, ACCOUNT, {}, token)
+    expect(data.profit).toBe((profit / 100).toFixed(2))
+    expect(cents(data.balance)).toBe(waiting + profit - incomeTaxCents(profit))
+    expect(profit).toBeGreaterThan(0)
   })
 })

@@ -1,9 +1,10 @@
-// Bank-card binding, the card list, the account figures and the bill history. A card number is
-// checked, digested and dropped: no reply, log line or record holds it whole.
+// Bank-card binding, the card list, the account figures and the bill history (income, refunds
+// and cash-outs). A card number is checked, digested and dropped: no reply, log line or record
+// holds it whole.
 import type { FastifyInstance } from 'fastify'
 import type { AccountRecord, BankCardRecord, BillRecord } from '../../src/types/bank.ts'
-import { maskedNumber, type BillEntry } from '../areas/bank.ts'
-import { cents, yuan } from '../areas/wallet.ts'
+import { maskedNumber } from '../areas/bank.ts'
+import { billsOf, walletOf, type HistoryEntry } from '../areas/wallet.ts'
 import { fail, ok } from '../envelope.ts'
 import { pageOf, type Exact } from '../records.ts'
 import { ID, page, required, route, text } from '../route.ts'
@@ -27,7 +28,7 @@ function periodStart(timeType: string, now: Date): string | undefined {
   return dateText(new Date(now.getFullYear(), now.getMonth() - months, now.getDate()))
 }
 
-function billForReply(b: BillEntry) {
+function billForReply(b: HistoryEntry) {
   const { d_id: _doctor, ...fields } = b
   const out = { ...fields }
   return out satisfies Exact<BillRecord, typeof out>
@@ -74,12 +75,10 @@ export function bankRoutes(app: FastifyInstance, now: () => number = () => Date.
       dbc_type: '储蓄卡',
     }) satisfies BankCardRecord)), { auth: 'signed-in' })
 
+  // The balance the home and mine tabs show too, and this month's income less its refunds.
   route(app, '/Api/doctor/myAccount', ({ doctorId }) => {
-    const month = dateText(new Date(now())).slice(0, 7)
-    const profit = bank.bills
-      .filter((b) => b.d_id === doctorId && b.dpl_type === 0 && b.dpl_createTime.startsWith(month))
-      .reduce((sum, b) => sum + cents(b.dpl_money), 0)
-    return ok({ balance: app.home.money.get(doctorId)?.d_money ?? '0.00', profit: yuan(profit) } satisfies AccountRecord)
+    const figures = walletOf(app, doctorId, now())
+    return ok({ balance: figures.balance, profit: figures.current.dwc_preTax } satisfies AccountRecord)
   }, { auth: 'signed-in' })
 
   route(app, '/Api/doctor/billHistory', ({ body, doctorId }) => {
@@ -90,8 +89,8 @@ export function bankRoutes(app: FastifyInstance, now: () => number = () => Date.
     if ((begin !== '' && !DATE.test(begin)) || (end !== '' && !DATE.test(end))) return fail('日期有误')
 
     const from = timeType === '' ? begin : periodStart(timeType, new Date(now()))!
-    const entries = bank.bills
-      .filter((b) => b.d_id === doctorId && String(b.dpl_type) === direction)
+    const entries = billsOf(app, doctorId)
+      .filter((b) => String(b.dpl_type) === direction)
       .filter((b) => kind === '' || String(b.type) === kind)
       .filter((b) => {
         const day = b.dpl_createTime.slice(0, 10)

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { month } from '../seed/clock.ts'
 import { call, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
@@ -43,9 +44,11 @@ describe('monthlyIncome', () => {
     const all = [...await months(), ...await months({ curr: '2' })]
     expect(all.length).toBeGreaterThan(3)
     expect(all.map((m) => m.month)).toEqual([...new Set(all.map((m) => m.month))].sort().reverse())
-    const now = new Date()
-    expect(all[0]!.month).toBe(`${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`)
-    expect(all.reduce((n, m) => n + m.incomeCount + m.expenseCount, 0)).toBe(app.bank.bills.filter((b) => b.d_id === '1001').length)
+    // the newest is the month of the seed's last day
+    expect(all[0]!.month).toBe(month(0))
+    // every entry the bill history lists, the cash-outs among them
+    const entries = app.bank.bills.filter((b) => b.d_id === '1001').length + app.wallet.requests.filter((r) => r.d_id === '1001').length
+    expect(all.reduce((n, m) => n + m.incomeCount + m.expenseCount, 0)).toBe(entries)
     for (const m of all.slice(0, 3)) {
       const [income, expense] = [await entriesOf(m.month, '0'), await entriesOf(m.month, '1')]
       expect(m).toEqual({ month: m.month, income: total(income), incomeCount: income.length, expense: total(expense), expenseCount: expense.length })
@@ -57,15 +60,17 @@ describe('monthlyIncome', () => {
       dpl_id: String(9100 + i), d_id: '1001', dpl_type: 0 as const, type: 1 as const, dpl_title: '面诊预约', dpl_money: '10.00',
       dpl_createTime: `20${10 + i}-03-01 10:00:00`,
     })))
-    const [first, second] = [await months(), await months({ curr: '2' })]
-    expect(first).toHaveLength(10)
-    expect(second.map((m) => m.month)).toContain('2010-03')
+    const pages: Month[][] = []
+    for (let curr = 1; pages.at(-1)?.length !== 0; curr++) pages.push(await months({ curr: String(curr) }))
+    expect(pages.slice(0, -2).every((p) => p.length === 10)).toBe(true)
+    expect(pages.at(-2)!.map((m) => m.month)).toContain('2010-03')
     expect(await months({ month: '2012-03' })).toEqual([{ month: '2012-03', income: '10.00', incomeCount: 1, expense: '0.00', expenseCount: 0 }])
     expect(await months({ month: '1999-01' })).toEqual([])
   })
 
   it('holds only the doctor\'s own entries', async () => {
-    expect(await months({}, await signIn(app, 'doctor2'))).toEqual([])
+    const other = await months({}, await signIn(app, 'doctor2'))
+    expect(other.map((m) => [m.incomeCount, m.expenseCount])).toEqual([[1, 0], [1, 0]])
   })
 
   it.each([

@@ -3,16 +3,16 @@
 // month here and its entries there always agree.
 import type { FastifyInstance } from 'fastify'
 import type { MonthIncomeRecord } from '../../src/types/bank.ts'
-import type { BillEntry } from '../areas/bank.ts'
-import { cents, yuan } from '../areas/wallet.ts'
+import { cents, yuan } from '../areas/amounts.ts'
+import { billsOf, type HistoryEntry } from '../areas/wallet.ts'
 import { fail, ok } from '../envelope.ts'
 import { pageOf, type Exact } from '../records.ts'
 import { ID, page, route, text } from '../route.ts'
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/
 
-function monthOf(month: string, entries: readonly BillEntry[]) {
-  const sum = (list: readonly BillEntry[]) => yuan(list.reduce((total, b) => total + cents(b.dpl_money), 0))
+function monthOf(month: string, entries: readonly HistoryEntry[]) {
+  const sum = (list: readonly HistoryEntry[]) => yuan(list.reduce((total, b) => total + cents(b.dpl_money), 0))
   const income = entries.filter((b) => b.dpl_type === 0)
   const expense = entries.filter((b) => b.dpl_type === 1)
   const out = { month, income: sum(income), incomeCount: income.length, expense: sum(expense), expenseCount: expense.length }
@@ -24,10 +24,10 @@ export function billRoutes(app: FastifyInstance): void {
   route(app, '/Api/doctor/monthlyIncome', ({ body, doctorId }) => {
     const { curr, month: only } = body
     if (only !== '' && !MONTH.test(only)) return fail('月份有误')
-    const byMonth = new Map<string, BillEntry[]>()
-    for (const b of app.bank.bills) {
+    const byMonth = new Map<string, HistoryEntry[]>()
+    for (const b of billsOf(app, doctorId)) {
       const month = b.dpl_createTime.slice(0, 7)
-      if (b.d_id !== doctorId || (only !== '' && month !== only)) continue
+      if (only !== '' && month !== only) continue
       byMonth.set(month, [...(byMonth.get(month) ?? []), b])
     }
     const months = [...byMonth.keys()].sort().reverse()

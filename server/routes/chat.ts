@@ -116,7 +116,10 @@ export function chatRoutes(app: FastifyInstance): void {
     // Gifted questions still to be asked keep the conversation open for them.
     c.banned = c.giveSurplus > 0 ? 1 : 0
     const o = app.orders.records.get(c.a_id)
-    if (o) o.a_status = '3'
+    if (o && o.a_status !== '3') {
+      o.a_status = '3'
+      app.bank.book(o, 0, Date.now())
+    }
     return ok(null, '问诊已结束')
   }, { auth: 'signed-in', fields: { id: required(ID) } })
 

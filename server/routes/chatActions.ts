@@ -90,7 +90,10 @@ export function chatActionRoutes(app: FastifyInstance): void {
     if (o.a_status === REFUNDED) return fail('该订单已退款')
     if (c.banned === 0) return fail('问诊已结束')
     const { reason } = body
-    const now = timeText(Date.now())
+    const at = Date.now()
+    const now = timeText(at)
+    // An ended consultation with gifted questions open can still be refunded: its income goes back.
+    if (o.a_status === '3') app.bank.book(o, 1, at)
     o.a_status = REFUNDED
     o.uab_status = REFUND_DONE
     // The fee is back with the patient, so nothing of the consultation stays open, gifted questions included.

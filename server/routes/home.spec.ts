@@ -20,8 +20,10 @@ signsOut(() => app, [
 describe('getDoctorSelfMoneyElse and queryUnreadNum', () => {
   it('answer the doctor\'s own figures and counters, counted from the patients and orders', async () => {
     const token = await signIn(app)
+    // The balance is the account page's (the wallet's tests count it).
+    const { balance } = (await call(app, '/Api/doctor/myAccount', {}, token)).data
     expect(await call(app, '//Api/doctor/getDoctorSelfMoneyElse', {}, token)).toEqual({
-      code: 0, msg: 'ok', data: { patient: 7, appointment: 26, d_money: '3260.50', d_integral: 860 },
+      code: 0, msg: 'ok', data: { patient: 7, appointment: 26, d_money: balance, d_integral: 860 },
     })
     const orders = [...app.orders.records.values()].filter((o) => o.d_id === '1001')
     const count = (statuses: string[], kinds = [0, 1, 2, 3]) => orders.filter((o) => statuses.includes(o.a_status) && kinds.includes(o.a_type)).length

@@ -54,6 +54,18 @@ export function day(days: number): string {
   return timeText(dayBefore(days).getTime()).slice(0, 10)
 }
 
+/**
+ * The moment on day `dayOfMonth` of the month `months` months before the seed's last day's month,
+ * at `clock`: a day past that month's end is its last day, and a day after the seed's last day is
+ * the last day itself.
+ */
+export function onDay(months: number, dayOfMonth: number, clock: string): string {
+  const first = new Date(LAST_DAY.getFullYear(), LAST_DAY.getMonth() - months, 1)
+  const end = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate()
+  const d = new Date(first.getFullYear(), first.getMonth(), Math.min(dayOfMonth, end))
+  return at(Math.max(0, Math.round((LAST_DAY.getTime() - d.getTime()) / 86_400_000)), clock)
+}
+
 /** "YYYY-MM" of the month `months` months before the seed's last day's month. */
 export function month(months: number): string {
   return timeText(new Date(LAST_DAY.getFullYear(), LAST_DAY.getMonth() - months, 1).getTime()).slice(0, 7)

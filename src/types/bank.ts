@@ -49,7 +49,7 @@ export interface BillRecord {
   dpl_id: Id
   /** `BillDirection`. */
   dpl_type: number | string
-  /** The kind of service: 0 图文问诊, 1 面诊预约, 2 手术预约, 3 共享问答. */
+  /** The kind of service: 0 图文问诊, 1 面诊预约, 2 手术预约, 3 共享问答; 4 for a cash-out. */
   type: number | string
   dpl_title: string
   dpl_money: Amount
