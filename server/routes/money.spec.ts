@@ -2,7 +2,8 @@
 // The doctor's money is one set of records: a cash-out, a consultation's income and a refund each
 // show at once wherever money is shown: the balance of the home and mine tabs
 // (getDoctorSelfMoneyElse) and of the account page with this month's income (myAccount), the bill
-// history (billHistory) and the cash-out months with their totals (withdrawList).
+// history (billHistory), the month in "我的账单" (monthlyIncome) and the cash-out months with
+// their totals (withdrawList).
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { incomeTaxCents } from '../areas/wallet.ts'
@@ -31,6 +32,7 @@ async function money() {
     const b = rows[0] as { dpl_title: string; dpl_money: string; dpl_createTime: string }
     return `${b.dpl_createTime.slice(0, 10)} ${b.dpl_title} ${b.dpl_money}`
   }
+  const month = (await call(app, '/Api/doctor/monthlyIncome', { curr: '1', month: today().slice(0, 7) }, token)).data[0] as { income: string; expense: string }
   // The home and mine tabs show the account page's balance.
   expect(summary.d_money).toBe(account.balance)
   return {
@@ -41,6 +43,9 @@ async function money() {
     months: cashOut.withdrawList.map((m) => `${m.dwc_month} ${m.receive}`),
     income: await newest('0'),
     expense: await newest('1'),
+    /** This month in "我的账单". */
+    monthIn: cents(month.income),
+    monthOut: cents(month.expense),
   }
 }
 
@@ -68,6 +73,7 @@ describe('the doctor\'s money', () => {
       waiting: before.waiting - paid,
       months: [last!.replace('未提现', '审核中'), second!.replace('未提现', '审核中'), ...before.months.slice(2)],
       expense: `${today()} 提现 ${reply.data.dwc_afterTax}`,
+      monthOut: before.monthOut + paid,
     })
   })
 
@@ -81,6 +87,7 @@ describe('the doctor\'s money', () => {
       profit,
       balance: before.waiting + net(profit),
       income: `${today()} 图文问诊 ${order.profit}`,
+      monthIn: before.monthIn + cents(order.profit),
     })
     // Ending it again books nothing more.
     await call(app, '/Api/doctor/endChatOrder', { id: '6001' }, token)
@@ -99,6 +106,7 @@ describe('the doctor\'s money', () => {
       profit,
       balance: before.waiting + net(profit),
       expense: `${today()} 退款-图文问诊 ${order.profit}`,
+      monthOut: before.monthOut + cents(order.profit),
     })
   })
 })
