@@ -40,9 +40,8 @@ describe('wallet', () => {
     await page.locator(ACCOUNT).getByText('历史查询').tap()
     await waitForPage(page, '/pages/home/home_myhistory/index')
     await page.locator(HISTORY).getByRole('tab', { name: '支出' }).tap()
-    const newest = page.locator(HISTORY).locator('.history__row').first()
-    await expect.poll(async () => [await newest.locator('.history__title').textContent(), await newest.locator('.history__money').textContent()])
-      .toEqual(['提现', `-${yuan(amount)}`])
+    const newest = page.locator(HISTORY).getByRole('listitem').first()
+    await expect.poll(() => newest.textContent()).toMatch(new RegExp(`^\\s*提现\\s*\\d{4}-[\\d-]+ [\\d:]+\\s*-${yuan(amount)}\\s*$`))
 
     await page.goBack()
     await waitForPage(page, '/pages/home/home_myaccount/index')
