@@ -51,8 +51,11 @@ export interface BankArea extends Area {
   digestOf(number: string): string
   /** Keeps a new card and gives it its id. */
   addCard(card: Omit<BoundCard, 'dbc_id' | 'digest'>, number: string): BoundCard
-  /** Books what the doctor earns of a completed order (0), or gives back of it in a refund (1), at the moment given. */
-  book(order: OrderEntry, direction: BillDirection, at: number): BillEntry
+  /**
+   * Books what the doctor earns of a completed order (0), or gives back of it in a refund (1), at
+   * the moment given; an order that earned nothing books nothing.
+   */
+  book(order: OrderEntry, direction: BillDirection, at: number): BillEntry | undefined
 }
 
 declare module 'fastify' {
@@ -99,7 +102,7 @@ function create(app: FastifyInstance): BankArea {
   function seedBills(): BillEntry[] {
     const earlier = moneySeed.bills.map((b) => entry(b.d_id, b.dpl_type, b.type, KIND_TITLES[b.type], yuan(cents(b.money)), b.time))
     const completed = [...app.orders.records.values()]
-      .filter((o) => o.a_status === '3')
+      .filter((o) => o.a_status === '3' && cents(o.profit) > 0)
       .map((o) => {
         const { type, title } = billKindOf(o)
         return entry(o.d_id, 0, type, title, yuan(cents(o.profit)), completedAt(app, o))
@@ -119,6 +122,7 @@ function create(app: FastifyInstance): BankArea {
       return bound
     },
     book(order, direction, at) {
+      if (cents(order.profit) === 0) return undefined
       const { type, title } = billKindOf(order)
       const booked = entry(order.d_id, direction, type, title, yuan(cents(order.profit)), timeText(at))
       area.bills.push(booked)
