@@ -23,7 +23,7 @@ const QUERIES: Record<string, string> = {
   '/pages/home/home_mywz/mywz_reception/index': 'type=2&num=87.2%25',
   '/pages/home/home_mywz/mywz_evaluate/index': 'type=2&num=4.5',
   '/pages/news/medication_listDetails/index': `sg_item=${encodeURIComponent(JSON.stringify({
-    sg_id: '5019', sg_name: '氨酚曲马多片', sg_specification: '37.5mg/325mg×10片/盒', sg_manufacturer: '华岳制药有限公司', sg_indication: '中度至重度的急性疼痛',
+    sg_id: '5019', sg_name: '氨酚曲马多片', sg_pack: '37.5mg/325mg×10片/盒', sg_manufacturer: '华岳制药有限公司', sg_indication: '中度至重度的急性疼痛',
   }))}`,
 }
 

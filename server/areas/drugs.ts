@@ -1,5 +1,5 @@
 // The drug catalogue a medication advice chooses from: common drugs of an orthopaedic clinic with
-// their specification and maker. It is the same for every doctor and never changes, so nothing of
+// their pack size and maker. It is the same for every doctor and never changes, so nothing of
 // it goes back on reset. The makers are made up.
 
 /** A drug of the catalogue, every field of the app's `CatalogueDrug` given. */
@@ -7,7 +7,7 @@ export interface DrugRecord {
   sg_id: string
   sg_name: string
   /** e.g. "0.2g×10粒/盒". */
-  sg_specification: string
+  sg_pack: string
   sg_manufacturer: string
   /** What the drug is for, as the package insert puts it in short. */
   sg_indication: string
@@ -15,7 +15,7 @@ export interface DrugRecord {
 
 const MAKERS = ['青禾制药有限公司', '安和药业股份有限公司', '华岳制药有限公司', '恒宁医药有限公司', '松石中药有限公司'] as const
 
-type Row = [name: string, specification: string, maker: number, indication: string]
+type Row = [name: string, pack: string, maker: number, indication: string]
 
 const ROWS: readonly Row[] = [
   ['塞来昔布胶囊', '0.2g×6粒/盒', 0, '骨关节炎、类风湿关节炎的症状和体征，急性疼痛'],
@@ -56,10 +56,10 @@ const ROWS: readonly Row[] = [
   ['颈复康颗粒', '5g×10袋/盒', 4, '活血通络，散风止痛；用于风湿瘀阻所致的颈椎病'],
 ]
 
-export const DRUGS: readonly DrugRecord[] = ROWS.map(([sg_name, sg_specification, maker, sg_indication], i) => ({
+export const DRUGS: readonly DrugRecord[] = ROWS.map(([sg_name, sg_pack, maker, sg_indication], i) => ({
   sg_id: String(5001 + i),
   sg_name,
-  sg_specification,
+  sg_pack,
   sg_manufacturer: MAKERS[maker]!,
   sg_indication,
 }))

@@ -23,16 +23,16 @@ const page = async (fields: Record<string, string>) => {
 signsOut(() => app, [DRUGS], { curr: '1' })
 
 describe('drugList', () => {
-  it('pages the whole catalogue ten at a time, each drug with its id, name, specification and maker', async () => {
+  it('pages the whole catalogue ten at a time, each drug with its id, name, pack size and maker', async () => {
     const pages = [await page({}), await page({ curr: '2' }), await page({ curr: '3' }), await page({ curr: '4' }), await page({ curr: '5' })]
     expect(pages.map((p) => p.length)).toEqual([10, 10, 10, 6, 0])
     const all = pages.flat()
     expect(new Set(all.map((d) => d.sg_id)).size).toBe(36)
     for (const d of all) {
-      expect(Object.keys(d).sort()).toEqual(['sg_id', 'sg_indication', 'sg_manufacturer', 'sg_name', 'sg_specification'])
+      expect(Object.keys(d).sort()).toEqual(['sg_id', 'sg_indication', 'sg_manufacturer', 'sg_name', 'sg_pack'])
       expect(Object.values(d).every((v) => v !== '')).toBe(true)
     }
-    expect(all[0]).toEqual({ sg_id: '5001', sg_name: '塞来昔布胶囊', sg_specification: '0.2g×6粒/盒', sg_manufacturer: '青禾制药有限公司', sg_indication: expect.any(String) })
+    expect(all[0]).toEqual({ sg_id: '5001', sg_name: '塞来昔布胶囊', sg_pack: '0.2g×6粒/盒', sg_manufacturer: '青禾制药有限公司', sg_indication: expect.any(String) })
   })
 
   it.each([

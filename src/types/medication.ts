@@ -12,7 +12,7 @@ export interface DrugRecord {
 export interface CatalogueDrug extends DrugRecord {
   sg_name?: string
   /** e.g. "0.2g×6粒/盒". */
-  sg_specification?: string
+  sg_pack?: string
   sg_manufacturer?: string
   /** What the drug is for, in short. */
   sg_indication?: string

@@ -9,7 +9,7 @@ const LIST = '/pages/news/medication_list/index'
 const DETAILS = '/pages/news/medication_listDetails/index'
 const DRUGS = 'Api/doctor/drugList'
 
-const drug = (n: number) => ({ sg_id: String(5000 + n), sg_name: `药品${n}`, sg_specification: `${n}mg×10片/盒`, sg_manufacturer: '青禾制药有限公司', sg_indication: '骨关节炎' })
+const drug = (n: number) => ({ sg_id: String(5000 + n), sg_name: `药品${n}`, sg_pack: `${n}mg×10片/盒`, sg_manufacturer: '青禾制药有限公司', sg_indication: '骨关节炎' })
 
 /** Two drugs a page up to page `last`; a search for "骨" finds drug 9 alone. */
 function serve(last = 2) {
@@ -36,7 +36,7 @@ async function open(storage: Record<string, unknown> = {}) {
 beforeEach(() => serve())
 
 describe('the drug list', () => {
-  it('pages the catalogue, each drug with its specification and maker, the ones in the advice marked', async () => {
+  it('pages the catalogue, each drug with its pack size and maker, the ones in the advice marked', async () => {
     await open({ ltl_drug_id: [5002] })
     expect(asked()).toEqual([{ curr: '1', keyword: '' }])
     expect(names()).toEqual(['药品1', '药品2已添加'])

@@ -9,7 +9,7 @@ const DETAILS = '/pages/news/medication_listDetails/index'
 const ADVICE = '/pages/news/medication_advice/index'
 const SUMMARY = '/pages/news/mediction_details/index'
 
-const DRUG = { sg_id: '5003', sg_name: '布洛芬缓释胶囊', sg_specification: '0.3g×20粒/盒', sg_manufacturer: '华岳制药有限公司', sg_indication: '关节痛、肌肉痛' }
+const DRUG = { sg_id: '5003', sg_name: '布洛芬缓释胶囊', sg_pack: '0.3g×20粒/盒', sg_manufacturer: '华岳制药有限公司', sg_indication: '关节痛、肌肉痛' }
 const paths = () => getCurrentPages().map((p) => p.route.path)
 
 /** Opens the details over `below`, each page but the details a stand-in. */
