@@ -34,7 +34,8 @@ export function usePhone(opts: { userAgent?: string; distDir?: string } = {}): P
   let url = ''
 
   beforeAll(async () => {
-    server = await buildServer({ distDir: opts.distDir ?? resolve(ROOT, 'dist'), logger: false })
+    // The tests reset the server and act as patients through the dev-only endpoints.
+    server = await buildServer({ distDir: opts.distDir ?? resolve(ROOT, 'dist'), logger: false, settings: { devRoutes: true } })
     await server.listen({ port: 0, host: '127.0.0.1' })
     const addr = server.server.address()
     if (!addr || typeof addr === 'string') throw new Error('server has no port')

@@ -1,7 +1,7 @@
 // The server's own records of guessing: the SMS codes sent, how often each phone got one, and the
-// wrong passwords tried on each account. A six-digit code or a password is only as strong as the
-// number of tries it allows, so every road that checks one counts them here; the per-address
-// limits of rateLimits.ts come on top.
+// wrong passwords tried on each account from each address. A six-digit code or a password is only
+// as strong as the number of tries it allows, so every road that checks one counts them here; the
+// per-address limits of rateLimits.ts come on top.
 
 /** How long a code is good for. */
 export const SMS_CODE_MS = 5 * 60 * 1000
@@ -17,7 +17,7 @@ const RESEND_SLACK_MS = 2000
 /** Codes one phone gets in any 24 hours. */
 export const SMS_PER_DAY = 10
 const DAY_MS = 24 * 3600 * 1000
-/** Wrong passwords in a row that lock an account's password sign-in. */
+/** Wrong passwords in a row from one address that lock the account's password sign-in there. */
 export const PASSWORD_TRIES = 10
 export const PASSWORD_LOCK_MS = 15 * 60 * 1000
 
@@ -52,7 +52,7 @@ export interface Attempts {
   smsCodes: Map<string, SmsCode>
   /** Phone → when its codes of the last 24 hours went out, oldest first. */
   smsSent: Map<string, number[]>
-  /** Account key → its wrong passwords. */
+  /** Address and account key → the wrong passwords tried from there. */
   passwordFails: Map<string, PasswordFails>
   /** A fresh code for the phone and purpose, replacing the one sent before, unless the phone had its share. */
   issueSmsCode(phone: string, codeType: string, random: () => string): SmsIssue

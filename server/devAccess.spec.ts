@@ -46,9 +46,11 @@ const CALLERS = {
   network: ['192.168.1.20', '10.0.0.2', '::ffff:192.168.1.20', 'fe80::1', '0.0.0.0', '::', '128.0.0.1'],
 }
 
+const ON = { STANDIN_DEV: '1' }
+
 describe('dev-only endpoints', () => {
-  it.each(CALLERS.network)('do not exist for a caller at %s, and do nothing', async (address) => {
-    await start(readSettings({}))
+  it.each(CALLERS.network.flatMap((address) => [[address, ON], [address, {}]] as const))('do not exist for a caller at %s (%o), and do nothing', async (address, env) => {
+    await start(readSettings(env))
     app.accounts.doctors.get('1001')!.d_name = '改过的名字'
     for (const [name, method, url, body] of ENDPOINTS) {
       const res = await call(method, url, address, body)
@@ -60,8 +62,8 @@ describe('dev-only endpoints', () => {
     expect((await call('POST', '/Api/isUpdateAppVersion', address, {})).statusCode).not.toBe(404)
   })
 
-  it.each(CALLERS.loopback)('answer a caller at %s', async (address) => {
-    await start(readSettings({}))
+  it.each(CALLERS.loopback)('answer a caller at %s with STANDIN_DEV=1', async (address) => {
+    await start(readSettings(ON))
     for (const [name, method, url, body] of ENDPOINTS) {
       const res = await call(method, url, address, body)
       expect({ name, ok: res.statusCode === 200 }).toEqual({ name, ok: true })
@@ -69,26 +71,21 @@ describe('dev-only endpoints', () => {
     expect(app.standin.im!.historyOf('p2p', DOCTOR, PATIENT).map((m) => m.text)).toEqual(['我是别人'])
   })
 
-  it('answer the network with STANDIN_DEV=1, and nobody with STANDIN_DEV=0', async () => {
-    await start(readSettings({ STANDIN_DEV: '1' }))
-    for (const [name, method, url, body] of ENDPOINTS) {
-      expect({ name, status: (await call(method, url, CALLERS.network[0]!, body)).statusCode }).toEqual({ name, status: 200 })
-    }
-    await app.close()
-    await start(readSettings({ STANDIN_DEV: '0' }))
+  it.each([{}, { STANDIN_DEV: '' }, { STANDIN_DEV: '0' }, { STANDIN_DEV: 'yes' }, { STANDIN_DEV: 'true' }])('do not exist, even for this machine, with %o', async (env) => {
+    await start(readSettings(env))
     for (const [name, method, url, body] of ENDPOINTS) {
       expect({ name, status: (await call(method, url, CALLERS.loopback[0]!, body)).statusCode }).toEqual({ name, status: 404 })
     }
   })
 
   it.each([
-    [{}, { devRoutes: true, devFromNetwork: false }],
-    [{ STANDIN_DEV: '' }, { devRoutes: true, devFromNetwork: false }],
-    [{ STANDIN_DEV: 'yes' }, { devRoutes: true, devFromNetwork: false }],
-    [{ STANDIN_DEV: '1' }, { devRoutes: true, devFromNetwork: true }],
-    [{ STANDIN_DEV: '0' }, { devRoutes: false, devFromNetwork: false }],
-  ])('read from %o', (env, expected) => {
-    expect(readSettings(env)).toMatchObject(expected)
+    [{}, false],
+    [{ STANDIN_DEV: '' }, false],
+    [{ STANDIN_DEV: 'yes' }, false],
+    [{ STANDIN_DEV: '0' }, false],
+    [{ STANDIN_DEV: '1' }, true],
+  ])('read from %o: %s', (env, on) => {
+    expect(readSettings(env).devRoutes).toBe(on)
   })
 
   it.each([...CALLERS.loopback.map((a) => [a, true] as const), ...CALLERS.network.map((a) => [a, false] as const), [undefined, false] as const])(

@@ -1,6 +1,6 @@
 // The dev-only endpoints reset the server, send as any IM account and read any conversation.
-// They answer callers on this machine only, unless STANDIN_DEV=1 opens them to the network;
-// to anyone else they do not exist.
+// They exist only when STANDIN_DEV=1 switches them on, and then answer callers on this machine
+// only; to anyone else they do not exist.
 import type { FastifyInstance } from 'fastify'
 
 /** Every dev-only route starts so; the router has already folded slashes and decoded "%5f". */
@@ -14,7 +14,7 @@ export function isLoopback(address: string | undefined): boolean {
 }
 
 export function guardDevRoutes(app: FastifyInstance): void {
-  if (app.standin.settings.devFromNetwork) return
+  if (!app.standin.settings.devRoutes) return
   app.addHook('onRequest', async (request, reply) => {
     // The route matched, not the path as written: "//__dev/…" and "/%5f%5fdev/…" match it too.
     if (request.routeOptions.url?.startsWith(DEV_PREFIX) && !isLoopback(request.socket.remoteAddress)) {

@@ -165,6 +165,22 @@ describe('password sign-in', () => {
     expect(await call(app, '/Api/login', { mobile: NEW_PHONE, password: '', loginType: '1', code, clientType: '1' })).toMatchObject({ code: 0, data: { user: { d_id: '1002' } } })
   })
 
+  it('locks out the address that guessed, not the doctor signing in from another', async () => {
+    const from = (ip: string, password: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/Api/login',
+        remoteAddress: ip,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ mobile: PHONE, password, loginType: '0', code: '', clientType: '1' }).toString(),
+      }).then((res) => res.json() as Reply)
+    for (let n = 0; n < PASSWORD_TRIES; n++) await from('10.0.0.7', `wrong${n}`)
+    expect(await from('10.0.0.7', PASSWORD)).toEqual({ code: 500, msg: LOCKED })
+    expect((await from('10.0.0.8', PASSWORD)).code).toBe(0)
+    expect(await from('10.0.0.8', 'wrong')).toEqual({ code: 500, msg: '账号或密码错误' })
+    expect(await from('10.0.0.7', PASSWORD)).toEqual({ code: 500, msg: LOCKED })
+  })
+
   it('forgets wrong passwords after a right one', async () => {
     for (let n = 1; n < PASSWORD_TRIES; n++) await login(PHONE, `wrong${n}`)
     expect((await login(PHONE, PASSWORD)).code).toBe(0)

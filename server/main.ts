@@ -12,6 +12,7 @@ await app.listen({ port: settings.port, host: settings.host })
 const port = (app.server.address() as { port: number }).port
 if (!existsSync(distDir)) console.log('dist/ is missing: run `npx vite build` to serve the app too.')
 console.log(`Open http://localhost:${port}/`)
+if (settings.devRoutes) console.log('Dev endpoints on (STANDIN_DEV=1) for callers on this machine: POST /__dev/reset, POST /__dev/im/send to act as a patient')
 const doctor = [...app.accounts.doctors.values()][0]
 if (doctor) {
   // The demo default may be shown; a password given through SEED_PASSWORD is the operator's and is not printed.

@@ -5,9 +5,10 @@ import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify'
 import rateLimit from '@fastify/rate-limit'
 import type { GuessLimits } from './settings.ts'
 
-/** The operations that check a password or an SMS code; they share one count per address. */
+/** The operations that check a password, an SMS code or a WeChat id; they share one count per address. */
 export const TRY_ROUTES = [
   '/Api/login',
+  '/Api/wxDoctorLogin',
   '/Api/public/doctorRegister',
   '/Api/doctor/bindPhone',
   '/Api/doctor/bindBankCard',

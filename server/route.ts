@@ -130,7 +130,8 @@ export interface RouteOptions<S extends Schema> {
   bodyLimit?: number
 }
 
-function headerText(value: string | string[] | undefined): string {
+/** A header's (first) value, '' when absent. */
+export function headerText(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? ''
 }
 

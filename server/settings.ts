@@ -23,10 +23,11 @@ export interface Settings {
   forceUpdate: number
   appDownloadUrl: string
   releaseNotes: string
-  /** The dev-only endpoints for tests and demos ("/__dev/..."): off only with STANDIN_DEV=0. */
+  /**
+   * The dev-only endpoints for tests and demos ("/__dev/..."), and the WeChat sign-in by a bare
+   * open id that they stand for: on only with STANDIN_DEV=1, and then for callers on this machine.
+   */
   devRoutes: boolean
-  /** Whether they answer callers beyond this machine (STANDIN_DEV=1) rather than loopback ones only. */
-  devFromNetwork: boolean
   /** STANDIN_TRIES_PER_MINUTE and STANDIN_SMS_PER_HOUR, for a clinic whose doctors share one address. */
   guessLimits: GuessLimits
 }
@@ -56,8 +57,7 @@ export function readSettings(env: Env = process.env): Settings {
     forceUpdate: Number.isFinite(force) ? force : 0,
     appDownloadUrl: text(env, 'APP_DOWNLOAD_URL', 'https://example.com/download'),
     releaseNotes: text(env, 'APP_RELEASE_NOTES', '修复已知问题，优化使用体验'),
-    devRoutes: text(env, 'STANDIN_DEV', '') !== '0',
-    devFromNetwork: text(env, 'STANDIN_DEV', '') === '1',
+    devRoutes: text(env, 'STANDIN_DEV', '') === '1',
     guessLimits: {
       triesPerMinute: count(env, 'STANDIN_TRIES_PER_MINUTE', GUESS_LIMITS.triesPerMinute),
       smsPerHour: count(env, 'STANDIN_SMS_PER_HOUR', GUESS_LIMITS.smsPerHour),

@@ -80,6 +80,10 @@ export interface AccountsArea extends Area {
    */
   signIn(doctorId: string, device?: string): { token: string; expire: number }
   signOut(token: string): void
+  /** Ends every session of the doctor but the one of `keep`, when given. */
+  endSessions(doctorId: string, keep?: string): void
+  /** A new sign-in password: it ends every session of the doctor but the one it was set from. */
+  setPassword(doctorId: string, password: string, keep?: string): void
   /** The signed-in doctor's id for a token that is known and not expired. */
   sessionDoctor(token: string): string | undefined
   /** The doctor whose phone or account name is `login`. */
@@ -92,10 +96,12 @@ export interface AccountsArea extends Area {
    */
   takeSmsCode(phone: string, codeType: string, code: string): SmsCheck
   /**
-   * Checks an account name or phone and its password. Wrong tries count per account, and per
-   * login text for logins that name none, so that a lock tells nobody which accounts exist.
+   * Checks an account name or phone and its password, tried from the network address `from`.
+   * Wrong tries count per address and account, and per address and login text for logins that
+   * name none, so that a lock tells nobody which accounts exist, and a stranger's guesses lock
+   * out the stranger's address rather than the doctor signing in from elsewhere.
    */
-  passwordSignIn(login: string, password: string): PasswordSignIn
+  passwordSignIn(login: string, password: string, from: string): PasswordSignIn
 }
 
 declare module 'fastify' {
@@ -145,6 +151,13 @@ export function createAccounts(from: AccountsSeed, defaultPassword: string, now:
     signOut(token) {
       area.sessions.delete(token)
     },
+    endSessions(doctorId, keep) {
+      for (const [token, s] of area.sessions) if (s.doctorId === doctorId && token !== keep) area.sessions.delete(token)
+    },
+    setPassword(doctorId, password, keep) {
+      area.passwords.set(doctorId, password)
+      area.endSessions(doctorId, keep)
+    },
     sessionDoctor(token) {
       const session = area.sessions.get(token)
       if (!session) return undefined
@@ -167,10 +180,10 @@ export function createAccounts(from: AccountsSeed, defaultPassword: string, now:
     takeSmsCode(phone, codeType, code) {
       return area.attempts.takeSmsCode(phone, codeType, code)
     },
-    passwordSignIn(login, password) {
+    passwordSignIn(login, password, from) {
       const doctor = area.doctorByLogin(login)
       // A login that names no account is at most a phone's or an account name's length.
-      const key = doctor ? `doctor:${doctor.d_id}` : `login:${login.slice(0, 32)}`
+      const key = `${from} ${doctor ? `doctor:${doctor.d_id}` : `login:${login.slice(0, 32)}`}`
       const check = area.attempts.checkPassword(key, doctor !== undefined && area.passwords.get(doctor.d_id) === password)
       if (check === 'ok') return { doctor: doctor! }
       return check === 'wrong' ? { refused: 'wrong' } : { refused: 'locked', lockedMs: check.lockedMs }

@@ -182,7 +182,7 @@ describe('reset', () => {
     await call(app, '/Api/doctor/codeSignAgent', { code: '2001' }, token)
     await call(app, '/Api/pushInit', { id: '1001', type: '2', clientId: 'cid' })
     app.accounts.issueSmsCode('13800000001', '2')
-    app.accounts.passwordSignIn('13800000001', 'wrong')
+    app.accounts.passwordSignIn('13800000001', 'wrong', '127.0.0.1')
     await app.inject({ method: 'POST', url: '/__dev/reset' })
     const { smsCodes, smsSent, passwordFails } = app.accounts.attempts
     expect([[...app.team.agentOf], app.home.pushClients.size, smsCodes.size, smsSent.size, passwordFails.size]).toEqual([[['1001', '2101']], 0, 0, 0, 0])

@@ -65,6 +65,18 @@ describe.each([
     expect((await send(form(code))).code).toBe(0)
   })
 
+  it('ends every other session of the doctor, and no other doctor\'s', async () => {
+    const elsewhere = [await signIn(app), await signIn(app)]
+    const otherDoctor = await signIn(app, '13800000003')
+    const code = await smsCode(app, PHONE, '3', log)
+    expect((await send(form(code))).code).toBe(0)
+    const live = async (t: string) => (await call(app, '/Api/doctor/getDoctorSelfInfo', {}, t)).code
+    expect(await Promise.all(elsewhere.map(live))).toEqual([401, 401])
+    expect(await live(otherDoctor)).toBe(0)
+    // Signed in, the doctor stays signed in where the password was changed.
+    if (token !== undefined) expect(await live(token)).toBe(0)
+  })
+
   // A code guessed at is spent on this road as on every other: see guessing.spec.ts.
 
   it('refuses an expired code', async () => {

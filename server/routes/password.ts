@@ -2,7 +2,7 @@
 // forgotten password, and signed in from account security. Neither ever logs what it receives.
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope.ts'
-import { required, route, type Body } from '../route.ts'
+import { headerText, required, route, type Body } from '../route.ts'
 import { MAX_PASSWORD, MIN_PASSWORD, PASSWORD_RULE } from './registration.ts'
 import { PASSWORD_CODE, PHONE, WRONG_PHONE, codeField, codeRefusal, phoneField } from './sms.ts'
 
@@ -33,11 +33,12 @@ export function passwordRoutes(app: FastifyInstance): void {
     if (refused) return fail(refused)
     const doctor = [...app.accounts.doctors.values()].find((d) => d.d_phone === body.phone)
     if (!doctor) return fail('该手机号尚未注册')
-    app.accounts.passwords.set(doctor.d_id, body.password)
+    // Whoever held the old password is signed out everywhere.
+    app.accounts.setPassword(doctor.d_id, body.password)
     return ok(null, '密码已重置，请使用新密码登录')
   }, { fields: FIELDS })
 
-  route(app, '/Api/doctor/changePasswordByPhone', ({ body, doctorId }) => {
+  route(app, '/Api/doctor/changePasswordByPhone', ({ body, doctorId, request }) => {
     const doctor = app.accounts.doctors.get(doctorId)
     if (!doctor) return fail('医生不存在')
     if (doctor.d_phone === '') return fail('请先绑定手机号')
@@ -47,7 +48,8 @@ export function passwordRoutes(app: FastifyInstance): void {
     if (body.phone !== doctor.d_phone) return fail('手机号与当前账号不符')
     const refused = codeRefusal(app, body.phone, PASSWORD_CODE, body.code)
     if (refused) return fail(refused)
-    app.accounts.passwords.set(doctor.d_id, body.password)
+    // The doctor stays signed in where the change was made, and nowhere else.
+    app.accounts.setPassword(doctor.d_id, body.password, headerText(request.headers.token))
     return ok(null, '密码修改成功')
   }, { auth: 'signed-in', fields: FIELDS })
 }

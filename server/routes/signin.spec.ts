@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { SMS_CODE_MS } from '../attempts.ts'
+import { WECHAT_UNAVAILABLE } from './signin.ts'
 import { PASSWORD, PHONE, call, passResendWait, signIn, smsCode, startServer } from './testing.ts'
 
 let app: FastifyInstance
@@ -97,6 +98,16 @@ describe('wxDoctorLogin', () => {
     ['a known open id without a union id', { openid: 'wx-open-1001', unionid: '' }],
   ])('signs in the doctor bound to %s', async (_, ids) => {
     expect(await wechat(ids)).toMatchObject({ code: 0, data: { token: expect.any(String), user: { d_id: '1001' } } })
+  })
+
+  it.each([
+    { openid: 'wx-open-1001', unionid: '' },
+    { openid: 'other', unionid: 'wx-union-1001' },
+  ])('takes no bare id %o while the dev endpoints are off: no WeChat here vouches for it', async (ids) => {
+    await app.close()
+    app = await startServer({ devRoutes: false })
+    expect(await wechat(ids)).toEqual({ code: 500, msg: WECHAT_UNAVAILABLE })
+    expect(app.accounts.sessions.size).toBe(0)
   })
 
   it.each([

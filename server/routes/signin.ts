@@ -10,6 +10,9 @@ import { ID, LINE, required, route, text } from '../route.ts'
 import { MAX_PASSWORD } from './registration.ts'
 import { codeRefusal, PHONE, PHONE_CODE, SIGN_IN_CODE, WRONG_PHONE, codeField, phoneField } from './sms.ts'
 
+/** What a WeChat sign-in is told where no WeChat service can vouch for the caller. */
+export const WECHAT_UNAVAILABLE = '暂不支持微信登录，请使用手机号登录'
+
 const PASSWORD_LOGIN = '0'
 const CODE_LOGIN = '1'
 
@@ -35,7 +38,7 @@ export function signInRoutes(app: FastifyInstance): void {
     if (loginType === PASSWORD_LOGIN) {
       if (body.password === '') return fail('缺少参数: password')
       // One answer for an unknown account and a wrong password, so the reply does not tell which accounts exist.
-      const outcome = app.accounts.passwordSignIn(mobile, body.password)
+      const outcome = app.accounts.passwordSignIn(mobile, body.password, request.ip)
       if ('refused' in outcome) return fail(outcome.refused === 'wrong' ? '账号或密码错误' : lockedRefusal(outcome.lockedMs))
       return ok(signInReply(app, outcome.doctor, request), '登录成功')
     }
@@ -56,7 +59,11 @@ export function signInRoutes(app: FastifyInstance): void {
     fields: { mobile: phoneField(11), loginType: text(ID), password: text(MAX_PASSWORD), code: codeField('optional') },
   })
 
+  // The phone's WeChat service signs the doctor in; the stand-in has no WeChat to ask whether the
+  // open id is the caller's own, so anyone could name one. It takes the ids as they come only
+  // while the dev endpoints are on, as a stand-in for that service.
   route(app, '/Api/wxDoctorLogin', ({ body, request }) => {
+    if (!app.standin.settings.devRoutes) return fail(WECHAT_UNAVAILABLE)
     const { unionid, openid } = body
     const doctorId = (unionid !== '' ? app.accounts.wechat.get(unionid) : undefined) ?? app.accounts.wechat.get(openid)
     const doctor = doctorId === undefined ? undefined : app.accounts.doctors.get(doctorId)

@@ -44,8 +44,9 @@ export class Target {
   /** Starts the server as `npm run serve` does, on a free port and every address. */
   static async start(): Promise<Target> {
     const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', HOST: '0.0.0.0' }
-    // The dev-only endpoints as a plain start has them: for this machine's callers only.
-    delete env.STANDIN_DEV
+    // The dev-only endpoints switched on, as `npm run start:dev` has them: the probe resets the
+    // server through them, and they answer this machine's callers only.
+    env.STANDIN_DEV = '1'
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] })
     const codes = new Map<string, string>()
     const base = await new Promise<string>((resolve, reject) => {
