@@ -123,6 +123,18 @@ describe('malformed input on every route', () => {
     expect(reply.json()).toEqual({ code: 500, msg: '参数有误: f_content' })
   })
 
+  it.each([['NUL', '\u0000'], ['a zero-width space', '\u200b'], ['a right-to-left override', '\u202e']])('every operation refuses %s in its text fields', async (_, c) => {
+    const taken: string[] = []
+    for (const r of posts.filter((p) => isOperation(p.path))) {
+      const rules = Object.entries(r.fields ?? {})
+      if (!rules.some(([, rule]) => rule.kind === 'text')) continue
+      const form = Object.fromEntries(rules.map(([name, rule]) => [name, rule.kind === 'text' ? `1${c}2` : String(rule.min)]))
+      const res = await app.inject({ method: 'POST', url: r.path, headers: { 'content-type': FORM, token }, payload: new URLSearchParams(form).toString() })
+      if (!/^参数含有无效字符: /.test(String(res.json().msg))) taken.push(`${r.path}: ${res.body.slice(0, 80)}`)
+    }
+    expect(taken).toEqual([])
+  })
+
   it.each(['application/json', 'text/plain', 'application/octet-stream'])('an operation refuses a %s body with HTTP 415', async (type) => {
     const reply = await app.inject({ method: 'POST', url: '/Api/login', headers: { 'content-type': type }, payload: '{"mobile":"13800000001"}' })
     expect(reply.statusCode).toBe(415)

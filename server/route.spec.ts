@@ -48,6 +48,66 @@ describe('readFields', () => {
     expect(refusal(form)).toBe(msg)
   })
 
+  describe('characters', () => {
+    const LINES = { title: text(20, { name: true }), tag: required(20, { trim: true, name: true }), body: text(100) } satisfies Schema
+    const read = (form: Record<string, string>) => {
+      try {
+        return readFields({ tag: '骨科', ...form }, LINES)
+      } catch (e) {
+        if (e instanceof FieldError) return e.message
+        throw e
+      }
+    }
+
+    it.each([
+      ['NUL', '\u0000'],
+      ['a bell', '\u0007'],
+      ['an escape', '\u001b[31m'],
+      ['DEL', '\u007f'],
+      ['a C1 control', '\u0085'],
+      ['a zero-width space', '\u200b'],
+      ['a byte-order mark', '\ufeff'],
+      ['a word joiner', '\u2060'],
+      ['a right-to-left override', '\u202e'],
+      ['a left-to-right embedding', '\u202a'],
+      ['a right-to-left isolate', '\u2067'],
+      ['a right-to-left mark', '\u200f'],
+      ['an Arabic letter mark', '\u061c'],
+      ['a line separator', '\u2028'],
+    ])('refuses %s in a name and in any text', (_, c) => {
+      expect(read({ title: `张${c}三` })).toBe('参数含有无效字符: title')
+      expect(read({ body: `第一行${c}` })).toBe('参数含有无效字符: body')
+    })
+
+    it.each([
+      ['a line break', '\n'],
+      ['a carriage return', '\r'],
+      ['a tab', '\t'],
+    ])('refuses %s in a name, not in a text', (_, c) => {
+      expect(read({ title: `张${c}三` })).toBe('参数含有无效字符: title')
+      expect(read({ body: `第一行${c}第二行` })).toMatchObject({ body: `第一行${c}第二行` })
+    })
+
+    it.each([
+      ['a zero-width joiner', '\u200d'],
+      ['a zero-width non-joiner', '\u200c'],
+      ['an ideographic space', '\u3000'],
+      ['a no-break space', '\u00a0'],
+      ['a Hangul filler', '\u3164'],
+      ['a variation selector', '\ufe0f'],
+      ['a blank Braille pattern', '\u2800'],
+      ['a soft hyphen', '\u00ad'],
+      ['a tag character', '\u{e0041}'],
+    ])('takes a name of only %s as blank', (_, c) => {
+      expect(read({ title: c.repeat(3) })).toMatchObject({ title: '' })
+      expect(read({ tag: ` ${c} ` })).toBe('缺少参数: tag')
+    })
+
+    it.each(['👨‍⚕️医生', '林 志远', '李\u00a0四', '⚕️ 骨科', 'O\'Brien'])('takes the name %s as written', (name) => {
+      expect(read({ title: name })).toMatchObject({ title: name })
+    })
+  })
+
   it.each([undefined, null, 'name=a', ['a'], 7])('reads %o as a form without fields', (form) => {
     expect(refusal(form)).toBe('缺少参数: name')
   })

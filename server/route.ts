@@ -20,6 +20,12 @@ export interface TextRule {
   trim: boolean
   /** What a longer value is answered with. */
   tooLong?: string
+  /**
+   * A name: one line, and one that shows. A value that is blank once invisible characters are
+   * taken out is handed over as '' (so a required name is missing), and line breaks and tabs are
+   * refused besides the characters every text refuses (see `UNSHOWN`).
+   */
+  name?: boolean
 }
 
 /** A whole number written in digits; undefined when absent, unless required. */
@@ -57,12 +63,20 @@ export const RICH_TEXT = 100_000
 interface TextOptions {
   trim?: boolean
   tooLong?: string
+  name?: boolean
 }
 
 // Builders without type parameters: a parameter would be inferred from the options' own type,
 // which would lose whether an int field is required.
 export function text(max: number, opts: TextOptions = {}): TextRule {
-  return { kind: 'text', max, required: false, trim: opts.trim ?? false, ...(opts.tooLong ? { tooLong: opts.tooLong } : {}) }
+  return {
+    kind: 'text',
+    max,
+    required: false,
+    trim: opts.trim ?? false,
+    ...(opts.tooLong ? { tooLong: opts.tooLong } : {}),
+    ...(opts.name ? { name: true } : {}),
+  }
 }
 
 export function required(max: number, opts: TextOptions = {}): TextRule {
@@ -145,6 +159,26 @@ export async function formsOnly(request: FastifyRequest, reply: FastifyReply): P
   return FORM_TYPES.includes(essence) ? undefined : reply.code(415).send({ code: 500, msg: '请求格式有误' } satisfies Envelope)
 }
 
+/**
+ * What no text takes: control characters other than the tab and line breaks, the marks,
+ * embeddings, overrides and isolates that turn the direction of what follows, and zero-width
+ * spaces. None is typed on a phone's keyboard; each can make what one person wrote show
+ * differently to another, or not at all.
+ */
+const UNSHOWN = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u061C\u200B\u200E\u200F\u2028-\u202E\u2060-\u2064\u2066-\u206F\uFEFF\uFFF9-\uFFFB]/
+/** Besides those, what a name does not take: it is one line. */
+const NAME_BREAKS = /[\t\n\r]/
+/**
+ * Characters that show nothing: white space of every width, zero-width spaces, joiners and marks,
+ * variation selectors, fillers, the blank Braille pattern and tag characters. A name made of them
+ * only is blank (and told so, rather than that it holds what it may not).
+ */
+const INVISIBLE = /[\s\u00AD\u034F\u115F\u1160\u17B4\u17B5\u180E\u200B-\u200F\u2060-\u2064\u2800\u3164\uFE00-\uFE0F\uFFA0\u{E0000}-\u{E007F}\u{E0100}-\u{E01EF}]/gu
+
+function isBlankName(value: string): boolean {
+  return value.replace(INVISIBLE, '') === ''
+}
+
 /** A text's length in characters (code points): never more than a page's own count, so what a page lets through passes. */
 export function charCount(s: string): number {
   let n = 0
@@ -154,7 +188,8 @@ export function charCount(s: string): number {
 
 /**
  * The declared fields of a parsed form, checked in three rounds (the kind of every field, then the
- * required ones, then each value), so that a call is told of a missing field before a long one.
+ * required ones, then each value: its length, then its characters), so that a call is told of a
+ * missing field before a long one.
  */
 export function readFields<S extends Schema>(form: unknown, fields: S): Body<S> {
   const given = typeof form === 'object' && form !== null && !Array.isArray(form) ? (form as Record<string, unknown>) : {}
@@ -163,7 +198,8 @@ export function readFields<S extends Schema>(form: unknown, fields: S): Body<S> 
     const value = Object.hasOwn(given, name) ? given[name] : undefined
     // An array or object from bracket notation is never made into text.
     if (value !== undefined && typeof value !== 'string') throw new FieldError(`参数有误: ${name}`)
-    values[name] = rule.kind === 'text' && rule.trim ? (value ?? '').trim() : (value ?? '')
+    const taken = rule.kind === 'text' && rule.trim ? (value ?? '').trim() : (value ?? '')
+    values[name] = rule.kind === 'text' && rule.name && isBlankName(taken) ? '' : taken
   }
   for (const [name, rule] of Object.entries(fields)) {
     if (rule.required && values[name] === '') throw new FieldError(`缺少参数: ${name}`)
@@ -173,6 +209,7 @@ export function readFields<S extends Schema>(form: unknown, fields: S): Body<S> 
     const value = values[name]!
     if (rule.kind === 'text') {
       if (value.length > rule.max && charCount(value) > rule.max) throw new FieldError(rule.tooLong ?? `${name}最多${rule.max}个字`)
+      if (UNSHOWN.test(value) || (rule.name && NAME_BREAKS.test(value))) throw new FieldError(`参数含有无效字符: ${name}`)
       out[name] = value
     } else if (value === '') {
       out[name] = undefined

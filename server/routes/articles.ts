@@ -29,7 +29,7 @@ const PAGE_LIMITS: Record<'article' | 'editorArticle' | 'shortPost' | 'video', L
 
 const ITEM_FIELDS = {
   mt_type: required(ID),
-  mt_title: text(LINE, { tooLong: `标题最多${LINE}个字` }),
+  mt_title: text(LINE, { name: true, tooLong: `标题最多${LINE}个字` }),
   mt_content: text(RICH_TEXT),
   mt_coverPic: text(URLS),
   mt_pic: text(URLS),

@@ -57,12 +57,12 @@ export function bankRoutes(app: FastifyInstance, now: () => number = () => Date.
     auth: 'signed-in',
     // The binding page's own limits: the holder and the bank 12, the number, the phones and the code 20.
     fields: {
-      dbc_name: required(HOLDER_MAX, { tooLong: '请输入真实姓名' }),
+      dbc_name: text(HOLDER_MAX, { name: true, tooLong: '请输入真实姓名' }),
       dbc_card: required(20, { tooLong: '银行卡号有误' }),
       phone: phoneField(20),
       code: required(20, { trim: true }),
       dbc_phone: phoneField(20),
-      dbc_bankName: required(HOLDER_MAX, { trim: true }),
+      dbc_bankName: required(HOLDER_MAX, { trim: true, name: true }),
     },
   })
 

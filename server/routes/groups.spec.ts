@@ -37,6 +37,11 @@ describe('addPatientGroup', () => {
   it.each([
     ['no name', {}, '请输入分组名称'],
     ['a blank name', { dg_name: '   ' }, '请输入分组名称'],
+    ['a name of a zero-width space', { dg_name: '\u200b' }, '请输入分组名称'],
+    ['a name of invisible characters', { dg_name: '\u3000\u200d\u3164\ufe0f' }, '请输入分组名称'],
+    ['a name with NUL', { dg_name: '颈椎\u0000病' }, '参数含有无效字符: dg_name'],
+    ['a name that turns the text after it', { dg_name: '\u202e组分' }, '参数含有无效字符: dg_name'],
+    ['a name on two lines', { dg_name: '颈椎\n病' }, '参数含有无效字符: dg_name'],
     ['a name of the doctor\'s group', { dg_name: '颈椎病' }, '该分组已存在'],
     ['a name of 21 characters', { dg_name: '颈'.repeat(21) }, '分组名称最多20个字'],
   ])('refuses %s', async (_what, fields, msg) => {

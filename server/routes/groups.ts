@@ -11,7 +11,7 @@ export const GROUP_NAME_MAX = 20
 /** The groups one doctor may keep. */
 export const GROUP_LIMIT = 50
 
-const NAME = text(GROUP_NAME_MAX, { trim: true, tooLong: `分组名称最多${GROUP_NAME_MAX}个字` })
+const NAME = text(GROUP_NAME_MAX, { trim: true, name: true, tooLong: `分组名称最多${GROUP_NAME_MAX}个字` })
 
 export function groupRoutes(app: FastifyInstance): void {
   const { groups } = app.patients

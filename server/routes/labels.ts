@@ -13,7 +13,7 @@ export const LABEL_NAME_MAX = 20
 /** The labels of one kind one doctor may keep. */
 export const LABEL_LIMIT = 30
 
-const NAME = text(LABEL_NAME_MAX, { trim: true, tooLong: `标签名称最多${LABEL_NAME_MAX}个字` })
+const NAME = text(LABEL_NAME_MAX, { trim: true, name: true, tooLong: `标签名称最多${LABEL_NAME_MAX}个字` })
 const LABEL_ID = required(ID, { trim: true })
 
 /** The refusal of a new label's name among `names` (the doctor's labels of that kind), if any. */

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { FREQUENCY_LIMIT, FREQUENCY_MAX_LENGTH } from '../areas/medication.ts'
 import { fail, ok } from '../envelope.ts'
-import { required, route } from '../route.ts'
+import { route, text } from '../route.ts'
 
 export function medicationRoutes(app: FastifyInstance): void {
   route(app, '/Api/doctor/getDoctorLabel', ({ doctorId }) => {
@@ -19,5 +19,5 @@ export function medicationRoutes(app: FastifyInstance): void {
     if (labels.length >= FREQUENCY_LIMIT) return fail(`最多可添加${FREQUENCY_LIMIT}个用药频率`)
     labels.push({ dl_id: area.nextId(), dl_name })
     return ok(null, '添加成功')
-  }, { auth: 'signed-in', fields: { dl_name: required(FREQUENCY_MAX_LENGTH, { tooLong: `用药频率最多${FREQUENCY_MAX_LENGTH}个字` }) } })
+  }, { auth: 'signed-in', fields: { dl_name: text(FREQUENCY_MAX_LENGTH, { name: true, tooLong: `用药频率最多${FREQUENCY_MAX_LENGTH}个字` }) } })
 }

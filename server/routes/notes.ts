@@ -48,7 +48,7 @@ export function noteRoutes(app: FastifyInstance): void {
       an_user_patient_id: required(ID),
       anl_ids: required(LIST),
       an_user_patient_case_id: text(ID),
-      an_title: text(TITLE_MAX, { tooLong: `笔记标题最多${TITLE_MAX}个字` }),
+      an_title: text(TITLE_MAX, { name: true, tooLong: `笔记标题最多${TITLE_MAX}个字` }),
       an_content: text(PROSE),
     },
   })

@@ -113,7 +113,7 @@ export function orderRoutes(app: FastifyInstance): void {
       up_id: required(ID),
       group_id: required(ID),
       members: required(LIST),
-      name: required(LINE),
+      name: required(LINE, { name: true }),
       creater: required(LINE),
       number: required(ID),
       owner: required(LINE),

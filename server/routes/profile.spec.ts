@@ -131,7 +131,7 @@ describe('good-at labels', () => {
   })
 
   it.each([
-    [{ dl_name: '' }, '缺少参数: dl_name'],
+    [{ dl_name: '' }, '请输入标签'],
     [{ dl_name: '   ' }, '请输入标签'],
     [{ dl_name: '字'.repeat(21) }, '标签最多20个字'],
     [{ dl_name: '颈椎病' }, '该标签已存在'],

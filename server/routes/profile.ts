@@ -14,7 +14,7 @@ const DETAILS_STEP = '1'
 
 /** The doctor's own details, every one needed; the agent is for a doctor who has one. */
 export const DETAILS_FIELDS = {
-  d_name: required(LINE, { trim: true }),
+  d_name: required(LINE, { trim: true, name: true }),
   d_sex: required(ID, { trim: true }),
   d_province: required(LINE, { trim: true }),
   d_city: required(LINE, { trim: true }),
@@ -98,7 +98,7 @@ export function profileRoutes(app: FastifyInstance): void {
     if (labels.length >= LABEL_LIMIT) return fail(`最多可添加${LABEL_LIMIT}个擅长标签`)
     labels.push({ dl_id: area.nextLabelId(), dl_name })
     return ok(null, '添加成功')
-  }, { auth: 'signed-in', fields: { dl_name: required(LABEL_MAX_LENGTH, { tooLong: `标签最多${LABEL_MAX_LENGTH}个字` }) } })
+  }, { auth: 'signed-in', fields: { dl_name: text(LABEL_MAX_LENGTH, { name: true, tooLong: `标签最多${LABEL_MAX_LENGTH}个字` }) } })
 
   // One operation deletes both kinds of the doctor's labels: a good-at label or a dosing frequency.
   route(app, '/Api/doctor/removeDoctorLabel', ({ body, doctorId }) => {
