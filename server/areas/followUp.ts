@@ -1,6 +1,8 @@
 // The follow-up area of the platform: each doctor's themes of follow-ups and review reminders,
 // and the tasks the doctors planned, one per patient, seeded from the constants below.
 import { areaPlugin, refillList, type Area } from '../area.ts'
+import { CAPS, heldBy, overCap } from '../caps.ts'
+import type { Envelope } from '../envelope.ts'
 import { at, atMinute } from '../seed/clock.ts'
 import { orders } from '../seed/orders.ts'
 
@@ -47,6 +49,8 @@ export interface FollowUpArea extends Area {
   themeOf(d_id: string, type: VisitType, dt_id: string): ThemeEntry | undefined
   /** Keeps a new task and gives it its id. */
   addVisit(visit: Omit<VisitEntry, 'urv_id'>): VisitEntry
+  /** Why the doctor may not keep `adding` more tasks, or undefined while they fit. */
+  roomFor(d_id: string, adding: number): Envelope<never> | undefined
 }
 
 declare module 'fastify' {
@@ -117,6 +121,7 @@ export const followUpArea = areaPlugin('followUp', () => {
       area.visits.push(entry)
       return entry
     },
+    roomFor: (d_id, adding) => overCap(CAPS.visits, heldBy(area.visits, d_id, (v) => v.d_id), adding),
     reset() {
       refillList(area.themes, SEED_THEMES)
       refillList(area.visits, SEED_VISITS)

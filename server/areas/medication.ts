@@ -1,13 +1,14 @@
 // The doctors' own dosing-frequency labels, offered when a medication advice is set, seeded from
 // the constants below.
 import { areaPlugin, type Area } from '../area.ts'
+import { CAPS } from '../caps.ts'
 import type { DoctorLabelRecord } from './accounts.ts'
 
 /** Every doctor starts with these; the doctor may add to them and delete any of them. */
 const SEED_FREQUENCIES: readonly string[] = ['每日一次', '每日两次', '每日三次', '睡前一次']
 
 export const FREQUENCY_MAX_LENGTH = 20
-export const FREQUENCY_LIMIT = 20
+export const FREQUENCY_LIMIT = CAPS.frequencies.max
 
 export interface MedicationArea extends Area {
   /** The doctor's labels, made from the seed on first use. */

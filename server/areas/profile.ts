@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { DictLabelEntry, HospitalDepartment, HospitalRecord as HospitalReply } from '../../src/types/profile.ts'
 import { areaPlugin, type Area } from '../area.ts'
+import { CAPS } from '../caps.ts'
 import type { DoctorLabelRecord, DoctorRecord } from './accounts.ts'
 
 // The doctor's record keeps the code and every page shows that field as it comes, so a code is
@@ -52,7 +53,7 @@ export function hospitalById(id: string): HospitalRecord | undefined {
 }
 
 /** The good-at labels a doctor may hold, as the page's hint tells the doctor. */
-export const LABEL_LIMIT = 10
+export const LABEL_LIMIT = CAPS.goodAtLabels.max
 export const LABEL_MAX_LENGTH = 20
 export const INTRODUCTION_MAX = 300
 

@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { nextId } from '../area.ts'
 import { labelForReply, teachingForReply, type TeachingRecord, type TeachingType } from '../areas/articles.ts'
+import { CAPS, heldBy, overCap } from '../caps.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf, publicUrl, timeText } from '../records.ts'
 import { ID, LINE, RICH_TEXT, URLS, charCount, required, route, text, type Body } from '../route.ts'
@@ -111,6 +112,8 @@ export function articleRoutes(app: FastifyInstance): void {
   route(app, '/Api/doctor/addMedicalTeaching', ({ body, doctorId, request }) => {
     const fields = fieldsOf(body, originOf(request), ownLabel(doctorId))
     if (typeof fields === 'string') return fail(fields)
+    const full = overCap(CAPS.publications, heldBy(app.articles.items.values(), doctorId, (t) => t.d_id))
+    if (full) return full
     const mt_id = nextId(app.articles.items.keys(), FIRST_ID)
     app.articles.items.set(mt_id, { mt_id, d_id: doctorId, ...fields, mt_createTime: timeText(Date.now()) })
     return ok(null, '发布成功')

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AccountRecord, BankCardRecord, BillRecord } from '../../src/types/bank.ts'
 import { maskedNumber } from '../areas/bank.ts'
 import { billsOf, walletOf, type HistoryEntry } from '../areas/wallet.ts'
+import { CAPS, overCap } from '../caps.ts'
 import { fail, ok } from '../envelope.ts'
 import { pageOf, type Exact } from '../records.ts'
 import { ID, page, required, route, text } from '../route.ts'
@@ -49,6 +50,8 @@ export function bankRoutes(app: FastifyInstance, now: () => number = () => Date.
     if (body.dbc_phone !== phone) return fail('预留手机号不一致')
     const digest = bank.digestOf(number)
     if (bank.cardsOf(doctorId).some((c) => c.digest === digest)) return fail('该银行卡已绑定')
+    const full = overCap(CAPS.bankCards, bank.cardsOf(doctorId).length)
+    if (full) return full
     const refused = codeRefusal(app, phone, BANK_CARD_CODE, body.code)
     if (refused) return fail(refused)
     bank.addCard({ d_id: doctorId, dbc_name: name, dbc_bankName: bankName, tail: number.slice(-4), dbc_phone: phone }, number)

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { teachingForReply, type TeachingType } from '../areas/articles.ts'
 import { TeachingMsgType, consultationOfOrder, type ConsultationEntry, type TeachingMessage } from '../areas/consultations.ts'
 import { slotForReply } from '../areas/schedule.ts'
+import { CAPS, heldBy, overCap } from '../caps.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf, pageOf, timeText } from '../records.ts'
 import { ID, LIST, PROSE, page, required, route, text } from '../route.ts'
@@ -64,6 +65,8 @@ export function chatActionRoutes(app: FastifyInstance): void {
     const c = doctorsConsultationOfOrder(app, doctorId, body.a_id)
     if (!c) return fail('问诊会话不存在')
     if (body.m_id !== app.patients.records.get(c.up_id)?.m_id) return fail('患者与问诊不符')
+    const full = overCap(CAPS.cards, heldBy(app.consultations.teachingMsgs, doctorId, (m) => m.d_id))
+    if (full) return full
     const sent: TeachingMessage = { d_id: doctorId, a_id: c.a_id, m_id: body.m_id, msgType, mt_id: '', slots: [], createTime: timeText(Date.now()) }
     if (msgType === TeachingMsgType.Article) {
       if (body.mt_id === '') return fail('缺少参数: mt_id')

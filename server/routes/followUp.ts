@@ -63,6 +63,8 @@ export function followUpRoutes(app: FastifyInstance): void {
     if (up_id === undefined) return fail('群聊不存在')
     const order = c ? app.orders.records.get(c.a_id) : undefined
     if (order && a_number !== '' && order.a_number !== a_number) return fail('订单与群聊不符')
+    const full = area.roomFor(doctorId, 1)
+    if (full) return full
     area.addVisit({
       ...task(doctorId, body, theme),
       up_id,
@@ -87,6 +89,8 @@ export function followUpRoutes(app: FastifyInstance): void {
 
     if (groupId === '') {
       if (da_agent_id === '') return fail('缺少参数: group_id')
+      const full = area.roomFor(doctorId, patients.length)
+      if (full) return full
       patients.forEach((up_id, i) => {
         area.addVisit({ ...task(doctorId, body, theme), up_id, urv_diseaseName: diseases[i] ?? '', da_agent_id, group_id: '', a_number: '' })
       })
@@ -103,6 +107,8 @@ export function followUpRoutes(app: FastifyInstance): void {
     if (body.creater !== im || body.owner !== im) return fail('群主有误')
     if (!members.includes(app.patients.records.get(up_id)?.m_wyid ?? '')) return fail('患者不在该群聊中')
     if (consultationOfGroup(app, doctorId, groupId) || area.visits.some((v) => v.group_id === groupId)) return fail('该群聊已登记')
+    const full = area.roomFor(doctorId, 1)
+    if (full) return full
     area.addVisit({
       ...task(doctorId, body, theme),
       up_id,

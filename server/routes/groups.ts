@@ -3,13 +3,14 @@
 import type { FastifyInstance } from 'fastify'
 import { freshIds } from '../area.ts'
 import { doctorsGroup, links } from '../areas/patients.ts'
+import { CAPS, overCap } from '../caps.ts'
 import { fail, ok } from '../envelope.ts'
 import { timeText } from '../records.ts'
 import { ID, required, route, text } from '../route.ts'
 
 export const GROUP_NAME_MAX = 20
 /** The groups one doctor may keep. */
-export const GROUP_LIMIT = 50
+export const GROUP_LIMIT = CAPS.groups.max
 
 const NAME = text(GROUP_NAME_MAX, { trim: true, name: true, tooLong: `分组名称最多${GROUP_NAME_MAX}个字` })
 
@@ -28,7 +29,8 @@ export function groupRoutes(app: FastifyInstance): void {
   route(app, '/Api/doctor/addPatientGroup', ({ body, doctorId }) => {
     const refused = refusal(doctorId, body.dg_name)
     if (refused) return fail(refused)
-    if (own(doctorId).length >= GROUP_LIMIT) return fail(`最多可创建${GROUP_LIMIT}个分组`)
+    const full = overCap(CAPS.groups, own(doctorId).length)
+    if (full) return full
     const dg_id = ids.next()
     groups.set(dg_id, { dg_id, d_id: doctorId, dg_name: body.dg_name, dg_createTime: timeText(Date.now()) })
     return ok({ dg_id }, '创建成功')

@@ -6,12 +6,13 @@
 import type { FastifyInstance } from 'fastify'
 import { freshIds } from '../area.ts'
 import { VisitType } from '../areas/followUp.ts'
+import { CAPS, overCap } from '../caps.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { ID, required, route, text } from '../route.ts'
 
 export const LABEL_NAME_MAX = 20
 /** The labels of one kind one doctor may keep. */
-export const LABEL_LIMIT = 30
+export const LABEL_LIMIT = CAPS.labels.max
 
 const NAME = text(LABEL_NAME_MAX, { trim: true, name: true, tooLong: `标签名称最多${LABEL_NAME_MAX}个字` })
 const LABEL_ID = required(ID, { trim: true })
@@ -20,8 +21,7 @@ const LABEL_ID = required(ID, { trim: true })
 function refusal(name: string, names: readonly string[]): Envelope<never> | undefined {
   if (name === '') return fail('请输入标签名称')
   if (names.includes(name)) return fail('该标签已存在')
-  if (names.length >= LABEL_LIMIT) return fail(`最多可添加${LABEL_LIMIT}个标签`)
-  return undefined
+  return overCap(CAPS.labels, names.length)
 }
 
 export function labelRoutes(app: FastifyInstance): void {

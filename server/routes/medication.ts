@@ -1,7 +1,8 @@
 // The dosing-frequency labels of a medication advice. Deleting one goes through
 // `removeDoctorLabel`, which the good-at labels share (see profile.ts).
 import type { FastifyInstance } from 'fastify'
-import { FREQUENCY_LIMIT, FREQUENCY_MAX_LENGTH } from '../areas/medication.ts'
+import { FREQUENCY_MAX_LENGTH } from '../areas/medication.ts'
+import { CAPS, overCap } from '../caps.ts'
 import { fail, ok } from '../envelope.ts'
 import { route, text } from '../route.ts'
 
@@ -16,7 +17,8 @@ export function medicationRoutes(app: FastifyInstance): void {
     if (dl_name === '') return fail('请输入用药频率')
     const labels = area.frequenciesOf(doctorId)
     if (labels.some((l) => l.dl_name === dl_name)) return fail('该用药频率已存在')
-    if (labels.length >= FREQUENCY_LIMIT) return fail(`最多可添加${FREQUENCY_LIMIT}个用药频率`)
+    const full = overCap(CAPS.frequencies, labels.length)
+    if (full) return full
     labels.push({ dl_id: area.nextId(), dl_name })
     return ok(null, '添加成功')
   }, { auth: 'signed-in', fields: { dl_name: text(FREQUENCY_MAX_LENGTH, { name: true, tooLong: `用药频率最多${FREQUENCY_MAX_LENGTH}个字` }) } })

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { NoteDetailRecord } from '../../src/types/note.ts'
 import { TITLE_MAX } from '../areas/notes.ts'
 import { doctorsOrder } from '../areas/orders.ts'
+import { CAPS, heldBy, overCap } from '../caps.ts'
 import { fail, ok } from '../envelope.ts'
 import { timeText } from '../records.ts'
 import { ID, LIST, PROSE, required, route, text } from '../route.ts'
@@ -26,6 +27,8 @@ export function noteRoutes(app: FastifyInstance): void {
     const own = area.labelsOf(doctorId)
     const labels = ids.map((id) => own.find((l) => l.dnl_doctor_id === id))
     if (labels.some((l) => l === undefined)) return fail('标签不存在')
+    const full = overCap(CAPS.notes, heldBy(area.notes, doctorId, (n) => n.d_id))
+    if (full) return full
 
     const note = area.addNote({
       d_id: doctorId,

@@ -2,12 +2,13 @@
 // with `getDailyWordList`).
 import type { FastifyInstance } from 'fastify'
 import { freshIds } from '../area.ts'
+import { CAPS, overCap } from '../caps.ts'
 import { fail, ok } from '../envelope.ts'
 import { ID, required, route, text } from '../route.ts'
 
 export const PHRASE_MAX = 100
 /** The phrases one doctor may keep. */
-export const PHRASE_LIMIT = 30
+export const PHRASE_LIMIT = CAPS.phrases.max
 
 export function phraseRoutes(app: FastifyInstance): void {
   const { dailyWords } = app.consultations
@@ -23,7 +24,8 @@ export function phraseRoutes(app: FastifyInstance): void {
     if (dw_content === '') return fail('请输入常用语内容')
     const words = own(doctorId)
     if (words.some((w) => w.dw_content === dw_content)) return fail('该常用语已存在')
-    if (words.length >= PHRASE_LIMIT) return fail(`最多可添加${PHRASE_LIMIT}条常用语`)
+    const full = overCap(CAPS.phrases, words.length)
+    if (full) return full
     words.push({ dw_id: ids.next(), dw_content })
     return ok(null, '添加成功')
   }, { auth: 'signed-in', fields: { dw_content: text(PHRASE_MAX, { trim: true, tooLong: `常用语最多${PHRASE_MAX}个字` }) } })

@@ -4,8 +4,9 @@
 import type { FastifyInstance } from 'fastify'
 import type { HospitalRecord as HospitalReply } from '../../src/types/profile.ts'
 import type { DoctorRecord } from '../areas/accounts.ts'
-import { DICTIONARIES, HOSPITALS, INTRODUCTION_MAX, LABEL_LIMIT, LABEL_MAX_LENGTH, hospitalById, labelsOf, type HospitalRecord } from '../areas/profile.ts'
+import { DICTIONARIES, HOSPITALS, INTRODUCTION_MAX, LABEL_MAX_LENGTH, hospitalById, labelsOf, type HospitalRecord } from '../areas/profile.ts'
 import type { TeamArea } from '../areas/team.ts'
+import { CAPS, overCap } from '../caps.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf, pageOf, publicUrl, type Exact } from '../records.ts'
 import { ID, LINE, int, readFields, required, route, text, type Body } from '../route.ts'
@@ -95,7 +96,8 @@ export function profileRoutes(app: FastifyInstance): void {
     if (dl_name === '') return fail('请输入标签')
     const labels = labelsOf(doctor)
     if (labels.some((l) => l.dl_name === dl_name)) return fail('该标签已存在')
-    if (labels.length >= LABEL_LIMIT) return fail(`最多可添加${LABEL_LIMIT}个擅长标签`)
+    const full = overCap(CAPS.goodAtLabels, labels.length)
+    if (full) return full
     labels.push({ dl_id: area.nextLabelId(), dl_name })
     return ok(null, '添加成功')
   }, { auth: 'signed-in', fields: { dl_name: text(LABEL_MAX_LENGTH, { name: true, tooLong: `标签最多${LABEL_MAX_LENGTH}个字` }) } })

@@ -27,6 +27,8 @@ export function reviewRemindRoutes(app: FastifyInstance): void {
     if (da_agent_id !== '' && !app.team.membersOf(doctorId).some((m) => m.da_agent_id === da_agent_id)) return fail('团队成员不存在')
     // The n-th disease goes with the n-th patient; a patient named twice gets one reminder.
     const diseases = parts(body.urv_diseaseName)
+    const full = area.roomFor(doctorId, new Set(patients).size)
+    if (full) return full
     const seen = new Set<string>()
     patients.forEach((up_id, i) => {
       if (seen.has(up_id)) return

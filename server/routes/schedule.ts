@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { nextId } from '../area.ts'
 import type { TeachingRecord } from '../areas/articles.ts'
 import { WEEKDAYS, slotForReply, type SlotFields } from '../areas/schedule.ts'
+import { CAPS, heldBy, overCap } from '../caps.ts'
 import { fail, ok } from '../envelope.ts'
 import { timeText } from '../records.ts'
 import { ID, LINE, required, route, text, type Body } from '../route.ts'
@@ -45,6 +46,8 @@ export function scheduleRoutes(app: FastifyInstance): void {
     if (typeof fields === 'string') return fail(fields)
     const { dd_id } = body
     if (dd_id === '') {
+      const full = overCap(CAPS.slots, schedule.slotsOf(doctorId).length)
+      if (full) return full
       schedule.add(doctorId, fields)
       return ok(null, '添加成功')
     }
@@ -60,6 +63,8 @@ export function scheduleRoutes(app: FastifyInstance): void {
 
   // The app writes the post's text from the slot; it is kept as a short post, listed with the others.
   route(app, '/Api/doctor/publishDoctorDiagnosis', ({ body, doctorId }) => {
+    const full = overCap(CAPS.publications, heldBy(app.articles.items.values(), doctorId, (t) => t.d_id))
+    if (full) return full
     const mt_id = nextId(app.articles.items.keys(), FIRST_TEACHING_ID)
     const post: TeachingRecord = {
       mt_id, d_id: doctorId, mt_type: SHORT_POST, mt_title: '', mt_content: body.mt_content,

@@ -5,6 +5,7 @@ import type { CommonProblem as CommonProblemReply, CommonProblemEntry, EmpowerMe
 import { SIGN_AWARD, signSummary, signToday } from '../areas/mine.ts'
 import { EMPOWER_AREAS, PRICES, SWITCHES, empoweredIn, settingsOf } from '../areas/settings.ts'
 import { memberForReply } from '../areas/team.ts'
+import { CAPS, overCap } from '../caps.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf, timeText } from '../records.ts'
 import { ID, LINE, PROSE, required, route, text } from '../route.ts'
@@ -94,6 +95,8 @@ export function settingsRoutes(app: FastifyInstance): void {
     const { f_type: type, f_content: content, f_contact } = body
     if (type !== '1' && type !== '2') return fail('请选择反馈类型')
     if (content === '') return fail('请填写您的问题与建议')
+    const full = overCap(CAPS.feedback, area.feedback.get(doctorId)?.length ?? 0)
+    if (full) return full
     const record = {
       f_id: String(area.nextFeedbackId++),
       f_type: Number(type),
