@@ -33,6 +33,7 @@ import { settingsArea } from './areas/settings.ts'
 import { teamArea } from './areas/team.ts'
 import { textsArea } from './areas/texts.ts'
 import { walletArea } from './areas/wallet.ts'
+import { createUploadQuota, type UploadQuota } from './uploadQuota.ts'
 import { createUploadStore, type UploadStore } from './uploads.ts'
 import { imHub } from './im/index.ts'
 import { appFiles } from './appFiles.ts'
@@ -95,6 +96,8 @@ export interface Standin {
   /** The doctors' accounts as the IM hub reads them; every area's records are its own decoration. */
   readonly state: Pick<AccountsArea, 'doctors'>
   uploads: UploadStore
+  /** What each address may still upload, and the room left for uploads in all. */
+  uploadQuota: UploadQuota
   /** Registers what else goes back to the seed on reset (the IM hub's groups and messages). */
   onReset(action: () => void | Promise<void>): void
   reset(): Promise<void>
@@ -162,8 +165,9 @@ function routePath(url: string): string {
 
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...readSettings(), ...opts.settings }
-  const uploads = await createUploadStore()
-  const resets: Array<() => void | Promise<void>> = [() => uploads.clear()]
+  const uploadQuota = createUploadQuota(settings.uploadLimits)
+  const uploads = await createUploadStore(uploadQuota)
+  const resets: Array<() => void | Promise<void>> = [() => uploads.clear(), () => uploadQuota.clear()]
 
   // The app appends operation paths as written, "/Api/login" and "Api/doctor/…" alike, so a
   // doubled slash must reach the same handler.
@@ -187,6 +191,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       return { doctors: app.accounts.doctors }
     },
     uploads,
+    uploadQuota,
     onReset: (action) => void resets.push(action),
     reset: async () => {
       for (const action of resets) await action()

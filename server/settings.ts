@@ -1,5 +1,6 @@
 // Everything the stand-in server can be told from outside, read once from the environment.
 // Nothing secret is built in: the seed doctor's password is a demo default that SEED_PASSWORD replaces.
+import { UPLOAD_LIMITS, type UploadLimits } from './uploadQuota.ts'
 
 /** Per address, on the roads where codes and passwords are tried (see rateLimits.ts). */
 export interface GuessLimits {
@@ -30,6 +31,8 @@ export interface Settings {
   devRoutes: boolean
   /** STANDIN_TRIES_PER_MINUTE and STANDIN_SMS_PER_HOUR, for a clinic whose doctors share one address. */
   guessLimits: GuessLimits
+  /** STANDIN_UPLOAD_MB_PER_HOUR and STANDIN_UPLOAD_MB. */
+  uploadLimits: UploadLimits
 }
 
 export const DEMO_PASSWORD = '123456'
@@ -61,6 +64,10 @@ export function readSettings(env: Env = process.env): Settings {
     guessLimits: {
       triesPerMinute: count(env, 'STANDIN_TRIES_PER_MINUTE', GUESS_LIMITS.triesPerMinute),
       smsPerHour: count(env, 'STANDIN_SMS_PER_HOUR', GUESS_LIMITS.smsPerHour),
+    },
+    uploadLimits: {
+      mbPerHour: count(env, 'STANDIN_UPLOAD_MB_PER_HOUR', UPLOAD_LIMITS.mbPerHour),
+      mbInAll: count(env, 'STANDIN_UPLOAD_MB', UPLOAD_LIMITS.mbInAll),
     },
   }
 }

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Readable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
+import { UploadRefused, type UploadQuota } from './uploadQuota.ts'
 
 export type UploadKind = 'picture' | 'video'
 
@@ -23,8 +24,11 @@ export type Refusal = 'too-large' | 'wrong-type'
 export interface UploadStore {
   /** The folder that holds the stored files, served under "/upload/". */
   filesDir: string
-  /** Streams an upload in; when it is too large or not of its kind, nothing is kept. */
-  put(stream: Readable & { truncated?: boolean }, kind: UploadKind): Promise<Stored | Refusal>
+  /**
+   * Streams an upload from `address` in; when it is too large or not of its kind, nothing is kept.
+   * Past the address's quota, or the room kept for uploads, it throws `UploadRefused`.
+   */
+  put(stream: Readable & { truncated?: boolean }, kind: UploadKind, address: string): Promise<Stored | Refusal>
   clear(): Promise<void>
   close(): Promise<void>
 }
@@ -43,10 +47,11 @@ const SIGNATURES: Record<UploadKind, Array<{ ext: string; test: (head: Buffer) =
   ],
 }
 
-async function readHead(file: string): Promise<Buffer> {
+/** The first `bytes` of a file, or the whole of a shorter one. */
+export async function readHead(file: string, bytes = 16): Promise<Buffer> {
   const handle = await open(file, 'r')
   try {
-    const head = Buffer.alloc(16)
+    const head = Buffer.alloc(bytes)
     const { bytesRead } = await handle.read(head, 0, head.length, 0)
     return head.subarray(0, bytesRead)
   } finally {
@@ -54,7 +59,23 @@ async function readHead(file: string): Promise<Buffer> {
   }
 }
 
-export async function createUploadStore(): Promise<UploadStore> {
+/**
+ * Streams an upload to `file` through the address's meter, and answers its size; a client that
+ * went away, or an upload past the quota, leaves nothing behind.
+ */
+export async function receiveFile(stream: Readable, file: string, quota: UploadQuota, address: string): Promise<number> {
+  let size = 0
+  stream.on('data', (chunk: Buffer) => (size += chunk.length))
+  try {
+    await pipeline(stream, quota.meter(address), createWriteStream(file))
+  } catch (e) {
+    await rm(file, { force: true })
+    throw e
+  }
+  return size
+}
+
+export async function createUploadStore(quota: UploadQuota): Promise<UploadStore> {
   const root = await mkdtemp(join(tmpdir(), 'standin-uploads-'))
   const filesDir = join(root, 'files')
   const incomingDir = join(root, 'incoming')
@@ -63,18 +84,10 @@ export async function createUploadStore(): Promise<UploadStore> {
 
   return {
     filesDir,
-    async put(stream, kind) {
+    async put(stream, kind, address) {
       const id = randomBytes(16).toString('hex')
       const incoming = join(incomingDir, id)
-      let size = 0
-      stream.on('data', (chunk: Buffer) => (size += chunk.length))
-      try {
-        await pipeline(stream, createWriteStream(incoming))
-      } catch (e) {
-        // A client that went away mid-upload leaves nothing behind.
-        await rm(incoming, { force: true })
-        throw e
-      }
+      const size = await receiveFile(stream, incoming, quota, address)
       if (stream.truncated) {
         await unlink(incoming)
         return 'too-large'
@@ -84,6 +97,10 @@ export async function createUploadStore(): Promise<UploadStore> {
       if (!match) {
         await unlink(incoming)
         return 'wrong-type'
+      }
+      if (!quota.keep(size)) {
+        await unlink(incoming)
+        throw new UploadRefused('full')
       }
       const name = `${id}.${match.ext}`
       await rename(incoming, join(filesDir, name))

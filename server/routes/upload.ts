@@ -1,11 +1,12 @@
 // "common/upload" (pictures) and "common/uploadVideo": one multipart file part named "file", no
-// token. Their replies are not the usual envelope: the pages read `url`/`fileName` and
-// `videoUrl`/`picUrl` from the top of the reply. A body the multipart parser cannot read is
-// answered 400 by the server's error handler.
+// token (the pages send none), so each address has its quota (uploadQuota.ts). Their replies are
+// not the usual envelope: the pages read `url`/`fileName` and `videoUrl`/`picUrl` from the top of
+// the reply. A body the multipart parser cannot read is answered 400 by the server's error handler.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail } from '../envelope.ts'
 import { originOf, publicUrl } from '../records.ts'
 import { formsOnly } from '../route.ts'
+import { UploadRefused } from '../uploadQuota.ts'
 import type { UploadKind } from '../uploads.ts'
 
 const MB = 1024 * 1024
@@ -22,13 +23,22 @@ const RULES: Record<UploadKind, { limit: number; tooLarge: string; wrongType: st
 
 async function receive(app: FastifyInstance, request: FastifyRequest, kind: UploadKind) {
   if (!request.isMultipart()) return fail('缺少参数: file')
+  // An address past its share is refused before anything is read.
+  const over = app.standin.uploadQuota.refusal(request.ip)
+  if (over) return fail(over.message)
   const rule = RULES[kind]
   const part = await request.file({ limits: { fileSize: rule.limit }, throwFileSizeLimit: false })
   if (!part || part.fieldname !== 'file') {
     part?.file.resume()
     return fail('缺少参数: file')
   }
-  const stored = await app.standin.uploads.put(part.file, kind)
+  let stored
+  try {
+    stored = await app.standin.uploads.put(part.file, kind, request.ip)
+  } catch (e) {
+    if (e instanceof UploadRefused) return fail(e.message)
+    throw e
+  }
   if (stored === 'too-large') return fail(rule.tooLarge)
   if (stored === 'wrong-type') return fail(rule.wrongType)
   return { name: stored.name, origin: originOf(request) }
