@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { readSettings } from './settings.ts'
-import { UPLOAD_LIMITS } from './uploadQuota.ts'
+import { UPLOAD_LIMITS, createUploadQuota } from './uploadQuota.ts'
 import { startServer } from './routes/testing.ts'
 
 let app: FastifyInstance
@@ -76,12 +76,20 @@ describe.each(ENDPOINTS)('%s', (path, make, filename) => {
     if (path === '/im/upload') expect(past.status).toBe(429)
     else expect(past.body).toEqual({ code: 500, msg: '上传过于频繁，请60分钟后再试' })
     expect(filesOnDisk().length).toBe(before + 2)
-    // Once it is used up, even a small file waits for the hour.
-    expect((await upload(path, make(1 * KB), filename, '10.0.0.7')).taken).toBe(false)
+    // The refused file does not count: a smaller one still fits, and then nothing more does.
+    expect((await upload(path, make(200 * KB), filename, '10.0.0.7')).taken).toBe(true)
+    expect((await upload(path, make(100 * KB), filename, '10.0.0.7')).taken).toBe(false)
+    expect(filesOnDisk().length).toBe(before + 3)
     // Another address has a share of its own, and the first has a new one an hour on.
     expect((await upload(path, make(400 * KB), filename, '10.0.0.8')).taken).toBe(true)
     vi.setSystemTime(Date.now() + 3600 * 1000)
     expect((await upload(path, make(400 * KB), filename, '10.0.0.7')).taken).toBe(true)
+  })
+
+  it('takes as many of an address\'s files sent at once as its share holds, not none', async () => {
+    app = await startServer({ uploadLimits: { mbPerHour: 1, mbInAll: 100 } })
+    const answers = await Promise.all(Array.from({ length: 6 }, () => upload(path, make(300 * KB), filename, '10.0.0.7')))
+    expect(answers.filter((a) => a.taken)).toHaveLength(3)
   })
 
   it('keeps no more than the room for uploads; what it kept is still served', async () => {
@@ -117,6 +125,55 @@ it('a message file goes to disk as it arrives, not into memory first', async () 
   await new Promise((resolve) => socket.once('close', resolve))
   expect(answer.slice(0, 300)).toMatch(/^HTTP\/1\.1 200/)
   expect(answer).toContain('"w":2')
+})
+
+it.each(ENDPOINTS)('%s ends the connection of an upload it refused before reading it all, so none hangs on it', async (path, make, filename) => {
+  app = await startServer({ uploadLimits: { mbPerHour: 1, mbInAll: 100 } })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const { port } = app.server.address() as { port: number }
+  const send = (file: Buffer) => new Promise<string>((resolve) => {
+    const body = multipart(file, filename)
+    const socket = connect(port, '127.0.0.1')
+    let answer = ''
+    socket.on('data', (chunk) => (answer += chunk.toString()))
+    socket.on('error', () => {})
+    socket.once('close', () => resolve(answer))
+    socket.write(`POST ${path} HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=${BOUNDARY}\r\nContent-Length: ${body.length}\r\n\r\n`)
+    socket.write(body)
+    // A kept-alive connection the server leaves open is closed here after a while.
+    setTimeout(() => socket.destroy(), 3000)
+  })
+  expect(await send(make(900 * KB))).not.toMatch(/connection: close/i)
+  const refused = await send(make(900 * KB))
+  expect(refused).toMatch(/^HTTP\/1\.1 (200|429)/)
+  expect(refused).toMatch(/connection: close/i)
+})
+
+describe('uploads arriving side by side', () => {
+  it('fail only the one that goes past the share: its bytes are given back to the others', async () => {
+    const quota = createUploadQuota({ mbPerHour: 1, mbInAll: 100 })
+    const [a, b] = [quota.meter('10.0.0.7'), quota.meter('10.0.0.7')]
+    const outcome = { a: 'open', b: 'open' }
+    a.stream.on('error', () => (outcome.a = 'refused')).resume()
+    b.stream.on('error', () => (outcome.b = 'refused')).resume()
+    const chunk = Buffer.alloc(100 * KB)
+    for (let i = 0; i < 6; i++) {
+      if (outcome.a === 'open') a.stream.write(chunk)
+      if (outcome.b === 'open') b.stream.write(chunk)
+      await new Promise((r) => setImmediate(r))
+    }
+    // `a` went past the share first; `b` got all its 600 KB through.
+    expect(outcome).toEqual({ a: 'refused', b: 'open' })
+    b.settle(true)
+    // What `b` kept counts; the share has room left, but not for 500 KB more.
+    expect(quota.refusal('10.0.0.7')).toBeUndefined()
+    const c = quota.meter('10.0.0.7')
+    let refused = false
+    c.stream.on('error', () => (refused = true)).resume()
+    c.stream.write(Buffer.alloc(500 * KB))
+    await new Promise((r) => setImmediate(r))
+    expect(refused).toBe(true)
+  })
 })
 
 describe('the upload limits', () => {

@@ -1,8 +1,9 @@
 // What one network address may upload in an hour, and what the server keeps of uploads in all.
 // The app sends its uploads ("common/upload", "common/uploadVideo", "im/upload") without the
-// sign-in token, so they are counted by the address they come from. An upload's bytes are counted
-// as they arrive, so an upload that would go past the hour's share stops there and nothing of it
-// is kept.
+// sign-in token, so they are counted by the address they come from: the files kept in the hour,
+// and the uploads still on their way in, counted as their bytes arrive. An upload that would go
+// past the share stops there, nothing of it is kept, and its bytes no longer count; nor do those
+// of an upload that is not kept for any other reason.
 import { Transform } from 'node:stream'
 
 const HOUR_MS = 3600 * 1000
@@ -29,11 +30,18 @@ export class UploadRefused extends Error {
   }
 }
 
+/** One upload on its way in. */
+export interface Metered {
+  /** Passes the upload's bytes on, counting them for the address; fails with `UploadRefused` once past its share. */
+  stream: Transform
+  /** The upload is over: kept, its bytes stay counted for the hour; not kept, they are given back. */
+  settle(kept: boolean): void
+}
+
 export interface UploadQuota {
   /** The refusal of any upload from the address now, when it has used its hour's share. */
   refusal(address: string): UploadRefused | undefined
-  /** Passes an upload's bytes on, counting them for the address; fails with `UploadRefused` once past its share. */
-  meter(address: string): Transform
+  meter(address: string): Metered
   /** Counts a file to be kept; false, counting nothing, when the server keeps no more. */
   keep(size: number): boolean
   /** Gives the room of a kept file back (it was removed after all). */
@@ -73,15 +81,32 @@ export function createUploadQuota(limits: UploadLimits, now: () => number = () =
       return refusalOf(windowOf(address, at), at)
     },
     meter(address) {
-      return new Transform({
+      // The window the upload's bytes went into, and how many; an hour that ended meanwhile took them along.
+      let counted: { w: Window; bytes: number } | undefined
+      const giveBack = () => {
+        if (counted && windows.get(address) === counted.w) counted.w.bytes -= counted.bytes
+        counted = undefined
+      }
+      const stream = new Transform({
         transform(chunk: Buffer, _encoding, done) {
           const at = now()
           const w = windowOf(address, at)
+          if (counted?.w !== w) counted = { w, bytes: 0 }
           w.bytes += chunk.length
-          if (w.bytes > perHour) done(refusalOf(w, at))
-          else done(null, chunk)
+          counted.bytes += chunk.length
+          if (w.bytes <= perHour) return done(null, chunk)
+          const refused = refusalOf(w, at)
+          giveBack()
+          done(refused)
         },
       })
+      return {
+        stream,
+        settle(kept) {
+          if (!kept) giveBack()
+          counted = undefined
+        },
+      }
     },
     keep(size) {
       if (kept + size > inAll) return false

@@ -8,8 +8,9 @@ import { mkdir, mkdtemp, open, readdir, rename, rm, unlink } from 'node:fs/promi
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Readable } from 'node:stream'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { pipeline } from 'node:stream/promises'
-import { UploadRefused, type UploadQuota } from './uploadQuota.ts'
+import { UploadRefused, type Metered, type UploadQuota } from './uploadQuota.ts'
 
 export type UploadKind = 'picture' | 'video'
 
@@ -47,6 +48,15 @@ const SIGNATURES: Record<UploadKind, Array<{ ext: string; test: (head: Buffer) =
   ],
 }
 
+/**
+ * An upload answered before its body was read to the end (refused as it came, or at once) ends its
+ * connection with the answer: the rest of the body is never read, so the connection could carry
+ * no further request.
+ */
+export async function closeIfUnread(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (!request.raw.complete) reply.header('connection', 'close')
+}
+
 /** The first `bytes` of a file, or the whole of a shorter one. */
 export async function readHead(file: string, bytes = 16): Promise<Buffer> {
   const handle = await open(file, 'r')
@@ -60,15 +70,17 @@ export async function readHead(file: string, bytes = 16): Promise<Buffer> {
 }
 
 /**
- * Streams an upload to `file` through the address's meter, and answers its size; a client that
- * went away, or an upload past the quota, leaves nothing behind.
+ * Streams an upload to `file` through its meter, and answers its size; a client that went away,
+ * or an upload past the quota, leaves nothing behind. The caller settles the meter once it knows
+ * whether it keeps the file.
  */
-export async function receiveFile(stream: Readable, file: string, quota: UploadQuota, address: string): Promise<number> {
+export async function receiveFile(stream: Readable, file: string, meter: Metered): Promise<number> {
   let size = 0
   stream.on('data', (chunk: Buffer) => (size += chunk.length))
   try {
-    await pipeline(stream, quota.meter(address), createWriteStream(file))
+    await pipeline(stream, meter.stream, createWriteStream(file))
   } catch (e) {
+    meter.settle(false)
     await rm(file, { force: true })
     throw e
   }
@@ -82,29 +94,41 @@ export async function createUploadStore(quota: UploadQuota): Promise<UploadStore
   await mkdir(filesDir)
   await mkdir(incomingDir)
 
+  /** Keeps a received file under its type's extension, or removes it and says why not. */
+  async function keep(incoming: string, id: string, kind: UploadKind, size: number, truncated: boolean): Promise<Stored | Refusal> {
+    if (truncated) {
+      await unlink(incoming)
+      return 'too-large'
+    }
+    const head = await readHead(incoming)
+    const match = SIGNATURES[kind].find((s) => s.test(head))
+    if (!match) {
+      await unlink(incoming)
+      return 'wrong-type'
+    }
+    if (!quota.keep(size)) {
+      await unlink(incoming)
+      throw new UploadRefused('full')
+    }
+    const name = `${id}.${match.ext}`
+    await rename(incoming, join(filesDir, name))
+    return { name, size }
+  }
+
   return {
     filesDir,
     async put(stream, kind, address) {
       const id = randomBytes(16).toString('hex')
       const incoming = join(incomingDir, id)
-      const size = await receiveFile(stream, incoming, quota, address)
-      if (stream.truncated) {
-        await unlink(incoming)
-        return 'too-large'
+      const meter = quota.meter(address)
+      const size = await receiveFile(stream, incoming, meter)
+      let kept: Stored | Refusal | undefined
+      try {
+        kept = await keep(incoming, id, kind, size, stream.truncated === true)
+        return kept
+      } finally {
+        meter.settle(kept !== undefined && typeof kept !== 'string')
       }
-      const head = await readHead(incoming)
-      const match = SIGNATURES[kind].find((s) => s.test(head))
-      if (!match) {
-        await unlink(incoming)
-        return 'wrong-type'
-      }
-      if (!quota.keep(size)) {
-        await unlink(incoming)
-        throw new UploadRefused('full')
-      }
-      const name = `${id}.${match.ext}`
-      await rename(incoming, join(filesDir, name))
-      return { name, size }
     },
     async clear() {
       for (const name of await readdir(filesDir)) await rm(join(filesDir, name), { force: true })

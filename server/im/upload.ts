@@ -10,7 +10,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import type { MsgFile } from '../../src/types/im.ts'
 import { originOf } from '../records.ts'
-import { readHead, receiveFile } from '../uploads.ts'
+import { closeIfUnread, readHead, receiveFile } from '../uploads.ts'
 import { UploadRefused } from '../uploadQuota.ts'
 import { pictureSize, sniff } from './media.ts'
 
@@ -74,20 +74,21 @@ export async function uploadRoutes(app: FastifyInstance, files: MessageFiles): P
     setHeaders: (reply) => void reply.header('x-content-type-options', 'nosniff'),
   })
 
-  app.post('/im/upload', async (request, reply) => {
+  app.post('/im/upload', { onSend: closeIfUnread }, async (request, reply) => {
     if (!request.isMultipart()) return refuse(reply, 'multipart with a part "file" expected')
     const quota = app.standin.uploadQuota
     if (quota.refusal(request.ip)) return reply.code(429).send({ error: TOO_MANY })
     let upload: { filename: string; path: string; size: number } | undefined
     let dur: string | undefined
     let taken = false
+    const meter = quota.meter(request.ip)
     try {
       try {
         for await (const part of request.parts({ limits: { fileSize: MESSAGE_FILE_LIMIT } })) {
           if (part.type === 'file') {
             if (part.fieldname === 'file' && !upload) {
               const path = join(files.incomingDir, randomBytes(16).toString('hex'))
-              upload = { filename: part.filename, path, size: await receiveFile(part.file, path, quota, request.ip) }
+              upload = { filename: part.filename, path, size: await receiveFile(part.file, path, meter) }
               if (part.file.truncated) return refuse(reply, TOO_LARGE)
             } else part.file.resume()
           } else if (part.fieldname === 'dur') dur = String(part.value)
@@ -126,7 +127,8 @@ export async function uploadRoutes(app: FastifyInstance, files: MessageFiles): P
         ...answer,
       }
     } finally {
-      // A file not taken leaves nothing behind.
+      // A file not taken leaves nothing behind, and does not count against the address.
+      meter.settle(taken)
       if (upload && !taken) await rm(upload.path, { force: true })
     }
   })

@@ -103,7 +103,15 @@ describe('wxDoctorLogin', () => {
   it.each([
     { openid: 'wx-open-1001', unionid: '' },
     { openid: 'other', unionid: 'wx-union-1001' },
-  ])('takes no bare id %o while the dev endpoints are off: no WeChat here vouches for it', async (ids) => {
+  ])('takes no bare id %o while the dev endpoints are off, nor from the network: no WeChat here vouches for it', async (ids) => {
+    const fromNetwork = await app.inject({
+      method: 'POST',
+      url: '/Api/wxDoctorLogin',
+      remoteAddress: '192.168.1.20',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(ids).toString(),
+    })
+    expect(fromNetwork.json()).toEqual({ code: 500, msg: WECHAT_UNAVAILABLE })
     await app.close()
     app = await startServer({ devRoutes: false })
     expect(await wechat(ids)).toEqual({ code: 500, msg: WECHAT_UNAVAILABLE })

@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SignInReply } from '../../src/types/doctor.ts'
 import { doctorForReply, type DoctorRecord } from '../areas/accounts.ts'
+import { isLoopback } from '../devAccess.ts'
 import { deviceOf } from '../devices.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf } from '../records.ts'
@@ -60,10 +61,10 @@ export function signInRoutes(app: FastifyInstance): void {
   })
 
   // The phone's WeChat service signs the doctor in; the stand-in has no WeChat to ask whether the
-  // open id is the caller's own, so anyone could name one. It takes the ids as they come only
-  // while the dev endpoints are on, as a stand-in for that service.
+  // open id is the caller's own, so anyone could name one. It takes the ids as they come only as
+  // the dev endpoints answer: when they are on, and from this machine.
   route(app, '/Api/wxDoctorLogin', ({ body, request }) => {
-    if (!app.standin.settings.devRoutes) return fail(WECHAT_UNAVAILABLE)
+    if (!app.standin.settings.devRoutes || !isLoopback(request.socket.remoteAddress)) return fail(WECHAT_UNAVAILABLE)
     const { unionid, openid } = body
     const doctorId = (unionid !== '' ? app.accounts.wechat.get(unionid) : undefined) ?? app.accounts.wechat.get(openid)
     const doctor = doctorId === undefined ? undefined : app.accounts.doctors.get(doctorId)

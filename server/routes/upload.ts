@@ -7,7 +7,7 @@ import { fail } from '../envelope.ts'
 import { originOf, publicUrl } from '../records.ts'
 import { formsOnly } from '../route.ts'
 import { UploadRefused } from '../uploadQuota.ts'
-import type { UploadKind } from '../uploads.ts'
+import { closeIfUnread, type UploadKind } from '../uploads.ts'
 
 const MB = 1024 * 1024
 export const PICTURE_LIMIT = 10 * MB
@@ -45,13 +45,13 @@ async function receive(app: FastifyInstance, request: FastifyRequest, kind: Uplo
 }
 
 export function uploadRoutes(app: FastifyInstance): void {
-  app.post('/common/upload', { onRequest: formsOnly }, async (request) => {
+  app.post('/common/upload', { onRequest: formsOnly, onSend: closeIfUnread }, async (request) => {
     const got = await receive(app, request, 'picture')
     if ('code' in got) return got
     return { code: 0, msg: '上传成功', url: publicUrl(got.origin, `upload/${got.name}`), fileName: got.name }
   })
 
-  app.post('/common/uploadVideo', { onRequest: formsOnly }, async (request) => {
+  app.post('/common/uploadVideo', { onRequest: formsOnly, onSend: closeIfUnread }, async (request) => {
     const got = await receive(app, request, 'video')
     if ('code' in got) return got
     return {
