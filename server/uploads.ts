@@ -8,8 +8,8 @@ import { mkdir, mkdtemp, open, readdir, rename, rm, unlink } from 'node:fs/promi
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Readable } from 'node:stream'
-import type { FastifyReply, FastifyRequest } from 'fastify'
 import { pipeline } from 'node:stream/promises'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { UploadRefused, type Metered, type UploadQuota } from './uploadQuota.ts'
 
 export type UploadKind = 'picture' | 'video'
