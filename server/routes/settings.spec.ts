@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { PAGE_SIZE } from '../records.ts'
 import { call, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
@@ -37,13 +38,66 @@ describe('signing in daily', () => {
     expect((await call(app, '/Api/doctor/getUserIntegral', { curr: '1' }, again)).data).toEqual(before)
   })
 
-  it('lists the points history in pages, newest first', async () => {
+  it('answers the whole points history on the one page the points page reads, newest first, adding up to the total', async () => {
     const first = (await call(app, '/Api/doctor/getUserIntegral', { curr: '1' }, token)).data
     expect(first.money).toBe(860)
-    expect(first.list.map((e: { uil_type: number }) => e.uil_type)).toEqual([1, 0, 0, 0])
+    // More than a page of entries, every one of them on page 1.
+    expect(first.list.length).toBeGreaterThan(PAGE_SIZE)
+    const signed = (e: { uil_type: number; uil_money: number }) => (e.uil_type === 0 ? e.uil_money : -e.uil_money)
+    expect(first.list.reduce((sum: number, e: { uil_type: number; uil_money: number }) => sum + signed(e), 0)).toBe(first.money)
     const times = first.list.map((e: { uil_createTime: string }) => e.uil_createTime)
     expect(times).toEqual([...times].sort().reverse())
-    expect((await call(app, '/Api/doctor/getUserIntegral', { curr: '2' }, token)).data.list).toEqual([])
+    expect((await call(app, '/Api/doctor/getUserIntegral', { curr: '2' }, token)).data).toEqual({ money: 860, list: [] })
+    expect(await call(app, '/Api/doctor/getUserIntegral', { curr: '0' }, token)).toEqual({ code: 500, msg: '页码有误' })
+  })
+})
+
+describe('one points history', () => {
+  interface Entry { uil_type: number; uil_content: string; uil_createTime: string; uil_money: number }
+  const dayOf = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  const back = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() - n)
+
+  /** Each figure as the pages show it: the mine and home tabs, "我的积分", and the sign-in page. */
+  async function figures(as: string) {
+    const points = (await call(app, '/Api/doctor/getUserIntegral', { curr: '1' }, as)).data as { money: number; list: Entry[] }
+    const tab = (await call(app, '/Api/doctor/getDoctorSelfMoneyElse', {}, as)).data as { d_integral: number }
+    const sign = (await call(app, '/Api/doctor/signLog', {}, as)).data as { signTotalCnt: number; signList: { signDate: string; isSigned: number }[] }
+    const signIns = new Set(points.list.filter((e) => e.uil_type === 0 && e.uil_content === '每日签到').map((e) => e.uil_createTime.slice(0, 10)))
+    const today = new Date()
+    // The streak as the history has it: back from today when signed today, else from yesterday.
+    let streak = 0
+    for (let d = signIns.has(dayOf(today)) ? today : back(today, 1); signIns.has(dayOf(d)); d = back(d, 1)) streak++
+    const month = dayOf(today).slice(0, 8)
+    return {
+      total: points.money,
+      tab: tab.d_integral,
+      history: points.list.reduce((sum, e) => sum + (e.uil_type === 0 ? e.uil_money : -e.uil_money), 0),
+      streak: sign.signTotalCnt,
+      historyStreak: streak,
+      ticked: sign.signList.filter((c) => c.isSigned === 1).map((c) => `${month}${c.signDate.padStart(2, '0')}`),
+      historyTicked: [...signIns].filter((d) => d.startsWith(month)).sort(),
+    }
+  }
+
+  const agree = (f: Awaited<ReturnType<typeof figures>>) => {
+    expect([f.tab, f.history]).toEqual([f.total, f.total])
+    expect(f.streak).toBe(f.historyStreak)
+    expect(f.ticked).toEqual(f.historyTicked)
+  }
+
+  it.each([
+    ['the first doctor', '13800000001', 860, 3],
+    ['the second doctor', 'doctor2', 120, 2],
+  ])('makes %s\'s total, history, streak and calendar agree on a fresh seed and after a sign-in', async (_name, login, total, streak) => {
+    const as = await signIn(app, login)
+    const fresh = await figures(as)
+    agree(fresh)
+    expect([fresh.total, fresh.streak]).toEqual([total, streak])
+    await call(app, '/Api/doctor/sign', {}, as)
+    const after = await figures(as)
+    agree(after)
+    if (fresh.ticked.includes(dayOf(new Date()))) expect(after).toEqual(fresh)
+    else expect([after.total, after.streak, after.ticked.length]).toEqual([total + 10, streak + 1, fresh.ticked.length + 1])
   })
 })
 
