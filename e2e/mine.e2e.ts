@@ -27,7 +27,7 @@ describe('mine tab and sign-out', () => {
     // the seed doctor as the sign-in stored him
     await expect.poll(() => mine.getByTestId('mine-name').textContent()).toBe('林志远脊柱外科主治医师')
     await expect.poll(() => mine.getByTestId('mine-hospital').textContent()).toBe('示范骨科医院')
-    // signed in on the three days before today, not yet today
+    // signed in on the days just before today, not yet today
     await mine.getByRole('button', { name: '签到', exact: true }).waitFor()
 
     await mine.getByRole('button', { name: '设置' }).click()

@@ -4,7 +4,7 @@
 import type { DailySignInSummary, SignDay } from '../../src/types/mine.ts'
 import { areaPlugin, type Area } from '../area.ts'
 import { timeText } from '../records.ts'
-import pointsSeed, { type PointsSeed } from '../seed/points.ts'
+import pointsSeed, { type PointsSeed, type SignInsSeed } from '../seed/points.ts'
 
 /** Points one daily sign-in earns. */
 export const SIGN_AWARD = 10
@@ -52,13 +52,33 @@ function seededSignIn(today: Date, days: number): PointsEntry {
   return { uil_type: 0, uil_content: SIGN_IN, uil_createTime: timeText(Math.min(morning, today.getTime())), uil_money: SIGN_AWARD }
 }
 
+/** Days without a sign-in between the streak and the older sign-ins. */
+const GAP = 2
+
+/**
+ * The days before `today` (0 being `today`) of a doctor's seeded sign-ins: today's, the streak on
+ * the days just before it, as far back as the 1st of `today`'s month, and after a gap the older
+ * ones with the streak's days that fell before the 1st. Their number is the same on every day.
+ */
+function seededSignInDays(s: SignInsSeed, today: Date): number[] {
+  const streak = Math.min(s.streak, today.getDate() - 1)
+  const older = s.streak - streak + s.older
+  const from = streak + 1 + GAP
+  return [
+    ...(s.today ? [0] : []),
+    ...Array.from({ length: streak }, (_, k) => 1 + k),
+    ...Array.from({ length: older }, (_, k) => from + k),
+  ]
+}
+
 function seedPoints(today: Date): Map<string, PointsEntry[]> {
   const seed: PointsSeed = pointsSeed
-  const ids = new Set([...Object.keys(seed.signedDaysAgo), ...Object.keys(seed.entries)])
+  const ids = new Set([...Object.keys(seed.signIns), ...Object.keys(seed.entries)])
   return new Map([...ids].map((id) => {
-    const signIns = (seed.signedDaysAgo[id] ?? []).map((n) => seededSignIn(today, n))
+    const signIns = seed.signIns[id]
+    const days = signIns === undefined ? [] : seededSignInDays(signIns, today)
     const others = (seed.entries[id] ?? []).map((e) => ({ ...e }))
-    return [id, [...signIns, ...others].sort(newestFirst)]
+    return [id, [...days.map((n) => seededSignIn(today, n)), ...others].sort(newestFirst)]
   }))
 }
 

@@ -1,13 +1,28 @@
 // The doctors' points before the server starts: one history per doctor, from which the points
 // total, the daily sign-in's streak and its calendar are all counted. The daily sign-ins are
-// written as days before the day of each (re)start, so that the streak is always that of the last
-// days; the other entries follow the seed's calendar.
+// counted back from the day of each (re)start (areas/mine.ts lays them out), so that the streak is
+// always that of the last days and lies in the month the calendar shows; the other entries follow
+// the seed's calendar.
 import type { PointsEntry } from '../areas/mine.ts'
 import { at } from './clock.ts'
 
+/** A doctor's daily sign-ins, as many on whatever day the server starts. */
+export interface SignInsSeed {
+  /** Whether the doctor has signed in on the day of the (re)start. */
+  today: boolean
+  /**
+   * The days just before it signed in without a break. The streak never reaches back past the
+   * 1st of the month, so that the calendar ticks each of its days: the sign-ins it cannot hold go
+   * to the older ones.
+   */
+  streak: number
+  /** Older sign-ins, kept apart from the streak by days without one. */
+  older: number
+}
+
 export interface PointsSeed {
-  /** Doctor id → the days before the (re)start on which the doctor signed in, 0 being that day. */
-  signedDaysAgo: Record<string, readonly number[]>
+  /** Doctor id → the daily sign-ins. */
+  signIns: Record<string, SignInsSeed>
   /** Doctor id → the entries of the history besides the daily sign-ins. */
   entries: Record<string, readonly PointsEntry[]>
 }
@@ -18,11 +33,11 @@ const expense = (days: number, clock: string, uil_content: string, uil_money: nu
   ({ uil_type: 1, uil_content, uil_createTime: at(days, clock), uil_money })
 
 export default {
-  signedDaysAgo: {
+  signIns: {
     // A three-day streak that today's sign-in has not yet continued, and an older sign-in before a gap.
-    1001: [1, 2, 3, 6],
-    // Signed in today already.
-    1002: [0, 1],
+    1001: { today: false, streak: 3, older: 1 },
+    // Signed in today already, and the day before.
+    1002: { today: true, streak: 1, older: 0 },
   },
   // 1001: 40 points of sign-ins and these 820 make 860, more than one page of history.
   entries: {
