@@ -44,3 +44,11 @@ export const PAGE_SIZE = 10
 export function pageOf<T>(list: readonly T[], curr: number): T[] {
   return list.slice((curr - 1) * PAGE_SIZE, curr * PAGE_SIZE)
 }
+
+/**
+ * Page `curr` of a list the app reads in one request of page 1: that page holds the whole list,
+ * and any later page is empty, so that a doctor with more than a page of rows sees every one.
+ */
+export function wholeOnFirstPage<T>(list: readonly T[], curr: number): T[] {
+  return curr === 1 ? [...list] : []
+}

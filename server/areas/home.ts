@@ -1,27 +1,20 @@
-// The home tab's own records: each doctor's points, the team's count of news, and the phone's push
-// registration. The tab's other figures and counters are counted from the patients, the orders
-// and the wallet (studioFigures, unreadCounters).
+// The home tab's own records: the team's count of news, and the phone's push registration. The
+// tab's figures and counters are counted from the patients, the orders, the wallet and the points
+// history (studioFigures, unreadCounters).
 import type { FastifyInstance } from 'fastify'
 import type { DoctorMoneySummary, UnreadCounters } from '../../src/types/home.ts'
 import { areaPlugin, refillFrom, type Area } from '../area.ts'
 import seed from '../seed/doctors.ts'
+import { pointsTotal } from './mine.ts'
 import { groupSummary } from './patients.ts'
 import { walletOf } from './wallet.ts'
 
-/** The doctor's points. */
-export interface MoneySummary {
-  d_integral: number
-}
-
 export interface HomeSeed {
-  /** Doctor id → points; a doctor left out has none. */
-  money: Record<string, MoneySummary>
   /** Doctor id → what is new in the doctor's team (the "我的团队" badge); a doctor left out has 0. */
   teamNews: Record<string, number>
 }
 
 export interface HomeArea extends Area {
-  money: Map<string, MoneySummary>
   teamNews: Map<string, number>
   /** Doctor id → the phone's push client id. */
   pushClients: Map<string, string>
@@ -35,11 +28,9 @@ declare module 'fastify' {
 
 export const homeArea = areaPlugin('home', () => {
   const area: HomeArea = {
-    money: new Map(),
     teamNews: new Map(),
     pushClients: new Map(),
     reset() {
-      refillFrom(area.money, seed.money)
       refillFrom(area.teamNews, seed.teamNews)
       area.pushClients.clear()
     },
@@ -49,14 +40,16 @@ export const homeArea = areaPlugin('home', () => {
 
 const ordersOf = (app: FastifyInstance, doctorId: string) => [...app.orders.records.values()].filter((o) => o.d_id === doctorId)
 
-/** The studio figures of the home tab: the patients the patient overview counts, the orders the order list calls completed, the account page's balance. */
+/**
+ * The studio figures of the home tab: the patients the patient overview counts, the orders the
+ * order list calls completed, the account page's balance and the points page's total.
+ */
 export function studioFigures(app: FastifyInstance, doctorId: string): DoctorMoneySummary {
-  const own = app.home.money.get(doctorId)
   return {
     patient: groupSummary(app, doctorId, 0).allPatient,
     appointment: ordersOf(app, doctorId).filter((o) => o.a_status === '3').length,
     d_money: walletOf(app, doctorId).balance,
-    d_integral: own?.d_integral ?? 0,
+    d_integral: pointsTotal(app.mine, doctorId),
   }
 }
 

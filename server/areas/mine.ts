@@ -1,22 +1,16 @@
-// The personal centre's own collections: the days on which each doctor signed in daily, and each
-// doctor's points history.
+// The personal centre's own collection: each doctor's points history. The points total, the days
+// signed in daily (the sign-in page's streak and calendar) are all read from it, so that every
+// page counting points counts the same entries.
 import type { DailySignInSummary, SignDay } from '../../src/types/mine.ts'
 import { areaPlugin, type Area } from '../area.ts'
 import { timeText } from '../records.ts'
-import { at } from '../seed/clock.ts'
+import pointsSeed, { type PointsSeed, type SignInsSeed } from '../seed/points.ts'
 
 /** Points one daily sign-in earns. */
 export const SIGN_AWARD = 10
 
-/**
- * Doctor id → the days signed in, counted back from the day of the (re)start, 0 being that day.
- * Relative days keep a long-running stand-in's seed looking like the current month.
- */
-const SIGNED_DAYS_AGO: Record<string, readonly number[]> = {
-  // A three-day streak that today's sign-in has not yet continued.
-  '1001': [1, 2, 3, 6],
-  '1002': [0, 1],
-}
+/** What a daily sign-in's entry of the points history says. */
+export const SIGN_IN = '每日签到'
 
 /** One entry of the points history. */
 export interface PointsEntry {
@@ -28,19 +22,7 @@ export interface PointsEntry {
   uil_money: number
 }
 
-/** Doctor id → the points history, newest first. */
-const POINTS: Record<string, readonly PointsEntry[]> = {
-  '1001': [
-    { uil_type: 1, uil_content: '兑换平台服务', uil_createTime: at(1, '19:02:45'), uil_money: 30 },
-    { uil_type: 0, uil_content: '完成图文问诊', uil_createTime: at(1, '13:50'), uil_money: 20 },
-    { uil_type: 0, uil_content: '每日签到', uil_createTime: at(1, '08:30:12'), uil_money: 10 },
-    { uil_type: 0, uil_content: '发布科普文章', uil_createTime: at(2, '10:12:31'), uil_money: 50 },
-  ],
-}
-
 export interface MineArea extends Area {
-  /** Doctor id → the local dates signed in on, "YYYY-MM-DD". */
-  signedDays: Map<string, Set<string>>
   /** Doctor id → the points history, newest first. */
   points: Map<string, PointsEntry[]>
 }
@@ -62,39 +44,74 @@ function daysBefore(d: Date, days: number): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() - days)
 }
 
-function seedSignedDays(today: Date): Map<string, Set<string>> {
-  return new Map(Object.entries(SIGNED_DAYS_AGO).map(([id, ago]) => [id, new Set(ago.map((n) => dateKey(daysBefore(today, n))))]))
+const newestFirst = (a: PointsEntry, b: PointsEntry) => b.uil_createTime.localeCompare(a.uil_createTime)
+
+/** A seeded sign-in `days` before `today`, in the morning, and never later than `today` itself. */
+function seededSignIn(today: Date, days: number): PointsEntry {
+  const morning = new Date(today.getFullYear(), today.getMonth(), today.getDate() - days, 8, 30, 12).getTime()
+  return { uil_type: 0, uil_content: SIGN_IN, uil_createTime: timeText(Math.min(morning, today.getTime())), uil_money: SIGN_AWARD }
 }
 
-function seedPoints(): Map<string, PointsEntry[]> {
-  return new Map(Object.entries(POINTS).map(([id, list]) => [id, list.map((e) => ({ ...e }))]))
+/** Days without a sign-in between the streak and the older sign-ins. */
+const GAP = 2
+
+/**
+ * The days before `today` (0 being `today`) of a doctor's seeded sign-ins: today's, the streak on
+ * the days just before it, as far back as the 1st of `today`'s month, and after a gap the older
+ * ones with the streak's days that fell before the 1st. Their number is the same on every day.
+ */
+function seededSignInDays(s: SignInsSeed, today: Date): number[] {
+  const streak = Math.min(s.streak, today.getDate() - 1)
+  const older = s.streak - streak + s.older
+  const from = streak + 1 + GAP
+  return [
+    ...(s.today ? [0] : []),
+    ...Array.from({ length: streak }, (_, k) => 1 + k),
+    ...Array.from({ length: older }, (_, k) => from + k),
+  ]
+}
+
+function seedPoints(today: Date): Map<string, PointsEntry[]> {
+  const seed: PointsSeed = pointsSeed
+  const ids = new Set([...Object.keys(seed.signIns), ...Object.keys(seed.entries)])
+  return new Map([...ids].map((id) => {
+    const signIns = seed.signIns[id]
+    const days = signIns === undefined ? [] : seededSignInDays(signIns, today)
+    const others = (seed.entries[id] ?? []).map((e) => ({ ...e }))
+    return [id, [...days.map((n) => seededSignIn(today, n)), ...others].sort(newestFirst)]
+  }))
 }
 
 export const mineArea = areaPlugin('mine', () => {
   const area: MineArea = {
-    signedDays: new Map(),
     points: new Map(),
-    // The signed days count back from the day of each (re)start.
+    // The sign-ins count back from the day of each (re)start.
     reset() {
-      area.signedDays = seedSignedDays(new Date())
-      area.points = seedPoints()
+      area.points = seedPoints(new Date())
     },
   }
   return area
 })
+
+/** The doctor's points: what the history brought in less what it spent. */
+export function pointsTotal(area: MineArea, doctorId: string): number {
+  return (area.points.get(doctorId) ?? []).reduce((sum, e) => sum + (e.uil_type === 0 ? e.uil_money : -e.uil_money), 0)
+}
+
+/** The local dates, "YYYY-MM-DD", on which the history books a daily sign-in. */
+export function signedDays(area: MineArea, doctorId: string): Set<string> {
+  const signIns = (area.points.get(doctorId) ?? []).filter((e) => e.uil_type === 0 && e.uil_content === SIGN_IN)
+  return new Set(signIns.map((e) => e.uil_createTime.slice(0, 10)))
+}
 
 /**
  * Signs the doctor in for `now`'s day and books the award. False when the day is already signed,
  * so a repeated call earns nothing.
  */
 export function signToday(area: MineArea, doctorId: string, now: Date): boolean {
-  const signed = area.signedDays.get(doctorId) ?? new Set<string>()
-  const today = dateKey(now)
-  if (signed.has(today)) return false
-  signed.add(today)
-  area.signedDays.set(doctorId, signed)
+  if (signedDays(area, doctorId).has(dateKey(now))) return false
   const points = area.points.get(doctorId) ?? []
-  points.unshift({ uil_type: 0, uil_content: '每日签到', uil_createTime: timeText(now.getTime()), uil_money: SIGN_AWARD })
+  points.unshift({ uil_type: 0, uil_content: SIGN_IN, uil_createTime: timeText(now.getTime()), uil_money: SIGN_AWARD })
   area.points.set(doctorId, points)
   return true
 }

@@ -173,10 +173,17 @@ export const CASH_OUT_KIND = 4
 /** A row of the bill history: an income or refund of the bank area, or a cash-out. */
 export type HistoryEntry = Omit<BillEntry, 'type'> & { type: BillEntry['type'] | typeof CASH_OUT_KIND }
 
-/** The doctor's bill entries as the bill pages list them: income and refunds, and each cash-out as money going out, after tax, when asked for. */
+/**
+ * The doctor's bill entries as the bill pages list them. A month's income is what its income side
+ * adds up to, as the account page and the cash-out months count it: each refund stands there as
+ * income taken back (a negative amount), so that the month's income on every page is its entries
+ * less its refunds. The expense side is what left the wallet: each cash-out, after tax, when asked for.
+ */
 export function billsOf(app: FastifyInstance, doctorId: string): HistoryEntry[] {
+  const booked = app.bank.bills.filter((b) => b.d_id === doctorId).map((b): HistoryEntry =>
+    b.dpl_type === 0 ? b : { ...b, dpl_type: 0, dpl_money: yuan(-cents(b.dpl_money)) })
   const cashOuts = app.wallet.requests.filter((r) => r.d_id === doctorId).map((r): HistoryEntry => ({
     dpl_id: r.dwc_id, d_id: r.d_id, dpl_type: 1, type: CASH_OUT_KIND, dpl_title: '提现', dpl_money: r.dwc_afterTax, dpl_createTime: r.createTime,
   }))
-  return [...app.bank.bills.filter((b) => b.d_id === doctorId), ...cashOuts]
+  return [...booked, ...cashOuts]
 }

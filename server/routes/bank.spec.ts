@@ -85,7 +85,7 @@ describe('bindBankCard', () => {
 })
 
 describe('billHistory', () => {
-  type Row = { dpl_type: number; type: number; dpl_title: string; dpl_createTime: string }
+  type Row = { dpl_type: number; type: number; dpl_title: string; dpl_money: string; dpl_createTime: string }
   const history = async (fields: Record<string, string>) => {
     const reply = await call(app, HISTORY, { type: '', begingTime: '', endTime: '', timeType: '', curr: '1', dpl_type: '0', ...fields }, token)
     expect(reply.code, reply.msg).toBe(0)
@@ -109,18 +109,23 @@ describe('billHistory', () => {
 
   it('pages the doctor\'s income newest first, ten at a time, and ends with an empty page', async () => {
     const income = await allPages({})
-    expect(income).toHaveLength(ofDoctor(0).length)
+    // The income side holds every entry the doctor was paid, and each refund as income taken back.
+    expect(income).toHaveLength(ofDoctor(0).length + ofDoctor(1).length)
     expect(income.length).toBeGreaterThan(20)
     const times = income.map((b) => b.dpl_createTime)
     expect(times).toEqual([...times].sort().reverse())
     expect(income.every((b) => b.dpl_type === 0)).toBe(true)
   })
 
-  it('lists refunds and the seed\'s two cash-outs as expenses; a kind of service leaves the cash-outs out', async () => {
+  it('lists each refund among the income as money taken back, and the seed\'s two cash-outs as the expenses', async () => {
+    const refunds = (await allPages({})).filter((b) => b.dpl_title.startsWith('退款-'))
+    expect(refunds).toHaveLength(ofDoctor(1).length)
+    expect(refunds.every((b) => b.dpl_money.startsWith('-'))).toBe(true)
+    expect((await allPages({ type: '0' })).filter((b) => b.dpl_title.startsWith('退款-')).every((b) => b.dpl_title === '退款-图文问诊')).toBe(true)
     const expenses = await allPages({ dpl_type: '1' })
-    expect(expenses.filter((b) => b.dpl_title === '提现')).toHaveLength(2)
-    expect(expenses.filter((b) => b.dpl_title.startsWith('退款-'))).toHaveLength(ofDoctor(1).length)
-    expect((await allPages({ dpl_type: '1', type: '0' })).every((b) => b.dpl_title === '退款-图文问诊')).toBe(true)
+    expect(expenses.map((b) => b.dpl_title)).toEqual(['提现', '提现'])
+    // A kind of service leaves the cash-outs out.
+    expect(await allPages({ dpl_type: '1', type: '0' })).toEqual([])
   })
 
   it.each([

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { signSummary } from '../areas/mine.ts'
-import { call, signIn, signsOut, startServer } from './testing.ts'
+import { call, seededStreak, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
 
@@ -45,7 +45,7 @@ describe('signLog', () => {
   it('answers the seed doctor\'s state for today', async () => {
     const reply = await call(app, '/Api/doctor/signLog', {}, await signIn(app))
     expect(reply.code).toBe(0)
-    expect(reply.data).toMatchObject({ isSignToday: 0, signTotalCnt: 3, signAward: 10 })
+    expect(reply.data).toMatchObject({ isSignToday: 0, signTotalCnt: seededStreak('13800000001'), signAward: 10 })
     const today = String(new Date().getDate())
     expect(reply.data.signList.find((c: { signDate: string }) => c.signDate === today).isSigned).toBe(0)
   })

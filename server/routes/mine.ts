@@ -1,7 +1,7 @@
 // The mine tab's own operation: the daily sign-in state. Its money summary and the doctor's record
 // are the home tab's and the user's operations.
 import type { FastifyInstance } from 'fastify'
-import { signSummary } from '../areas/mine.ts'
+import { signSummary, signedDays } from '../areas/mine.ts'
 import { ok } from '../envelope.ts'
 import { route } from '../route.ts'
 
@@ -9,6 +9,6 @@ export function mineRoutes(app: FastifyInstance): void {
   const area = app.mine
 
   route(app, '/Api/doctor/signLog', ({ doctorId }) => {
-    return ok(signSummary(area.signedDays.get(doctorId) ?? new Set(), new Date()))
+    return ok(signSummary(signedDays(area, doctorId), new Date()))
   }, { auth: 'signed-in' })
 }

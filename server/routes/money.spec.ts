@@ -3,7 +3,7 @@
 // show at once wherever money is shown: the balance of the home and mine tabs
 // (getDoctorSelfMoneyElse) and of the account page with this month's income (myAccount), the bill
 // history (billHistory), the month in "我的账单" (monthlyIncome) and the cash-out months with
-// their totals (withdrawList).
+// their totals (withdrawList). Where two pages show the same figure, they show it equal.
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { incomeTaxCents } from '../areas/wallet.ts'
@@ -25,7 +25,7 @@ async function money() {
   const summary = (await call(app, '/Api/doctor/getDoctorSelfMoneyElse', {}, token)).data as { d_money: string }
   const account = (await call(app, '/Api/doctor/myAccount', {}, token)).data as { balance: string; profit: string }
   const cashOut = (await call(app, '/Api/doctor/withdrawList', { curr: '1' }, token)).data as {
-    withdrawList: { dwc_month: string; receive: string }[]; WithdrawalsMoney: string; withdrawableMoney: string
+    withdrawList: { dwc_month: string; receive: string; dwc_preTax: string }[]; WithdrawalsMoney: string; withdrawableMoney: string
   }
   const newest = async (dpl_type: string) => {
     const rows = (await call(app, '/Api/doctor/billHistory', { curr: '1', dpl_type, type: '', timeType: '', begingTime: '', endTime: '' }, token)).data
@@ -33,8 +33,14 @@ async function money() {
     return `${b.dpl_createTime.slice(0, 10)} ${b.dpl_title} ${b.dpl_money}`
   }
   const month = (await call(app, '/Api/doctor/monthlyIncome', { curr: '1', month: today().slice(0, 7) }, token)).data[0] as { income: string; expense: string }
-  // The home and mine tabs show the account page's balance.
+  // The home and mine tabs show the account page's balance, and "我的账单" this month's income as "我的账户" does.
   expect(summary.d_money).toBe(account.balance)
+  expect(month.income).toBe(account.profit)
+  // "我的账单" gives each month that waits or was cashed out the income "提现管理" gives it before tax.
+  for (const m of cashOut.withdrawList.slice(0, 4)) {
+    const billed = (await call(app, '/Api/doctor/monthlyIncome', { curr: '1', month: m.dwc_month }, token)).data[0] as { income: string }
+    expect(billed.income, m.dwc_month).toBe(m.dwc_preTax)
+  }
   return {
     balance: cents(account.balance),
     profit: cents(account.profit),
@@ -101,12 +107,13 @@ describe('the doctor\'s money', () => {
     const before = await money()
     expect((await call(app, '/Api/doctor/backMoney', { id: '6005', reason: '患者要求退款' }, token)).code).toBe(0)
     const profit = before.profit - cents(order.profit)
+    // Income taken back: this month's income shrinks on every page, and nothing leaves as an expense.
     expect(await money()).toEqual({
       ...before,
       profit,
       balance: before.waiting + net(profit),
-      expense: `${today()} 退款-图文问诊 ${order.profit}`,
-      monthOut: before.monthOut + cents(order.profit),
+      income: `${today()} 退款-图文问诊 -${order.profit}`,
+      monthIn: before.monthIn - cents(order.profit),
     })
   })
 })

@@ -63,7 +63,7 @@ describe.each([
 })
 
 describe('getNoticeList', () => {
-  it.each([[SYSTEM, 23], [ORDERS, 23]])('pages kind %s newest first, ten a page, to an empty page after the last', async (kind, total) => {
+  it.each([[SYSTEM, 24], [ORDERS, 23]])('pages kind %s newest first, ten a page, to an empty page after the last', async (kind, total) => {
     const { pages, list } = await allPages(kind)
     expect(pages.map((p) => p.length)).toEqual([10, 10, total - 20])
     expect(new Set(ids(list)).size).toBe(total)
@@ -80,7 +80,7 @@ describe('getNoticeList', () => {
       n_id: '5101', n_type: 1, n_title: '新订单', n_content: '患者张建国提交了图文问诊订单，请及时处理。',
       n_createTime: seeded('3001').a_createTime, n_dread: '0', a_id: '3001', a_status: '1',
     })
-    expect((await page(SYSTEM, 1)).data[0]).toEqual({
+    expect(((await page(SYSTEM, 1)).data as Notice[]).find((n) => n.n_id === '5001')).toEqual({
       n_id: '5001', n_type: 0, n_title: '申请修改资料后审核通过', n_content: '您提交的资料修改申请已审核通过。',
       n_createTime: at(1, '09:12'), n_dread: '0',
     })
@@ -188,7 +188,7 @@ describe('deleting', () => {
     expect(await remove('5001')).toMatchObject({ code: 0 })
     expect(await unread()).toEqual([1, 1])
     const { pages, list } = await allPages(SYSTEM)
-    expect(pages.map((p) => p.length)).toEqual([10, 10, 2])
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 3])
     expect(ids(list)).not.toContain('5001')
     expect(await call(app, 'Api/doctor/getNoticeInfo', { n_id: '5001' }, token)).toEqual({ code: 500, msg: '消息不存在' })
     expect(await remove('5001')).toEqual({ code: 500, msg: '消息不存在' })
@@ -206,7 +206,7 @@ describe('deleting', () => {
     expect(await clear(ORDERS)).toMatchObject({ code: 0 })
     expect((await page(ORDERS, 1)).data).toEqual([])
     expect(await unread()).toEqual([2, 0])
-    expect((await allPages(SYSTEM)).list).toHaveLength(23)
+    expect((await allPages(SYSTEM)).list).toHaveLength(24)
     expect(ids((await page(ORDERS, 1, other)).data)).toEqual(['5202'])
     // A list already empty clears again without complaint.
     expect(await clear(ORDERS)).toMatchObject({ code: 0 })
@@ -216,7 +216,7 @@ describe('deleting', () => {
     await clear(SYSTEM)
     await app.standin.reset()
     const fresh = await signIn(app)
-    expect((await allPages(SYSTEM, fresh)).list).toHaveLength(23)
+    expect((await allPages(SYSTEM, fresh)).list).toHaveLength(24)
     expect(await unread(fresh)).toEqual([2, 1])
   })
 

@@ -124,6 +124,17 @@ describe('getPatientGroupList', () => {
     expect(row.a_createTime >= seeded('3017').a_createTime).toBe(true)
   })
 
+  it('lists every patient on the one request of the patient list, more than a page of them', async () => {
+    for (let i = 0; i < 12; i++) {
+      const up_id = String(2500 + i)
+      app.patients.records.set(up_id, { ...structuredClone(app.patients.records.get('2001')!), up_id, up_name: `病人${i}` })
+      app.patients.links.push({ d_id: '1001', up_id, dg_id: '', an_id: '', da_id: '' })
+    }
+    expect(await ids(FILTERS)).toHaveLength(7 + 12)
+    expect(await ids({ ...FILTERS, dgr_doctor_group_id: '0' })).toHaveLength(4 + 12)
+    expect(await ids({ up_name: '病人', curr: '0', dgr_doctor_group_id: '' })).toHaveLength(12)
+  })
+
   it('pages the list for the group page, ten rows a page', async () => {
     for (let i = 0; i < 12; i++) {
       const up_id = String(2500 + i)

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, signIn, signsOut, startServer } from './testing.ts'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { PAGE_SIZE } from '../records.ts'
+import { call, seededStreak, signIn, signsOut, startServer } from './testing.ts'
 
 let app: FastifyInstance
 let token: string
@@ -17,10 +18,11 @@ afterEach(async () => {
 describe('signing in daily', () => {
   it('signs in once a day, books the award and reports the new state', async () => {
     const before = (await call(app, '/Api/doctor/getUserIntegral', { curr: '1' }, token)).data
-    expect((await call(app, '/Api/doctor/signLog', {}, token)).data).toMatchObject({ isSignToday: 0, signTotalCnt: 3 })
+    const streak = seededStreak('13800000001')
+    expect((await call(app, '/Api/doctor/signLog', {}, token)).data).toMatchObject({ isSignToday: 0, signTotalCnt: streak })
 
     const signed = await call(app, '/Api/doctor/sign', {}, token)
-    expect(signed).toMatchObject({ code: 0, msg: '签到成功', data: { isSignToday: 1, signTotalCnt: 4, signAward: 10 } })
+    expect(signed).toMatchObject({ code: 0, msg: '签到成功', data: { isSignToday: 1, signTotalCnt: streak + 1, signAward: 10 } })
     expect((await call(app, '/Api/doctor/signLog', {}, token)).data).toEqual(signed.data)
 
     // A second tap earns nothing.
@@ -37,13 +39,97 @@ describe('signing in daily', () => {
     expect((await call(app, '/Api/doctor/getUserIntegral', { curr: '1' }, again)).data).toEqual(before)
   })
 
-  it('lists the points history in pages, newest first', async () => {
+  it('answers the whole points history on the one page the points page reads, newest first, adding up to the total', async () => {
     const first = (await call(app, '/Api/doctor/getUserIntegral', { curr: '1' }, token)).data
     expect(first.money).toBe(860)
-    expect(first.list.map((e: { uil_type: number }) => e.uil_type)).toEqual([1, 0, 0, 0])
+    // More than a page of entries, every one of them on page 1.
+    expect(first.list.length).toBeGreaterThan(PAGE_SIZE)
+    const signed = (e: { uil_type: number; uil_money: number }) => (e.uil_type === 0 ? e.uil_money : -e.uil_money)
+    expect(first.list.reduce((sum: number, e: { uil_type: number; uil_money: number }) => sum + signed(e), 0)).toBe(first.money)
     const times = first.list.map((e: { uil_createTime: string }) => e.uil_createTime)
     expect(times).toEqual([...times].sort().reverse())
-    expect((await call(app, '/Api/doctor/getUserIntegral', { curr: '2' }, token)).data.list).toEqual([])
+    expect((await call(app, '/Api/doctor/getUserIntegral', { curr: '2' }, token)).data).toEqual({ money: 860, list: [] })
+    expect(await call(app, '/Api/doctor/getUserIntegral', { curr: '0' }, token)).toEqual({ code: 500, msg: '页码有误' })
+  })
+})
+
+describe('one points history', () => {
+  interface Entry { uil_type: number; uil_content: string; uil_createTime: string; uil_money: number }
+  const dayOf = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  const back = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() - n)
+
+  /** Each figure as the pages show it: the mine and home tabs, "我的积分", and the sign-in page. */
+  async function figures(as: string) {
+    const points = (await call(app, '/Api/doctor/getUserIntegral', { curr: '1' }, as)).data as { money: number; list: Entry[] }
+    const tab = (await call(app, '/Api/doctor/getDoctorSelfMoneyElse', {}, as)).data as { d_integral: number }
+    const sign = (await call(app, '/Api/doctor/signLog', {}, as)).data as { signTotalCnt: number; signList: { signDate: string; isSigned: number }[] }
+    const signIns = new Set(points.list.filter((e) => e.uil_type === 0 && e.uil_content === '每日签到').map((e) => e.uil_createTime.slice(0, 10)))
+    const today = new Date()
+    // The streak as the history has it: back from today when signed today, else from yesterday.
+    const streakDays: string[] = []
+    for (let d = signIns.has(dayOf(today)) ? today : back(today, 1); signIns.has(dayOf(d)); d = back(d, 1)) streakDays.push(dayOf(d))
+    const month = dayOf(today).slice(0, 8)
+    return {
+      total: points.money,
+      tab: tab.d_integral,
+      history: points.list.reduce((sum, e) => sum + (e.uil_type === 0 ? e.uil_money : -e.uil_money), 0),
+      streak: sign.signTotalCnt,
+      streakDays,
+      ticked: sign.signList.filter((c) => c.isSigned === 1).map((c) => `${month}${c.signDate.padStart(2, '0')}`),
+      historyTicked: [...signIns].filter((d) => d.startsWith(month)).sort(),
+    }
+  }
+
+  const agree = (f: Awaited<ReturnType<typeof figures>>) => {
+    expect([f.tab, f.history]).toEqual([f.total, f.total])
+    expect(f.streak).toBe(f.streakDays.length)
+    expect(f.ticked).toEqual(f.historyTicked)
+    // The calendar, this month's, ticks every day of the streak.
+    expect(f.ticked).toEqual(expect.arrayContaining(f.streakDays))
+  }
+
+  /** A doctor's figures agree on a fresh seed and after a sign-in, with the seed's total and streak. */
+  async function signInAgrees(login: string, total: number) {
+    const as = await signIn(app, login)
+    const fresh = await figures(as)
+    agree(fresh)
+    const streak = seededStreak(login)
+    expect([fresh.total, fresh.streak]).toEqual([total, streak])
+    await call(app, '/Api/doctor/sign', {}, as)
+    const after = await figures(as)
+    agree(after)
+    if (fresh.ticked.includes(dayOf(new Date()))) expect(after).toEqual(fresh)
+    else expect([after.total, after.streak, after.ticked.length]).toEqual([total + 10, streak + 1, fresh.ticked.length + 1])
+  }
+
+  const DOCTORS: Array<[string, string, number]> = [
+    ['the first doctor', '13800000001', 860],
+    ['the second doctor', 'doctor2', 120],
+  ]
+
+  it.each(DOCTORS)('makes %s\'s total, history, streak and calendar agree on a fresh seed and after a sign-in', async (_name, login, total) => {
+    await signInAgrees(login, total)
+  })
+
+  describe('on whatever day the server starts', () => {
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+
+    it.each([
+      ['the 1st of a month', new Date(2031, 2, 1, 10, 0), [0, 1]],
+      ['the 2nd', new Date(2031, 2, 2, 10, 0), [1, 2]],
+      ['the 3rd', new Date(2031, 2, 3, 18, 0), [2, 2]],
+      ['the 4th', new Date(2031, 2, 4, 10, 0), [3, 2]],
+      ['the middle of a month', new Date(2031, 2, 15, 10, 0), [3, 2]],
+      ['the last day of a month', new Date(2031, 2, 31, 23, 0), [3, 2]],
+      ['the first day of a year', new Date(2031, 0, 1, 0, 30), [0, 1]],
+    ])('on %s the streaks fit the calendar and the totals stay', async (_day, now, streaks) => {
+      vi.useFakeTimers({ now, toFake: ['Date'] })
+      await app.inject({ method: 'POST', url: '/__dev/reset' })
+      expect(DOCTORS.map(([, login]) => seededStreak(login))).toEqual(streaks)
+      for (const [, login, total] of DOCTORS) await signInAgrees(login, total)
+    })
   })
 })
 

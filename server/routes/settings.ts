@@ -2,22 +2,13 @@
 // and prices, the team members' rights, feedback and the common questions.
 import type { FastifyInstance } from 'fastify'
 import type { CommonProblem as CommonProblemReply, CommonProblemEntry, EmpowerMember, FeedbackRecord as FeedbackReply, ServiceSettings as ServiceSettingsReply, UserIntegral } from '../../src/types/settings.ts'
-import { SIGN_AWARD, signSummary, signToday } from '../areas/mine.ts'
+import { pointsTotal, signSummary, signToday, signedDays } from '../areas/mine.ts'
 import { EMPOWER_AREAS, PRICES, SWITCHES, empoweredIn, settingsOf } from '../areas/settings.ts'
 import { memberForReply } from '../areas/team.ts'
 import { CAPS, overCap } from '../caps.ts'
 import { fail, ok } from '../envelope.ts'
-import { originOf, timeText } from '../records.ts'
-import { ID, LINE, PROSE, required, route, text } from '../route.ts'
-
-const PAGE_SIZE = 10
-
-/** The page `curr` asks for (1 when it is missing or not a page number). */
-function pageOf<T>(list: readonly T[], curr: string): T[] {
-  const n = Number(curr)
-  const page = Number.isInteger(n) && n >= 1 ? n : 1
-  return list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-}
+import { originOf, pageOf, timeText, wholeOnFirstPage } from '../records.ts'
+import { ID, LINE, PROSE, page, required, route, text } from '../route.ts'
 
 /** Every switch and price, each optional: a call changes only what it names. */
 const PRICE_FIELDS = Object.fromEntries([...SWITCHES, ...PRICES.map(([name]) => name)].map((name) => [name, text(ID)])) as Record<
@@ -33,17 +24,16 @@ export function settingsRoutes(app: FastifyInstance): void {
   route(app, '/Api/doctor/sign', ({ doctorId }) => {
     const now = new Date()
     if (!signToday(mine, doctorId, now)) return fail('今日已签到')
-    const money = app.home.money.get(doctorId)
-    if (money) money.d_integral += SIGN_AWARD
-    return ok(signSummary(mine.signedDays.get(doctorId) ?? new Set(), now), '签到成功')
+    return ok(signSummary(signedDays(mine, doctorId), now), '签到成功')
   }, { auth: 'signed-in' })
 
+  // The points page reads one page: the whole history is on it.
   route(app, '/Api/doctor/getUserIntegral', ({ body, doctorId }) => {
     return ok({
-      money: app.home.money.get(doctorId)?.d_integral ?? 0,
-      list: structuredClone(pageOf(mine.points.get(doctorId) ?? [], body.curr)),
+      money: pointsTotal(mine, doctorId),
+      list: structuredClone(wholeOnFirstPage(mine.points.get(doctorId) ?? [], body.curr)),
     } satisfies UserIntegral)
-  }, { auth: 'signed-in', fields: { curr: text(ID) } })
+  }, { auth: 'signed-in', fields: { curr: page() } })
 
   // Without any switch or price it only reads the settings: the screens have no other operation
   // to load them by. A call with a field that does not pass changes nothing.
@@ -110,11 +100,11 @@ export function settingsRoutes(app: FastifyInstance): void {
 
   route(app, '/Api/doctor/getFeedBackRecord', ({ body, doctorId }) => {
     return ok(structuredClone(pageOf(area.feedback.get(doctorId) ?? [], body.curr)) satisfies FeedbackReply[])
-  }, { auth: 'signed-in', fields: { curr: text(ID) } })
+  }, { auth: 'signed-in', fields: { curr: page() } })
 
   route(app, '/Api/public/getCommonProblemList', ({ body }) => {
     return ok(pageOf(area.problems, body.curr).map(({ cp_id, cp_title }) => ({ cp_id, cp_title }) satisfies CommonProblemEntry))
-  }, { auth: 'optional', fields: { curr: text(ID) } })
+  }, { auth: 'optional', fields: { curr: page() } })
 
   route(app, '/Api/public/getCommonProblemInfo', ({ body }) => {
     const problem = area.problems.find((p) => p.cp_id === body.cp_id)

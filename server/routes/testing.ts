@@ -30,6 +30,16 @@ export function seeded(a_id: string): OrderEntry {
   return o
 }
 
+/**
+ * The sign-in streak a fresh server gives a doctor (by the name signed in with) on `today`: the
+ * first doctor signed in on the three days before, the second on the day itself and the one
+ * before, never reaching back past the 1st of the month.
+ */
+export function seededStreak(login: string, today = new Date()): number {
+  const before = today.getDate() - 1
+  return login === 'doctor2' ? 1 + Math.min(1, before) : Math.min(3, before)
+}
+
 /** A seeded consultation's conversation as a fresh server holds it. */
 export function seededChat(o_id: string): ConsultationEntry {
   const c = ordersSeed.consultations.find((x) => x.o_id === o_id)

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { incomeTaxCents, monthText } from '../areas/wallet.ts'
+import { PAGE_SIZE } from '../records.ts'
 import { month } from '../seed/clock.ts'
 import { call, signIn, signsOut, startServer } from './testing.ts'
 
@@ -52,6 +53,18 @@ describe('withdrawList', () => {
     for (const m of withdrawList) expect(Math.round(Number(m.dwc_incomeTax) * 100)).toBe(incomeTaxCents(Math.round(Number(m.dwc_preTax) * 100)))
     const sum = (receive: string) => (withdrawList.filter((m) => m.receive === receive).reduce((s, m) => s + net(m), 0) / 100).toFixed(2)
     expect([WithdrawalsMoney, withdrawableMoney]).toEqual([sum('已提现'), sum('未提现')])
+  })
+
+  it('answers every month on the one page the cash-out page reads, however many wait', async () => {
+    // Twelve more waiting months, a year before the seed's, make more months than a page holds.
+    for (let n = 9; n <= 20; n++) {
+      app.bank.bills.push({ dpl_id: String(9900 + n), d_id: '1001', dpl_type: 0, type: 0, dpl_title: '图文问诊', dpl_money: '40.00', dpl_createTime: `${monthsAgo(n)}-10 10:00:00` })
+    }
+    const months = (await list()).withdrawList.map((m) => m.dwc_month)
+    expect(months.length).toBeGreaterThan(PAGE_SIZE)
+    expect(months).toEqual(expect.arrayContaining([1, 2, 3, 9, 15, 20].map(monthsAgo)))
+    // The oldest of them can be chosen and cashed out like any other.
+    expect((await call(app, WITHDRAW, { month: monthsAgo(20), dbc_id: '11' }, token)).code).toBe(0)
   })
 
   it('answers only the signed-in doctor\'s months; a page past the end is empty', async () => {

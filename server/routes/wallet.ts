@@ -6,16 +6,17 @@ import type { CashOutConfirmation, WithdrawListReply } from '../../src/types/wal
 import { cardText } from '../areas/bank.ts'
 import { Receive, requestFigures, walletOf, type CashOutRequest, type IncomeMonth } from '../areas/wallet.ts'
 import { fail, ok } from '../envelope.ts'
-import { pageOf, timeText } from '../records.ts'
+import { timeText, wholeOnFirstPage } from '../records.ts'
 import { ID, LIST, page, required, route } from '../route.ts'
 
 export function walletRoutes(app: FastifyInstance): void {
   const { wallet, bank } = app
 
+  // Every month on the one page the cash-out page reads, however many months wait.
   route(app, '/Api/doctor/withdrawList', ({ body, doctorId }) => {
     const figures = walletOf(app, doctorId)
     return ok({
-      withdrawList: pageOf(figures.months, body.curr).map((m) => ({ ...m })),
+      withdrawList: wholeOnFirstPage(figures.months, body.curr).map((m) => ({ ...m })),
       WithdrawalsMoney: figures.paidOut,
       withdrawableMoney: figures.withdrawable,
     } satisfies WithdrawListReply)

@@ -104,9 +104,5 @@ export default {
   loginNames: { 1002: 'doctor2' },
   // The ids a WeChat sign-in of the first doctor would carry; any other WeChat account is unknown.
   wechat: { 'wx-union-1001': '1001', 'wx-open-1001': '1001' },
-  money: {
-    1001: { d_integral: 860 },
-    1002: { d_integral: 120 },
-  },
   teamNews: { 1001: 1 },
 } satisfies AccountsSeed & HomeSeed

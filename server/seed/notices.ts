@@ -1,37 +1,62 @@
 // Notices to the first doctor: system notices (n_type 0) and order notices (n_type 1), each kind
-// enough for three pages of the notice list, three of them unread. Every order notice but the one
-// about a new patient names one of the doctor's seeded orders, with the status it had when sent.
+// enough for three pages of the notice list, three of them unread. What a notice says of the
+// doctor's own records is said of the seeded records themselves: every order notice but the one
+// about a new patient names one of the doctor's seeded orders, with the status it had when sent;
+// each paid cash-out of money.ts and each entry of the points history besides the daily sign-ins
+// (points.ts) has its notice, sent when it was paid or booked.
 //
 // n_id       kind    what
 // 5001-5003  system  hand-written, 5001 and 5002 unread; 5001 is the approved change of details
-// 5004-5023  system  monthly notices, read
+// 5004-5011  system  the platform's announcements of the last four months, read
+// 5012-5024  system  the two paid cash-outs, then the eleven points entries, read
 // 5101       order   new order 3001, unread
 // 5102       order   a new patient, no order
 // 5103-5123  order   one per order below, read
 // 5201-5202          the second doctor's: a system notice, and one on order 3101
+import type { PointsEntry } from '../areas/mine.ts'
 import type { NoticeRecord, NoticesSeed } from '../areas/notices.ts'
 import type { OrderEntry } from '../areas/orders.ts'
-import { at, month } from './clock.ts'
+import { at, later, month } from './clock.ts'
+import moneySeed from './money.ts'
 import { orders } from './orders.ts'
 import { patients } from './patients.ts'
+import pointsSeed from './points.ts'
 
 const system = (n_id: number, n_title: string, n_content: string, n_createTime: string, n_dread = '1'): NoticeRecord =>
   ({ n_id: String(n_id), d_id: '1001', n_type: 0, n_title, n_content, n_createTime, n_dread })
 
-const MONTHLY: Array<[title: string, content: (month: number) => string, day: string]> = [
-  ['提现到账通知', (m) => `您${m}月申请的提现已到账，请注意查收。`, '25 10:00:00'],
-  ['月度接诊报告', (m) => `您${m}月的接诊报告已生成，可在我的工作室中查看。`, '20 09:00:00'],
-  ['积分到账', (m) => `您${m}月的签到积分已到账。`, '15 08:30:00'],
+type SystemNotice = [title: string, content: string, time: string]
+
+const ANNOUNCEMENTS: Array<[title: string, content: (month: number) => string, day: string]> = [
   ['平台公告', (m) => `${m}月起图文问诊支持患者补充病历资料。`, '10 18:00:00'],
   ['系统维护通知', (m) => `平台将于${m}月8日凌晨进行系统维护，期间可能无法接诊。`, '05 20:00:00'],
 ]
 
-// The four months before the seed's own, five notices a month.
-const monthly = [1, 2, 3, 4].flatMap((back, k) => {
+// The four months before the seed's own, two announcements a month.
+const announcements = [1, 2, 3, 4].flatMap((back) => {
   const ym = month(back)
-  return MONTHLY.map(([title, content, day], j) =>
-    system(5004 + k * MONTHLY.length + j, title, content(Number(ym.slice(5))), `${ym}-${day}`))
+  return ANNOUNCEMENTS.map(([title, content, day]): SystemNotice => [title, content(Number(ym.slice(5))), `${ym}-${day}`])
 })
+
+/** Days from a cash-out's request to its payment. */
+const PAID_AFTER_DAYS = 3
+
+/** The month of a seed time or month ("YYYY-MM") as the notices name it: "8" for August. */
+const monthWord = (time: string) => String(Number(time.slice(5, 7)))
+
+// Each names the month it was asked for in, as the bill history dates it, and the months it paid out.
+const cashOuts = moneySeed.cashOuts.filter((c) => c.d_id === '1001').map((c): SystemNotice => {
+  const months = [...c.months].sort().map((m) => `${monthWord(m)}月`).join('、')
+  return ['提现到账通知', `您${monthWord(c.createTime)}月申请的${months}收益提现已到账，请注意查收。`, later(c.createTime, PAID_AFTER_DAYS * 24 * 60)]
+})
+
+/** What the points notice of an entry says. */
+const pointsNotice = (e: PointsEntry): SystemNotice => e.uil_type === 0
+  ? ['积分到账', `您${e.uil_content}获得${e.uil_money}积分，已计入您的积分。`, e.uil_createTime]
+  : ['积分使用', `您${e.uil_content}使用了${e.uil_money}积分。`, e.uil_createTime]
+
+const ofRecords = [...announcements, ...cashOuts, ...(pointsSeed.entries[1001] ?? []).map(pointsNotice)]
+  .map(([title, content, time], k) => system(5004 + k, title, content, time))
 
 const createdAt = (a_id: string) => orders.find((o) => o.a_id === a_id)?.a_createTime ?? ''
 
@@ -78,7 +103,7 @@ export default {
     system(5001, '申请修改资料后审核通过', '您提交的资料修改申请已审核通过。', at(1, '09:12'), '0'),
     system(5002, '平台公告', '节假日期间申请的提现将顺延至节后第一个工作日处理。', at(9, '18:00'), '0'),
     system(5003, '欢迎入驻', '欢迎您入驻芮栖医生版，完善资料后即可接诊。', at(67, '10:00')),
-    ...monthly,
+    ...ofRecords,
     { n_id: '5101', d_id: '1001', n_type: 1, n_title: '新订单', n_content: '患者张建国提交了图文问诊订单，请及时处理。', n_createTime: createdAt('3001'), n_dread: '0', a_id: '3001', a_status: '1' },
     { n_id: '5102', d_id: '1001', n_type: 1, n_title: '新增加患者', n_content: '患者李秀英已添加您为她的医生。', n_createTime: at(2, '08:45'), n_dread: '1' },
     ...onOrders,

@@ -9,6 +9,7 @@ import {
   END_QUESTION, END_REFUSED_CLOSED, END_REFUSED_GIFTS, endOperation, endTap, pushMsg, stateFromRecord,
   type ConsultState, type EndOperation, type EndPrompt,
 } from '../../src/pages/news/news_im/consultState.ts'
+import { timeText } from '../records.ts'
 import { call, signIn, startServer } from '../routes/testing.ts'
 
 let app: FastifyInstance
@@ -235,5 +236,78 @@ describe('every road of the chat\'s state, from the seed', () => {
     const articles = (await call(app, '/Api/doctor/getDoctorMedicalTeaching', { mt_type: '0', curr: '1' }, token)).data as Array<{ mt_id: string; mt_title: string }>
     expect(articles.find((a) => a.mt_id === '7001')!.mt_title).toBe(cards[1].mt_title)
     expect((await call(app, '/Api/doctor/accessCustomer', { isSend: 'false', kefuId: '', isConsultation: 'false' }, token)).data.customorWyid).toBe('kefu_9001')
+  })
+})
+
+describe('the notices', () => {
+  interface Notice { n_id: string; n_title: string; n_content: string; n_createTime: string }
+  interface Bill { dpl_title: string; dpl_money: string; dpl_createTime: string }
+  interface PointsEntry { uil_type: number; uil_content: string; uil_createTime: string; uil_money: number }
+
+  /** Every row of a paged list, page after page until an empty one. */
+  async function allRows<T>(path: string, fields: Record<string, string>, rowsOf: (data: unknown) => T[] = (data) => data as T[]): Promise<T[]> {
+    const rows: T[] = []
+    for (let curr = 1; ; curr++) {
+      const page = rowsOf((await call(app, path, { ...fields, curr: String(curr) }, token)).data)
+      if (page.length === 0) return rows
+      rows.push(...page)
+    }
+  }
+
+  const monthWord = (time: string) => `${Number(time.slice(5, 7))}月`
+  /** The hand-written notices, and the platform's announcements, which say nothing of the doctor's records. */
+  const NOT_OF_RECORDS = new Set(['申请修改资料后审核通过', '欢迎入驻', '平台公告', '系统维护通知'])
+  const CASH_OUT = /^您(\d+月)申请的((?:\d+月、)*\d+月)收益提现已到账，请注意查收。$/
+  const POINTS_IN = /^您(.+)获得(\d+)积分，已计入您的积分。$/
+  const POINTS_OUT = /^您(.+)使用了(\d+)积分。$/
+
+  it('say of cash-outs and points only what the bill history, 提现管理 and the points history hold', async () => {
+    const notices = await allRows<Notice>('/Api/doctor/getNoticeList', { n_customerType: '1', n_type: '0' })
+    const now = timeText(Date.now())
+    for (const n of notices) expect(n.n_createTime <= now, n.n_id).toBe(true)
+
+    // Each cash-out notice is of a cash-out the bill history lists in the month it names, asked for
+    // before the notice, and names months 提现管理 shows as paid out; each paid month is named once.
+    const cashOuts = (await allRows<Bill>('/Api/doctor/billHistory', { dpl_type: '1', type: '', timeType: '', begingTime: '', endTime: '' }))
+      .filter((b) => b.dpl_title === '提现')
+    const cashOutPage = (await call(app, '/Api/doctor/withdrawList', { curr: '1' }, token)).data as {
+      withdrawList: Array<{ dwc_month: string; receive: string }>; WithdrawalsMoney: string
+    }
+    const paidMonths = cashOutPage.withdrawList.filter((m) => m.receive === '已提现').map((m) => monthWord(m.dwc_month))
+    // Every cash-out of a fresh seed has been paid.
+    const listed = cashOuts.reduce((sum, b) => sum + Math.round(Number(b.dpl_money) * 100), 0)
+    expect(Math.round(Number(cashOutPage.WithdrawalsMoney) * 100)).toBe(listed)
+    const cashOutNotices = notices.filter((n) => n.n_title === '提现到账通知')
+    expect(cashOutNotices.length).toBe(cashOuts.length)
+    const matched = new Set<Bill>()
+    const named: string[] = []
+    for (const n of cashOutNotices) {
+      const [, asked, months] = CASH_OUT.exec(n.n_content) ?? []
+      expect(asked, n.n_content).toBeDefined()
+      const bill = cashOuts.find((b) => !matched.has(b) && monthWord(b.dpl_createTime) === asked && b.dpl_createTime <= n.n_createTime)
+      expect(bill, n.n_content).toBeDefined()
+      matched.add(bill!)
+      named.push(...months!.split('、'))
+    }
+    expect(named.sort()).toEqual([...paidMonths].sort())
+    expect(named.length).toBeGreaterThan(0)
+
+    // Each points notice is an entry of the points history, booked when the notice was sent; every
+    // entry besides the daily sign-ins has one.
+    const history = (await call(app, '/Api/doctor/getUserIntegral', { curr: '1' }, token)).data.list as PointsEntry[]
+    const pointsNotices = notices.filter((n) => n.n_title === '积分到账' || n.n_title === '积分使用')
+    const entryOf = (n: Notice): PointsEntry | undefined => {
+      const [, what, points] = POINTS_IN.exec(n.n_content) ?? POINTS_OUT.exec(n.n_content) ?? []
+      const uil_type = n.n_title === '积分到账' ? 0 : 1
+      return history.find((e) => e.uil_type === uil_type && e.uil_content === what && e.uil_money === Number(points) && e.uil_createTime === n.n_createTime)
+    }
+    const entries = pointsNotices.map(entryOf)
+    for (const [k, e] of entries.entries()) expect(e, pointsNotices[k]!.n_content).toBeDefined()
+    expect(new Set(entries).size).toBe(entries.length)
+    expect(entries.length).toBe(history.filter((e) => e.uil_content !== '每日签到').length)
+
+    // Nothing else tells of the doctor's records.
+    const rest = notices.filter((n) => !cashOutNotices.includes(n) && !pointsNotices.includes(n))
+    expect(new Set(rest.map((n) => n.n_title))).toEqual(NOT_OF_RECORDS)
   })
 })

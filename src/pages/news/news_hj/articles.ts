@@ -6,8 +6,8 @@ import type { MedicalTeachingRecord } from '@/types/teaching'
 /** An article as the page lists it: the record as received, its publication date and the mark. */
 export type ListedArticle = MedicalTeachingRecord & { time: string; active: boolean }
 
-/** The first page of the doctor's articles, every label. */
-export const ARTICLES_QUERY = { mt_type: 0, mtl_id: '', curr: 1 } as const
+/** The doctor's articles, every label; the pages are asked for one by one (`curr`). */
+export const ARTICLES_QUERY = { mt_type: 0, mtl_id: '' } as const
 /** `sendTeachingMsg`'s kind for an article card. */
 export const ARTICLE_MSG_TYPE = 0
 /** Drawn for an article published without a cover. */

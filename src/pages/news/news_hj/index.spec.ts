@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
-import { sentTo } from '@/test/server'
+import { sentTo, type SentRequest } from '@/test/server'
+import { topPage } from '@/platform/runtime'
+import { fire } from '@/platform/runtime/context'
 import { FAKE_TIMERS, settle, shownDialog, shownToasts, tap, topPath, until } from '@/test/app'
 import { REPORT, cardSentDialog, cardsIn, confirmBackToChat, openCardPage, sendsTo, startCardHub } from '@/test/cardPage'
 import { CARD_DIALOG_DELAY_MS } from '@/common/onMsg'
@@ -70,6 +72,46 @@ describe('the articles', () => {
     await open(reply)
     expect(rows()).toEqual([])
     screen.getByAltText('暂无数据')
+  })
+})
+
+describe('more articles than a page', () => {
+  const article = (n: number): MedicalTeachingRecord => ({
+    mt_id: 100 + n, mt_type: 0, mt_title: `文章${n}`, mt_content: '', mt_coverPic: '', mt_pic: '1', mt_createTime: '2024-04-20 09:15:00',
+  })
+  const PAGES = [Array.from({ length: 10 }, (_, i) => article(i + 1)), [article(11), article(12)]]
+  const byPage = ({ form }: SentRequest) => ({ code: 0, msg: 'ok', data: PAGES[Number(form.curr) - 1] ?? [] })
+  const titles = () => rows().map((r) => r.querySelector('.hj__title')!.textContent)
+  const asks = () => sentTo(LIST_API).map((r) => r.form)
+  const reachBottom = async () => {
+    fire(topPage()!, 'reachBottom')
+    await settle()
+  }
+
+  it('come page by page as the doctor reaches the bottom, so that an article of a later page can be sent', async () => {
+    await open(byPage)
+    expect(titles()).toHaveLength(10)
+    await tap(rows()[0]!)
+    await reachBottom()
+    expect(titles()).toEqual(PAGES.flat().map((a) => a.mt_title))
+    // The mark stays where it was while the list grows.
+    expect(marked().indexOf(true)).toBe(0)
+    await fireEvent.click(screen.getByRole('button', { name: '点击加载更多' }))
+    await settle()
+    expect(screen.getByText('没有更多数据了')).toBeTruthy()
+    await reachBottom()
+    expect(asks()).toEqual(['1', '2', '3'].map((curr) => ({ mt_type: '0', mtl_id: '', curr })))
+
+    vi.useFakeTimers(FAKE_TIMERS)
+    await tap(rows()[11]!)
+    expect(marked().indexOf(true)).toBe(11)
+    await send()
+    await until(() => expect(cards()).toHaveLength(1))
+    expect(cards()[0]).toMatchObject({ mt_id: 112, mt_title: '文章12', active: true, sendType: 1 })
+    await until(() => expect(sentTo(REPORT)).toHaveLength(1))
+    expect(sentTo(REPORT)[0]!.form.mt_id).toBe('112')
+    await successDialog()
+    await confirmBackToChat()
   })
 })
 
