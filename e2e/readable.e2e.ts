@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { usePhone, waitForPage, type Phone } from './harness.ts'
-import { longPress, openOrderNotices, signInFresh } from './flows.ts'
+import { acceptConsultation, longPress, openOrderNotices, seededOrderNumber, signInFresh } from './flows.ts'
 import { drawnTexts } from './contrast.ts'
 
 const phone = usePhone()
@@ -9,6 +9,7 @@ const SCREEN = { width: 360, height: 740 }
 const HOME = '[data-path="/pages/home/home/index"]'
 const SAID = '[data-path="/pages/home/doctor-said/doctor-said"]'
 const ACCOUNT = '[data-path="/pages/home/home_myaccount/index"]'
+const MANAGE = '[data-path="/pages/home/home_mycashout/cashout_manage/index"]'
 
 /**
  * Waits for `text` in the popup `selector` to stand still, then asserts that the popup lies on the
@@ -94,5 +95,45 @@ const ROADS: Array<[string, (p: Phone) => Promise<void>]> = [
 describe('every message and popup reads on the screen it opens on', () => {
   it.each(ROADS)('%s', async (_name, road) => {
     await road(phone)
+  })
+})
+
+async function account(p: Phone): Promise<Page> {
+  const page = await signedIn(p)
+  await page.locator(HOME).getByRole('button', { name: /账户余额/ }).tap()
+  await waitForPage(page, '/pages/home/home_myaccount/index')
+  return page
+}
+
+async function cashOut(p: Phone): Promise<Page> {
+  const page = await account(p)
+  await page.locator(ACCOUNT).getByRole('button', { name: '立即提现' }).tap()
+  await waitForPage(page, '/pages/home/home_mycashout/cashout_manage/index')
+  return page
+}
+
+// Texts on the theme's colours, on pictures and in colours of their own.
+const SCREENS: Array<[string, (p: Phone) => Promise<Page>, string, string]> = [
+  ['the sign-in page, its header in the theme\'s teal', async (p) => {
+    const { page } = p
+    await page.setViewportSize(SCREEN)
+    await p.open()
+    await page.getByRole('button', { name: '跳过' }).tap()
+    await page.getByRole('button', { name: '同意并继续' }).tap()
+    return page
+  }, '.login__page', '账号登录'],
+  ['the account page\'s header on its picture', account, `${ACCOUNT} .account__head`, '立即提现'],
+  ['the cash-out page\'s totals on the theme\'s teal', cashOut, `${MANAGE} .manage__totals`, '可提现金额(元)'],
+  ['a month not yet paid out', cashOut, `${MANAGE} .month:not(.month--done)`, '未提现'],
+  ['the chat\'s row of actions', async (p) => {
+    const { page } = await acceptConsultation(p, seededOrderNumber('3001'), 'patient_2001')
+    await page.setViewportSize(SCREEN)
+    return page
+  }, '.chat-footer', '结束问诊'],
+]
+
+describe('every text reads where it is drawn', () => {
+  it.each(SCREENS)('%s', async (_name, road, selector, text) => {
+    await readable(await road(phone), selector, text)
   })
 })
