@@ -2,8 +2,9 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 
@@ -37,6 +38,64 @@ function precompress(): Plugin {
           params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
         }))
       }
+    },
+  }
+}
+
+const VANT_ES = join(dirname(createRequire(import.meta.url).resolve('vant/package.json')), 'es')
+/** A Vant stylesheet's part, below `VANT_ES`: "style" for the shared base, else the component's folder. */
+const VANT_CSS = /^([\w-]+)\/(?:index|base)\.css$/
+
+/**
+ * How deep each Vant part sits among the parts its styles build on: the base is 0, a part one
+ * more than the deepest part its `style/index` imports (a toast sits above the popup it draws in).
+ */
+function vantStyleDepths(): Map<string, number> {
+  const deps = new Map<string, string[]>()
+  for (const part of readdirSync(VANT_ES)) {
+    const entry = join(VANT_ES, part, 'style/index.mjs')
+    if (!existsSync(entry)) continue
+    const names = [...readFileSync(entry, 'utf8').matchAll(/import "\.\.\/\.\.\/([\w-]+)\//g)].map((m) => m[1]!)
+    deps.set(part, names.filter((n) => n !== part))
+  }
+  const depths = new Map<string, number>([['style', 0]])
+  // The picker and its group import each other's styles; neither overrides the other.
+  const visiting = new Set<string>()
+  const depthOf = (part: string): number => {
+    const known = depths.get(part)
+    if (known !== undefined) return known
+    if (visiting.has(part)) return 0
+    visiting.add(part)
+    const d = 1 + Math.max(0, ...(deps.get(part) ?? []).map(depthOf))
+    visiting.delete(part)
+    depths.set(part, d)
+    return d
+  }
+  for (const part of deps.keys()) depthOf(part)
+  return depths
+}
+
+/**
+ * Vant's styles rely on their order: a toast's rules win over the popup's only by coming later,
+ * and the build's chunks do not load in the order their modules were imported. Each Vant
+ * stylesheet is therefore put in a cascade layer by its depth, and every one of them names the
+ * whole order first, so a part is drawn over its base whichever chunk arrives first. The app's
+ * element resets ("reset", in `app/global.css`) lie beneath Vant; its own page styles, in no
+ * layer, stay above it.
+ */
+function vantLayers(): Plugin {
+  const depths = vantStyleDepths()
+  const deepest = Math.max(...depths.values())
+  const order = `@layer reset, ${Array.from({ length: deepest + 1 }, (_, i) => `vant.l${i}`).join(', ')};`
+  return {
+    name: 'vant-layers',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.split('?')[0]!
+      const part = file.startsWith(VANT_ES + '/') ? VANT_CSS.exec(file.slice(VANT_ES.length + 1))?.[1] : undefined
+      const depth = part === undefined ? undefined : depths.get(part)
+      if (depth === undefined) return null
+      return { code: `${order}\n@layer vant.l${depth} {\n${code}\n}\n`, map: null }
     },
   }
 }
@@ -103,6 +162,7 @@ export default defineConfig({
     vue(),
     // Vant parts are pulled in per component so a page loads only what it draws.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    vantLayers(),
     firstPagePreload(eagerPageChunks),
     precompress(),
   ],

@@ -46,4 +46,32 @@ describe('accessibility of the main pages', () => {
     }
     expect(found).toEqual({})
   }, 180_000)
+
+  // Popups are drawn over the page, outside it: they are audited while they stand open.
+  it.each([
+    ['a toast', '/pages/mine/SettingCommonTerms_two/index', async (page: Page) => {
+      await page.getByRole('button', { name: '保存' }).tap()
+      return page.locator('.van-toast').getByText('请输入常用语内容')
+    }],
+    ['a dialog', '/pages/mine/Setup/index', async (page: Page) => {
+      await page.getByRole('button', { name: '退出登录' }).tap()
+      return page.getByRole('dialog').getByRole('button', { name: '确定' })
+    }],
+    ['an action sheet', '/pages/home/doctor-said/doctor-said', async (page: Page) => {
+      await page.getByRole('tab', { name: '文章' }).tap()
+      await page.getByRole('button', { name: '更多操作' }).first().tap()
+      return page.locator('.van-action-sheet').getByText('查看详情')
+    }],
+  ])('axe-core finds nothing serious or critical while %s is open', async (_kind, url, openPopup) => {
+    const page = await start(390)
+    await open(page, url)
+    await page.waitForTimeout(500)
+    const popup = await openPopup(page)
+    await popup.waitFor()
+    // Until it stands still: axe reads colours as they are drawn.
+    await page.waitForTimeout(300)
+    const findings = await audit(page)
+    await expect(popup.isVisible(), 'the popup was still open when the audit ended').resolves.toBe(true)
+    expect(findings).toEqual([])
+  })
 })

@@ -31,6 +31,17 @@ export async function signInFresh(phone: Phone): Promise<Page> {
   return page
 }
 
+/** From the messages tab into the list of order notices, by touch; gives its first row once drawn. */
+export async function openOrderNotices(page: Page): Promise<Locator> {
+  await page.getByRole('tab', { name: '消息' }).tap()
+  await waitForPage(page, '/pages/news/news/index')
+  await page.getByText('订单消息').tap()
+  await waitForPage(page, '/pages/news/Messagelist/index')
+  const row = page.locator('.notices__row').first()
+  await row.waitFor()
+  return row
+}
+
 /** A finger drawn sideways across the element, right to left, as a touch screen sends it. */
 export async function swipeLeft(page: Page, selector: string): Promise<void> {
   const box = await page.locator(selector).first().boundingBox()

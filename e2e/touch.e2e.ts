@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { usePhone, waitForPage } from './harness.ts'
-import { longPress, signInFresh } from './flows.ts'
+import { longPress, openOrderNotices, signInFresh } from './flows.ts'
 
 const phone = usePhone()
 
@@ -8,12 +8,7 @@ const phone = usePhone()
 describe('long-press menus on a touch screen', () => {
   it('the notice list\'s menu stays up when the finger lifts, at the touch point', async () => {
     const page = await signInFresh(phone)
-    await page.getByRole('tab', { name: '消息' }).click()
-    await waitForPage(page, '/pages/news/news/index')
-    await page.getByText('订单消息').click()
-    await waitForPage(page, '/pages/news/Messagelist/index')
-    const row = page.locator('.notices__row').first()
-    await row.waitFor()
+    const row = await openOrderNotices(page)
     const at = await longPress(page, row)
     const menu = page.getByRole('menu')
     await menu.waitFor()

@@ -394,9 +394,10 @@ const pictures: Picture[] = [
   { file: 'server/pictures/img/doctor_head.png', width: 120, height: 120, body: avatar(120, TEAL_LIGHT, WHITE, TEAL) },
   {
     file: 'server/pictures/image/zhucechengggong_icon@2x.png', width: 240, height: 180,
-    body: `<circle cx="120" cy="88" r="58" fill="${TEAL}"/><path d="m94 89 18 18 34-36" ${line(WHITE, 11)}/>
-      <circle cx="44" cy="46" r="6" fill="${TEAL_LIGHT}"/><circle cx="200" cy="136" r="8" fill="${TEAL_LIGHT}"/>
-      <path d="M196 34v16M188 42h16M40 128v12M34 134h12" ${line('#8FE3DC', 4)}/>`,
+    // In the theme's teal, as the buttons beneath it on the success screens.
+    body: `<circle cx="120" cy="88" r="58" fill="${THEME_TEAL}"/><path d="m94 89 18 18 34-36" ${line(WHITE, 11)}/>
+      <circle cx="44" cy="46" r="6" fill="#BFDEDC"/><circle cx="200" cy="136" r="8" fill="#BFDEDC"/>
+      <path d="M196 34v16M188 42h16M40 128v12M34 134h12" ${line('#80BDB9', 4)}/>`,
   },
 
   // Home tab: header background, QR icon, order tiles and service tiles.

@@ -33,7 +33,7 @@ describe('an article row', () => {
   it('reports a tap on the row as detail and on "更多操作" as screening, each with the item', async () => {
     const item = article()
     const view = show(item)
-    await fireEvent.click(screen.getByRole('button', { name: '腰椎间盘突出患者的日常保护' }))
+    await fireEvent.click(screen.getByRole('button', { name: '腰椎间盘突出患者的日常保护 发布于2024-05-02' }))
     await fireEvent.click(screen.getByRole('button', { name: '更多操作' }))
     expect(view.emitted('detail')).toEqual([[item]])
     expect(view.emitted('screening')).toEqual([[item]])

@@ -1,5 +1,6 @@
 import { createApp, h, ref } from 'vue'
 import ActionSheet from 'vant/es/action-sheet'
+import type { OverlayProps } from 'vant/es/overlay'
 import 'vant/es/action-sheet/style/index'
 import { registerPopup } from './runtime/popups'
 import { topPage } from './runtime/stack'
@@ -32,6 +33,10 @@ export function openActionSheet(items: string[], color?: string): Promise<number
           // The sheet closes itself in `finish`: Vant would report the close before the selection.
           closeOnClickAction: false,
           closeOnPopstate: false,
+          // Named for a person who cannot see it: the sheet, and the shade that dismisses it (Vant
+          // puts what its shade does not know of on the shade's element).
+          'aria-label': '请选择操作',
+          overlayProps: { 'aria-label': '关闭' } as Partial<OverlayProps>,
           'onUpdate:show': (v: boolean) => { if (!v) finish(-1) },
           onSelect: (_: unknown, index: number) => finish(index),
           onCancel: () => finish(-1),

@@ -1,4 +1,4 @@
-import { closeDialog, showDialog as vantDialog } from 'vant/es/dialog'
+import { closeDialog, showDialog as vantDialog, type DialogOptions } from 'vant/es/dialog'
 import 'vant/es/dialog/style/index'
 import { registerPopup } from './runtime/popups'
 import { topPage } from './runtime/stack'
@@ -28,7 +28,9 @@ export function showDialog(opts: ModalOptions): Promise<ModalResult> {
     confirmButtonColor: opts.confirmColor ?? 'var(--van-primary-color)',
     allowHtml: false,
     closeOnPopstate: false,
-  }).then(
+    // Vant names the dialog by an id its title has not got: it is named here by what it says.
+    'aria-label': opts.title || opts.content || undefined,
+  } as DialogOptions).then(
     () => settle(CONFIRMED),
     () => settle(CANCELLED),
   )

@@ -120,7 +120,7 @@ describe('an item', () => {
     await open()
     await fireEvent.click(screen.getByRole('tab', { name: type === 0 ? '文章' : '视频' }))
     await until(() => expect(articleTitles()).toEqual(['标题4']))
-    await tap('标题4')
+    await tap(/^标题4 发布于/)
     expect(topPath()).toBe(path)
     check(topPage()!.query)
   })
