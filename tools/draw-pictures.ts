@@ -100,7 +100,7 @@ const glyph = {
 const tile = (tint: string, draw: string) =>
   `<rect width="80" height="80" rx="22" fill="${tint}"/><g transform="translate(16 16)">${draw}</g>`
 
-/** A face and shoulders, clipped to a circle of the picture's size. */
+/** A face and shoulders, clipped to a circle of the picture's size whose rim stays whole on a white page. */
 const avatar = (size: number, bg: string, fg: string, collar?: string) => {
   const s = size / 120
   return `<defs><clipPath id="round"><circle cx="${60 * s}" cy="${60 * s}" r="${60 * s}"/></clipPath></defs>
@@ -109,6 +109,7 @@ const avatar = (size: number, bg: string, fg: string, collar?: string) => {
       <circle cx="60" cy="47" r="21" fill="${fg}"/>
       <path d="M16 124c2-27 20-42 44-42s42 15 44 42Z" fill="${fg}"/>
       ${collar ? `<path d="M50 83 60 100 70 83" ${line(collar, 5)}/>` : ''}
+      <circle cx="60" cy="60" r="58" fill="none" stroke="${bg}" stroke-width="4"/>
     </g>`
 }
 

@@ -171,6 +171,22 @@ describe('the filters', () => {
     expect(lastLoad()).toMatchObject({ up_province: '山东省', city: '济南市', up_area: '' })
   })
 
+  it.each([
+    ['area', 0, '选择地区', '河北省', { up_province: '河北省' }, '河北省'],
+    ['date', 2, '选择时间', '2020年', { a_createTime: '2020-01-01' }, '2020-01-01'],
+  ] as const)('the %s panel names itself, and its "确定" closes it with one load of what the wheels show', async (_what, item, title, entry, sent, label) => {
+    await open('')
+    await tap(filterItem(item))
+    expect(screen.getByText(title)).toBeTruthy()
+    await wheel(0, entry)
+    expect(loads()).toHaveLength(1)
+    await tap(screen.getByRole('button', { name: '确定' }))
+    expect(screen.queryByTestId('filter-mask')).toBeNull()
+    expect(loads()).toHaveLength(2)
+    expect(lastLoad()).toMatchObject(sent)
+    expect(barLabels()[item]).toBe(label)
+  })
+
   it('builds the date from the wheels, which end at today', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 2, 15, 10) })
     await open('')
