@@ -413,6 +413,15 @@ const listPictures: Picture[] = [
       <rect x="22" y="40" width="10" height="16" rx="5" fill="${TEAL_LIGHT}"/><rect x="64" y="40" width="10" height="16" rx="5" fill="${TEAL_LIGHT}"/>
       <path d="M69 55c0 6-5 9-12 9" fill="none" stroke="${TEAL_LIGHT}" stroke-width="3.5" stroke-linecap="round"/><circle cx="55" cy="64" r="3.5" fill="${TEAL_LIGHT}"/>`,
   },
+  // A hospital that has no picture of its own: a building with a cross, on the pale teal of the logos.
+  {
+    file: 'server/pictures/image/yiyuan_moren_icon@2x.png', width: 96, height: 96,
+    body: `<rect width="96" height="96" rx="22" fill="${TEAL_PALE}"/>
+      <path d="M26 76V36a4 4 0 0 1 4-4h36a4 4 0 0 1 4 4v40" fill="${WHITE}" stroke="${TEAL}" stroke-width="4" stroke-linejoin="round"/>
+      <path d="M20 76h56" ${line(TEAL, 4)}/>
+      <rect x="43" y="38" width="10" height="22" rx="2" fill="${TEAL}"/><rect x="37" y="44" width="22" height="10" rx="2" fill="${TEAL}"/>
+      <rect x="41" y="64" width="14" height="12" rx="2" fill="${TEAL_LIGHT}" stroke="${TEAL}" stroke-width="3"/>`,
+  },
   // QQ: a penguin in white with a red scarf on the service's blue.
   {
     file: 'public/static/images/fe_qq_icon@2x.png', width: 96, height: 96,
