@@ -100,7 +100,7 @@ const glyph = {
 const tile = (tint: string, draw: string) =>
   `<rect width="80" height="80" rx="22" fill="${tint}"/><g transform="translate(16 16)">${draw}</g>`
 
-/** A face and shoulders, clipped to a circle of the picture's size. */
+/** A face and shoulders, clipped to a circle of the picture's size whose rim stays whole on a white page. */
 const avatar = (size: number, bg: string, fg: string, collar?: string) => {
   const s = size / 120
   return `<defs><clipPath id="round"><circle cx="${60 * s}" cy="${60 * s}" r="${60 * s}"/></clipPath></defs>
@@ -109,6 +109,7 @@ const avatar = (size: number, bg: string, fg: string, collar?: string) => {
       <circle cx="60" cy="47" r="21" fill="${fg}"/>
       <path d="M16 124c2-27 20-42 44-42s42 15 44 42Z" fill="${fg}"/>
       ${collar ? `<path d="M50 83 60 100 70 83" ${line(collar, 5)}/>` : ''}
+      <circle cx="60" cy="60" r="58" fill="none" stroke="${bg}" stroke-width="4"/>
     </g>`
 }
 
@@ -349,6 +350,89 @@ const newPictures: Picture[] = [
   { file: 'public/favicon.ico', width: 48, height: 48, body: mark(THEME), view: [120, 120], sizes: [16, 32, 48] },
 ]
 
+/**
+ * An article cover at three times the 100 × 70 it is listed at: a washed ground, the subject drawn
+ * at the left and a few text bars at the right, so that a list of covers reads as one set.
+ */
+const cover = (ground: string, ink: string, art: string) => `<defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="${WHITE}"/><stop offset="1" stop-color="${ground}"/></linearGradient></defs>
+  <rect width="300" height="210" fill="url(#c)"/>
+  <circle cx="262" cy="28" r="70" fill="${ink}" opacity="0.06"/><circle cx="20" cy="200" r="56" fill="${ink}" opacity="0.05"/>
+  ${art}
+  ${bars(172, 78, [92, 70, 80], ink, 10, 22).replace(/fill="[^"]*"/g, `fill="${ink}" opacity="0.22"`)}
+  <rect x="172" y="52" width="40" height="10" rx="5" fill="${ink}" opacity="0.55"/>`
+
+/** A spine of rounded vertebrae in a gentle S, one disc marked. */
+const spine = (x: number, y: number) => Array.from({ length: 6 }, (_, i) => {
+  const dx = Math.round(10 * Math.sin((i / 5) * Math.PI))
+  const vy = y + i * 24
+  return `<rect x="${x + dx}" y="${vy}" width="64" height="18" rx="8" fill="${i === 4 ? GOLD : THEME_MID}"/>` +
+    (i < 5 ? `<rect x="${x + dx + 10}" y="${vy + 18}" width="44" height="6" rx="3" fill="${i === 3 ? '#F08A5D' : THEME_SOFT}"/>` : '')
+}).join('')
+
+/** A long bone with a knob at each end, drawn along the x axis around (0, 0). */
+const bone = (len: number, fill: string) => `<rect x="${-len / 2}" y="-11" width="${len}" height="22" rx="11" fill="${fill}"/>
+  <circle cx="${-len / 2}" cy="-12" r="16" fill="${fill}"/><circle cx="${-len / 2}" cy="12" r="16" fill="${fill}"/>
+  <circle cx="${len / 2}" cy="-12" r="16" fill="${fill}"/><circle cx="${len / 2}" cy="12" r="16" fill="${fill}"/>`
+
+// Pictures a doctor meets on the publishing and chat pages: article covers, the list's default
+// cover, the customer-service agent's avatar and the QQ share target.
+const listPictures: Picture[] = [
+  {
+    file: 'server/pictures/image/yshj_moren_fengmian@2x.png', width: 300, height: 210,
+    body: cover(THEME_SOFT, THEME, `<g filter="url(#lift)"><rect x="46" y="46" width="98" height="118" rx="12" fill="${WHITE}"/></g>
+      <defs>${shadow('lift', 6, 8, 0.14)}</defs>
+      <rect x="46" y="46" width="98" height="30" rx="12" fill="${THEME}"/><rect x="46" y="62" width="98" height="14" fill="${THEME}"/>
+      <rect x="87" y="94" width="16" height="48" rx="5" fill="${THEME_MID}"/><rect x="71" y="110" width="48" height="16" rx="5" fill="${THEME_MID}"/>`),
+  },
+  {
+    file: 'server/pictures/img/cover_lumbar.png', width: 300, height: 210,
+    body: cover('#CDEBE7', THEME, `<circle cx="92" cy="105" r="70" fill="${WHITE}" opacity="0.8"/>${spine(58, 38)}`),
+  },
+  {
+    file: 'server/pictures/img/cover_fracture.png', width: 300, height: 210,
+    body: cover('#D9E8FB', '#2F6FC2', `<circle cx="92" cy="105" r="70" fill="${WHITE}" opacity="0.8"/>
+      <g transform="translate(92 105) rotate(-35)">${bone(96, '#E8DCBD')}
+        <path d="M-6 -14 2 -4 -6 4 2 14" fill="none" stroke="#E5483B" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>
+        <rect x="-30" y="-6" width="60" height="12" rx="6" fill="#7FA7DD"/>
+        <circle cx="-20" cy="0" r="3.5" fill="${WHITE}"/><circle cx="20" cy="0" r="3.5" fill="${WHITE}"/></g>`),
+  },
+  {
+    file: 'server/pictures/img/cover_joint.png', width: 300, height: 210,
+    body: cover('#FDE9D3', '#C9761A', `<circle cx="92" cy="105" r="70" fill="${WHITE}" opacity="0.8"/>
+      <g fill="#E8DCBD"><rect x="80" y="36" width="24" height="58" rx="12"/><circle cx="84" cy="92" r="14"/><circle cx="100" cy="92" r="14"/>
+        <rect x="68" y="114" width="48" height="14" rx="7"/><rect x="80" y="120" width="24" height="56" rx="12"/></g>
+      <rect x="70" y="105" width="44" height="6" rx="3" fill="#B7C4D6"/>
+      <circle cx="92" cy="108" r="34" fill="none" stroke="${GOLD_DARK}" stroke-width="4" stroke-dasharray="9 7"/>`),
+  },
+  {
+    file: 'server/pictures/image/wdguanzhu_icon@2x.png', width: 96, height: 96,
+    body: `<circle cx="48" cy="48" r="48" fill="${THEME}"/>
+      <circle cx="48" cy="42" r="15" fill="${WHITE}"/><path d="M20 86c3-15 14-22 28-22s25 7 28 22Z" fill="${WHITE}"/>
+      <path d="M27 46v-6a21 21 0 0 1 42 0v6" fill="none" stroke="${TEAL_LIGHT}" stroke-width="5" stroke-linecap="round"/>
+      <rect x="22" y="40" width="10" height="16" rx="5" fill="${TEAL_LIGHT}"/><rect x="64" y="40" width="10" height="16" rx="5" fill="${TEAL_LIGHT}"/>
+      <path d="M69 55c0 6-5 9-12 9" fill="none" stroke="${TEAL_LIGHT}" stroke-width="3.5" stroke-linecap="round"/><circle cx="55" cy="64" r="3.5" fill="${TEAL_LIGHT}"/>`,
+  },
+  // A hospital that has no picture of its own: a building with a cross, on the pale teal of the logos.
+  {
+    file: 'server/pictures/image/yiyuan_moren_icon@2x.png', width: 96, height: 96,
+    body: `<rect width="96" height="96" rx="22" fill="${TEAL_PALE}"/>
+      <path d="M26 76V36a4 4 0 0 1 4-4h36a4 4 0 0 1 4 4v40" fill="${WHITE}" stroke="${TEAL}" stroke-width="4" stroke-linejoin="round"/>
+      <path d="M20 76h56" ${line(TEAL, 4)}/>
+      <rect x="43" y="38" width="10" height="22" rx="2" fill="${TEAL}"/><rect x="37" y="44" width="22" height="10" rx="2" fill="${TEAL}"/>
+      <rect x="41" y="64" width="14" height="12" rx="2" fill="${TEAL_LIGHT}" stroke="${TEAL}" stroke-width="3"/>`,
+  },
+  // QQ: a penguin in white with a red scarf on the service's blue.
+  {
+    file: 'public/static/images/fe_qq_icon@2x.png', width: 96, height: 96,
+    body: `<circle cx="48" cy="48" r="48" fill="#12B7F5"/>
+      <path d="M48 17c-11 0-18 9-18 21 0 4-4 8-6 14-2 5-1 9 1 9 2 0 3-2 5-4 1 4 3 7 6 9-3 1-6 3-6 5 0 3 7 4 18 4s18-1 18-4c0-2-3-4-6-5 3-2 5-5 6-9 2 2 3 4 5 4 2 0 3-4 1-9-2-6-6-10-6-14 0-12-7-21-18-21Z" fill="${WHITE}"/>
+      <ellipse cx="42" cy="35" rx="3.2" ry="4.5" fill="#1F2D3D"/><ellipse cx="54" cy="35" rx="3.2" ry="4.5" fill="#1F2D3D"/>
+      <path d="M41 43c4 2 10 2 14 0-2 3-4 4-7 4s-5-1-7-4Z" fill="${GOLD}"/>
+      <path d="M33 51c9 4 21 4 30 0l-1 5c-9 3-19 3-28 0Z" fill="#E5483B"/><path d="M56 54l4 9 4-2-3-8Z" fill="#E5483B"/>`,
+  },
+]
+
 const pictures: Picture[] = [
   // Tab bar: grey outline when not chosen, teal and filled when chosen.
   ...(['wei', 'xuan'] as const).flatMap((state) => {
@@ -456,13 +540,11 @@ const pictures: Picture[] = [
       ['zuozhenbiao_icon@2x.png', `<rect x="7" y="10" width="34" height="30" rx="4" ${line(TEAL, 3)}/><path d="M7 19h34M16 6v8M32 6v8" ${line(TEAL, 3)}/><path d="M15 27h4M22 27h4M29 27h4M15 33h4" ${line(TEAL, 3)}/>`],
       ['yuyin_fas_icon@2x.png', `<path d="M14 24h.01M20 17c4 3 4 11 0 14M27 12c7 5 7 19 0 24" ${line('#333333', 3.5)}/>`],
       ['fanxiang_yuyin_fas_icon@2x.png', `<path d="M34 24h-.01M28 17c-4 3-4 11 0 14M21 12c-7 5-7 19 0 24" ${line(WHITE, 3.5)}/>`],
-      ['wdguanzhu_icon@2x.png', `<path d="M24 40S8 30 8 18a8 8 0 0 1 16-2 8 8 0 0 1 16 2c0 12-16 22-16 22Z" ${line(TEAL, 3)}/>`],
       ['ckgd_icon@2x.png', `<path d="m19 12 12 12-12 12" ${line(GREY, 3.5)}/>`],
       ['blxz_weixuan_icon@2x.png', `<circle cx="24" cy="24" r="16" ${line(GREY, 3)}/>`],
       ['bignlika_xuanze_tongyi_icon@2x.png', `<circle cx="24" cy="24" r="17" fill="${TEAL}"/><path d="m16.5 24.5 5.5 5.5 10-11" ${line(WHITE, 3.5)}/>`],
     ] as const
   ).map(([name, body]) => ({ file: `server/pictures/image/${name}`, width: 48, height: 48, body })),
-  { file: 'public/static/images/fe_qq_icon@2x.png', width: 96, height: 96, body: `<circle cx="48" cy="48" r="48" fill="${TEAL_LIGHT}"/><circle cx="48" cy="38" r="16" fill="${WHITE}"/><path d="M20 80c4-16 16-22 28-22s24 6 28 22" fill="${WHITE}"/>` },
   // The playing speakers of voice messages, each like its side's still one with the waves coming
   // out in turn: the doctor's own, pointing left in white on the theme's teal bubble, and the
   // other side's, pointing right in dark grey on a white bubble.
@@ -476,6 +558,7 @@ const pictures: Picture[] = [
       <rect width="320" height="180" fill="url(#g)"/>
       <circle cx="160" cy="90" r="34" fill="${WHITE}" opacity="0.9"/><path d="M150 72v36l30-18Z" fill="${TEAL}"/>`,
   },  ...newPictures,
+  ...listPictures,
 ]
 
 function findChromium(): string {

@@ -131,7 +131,7 @@ describe('medicalDetail', () => {
       data: expect.objectContaining({
         mt_id: '7001',
         mt_content: '<p>久坐时每隔一小时起身活动，搬重物时先屈膝下蹲，避免直接弯腰。</p>',
-        mt_coverPic: `${ORIGIN}/img/certificate.png`,
+        mt_coverPic: `${ORIGIN}/img/cover_lumbar.png`,
         d_name: expect.any(String),
         h_name: expect.any(String),
         d_headurl: expect.stringMatching(/^http:\/\/localhost:80\//),

@@ -60,7 +60,7 @@ describe('getDoctorMedicalTeaching', () => {
       mt_type: 0,
       mt_title: '腰椎间盘突出患者的日常保护',
       mt_content: '<p>久坐时每隔一小时起身活动，搬重物时先屈膝下蹲，避免直接弯腰。</p>',
-      mt_coverPic: `${ORIGIN}/img/certificate.png`,
+      mt_coverPic: `${ORIGIN}/img/cover_lumbar.png`,
       mt_pic: '1',
       mt_video: '',
       mt_medical_teaching_label_id: '',
@@ -68,7 +68,7 @@ describe('getDoctorMedicalTeaching', () => {
     })
     // No cover stays no cover: the app draws its own.
     expect(reply.data[1]).toMatchObject({ mt_coverPic: '', mt_pic: '1' })
-    expect(reply.data[2]).toMatchObject({ mt_coverPic: `${ORIGIN}/img/logo.png`, mt_pic: `${ORIGIN}/img/certificate.png` })
+    expect(reply.data[2]).toMatchObject({ mt_coverPic: `${ORIGIN}/img/cover_fracture.png`, mt_pic: `${ORIGIN}/img/certificate.png` })
   })
 
   it('lists one kind at a time, by label, by page', async () => {

@@ -39,6 +39,16 @@ describe('getDoctorSelfMoneyElse and queryUnreadNum', () => {
     expect((reply.data as { djzNum: number }).djzNum).toBeGreaterThan(0)
   })
 
+  it('count the team\'s news until the doctor has read the team, for that doctor only', async () => {
+    const teamNum = async (token: string) => ((await call(app, 'Api/doctor/queryUnreadNum', {}, token)).data as { teamNum: number }).teamNum
+    app.home.teamNews.set('1003', 2)
+    const token = await signIn(app)
+    const other = await signIn(app, '13800000003')
+    expect([await teamNum(token), await teamNum(other)]).toEqual([1, 2])
+    expect((await call(app, 'Api/doctor/getDoctorAgent', {}, token)).code).toBe(0)
+    expect([await teamNum(token), await teamNum(other)]).toEqual([0, 2])
+  })
+
   it('answer zeros for a doctor who has none yet', async () => {
     const token = await signIn(app, '13800000003')
     expect((await call(app, '/Api/doctor/getDoctorSelfMoneyElse', {}, token)).data).toEqual({ patient: 0, appointment: 0, d_money: '0.00', d_integral: 0 })

@@ -34,6 +34,8 @@ export function orderRoutes(app: FastifyInstance): void {
     const origin = originOf(request)
     // The agent carries the doctor's application for another one while it waits.
     const applied = app.agentChange.waiting.has(doctorId)
+    // The team's news is seen once the doctor has read the team: the home tab's badge goes.
+    app.home.teamNews.delete(doctorId)
     return ok(app.team.membersOf(doctorId).map((m) => ({
       ...memberForReply(m, origin), da_applyStatus: applied && String(m.da_type) === '0' ? 1 : 0,
     }) satisfies TeamMemberReply))

@@ -229,7 +229,7 @@ describe('every road of the chat\'s state, from the seed', () => {
       .map((m) => JSON.parse(m.content!))
     expect(cards).toEqual([
       expect.objectContaining({ type: 'consult', value: expect.any(String), btn_value: expect.any(String), doctorId: '1001' }),
-      expect.objectContaining({ sendType: 1, mt_id: '7001', mt_title: expect.any(String), mt_coverPic: '/img/certificate.png' }),
+      expect.objectContaining({ sendType: 1, mt_id: '7001', mt_title: expect.any(String), mt_coverPic: '/img/cover_lumbar.png' }),
       { sendType: 2, dd_position: '示范骨科医院', dd_date: '每周二', dd_hours: '08:00~12:00' },
     ])
     // The article is the doctor's own, as the article list answers it.

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/vue'
 import DoctorArticleList, { type ArticleListItem } from './doctorArticleList.vue'
 
 const COVER = 'http://server.test/img/certificate.png'
-const DEFAULT = 'http://server.test/image/shouye_yshj_icon@2x.png'
+const DEFAULT = 'http://server.test/image/yshj_moren_fengmian@2x.png'
 
 const article = (over: Partial<ArticleListItem> = {}): ArticleListItem => ({
   mt_id: '7001', mt_type: 0, mt_title: '腰椎间盘突出患者的日常保护', mt_content: '<p>久坐时每隔一小时起身活动</p>',

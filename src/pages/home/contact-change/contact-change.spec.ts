@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
 import { FAKE_TIMERS, settle, shownDialog, startApp, toasts, topPath, until } from '@/test/app'
 import { getCurrentPages } from '@/platform/runtime'
+import { imgPath } from '@/service/request'
 
 const CONTACT = '/pages/home/contact/contact'
 const CHANGE = '/pages/home/contact-change/contact-change'
@@ -60,7 +61,7 @@ describe('the change of agent', () => {
     page().getByText('申请变更经纪人')
     const heads = [...document.querySelectorAll(`[data-path="${CHANGE}"] .cc__head`)].map((img) => img.getAttribute('src'))
     // A head that is no picture address is drawn as the default one.
-    expect(heads).toEqual(['http://cdn.test/w.png', '/static/images/fe_qq_icon@2x.png'])
+    expect(heads).toEqual(['http://cdn.test/w.png', `${imgPath}moren_touxiang_icon@2x.png`])
 
     await choose('赵经纪')
     await fireEvent.update(page().getByPlaceholderText('请输入变更原因（选填）'), '  沟通不便  ')

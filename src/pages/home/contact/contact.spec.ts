@@ -4,6 +4,7 @@ import type { JsonBodyType } from 'msw'
 import { answer, held, sentTo } from '@/test/server'
 import { settle, startApp, topPath, until } from '@/test/app'
 import { navigateBack, topPage, type QueryValue } from '@/platform/runtime'
+import { imgPath } from '@/service/request'
 import { dialable } from './person'
 
 const CONTACT = '/pages/home/contact/contact'
@@ -125,7 +126,7 @@ describe('the agent details', () => {
     await open(query, { code: 0, data: [HELPER] })
     await until(() => expect(sentTo(TEAM)).toHaveLength(1))
     await settle()
-    expect(card()).toEqual({ head: '/static/images/fe_qq_icon@2x.png', name: '', phone: '', call: null })
+    expect(card()).toEqual({ head: `${imgPath}moren_touxiang_icon@2x.png`, name: '', phone: '', call: null })
     expect(screen.getByRole('button', { name: '拨打电话' }).hasAttribute('disabled')).toBe(true)
   })
 

@@ -3,12 +3,14 @@
 // order, or the JSON of an empty text when no agent was found. Only a team member carries a name
 // and a phone; for the others the member is looked up in the doctor's team.
 import { isRecord } from '@/common/isRecord'
+import { imgPath } from '@/service/request'
 import { is } from '@/common/num'
 import { text } from '@/common/followUp'
 import type { DoctorAgentRecord } from '@/types/team'
 import { doctorsAgent } from '../my-team/agent'
 
-export const DEFAULT_HEAD = '/static/images/fe_qq_icon@2x.png'
+/** A person's head for a member without a picture: the app's default avatar, as on every other page. */
+export const DEFAULT_HEAD = imgPath + 'moren_touxiang_icon@2x.png'
 export const CONTACT_CHANGE = '/pages/home/contact-change/contact-change'
 export const AUTHORISATION_PAGE = '/pages/mine/Myauthorization/index'
 

@@ -12,3 +12,6 @@ export function doctorsAgent(team: unknown): DoctorAgentRecord | null {
   for (const m of team) if (isRecord(m) && is(m.da_type, 0)) agent = m as DoctorAgentRecord
   return agent
 }
+
+/** A member's place in the team, in words: the agent, or another member. */
+export const memberRole = (daType: unknown): string => (is(daType, 0) ? '经纪人' : '团队成员')

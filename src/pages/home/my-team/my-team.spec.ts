@@ -26,7 +26,8 @@ describe('my team', () => {
   it('the last member of da_type 0, number or text, is the agent; the row opens the details with the record whole', async () => {
     await open({ code: 0, msg: 'ok', data: [A, HELPER, B] })
     expect(sentTo(AGENT)[0]!.form).toEqual({})
-    expect(rows().map((r) => r.textContent?.replace(/\s+/g, ' ').trim())).toEqual(['B & "经纪" 查看经纪人信息'])
+    expect(rows().map((r) => r.textContent?.replace(/\s+/g, ' ').trim())).toEqual(['B & "经纪"经纪人 查看经纪人信息'])
+    expect(rows()[0]!.querySelector('img')!.getAttribute('src')).toMatch(/moren_touxiang_icon@2x\.png$/)
     await fireEvent.click(rows()[0]!)
     await settle()
     expect(topPath()).toBe(CONTACT)

@@ -104,7 +104,7 @@ describe('choosing', () => {
     answer(HOSPITALS, { code: 0, msg: 'ok', data: [hospital(1, 'http://cdn.test/h1.png'), hospital(2)] })
     await open()
     const pictures = [...document.querySelectorAll<HTMLImageElement>('.hospitals__picture')].map((i) => i.getAttribute('src'))
-    expect(pictures).toEqual(['http://cdn.test/h1.png', imgPath + 'lishijilu_icon@2x.png'])
+    expect(pictures).toEqual(['http://cdn.test/h1.png', imgPath + 'yiyuan_moren_icon@2x.png'])
   })
 
   it('a tap hands the whole record over under both keys and goes back', async () => {

@@ -31,10 +31,10 @@ describe('authorisations', () => {
     await open()
     expect(screen.getAllByRole('tab').map((t) => [t.textContent?.trim(), t.getAttribute('aria-selected')]))
       .toEqual([['随访管理', 'true'], ['医说管理', 'false'], ['患者管理', 'false']])
-    expect(shown()).toEqual([['孙经纪', '0', 'true'], ['周助理', '1', 'false']])
+    expect(shown()).toEqual([['孙经纪', '经纪人', 'true'], ['周助理', '团队成员', 'false']])
     for (const [name, type, rows] of [
-      ['医说管理', '2', [['孙经纪', '0', 'false'], ['周助理', '1', 'false']]],
-      ['患者管理', '0', [['孙经纪', '0', 'true'], ['周助理', '1', 'true']]],
+      ['医说管理', '2', [['孙经纪', '经纪人', 'false'], ['周助理', '团队成员', 'false']]],
+      ['患者管理', '0', [['孙经纪', '经纪人', 'true'], ['周助理', '团队成员', 'true']]],
     ] as const) {
       await area(name)
       await until(() => expect(sentTo(LIST).at(-1)!.form).toEqual({ type }))
@@ -50,10 +50,10 @@ describe('authorisations', () => {
     answer(LIST, (req) => (req.form.type === '2' ? late.answer() : { code: 0, data: TEAM[req.form.type!] }))
     await area('医说管理')
     await area('患者管理')
-    await until(() => expect(shown()).toEqual([['孙经纪', '0', 'true'], ['周助理', '1', 'true']]))
+    await until(() => expect(shown()).toEqual([['孙经纪', '经纪人', 'true'], ['周助理', '团队成员', 'true']]))
     late.release()
     await settle()
-    expect(shown()).toEqual([['孙经纪', '0', 'true'], ['周助理', '1', 'true']])
+    expect(shown()).toEqual([['孙经纪', '经纪人', 'true'], ['周助理', '团队成员', 'true']])
   })
 
   it('a toggle asks for the member\'s right once while in flight, and the switch follows the answer', async () => {

@@ -20,7 +20,7 @@ export const FUNCTION_ROWS: readonly FunctionRow[] = [
   { text: '我的授权', icon: 'shield-o', url: '/pages/mine/Myauthorization/index' },
   { text: '我的笔记', icon: 'notes-o', url: '/pages/mine/MyNotes/index' },
   { text: '我的坐诊表', icon: 'calendar-o', url: '/pages/mine/Sittingtime/index' },
-  { text: '我的银行卡', icon: 'card', url: '/pages/home/home_mybank/bankcard/index' },
+  { text: '我的银行卡', icon: 'credit-pay', url: '/pages/home/home_mybank/bankcard/index' },
   { text: '联系客服', icon: 'service-o', url: '/pages/news/kefu/index?type=1' },
 ]
 

@@ -211,7 +211,7 @@ describe('the conversation', () => {
     await until(() => expect(bubbles()).toHaveLength(3))
     expect(list().innerHTML).not.toMatch(/hacked|vbscript/)
     expect(screen.queryByRole('img', { name: '图片' })).toBeNull()
-    expect(bubbleWith('提现说明').querySelector('.msg__article-cover')?.getAttribute('src')).toBe(`${imgPath}shouye_yshj_icon@2x.png`)
+    expect(bubbleWith('提现说明').querySelector('.msg__article-cover')?.getAttribute('src')).toBe(`${imgPath}yshj_moren_fengmian@2x.png`)
     stopAudio()
     await tap('语音 3秒')
     expect(audioSource()).toBe('')

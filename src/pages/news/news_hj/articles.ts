@@ -11,7 +11,7 @@ export const ARTICLES_QUERY = { mt_type: 0, mtl_id: '' } as const
 /** `sendTeachingMsg`'s kind for an article card. */
 export const ARTICLE_MSG_TYPE = 0
 /** Drawn for an article published without a cover. */
-export const DEFAULT_COVER = imgPath + 'shouye_yshj_icon@2x.png'
+export const DEFAULT_COVER = imgPath + 'yshj_moren_fengmian@2x.png'
 
 /** The date part of "2021-03-05 10:20:00": everything before the first blank. */
 export function publishedDate(createTime: unknown): string {

@@ -51,7 +51,7 @@ describe('the articles', () => {
     expect(sentTo(LIST_API)[0]!.form).toEqual({ mt_type: '0', mtl_id: '', curr: '1' })
     expect(rows().map((r) => r.textContent)).toEqual(['腰椎间盘突出患者的日常保护发布于2021-03-05', '颈椎病康复训练要点发布于2024-04-20'])
     // An article without a cover shows the default picture.
-    expect(rows().map((r) => r.querySelector('img')!.getAttribute('src'))).toEqual(['http://cdn.test/a.png', `${imgPath}shouye_yshj_icon@2x.png`])
+    expect(rows().map((r) => r.querySelector('img')!.getAttribute('src'))).toEqual(['http://cdn.test/a.png', `${imgPath}yshj_moren_fengmian@2x.png`])
     expect(marked()).toEqual([false, false])
   })
 
@@ -149,7 +149,7 @@ describe('sending', () => {
     await send()
     await until(() => expect(cards()).toHaveLength(1))
     // The article has no cover of its own: the card carries the picture its row showed.
-    expect(cards()[0]!.mt_coverPic).toBe(`${imgPath}shouye_yshj_icon@2x.png`)
+    expect(cards()[0]!.mt_coverPic).toBe(`${imgPath}yshj_moren_fengmian@2x.png`)
     await send()
     await settle()
     expect(sends()).toBe(1)

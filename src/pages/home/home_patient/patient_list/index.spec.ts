@@ -77,9 +77,9 @@ describe('what the page lists', () => {
     expect(screen.queryByRole('button', { name: '移至分组' })).toBeNull()
     expect(barLabels()).toEqual(['全部地区', '性别', '时间', '订单类型'])
     expect(rowNames()).toEqual(['张建国', '李秀英', '王磊'])
-    const li = button('李秀英 女 40 疾病/症状：腰椎间盘突出 & "术后" 2024-05-07 14:30:00')
+    const li = button('李秀英 女 40岁 疾病/症状：腰椎间盘突出 & "术后" 2024-05-07 14:30:00')
     expect(li).toBeTruthy()
-    button('王磊 男 40 疾病/症状：颈椎病 2024-05-07 14:30:00')
+    button('王磊 男 40岁 疾病/症状：颈椎病 2024-05-07 14:30:00')
   })
 
   it.each([['0', '0'], ['9001', '9001']])('for group_id %s asks for that group and offers the move', async (group_id, sent) => {
@@ -117,7 +117,7 @@ describe('what the page lists', () => {
 
   it('opens the order history of a tapped patient with the whole record', async () => {
     await open('')
-    await tap(button('李秀英 女 40 疾病/症状：腰椎间盘突出 & "术后" 2024-05-07 14:30:00'))
+    await tap(button('李秀英 女 40岁 疾病/症状：腰椎间盘突出 & "术后" 2024-05-07 14:30:00'))
     expect(topPath()).toBe(HISTORY)
     expect(JSON.parse(topPage()!.query.patient_item!)).toEqual(LI)
   })
@@ -169,6 +169,22 @@ describe('the filters', () => {
     await wheel(1, '济南市')
     await closeByMask()
     expect(lastLoad()).toMatchObject({ up_province: '山东省', city: '济南市', up_area: '' })
+  })
+
+  it.each([
+    ['area', 0, '选择地区', '河北省', { up_province: '河北省' }, '河北省'],
+    ['date', 2, '选择时间', '2020年', { a_createTime: '2020-01-01' }, '2020-01-01'],
+  ] as const)('the %s panel names itself, and its "确定" closes it with one load of what the wheels show', async (_what, item, title, entry, sent, label) => {
+    await open('')
+    await tap(filterItem(item))
+    expect(screen.getByText(title)).toBeTruthy()
+    await wheel(0, entry)
+    expect(loads()).toHaveLength(1)
+    await tap(screen.getByRole('button', { name: '确定' }))
+    expect(screen.queryByTestId('filter-mask')).toBeNull()
+    expect(loads()).toHaveLength(2)
+    expect(lastLoad()).toMatchObject(sent)
+    expect(barLabels()[item]).toBe(label)
   })
 
   it('builds the date from the wheels, which end at today', async () => {
