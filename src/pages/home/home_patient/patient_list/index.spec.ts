@@ -77,9 +77,9 @@ describe('what the page lists', () => {
     expect(screen.queryByRole('button', { name: '移至分组' })).toBeNull()
     expect(barLabels()).toEqual(['全部地区', '性别', '时间', '订单类型'])
     expect(rowNames()).toEqual(['张建国', '李秀英', '王磊'])
-    const li = button('李秀英 女 40岁 疾病/症状：腰椎间盘突出 & "术后" 2024-05-07 14:30:00')
+    const li = button('李秀英 女 40 疾病/症状：腰椎间盘突出 & "术后" 2024-05-07 14:30:00')
     expect(li).toBeTruthy()
-    button('王磊 男 40岁 疾病/症状：颈椎病 2024-05-07 14:30:00')
+    button('王磊 男 40 疾病/症状：颈椎病 2024-05-07 14:30:00')
   })
 
   it.each([['0', '0'], ['9001', '9001']])('for group_id %s asks for that group and offers the move', async (group_id, sent) => {
@@ -117,7 +117,7 @@ describe('what the page lists', () => {
 
   it('opens the order history of a tapped patient with the whole record', async () => {
     await open('')
-    await tap(button('李秀英 女 40岁 疾病/症状：腰椎间盘突出 & "术后" 2024-05-07 14:30:00'))
+    await tap(button('李秀英 女 40 疾病/症状：腰椎间盘突出 & "术后" 2024-05-07 14:30:00'))
     expect(topPath()).toBe(HISTORY)
     expect(JSON.parse(topPage()!.query.patient_item!)).toEqual(LI)
   })

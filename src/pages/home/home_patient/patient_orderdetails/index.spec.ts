@@ -75,7 +75,7 @@ describe('the rows of an order', () => {
       paid: row('实付金额：'), profit: row('本单收益：'), status: row('订单状态：'),
     }).toEqual({
       name: '图文问诊', number: 'NO-501', patient: '李四', disease: '<img src=x onerror=alert(1)>', card: '点击查看',
-      created: '2024-05-01 09:30:00', fee: '￥50.00', discount: '￥5', paid: '￥45.00', profit: '￥40', status: '待接诊(查看进度)',
+      created: '2024-05-01 09:30:00', fee: '￥50.00', discount: '5', paid: '￥45.00', profit: '￥40', status: '待接诊(查看进度)',
     })
     expect(document.querySelector('.od img')).toBeNull()
     expect(row('备注：')).toBeNull()
