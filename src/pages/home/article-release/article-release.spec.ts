@@ -66,7 +66,7 @@ async function fill({ title = '腰痛', text = '久坐伤腰', cover = true, pic
 }
 
 describe('publishing an article', () => {
-  it('sends the whole form with the picked label; whatever the reply, its msg shows at the top and the page goes back', async () => {
+  it('sends the whole form with the picked label; published, its msg shows at the top and the page goes back', async () => {
     await open()
     await fill()
     screen.getByText('2/50')
@@ -95,6 +95,20 @@ describe('publishing an article', () => {
     await fill()
     await tap('术后康复')
     expect(await refusedThenPublished(PAGE, '文章标签不存在')).toMatchObject({ mt_title: '腰痛', mt_content: '久坐伤腰', mt_coverPic: COVER_URL, mt_pic: PIC_URL, mt_medical_teaching_label_id: '802' })
+  })
+
+  it('a publish lost on the network shows 网络异常 and stays; the next tap sends it again and goes back', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    answer(ADD, () => HttpResponse.error())
+    await open()
+    await fill()
+    await tap('发布')
+    await until(() => expect(shownToasts()).toContainEqual({ text: '网络异常', position: 'top' }))
+    expect(topPath()).toBe(PAGE)
+    answer(ADD, { code: 0, msg: '发布成功', data: null })
+    await tap('发布')
+    await until(() => expect(topPath()).toBe(HUB))
+    expect(published()).toHaveLength(2)
   })
 
   it('a second tap while publishing is in flight sends nothing more', async () => {
