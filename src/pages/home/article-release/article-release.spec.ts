@@ -7,7 +7,7 @@ import { fakeFilePicker, png } from '@/test/media'
 import { chooseImage } from '@/platform/media'
 import { navigateBack, navigateTo, topPage } from '@/platform/runtime'
 import { ANDROID_CAMERA, ANDROID_STORAGE, permission } from './permission'
-import { refusedThenPublished } from '@/test/release'
+import { lostThenPublished, refusedThenPublished } from '@/test/release'
 
 vi.mock('@/platform/media', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/media')>()
@@ -97,18 +97,11 @@ describe('publishing an article', () => {
     expect(await refusedThenPublished(PAGE, '文章标签不存在')).toMatchObject({ mt_title: '腰痛', mt_content: '久坐伤腰', mt_coverPic: COVER_URL, mt_pic: PIC_URL, mt_medical_teaching_label_id: '802' })
   })
 
-  it('a publish lost on the network shows 网络异常 and stays; the next tap sends it again and goes back', async () => {
+  it('a publish lost on the network shows 网络异常 and stays; the next tap sends the same form again', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {})
-    answer(ADD, () => HttpResponse.error())
     await open()
     await fill()
-    await tap('发布')
-    await until(() => expect(shownToasts()).toContainEqual({ text: '网络异常', position: 'top' }))
-    expect(topPath()).toBe(PAGE)
-    answer(ADD, { code: 0, msg: '发布成功', data: null })
-    await tap('发布')
-    await until(() => expect(topPath()).toBe(HUB))
-    expect(published()).toHaveLength(2)
+    expect(await lostThenPublished(PAGE)).toMatchObject({ mt_title: '腰痛', mt_content: '久坐伤腰' })
   })
 
   it('a second tap while publishing is in flight sends nothing more', async () => {

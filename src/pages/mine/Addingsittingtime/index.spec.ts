@@ -235,7 +235,7 @@ describe('a save that fails', () => {
     expect(stored('zzb_hospital')).toBe('')
   })
 
-  it('lost on the network: the page and the pick stay', async () => {
+  it('lost on the network: the page and the pick stay, and the next tap sends the slot again', async () => {
     answer(SAVE, () => HttpResponse.error())
     await open({}, { zzb_hospital: HOSPITAL })
     await pickHours('10', '12')
@@ -244,5 +244,10 @@ describe('a save that fails', () => {
     await settle()
     expect(topPath()).toBe(EDITOR)
     expect(stored('zzb_hospital')).toEqual(HOSPITAL)
+    answer(SAVE, { code: 0, msg: '添加成功', data: null })
+    await save()
+    await until(() => expect(topPath()).toBe(SCHEDULE))
+    expect(saved()).toHaveLength(2)
+    expect(saved()[1]).toEqual(saved()[0])
   })
 })
