@@ -156,6 +156,18 @@ describe('requesting a change', () => {
     await until(() => expect(screen.queryByRole('dialog', { name: '申请成功' })).toBeNull())
   })
 
+  it('a request lost on the network shows 网络异常; the next tap sends it again and the prompt shows', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    await open()
+    answer(APPLY, () => HttpResponse.error())
+    await tap('申请修改')
+    await until(() => expect(lastToast()?.text).toBe('网络异常'))
+    answer(APPLY, { code: 0, msg: '申请成功', data: null })
+    await tap('申请修改')
+    await until(() => screen.getByRole('dialog', { name: '申请成功' }))
+    expect(sentTo(APPLY)).toHaveLength(2)
+  })
+
   it('a refused request shows no prompt and keeps the button; a second tap in flight is ignored', async () => {
     await open()
     answer(APPLY, { code: 500, msg: '您已提交修改申请' })
