@@ -178,6 +178,22 @@ describe('selection mode', () => {
     expect(sentTo(LIST)).toHaveLength(1)
   })
 
+  it('a publication lost on the network shows 网络异常; confirmed again it is sent again and published', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    await open()
+    await fireEvent.click(rows()[0]!)
+    await toggleMode()
+    answer(PUBLISH, () => HttpResponse.error())
+    await publishSelected()
+    await dialogButton('confirm')
+    await until(() => expect(shownToasts()).toEqual([{ text: '网络异常', position: 'top' }]))
+    answer(PUBLISH, { code: 0, msg: '发布成功', data: null })
+    await publishSelected()
+    await dialogButton('confirm')
+    await until(() => expect(shownDialog()?.title).toBe('发布成功'))
+    expect(sentTo(PUBLISH)).toHaveLength(2)
+  })
+
   it('a second publication confirmed while the first is on its way is not sent', async () => {
     await open()
     await fireEvent.click(rows()[0]!)
