@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { appConfig } from '@/app/config'
 import { startRuntime, stopRuntime } from '@/platform/runtime'
 import type { AppConfig, RouteRecord } from '@/platform/runtime/types'
 import { NETWORK_TIMEOUT_MS } from '@/platform/http'
@@ -16,15 +17,8 @@ interface Ask {
   answer: (rows: string[]) => void
 }
 
-const config: AppConfig = {
-  appName: '测试',
-  entryPage: 'p/list',
-  defaultTitle: '',
-  titleBar: { textColor: '#000', background: '#fff', shadow: 'none' },
-  pageBackground: '#fff',
-  tabBar: { color: '#000', selectedColor: '#000', borderStyle: 'black', backgroundColor: '#fff', shadow: 'none', list: [] },
-  networkTimeoutMs: NETWORK_TIMEOUT_MS,
-}
+// The app's own look, with one page of the test's and no tabs.
+const config: AppConfig = { ...appConfig, entryPage: 'p/list', tabBar: { ...appConfig.tabBar, list: [] } }
 const routes: RouteRecord[] = [{ path: '/p/list', title: '列表' }]
 
 let asks: Ask[] = []

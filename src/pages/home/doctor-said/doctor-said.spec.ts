@@ -113,6 +113,16 @@ describe('the lists', () => {
 })
 
 describe('an item', () => {
+  /** The article's "删除" through its menu, confirmed. */
+  async function deleteByMenu() {
+    await tap('更多操作')
+    await until(() => expect(screen.queryAllByRole('button', { name: '删除' }).length).toBeGreaterThan(0))
+    await fireEvent.click(screen.getAllByRole('button', { name: '删除' }).at(-1)!)
+    await settle()
+    await until(() => expect(shownDialog()?.message).toBe('您确定要删除当前的文章吗？'))
+    await tap('确定')
+  }
+
   it.each([
     ['an article by its id', 0, POST, (q: Record<string, unknown>) => expect(q.item).toBe('4')],
     ['a video by its record', 2, VIDEO, (q: Record<string, unknown>) => expect(JSON.parse(String(q.item))).toMatchObject({ mt_id: 4 })],
@@ -151,12 +161,7 @@ describe('an item', () => {
     await open()
     await fireEvent.click(screen.getByRole('tab', { name: '文章' }))
     await until(() => expect(articleTitles()).toEqual(['标题4']))
-    await tap('更多操作')
-    await until(() => expect(screen.queryAllByRole('button', { name: '删除' }).length).toBeGreaterThan(0))
-    await fireEvent.click(screen.getAllByRole('button', { name: '删除' }).at(-1)!)
-    await settle()
-    await until(() => expect(shownDialog()?.message).toBe('您确定要删除当前的文章吗？'))
-    await tap('确定')
+    await deleteByMenu()
     await until(() => expect(sentTo(REMOVE)).toHaveLength(1))
     expect(sentTo(REMOVE)[0]!.form).toEqual({ mt_id: '4', type: '0' })
     await settle()
@@ -170,14 +175,6 @@ describe('an item', () => {
     await open()
     await fireEvent.click(screen.getByRole('tab', { name: '文章' }))
     await until(() => expect(articleTitles()).toEqual(['标题4']))
-    const deleteByMenu = async () => {
-      await tap('更多操作')
-      await until(() => expect(screen.queryAllByRole('button', { name: '删除' }).length).toBeGreaterThan(0))
-      await fireEvent.click(screen.getAllByRole('button', { name: '删除' }).at(-1)!)
-      await settle()
-      await until(() => expect(shownDialog()?.message).toBe('您确定要删除当前的文章吗？'))
-      await tap('确定')
-    }
     answer(REMOVE, () => HttpResponse.error())
     await deleteByMenu()
     await until(() => expect(toastTexts()).toContain('网络异常'))
