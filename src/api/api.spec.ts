@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import { OK, answer, sent } from '@/test/server'
 import { api, ownOperations, threeArgOperations, wholeReplyOperations } from './api'
 
-type AnyOperation = (data?: Record<string, unknown>, callback?: (...args: unknown[]) => void) => void
+type AnyOperation = (data?: Record<string, unknown>, callback?: (...args: unknown[]) => void, failed?: () => void) => void
 const ops = api as unknown as Record<string, AnyOperation>
 
 // That each operation has a route on the server is the server's own test (server/operations.spec.ts).
@@ -38,6 +39,15 @@ describe('api', () => {
       expect(sent[0]!.headers.token).toBe(expected)
       expect(sent[0]!.form).toEqual({ curr: '1', keyword: '张 三&x=1', empty: '' })
     })
+  })
+
+  it.each(cases)('%s tells its caller when its request is lost', async (name) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    answer(`Api/doctor/${name}`, () => HttpResponse.error())
+    const [callback, failed] = [vi.fn(), vi.fn()]
+    ops[name]!({}, callback, failed)
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledTimes(1), { interval: 5 })
+    expect(callback).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -1,7 +1,7 @@
 // The main API module: every signed-in server operation that has no fixed path of the platform's
 // own. Each is sent by `postAuth` to "Api/doctor/" followed by its name, so the stand-in server
 // and this table cannot drift apart by a spelling.
-import { postAuth, type ReplyCallback } from '@/service/request'
+import { postAuth, type LostCallback, type ReplyCallback } from '@/service/request'
 import type { ApiCallback } from '@/types/api'
 
 export const API_PREFIX = 'Api/doctor/'
@@ -46,18 +46,18 @@ export type WholeReplyName = (typeof wholeReplyOperations)[number]
 export type MainApiName = ThreeArgName | WholeReplyName
 
 /** `failed` hears when no reply will reach the callback (see `postAuth`). */
-export type ThreeArgOperation = <T = unknown>(data?: Record<string, unknown>, callback?: ApiCallback<T>, failed?: () => void) => void
-export type WholeReplyOperation = <T = unknown>(data?: Record<string, unknown>, callback?: ReplyCallback<T>) => void
+export type ThreeArgOperation = <T = unknown>(data?: Record<string, unknown>, callback?: ApiCallback<T>, failed?: LostCallback) => void
+export type WholeReplyOperation = <T = unknown>(data?: Record<string, unknown>, callback?: ReplyCallback<T>, failed?: LostCallback) => void
 
 export type MainApi = { readonly [K in ThreeArgName]: ThreeArgOperation } & { readonly [K in WholeReplyName]: WholeReplyOperation }
 
 function threeArg(name: string): ThreeArgOperation {
-  return <T>(data: Record<string, unknown> = {}, callback?: ApiCallback<T>, failed?: () => void) =>
+  return <T>(data: Record<string, unknown> = {}, callback?: ApiCallback<T>, failed?: LostCallback) =>
     postAuth<T>(API_PREFIX + name, data, (reply) => callback?.(reply.code, reply.msg, reply.data), failed)
 }
 
 function wholeReply(name: string): WholeReplyOperation {
-  return (data = {}, callback) => postAuth(API_PREFIX + name, data, callback)
+  return (data = {}, callback, failed) => postAuth(API_PREFIX + name, data, callback, failed)
 }
 
 function build<N extends string, F>(names: readonly N[], make: (name: N) => F): Record<N, F> {

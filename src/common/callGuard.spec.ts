@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { NETWORK_TIMEOUT_MS } from '@/platform/http'
-import { awaitReply } from './callGuard'
+import { awaitReply, callGuard, type CallGuard } from './callGuard'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -34,5 +34,32 @@ describe('awaitReply', () => {
     vi.useFakeTimers()
     await expect(awaitReply<string>((_done, lost) => lost())).resolves.toBeNull()
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('callGuard', () => {
+  it.each<[string, (g: CallGuard) => void, boolean]>([
+    ['a success keeps it taken', (g) => g.settle(true), false],
+    ['a refusal frees it', (g) => g.settle(false), true],
+    ['a lost request frees it at once', (g) => g.lost(), true],
+    ['a lost request told after a success changes nothing', (g) => { g.settle(true); g.lost() }, false],
+  ])('%s', (_, end, freeAgain) => {
+    vi.useFakeTimers()
+    const g = callGuard()
+    expect(g.begin()).toBe(true)
+    expect(g.begin()).toBe(false)
+    end(g)
+    expect(g.busy).toBe(!freeAgain)
+    expect(g.begin()).toBe(freeAgain)
+  })
+
+  it('a call that never tells is let go after the request time-out', () => {
+    vi.useFakeTimers()
+    const g = callGuard()
+    g.begin()
+    vi.advanceTimersByTime(NETWORK_TIMEOUT_MS - 1)
+    expect(g.begin()).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect(g.begin()).toBe(true)
   })
 })

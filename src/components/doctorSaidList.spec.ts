@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import { fireEvent, render, screen } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
 import { settle, shownDialog, tap, until } from '@/test/screen'
@@ -89,6 +90,23 @@ describe('deleting a post', () => {
     expect(sentTo(REMOVE)[0]).toMatchObject({ form: { mt_id: '7004', type: '0' }, headers: { token: 'tk-1' } })
     await settle()
     expect(deleted()).toEqual(reported ? [item] : [])
+  })
+
+  it('a deletion lost on the network may be asked for and sent again at once', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const item = post()
+    const { deleted } = show(item)
+    answer(REMOVE, () => HttpResponse.error())
+    await askDelete()
+    await tap('确定')
+    await until(() => expect(sentTo(REMOVE)).toHaveLength(1))
+    await settle()
+    expect(deleted()).toEqual([])
+    answer(REMOVE, { code: 0, msg: '删除成功' })
+    await askDelete()
+    await tap('确定')
+    await until(() => expect(deleted()).toEqual([item]))
+    expect(sentTo(REMOVE)).toHaveLength(2)
   })
 
   it('asks nothing more while a deletion is in flight', async () => {

@@ -130,22 +130,6 @@ describe('postAuth, signed in', () => {
     expect(shownToasts()).toEqual([{ text: '网络异常', position: 'top' }])
   })
 
-  it.each([
-    ['code 0', () => ({ code: 0 }), 'callback'],
-    ['code 500', () => ({ code: 500, msg: '参数错误' }), 'callback'],
-    ['code 7', () => ({ code: 7 }), 'failed'],
-    ['a network failure', () => HttpResponse.error(), 'failed'],
-    ['a reply that is not JSON', () => new HttpResponse('Bad gateway', { status: 502 }), 'failed'],
-    ['code 401', () => ({ code: 401 }), 'failed'],
-  ])('answered with %s, tells exactly one of the callback and the failure hook', async (_, reply, told) => {
-    answer('Api/doctor/x', reply)
-    const [callback, failed] = [vi.fn(), vi.fn()]
-    postAuth('Api/doctor/x', {}, callback, failed)
-    await until(() => expect(callback.mock.calls.length + failed.mock.calls.length).toBe(1))
-    await settle()
-    expect([callback.mock.calls.length, failed.mock.calls.length]).toEqual(told === 'callback' ? [1, 0] : [0, 1])
-  })
-
   it('counts a request that runs past 60000 ms as a network failure', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     answer('Api/doctor/slow', () => new Promise<never>(() => {}))
@@ -158,6 +142,29 @@ describe('postAuth, signed in', () => {
     await settle()
     expect(cb).not.toHaveBeenCalled()
     expect(shownToasts()).toEqual([{ text: '网络异常', position: 'top' }])
+  })
+})
+
+describe('every end of a call is told to its caller', () => {
+  type Told = 'callback' | 'failed'
+  it.each<[string, () => unknown, Told, Told]>([
+    ['code 0', () => ({ code: 0 }), 'callback', 'callback'],
+    ['code 500', () => ({ code: 500, msg: '参数错误' }), 'callback', 'callback'],
+    ['code 7', () => ({ code: 7 }), 'callback', 'failed'],
+    ['code 401', () => ({ code: 401 }), 'callback', 'failed'],
+    ['status "tokenerror"', () => ({ code: 0, status: 'tokenerror' }), 'failed', 'callback'],
+    ['a network failure', () => HttpResponse.error(), 'failed', 'failed'],
+    ['a reply that is not JSON', () => new HttpResponse('Bad gateway', { status: 502 }), 'failed', 'failed'],
+  ])('answered with %s, post tells its %s and postAuth its %s, exactly once', async (_, reply, byPost, byPostAuth) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    for (const [send, told] of [[post, byPost], [postAuth, byPostAuth]] as const) {
+      answer('Api/doctor/x', reply as () => Response)
+      const [callback, failed] = [vi.fn(), vi.fn()]
+      send('Api/doctor/x', {}, callback, failed)
+      await until(() => expect(callback.mock.calls.length + failed.mock.calls.length).toBe(1))
+      await settle()
+      expect([callback.mock.calls.length, failed.mock.calls.length]).toEqual(told === 'callback' ? [1, 0] : [0, 1])
+    }
   })
 })
 

@@ -14,6 +14,9 @@ export { imgPath } from './imgBase'
 
 export type ReplyCallback<T = unknown> = (reply: ApiReply<T>) => void
 
+/** Hears that no reply will reach the callback, so that a page waiting on one can let go. */
+export type LostCallback = () => void
+
 const FORM = 'application/x-www-form-urlencoded'
 export const LOGIN_PAGE = '/pages/login/login/index'
 export const RELAUNCH_AFTER_401_MS = 2000
@@ -42,22 +45,31 @@ function noteFailure(path: string, e: unknown) {
   console.debug('request failed', path, e instanceof Error ? e.message : e)
 }
 
-/** A call without the token: every reply but a "tokenerror" one reaches the callback. */
-export function post<T = unknown>(path: string, data: Record<string, unknown> = {}, callback?: ReplyCallback<T>): void {
+/**
+ * A call without the token: every reply but a "tokenerror" one reaches the callback. `failed`
+ * hears of every other end (network failure, a reply that is no JSON, a "tokenerror" reply); the
+ * layer shows nothing for a lost request.
+ */
+export function post<T = unknown>(path: string, data: Record<string, unknown> = {}, callback?: ReplyCallback<T>, failed?: LostCallback): void {
   httpRequest({ url: baseUrl + path, header: { 'content-type': FORM }, body: encodeFlat(data) }).then(
     (res) => {
       if (!isReply(res.data)) {
         noteFailure(path, 'reply is not JSON')
+        failed?.()
         return
       }
       if (res.data.status === 'tokenerror') {
         clearLoginCache()
         showTopToast('网络异常')
+        failed?.()
         return
       }
       callback?.(res.data as ApiReply<T>)
     },
-    (e) => noteFailure(path, e),
+    (e) => {
+      noteFailure(path, e)
+      failed?.()
+    },
   )
 }
 
@@ -66,7 +78,7 @@ export function post<T = unknown>(path: string, data: Record<string, unknown> = 
  * other end (network failure, a reply that is no JSON, a sign-out, an unknown code), for a page
  * that must not wait for an answer that will not come.
  */
-export function postAuth<T = unknown>(path: string, data: Record<string, unknown> = {}, callback?: ReplyCallback<T>, failed?: () => void): void {
+export function postAuth<T = unknown>(path: string, data: Record<string, unknown> = {}, callback?: ReplyCallback<T>, failed?: LostCallback): void {
   const stored = getStorageSync<string>('token')
   const signedIn = typeof stored === 'string' && stored !== ''
   const token = signedIn ? stored : '1'

@@ -1,12 +1,13 @@
 // Shared by the tests of the fixed-path modules: each module's table of operations, checked
 // against what the server actually receives.
 import { describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import { answer, sent } from './server'
 import type { Transport } from '@/api/operation'
 
 export type RouteRow = readonly [name: string, transport: Transport, path: string]
 
-type AnyOperation = (data?: Record<string, unknown>, callback?: (reply: unknown) => void) => void
+type AnyOperation = (data?: Record<string, unknown>, callback?: (reply: unknown) => void, failed?: () => void) => void
 
 // Texts that a careless encoder would split or mangle: spaces, "&", "=", Chinese and an empty value.
 const ARGS = { curr: 2, n_type: '系统 消息&x=1', empty: '' }
@@ -48,5 +49,14 @@ export function describeRoutes(ops: object, rows: readonly RouteRow[], others: r
     await vi.waitFor(() => expect(sent).toHaveLength(1), { interval: 5 })
     expect(sent[0]!.path).toBe(path)
     expect(sent[0]!.body).toBe('')
+  })
+
+  it.each(rows)('%s tells its caller when its request is lost', async (name, _transport, path) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    answer(path, () => HttpResponse.error())
+    const [callback, failed] = [vi.fn(), vi.fn()]
+    table[name]!({}, callback, failed)
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledTimes(1), { interval: 5 })
+    expect(callback).not.toHaveBeenCalled()
   })
 }

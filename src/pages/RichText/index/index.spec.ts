@@ -136,12 +136,16 @@ describe('publishing a new article', () => {
     expect(toasts()).toEqual(['top:请添加文章封面'])
   })
 
-  it('a refusal keeps the doctor on the page with the form as it was, free to send again', async () => {
+  it.each([
+    ['a refusal', () => ({ code: 500, msg: '文章标签不存在' }), 'top:文章标签不存在'],
+    ['a request lost on the network', () => HttpResponse.error(), 'top:网络异常'],
+  ])('%s keeps the doctor on the page with the form as it was, free to send again at once', async (_, reply, shown) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
     await open()
     await fillForm()
-    answer(ADD, { code: 500, msg: '文章标签不存在' })
+    answer(ADD, reply)
     await submit()
-    await until(() => expect(toasts()).toEqual(['top:文章标签不存在']))
+    await until(() => expect(toasts()).toEqual([shown]))
     expect(topPath()).toBe(EDITOR)
     expect((screen.getByPlaceholderText('请输入标题') as HTMLInputElement).value).toBe('久坐的危害')
     expect(coverTiles()).toHaveLength(1)

@@ -7,7 +7,7 @@ import { fakeFilePicker, png } from '@/test/media'
 import { chooseImage } from '@/platform/media'
 import { navigateBack, navigateTo, topPage } from '@/platform/runtime'
 import { ANDROID_CAMERA, ANDROID_STORAGE, permission } from './permission'
-import { refusedThenPublished } from '@/test/release'
+import { lostThenPublished, refusedThenPublished } from '@/test/release'
 
 vi.mock('@/platform/media', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/media')>()
@@ -66,7 +66,7 @@ async function fill({ title = '腰痛', text = '久坐伤腰', cover = true, pic
 }
 
 describe('publishing an article', () => {
-  it('sends the whole form with the picked label; whatever the reply, its msg shows at the top and the page goes back', async () => {
+  it('sends the whole form with the picked label; published, its msg shows at the top and the page goes back', async () => {
     await open()
     await fill()
     screen.getByText('2/50')
@@ -95,6 +95,13 @@ describe('publishing an article', () => {
     await fill()
     await tap('术后康复')
     expect(await refusedThenPublished(PAGE, '文章标签不存在')).toMatchObject({ mt_title: '腰痛', mt_content: '久坐伤腰', mt_coverPic: COVER_URL, mt_pic: PIC_URL, mt_medical_teaching_label_id: '802' })
+  })
+
+  it('a publish lost on the network shows 网络异常 and stays; the next tap sends the same form again', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    await open()
+    await fill()
+    expect(await lostThenPublished(PAGE)).toMatchObject({ mt_title: '腰痛', mt_content: '久坐伤腰' })
   })
 
   it('a second tap while publishing is in flight sends nothing more', async () => {

@@ -115,5 +115,5 @@ export function publishTeaching(form: MedicalTeachingForm, guard: CallGuard, ali
     if (!alive()) return
     showTopToast(msg)
     if (published) navigateBack()
-  })
+  }, guard.lost)
 }

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
 import { FAKE_TIMERS, settle, shownDialog, startApp, toasts, topPath, until } from '@/test/app'
@@ -99,13 +100,17 @@ describe('the change of agent', () => {
     expect(page().getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))).toEqual(['true', 'false'])
   })
 
-  it('a refusal keeps the page as it was for another try', async () => {
+  it.each([
+    ['a refusal', () => ({ code: 500, msg: '已申请，请等待变更' }), 'top:已申请，请等待变更'],
+    ['a request lost on the network', () => HttpResponse.error(), 'top:网络异常'],
+  ])('%s keeps the page as it was for another try, sent at once', async (_, reply, shown) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
     await open()
-    answer(APPLY_API, { code: 500, msg: '已申请，请等待变更' })
+    answer(APPLY_API, reply)
     await choose('王经纪')
     await fireEvent.click(page().getByRole('button', { name: '提交申请' }))
     await confirmDialog()
-    await until(() => expect(toasts()).toEqual(['top:已申请，请等待变更']))
+    await until(() => expect(toasts()).toEqual([shown]))
     expect(topPath()).toBe(CHANGE)
     await fireEvent.click(page().getByRole('button', { name: '提交申请' }))
     await confirmDialog()

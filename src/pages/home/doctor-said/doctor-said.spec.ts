@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
 import { FAKE_TIMERS, settle, shownDialog, startApp, tap, toastTexts, topPath, until } from '@/test/app'
@@ -112,6 +113,16 @@ describe('the lists', () => {
 })
 
 describe('an item', () => {
+  /** The article's "删除" through its menu, confirmed. */
+  async function deleteByMenu() {
+    await tap('更多操作')
+    await until(() => expect(screen.queryAllByRole('button', { name: '删除' }).length).toBeGreaterThan(0))
+    await fireEvent.click(screen.getAllByRole('button', { name: '删除' }).at(-1)!)
+    await settle()
+    await until(() => expect(shownDialog()?.message).toBe('您确定要删除当前的文章吗？'))
+    await tap('确定')
+  }
+
   it.each([
     ['an article by its id', 0, POST, (q: Record<string, unknown>) => expect(q.item).toBe('4')],
     ['a video by its record', 2, VIDEO, (q: Record<string, unknown>) => expect(JSON.parse(String(q.item))).toMatchObject({ mt_id: 4 })],
@@ -150,17 +161,28 @@ describe('an item', () => {
     await open()
     await fireEvent.click(screen.getByRole('tab', { name: '文章' }))
     await until(() => expect(articleTitles()).toEqual(['标题4']))
-    await tap('更多操作')
-    await until(() => expect(screen.queryAllByRole('button', { name: '删除' }).length).toBeGreaterThan(0))
-    await fireEvent.click(screen.getAllByRole('button', { name: '删除' }).at(-1)!)
-    await settle()
-    await until(() => expect(shownDialog()?.message).toBe('您确定要删除当前的文章吗？'))
-    await tap('确定')
+    await deleteByMenu()
     await until(() => expect(sentTo(REMOVE)).toHaveLength(1))
     expect(sentTo(REMOVE)[0]!.form).toEqual({ mt_id: '4', type: '0' })
     await settle()
     expect(articleTitles()).toEqual(left)
     if (left.length === 0) expect(toastTexts()).toContain('删除成功')
+  })
+
+  it('an article whose deletion was lost on the network stays, and deleting it again is sent', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    pages({ 0: [[item(4, 0)]] })
+    await open()
+    await fireEvent.click(screen.getByRole('tab', { name: '文章' }))
+    await until(() => expect(articleTitles()).toEqual(['标题4']))
+    answer(REMOVE, () => HttpResponse.error())
+    await deleteByMenu()
+    await until(() => expect(toastTexts()).toContain('网络异常'))
+    expect(articleTitles()).toEqual(['标题4'])
+    answer(REMOVE, { code: 0, msg: 'ok' })
+    await deleteByMenu()
+    await until(() => expect(articleTitles()).toEqual([]))
+    expect(sentTo(REMOVE)).toHaveLength(2)
   })
 })
 

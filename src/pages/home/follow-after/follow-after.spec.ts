@@ -388,6 +388,21 @@ describe('handing the task to a team member', () => {
     expect(topPath()).toBe(PAGE)
   })
 
+  it('a hand-over lost on the network shows 网络异常; the member chosen again, it is sent again and the prompt shows', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    answer(AGENTS, { code: 0, data: MEMBERS })
+    answer(VISIT, () => HttpResponse.error())
+    await open({ targets: [CHAT_PATIENT], team_id: 'g-chat', followType: 1 })
+    await fill()
+    await choose('孙经纪')
+    await until(() => expect(shownToasts()).toEqual([{ text: '网络异常', position: 'top' }]))
+    expect(shownPrompt()).toBeNull()
+    answer(VISIT, { code: 0, msg: '发送成功', data: null })
+    await choose('孙经纪')
+    await until(() => expect(shownPrompt()).not.toBeNull())
+    expect(sentTo(VISIT)).toHaveLength(2)
+  })
+
   it('a second hand-over while the first is on its way is ignored', async () => {
     answer(AGENTS, { code: 0, data: MEMBERS })
     const reply = held({ code: 0, data: null })

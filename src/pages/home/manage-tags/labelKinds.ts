@@ -87,12 +87,12 @@ const KINDS: Record<LabelType, LabelKind> = {
     (dnl_name, done, lost) => api.addNoteLabel({ dnl_name }, done, lost),
     (dnl_doctor_id, done, lost) => api.removeNoteLabel({ dnl_doctor_id }, done, lost),
   ),
-  // The platform's own operations, which tell no loss: the request time-out lets go of them.
+  // The platform's own operations, which hand over the whole reply.
   [LabelType.goodAtLabels]: {
     heading: '我的擅长',
     list: (done) => userApi.getDoctorGoodAtLabel({}, (reply: ApiReply) => done(succeeded(reply.code) ? rowsOf(reply.data, 'dl_id', 'dl_name') : null)),
-    add: (dl_name, done) => userApi.addDoctorLabel({ dl_name }, (reply: ApiReply) => done(succeeded(reply.code))),
-    remove: (dl_id, done) => userApi.removeDoctorLabel({ dl_id }, (reply: ApiReply) => done(succeeded(reply.code))),
+    add: (dl_name, done, lost) => userApi.addDoctorLabel({ dl_name }, (reply: ApiReply) => done(succeeded(reply.code)), lost),
+    remove: (dl_id, done, lost) => userApi.removeDoctorLabel({ dl_id }, (reply: ApiReply) => done(succeeded(reply.code)), lost),
   },
 }
 

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
 import { button, settle, shownDialog, shownToasts, startApp, tap, topPath, until } from '@/test/app'
@@ -115,6 +116,20 @@ describe.each(KINDS)('label_type $type', (kind) => {
     expect(shownToasts()).toEqual([{ text: '删除成功', position: 'top' }])
     // The choice is over: the labels are plain again.
     expect(screen.queryAllByRole('checkbox')).toEqual([])
+  })
+
+  it('a name lost on the network keeps the prompt; confirmed again at once, it is sent again and listed', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    await open(kind, [])
+    answer(kind.add, () => HttpResponse.error())
+    await add('术后')
+    await until(() => expect(shownToasts()).toEqual([{ text: '网络异常', position: 'top' }]))
+    expect(promptShown()).not.toBeNull()
+    answer(kind.add, { code: 0, msg: '添加成功' })
+    answer(kind.list, { code: 0, data: [kind.record(71, '术后')] })
+    await tap(within(prompt()).getByRole('button', { name: '确定' }))
+    await until(() => expect(chips()).toEqual(['术后']))
+    expect(sentTo(kind.add).map((r) => r.form)).toEqual([kind.addForm('术后'), kind.addForm('术后')])
   })
 })
 

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
 import { button, settle, shownToasts, startApp, tap, toastTexts, topPath, until } from '@/test/app'
@@ -230,6 +231,21 @@ describe('sending to the patients', () => {
     await tap('发送给患者')
     await until(() => expect(shownPrompt()).not.toBeNull())
     expect(sentTo(ADD)).toHaveLength(2)
+  })
+
+  it('a reminder lost on the network shows 网络异常; the next tap sends it again and the prompt shows', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    await open()
+    await fill()
+    answer(ADD, () => HttpResponse.error())
+    await tap('发送给患者')
+    await until(() => expect(toastTexts()).toEqual(['网络异常']))
+    expect(shownPrompt()).toBeNull()
+    answer(ADD, { code: 0, msg: '发送成功', data: null })
+    await tap('发送给患者')
+    await until(() => expect(shownPrompt()).not.toBeNull())
+    expect(sentTo(ADD)).toHaveLength(2)
+    expect(sentTo(ADD)[1]!.form).toEqual(sentTo(ADD)[0]!.form)
   })
 })
 

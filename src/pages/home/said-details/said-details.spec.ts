@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
 import { settle, startApp, tap, toasts, topPath, until } from '@/test/app'
@@ -115,6 +116,21 @@ describe('删除', () => {
     await tap('确定')
     await until(() => expect(topPath()).toBe(CHAT))
     expect(sentTo(REMOVE).map((r) => r.form)).toEqual([{ mt_id: '57', type: '0' }])
+  })
+
+  it('a removal lost on the network stays with 网络异常; asked again, it is sent again and goes back', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    answer(REMOVE, () => HttpResponse.error())
+    await open()
+    await menu('删除')
+    await tap('确定')
+    await until(() => expect(toasts()).toEqual(['top:网络异常']))
+    expect(topPath()).toBe(DETAILS)
+    answer(REMOVE, { code: 0, msg: '删除成功', data: null })
+    await menu('删除')
+    await tap('确定')
+    await until(() => expect(topPath()).toBe(CHAT))
+    expect(sentTo(REMOVE)).toHaveLength(2)
   })
 
   it('stays when the server refuses, its message shown by the request layer', async () => {

@@ -139,7 +139,7 @@ export function useTeachingDetail(kind: DetailKind) {
       guard.settle(done)
       // A refusal's msg has been shown by the request layer; the page stays.
       if (done && alive()) navigateBack()
-    })
+    }, guard.lost)
   }
 
   function promptLeft() {

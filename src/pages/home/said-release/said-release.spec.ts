@@ -164,13 +164,17 @@ describe('publishing', () => {
     expect(toasts()).toEqual(['top:发布成功'])
   })
 
-  it('publishes a text of blanks; a refusal is shown at the top and the page stays with the text and pictures, to publish again', async () => {
-    answer(ADD, { code: 500, msg: '发布失败' })
+  it.each([
+    ['a refusal', () => ({ code: 500, msg: '发布失败' }), 'top:发布失败'],
+    ['a request lost on the network', () => HttpResponse.error(), 'top:网络异常'],
+  ])('publishes a text of blanks; %s is shown at the top and the page stays with the text and pictures, to publish again at once', async (_, reply, shown) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    answer(ADD, reply)
     await open()
     await withPictures('a.png')
     await fireEvent.update(field(), '   ')
     await tap('确认发布')
-    await until(() => expect(toasts()).toContain('top:发布失败'))
+    await until(() => expect(toasts()).toContain(shown))
     await settle()
     expect(topPath()).toBe(RELEASE)
     expect(sentTo(ADD).map((r) => r.form.mt_content)).toEqual(['   '])

@@ -7,7 +7,7 @@ import { png } from '@/test/media'
 import { loading } from '@/test/screen'
 import { chooseImage, chooseVideo } from '@/platform/media'
 import { navigateBack, navigateTo } from '@/platform/runtime'
-import { refusedThenPublished } from '@/test/release'
+import { lostThenPublished, refusedThenPublished } from '@/test/release'
 
 vi.mock('@/platform/media', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -68,6 +68,14 @@ describe('publishing a video', () => {
     await type('视频标题', '腰椎操')
     await fill()
     expect(await refusedThenPublished(PAGE, '缺少参数: mt_video')).toMatchObject({ mt_title: '腰椎操', mt_coverPic: COVER_URL, mt_pic: POSTER_URL, mt_video: VIDEO_URL })
+  })
+
+  it('a publish lost on the network shows 网络异常 and stays; the next tap sends the same form again', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    await open()
+    await type('视频标题', '腰椎操')
+    await fill()
+    expect(await lostThenPublished(PAGE)).toMatchObject({ mt_title: '腰椎操', mt_video: VIDEO_URL })
   })
 
   it('sends the stored video with its poster, no title and the first label untapped; goes back once published', async () => {

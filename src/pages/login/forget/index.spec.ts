@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sent, sentTo } from '@/test/server'
 import { FAKE_TIMERS, settle, startApp, stored, tap, toasts, topPath, until } from '@/test/app'
@@ -101,12 +102,18 @@ describe('the password reset', () => {
     expect(sent).toHaveLength(0)
   })
 
-  it('a refusal shows the server\'s message and keeps everything typed for another try', async () => {
-    answer(RESET_API, { code: 500, msg: '验证码错误' })
+  it.each([
+    ['a refusal shows the server\'s message', () => ({ code: 500, msg: '验证码错误' }), ['top:验证码错误']],
+    ['a request lost on the network shows nothing', () => HttpResponse.error(), []],
+  ])('%s and keeps everything typed for another try, sent at once', async (_, reply, shown) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    answer(RESET_API, reply)
     await open()
     await fill(VALID)
     await tap('确定')
-    await until(() => expect(toasts()).toEqual(['top:验证码错误']))
+    await until(() => expect(sentTo(RESET_API)).toHaveLength(1))
+    await settle()
+    expect(toasts()).toEqual(shown)
     expect([field('请输入手机号'), field('请输入验证码'), field('请输入新密码(6-20位)'), field('请再次输入新密码')].map((f) => f.value))
       .toEqual(['13800000001', '246810', 'n3w-pass', 'n3w-pass'])
     expect(topPath()).toBe(FORGET)

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
+import { HttpResponse } from 'msw'
 import { answer, sent, sentTo } from '@/test/server'
 import { FAKE_TIMERS, settle, startApp, stored, tap, toasts, topPath, until } from '@/test/app'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/runtime'
@@ -135,6 +136,21 @@ describe('binding', () => {
     // The doctor may try again at once.
     await tap('确认绑定')
     await until(() => expect(sentTo(BIND_API)).toHaveLength(2))
+  })
+
+  it('a binding lost on the network shows 网络异常; the next tap sends it again and goes on', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    answer(BIND_API, () => HttpResponse.error())
+    await open()
+    await fill('13800000009', '8888')
+    await tap('确认绑定')
+    await until(() => expect(toasts()).toEqual(['top:网络异常']))
+    expect(stored('token')).toBe('tk-old')
+    answer(BIND_API, bound(0))
+    await tap('确认绑定')
+    await until(() => expect(sentTo(BIND_API)).toHaveLength(2))
+    await until(() => expect(stack()).toEqual([BINDING, PERFECT]), 3000)
+    expect(stored('token')).toBe('tk-new')
   })
 
   it('a second tap while the first is answered sends nothing and opens the next page once', async () => {

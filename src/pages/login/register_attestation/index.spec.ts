@@ -239,6 +239,19 @@ describe('submitting', () => {
     await until(() => expect(sentTo(PERFECT)).toHaveLength(2))
   })
 
+  it('a submission lost on the network shows 网络异常; the next tap sends it again and goes on', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    answer(PERFECT, () => HttpResponse.error())
+    await open(READY)
+    await tap('提交认证')
+    await until(() => expect(toasts()).toEqual(['top:网络异常']))
+    expect(topPath()).toBe(QUALIFY)
+    answer(PERFECT, { code: 0, msg: '提交成功' })
+    await tap('提交认证')
+    await until(() => expect(topPath()).toBe(SUCCESS))
+    expect(sentTo(PERFECT)).toHaveLength(2)
+  })
+
   it('a second tap while the first is answered sends nothing', async () => {
     let release = () => {}
     answer(PERFECT, async () => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
+import { HttpResponse } from 'msw'
 import { answer, held, sentTo } from '@/test/server'
 import { settle, startApp, stored, tap, toastTexts, topPath, until } from '@/test/app'
 import { navigateBack } from '@/platform/runtime'
@@ -224,6 +225,19 @@ describe('good-at tags', () => {
     expect(screen.getByPlaceholderText<HTMLInputElement>('请输入擅长标签').value).toBe('第十一个')
   })
 
+  it('a tag lost on the network shows 网络异常; the next tap sends it again and adds it', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    answer(ADD_TAG, () => HttpResponse.error())
+    await open({})
+    await fireEvent.update(screen.getByPlaceholderText('请输入擅长标签'), '骨折')
+    await tap('添加')
+    await until(() => expect(toastTexts()).toEqual(['网络异常']))
+    answer(ADD_TAG, { code: 0, msg: 'ok', data: null })
+    await tap('添加')
+    await until(() => expect(toastTexts()).toEqual(['添加成功']))
+    expect(sentTo(ADD_TAG)).toHaveLength(2)
+  })
+
   it('a second tap while the tag is on its way sends it once', async () => {
     const reply = held({ code: 0, msg: 'ok', data: null })
     answer(ADD_TAG, reply.answer)
@@ -329,6 +343,21 @@ describe('下一步', () => {
     expect(screen.getByPlaceholderText<HTMLInputElement>('请输入姓名').value).toBe('周医生')
     expect(stored('hasUser')).toMatchObject({ d_name: '周医生' })
     expect(stored('ltl_hospital')).toEqual(BONE)
+  })
+
+  it('step 1 lost on the network shows 网络异常; 下一步 and 确认 again send it again and go on', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    answer(PERFECT, () => HttpResponse.error())
+    await open({ hasUser: signedInDoctor() })
+    await tap('下一步')
+    await fireEvent.click(within(popup() as HTMLElement).getByRole('button', { name: '确认' }))
+    await until(() => expect(toastTexts()).toEqual(['网络异常']))
+    expect(topPath()).toBe(PAGE)
+    answer(PERFECT, { code: 0, msg: 'ok', data: null })
+    await tap('下一步')
+    await fireEvent.click(within(popup() as HTMLElement).getByRole('button', { name: '确认' }))
+    await until(() => expect(topPath()).toBe(ATTESTATION))
+    expect(sentTo(PERFECT)).toHaveLength(2)
   })
 
   it('a second confirmation while the first is on its way sends step 1 once', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
+import { HttpResponse } from 'msw'
 import { answer, held, sent, sentTo } from '@/test/server'
 import { FAKE_TIMERS, settle, startApp, stored, tap, toasts, until } from '@/test/app'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/runtime'
@@ -180,6 +181,23 @@ describe('registering', () => {
     expect([stored('token'), stored('doctor_phone'), stored('ltl_perfect_type')]).toEqual(['tk-old', undefined, undefined])
     await tap('注册')
     await until(() => expect(sentTo(REGISTER_API)).toHaveLength(2))
+  })
+
+  it('a registration lost on the network shows nothing; the next tap sends it again and goes on', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    answer(REGISTER_API, () => HttpResponse.error())
+    await open()
+    await fill(VALID)
+    await tap('注册')
+    await until(() => expect(sentTo(REGISTER_API)).toHaveLength(1))
+    await settle()
+    expect(toasts()).toEqual([])
+    expect(stack()).toEqual([REGISTER])
+    answer(REGISTER_API, { code: 0, msg: '注册成功', data: { token: 'tk-new' } })
+    await tap('注册')
+    await until(() => expect(stack()).toEqual([REGISTER, PROFILE]))
+    expect(sentTo(REGISTER_API)).toHaveLength(2)
+    expect(stored('token')).toBe('tk-new')
   })
 
   it('a second tap while the first is answered sends nothing', async () => {

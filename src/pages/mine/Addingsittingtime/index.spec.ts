@@ -21,7 +21,7 @@ const shown = (name: string) => button(name).textContent?.trim()
 const title = () => topPage()!.title.value
 const saved = () => sentTo(SAVE).map((r) => r.form)
 
-/** The clock stands at 07:05, so "now" is known and lies before the pickers' range. */
+/** The clock stands at 07:05, so "now" is known and lies before the pickers' range: a new slot starts 08:00~09:00. */
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2024, 4, 6, 7, 5))
@@ -55,7 +55,10 @@ async function choose(option: string) {
   await fireEvent.click(within(picker).getByRole('button', { name: '确认' }))
   await settle()
 }
-/** Picks the hour of the start and of the end; the minutes stay those of the clock (05). */
+/**
+ * Picks the hour of the start and of the end. The minutes stay as the picker opened them: the start
+ * picker opens 08:00 held to its earliest, 09:01, so the start keeps minute 01 and the end 00.
+ */
 async function pickHours(from: string, to: string) {
   await fireEvent.click(button('开始时间'))
   await choose(from)
@@ -64,11 +67,11 @@ async function pickHours(from: string, to: string) {
 }
 
 describe('adding a slot', () => {
-  it('starts on "每周一", both times at the current minute, and no place', async () => {
+  it('starts on "每周一", from the next whole hour to the one after, and no place', async () => {
     await open()
     expect(title()).toBe('添加坐诊时间')
     for (const t of ['请选择您的坐诊日期', '请选择您的坐诊时间', '请选择您的坐诊地点']) screen.getByText(t)
-    expect([shown('坐诊日期'), shown('开始时间'), shown('结束时间'), shown('坐诊地点')]).toEqual(['每周一', '07:05', '07:05', '请选择坐诊地点'])
+    expect([shown('坐诊日期'), shown('开始时间'), shown('结束时间'), shown('坐诊地点')]).toEqual(['每周一', '08:00', '09:00', '请选择坐诊地点'])
     expect(sentTo(DETAIL)).toEqual([])
   })
 
@@ -82,44 +85,50 @@ describe('adding a slot', () => {
   it('a hospital left by the registration pages fills the place; the slot goes out with an empty id, the pick is used up and the page goes back', async () => {
     await open({}, { zzb_hospital: HOSPITAL })
     expect(shown('坐诊地点')).toBe('示范骨科医院')
-    await pickHours('09', '12')
+    await pickHours('10', '12')
     answer(SAVE, { code: 0, msg: '添加成功', data: null })
     await save()
     await until(() => expect(topPath()).toBe(SCHEDULE))
-    expect(saved()).toEqual([{ dd_id: '', dd_date: '每周一', dd_hours: '09:05~12:05', dd_position: '示范骨科医院' }])
+    expect(saved()).toEqual([{ dd_id: '', dd_date: '每周一', dd_hours: '10:01~12:00', dd_position: '示范骨科医院' }])
     expect(sentTo(SAVE)[0]!.headers.token).toBe('tk-1')
     expect(stored('zzb_hospital')).toBe('')
   })
 
   it('the hospital picker opens on top; back from it the place is the picked one and the chosen hours are kept', async () => {
     await open()
-    await pickHours('09', '12')
+    await pickHours('10', '12')
     await fireEvent.click(button('坐诊地点'))
     expect(topPath()).toBe(PICKER)
     setStorageSync('zzb_hospital', { ...HOSPITAL, h_name: '示范中医院 & 康复中心' })
     vi.setSystemTime(new Date(2024, 4, 6, 11, 41))
     navigateBack()
     await until(() => expect(shown('坐诊地点')).toBe('示范中医院 & 康复中心'))
-    expect([shown('开始时间'), shown('结束时间')]).toEqual(['09:05', '12:05'])
+    expect([shown('开始时间'), shown('结束时间')]).toEqual(['10:01', '12:00'])
     answer(SAVE, { code: 0, data: null })
     await save()
     await until(() => expect(saved()).toHaveLength(1))
-    expect(saved()[0]!.dd_hours).toBe('09:05~12:05')
+    expect(saved()[0]!.dd_hours).toBe('10:01~12:00')
   })
 
   it.each([
-    ['never picked, both at the current minute', null],
     ['ending before it starts', ['12', '10']],
     ['ending as it starts', ['10', '10']],
   ])('refuses a slot %s, in the centre, and keeps what was chosen', async (_, hours) => {
     await open({}, { zzb_hospital: HOSPITAL })
-    if (hours) await pickHours(hours[0]!, hours[1]!)
+    await pickHours(hours[0]!, hours[1]!)
     const before = [shown('开始时间'), shown('结束时间')]
     await save()
     expect(shownToasts()).toEqual([{ text: '结束时间需晚于开始时间', position: 'middle' }])
     expect(saved()).toEqual([])
     expect(topPath()).toBe(EDITOR)
     expect([shown('开始时间'), shown('结束时间'), shown('坐诊地点')]).toEqual([...before, '示范骨科医院'])
+  })
+
+  it('saves a new slot whose times were left alone as they are shown', async () => {
+    await open({}, { zzb_hospital: HOSPITAL })
+    await save()
+    await until(() => expect(topPath()).toBe(SCHEDULE))
+    expect(saved()).toEqual([{ dd_id: '', dd_date: '每周一', dd_hours: '08:00~09:00', dd_position: '示范骨科医院' }])
   })
 
   it('a hospital picked and not saved stays for the next opening', async () => {
@@ -160,7 +169,7 @@ describe('adding a slot', () => {
 
   it('ignores a second tap while the slot is on its way', async () => {
     await open({}, { zzb_hospital: HOSPITAL })
-    await pickHours('09', '12')
+    await pickHours('10', '12')
     const reply = held({ code: 0, data: null })
     answer(SAVE, reply.answer)
     await save()
@@ -207,8 +216,8 @@ describe('changing a slot', () => {
     await open({ id: '12' }, { zzb_hospital: HOSPITAL })
     await until(() => expect(shownToasts()).toEqual([{ text: '坐诊时间不存在', position: 'top' }]))
     expect(title()).toBe('修改坐诊时间')
-    expect([shown('坐诊日期'), shown('开始时间')]).toEqual(['每周一', '07:05'])
-    await pickHours('09', '12')
+    expect([shown('坐诊日期'), shown('开始时间')]).toEqual(['每周一', '08:00'])
+    await pickHours('10', '12')
     await save()
     await until(() => expect(saved()).toHaveLength(1))
     expect(saved()[0]!.dd_id).toBe('')
@@ -219,21 +228,26 @@ describe('a save that fails', () => {
   it('refused: the request layer\'s toast, and the pick is still used up and the page goes back', async () => {
     answer(SAVE, { code: 500, msg: '坐诊时间有误' })
     await open({}, { zzb_hospital: HOSPITAL })
-    await pickHours('09', '12')
+    await pickHours('10', '12')
     await save()
     await until(() => expect(topPath()).toBe(SCHEDULE))
     expect(shownToasts()).toEqual([{ text: '坐诊时间有误', position: 'top' }])
     expect(stored('zzb_hospital')).toBe('')
   })
 
-  it('lost on the network: the page and the pick stay', async () => {
+  it('lost on the network: the page and the pick stay, and the next tap sends the slot again', async () => {
     answer(SAVE, () => HttpResponse.error())
     await open({}, { zzb_hospital: HOSPITAL })
-    await pickHours('09', '12')
+    await pickHours('10', '12')
     await save()
     await until(() => expect(shownToasts().at(-1)?.text).toBe('网络异常'))
     await settle()
     expect(topPath()).toBe(EDITOR)
     expect(stored('zzb_hospital')).toEqual(HOSPITAL)
+    answer(SAVE, { code: 0, msg: '添加成功', data: null })
+    await save()
+    await until(() => expect(topPath()).toBe(SCHEDULE))
+    expect(saved()).toHaveLength(2)
+    expect(saved()[1]).toEqual(saved()[0])
   })
 })

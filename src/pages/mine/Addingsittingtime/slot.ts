@@ -13,9 +13,16 @@ export const LATEST = '21:01:00'
 
 const two = (n: number) => String(n).padStart(2, '0')
 
-/** Hours and minutes of the day, two digits each. */
-export function clockText(d: Date): string {
-  return `${two(d.getHours())}:${two(d.getMinutes())}`
+/** The last hour a new slot may start at, so that its hour ends within the day. */
+const LAST_NEW_START = 22
+
+/**
+ * The times a new slot starts with: the next whole hour to the one after it, so that a slot whose
+ * times the doctor leaves alone can be saved. From 22:00 on it is 22:00~23:00.
+ */
+export function newSlotTimes(now: Date): [start: string, end: string] {
+  const from = Math.min(now.getHours() + 1, LAST_NEW_START)
+  return [`${two(from)}:00`, `${two(from + 1)}:00`]
 }
 
 const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/

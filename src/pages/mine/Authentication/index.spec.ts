@@ -133,6 +133,20 @@ describe('changing the avatar', () => {
     expect(sentTo(SELF)).toHaveLength(1)
   })
 
+  it('a change lost on the network keeps the avatar; the next tap uploads and sends it again', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    await open()
+    answer(UPLOAD, { code: 0, msg: '上传成功', url: 'http://server.test/upload/ab12.png', fileName: 'ab12.png' })
+    answer(HEAD, () => HttpResponse.error())
+    await tap('头像')
+    await until(() => expect(lastToast()).toEqual({ text: '网络异常', position: 'top' }))
+    expect(avatar()).toBe(DOCTOR.d_headurl)
+    answer(HEAD, { code: 0, msg: '修改成功', data: null })
+    await tap('头像')
+    await until(() => expect(lastToast()).toEqual({ text: '修改成功', position: 'middle' }))
+    expect(sentTo(HEAD).map((r) => r.form)).toEqual([{ d_headurl: 'ab12.png' }, { d_headurl: 'ab12.png' }])
+  })
+
   it('a cancelled picker sends nothing', async () => {
     await open()
     vi.mocked(chooseImage).mockResolvedValue([])
@@ -154,6 +168,18 @@ describe('requesting a change', () => {
     expect(sentTo(APPLY)).toHaveLength(1)
     await tap('我知道了')
     await until(() => expect(screen.queryByRole('dialog', { name: '申请成功' })).toBeNull())
+  })
+
+  it('a request lost on the network shows 网络异常; the next tap sends it again and the prompt shows', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    await open()
+    answer(APPLY, () => HttpResponse.error())
+    await tap('申请修改')
+    await until(() => expect(lastToast()?.text).toBe('网络异常'))
+    answer(APPLY, { code: 0, msg: '申请成功', data: null })
+    await tap('申请修改')
+    await until(() => screen.getByRole('dialog', { name: '申请成功' }))
+    expect(sentTo(APPLY)).toHaveLength(2)
   })
 
   it('a refused request shows no prompt and keeps the button; a second tap in flight is ignored', async () => {

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sent, sentTo } from '@/test/server'
 import { FAKE_TIMERS, settle, startApp, stored, tap, toasts, until } from '@/test/app'
@@ -114,16 +115,25 @@ describe('changing the phone number', () => {
     page().getByRole('button', { name: '发送验证码' })
   })
 
-  it('a refusal changes nothing stored and keeps the form; the certification page still shows the old phone', async () => {
+  it.each([
+    ['a refusal', () => ({ code: 500, msg: '验证码错误' }), 'top:验证码错误'],
+    ['a request lost on the network', () => HttpResponse.error(), 'top:网络异常'],
+  ])('%s changes nothing stored and keeps the form; the certification page still shows the old phone', async (_, reply, shown) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
     await open()
-    answer(UPDATE_API, { code: 500, msg: '验证码错误' })
+    answer(UPDATE_API, reply)
     await fill(NEW_PHONE, '112233')
     await tap('确定')
-    await until(() => expect(toasts()).toEqual(['top:验证码错误']))
+    await until(() => expect(toasts()).toEqual([shown]))
     expect(stored('doc_userinfo')).toEqual(DOCTOR)
     expect(stored('userinfo_phone')).toBe('13800000001')
     expect([field('请输入新手机号').value, field('请输入验证码').value]).toEqual([NEW_PHONE, '112233'])
     expect(stack()).toEqual([AUTH, PAGE])
+    // The doctor may send it again at once.
+    answer(UPDATE_API, { code: 0, msg: '手机号更换成功', data: CHANGED })
+    await tap('确定')
+    await until(() => expect(stored('userinfo_phone')).toBe(NEW_PHONE))
+    expect(sentTo(UPDATE_API)).toHaveLength(2)
   })
 
   it('a second tap while the first is in flight sends nothing more', async () => {

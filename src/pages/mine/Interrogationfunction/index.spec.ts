@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
 import { settle, shownToasts, startApp, until } from '@/test/app'
@@ -95,5 +96,18 @@ describe('consultation settings', () => {
     answer(PRICE, { code: 500, msg: '价格区间: 10~500元' })
     await save()
     await until(() => expect(sentTo(PRICE)).toHaveLength(3))
+  })
+
+  it('a save lost on the network shows 网络异常; the next tap sends it again', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    await open(CONSULTATION)
+    answer(PRICE, () => HttpResponse.error())
+    await save()
+    await until(() => expect(shownToasts()).toContainEqual({ text: '网络异常', position: 'top' }))
+    answer(PRICE, { code: 0, msg: '保存成功', data: SETTINGS })
+    await save()
+    await until(() => expect(shownToasts()).toContainEqual({ text: '保存成功', position: 'top' }))
+    expect(sentTo(PRICE)).toHaveLength(3)
+    expect(sentTo(PRICE)[2]!.form).toEqual(sentTo(PRICE)[1]!.form)
   })
 })

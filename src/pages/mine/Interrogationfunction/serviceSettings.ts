@@ -88,7 +88,7 @@ export function useServiceSettings(switches: readonly Field[], prices: readonly 
       if (!alive() || num(reply.code) !== 0) return
       take(reply.data)
       showTopToast(reply.msg || '保存成功')
-    })
+    }, guard.lost)
   }
 
   return { settings, isOn, toggle, setPrice, save }

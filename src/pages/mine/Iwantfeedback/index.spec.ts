@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
 import { FAKE_TIMERS, settle, shownToasts, startApp, topPath, until } from '@/test/app'
@@ -62,12 +63,16 @@ describe('feedback', () => {
     expect(topPath()).toBe(SETUP)
   })
 
-  it('a refused feedback can be sent again, and a page left early is not navigated from', async () => {
+  it.each([
+    ['refused', () => ({ code: 500, msg: '服务器错误' })],
+    ['lost on the network', () => HttpResponse.error()],
+  ])('a feedback %s can be sent again at once, and a page left early is not navigated from', async (_, reply) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
     await open()
     vi.useFakeTimers(FAKE_TIMERS)
     await kind('其他')
     await fireEvent.update(screen.getByPlaceholderText(TEXT_PLACEHOLDER), '希望增加夜间模式')
-    answer(FEEDBACK, { code: 500, msg: '服务器错误' })
+    answer(FEEDBACK, reply)
     await submit()
     await until(() => expect(sentTo(FEEDBACK)).toHaveLength(1))
     await settle()

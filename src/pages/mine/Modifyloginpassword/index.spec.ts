@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sent, sentTo } from '@/test/server'
 import { FAKE_TIMERS, settle, startApp, stored, tap, toasts, until } from '@/test/app'
@@ -86,12 +87,16 @@ describe('changing the login password', () => {
     expect(sent).toHaveLength(0)
   })
 
-  it('a refusal shows the server\'s message once and keeps the form; a second try goes out', async () => {
-    answer(CHANGE_API, { code: 500, msg: '验证码错误' })
+  it.each([
+    ['a refusal shows the server\'s message once', () => ({ code: 500, msg: '验证码错误' }), 'top:验证码错误'],
+    ['a request lost on the network shows 网络异常', () => HttpResponse.error(), 'top:网络异常'],
+  ])('%s and keeps the form; a second try goes out at once', async (_, reply, shown) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    answer(CHANGE_API, reply)
     await open()
     await fill('135790', 'n3w-pass')
     await tap('确定')
-    await until(() => expect(toasts()).toEqual(['top:验证码错误']))
+    await until(() => expect(toasts()).toEqual([shown]))
     expect([field('请输入验证码').value, field('请输入新密码(6-20位)').value]).toEqual(['135790', 'n3w-pass'])
     expect(stack()).toEqual([SECURITY, PAGE])
     await tap('确定')

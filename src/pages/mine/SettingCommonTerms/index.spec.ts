@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import { screen } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
 import { button, settle, shownDialog, shownToasts, startApp, tap, topPath, until } from '@/test/app'
@@ -99,5 +100,24 @@ describe('管理', () => {
     expect(sentTo(LIST)).toHaveLength(1)
     expect(texts()).toHaveLength(2)
     expect(shownToasts()).toEqual([{ text: '常用语不存在', position: 'top' }])
+  })
+
+  it('a removal lost on the network keeps the phrase; asked again, it is sent again and goes', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    await open()
+    await manage()
+    answer(REMOVE, () => HttpResponse.error())
+    await tap(button('删除：请上传<b>检查</b>报告'))
+    await until(() => expect(shownDialog()).not.toBeNull())
+    await tap(confirmButton())
+    await until(() => expect(shownToasts()).toEqual([{ text: '网络异常', position: 'top' }]))
+    expect(texts()).toHaveLength(2)
+    answer(REMOVE, { code: 0, msg: '删除成功' })
+    answer(LIST, { code: 0, data: [PHRASES[0]] })
+    await tap(button('删除：请上传<b>检查</b>报告'))
+    await until(() => expect(shownDialog()).not.toBeNull())
+    await tap(confirmButton())
+    await until(() => expect(texts()).toEqual(['您好，请问有什么可以帮您？']))
+    expect(sentTo(REMOVE).map((r) => r.form)).toEqual([{ dw_id: '2' }, { dw_id: '2' }])
   })
 })

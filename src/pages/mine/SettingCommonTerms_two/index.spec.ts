@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
 import { settle, shownToasts, startApp, topPath, until } from '@/test/app'
@@ -44,11 +45,15 @@ describe('a new phrase', () => {
     expect(sentTo(ADD)).toHaveLength(0)
   })
 
-  it('a refused phrase stays as typed, and can be sent again', async () => {
+  it.each([
+    ['refused', () => ({ code: 500, msg: '该常用语已存在' }), '该常用语已存在'],
+    ['lost on the network', () => HttpResponse.error(), '网络异常'],
+  ])('a phrase %s stays as typed, and can be sent again at once', async (_, reply, shown) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
     await open()
-    answer(ADD, { code: 500, msg: '该常用语已存在' })
+    answer(ADD, reply)
     await write('多喝水')
-    await until(() => expect(shownToasts()).toEqual([{ text: '该常用语已存在', position: 'top' }]))
+    await until(() => expect(shownToasts()).toEqual([{ text: shown, position: 'top' }]))
     expect(topPath()).toBe(ADD_PAGE)
     expect(field().value).toBe('多喝水')
     answer(ADD, { code: 0, msg: '添加成功' })

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
 import { settle, shownToasts, startApp, topPath, until } from '@/test/app'
@@ -94,14 +95,18 @@ describe('daily sign-in page', () => {
     expect(topPath()).toBe(PAGE)
   })
 
-  it('shows no overlay for a refused sign-in, and lets the doctor try again', async () => {
+  it.each([
+    ['refused', () => ({ code: 500, msg: '今日已签到' }), '今日已签到'],
+    ['lost on the network', () => HttpResponse.error(), '网络异常'],
+  ])('shows no overlay for a sign-in %s, and lets the doctor try again at once', async (_, reply, shown) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
     await open()
-    answer(SIGN, { code: 500, msg: '今日已签到' })
+    answer(SIGN, reply)
     await fireEvent.click(screen.getByRole('button', { name: '立即签到' }))
     await until(() => expect(sentTo(SIGN)).toHaveLength(1))
     await settle()
     expect(screen.queryByRole('dialog', { name: '签到成功' })).toBeNull()
-    expect(shownToasts()).toContainEqual({ text: '今日已签到', position: 'top' })
+    expect(shownToasts()).toContainEqual({ text: shown, position: 'top' })
     await fireEvent.click(screen.getByRole('button', { name: '立即签到' }))
     await until(() => expect(sentTo(SIGN)).toHaveLength(2))
   })

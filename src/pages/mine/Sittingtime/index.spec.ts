@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { HttpResponse } from 'msw'
 import { answer, held, sentTo } from '@/test/server'
-import { FAKE_TIMERS, settle, shownDialog, shownToasts, startApp, topPath, until } from '@/test/app'
-import { NETWORK_TIMEOUT_MS } from '@/platform/http'
+import { settle, shownDialog, shownToasts, startApp, topPath, until } from '@/test/app'
 import { navigateBack, topPage } from '@/platform/runtime'
 import { showToast } from '@/platform/ui'
 import type { ScheduleEntry } from '@/types/schedule'
@@ -179,6 +178,22 @@ describe('selection mode', () => {
     expect(sentTo(LIST)).toHaveLength(1)
   })
 
+  it('a publication lost on the network shows 网络异常; confirmed again it is sent again and published', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    await open()
+    await fireEvent.click(rows()[0]!)
+    await toggleMode()
+    answer(PUBLISH, () => HttpResponse.error())
+    await publishSelected()
+    await dialogButton('confirm')
+    await until(() => expect(shownToasts()).toEqual([{ text: '网络异常', position: 'top' }]))
+    answer(PUBLISH, { code: 0, msg: '发布成功', data: null })
+    await publishSelected()
+    await dialogButton('confirm')
+    await until(() => expect(shownDialog()?.title).toBe('发布成功'))
+    expect(sentTo(PUBLISH)).toHaveLength(2)
+  })
+
   it('a second publication confirmed while the first is on its way is not sent', async () => {
     await open()
     await fireEvent.click(rows()[0]!)
@@ -251,17 +266,13 @@ describe('the long-press menu', () => {
     expect(sentTo(LIST)).toHaveLength(1)
   })
 
-  it('a delete lost on the network keeps the menu open, free once the request layer gave up on it', async () => {
+  it('a delete lost on the network keeps the menu open and free: the next tap sends it again', async () => {
     await open()
-    vi.useFakeTimers(FAKE_TIMERS)
     await pressRow(1)
     answer(REMOVE, () => HttpResponse.error())
     await fireEvent.click(menuButton('删除')!)
     await until(() => expect(shownToasts().at(-1)?.text).toBe('网络异常'))
     expect(menuButton('删除')).not.toBeNull()
-    await fireEvent.click(menuButton('删除')!)
-    expect(sentTo(REMOVE)).toHaveLength(1)
-    vi.advanceTimersByTime(NETWORK_TIMEOUT_MS)
     answer(REMOVE, { code: 0, data: null })
     await fireEvent.click(menuButton('删除')!)
     await until(() => expect(sentTo(REMOVE).map((r) => r.form)).toEqual([{ dd_id: '12' }, { dd_id: '12' }]))

@@ -156,7 +156,7 @@ export function useDosing() {
       if (num(code) !== 0) return
       s.newLabel = ''
       loadLabels()
-    })
+    }, adding.lost)
   }
 
   function removeLabel() {
@@ -169,7 +169,7 @@ export function useDosing() {
       s.labelId = ''
       s.selected = false
       loadLabels()
-    })
+    }, removing.lost)
   }
 
   const minus = () => {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
-import { button, lastToast, startApp, stored, tap, topPath, until } from '@/test/app'
+import { button, lastToast, settle, startApp, stored, tap, topPath, until } from '@/test/app'
 import { navigateTo, pageUrl } from '@/platform/runtime'
 import { showActionSheet } from '@/platform/ui'
 import { buildEntry, fieldsOf, markLabels } from './dosing'
@@ -194,6 +195,34 @@ describe('frequency labels', () => {
     await tap('确定')
     expect(lastToast()).toEqual({ text: '请选择用药频率', position: 'middle' })
     expect(stored('ltl_drug_arr')).toBeUndefined()
+  })
+
+  it('a label added or deleted while the request is lost may be sent again at once', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    await openAdding()
+    await tap('添加')
+    await fireEvent.update(screen.getByPlaceholderText('请输入用药频率'), '睡前')
+    answer(ADD, () => HttpResponse.error())
+    await tap('保存')
+    await until(() => expect(lastToast()?.text).toBe('网络异常'))
+    answer(ADD, { code: 0, msg: '添加成功', data: null })
+    await tap('添加')
+    await tap('保存')
+    await until(() => expect(sentTo(ADD)).toHaveLength(2))
+    expect(sentTo(ADD).map((r) => r.form.dl_name)).toEqual(['睡前', '睡前'])
+
+    await fireEvent.click(button('每日三次'))
+    await tap('删除')
+    answer(REMOVE, () => HttpResponse.error())
+    await tap('确认')
+    await until(() => expect(sentTo(REMOVE)).toHaveLength(1))
+    await settle()
+    answer(LABELS, { code: 0, msg: 'ok', data: [FREQUENCIES[0]] })
+    answer(REMOVE, { code: 0, msg: '删除成功', data: null })
+    await tap('删除')
+    await tap('确认')
+    await until(() => expect(screen.queryByText('每日三次')).toBeNull())
+    expect(sentTo(REMOVE)).toHaveLength(2)
   })
 
   it('a refused delete changes nothing; labels come from any reply that carries a list', async () => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
 import { lastToast, settle, shownDialog, startApp, stored, topPath, until } from '@/test/app'
@@ -73,11 +74,15 @@ describe('giving', () => {
     expect(stored(KEY)).toBe(after)
   })
 
-  it('a refused gift leaves the page open, with no tip, no dialog and the count as it was', async () => {
+  it.each([
+    ['refused', () => ({ code: 500, msg: '该订单已退款' }), '该订单已退款'],
+    ['lost on the network', () => HttpResponse.error(), '网络异常'],
+  ])('a gift %s leaves the page open, with no tip, no dialog and the count as it was, to send again at once', async (_, reply, shown) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
     await open({ [KEY]: 1 })
-    answer(GIVE, { code: 500, msg: '该订单已退款' })
+    answer(GIVE, reply)
     await give()
-    await until(() => expect(lastToast()).toEqual({ text: '该订单已退款', position: 'top' }))
+    await until(() => expect(lastToast()).toEqual({ text: shown, position: 'top' }))
     await settle()
     expect(sendTipMsg).not.toHaveBeenCalled()
     expect(shownDialog()).toBeNull()

@@ -455,13 +455,19 @@ describe('the more panel', () => {
 })
 
 describe('leaving', () => {
-  it('hides the keyboard', async () => {
+  it('hides the keyboard: the field lets go of the focus before the page is taken down', async () => {
     answer(Api.patient, { code: 0, data: PATIENT })
     await openChat()
-    textbox().focus()
-    expect(document.activeElement).toBe(textbox())
+    const field = textbox()
+    field.focus()
+    expect(document.activeElement).toBe(field)
+    // Taking the page down alone drops the focus without a blur, as a browser does; only the
+    // field letting go tells the phone to put its keyboard away.
+    const blurred = vi.fn()
+    field.addEventListener('blur', blurred)
     navigateBack()
     await settle()
+    expect(blurred).toHaveBeenCalledTimes(1)
     expect(document.activeElement).toBe(document.body)
   })
 })

@@ -2,9 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { HttpResponse } from 'msw'
 import { answer, held, sentTo } from '@/test/server'
-import { FAKE_TIMERS, button, lastToast, settle, shownDialog, startApp, topPath, until } from '@/test/app'
+import { button, lastToast, settle, shownDialog, startApp, topPath, until } from '@/test/app'
 import { sendTipMsg } from '@/common/onMsg'
-import { NETWORK_TIMEOUT_MS } from '@/platform/http'
 import { navigateTo, pageUrl } from '@/platform/runtime'
 
 vi.mock('@/common/onMsg', async (importOriginal) => ({ ...(await importOriginal<object>()), sendTipMsg: vi.fn() }))
@@ -130,17 +129,15 @@ describe('refunding', () => {
     expect(sendTipMsg).toHaveBeenCalledTimes(1)
   })
 
-  it('a refund lost on the network frees the page once the request layer has given up on it', async () => {
+  it('a refund lost on the network frees the page at once: the next tap sends it again', async () => {
     await open()
-    vi.useFakeTimers(FAKE_TIMERS)
     answer(BACK_MONEY, () => HttpResponse.error())
     await submit()
     await until(() => expect(lastToast()?.text).toBe('网络异常'))
-    await submit()
-    expect(sentTo(BACK_MONEY)).toHaveLength(1)
-    vi.advanceTimersByTime(NETWORK_TIMEOUT_MS)
+    expect(sendTipMsg).not.toHaveBeenCalled()
+    answer(BACK_MONEY, { code: 0, msg: '退款成功', data: null })
     await submit()
     await until(() => expect(sentTo(BACK_MONEY)).toHaveLength(2))
-    expect(sendTipMsg).not.toHaveBeenCalled()
+    await until(() => expect(sendTipMsg).toHaveBeenCalledTimes(1))
   })
 })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { HttpResponse } from 'msw'
 import { answer, held, sentTo } from '@/test/server'
@@ -208,5 +208,18 @@ describe('删除', () => {
     expect(sentTo(LIST)).toHaveLength(1)
     expect(rows()).toEqual(['腰椎术后随访2人', '骨折康复0人'])
     expect(shownToasts()).toEqual([{ text: '分组不存在', position: 'top' }])
+  })
+
+  it('a removal lost on the network keeps the list; the next tap sends it again and the list is read again', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    await open()
+    answer(REMOVE, () => HttpResponse.error())
+    await tap(button('删除骨折康复'))
+    await until(() => expect(shownToasts()).toEqual([{ text: '网络异常', position: 'top' }]))
+    expect(rows()).toEqual(['腰椎术后随访2人', '骨折康复0人'])
+    answer(REMOVE, { code: 0, msg: '删除成功' })
+    await tap(button('删除骨折康复'))
+    await until(() => expect(sentTo(LIST)).toHaveLength(2))
+    expect(sentTo(REMOVE)).toHaveLength(2)
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
+import { HttpResponse } from 'msw'
 import { answer, sentTo } from '@/test/server'
 import { FAKE_TIMERS, settle, startApp, tap, toasts, topPath, until } from '@/test/app'
 import { getCurrentPages, navigateTo } from '@/platform/runtime'
@@ -10,6 +11,7 @@ const BIND_API = 'Api/doctor/bindBankCard'
 const SMS_API = '/Api/public/sms'
 const DEBIT = '6228480402564890000'
 const CREDIT = '6225751234000002'
+const REJECTED = '6228480402564890001'
 const SIGNED_IN = { xieyi_doc: 1, rld_animationfinish_rld: 1, token: 'tk', doc_userinfo: { d_id: 1001 } }
 
 const field = (placeholder: string, value: string) => fireEvent.update(screen.getByPlaceholderText(placeholder), value)
@@ -36,8 +38,11 @@ describe('step 1', () => {
   it.each([
     ['nothing filled', '', '', false, '请输入真实姓名'],
     ['no number', '张三', '', true, '请输入银行卡号'],
+    ['no number and the agreement unticked', '张三', '', false, '请输入银行卡号'],
     ['the agreement unticked', '张三', DEBIT, false, '请选择用户协议'],
-    ['a number the lookup rejects', '张三', '6228480402564890001', true, '银行卡号有误，请核对后重新输入'],
+    // The tick is checked before the lookup: a number it would reject is not looked at yet.
+    ['the agreement unticked and a number the lookup rejects', '张三', REJECTED, false, '请选择用户协议'],
+    ['a number the lookup rejects', '张三', REJECTED, true, '银行卡号有误，请核对后重新输入'],
     ['an issuer the lookup does not know', '张三', '9999881200000005', true, '暂不支持该银行的银行卡'],
   ])('with %s shows only the first failing check and stays', async (_, name, number, ticked, message) => {
     await open()
@@ -112,6 +117,7 @@ describe('adding', () => {
   it.each([
     ['no phone', '', '', false, '请输入预留手机号'],
     ['no code', '13800000001', '', true, '请输入验证码'],
+    ['no code and the agreement unticked', '13800000001', '', false, '请输入验证码'],
     ['the agreement unticked', '13800000001', '1234', false, '请选择用户协议'],
   ])('with %s shows only the first failing check and sends nothing', async (_, phone, code, ticked, message) => {
     await toStepTwo()
@@ -160,5 +166,20 @@ describe('adding', () => {
     await tap('添加')
     await until(() => expect(sentTo(BIND_API)).toHaveLength(2))
     expect(topPath()).toBe(ADD)
+  })
+
+  it('a binding lost on the network shows 网络异常; the next tap sends it again and the page goes back', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    answer(BIND_API, () => HttpResponse.error())
+    await toStepTwo()
+    await field('请输入银行预留手机号', '13800000001')
+    await field('请输入验证码', '123456')
+    await tick()
+    await tap('添加')
+    await until(() => expect(toasts()).toEqual(['top:网络异常']))
+    answer(BIND_API, { code: 0, msg: '绑定成功', data: null })
+    await tap('添加')
+    await until(() => expect(getCurrentPages().map((p) => p.route.path)).toEqual([CARDS]))
+    expect(sentTo(BIND_API)).toHaveLength(2)
   })
 })

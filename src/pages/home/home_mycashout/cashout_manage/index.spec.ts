@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
 import { lastToast, settle, startApp, tap, topPath, until } from '@/test/app'
@@ -134,6 +135,20 @@ describe('asking for the payment', () => {
     await until(() => expect(lastToast()).toEqual({ text: '银行卡不存在', position: 'top' }))
     expect(topPath()).toBe(MANAGE)
     expect(ticked()).toEqual(['2024-04'])
+  })
+
+  it('a request lost on the network keeps the ticks; the next tap sends it again', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    await open()
+    answer(WITHDRAW, () => HttpResponse.error())
+    await tap(entry('2024-04'), 1)
+    await submit()
+    await until(() => expect(lastToast()).toEqual({ text: '网络异常', position: 'top' }))
+    expect(ticked()).toEqual(['2024-04'])
+    answer(WITHDRAW, { code: 500, msg: '银行卡不存在' })
+    await submit()
+    await until(() => expect(lastToast()).toEqual({ text: '银行卡不存在', position: 'top' }))
+    expect(sentTo(WITHDRAW).map((r) => r.form.month)).toEqual(['2024-04', '2024-04'])
   })
 
   it('ignores taps while a request is in flight, and takes the next once it is answered', async () => {

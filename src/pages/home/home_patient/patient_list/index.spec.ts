@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
 import { button, lastToast, settle, startApp, tap, topPath, until } from '@/test/app'
@@ -293,6 +294,23 @@ describe('moving patients into a group', () => {
     await tap(popup.getByRole('radio', { name: '颈椎病' }))
     await tap(popup.getByRole('button', { name: '确认' }))
     expect(lastToast()?.text).toBe('患者不存在')
+    expect(marked()).toEqual([])
+  })
+
+  it('a move lost on the network keeps the popup and the selection; the next 确认 sends it again', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    answer(MOVE, () => HttpResponse.error())
+    const popup = await openPopup()
+    await tap(popup.getByRole('radio', { name: '颈椎病' }))
+    await tap(popup.getByRole('button', { name: '确认' }))
+    await until(() => expect(lastToast()?.text).toBe('网络异常'))
+    expect(marked()).not.toEqual([])
+    answer(MOVE, { code: 0, msg: '添加成功', data: null })
+    await tap(popup.getByRole('button', { name: '确认' }))
+    await until(() => expect(lastToast()?.text).toBe('添加成功'))
+    expect(sentTo(MOVE).map((r) => r.form)).toEqual([
+      { dg_id: '9002', dgr_user_patient_id: '2001,2003' }, { dg_id: '9002', dgr_user_patient_id: '2001,2003' },
+    ])
     expect(marked()).toEqual([])
   })
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
 import { FAKE_TIMERS, button, settle, shownToasts, startApp, stored, tap, topPath, until } from '@/test/app'
@@ -163,13 +164,17 @@ describe('确认添加', () => {
     expect(sentTo(SAVE)[0]!.form.an_title).toBe('一二三四五六七八九十'.repeat(2))
   })
 
-  it('a refusal shows the server\'s msg, the page stays and may try again', async () => {
+  it.each([
+    ['a refusal shows the server\'s msg', () => ({ code: 500, msg: '订单不存在' }), '订单不存在'],
+    ['a request lost on the network shows 网络异常', () => HttpResponse.error(), '网络异常'],
+  ])('%s, the page stays and may try again at once', async (_, reply, shown) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
     await open(QUERY_0)
     vi.useFakeTimers(FAKE_TIMERS)
     await tap(button('术后'))
-    answer(SAVE, { code: 500, msg: '订单不存在' })
+    answer(SAVE, reply)
     await fireEvent.click(button('确认添加'))
-    await until(() => expect(shownToasts()).toEqual([{ text: '订单不存在', position: 'top' }]))
+    await until(() => expect(shownToasts()).toEqual([{ text: shown, position: 'top' }]))
     vi.advanceTimersByTime(5000)
     await settle()
     expect(topPath()).toBe(NOTE)
