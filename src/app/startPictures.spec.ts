@@ -1,13 +1,9 @@
-// @vitest-environment node
 // The pictures a signed-in start asks for early are the ones the home tab and its tab bar draw: a
 // picture that the page stopped naming would be fetched for nothing at every start.
-import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
+import HOME from '../pages/home/home/index.vue?raw'
+import CONFIG from './config.ts?raw'
 import { HOME_FIRST_PICTURES } from './startPictures'
-
-const source = (rel: string) => readFileSync(new URL(rel, import.meta.url), 'utf8')
-const HOME = source('../pages/home/home/index.vue')
-const CONFIG = source('./config.ts')
 
 describe('the home tab\'s first pictures', () => {
   it.each(HOME_FIRST_PICTURES.map((p) => [p]))('%s is drawn on the home tab', (path) => {
