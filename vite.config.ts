@@ -6,7 +6,8 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
+import { HOME_FIRST_PICTURES } from './src/app/startPictures.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -101,24 +102,85 @@ function vantLayers(): Plugin {
 }
 
 const SIGN_IN_PAGE = '/src/pages/login/login/index.vue'
+const HOME_PAGE = '/src/pages/home/home/index.vue'
+const TAB_BAR = '/src/platform/runtime/TabBar.vue'
 /**
  * Pages whose scripts are all fetched at once when they open: those a start leads to after the
  * sign-in page (see `app/firstPages.ts`), and the chat, where a doctor is waited for.
  */
 const EAGER_PAGES = [
-  '/src/pages/home/home/index.vue', '/src/pages/news/news/index.vue', '/src/pages/mine/mine/index.vue',
+  HOME_PAGE, '/src/pages/news/news/index.vue', '/src/pages/mine/mine/index.vue',
   '/src/pages/news/news_im/index.vue',
 ]
 
+type Bundle = Rollup.OutputBundle
+
+/** The scripts and styles a chunk needs before it runs: its own and its static imports', the entry's left out. */
+function chunkFiles(bundle: Bundle, facade: string): { scripts: string[]; styles: string[] } {
+  const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(facade))
+  if (!chunk) throw new Error(`${facade} has no chunk of its own`)
+  const scripts = new Set<string>()
+  const styles = new Set<string>()
+  const visit = (fileName: string) => {
+    const c = bundle[fileName]
+    if (!c || c.type !== 'chunk' || c.isEntry || scripts.has(fileName)) return
+    scripts.add(fileName)
+    for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
+    c.imports.forEach(visit)
+  }
+  visit(chunk.fileName)
+  return { scripts: [...scripts], styles: [...styles] }
+}
+
+/**
+ * What a signed-in start needs next, asked for as soon as the page is read: a doctor with a token
+ * is taken to the home tab, so its code, the tab bar's and the pictures of its first screen are
+ * fetched beside the entry instead of after it has run, and after the launch's update check.
+ * Without a token nothing is asked: the sign-in page stays.
+ */
+function signedInStart(bundle: Bundle, signIn: Set<string>, serverBase: string): string {
+  const home = chunkFiles(bundle, HOME_PAGE)
+  const bar = chunkFiles(bundle, TAB_BAR)
+  const scripts = [...new Set([...home.scripts, ...bar.scripts])].filter((f) => !signIn.has(f))
+  const styles = [...new Set([...home.styles, ...bar.styles])].filter((f) => !signIn.has(f))
+  const pictures = HOME_FIRST_PICTURES.map((p) => (p.startsWith('static/') ? ['.', p] : ['b', p]))
+  return `(function () {
+  try {
+    var token = JSON.parse(localStorage.getItem('token'));
+    if (token === '' || token === null || token === 0 || token === false) return;
+  } catch (e) {
+    return;
+  }
+  var base = ${JSON.stringify(serverBase)} || location.origin + '/';
+  function ask(rel, href, as) {
+    var link = document.createElement('link');
+    link.rel = rel;
+    link.href = href;
+    if (as) link.as = as;
+    if (as !== 'image') link.crossOrigin = '';
+    document.head.appendChild(link);
+  }
+  ${JSON.stringify(scripts)}.forEach(function (f) { ask('modulepreload', './' + f); });
+  ${JSON.stringify(styles)}.forEach(function (f) { ask('preload', './' + f, 'style'); });
+  ${JSON.stringify(pictures)}.forEach(function (p) { ask('preload', (p[0] === 'b' ? base : './') + p[1], 'image'); });
+})();`
+}
+
 /**
  * The sign-in page is what every start draws first: its code and styles are named in
- * `index.html`, so the browser fetches them beside the entry instead of after it has run. The
- * chunks of the eager pages are recorded for `resolveDependencies` below.
+ * `index.html`, so the browser fetches them beside the entry instead of after it has run. A
+ * signed-in start's next files are asked for by a short script in the page. The chunks of the
+ * eager pages are recorded for `resolveDependencies` below.
  */
 function firstPagePreload(eagerPages: Set<string>): Plugin {
+  let serverBase = ''
   return {
     name: 'first-page-preload',
     apply: 'build',
+    configResolved(config) {
+      const base = String(config.env.VITE_BASE_URL ?? '')
+      serverBase = base && !base.endsWith('/') ? base + '/' : base
+    },
     generateBundle: {
       order: 'pre',
       handler(_opts, bundle) {
@@ -132,22 +194,11 @@ function firstPagePreload(eagerPages: Set<string>): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return []
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const page = chunks.find((c) => c.facadeModuleId?.endsWith(SIGN_IN_PAGE))
-        if (!page) throw new Error(`the sign-in page ${SIGN_IN_PAGE} has no chunk of its own`)
-        const scripts = new Set<string>()
-        const styles = new Set<string>()
-        const visit = (fileName: string) => {
-          const c = bundle[fileName]
-          if (!c || c.type !== 'chunk' || c.isEntry || scripts.has(fileName)) return
-          scripts.add(fileName)
-          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
-          c.imports.forEach(visit)
-        }
-        visit(page.fileName)
+        const { scripts, styles } = chunkFiles(bundle, SIGN_IN_PAGE)
         return [
-          ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + href }, injectTo: 'head' as const })),
-          ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + href }, injectTo: 'head' as const })),
+          ...styles.map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + href }, injectTo: 'head' as const })),
+          ...scripts.map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + href }, injectTo: 'head' as const })),
+          { tag: 'script', children: signedInStart(bundle, new Set([...scripts, ...styles]), serverBase), injectTo: 'head' as const },
         ]
       },
     },

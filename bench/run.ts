@@ -5,6 +5,7 @@ import { MERGE_GOAL_MS, measureMerge } from './merge.ts'
 import { ADD_GOAL_MS, GOAL_SIZE, GROWTH_SIZES, OPEN_GOAL_MS, measureChat } from './chat.ts'
 import { HISTORY_MAX } from '../server/im/hub.ts'
 import { HOME_PAINT_GOAL_MS, SIGN_IN_FCP_GOAL_MS, measureSlow4g } from './slow4g.ts'
+import { CATEGORIES, LIGHTHOUSE_GOALS, measureLighthouse, type PageAudit } from './lighthouse.ts'
 
 const kb = (n: number) => `${n.toFixed(1)} KB`
 const ms = (n: number) => `${n.toFixed(0)} ms`
@@ -19,6 +20,16 @@ function weight(label: string, w: PageWeight, goal: number) {
   const met = w.kb <= goal
   console.log(`  ${label}: ${kb(w.kb)} in ${w.files.length} files (goal ≤ ${goal} KB)${judge(met)}`)
   if (!met || process.env.BENCH_FILES) for (const f of w.files) console.log(`      ${kb(f.kb).padStart(9)}  ${f.path}`)
+}
+
+function audit(label: string, a: PageAudit) {
+  const scores = CATEGORIES.map((c) => {
+    const goal = LIGHTHOUSE_GOALS[c]
+    return `${c} ${a.scores[c]}${goal === undefined ? '' : ` (goal ≥ ${goal})${judge(a.scores[c] >= goal)}`}`
+  })
+  console.log(`  ${label}: ${scores.join(', ')}`)
+  console.log(`      performance per run ${a.performanceRuns.join(', ')}; largest contentful paint ${ms(a.lcpMs)}`)
+  if (a.failing.length > 0) console.log(`      below full marks: ${a.failing.join(', ')}`)
 }
 
 const parts = process.argv.slice(2)
@@ -39,6 +50,13 @@ async function main() {
     console.log(`  sign-in first contentful paint: ${ms(s.signInFcpMs)} (goal < ${SIGN_IN_FCP_GOAL_MS} ms)${judge(s.signInFcpMs < SIGN_IN_FCP_GOAL_MS)}`)
     console.log(`  sign-in form painted:           ${ms(s.signInDrawnMs)}`)
     console.log(`  home tab content painted:       ${ms(s.homeContentMs)} (goal < ${HOME_PAINT_GOAL_MS} ms)${judge(s.homeContentMs < HOME_PAINT_GOAL_MS)}`)
+  }
+
+  if (wanted('lighthouse')) {
+    const l = await measureLighthouse()
+    console.log(`Lighthouse mobile (simulated slow 4G, mid-range phone), cold start, median of ${l.runs} runs`)
+    audit('sign-in page', l.signIn)
+    audit('home tab    ', l.home)
   }
 
   if (wanted('merge')) {

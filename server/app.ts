@@ -5,6 +5,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import qs from 'qs'
+import { compressReplies } from './compression.ts'
 import { guardDevRoutes } from './devAccess.ts'
 import { deviceCookies } from './devices.ts'
 import { fail } from './envelope.ts'
@@ -200,6 +201,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.addHook('onClose', () => uploads.close())
   guardDevRoutes(app)
   deviceCookies(app)
+  compressReplies(app)
 
   // Each area's records, made from its seed; a reset goes through them in this order, so that the
   // profile's label ids follow the accounts' labels.

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { appFiles, IMMUTABLE, REVALIDATE, SHORT } from './appFiles.ts'
+import { appFiles, FIXED, IMMUTABLE, REVALIDATE } from './appFiles.ts'
 import { buildServer } from './app.ts'
 
 const HTML = '<!doctype html><title>app</title><script type="module" src="./assets/index-AbC123.js"></script>'.repeat(5)
@@ -71,7 +71,7 @@ describe('serving the built app', () => {
     ['/assets/index-AbC123.js', IMMUTABLE],
     ['/', REVALIDATE],
     ['/index.html', REVALIDATE],
-    ['/static/logo.png', SHORT],
+    ['/static/logo.png', FIXED],
   ])('caches %s as %s', async (url, cacheControl) => {
     const res = await get(url, 'br, gzip')
     expect(res.statusCode).toBe(200)

@@ -1,10 +1,12 @@
 // Draws the app's own flat pictures (SVG rendered by headless Chromium) and saves them as PNGs
 // (or, for a .gif, an animation of its frames): the tab icons under public/static/images/ and the
-// server's pictures under server/pictures/.
-//   npx tsx tools/draw-pictures.ts [part of a file name ...]
-// With names given, only the pictures whose paths contain one of them are drawn again.
+// server's pictures under server/pictures/. Beside each PNG goes a WebP copy, which the server
+// sends to browsers that take WebP, when it is clearly the smaller file.
+//   npx tsx tools/draw-pictures.ts [--webp] [part of a file name ...]
+// With names given, only the pictures whose paths contain one of them are drawn again. With
+// --webp, the PNGs are not drawn again: only their WebP copies are made from them.
 // Chromium is found through CHROMIUM_PATH, then on PATH.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { delimiter, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
@@ -590,8 +592,47 @@ try {
     const clip = { x: 0, y: 0, width, height }
     return type === 'jpeg' ? page.screenshot({ type, quality: 92, clip }) : page.screenshot({ type, omitBackground: true, clip })
   }
-  const only = process.argv.slice(2)
+  /**
+   * A WebP copy of a PNG, encoded by Chromium: lossless, or lossy at a high quality where that is
+   * under half the size (smooth gradients); none when it would not save a fifth of the PNG.
+   */
+  const webpOf = async (png: Buffer): Promise<Buffer | undefined> => {
+    const [lossless, lossy] = await page.evaluate(async (src) => {
+      const img = new Image()
+      img.src = src
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth
+      canvas.height = img.naturalHeight
+      canvas.getContext('2d')!.drawImage(img, 0, 0)
+      return [canvas.toDataURL('image/webp', 1), canvas.toDataURL('image/webp', 0.9)]
+    }, `data:image/png;base64,${png.toString('base64')}`)
+    const bytesOf = (url: string) => (url.startsWith('data:image/webp;base64,') ? Buffer.from(url.slice(23), 'base64') : undefined)
+    const a = bytesOf(lossless)
+    const b = bytesOf(lossy)
+    if (!a || !b) throw new Error('this Chromium writes no WebP')
+    const best = b.length < a.length / 2 ? b : a
+    return best.length < png.length * 0.8 ? best : undefined
+  }
+  const writeWebp = async (pngFile: string) => {
+    const out = pngFile.replace(/\.png$/, '.webp')
+    const webp = await webpOf(readFileSync(pngFile))
+    if (webp) writeFileSync(out, webp)
+    else rmSync(out, { force: true })
+    console.log(`  ${webp ? `${out.slice(ROOT.length)} ${webp.length} B` : 'no WebP: the PNG is as small'}`)
+  }
+  const args = process.argv.slice(2)
+  const webpOnly = args.includes('--webp')
+  const only = args.filter((a) => a !== '--webp')
   for (const p of only.length === 0 ? pictures : pictures.filter((x) => only.some((part) => x.file.includes(part)))) {
+    const plainPng = p.file.endsWith('.png')
+    if (webpOnly) {
+      if (plainPng) {
+        console.log(p.file)
+        await writeWebp(join(ROOT, p.file))
+      }
+      continue
+    }
     let bytes: Buffer
     if (p.file.endsWith('.ico')) {
       const pngs: Array<{ size: number; png: Buffer }> = []
@@ -608,6 +649,7 @@ try {
     mkdirSync(dirname(out), { recursive: true })
     writeFileSync(out, bytes)
     console.log(`${p.file} ${p.width}x${p.height} ${bytes.length} B`)
+    if (plainPng) await writeWebp(out)
   }
 } finally {
   await browser.close()
