@@ -47,7 +47,7 @@ export type MainApiName = ThreeArgName | WholeReplyName
 
 /** `failed` hears when no reply will reach the callback (see `postAuth`). */
 export type ThreeArgOperation = <T = unknown>(data?: Record<string, unknown>, callback?: ApiCallback<T>, failed?: () => void) => void
-export type WholeReplyOperation = <T = unknown>(data?: Record<string, unknown>, callback?: ReplyCallback<T>) => void
+export type WholeReplyOperation = <T = unknown>(data?: Record<string, unknown>, callback?: ReplyCallback<T>, failed?: () => void) => void
 
 export type MainApi = { readonly [K in ThreeArgName]: ThreeArgOperation } & { readonly [K in WholeReplyName]: WholeReplyOperation }
 
@@ -57,7 +57,7 @@ function threeArg(name: string): ThreeArgOperation {
 }
 
 function wholeReply(name: string): WholeReplyOperation {
-  return (data = {}, callback) => postAuth(API_PREFIX + name, data, callback)
+  return (data = {}, callback, failed) => postAuth(API_PREFIX + name, data, callback, failed)
 }
 
 function build<N extends string, F>(names: readonly N[], make: (name: N) => F): Record<N, F> {

@@ -7,8 +7,11 @@ export type Transport = 'post' | 'postAuth'
 /** The transport and the path, the path exactly as the server's operation is written. */
 export type Route = readonly [transport: Transport, path: string]
 
-/** Sends the record as it is; the whole reply reaches the callback by the request layer's rules. */
-export type Operation = <T = unknown>(data?: Record<string, unknown>, callback?: ReplyCallback<T>) => void
+/**
+ * Sends the record as it is; the whole reply reaches the callback by the request layer's rules,
+ * and `failed` hears when none will.
+ */
+export type Operation = <T = unknown>(data?: Record<string, unknown>, callback?: ReplyCallback<T>, failed?: () => void) => void
 
 export type Operations<R extends Record<string, Route>> = { readonly [K in keyof R]: Operation }
 
@@ -16,7 +19,7 @@ const transports = { post, postAuth } as const
 
 export function operation(transport: Transport, path: string): Operation {
   const send = transports[transport]
-  return (data = {}, callback) => send(path, data, callback)
+  return (data = {}, callback, failed) => send(path, data, callback, failed)
 }
 
 /** One operation per row of the table, under the row's name. */

@@ -42,22 +42,30 @@ function noteFailure(path: string, e: unknown) {
   console.debug('request failed', path, e instanceof Error ? e.message : e)
 }
 
-/** A call without the token: every reply but a "tokenerror" one reaches the callback. */
-export function post<T = unknown>(path: string, data: Record<string, unknown> = {}, callback?: ReplyCallback<T>): void {
+/**
+ * A call without the token: every reply but a "tokenerror" one reaches the callback; `failed`
+ * hears of the other ends (that one, a network failure, a reply that is no JSON).
+ */
+export function post<T = unknown>(path: string, data: Record<string, unknown> = {}, callback?: ReplyCallback<T>, failed?: () => void): void {
   httpRequest({ url: baseUrl + path, header: { 'content-type': FORM }, body: encodeFlat(data) }).then(
     (res) => {
       if (!isReply(res.data)) {
         noteFailure(path, 'reply is not JSON')
+        failed?.()
         return
       }
       if (res.data.status === 'tokenerror') {
         clearLoginCache()
         showTopToast('网络异常')
+        failed?.()
         return
       }
       callback?.(res.data as ApiReply<T>)
     },
-    (e) => noteFailure(path, e),
+    (e) => {
+      noteFailure(path, e)
+      failed?.()
+    },
   )
 }
 
