@@ -25,6 +25,12 @@ export interface PageReply {
   data?: unknown
 }
 
+/**
+ * What an `ask` hands `done` when its call ended without an answer (the request layer's `failed`):
+ * the page is lost at once rather than at the time-out, and `refused` does not hear of it.
+ */
+export const LOST_PAGE: PageReply = Object.freeze({})
+
 export interface PagedListOptions<T, K, Q> {
   /** Asks for page `curr` of list `key` with the query its first page was loaded with; `done` takes the reply. */
   ask: (curr: number, done: (reply: PageReply) => void, key: K, query: Q | undefined) => void
@@ -122,6 +128,11 @@ export function usePagedList<T, K = 'list', Q = undefined>(opts: PagedListOption
         timers.delete(timer)
         done?.()
         if (!latest.isLatest(ticket)) return
+        if (reply === LOST_PAGE) {
+          dispatch(key, { type: 'lost', page: curr })
+          noteFailure(key, curr)
+          return
+        }
         const rows = num(reply.code) === 0 ? opts.rows(reply.data, key) : null
         if (rows === null) {
           dispatch(key, { type: 'failed', page: curr })
