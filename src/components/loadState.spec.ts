@@ -144,10 +144,11 @@ describe('loadState', () => {
     screen.getByRole('status', { name: LOADING_TEXT })
   })
 
-  it('inline it offers no control of its own, so it can stand inside one', () => {
+  it('inline it offers no control of its own, so it can stand inside one, and no figure after a failure', () => {
     render(LoadState, { props: { state: 'failed', inline: true } })
     expect(screen.queryByRole('button')).toBeNull()
-    expect(screen.getByRole('alert').tagName).toBe('SPAN')
+    const dash = screen.getByRole('img', { name: FAILED_TEXT })
+    expect([dash.tagName, dash.textContent]).toEqual(['SPAN', '--'])
   })
 
   it('the retry is heard; once ready only the slot shows', async () => {

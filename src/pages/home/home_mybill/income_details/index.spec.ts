@@ -117,7 +117,7 @@ describe('monthly income details', () => {
     answer(MONTHS, { code: 500, msg: '月份有误' })
     await open()
     await until(() => screen.getByRole('button', { name: '重新加载' }))
-    expect(screen.getByTestId('month-income').textContent?.trim()).toBe('加载失败')
+    expect(screen.getByTestId('month-income').textContent?.trim()).toBe('--')
     expect(screen.queryByAltText('暂无数据')).toBeNull()
     answer(MONTHS, { code: 0, msg: 'ok', data: [{ month: '2024-02', income: '5.00', incomeCount: 1 }] })
     await fireEvent.click(screen.getByRole('button', { name: '重新加载' }))

@@ -64,7 +64,7 @@ describe('loading the months', () => {
     await open({ code: 500, msg: '查询失败', data: { withdrawList: MONTHS } })
     expect(screen.queryAllByRole('checkbox')).toEqual([])
     expect(screen.queryByText('0')).toBeNull()
-    expect(screen.getAllByRole('alert').map((a) => a.textContent?.trim())).toContain('加载失败')
+    expect(screen.getByRole('alert').textContent).toContain('加载失败')
     answer(LIST, { code: 0, data: { withdrawList: MONTHS, WithdrawalsMoney: 1, withdrawableMoney: 2 } })
     await fireEvent.click(screen.getByRole('button', { name: '重新加载' }))
     await until(() => expect(screen.getAllByRole('checkbox').length).toBeGreaterThan(0))
