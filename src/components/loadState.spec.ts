@@ -73,6 +73,11 @@ const PAGES: Record<string, Case> = {
     path: 'Api/doctor/getPatientDetails', reply: OK({ up_id: 9, up_name: '李四', orderNum: 2, noteNum: 0, dg_name: '' }),
     shows: '2单', madeUp: ['0单', '未分组'],
   },
+  'my appointments': {
+    page: '/pages/home/home_myyy/myyy_index/index', path: 'Api/doctor/queryOrderQuantity', reply: OK({ finishSum: 21, receptionRate: '87.2%', score: 4.5 }),
+    others: { 'Api/doctor/myAppointmentNum': OK({}), 'Api/doctor/allOrderList': OK({ allOrderList: [], allOrderSum: 0 }) },
+    shows: '87.2%总接诊率', madeUp: ['0累计完成', '0总接诊率'], asks: 2,
+  },
   'the bills': {
     page: '/pages/home/home_mybill/bill/index', path: 'Api/doctor/monthlyIncome', reply: OK([{ month: '2024-05', income: '9.00', incomeCount: 1, expense: '0', expenseCount: 0 }]),
     shows: '+9.00', madeUp: ['暂无数据'],
