@@ -78,6 +78,16 @@ const PAGES: Record<string, Case> = {
     others: { 'Api/doctor/myAppointmentNum': OK({}), 'Api/doctor/allOrderList': OK({ allOrderList: [], allOrderSum: 0 }) },
     shows: '87.2%总接诊率', madeUp: ['0累计完成', '0总接诊率'], asks: 2,
   },
+  'the daily sign-in': {
+    page: '/pages/mine/SignIn/index', path: 'Api/doctor/signLog', reply: OK({ signTotalCnt: 5, signAward: 10, isSignToday: 1, signList: [] }),
+    shows: '已连续签到5天', madeUp: [],
+  },
+  'an order\'s progress': {
+    page: '/pages/home/home_patient/patient_orderprogress/index', query: { id: '5' }, path: 'Api/doctor/appointmentProgress',
+    reply: OK({ up_name: '李四', up_sex: 0, up_age: 40, a_money: '30', pay_amount: '30', progressList: [] }),
+    others: { 'Api/doctor/getInterrogationInfo': OK({ a_id: 5, a_status: 3, a_type: 1 }), 'Api/doctor/getDoctorAgent': OK([]) },
+    shows: '40岁', madeUp: ['岁', '订单金额'],
+  },
   'the bills': {
     page: '/pages/home/home_mybill/bill/index', path: 'Api/doctor/monthlyIncome', reply: OK([{ month: '2024-05', income: '9.00', incomeCount: 1, expense: '0', expenseCount: 0 }]),
     shows: '+9.00', madeUp: ['暂无数据'],
