@@ -88,6 +88,14 @@ const PAGES: Record<string, Case> = {
     others: { 'Api/doctor/getInterrogationInfo': OK({ a_id: 5, a_status: 3, a_type: 1 }), 'Api/doctor/getDoctorAgent': OK([]) },
     shows: '40岁', madeUp: ['岁', '订单金额'],
   },
+  'a case card': {
+    page: '/pages/home/home_patient/patient_casecard/index', query: { id: '88' }, path: 'Api/doctor/getUserPatientCaseInfo',
+    reply: OK({ up_name: '李四', up_sex: 0, up_age: 40, up_province: '广东', up_city: '深圳', up_area: '南山', udl_name: '腰椎间盘突出' }),
+    shows: '年龄：40岁', madeUp: ['年龄：', '姓名：'],
+  },
+  'the bank cards': {
+    page: '/pages/home/home_mybank/bankcard/index', path: 'Api/doctor/bankCardList', reply: OK([]), shows: '暂无数据', madeUp: ['暂无数据'],
+  },
   'the bills': {
     page: '/pages/home/home_mybill/bill/index', path: 'Api/doctor/monthlyIncome', reply: OK([{ month: '2024-05', income: '9.00', incomeCount: 1, expense: '0', expenseCount: 0 }]),
     shows: '+9.00', madeUp: ['暂无数据'],
