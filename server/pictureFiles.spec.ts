@@ -48,7 +48,7 @@ describe('serving a fixed picture', () => {
     ['the sign-in background', '/image/denglu_bg@2x.png', undefined, 'png'],
     ['the sign-in background', '/image/denglu_bg@2x.png', 'image/png,*/*', 'png'],
     ['an icon with no smaller WebP', '/image/ckgd_icon@2x.png', BROWSER, 'png'],
-    ['a picture under img/', '/img/idcard_front.png', BROWSER, 'webp'],
+    ['a picture under img/', '/img/idcard_back.png', BROWSER, 'webp'],
     ['an app picture', '/static/images/zxyys_mp_bg@2x.png', BROWSER, 'webp'],
     ['an app picture', '/static/images/zxyys_mp_bg@2x.png', undefined, 'png'],
     ['an app icon with no smaller WebP', '/static/images/shouye_xuan_icon@2x.png', BROWSER, 'png'],

@@ -451,9 +451,9 @@ const pictures: Picture[] = [
   { file: 'public/static/images/tz.png', width: 80, height: 80, body: `<circle cx="40" cy="40" r="40" fill="${TEAL}"/><g transform="translate(16 16)">${glyph.bell(WHITE, TEAL)}</g>` },
   { file: 'public/static/images/dd.png', width: 80, height: 80, body: `<circle cx="40" cy="40" r="40" fill="${TEAL}"/><g transform="translate(16 16)">${glyph.sheet(WHITE, TEAL)}</g>` },
 
-  // "No data": a blank sheet under a magnifier.
+  // "No data": a blank sheet under a magnifier, drawn at three times the size it is shown at.
   {
-    file: 'server/pictures/image/zanweikaifang_icon@2x.png', width: 240, height: 180,
+    file: 'server/pictures/image/zanweikaifang_icon@2x.png', width: 480, height: 360, view: [240, 180],
     body: `<ellipse cx="120" cy="160" rx="84" ry="9" fill="${TEAL_PALE}"/>
       <rect x="72" y="26" width="84" height="110" rx="10" fill="${TEAL_PALE}" stroke="${TEAL}" stroke-width="3"/>
       ${textLines(88, 48, [52, 40, 46], '#A9E9E4')}

@@ -3,6 +3,7 @@
 // not fill the screen asking for its next page by itself once it is drawn. A pull-down refresh is
 // the page's own: it loads page 1 of the list on screen again.
 import { computed, onUnmounted, reactive } from 'vue'
+import type { FirstLoadState } from '@/common/firstLoad'
 import { num } from '@/common/num'
 import { NETWORK_TIMEOUT_MS } from '@/platform/http'
 import {
@@ -23,6 +24,12 @@ export interface PageReply {
   msg?: unknown
   data?: unknown
 }
+
+/**
+ * What an `ask` hands `done` when its call ended without an answer (the request layer's `failed`):
+ * the page is lost at once rather than at the time-out, and `refused` does not hear of it.
+ */
+export const LOST_PAGE: PageReply = Object.freeze({})
 
 export interface PagedListOptions<T, K, Q> {
   /** Asks for page `curr` of list `key` with the query its first page was loaded with; `done` takes the reply. */
@@ -65,6 +72,11 @@ export function usePagedList<T, K = 'list', Q = undefined>(opts: PagedListOption
   const tickets = new Map<K, Latest>()
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const blank = initialPaging<T>()
+  /** Keys whose first page, asked for before any came, was refused or lost. */
+  const firstFailed = reactive(new Set()) as Set<K>
+  const noteFailure = (key: K, curr: number) => {
+    if (curr === 1 && !stateOf(key).loaded) firstFailed.add(key)
+  }
 
   const stateOf = (key: K = current()): Paging<T> => states.get(key) ?? blank
   const ticketsOf = (key: K): Latest => {
@@ -91,6 +103,7 @@ export function usePagedList<T, K = 'list', Q = undefined>(opts: PagedListOption
 
   function send(key: K, curr: number, done?: () => void) {
     if (!dispatch(key, { type: 'asked', page: curr })) return
+    if (curr === 1) firstFailed.delete(key)
     const latest = ticketsOf(key)
     const ticket = latest.next()
     let settled = false
@@ -101,7 +114,9 @@ export function usePagedList<T, K = 'list', Q = undefined>(opts: PagedListOption
       if (settled || !alive()) return
       settled = true
       done?.()
-      if (latest.isLatest(ticket)) dispatch(key, { type: 'lost', page: curr })
+      if (!latest.isLatest(ticket)) return
+      dispatch(key, { type: 'lost', page: curr })
+      noteFailure(key, curr)
     }, NETWORK_TIMEOUT_MS)
     timers.add(timer)
     opts.ask(
@@ -113,9 +128,15 @@ export function usePagedList<T, K = 'list', Q = undefined>(opts: PagedListOption
         timers.delete(timer)
         done?.()
         if (!latest.isLatest(ticket)) return
+        if (reply === LOST_PAGE) {
+          dispatch(key, { type: 'lost', page: curr })
+          noteFailure(key, curr)
+          return
+        }
         const rows = num(reply.code) === 0 ? opts.rows(reply.data, key) : null
         if (rows === null) {
           dispatch(key, { type: 'failed', page: curr })
+          noteFailure(key, curr)
           opts.refused?.(reply, key)
           return
         }
@@ -157,9 +178,16 @@ export function usePagedList<T, K = 'list', Q = undefined>(opts: PagedListOption
     timers.clear()
   })
 
+  /** Whether `key`'s list has come: until then it is loading, or its first page failed. */
+  const firstState = (key: K = current()): FirstLoadState =>
+    stateOf(key).loaded ? 'ready' : firstFailed.has(key) ? 'failed' : 'loading'
+
   return {
     /** The list on screen. */
     list: computed(() => stateOf()),
+    /** The list on screen as a first load (see `loadState.vue`). */
+    listState: computed(() => firstState()),
+    firstState,
     stateOf,
     queryOf: (key: K = current()) => queries.get(key),
     load,

@@ -357,7 +357,7 @@ describe('a 401', () => {
     })
     await open()
     await until(() => expect(toasts()).toContain('top:请先进行登录'))
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('某某医生')
+    expect(screen.getByRole('heading', { level: 1 }).textContent?.trim()).toBe('医生')
     expect(stored('token')).toBeUndefined()
 
     await vi.advanceTimersByTimeAsync(2000)

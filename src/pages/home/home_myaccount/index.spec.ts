@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
-import { settle, startApp, topPath, until } from '@/test/app'
+import { startApp, topPath, until } from '@/test/app'
 
 const ACCOUNT = '/pages/home/home_myaccount/index'
 const ACCOUNT_API = 'Api/doctor/myAccount'
@@ -30,12 +30,16 @@ describe('account page', () => {
   it.each([
     ['a refusal', { code: 500, msg: '失败' }],
     ['no data', { code: 0, msg: 'ok', data: null }],
-  ])('shows 0 for both after %s', async (_, reply) => {
+  ])('after %s shows no figure but the failure, and a retry reads them', async (_, reply) => {
     answer(ACCOUNT_API, reply)
     await open()
-    await until(() => expect(sentTo(ACCOUNT_API)).toHaveLength(1))
-    await settle()
-    expect(figures()).toEqual(['￥0', '本月收益￥0'])
+    await until(() => screen.getByRole('alert'))
+    expect(screen.queryByTestId('account-balance')).toBeNull()
+    expect(screen.queryByTestId('account-profit')).toBeNull()
+    answer(ACCOUNT_API, { code: 0, msg: 'ok', data: { balance: '12', profit: '' } })
+    await fireEvent.click(screen.getByRole('button', { name: '重新加载' }))
+    await until(() => expect(figures()).toEqual(['￥12', '本月收益￥0']))
+    expect(sentTo(ACCOUNT_API)).toHaveLength(2)
   })
 
   it.each(NEXT)('%s opens %s on top', async (name, path) => {

@@ -98,14 +98,15 @@ describe('what the tab shows', () => {
     expect(signBadge()).toBe(shown)
   })
 
-  it('before the first replies: no badge, zero balance and points, the default avatar', async () => {
+  it('before the first replies: no badge, balance and points loading rather than zeros, the default avatar', async () => {
     const gates = [SIGN_LOG, MONEY, INFO].map((path) => {
       const h = held({ code: 0, data: { isSignToday: 1, d_money: '5.00', d_integral: 1, d_headurl: 'http://cdn.test/a.png' } })
       answer(path, h.answer)
       return h
     })
     await open()
-    expect([signBadge(), balance(), points()]).toEqual([null, '￥0', '0'])
+    expect([signBadge(), balance()?.trim(), points()?.trim()]).toEqual([null, '', ''])
+    expect(screen.getAllByRole('status', { name: '加载中…' })).toHaveLength(2)
     expect(avatar()).toBe('http://server.test/image/lishijilu_icon@2x.png')
     for (const g of gates) g.release()
     await until(() => expect([signBadge(), balance(), points(), avatar()]).toEqual(['已签到', '￥5.00', '1', 'http://cdn.test/a.png']))

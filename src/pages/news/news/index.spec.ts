@@ -51,6 +51,24 @@ beforeEach(() => {
 })
 
 describe('the summary as drawn', () => {
+  it('shows loading until the first summary has come, and after a refusal a retry that reads it', async () => {
+    let release = () => {}
+    const gate = new Promise<void>((r) => { release = r })
+    answer(SUMMARY, async () => {
+      await gate
+      return { code: 500, msg: '服务繁忙' }
+    })
+    await open()
+    screen.getByRole('status', { name: '加载中…' })
+    expect(screen.queryByRole('list', { name: '问诊会话' })).toBeNull()
+    release()
+    await until(() => screen.getByRole('button', { name: '重新加载' }))
+    answer(SUMMARY, { code: 0, data: { noticeList: [], patientList: [chat('a')] } })
+    await fireEvent.click(screen.getByRole('button', { name: '重新加载' }))
+    await until(() => expect(rows()).toHaveLength(1))
+    expect(screen.queryByText('加载失败')).toBeNull()
+  })
+
   it('draws each chat\'s avatar, and the default avatar for a patient without one', async () => {
     answer(SUMMARY, { code: 0, data: { noticeList: [], patientList: [chat('a'), chat('b', { d_headurl: '' }), chat('c', { d_headurl: 'javascript:alert(1)' })] } })
     await open()

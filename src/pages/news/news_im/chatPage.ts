@@ -4,6 +4,7 @@
 import { computed, onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
 import { api } from '@/api/api'
 import { mineApi } from '@/api/mineApi'
+import { useFirstLoad } from '@/common/firstLoad'
 import { isRecord } from '@/common/isRecord'
 import { is, num } from '@/common/num'
 import { safeMediaUrl } from '@/common/safeMediaUrl'
@@ -100,6 +101,7 @@ export function useChatPage(list: () => ChatListHandle | null) {
   const state = shallowRef<ConsultState>({ ...INITIAL_STATE })
   let giveSurplus_deta: number | string = ''
   const caseInfo = shallowRef<CaseCardRecord | PostVisitReportRecord | null>(null)
+  const caseLoad = useFirstLoad(() => loadCase(hz_data.value))
   const patient = shallowRef<DoctorPatientRecord | null>(null)
   const phrases = shallowRef<DailyWord[]>([])
   const groups = shallowRef<ChatGroup[]>([])
@@ -132,14 +134,17 @@ export function useChatPage(list: () => ChatListHandle | null) {
 
   // --- records ---
   function loadCase(record: ConsultationSessionRecord) {
+    const read = (code: unknown, data: unknown) => {
+      if (!alive()) return
+      if (num(code) !== 0 || !isRecord(data)) return caseLoad.fail()
+      caseInfo.value = data
+      caseLoad.done()
+    }
+    const lost = () => alive() && caseLoad.fail()
     if (filled(record.udr_id)) {
-      api.baodaoxiangqing_List<PostVisitReportRecord>({ udr_id: record.udr_id }, (reply: ApiReply<PostVisitReportRecord>) => {
-        if (alive() && num(reply.code) === 0 && isRecord(reply.data)) caseInfo.value = reply.data
-      })
+      api.baodaoxiangqing_List<PostVisitReportRecord>({ udr_id: record.udr_id }, (reply: ApiReply<PostVisitReportRecord>) => read(reply.code, reply.data), lost)
     } else {
-      api.getUserPatientCaseInfo<CaseCardRecord>({ upc_id: record.upc_id ?? '' }, (code, _msg, data) => {
-        if (alive() && num(code) === 0 && isRecord(data)) caseInfo.value = data
-      })
+      api.getUserPatientCaseInfo<CaseCardRecord>({ upc_id: record.upc_id ?? '' }, (code, _msg, data) => read(code, data), lost)
     }
   }
 
@@ -363,6 +368,9 @@ export function useChatPage(list: () => ChatListHandle | null) {
     banned: computed(() => state.value.banned),
     isOpen: computed(() => isOpen(state.value)),
     caseInfo,
+    /** Whether the case summary has been read, is on its way or failed. */
+    caseState: caseLoad.state,
+    retryCase: caseLoad.retry,
     isReport,
     patient,
     phrases,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
-import { OK, answer, sent, sentTo } from '@/test/server'
+import { OK, answer, held, sent, sentTo } from '@/test/server'
 import { FAKE_TIMERS, button, settle, startApp, tap, topPath, until } from '@/test/app'
 import { startFakeHub, type FakeHub, type FakeHubOptions, type FakeTeam } from '@/test/fakeHub'
 import { navigateBack, navigateTo, pageUrl } from '@/platform/runtime'
@@ -296,6 +296,31 @@ describe('the message list', () => {
 
     await fireEvent.click(screen.getByRole('button', { name: '查看更多' }))
     expect(topPath()).toBe('/pages/home/home_patient/patient_casecard/index')
+  })
+
+  it('the case summary shows loading until the case has come, never its labels without values', async () => {
+    const caseReply = held({ code: 0, data: CASE })
+    answer(CASE_CARD, caseReply.answer)
+    hubWith([text('在吗')])
+    await open()
+    await until(() => screen.getByText('在吗'))
+    within(list()).getByRole('status', { name: '加载中…' })
+    expect(list().textContent).not.toContain('年龄：')
+    caseReply.release()
+    await until(() => screen.getByText('年龄：40岁'))
+    expect(within(list()).queryByRole('status')).toBeNull()
+  })
+
+  it('a refused case says so in the summary\'s place, and its retry asks again', async () => {
+    answer(CASE_CARD, { code: 500, msg: '病例不存在' })
+    hubWith([text('在吗')])
+    await open()
+    await until(() => within(list()).getByRole('button', { name: '重新加载' }))
+    expect(list().textContent).not.toContain('年龄：')
+    answer(CASE_CARD, { code: 0, data: CASE })
+    await fireEvent.click(within(list()).getByRole('button', { name: '重新加载' }))
+    await until(() => screen.getByText('年龄：40岁'))
+    expect(sentTo(CASE_CARD)).toHaveLength(2)
   })
 
   it('a case with appointment wishes, and no avatar without a patient among the members', async () => {

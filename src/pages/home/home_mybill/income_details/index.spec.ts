@@ -104,12 +104,26 @@ describe('monthly income details', () => {
     expect(kindLine()).toBe('服务类型：全部')
   })
 
-  it('a month without income entries shows the empty picture; a refused total keeps 0', async () => {
+  it('a month without income entries shows the empty picture', async () => {
+    answer(BILLS, { code: 0, msg: 'ok', data: [] })
+    answer(MONTHS, { code: 0, msg: 'ok', data: [] })
+    await open()
+    await until(() => screen.getByAltText('暂无数据'))
+    expect(screen.getByTestId('month-income').textContent?.trim()).toBe('收入合计￥0.00')
+  })
+
+  it('a refused total shows no total but the failure, and a retry asks for the total again', async () => {
     answer(BILLS, { code: 0, msg: 'ok', data: [] })
     answer(MONTHS, { code: 500, msg: '月份有误' })
     await open()
+    await until(() => screen.getByRole('button', { name: '重新加载' }))
+    expect(screen.getByTestId('month-income').textContent?.trim()).toBe('--')
+    expect(screen.queryByAltText('暂无数据')).toBeNull()
+    answer(MONTHS, { code: 0, msg: 'ok', data: [{ month: '2024-02', income: '5.00', incomeCount: 1 }] })
+    await fireEvent.click(screen.getByRole('button', { name: '重新加载' }))
+    await until(() => expect(screen.getByTestId('month-income').textContent?.trim()).toBe('收入合计￥5.00'))
     screen.getByAltText('暂无数据')
-    expect(screen.getByTestId('month-income').textContent).toBe('收入合计￥0.00')
+    expect([sentTo(MONTHS).length, sentTo(BILLS).length]).toEqual([2, 1])
   })
 
   it.each([['no month', null], ['a month that is no month', '2024-13']])('%s shows the empty picture and asks nothing', async (_, month) => {

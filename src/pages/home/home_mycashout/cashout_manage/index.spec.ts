@@ -61,8 +61,18 @@ describe('loading the months', () => {
     expect(sentTo(LIST)).toHaveLength(1)
   })
 
+  it('after a refused reply says it failed, shows no totals, and a retry asks again', async () => {
+    await open({ code: 500, msg: '查询失败', data: { withdrawList: MONTHS } })
+    expect(screen.queryAllByRole('checkbox')).toEqual([])
+    expect(screen.queryByText('0')).toBeNull()
+    expect(screen.getByRole('alert').textContent).toContain('加载失败')
+    answer(LIST, { code: 0, data: { withdrawList: MONTHS, WithdrawalsMoney: 1, withdrawableMoney: 2 } })
+    await fireEvent.click(screen.getByRole('button', { name: '重新加载' }))
+    await until(() => expect(screen.getAllByRole('checkbox').length).toBeGreaterThan(0))
+    expect(sentTo(LIST)).toHaveLength(2)
+  })
+
   it.each([
-    ['a refused reply', { code: 500, msg: '查询失败', data: { withdrawList: MONTHS } }],
     ['an empty list', { code: 0, data: { withdrawList: [] } }],
     ['a reply without data', { code: 0, data: null }],
   ])('shows the empty-list picture after %s', async (_name, reply) => {

@@ -100,13 +100,14 @@ describe('the first show', () => {
     expect(screen.getAllByText('2024-05-07')).toHaveLength(2)
   })
 
-  it('shows 0 in every cell before the totals arrive, and for missing or zero figures', async () => {
+  it('shows loading in every cell before the totals arrive, and 0 for missing or zero figures', async () => {
     const totals = held({ code: 0, data: { finishSum: 0, receptionRate: '0', newevaluate: 0 } })
     answer(QUANTITY, totals.answer)
     answer(DOTS, { code: 0, data: {} })
     answerList()
     await open()
-    expect(figures()).toEqual(['0', '0', '0'])
+    expect(figures()).toEqual(['', '', ''])
+    expect(screen.getAllByRole('status', { name: '加载中…' })).toHaveLength(3)
     totals.release()
     await settle()
     expect(figures()).toEqual(['0', '0', '0'])

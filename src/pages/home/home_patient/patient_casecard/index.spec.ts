@@ -31,8 +31,7 @@ const basics = () => [...document.querySelectorAll('.cc__line')].map((l) => l.te
 async function open(card: unknown = CARD, code = 0) {
   answer(INFO, { code, msg: code ? '查询失败' : 'ok', data: card })
   await startApp({ storage: { token: 'tk-1' }, at: CASE_CARD, query: { id: 88 } })
-  await until(() => screen.getByText('基础信息'), 5000)
-  await until(() => expect(sentTo(INFO)).toHaveLength(1))
+  await until(() => expect(sentTo(INFO)).toHaveLength(1), 5000)
   await settle()
 }
 
@@ -67,11 +66,16 @@ describe('the case card', () => {
   it.each([
     ['a failure', 500, CARD],
     ['no record', 0, null],
-  ])('%s leaves the card empty', async (_name, code, card) => {
+  ])('%s shows no empty labels but the failure, and a retry shows the card', async (_name, code, card) => {
     await open(card, code)
-    expect(basics()).toEqual(['姓名：', '性别：', '年龄：', '地址：'])
-    expect(blocks().every((b) => b.text === '' && b.pictures.length === 0)).toBe(true)
-    expect(blocks().map((b) => b.heading)).not.toContain('希望预约的地点')
+    expect(basics()).toEqual([])
+    expect(blocks()).toEqual([])
+    screen.getByText('加载失败')
+    answer(INFO, { code: 0, msg: 'ok', data: CARD })
+    await fireEvent.click(screen.getByRole('button', { name: '重新加载' }))
+    await until(() => expect(basics()).toHaveLength(4))
+    expect(basics()[0]).not.toBe('姓名：')
+    expect(sentTo(INFO).map((r) => r.form.upc_id)).toEqual(['88', '88'])
   })
 })
 
