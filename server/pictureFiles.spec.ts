@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Fixed pictures: WebP to a browser that takes it where a WebP copy was drawn, the PNG otherwise,
 // kept long and revalidated with validators of their own.
-import { readdirSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
@@ -91,12 +91,28 @@ describe('serving a fixed picture', () => {
   )
 })
 
-// The copies are made from the PNGs by tools/draw-pictures.ts: a WebP with no PNG beside it is one left behind.
-it('has a PNG beside every WebP copy', () => {
+/** A PNG's or a WebP's width and height, read from its header. */
+function sizeOf(file: Buffer): [number, number] {
+  if (file.toString('latin1', 1, 4) === 'PNG') return [file.readUInt32BE(16), file.readUInt32BE(20)]
+  const chunk = file.toString('latin1', 12, 16)
+  if (chunk === 'VP8X') return [file.readUIntLE(24, 3) + 1, file.readUIntLE(27, 3) + 1]
+  if (chunk === 'VP8L') {
+    const bits = file.readUInt32LE(21)
+    return [(bits & 0x3fff) + 1, ((bits >> 14) & 0x3fff) + 1]
+  }
+  if (chunk === 'VP8 ') return [file.readUInt16LE(26) & 0x3fff, file.readUInt16LE(28) & 0x3fff]
+  throw new Error('not a picture this test reads')
+}
+
+// The copies are made from the PNGs by tools/draw-pictures.ts: a WebP with no PNG beside it, or of
+// another size than its PNG, is one left behind when the PNG was drawn again.
+it('has a PNG of the same size beside every WebP copy', () => {
   const root = fileURLToPath(new URL('..', import.meta.url))
   for (const dir of ['server/pictures/image', 'server/pictures/img', 'public/static/images', 'public/static/icons']) {
     for (const name of readdirSync(join(root, dir)).filter((n) => n.endsWith('.webp'))) {
-      expect(readdirSync(join(root, dir)), `${dir}/${name}`).toContain(name.replace(/\.webp$/, '.png'))
+      const png = name.replace(/\.webp$/, '.png')
+      expect(readdirSync(join(root, dir)), `${dir}/${name}`).toContain(png)
+      expect(sizeOf(readFileSync(join(root, dir, name))), `${dir}/${name}`).toEqual(sizeOf(readFileSync(join(root, dir, png))))
     }
   }
 })
