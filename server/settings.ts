@@ -11,6 +11,11 @@ export interface GuessLimits {
 
 export const GUESS_LIMITS: GuessLimits = { triesPerMinute: 30, smsPerHour: 20 }
 
+/** The IM application key the app's own build settings (`.env`) give it, which the hub takes unless told another. */
+export const STANDIN_IM_APP_KEY = '5a7e1f0c2b3d4e6f8091a2b3c4d5e6f7'
+/** Open IM sockets one address may hold: a clinic's phones behind one address each hold one. */
+export const IM_SOCKETS_PER_ADDRESS = 64
+
 export interface Settings {
   port: number
   host: string
@@ -29,6 +34,10 @@ export interface Settings {
   devFromNetwork: boolean
   /** STANDIN_TRIES_PER_MINUTE and STANDIN_SMS_PER_HOUR, for a clinic whose doctors share one address. */
   guessLimits: GuessLimits
+  /** The one application key the IM hub takes: IM_APP_KEY, else VITE_IM_APP_KEY, else the app's stand-in key. */
+  imAppKey: string
+  /** STANDIN_IM_SOCKETS_PER_ADDRESS. */
+  imSocketsPerAddress: number
 }
 
 export const DEMO_PASSWORD = '123456'
@@ -62,5 +71,7 @@ export function readSettings(env: Env = process.env): Settings {
       triesPerMinute: count(env, 'STANDIN_TRIES_PER_MINUTE', GUESS_LIMITS.triesPerMinute),
       smsPerHour: count(env, 'STANDIN_SMS_PER_HOUR', GUESS_LIMITS.smsPerHour),
     },
+    imAppKey: text(env, 'IM_APP_KEY', text(env, 'VITE_IM_APP_KEY', STANDIN_IM_APP_KEY)),
+    imSocketsPerAddress: count(env, 'STANDIN_IM_SOCKETS_PER_ADDRESS', IM_SOCKETS_PER_ADDRESS),
   }
 }
