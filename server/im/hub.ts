@@ -242,7 +242,7 @@ export class Hub implements ImApi {
   /** A stored message's length as JSON, and the places holding it (its conversation, offline lists). */
   private readonly held = new WeakMap<Msg, { chars: number; refs: number }>()
   /** Sender → what its messages held take (see `HubLimits`). */
-  private readonly bytesOf = new Map<string, number>()
+  private readonly bytesOf = new Map<string, { bytes: number }>()
   private bytes = 0
   /** Account → groups it created. */
   private readonly owned = new Map<string, number>()
@@ -483,7 +483,7 @@ export class Hub implements ImApi {
 
   /** Why a message of `size` from `from` cannot be kept, if it cannot: nothing stored is let go to make room. */
   private storeFull(from: string, size: number): string | undefined {
-    if ((this.bytesOf.get(from) ?? 0) + size > this.limits.accountBytes) {
+    if ((this.bytesOf.get(from)?.bytes ?? 0) + size > this.limits.accountBytes) {
       return `send refused: the messages of one account may take at most ${Math.floor(this.limits.accountBytes / MB)} MB`
     }
     if (this.bytes + size > this.limits.totalBytes) return 'send refused: the hub keeps no more messages'
@@ -502,9 +502,8 @@ export class Hub implements ImApi {
     if (!h || --h.refs > 0) return
     const size = h.chars + MSG_OVERHEAD
     this.bytes -= size
-    const left = (this.bytesOf.get(m.from) ?? size) - size
-    if (left > 0) this.bytesOf.set(m.from, left)
-    else this.bytesOf.delete(m.from)
+    const share = this.bytesOf.get(m.from)
+    if (share) share.bytes -= size
   }
 
   private keep(stored: Msg, chars: number): void {
@@ -525,7 +524,9 @@ export class Hub implements ImApi {
     this.held.set(stored, { chars, refs: 1 })
     const size = chars + MSG_OVERHEAD
     this.bytes += size
-    this.bytesOf.set(stored.from, (this.bytesOf.get(stored.from) ?? 0) + size)
+    const share = this.bytesOf.get(stored.from)
+    if (share) share.bytes += size
+    else this.bytesOf.set(stored.from, { bytes: size })
     if (list.length > CONVERSATION_MAX) {
       for (const old of list.splice(0, list.length - CONVERSATION_MAX)) {
         if (this.byIdClient.get(old.idClient) === old) this.byIdClient.delete(old.idClient)

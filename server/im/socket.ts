@@ -66,12 +66,14 @@ export function socketRoute(app: FastifyInstance, hub: Hub, limits: SocketLimits
       if (hub.accountOf(link) === undefined) link.close(1008, 'no login')
     }, limits.loginMs)
     let beforeLogin = 0
+    // Once logged in, a socket stays so until it closes (a logout, a second login and a reset close it).
+    let loggedIn = false
     let inSecond = 0
     let secondEnds = Date.now() + 1000
     let resumeTimer: NodeJS.Timeout | undefined
 
     socket.on('message', (data, isBinary) => {
-      if (hub.accountOf(link) === undefined) {
+      if (!loggedIn && !(loggedIn = hub.accountOf(link) !== undefined)) {
         if (++beforeLogin > limits.framesBeforeLogin) {
           link.close(1008, 'too many frames')
           return
