@@ -829,14 +829,17 @@ describe('sockets', () => {
     expect((await Peer.open()).socket.readyState).toBe(WebSocket.OPEN)
   })
 
-  it('closes a socket that floods frames before its login; the hub reads none past its share and HTTP is answered', async () => {
+  it.each([
+    ['before its login, any frames', false, (i: number) => (i % 2 ? 'junk' : JSON.stringify({ id: i, op: 'history' })), 'too many frames', 8],
+    ['logged in, frames that are no requests', true, (i: number) => (i % 2 ? 'junk' : JSON.stringify({ op: 'read', no: i })), 'frames that are no requests', 1 + 100 + 1],
+    // Most: its login, its share of frames, and the one that is found past it.
+  ])('closes a socket that floods %s; the hub reads none past its share and HTTP is answered', async (_, logIn, frame, reason, most) => {
     await start()
-    const hub = app.standin.im as Hub
-    const read = vi.spyOn(hub, 'receive')
-    const flooder = await Peer.open()
-    for (let i = 0; i < 10_000; i++) flooder.socket.send(i % 2 ? 'junk' : JSON.stringify({ id: i, op: 'history' }))
-    expect(await flooder.closed).toEqual({ code: 1008, reason: 'too many frames' })
-    expect(read.mock.calls.length).toBeLessThanOrEqual(8)
+    const read = vi.spyOn(app.standin.im as Hub, 'receive')
+    const flooder = logIn ? await online(DOCTOR) : await Peer.open()
+    for (let i = 0; i < 10_000; i++) flooder.socket.send(frame(i))
+    expect(await flooder.closed).toEqual({ code: 1008, reason })
+    expect(read.mock.calls.length).toBeLessThanOrEqual(most)
     expect((await fetch(`${origin}/Api/__alive`, { method: 'POST' })).status).toBe(404)
   })
 

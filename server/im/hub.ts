@@ -580,23 +580,27 @@ export class Hub implements ImApi {
     }
   }
 
-  /** One text frame from a socket. Frames that are no request (no numeric `id`) go unanswered. Never throws. */
-  receive(link: Link, text: string): void {
+  /**
+   * One text frame from a socket. Frames that are no request (no JSON object with a numeric `id`)
+   * go unanswered; whether it was a request. Never throws.
+   */
+  receive(link: Link, text: string): boolean {
     try {
-      this.answer(link, text)
+      return this.answer(link, text)
     } catch (e) {
       this.opts.onError?.(e)
+      return true
     }
   }
 
-  private answer(link: Link, text: string): void {
+  private answer(link: Link, text: string): boolean {
     let frame: unknown
     try {
       frame = JSON.parse(text)
     } catch {
-      return
+      return false
     }
-    if (!isRecord(frame) || typeof frame.id !== 'number') return
+    if (!isRecord(frame) || typeof frame.id !== 'number') return false
     const re = frame.id
     let then: (() => void) | undefined
     let answer: Frame
@@ -613,6 +617,7 @@ export class Hub implements ImApi {
     }
     if (!this.push(link, answer)) this.push(link, { re, ok: false, error: 'server error' })
     then?.()
+    return true
   }
 
   /** The account logged in on the socket, if one is. */

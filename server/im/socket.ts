@@ -13,6 +13,8 @@ export interface SocketLimits {
   framesBeforeLogin: number
   /** Frames read from a logged-in socket in a second; beyond them it is not read until the second is out. */
   framesPerSecond: number
+  /** Frames that are no request (not a JSON object with a numeric `id`, or binary) a socket may send; one more closes it. */
+  junkFrames: number
   /** Data a socket may have waiting to go out; a socket past it has stopped reading, and is ended with its data dropped. */
   unsentBytes: number
   /** Open sockets of one address; more are refused with HTTP 429 before they become WebSockets. */
@@ -24,12 +26,16 @@ export const SOCKET_LIMITS: Omit<SocketLimits, 'perAddress'> = {
   framesBeforeLogin: 8,
   // A phone sends a few frames a second; a fast client of the protocol, waiting for each answer, sends some 10,000.
   framesPerSecond: 20_000,
+  // The app sends none.
+  junkFrames: 100,
   // Above the largest answer the hub gives (`BATCH_CHARS_MAX` characters, up to three bytes each) with room for pushes.
   unsentBytes: 64 * MB,
 }
 
 /** A socket closed with more than this still to send is ended instead: its peer is not reading it. */
 const FLUSH_ON_CLOSE_MAX = MB
+/** How long a socket closed for misbehaving has to take in why. */
+const REFUSED_GRACE_MS = 1000
 
 export function socketRoute(app: FastifyInstance, hub: Hub, limits: SocketLimits): void {
   /** Address → its open sockets. */
@@ -62,10 +68,20 @@ export function socketRoute(app: FastifyInstance, hub: Hub, limits: SocketLimits
     }
     open.set(address, (open.get(address) ?? 0) + 1)
 
+    /**
+     * Closes a socket that misbehaves and reads nothing more of it: it is ended once its peer had
+     * the time to hear why, without waiting for the peer's own closing frame.
+     */
+    const refuse = (reason: string) => {
+      link.close(1008, reason)
+      socket.pause()
+      setTimeout(() => socket.terminate(), REFUSED_GRACE_MS).unref()
+    }
     const loginTimer = setTimeout(() => {
-      if (hub.accountOf(link) === undefined) link.close(1008, 'no login')
+      if (hub.accountOf(link) === undefined) refuse('no login')
     }, limits.loginMs)
     let beforeLogin = 0
+    let junk = 0
     // Once logged in, a socket stays so until it closes (a logout, a second login and a reset close it).
     let loggedIn = false
     let inSecond = 0
@@ -73,9 +89,11 @@ export function socketRoute(app: FastifyInstance, hub: Hub, limits: SocketLimits
     let resumeTimer: NodeJS.Timeout | undefined
 
     socket.on('message', (data, isBinary) => {
+      // A socket being closed may still hand over what it had read in.
+      if (socket.readyState !== socket.OPEN) return
       if (!loggedIn && !(loggedIn = hub.accountOf(link) !== undefined)) {
         if (++beforeLogin > limits.framesBeforeLogin) {
-          link.close(1008, 'too many frames')
+          refuse('too many frames')
           return
         }
       } else if (++inSecond >= limits.framesPerSecond) {
@@ -92,7 +110,7 @@ export function socketRoute(app: FastifyInstance, hub: Hub, limits: SocketLimits
           }, secondEnds - now)
         }
       }
-      if (!isBinary) hub.receive(link, data.toString())
+      if ((isBinary || !hub.receive(link, data.toString())) && ++junk > limits.junkFrames) refuse('frames that are no requests')
     })
     socket.on('close', () => {
       clearTimeout(loginTimer)
