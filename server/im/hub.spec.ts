@@ -860,8 +860,12 @@ describe('sockets', () => {
     expect((await Promise.all(answers)).every((a) => a.ok === true)).toBe(true)
   })
 
-  it('ends a socket that stops reading while it asks for history, and lets go of what it had to send', async () => {
-    await start({}, { sockets: { unsentBytes: 2 * 1024 * 1024 } })
+  it.each([
+    ['once what waits to go out to it passes the bound', 4, { unsentBytes: 2 * 1024 * 1024 }, async () => {}],
+    // Below the bound, until a second login would have it closed: it is not waited for.
+    ['when a second login of the account closes it', 4, {}, async () => void (await online(DOCTOR))],
+  ])('ends a socket that stops reading while it asks for history, %s, and lets go of what it had to send', async (_, asked, sockets, then) => {
+    await start({}, { sockets })
     // Some 6 MB of the doctor's own cards, so that none waits for the doctor's login.
     const teamId = im().createTeamFor(DOCTOR.account, [PATIENT.account]).team.teamId
     const card = JSON.stringify({ sendType: 1, pad: 'x'.repeat(60_000) })
@@ -869,8 +873,10 @@ describe('sockets', () => {
     const reader = await online(DOCTOR)
     const [held] = app.websocketServer.clients
     reader.socket.pause()
-    for (let i = 0; i < 30; i++) reader.socket.send(JSON.stringify({ op: 'history', id: 1000 + i, scene: 'team', to: teamId }))
-    await eventually(() => app.websocketServer.clients.size === 0, 'the socket that does not read is ended')
+    for (let i = 0; i < asked; i++) reader.socket.send(JSON.stringify({ op: 'history', id: 1000 + i, scene: 'team', to: teamId }))
+    await eventually(() => held!.bufferedAmount > 2 * 1024 * 1024 || held!.readyState !== WebSocket.OPEN, 'the answers wait to go out')
+    await then()
+    await eventually(() => held!.readyState === WebSocket.CLOSED, 'the socket that does not read is ended')
     expect(held!.bufferedAmount).toBe(0)
     // The account logs in again at once, from a socket that reads.
     expect(((await (await online(DOCTOR)).request('history', { scene: 'team', to: teamId, limit: 1 })).msgs as Frame[]).length).toBe(1)
