@@ -829,10 +829,11 @@ describe('sockets', () => {
     expect((await Peer.open()).socket.readyState).toBe(WebSocket.OPEN)
   })
 
+  // The frames the hub may read: before a login, its share; logged in, its login, its share of
+  // frames that are no requests and the one found past it.
   it.each([
     ['before its login, any frames', false, (i: number) => (i % 2 ? 'junk' : JSON.stringify({ id: i, op: 'history' })), 'too many frames', 8],
     ['logged in, frames that are no requests', true, (i: number) => (i % 2 ? 'junk' : JSON.stringify({ op: 'read', no: i })), 'frames that are no requests', 1 + 100 + 1],
-    // Most: its login, its share of frames, and the one that is found past it.
   ])('closes a socket that floods %s; the hub reads none past its share and HTTP is answered', async (_, logIn, frame, reason, most) => {
     await start()
     const read = vi.spyOn(app.standin.im as Hub, 'receive')
