@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs'
 import { buildServer } from '../app.ts'
 import { readSettings, STANDIN_IM_APP_KEY, type Settings } from '../settings.ts'
 import { CONTENT_MAX, CONVERSATION_MAX, HISTORY_MAX, Hub, MSG_OVERHEAD, OFFLINE_MAX, TEXT_MAX, URL_MAX, type Link } from './hub.ts'
-import { MAX_FRAME, type ImApi, type ImHubOptions } from './index.ts'
+import { MAX_FRAME, type ImApi, type ImHubOptions, type SocketLimits } from './index.ts'
 
 type Frame = Record<string, unknown>
 
@@ -861,11 +861,11 @@ describe('sockets', () => {
     expect((await Promise.all(answers)).every((a) => a.ok === true)).toBe(true)
   })
 
-  it.each([
-    ['once what waits to go out to it passes the bound', 4, { unsentBytes: 2 * 1024 * 1024 }, async () => {}],
+  it.each<[string, Partial<SocketLimits>, () => Promise<unknown>]>([
+    ['once what waits to go out to it passes the bound', { unsentBytes: 2 * 1024 * 1024 }, async () => {}],
     // Below the bound, until a second login would have it closed: it is not waited for.
-    ['when a second login of the account closes it', 4, {}, async () => void (await online(DOCTOR))],
-  ])('ends a socket that stops reading while it asks for history, %s, and lets go of what it had to send', async (_, asked, sockets, then) => {
+    ['when a second login of the account closes it', {}, () => online(DOCTOR)],
+  ])('ends a socket that stops reading while it asks for history, %s, and lets go of what it had to send', async (_, sockets, then) => {
     await start({}, { sockets })
     // Some 6 MB of the doctor's own cards, so that none waits for the doctor's login.
     const teamId = im().createTeamFor(DOCTOR.account, [PATIENT.account]).team.teamId
@@ -874,7 +874,7 @@ describe('sockets', () => {
     const reader = await online(DOCTOR)
     const [held] = app.websocketServer.clients
     reader.socket.pause()
-    for (let i = 0; i < asked; i++) reader.socket.send(JSON.stringify({ op: 'history', id: 1000 + i, scene: 'team', to: teamId }))
+    for (let i = 0; i < 4; i++) reader.socket.send(JSON.stringify({ op: 'history', id: 1000 + i, scene: 'team', to: teamId }))
     await eventually(() => held!.bufferedAmount > 2 * 1024 * 1024 || held!.readyState !== WebSocket.OPEN, 'the answers wait to go out')
     await then()
     await eventually(() => held!.readyState === WebSocket.CLOSED, 'the socket that does not read is ended')
