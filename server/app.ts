@@ -36,7 +36,7 @@ import { textsArea } from './areas/texts.ts'
 import { walletArea } from './areas/wallet.ts'
 import { createUploadQuota, type UploadQuota } from './uploadQuota.ts'
 import { createUploadStore, type UploadStore } from './uploads.ts'
-import { imHub } from './im/index.ts'
+import { imHub, type ImHubOptions } from './im/index.ts'
 import { appFiles } from './appFiles.ts'
 import { agentChangeRoutes } from './routes/agentChange.ts'
 import { appointmentRoutes } from './routes/appointments.ts'
@@ -144,6 +144,8 @@ export interface BuildOptions {
   settings?: Partial<Settings>
   /** Replaces some of `CONNECTION_TIMEOUTS` (tests make them short). */
   timeouts?: Partial<ConnectionTimeouts>
+  /** Replaces some of the IM hub's and its sockets' limits (tests make them small). */
+  imLimits?: ImHubOptions['limits']
 }
 
 // What the multipart parser throws on a body it cannot read (cut short, no boundary, a broken part
@@ -277,7 +279,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   pictureRoutes(app)
   // The IM hub (WebSocket "/im", "/im/upload" and its dev endpoints) registers here, beside the
   // API, and hands its own reset to `app.standin.onReset`.
-  await imHub(app)
+  await imHub(app, { limits: opts.imLimits })
   if (settings.devRoutes) devRoutes(app)
 
   await app.register(fastifyStatic, {

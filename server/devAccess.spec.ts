@@ -24,6 +24,7 @@ const ENDPOINTS: Array<[string, 'GET' | 'POST', string, object?]> = [
   ['fail the next send', 'POST', '/__dev/im/fail-next', { account: DOCTOR }],
   ['read a conversation', 'GET', `/__dev/im/history?scene=p2p&to=${DOCTOR}`],
   ['read groups', 'GET', `/__dev/im/teams?account=${DOCTOR}`],
+  ['read a token', 'GET', `/__dev/im/token?account=${PATIENT}`],
   ['read a conversation, as HEAD', 'HEAD' as 'GET', `/__dev/im/history?scene=p2p&to=${DOCTOR}`],
 ]
 

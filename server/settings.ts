@@ -12,6 +12,11 @@ export interface GuessLimits {
 
 export const GUESS_LIMITS: GuessLimits = { triesPerMinute: 30, smsPerHour: 20 }
 
+/** The IM application key the app's own build settings (`.env`) give it, which the hub takes unless told another. */
+export const STANDIN_IM_APP_KEY = '5a7e1f0c2b3d4e6f8091a2b3c4d5e6f7'
+/** Open IM sockets one address may hold: a clinic's phones behind one address each hold one. */
+export const IM_SOCKETS_PER_ADDRESS = 64
+
 export interface Settings {
   port: number
   host: string
@@ -33,6 +38,10 @@ export interface Settings {
   guessLimits: GuessLimits
   /** STANDIN_UPLOAD_MB_PER_HOUR and STANDIN_UPLOAD_MB. */
   uploadLimits: UploadLimits
+  /** The one application key the IM hub takes: IM_APP_KEY, else VITE_IM_APP_KEY, else the app's stand-in key. */
+  imAppKey: string
+  /** STANDIN_IM_SOCKETS_PER_ADDRESS. */
+  imSocketsPerAddress: number
 }
 
 export const DEMO_PASSWORD = '123456'
@@ -69,5 +78,7 @@ export function readSettings(env: Env = process.env): Settings {
       mbPerHour: count(env, 'STANDIN_UPLOAD_MB_PER_HOUR', UPLOAD_LIMITS.mbPerHour),
       mbInAll: count(env, 'STANDIN_UPLOAD_MB', UPLOAD_LIMITS.mbInAll),
     },
+    imAppKey: text(env, 'IM_APP_KEY', text(env, 'VITE_IM_APP_KEY', STANDIN_IM_APP_KEY)),
+    imSocketsPerAddress: count(env, 'STANDIN_IM_SOCKETS_PER_ADDRESS', IM_SOCKETS_PER_ADDRESS),
   }
 }

@@ -192,7 +192,13 @@ export function createAccounts(from: AccountsSeed, defaultPassword: string, now:
   return area
 }
 
-export const accountsArea = areaPlugin('accounts', (app) => createAccounts(seed, app.standin.settings.seedPassword))
+/** The seed with a random IM token for each doctor that has none, made once a start and kept across resets. */
+export function withImTokens(from: AccountsSeed): AccountsSeed {
+  const doctors = from.doctors.map((d) => ({ ...d, d_neteaseCloudCommunicationToken: d.d_neteaseCloudCommunicationToken || randomBytes(16).toString('hex') }))
+  return { ...from, doctors }
+}
+
+export const accountsArea = areaPlugin('accounts', (app) => createAccounts(withImTokens(seed), app.standin.settings.seedPassword))
 
 const DOCTOR_PICTURES = ['d_headurl', 'd_idcardFront', 'd_idcardBack', 'd_practisingCertificate', 'd_qualificationsCertificate'] as const
 

@@ -35,6 +35,14 @@ export function imDevRoutes(app: FastifyInstance, hub: Hub): void {
     return hub.historyOf(scene as Scene, to, account || undefined)
   })
 
+  // The tokens are made at each start: a test or a demo that plays an account over a socket asks here.
+  app.get('/__dev/im/token', async (request, reply) => {
+    const { account } = request.query as Query
+    const token = account ? hub.tokenFor(account) : undefined
+    if (token === undefined) return reply.code(400).send({ error: 'a known account expected' })
+    return { account, token }
+  })
+
   app.get('/__dev/im/teams', async (request, reply) => {
     const { account } = request.query as Query
     if (!account) return reply.code(400).send({ error: 'account expected' })

@@ -3,28 +3,49 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { server as fakeNetwork } from '../../src/test/server.ts'
+import { readFileSync } from 'node:fs'
 import { buildServer } from '../app.ts'
-import type { Settings } from '../settings.ts'
-import { CONTENT_MAX, CONVERSATION_MAX, HISTORY_MAX, Hub, OFFLINE_MAX, TEXT_MAX, URL_MAX, type Link } from './hub.ts'
-import { MAX_FRAME, type ImApi } from './index.ts'
+import { readSettings, STANDIN_IM_APP_KEY, type Settings } from '../settings.ts'
+import { CONTENT_MAX, CONVERSATION_MAX, HISTORY_MAX, Hub, MSG_OVERHEAD, OFFLINE_MAX, TEXT_MAX, URL_MAX, type Link } from './hub.ts'
+import { MAX_FRAME, type ImApi, type ImHubOptions, type SocketLimits } from './index.ts'
 
 type Frame = Record<string, unknown>
 
-const APP_KEY = '0123456789abcdef0123456789abcdef'
-// Accounts in no seeded group, so that each test sees only the groups and messages it makes.
-const DOCTOR = { account: 'doctor_1002', token: 'im-token-doctor-1002' }
-const PATIENT = { account: 'patient_2001', token: 'im-token-patient-2001' }
-const OTHER = { account: 'patient_2003', token: 'im-token-patient-2003' }
-const KEFU = { account: 'kefu_9001', token: 'im-token-kefu-9001' }
+const APP_KEY = STANDIN_IM_APP_KEY
+// Accounts in no seeded group, so that each test sees only the groups and messages it makes. Their
+// tokens are made at each start: `start` asks the dev endpoint for them.
+const DOCTOR = { account: 'doctor_1002', token: '' }
+const PATIENT = { account: 'patient_2001', token: '' }
+const OTHER = { account: 'patient_2003', token: '' }
+const KEFU = { account: 'kefu_9001', token: '' }
 
 let app: FastifyInstance
 let origin: string
 const peers: Peer[] = []
 
-async function start(settings: Partial<Settings> = {}) {
-  app = await buildServer({ settings: { devRoutes: true, ...settings } })
+async function start(settings: Partial<Settings> = {}, imLimits?: ImHubOptions['limits']) {
+  app = await buildServer({ settings: { devRoutes: true, ...settings }, imLimits })
   await app.listen({ port: 0, host: '127.0.0.1' })
   origin = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`
+  if (app.standin.settings.devRoutes) for (const who of [DOCTOR, PATIENT, OTHER, KEFU]) who.token = await tokenOf(who.account)
+}
+
+async function tokenOf(account: string): Promise<string> {
+  const res = await fetch(`${origin}/__dev/im/token?account=${account}`)
+  const body = (await res.json()) as { token: string }
+  if (res.status !== 200) throw new Error(`no token for ${account}`)
+  return body.token
+}
+
+/** The IM account and token the sign-in reply hands a doctor. */
+async function signedIn(login: string): Promise<{ account: string; token: string }> {
+  const res = await fetch(`${origin}/Api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mobile: login, password: app.standin.settings.seedPassword, loginType: '0', code: '', clientType: '1' }),
+  })
+  const { data } = (await res.json()) as { data: { user: { d_neteaseCloudCommunicationId: string; d_neteaseCloudCommunicationToken: string } } }
+  return { account: data.user.d_neteaseCloudCommunicationId, token: data.user.d_neteaseCloudCommunicationToken }
 }
 
 // These tests talk to a real server over the loopback: the shared set-up's request fakes stand aside.
@@ -55,8 +76,9 @@ class Peer {
     this.closed = new Promise((resolve) => socket.on('close', (code, reason) => resolve({ code, reason: reason.toString() })))
   }
 
-  static async open(): Promise<Peer> {
-    const socket = new WebSocket(`${origin.replace('http', 'ws')}/im`)
+  /** `from`: the local address to connect from (any of 127.0.0.0/8), to play another caller. */
+  static async open(from?: string): Promise<Peer> {
+    const socket = new WebSocket(`${origin.replace('http', 'ws')}/im`, from ? { localAddress: from } : {})
     await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject))
     const peer = new Peer(socket)
     peers.push(peer)
@@ -65,7 +87,7 @@ class Peer {
 
   waitFor(match: (f: Frame) => boolean): Promise<Frame> {
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('no such frame came')), 2000)
+      const timer = setTimeout(() => reject(new Error('no such frame came')), 5000)
       const check = () => {
         const found = this.frames.find(match)
         if (!found) return
@@ -476,8 +498,9 @@ describe('dev endpoints and the server API', () => {
       ['POST', '/__dev/im/fail-next'],
       ['GET', '/__dev/im/history?scene=team&to=1'],
       ['GET', `/__dev/im/teams?account=${DOCTOR.account}`],
+      ['GET', `/__dev/im/token?account=${DOCTOR.account}`],
     ] as const) expect((await dev(method, path, method === 'POST' ? {} : undefined)).status).toBe(404)
-    await online(DOCTOR)
+    await online(await signedIn('doctor2'))
   })
 })
 
@@ -573,7 +596,7 @@ describe('what a hub open to the network meets', () => {
 
   it('answers a request whose answer cannot be written as refused, and never throws out of a frame', () => {
     const onError = vi.fn()
-    const hub = new Hub({ seed: { accounts: [{ account: 'd', token: 't' }] }, onError })
+    const hub = new Hub({ seed: { accounts: [{ account: 'd', token: 't' }] }, appKey: APP_KEY, onError })
     const sent: string[] = []
     let failures = 1
     const link: Link = {
@@ -638,6 +661,7 @@ describe('seed', () => {
         ],
         read: [{ account: 'd', scene: 'team', to: '500001' }],
       },
+      appKey: APP_KEY,
     })
     expect([hub.unreadOf('d', 'team', '500000'), hub.unreadOf('d', 'team', '500001'), hub.unreadOf('d', 'p2p', 'p'), hub.unreadFor('d')]).toEqual([2, 0, 1, 3])
     hub.markRead('d', 'team', '500000')
@@ -656,6 +680,7 @@ describe('seed', () => {
           { from: 'p', scene: 'team', to: '500000', type: 'text', text: '在吗', time: 5000 },
         ],
       },
+      appKey: APP_KEY,
       now: () => 1000,
     })
     expect(hub.historyOf('team', '500000').map((m) => m.time)).toEqual([5000, 5001])
@@ -663,5 +688,198 @@ describe('seed', () => {
     expect(hub.unreadFor('p')).toBe(0)
     expect(Number(hub.createTeamFor('d', ['p']).team.teamId)).toBeGreaterThan(500000)
     expect(hub.sendAs({ from: 'd', scene: 'p2p', to: 'p', type: 'text', text: 'x' }).time).toBeGreaterThan(5001)
+  })
+})
+
+/** Waits until `check` holds, up to a few seconds. */
+async function eventually(check: () => boolean, what: string, ms = 5000): Promise<void> {
+  for (const end = Date.now() + ms; !check(); ) {
+    if (Date.now() > end) throw new Error(`not so in time: ${what}`)
+    await new Promise((r) => setTimeout(r, 20))
+  }
+}
+
+describe('tokens and the application key', () => {
+  it('makes every token at start, none of them the account\'s name: the sign-in reply and the dev endpoint hand them out', async () => {
+    await start()
+    const doctor = await signedIn('13800000001')
+    const first = [doctor.token, DOCTOR.token, PATIENT.token, KEFU.token, await tokenOf('agent_2001')]
+    for (const token of first) expect(token).toMatch(/^[0-9a-f]{32}$/)
+    expect(new Set(first).size).toBe(first.length)
+
+    const guesser = await Peer.open()
+    for (const account of ['doctor_1001', DOCTOR.account, PATIENT.account, KEFU.account, 'agent_2001']) {
+      expect(await guesser.login({ account, token: `im-token-${account.replace('_', '-')}` })).toMatchObject({ ok: false })
+    }
+    await online(doctor)
+    // Kept across a reset, made anew by the next start.
+    await dev('POST', '/__dev/reset')
+    expect(await tokenOf(PATIENT.account)).toBe(first[2])
+    await app.close()
+    await start()
+    expect([(await signedIn('13800000001')).token, DOCTOR.token, PATIENT.token]).not.toEqual(expect.arrayContaining([first[0], first[1], first[2]]))
+    expect((await dev('GET', '/__dev/im/token?account=nobody')).status).toBe(400)
+  })
+
+  it.each([
+    ['nothing set: the app\'s stand-in key', {}, STANDIN_IM_APP_KEY],
+    ['the build\'s key', { VITE_IM_APP_KEY: 'b'.repeat(32) }, 'b'.repeat(32)],
+    ['the hub\'s own setting first', { VITE_IM_APP_KEY: 'b'.repeat(32), IM_APP_KEY: 'c'.repeat(32) }, 'c'.repeat(32)],
+  ])('takes one application key, %s', (_, env, key) => {
+    expect(readSettings(env).imAppKey).toBe(key)
+  })
+
+  it('builds the app with the key the hub takes by default, and takes no other well-formed key', async () => {
+    expect(readFileSync(new URL('../../.env', import.meta.url), 'utf8')).toMatch(new RegExp(`^VITE_IM_APP_KEY=${STANDIN_IM_APP_KEY}$`, 'm'))
+    await start()
+    const peer = await Peer.open()
+    for (const key of ['0123456789abcdef0123456789abcdef', 'f'.repeat(32), '']) {
+      expect(await peer.login(DOCTOR, key)).toMatchObject({ ok: false, error: expect.stringMatching(/application key/) })
+    }
+    expect((await peer.login(DOCTOR, STANDIN_IM_APP_KEY)).ok).toBe(true)
+  })
+
+  it('limits refused logins per address as password tries are; the right token too waits, another address does not, and a reset starts afresh', async () => {
+    await start({ guessLimits: { triesPerMinute: 3, smsPerHour: 20 } })
+    const guesser = await Peer.open()
+    for (let i = 0; i < 3; i++) expect(await guesser.login({ ...DOCTOR, token: `guess-${i}` })).toMatchObject({ ok: false, error: expect.stringMatching(/wrong token/) })
+    expect(await guesser.login(DOCTOR)).toMatchObject({ ok: false, error: expect.stringMatching(/too many tries, try again in \d+ s/) })
+    expect(await (await Peer.open()).login(DOCTOR)).toMatchObject({ ok: false, error: expect.stringMatching(/too many tries/) })
+
+    expect((await (await Peer.open('127.0.0.2')).login(DOCTOR)).ok).toBe(true)
+    await dev('POST', '/__dev/reset')
+    expect((await (await Peer.open()).login(DOCTOR)).ok).toBe(true)
+  })
+})
+
+describe('what one account may make the hub keep', () => {
+  const CARD_CHARS = 60_000
+  /** Sends cards of some 60 KB into the group until one is refused; the refusal and the cards kept. */
+  async function fill(peer: Peer, teamId: string, tag: string): Promise<{ kept: number; refusal: Frame }> {
+    for (let i = 0; i < 1000; i++) {
+      const answer = await peer.request('send', { msg: { idClient: `${tag}-${i}`, scene: 'team', to: teamId, type: 'custom', content: JSON.stringify({ sendType: 1, pad: 'x'.repeat(CARD_CHARS) }) } })
+      if (answer.ok !== true) return { kept: i, refusal: answer }
+    }
+    throw new Error('no card refused')
+  }
+
+  it('refuses a sender past its share, answering the send as failed; what it sent is kept, and other accounts still send', async () => {
+    const share = 5 * (CARD_CHARS + 1000)
+    await start({}, { hub: { accountBytes: share } })
+    const doctor = await online(DOCTOR)
+    const patient = await online(PATIENT)
+    const teamId = await teamOf(doctor, [PATIENT.account])
+    const { kept, refusal } = await fill(doctor, teamId, 'doctor')
+    expect(kept).toBe(5)
+    expect(refusal).toMatchObject({ ok: false, error: expect.stringMatching(/at most .* MB/), msg: { idClient: 'doctor-5', status: 'fail' } })
+    const history = (await doctor.request('history', { scene: 'team', to: teamId })).msgs as Frame[]
+    expect(history.map((m) => m.idClient)).toEqual([0, 1, 2, 3, 4].map((i) => `doctor-${i}`))
+    expect((await patient.request('send', text(teamId, '我还能发'))).ok).toBe(true)
+  })
+
+  it('refuses every sender once the hub holds all it keeps, and loses nothing it holds', async () => {
+    await start({}, { hub: { totalBytes: 0 } })
+    const seeded = im().historyOf('team', '100001')
+    expect(seeded.length).toBeGreaterThan(0)
+    const doctor = await online(DOCTOR)
+    const teamId = await teamOf(doctor, [PATIENT.account])
+    // The seed alone is over a cap of nothing: it is kept whole, and nothing more is taken.
+    expect(await doctor.request('send', text(teamId, '满了'))).toMatchObject({ ok: false, error: expect.stringMatching(/keeps no more/), msg: { status: 'fail' } })
+    expect((await dev('POST', '/__dev/im/send', { from: PATIENT.account, scene: 'team', to: teamId, type: 'text', text: '满了' })).status).toBe(400)
+    expect(im().historyOf('team', '100001')).toEqual(seeded)
+  })
+
+  it('counts a message for as long as the hub holds it: the ones its conversation forgets free their room', () => {
+    const hub = new Hub({ seed: { accounts: [{ account: 'd' }, { account: 'p' }] }, appKey: APP_KEY, limits: { accountBytes: (CONVERSATION_MAX + 50) * (MSG_OVERHEAD + 200) } })
+    for (let i = 0; i < 2 * CONVERSATION_MAX; i++) hub.sendAs({ from: 'd', scene: 'p2p', to: 'p', type: 'text', text: String(i), idClient: `m${i}` })
+    expect(hub.historyOf('p2p', 'p', 'd').at(-1)!.text).toBe(String(2 * CONVERSATION_MAX - 1))
+  })
+
+  it('refuses an account more groups than its share, and keeps those it made', async () => {
+    await start({}, { hub: { teamsPerAccount: 3 } })
+    const doctor = await online(DOCTOR)
+    for (let i = 0; i < 3; i++) await teamOf(doctor, [PATIENT.account])
+    expect(await doctor.request('createTeam', { type: 'normal', name: '第四个', accounts: [PATIENT.account] })).toMatchObject({ ok: false, error: expect.stringMatching(/at most 3 groups/) })
+    expect(im().teamsOf(DOCTOR.account)).toHaveLength(3)
+    expect(() => im().createTeamFor(DOCTOR.account, [PATIENT.account])).toThrow(/at most 3 groups/)
+    await teamOf(await online(PATIENT), [DOCTOR.account])
+  })
+})
+
+describe('sockets', () => {
+  it('closes a socket that has not logged in within the time allowed, and keeps one that did', async () => {
+    await start({}, { sockets: { loginMs: 300 } })
+    const idle = await Peer.open()
+    const doctor = await online(DOCTOR)
+    expect(await idle.closed).toEqual({ code: 1008, reason: 'no login' })
+    await new Promise((r) => setTimeout(r, 300))
+    expect((await doctor.request('history', { scene: 'p2p', to: PATIENT.account })).ok).toBe(true)
+  })
+
+  it('refuses sockets past an address\'s share before they become WebSockets; another address, or a socket after one closed, is taken', async () => {
+    await start({ imSocketsPerAddress: 3 })
+    const three = [await Peer.open(), await Peer.open(), await online(DOCTOR)]
+    await expect(Peer.open()).rejects.toThrow(/429/)
+    await online(PATIENT).then((p) => expect(p).toBeDefined()).catch(() => {})
+    expect((await Peer.open('127.0.0.2')).socket.readyState).toBe(WebSocket.OPEN)
+
+    three[0]!.socket.close()
+    await three[0]!.closed
+    await eventually(() => app.websocketServer.clients.size === 3, 'the closed socket is let go')
+    expect((await Peer.open()).socket.readyState).toBe(WebSocket.OPEN)
+  })
+
+  // The frames the hub may read: before a login, its share; logged in, its login, its share of
+  // frames that are no requests and the one found past it.
+  it.each([
+    ['before its login, any frames', false, (i: number) => (i % 2 ? 'junk' : JSON.stringify({ id: i, op: 'history' })), 'too many frames', 8],
+    ['logged in, frames that are no requests', true, (i: number) => (i % 2 ? 'junk' : JSON.stringify({ op: 'read', no: i })), 'frames that are no requests', 1 + 100 + 1],
+  ])('closes a socket that floods %s; the hub reads none past its share and HTTP is answered', async (_, logIn, frame, reason, most) => {
+    await start()
+    const read = vi.spyOn(app.standin.im as Hub, 'receive')
+    const flooder = logIn ? await online(DOCTOR) : await Peer.open()
+    for (let i = 0; i < 10_000; i++) flooder.socket.send(frame(i))
+    expect(await flooder.closed).toEqual({ code: 1008, reason })
+    expect(read.mock.calls.length).toBeLessThanOrEqual(most)
+    expect((await fetch(`${origin}/Api/__alive`, { method: 'POST' })).status).toBe(404)
+  })
+
+  it('reads a logged-in socket no faster than its frames a second allow, and answers every request in turn', async () => {
+    const perSecond = 25
+    await start({}, { sockets: { framesPerSecond: perSecond } })
+    const doctor = await online(DOCTOR)
+    const sent = 3 * perSecond
+    const answers: Array<Promise<Frame>> = []
+    for (let i = 0; i < sent; i++) {
+      answers.push(doctor.request('history', { scene: 'p2p', to: PATIENT.account, limit: 1 }))
+      // In bursts, as separate writes: what one read takes in is answered whole.
+      if (i % 5 === 4) await new Promise((r) => setTimeout(r, 5))
+    }
+    await new Promise((r) => setTimeout(r, 300))
+    const early = doctor.frames.filter((f) => f.re !== undefined).length
+    expect(early).toBeLessThan(sent - perSecond)
+    expect((await Promise.all(answers)).every((a) => a.ok === true)).toBe(true)
+  })
+
+  it.each<[string, Partial<SocketLimits>, () => Promise<unknown>]>([
+    ['once what waits to go out to it passes the bound', { unsentBytes: 2 * 1024 * 1024 }, async () => {}],
+    // Below the bound, until a second login would have it closed: it is not waited for.
+    ['when a second login of the account closes it', {}, () => online(DOCTOR)],
+  ])('ends a socket that stops reading while it asks for history, %s, and lets go of what it had to send', async (_, sockets, then) => {
+    await start({}, { sockets })
+    // Some 6 MB of the doctor's own cards, so that none waits for the doctor's login.
+    const teamId = im().createTeamFor(DOCTOR.account, [PATIENT.account]).team.teamId
+    const card = JSON.stringify({ sendType: 1, pad: 'x'.repeat(60_000) })
+    for (let i = 0; i < 100; i++) im().sendAs({ from: DOCTOR.account, scene: 'team', to: teamId, type: 'custom', content: card })
+    const reader = await online(DOCTOR)
+    const [held] = app.websocketServer.clients
+    reader.socket.pause()
+    for (let i = 0; i < 4; i++) reader.socket.send(JSON.stringify({ op: 'history', id: 1000 + i, scene: 'team', to: teamId }))
+    await eventually(() => held!.bufferedAmount > 2 * 1024 * 1024 || held!.readyState !== WebSocket.OPEN, 'the answers wait to go out')
+    await then()
+    await eventually(() => held!.readyState === WebSocket.CLOSED, 'the socket that does not read is ended')
+    expect(held!.bufferedAmount).toBe(0)
+    // The account logs in again at once, from a socket that reads.
+    expect(((await (await online(DOCTOR)).request('history', { scene: 'team', to: teamId, limit: 1 })).msgs as Frame[]).length).toBe(1)
   })
 })

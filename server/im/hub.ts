@@ -23,13 +23,44 @@ export const HISTORY_MAX = 1000
 export const OFFLINE_MAX = 1000
 /** JSON characters of the messages of one answer or push; fewer (the latest) are sent beyond it. */
 export const BATCH_CHARS_MAX = 16 * 1024 * 1024
+/** What a stored message counts for besides its JSON characters: the record, its ids and its place in the maps. */
+export const MSG_OVERHEAD = 256
+
+const MB = 1024 * 1024
+
+/**
+ * How much the hub keeps and how often it lets logins be tried. A message counts as its JSON
+ * length plus `MSG_OVERHEAD`, against its sender, for as long as the hub holds it: in its
+ * conversation or among the messages waiting for an account's next login.
+ */
+export interface HubLimits {
+  /** What the messages of one sender may take. */
+  accountBytes: number
+  /** What all messages may take together. */
+  totalBytes: number
+  /** Groups one account may create. */
+  teamsPerAccount: number
+  /** Refused logins one address may make in a minute; beyond them every login from it is refused until the minute is out. */
+  loginTriesPerMinute: number
+}
+
+export const HUB_LIMITS: HubLimits = { accountBytes: 64 * MB, totalBytes: 512 * MB, teamsPerAccount: 2000, loginTriesPerMinute: 30 }
+
+const MINUTE_MS = 60_000
 
 const APP_KEY = /^[0-9a-f]{32}$/
+
+/** An account's token when the seed names none: 32 random hex characters, made when the hub starts. */
+function randomToken(): string {
+  return [...crypto.getRandomValues(new Uint8Array(16))].map((b) => b.toString(16).padStart(2, '0')).join('')
+}
 
 /** One open socket as the hub sees it. */
 export interface Link {
   send(text: string): void
   close(code: number, reason: string): void
+  /** The network address it came from, when there is one: refused logins are counted by it. */
+  readonly address?: string
 }
 
 export interface HubTeam extends Team {
@@ -50,8 +81,11 @@ export interface TeamOptions {
 }
 
 export interface ImSeed {
-  /** Accounts besides the doctors', whose accounts and tokens are in their records. */
-  accounts: Array<{ account: string; token: string }>
+  /**
+   * Accounts besides the doctors', whose accounts and tokens are in their records. An account
+   * without a token gets a random one when the hub starts, kept across resets.
+   */
+  accounts: Array<{ account: string; token?: string }>
   teams?: Array<TeamOptions & { teamId: string; owner: string; members: string[]; createTime?: number }>
   /** Earlier messages, oldest first; they count as unread for everyone but their sender. */
   msgs?: Array<AuthoredMsg & { time?: number }>
@@ -93,8 +127,9 @@ export interface HubOptions {
   seed: ImSeed
   /** The token of an account kept elsewhere (a doctor's, in the doctor's record), looked up each time. */
   externalToken?: (account: string) => string | undefined
-  /** When set, the only application key a login may carry. */
-  appKey?: string
+  /** The only application key a login may carry (32 lowercase hex characters). */
+  appKey: string
+  limits?: Partial<HubLimits>
   /** A fault of the hub itself while answering a request; the request is answered as refused. */
   onError?: (error: unknown) => void
   now?: () => number
@@ -204,8 +239,17 @@ export class Hub implements ImApi {
   /** Account → the keys of its "p2p" conversations. */
   private readonly p2pOf = new Map<string, Set<string>>()
   private readonly byIdClient = new Map<string, Msg>()
-  /** A stored message's length as JSON. */
-  private readonly jsonLength = new WeakMap<Msg, number>()
+  /** A stored message's length as JSON, and the places holding it (its conversation, offline lists). */
+  private readonly held = new WeakMap<Msg, { chars: number; refs: number }>()
+  /** Sender → what its messages held take (see `HubLimits`). */
+  private readonly bytesOf = new Map<string, { bytes: number }>()
+  private bytes = 0
+  /** Account → groups it created. */
+  private readonly owned = new Map<string, number>()
+  /** Address → refused logins of the current minute, which ends at `until`. */
+  private readonly refusedLogins = new Map<string, { count: number; until: number }>()
+  private readonly limits: HubLimits
+  private readonly seedTokens: Map<string, string>
   /** Account → session id → session. */
   private readonly sessions = new Map<string, Map<string, Session>>()
   /** Messages that reached an account while it had no open socket, until its next login. */
@@ -218,9 +262,11 @@ export class Hub implements ImApi {
   private nextTeamId = 100001
 
   constructor(opts: HubOptions) {
-    if (opts.appKey !== undefined && !APP_KEY.test(opts.appKey)) throw new Error('the IM application key must be 32 lowercase hex characters')
+    if (!APP_KEY.test(opts.appKey)) throw new Error('the IM application key must be 32 lowercase hex characters')
     this.opts = opts
     this.now = opts.now ?? (() => Date.now())
+    this.limits = { ...HUB_LIMITS, ...opts.limits }
+    this.seedTokens = new Map(opts.seed.accounts.map(({ account, token }) => [account, token ?? randomToken()]))
     this.load()
   }
 
@@ -234,6 +280,10 @@ export class Hub implements ImApi {
     this.conversations.clear()
     this.p2pOf.clear()
     this.byIdClient.clear()
+    this.bytesOf.clear()
+    this.bytes = 0
+    this.owned.clear()
+    this.refusedLogins.clear()
     this.sessions.clear()
     this.offline.clear()
     this.failing.length = 0
@@ -245,14 +295,16 @@ export class Hub implements ImApi {
 
   private load(): void {
     const seed = structuredClone(this.opts.seed)
-    for (const { account, token } of seed.accounts) this.accounts.set(account, token)
+    for (const [account, token] of this.seedTokens) this.accounts.set(account, token)
     for (const t of seed.teams ?? []) {
       const members = [...new Set([t.owner, ...t.members])]
       this.teams.set(t.teamId, this.newTeam(t.teamId, t.owner, members, t, t.createTime))
+      this.owned.set(t.owner, (this.owned.get(t.owner) ?? 0) + 1)
       const n = Number(t.teamId)
       if (Number.isSafeInteger(n) && n >= this.nextTeamId) this.nextTeamId = n + 1
     }
-    for (const m of seed.msgs ?? []) this.store(this.authored(m), m.time)
+    // The seed is kept whole, whatever the limits.
+    for (const m of seed.msgs ?? []) this.store(this.authored(m), m.time, false)
     for (const r of seed.read ?? []) {
       const session = this.sessions.get(r.account)?.get(`${r.scene}-${r.to}`)
       if (session) session.unread = 0
@@ -265,6 +317,11 @@ export class Hub implements ImApi {
     const token = this.accounts.get(account) ?? this.opts.externalToken?.(account)
     // A record whose token was left empty does not open the account to an empty token.
     return token === '' ? undefined : token
+  }
+
+  /** For the dev endpoints: the token an account logs in with. */
+  tokenFor(account: string): string | undefined {
+    return nonEmpty(account) ? this.tokenOf(account) : undefined
   }
 
   knows(account: unknown): account is string {
@@ -301,8 +358,11 @@ export class Hub implements ImApi {
     if (!this.knows(owner)) throw new Refusal(`unknown account: ${String(owner)}`)
     const unknown = accounts.find((a) => !this.knows(a))
     if (unknown !== undefined) throw new Refusal(`unknown account: ${String(unknown)}`)
+    const owned = this.owned.get(owner) ?? 0
+    if (owned >= this.limits.teamsPerAccount) throw new Refusal(`group refused: an account creates at most ${this.limits.teamsPerAccount} groups`)
     const team = this.newTeam(String(this.nextTeamId++), owner, [...new Set([owner, ...accounts])], opts)
     this.teams.set(team.teamId, team)
+    this.owned.set(owner, owned + 1)
     return { team: teamRecord(team), owner: { account: owner } }
   }
 
@@ -343,7 +403,7 @@ export class Hub implements ImApi {
     let start = msgs.length
     let chars = 0
     while (start > 0 && msgs.length - start < max) {
-      chars += this.jsonLength.get(msgs[start - 1]!) ?? JSON.stringify(msgs[start - 1]).length
+      chars += this.held.get(msgs[start - 1]!)?.chars ?? JSON.stringify(msgs[start - 1]).length
       if (chars > BATCH_CHARS_MAX) break
       start--
     }
@@ -398,7 +458,7 @@ export class Hub implements ImApi {
    * Stores the message and updates its conversation for every participant; a message sent again
    * under its id is kept once (`fresh` false).
    */
-  private store(m: Msg, at?: number): { stored: Msg; fresh: boolean } {
+  private store(m: Msg, at?: number, limited = true): { stored: Msg; fresh: boolean } {
     const earlier = this.byIdClient.get(m.idClient)
     if (earlier) {
       // A sender trying again after a lost answer gets the message it already sent.
@@ -406,8 +466,12 @@ export class Hub implements ImApi {
       throw new Refusal(`idClient already used: ${m.idClient}`, { ...m, time: this.tick(), status: 'fail' })
     }
     const { idClient, ...rest } = m
-    const stored: Msg = { idClient, idServer: String(++this.serial), ...rest, time: this.tick(at), status: 'success' }
-    this.keep(stored)
+    const stored: Msg = { idClient, idServer: String(this.serial + 1), ...rest, time: this.tick(at), status: 'success' }
+    const chars = JSON.stringify(stored).length
+    const full = limited ? this.storeFull(stored.from, chars + MSG_OVERHEAD) : undefined
+    if (full) throw new Refusal(full, { ...m, time: this.tick(), status: 'fail' })
+    this.serial++
+    this.keep(stored, chars)
     for (const account of this.participants(stored)) {
       const session = this.sessionOf(account, stored)
       if (account !== stored.from) session.unread++
@@ -417,7 +481,32 @@ export class Hub implements ImApi {
     return { stored, fresh: true }
   }
 
-  private keep(stored: Msg): void {
+  /** Why a message of `size` from `from` cannot be kept, if it cannot: nothing stored is let go to make room. */
+  private storeFull(from: string, size: number): string | undefined {
+    if ((this.bytesOf.get(from)?.bytes ?? 0) + size > this.limits.accountBytes) {
+      return `send refused: the messages of one account may take at most ${Math.floor(this.limits.accountBytes / MB)} MB`
+    }
+    if (this.bytes + size > this.limits.totalBytes) return 'send refused: the hub keeps no more messages'
+    return undefined
+  }
+
+  /** One more place holds the stored message. */
+  private hold(m: Msg): void {
+    const h = this.held.get(m)
+    if (h) h.refs++
+  }
+
+  /** One place lets go of the stored message; once none holds it, it no longer counts against its sender. */
+  private release(m: Msg): void {
+    const h = this.held.get(m)
+    if (!h || --h.refs > 0) return
+    const size = h.chars + MSG_OVERHEAD
+    this.bytes -= size
+    const share = this.bytesOf.get(m.from)
+    if (share) share.bytes -= size
+  }
+
+  private keep(stored: Msg, chars: number): void {
     const key = keyOfMsg(stored)
     let list = this.conversations.get(key)
     if (!list) {
@@ -432,10 +521,16 @@ export class Hub implements ImApi {
     }
     list.push(stored)
     this.byIdClient.set(stored.idClient, stored)
-    this.jsonLength.set(stored, JSON.stringify(stored).length)
+    this.held.set(stored, { chars, refs: 1 })
+    const size = chars + MSG_OVERHEAD
+    this.bytes += size
+    const share = this.bytesOf.get(stored.from)
+    if (share) share.bytes += size
+    else this.bytesOf.set(stored.from, { bytes: size })
     if (list.length > CONVERSATION_MAX) {
       for (const old of list.splice(0, list.length - CONVERSATION_MAX)) {
         if (this.byIdClient.get(old.idClient) === old) this.byIdClient.delete(old.idClient)
+        this.release(old)
       }
     }
   }
@@ -456,7 +551,8 @@ export class Hub implements ImApi {
     let list = this.offline.get(account)
     if (!list) this.offline.set(account, (list = []))
     list.push(m)
-    if (list.length > OFFLINE_MAX) list.splice(0, list.length - OFFLINE_MAX)
+    this.hold(m)
+    if (list.length > OFFLINE_MAX) for (const old of list.splice(0, list.length - OFFLINE_MAX)) this.release(old)
   }
 
   sendAs(msg: AuthoredMsg): Msg {
@@ -484,23 +580,27 @@ export class Hub implements ImApi {
     }
   }
 
-  /** One text frame from a socket. Frames that are no request (no numeric `id`) go unanswered. Never throws. */
-  receive(link: Link, text: string): void {
+  /**
+   * One text frame from a socket. Frames that are no request (no JSON object with a numeric `id`)
+   * go unanswered; whether it was a request. Never throws.
+   */
+  receive(link: Link, text: string): boolean {
     try {
-      this.answer(link, text)
+      return this.answer(link, text)
     } catch (e) {
       this.opts.onError?.(e)
+      return true
     }
   }
 
-  private answer(link: Link, text: string): void {
+  private answer(link: Link, text: string): boolean {
     let frame: unknown
     try {
       frame = JSON.parse(text)
     } catch {
-      return
+      return false
     }
-    if (!isRecord(frame) || typeof frame.id !== 'number') return
+    if (!isRecord(frame) || typeof frame.id !== 'number') return false
     const re = frame.id
     let then: (() => void) | undefined
     let answer: Frame
@@ -517,6 +617,12 @@ export class Hub implements ImApi {
     }
     if (!this.push(link, answer)) this.push(link, { re, ok: false, error: 'server error' })
     then?.()
+    return true
+  }
+
+  /** The account logged in on the socket, if one is. */
+  accountOf(link: Link): string | undefined {
+    return this.loggedIn.get(link)
   }
 
   /** The socket went away. */
@@ -575,15 +681,36 @@ export class Hub implements ImApi {
     return { scene: f.scene, to: f.to }
   }
 
+  /** Counts a refused login of the address; the refusal to throw. */
+  private refuseLogin(link: Link, why: string): Refusal {
+    if (link.address !== undefined) {
+      const at = this.now()
+      const tries = this.refusedLogins.get(link.address)
+      if (tries && tries.until > at) tries.count++
+      else {
+        // The minutes that are over go when a new one starts, so the table holds the addresses of the last minute.
+        for (const [address, t] of this.refusedLogins) if (t.until <= at) this.refusedLogins.delete(address)
+        this.refusedLogins.set(link.address, { count: 1, until: at + MINUTE_MS })
+      }
+    }
+    return new Refusal(why)
+  }
+
+  /** How long the address must wait before it may try a login again; 0 when it may. */
+  private loginWaitMs(link: Link): number {
+    const tries = link.address === undefined ? undefined : this.refusedLogins.get(link.address)
+    if (!tries || tries.count < this.limits.loginTriesPerMinute) return 0
+    return Math.max(0, tries.until - this.now())
+  }
+
   private login(link: Link, f: Frame): { answer: Frame; then: () => void } {
     if (this.loggedIn.has(link)) throw new Refusal('already logged in')
-    const key = f.appKey
-    if (typeof key !== 'string' || !APP_KEY.test(key) || (this.opts.appKey !== undefined && key !== this.opts.appKey)) {
-      throw new Refusal('login refused: application key not accepted')
-    }
+    const wait = this.loginWaitMs(link)
+    if (wait > 0) throw new Refusal(`login refused: too many tries, try again in ${Math.ceil(wait / 1000)} s`)
+    if (f.appKey !== this.opts.appKey) throw this.refuseLogin(link, 'login refused: application key not accepted')
     const account = f.account
     if (!nonEmpty(account) || typeof f.token !== 'string' || this.tokenOf(account) !== f.token) {
-      throw new Refusal('login refused: unknown account or wrong token')
+      throw this.refuseLogin(link, 'login refused: unknown account or wrong token')
     }
     const earlier = this.online.get(account)
     if (earlier) {
@@ -599,8 +726,10 @@ export class Hub implements ImApi {
         const sessions = [...(this.sessions.get(account)?.values() ?? [])].sort((a, b) => b.updateTime - a.updateTime)
         this.push(link, { ev: 'teams', teams: this.teamsOf(account) })
         this.push(link, { ev: 'sessions', sessions })
-        this.push(link, { ev: 'offlineMsgs', msgs: this.latest(this.offline.get(account) ?? [], OFFLINE_MAX) })
+        const waiting = this.offline.get(account) ?? []
+        this.push(link, { ev: 'offlineMsgs', msgs: this.latest(waiting, OFFLINE_MAX) })
         this.offline.delete(account)
+        for (const m of waiting) this.release(m)
       },
     }
   }

@@ -4,11 +4,12 @@ import websocket from '@fastify/websocket'
 import type { FastifyInstance } from 'fastify'
 import { imSeed } from '../seed/im.ts'
 import { imDevRoutes } from './dev.ts'
-import { CONTENT_MAX, Hub, type ImApi, type ImSeed } from './hub.ts'
-import { socketRoute } from './socket.ts'
+import { CONTENT_MAX, Hub, type HubLimits, type ImApi, type ImSeed } from './hub.ts'
+import { SOCKET_LIMITS, socketRoute, type SocketLimits } from './socket.ts'
 import { createMessageFiles, uploadRoutes } from './upload.ts'
 
-export { Refusal, type AuthoredMsg, type ImApi, type ImSeed, type TeamOptions } from './hub.ts'
+export { Refusal, type AuthoredMsg, type HubLimits, type ImApi, type ImSeed, type TeamOptions } from './hub.ts'
+export type { SocketLimits } from './socket.ts'
 
 declare module '../app.ts' {
   interface Standin {
@@ -26,6 +27,8 @@ export const MAX_FRAME = 4 * CONTENT_MAX
 export interface ImHubOptions {
   /** The accounts, groups and messages the hub starts from and goes back to on reset. */
   seed?: ImSeed
+  /** Replace some of what the hub keeps and lets be tried, and of what a socket may do (tests make them small). */
+  limits?: { hub?: Partial<HubLimits>; sockets?: Partial<SocketLimits> }
 }
 
 export async function imHub(app: FastifyInstance, opts: ImHubOptions = {}): Promise<Hub> {
@@ -36,8 +39,9 @@ export async function imHub(app: FastifyInstance, opts: ImHubOptions = {}): Prom
       for (const d of state.doctors.values()) if (d.d_neteaseCloudCommunicationId === account) return d.d_neteaseCloudCommunicationToken
       return undefined
     },
-    // Read here rather than among the settings: the hub is the only part that needs it.
-    appKey: process.env.IM_APP_KEY || undefined,
+    appKey: settings.imAppKey,
+    // Hub logins are tried as passwords are, by the same count an address is allowed.
+    limits: { loginTriesPerMinute: settings.guessLimits.triesPerMinute, ...opts.limits?.hub },
     onError: (err) => app.log.error({ err }, 'im request failed'),
   })
   const files = await createMessageFiles()
@@ -49,7 +53,7 @@ export async function imHub(app: FastifyInstance, opts: ImHubOptions = {}): Prom
   app.addHook('onClose', () => files.remove())
 
   await app.register(websocket, { options: { maxPayload: MAX_FRAME } })
-  socketRoute(app, hub)
+  socketRoute(app, hub, { ...SOCKET_LIMITS, perAddress: settings.imSocketsPerAddress, ...opts.limits?.sockets })
   await uploadRoutes(app, files)
   if (settings.devRoutes) imDevRoutes(app, hub)
   return hub

@@ -68,6 +68,14 @@ describe('accessCustomer', () => {
     expect(app.kefu.assigned.size).toBe(0)
   })
 
+  it('gives the agent without the greeting while the hub keeps no more messages', async () => {
+    await app.close()
+    app = await startServer({}, { hub: { totalBytes: 0 } })
+    token = await signIn(app)
+    expect(await access(true)).toEqual({ code: 0, msg: 'ok', data: { customorWyid: KEFU, nikeName: '平台客服' } })
+    expect(conversation()).toEqual([])
+  })
+
   it('reset forgets the assignments and brings the agents back', async () => {
     await access(false)
     app.kefu.agents.length = 0

@@ -5,6 +5,7 @@ import type { CustomerServiceAssignment } from '../../src/types/kefu.ts'
 import { GREETING } from '../areas/kefu.ts'
 import { DICTIONARIES } from '../areas/profile.ts'
 import { fail, ok } from '../envelope.ts'
+import { Refusal } from '../im/index.ts'
 import { ID, LINE, required, route, text } from '../route.ts'
 
 /** The app sends its flags as the words of a boolean. */
@@ -27,7 +28,14 @@ export function kefuRoutes(app: FastifyInstance): void {
     if (account === '') return fail('尚未开通聊天账号')
     const agent = area.assign(doctorId, body.kefuId)
     if (!agent) return fail('暂无客服在线')
-    if (isSend) app.standin.im?.sendAs({ from: agent.wyid, scene: 'p2p', to: account, type: 'text', text: GREETING })
+    if (isSend) {
+      try {
+        app.standin.im?.sendAs({ from: agent.wyid, scene: 'p2p', to: account, type: 'text', text: GREETING })
+      } catch (e) {
+        // A hub that keeps no more messages goes without the greeting; the agent is still assigned.
+        if (!(e instanceof Refusal)) throw e
+      }
+    }
     return ok({ customorWyid: agent.wyid, nikeName: agent.nikeName } satisfies CustomerServiceAssignment)
   }, { auth: 'signed-in', fields: { isSend: required(ID), kefuId: text(LINE, { trim: true }) } })
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { describe, expect, it, vi } from 'vitest'
 import type { ConsultationEntry } from '../areas/consultations.ts'
 import type { OrderEntry } from '../areas/orders.ts'
-import { buildServer } from '../app.ts'
+import { buildServer, type BuildOptions } from '../app.ts'
 import { SMS_RESEND_MS } from '../attempts.ts'
 import ordersSeed from '../seed/orders.ts'
 import type { Settings } from '../settings.ts'
@@ -14,8 +14,8 @@ export const PASSWORD = '123456'
 /** Per-address limits no spec reaches, for the specs whose scripts try the guarded roads many times over. */
 export const UNLIMITED_GUESSES = { guessLimits: { triesPerMinute: 1_000_000, smsPerHour: 1_000_000 } } satisfies Partial<Settings>
 
-export async function startServer(settings: Partial<Settings> = {}): Promise<FastifyInstance> {
-  const app = await buildServer({ settings: { seedPassword: PASSWORD, devRoutes: true, ...settings } })
+export async function startServer(settings: Partial<Settings> = {}, imLimits?: BuildOptions['imLimits']): Promise<FastifyInstance> {
+  const app = await buildServer({ settings: { seedPassword: PASSWORD, devRoutes: true, ...settings }, imLimits })
   await app.ready()
   return app
 }

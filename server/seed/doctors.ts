@@ -6,6 +6,9 @@
 import type { AccountsSeed, DoctorRecord } from '../areas/accounts.ts'
 import type { HomeSeed } from '../areas/home.ts'
 
+/** Each doctor's IM token is made at each start (accounts.ts); an empty one opens no IM account. */
+const IM_TOKEN_AT_START = ''
+
 const NO_PAPERS = { d_idcard: '', d_idcardFront: '', d_idcardBack: '', d_practisingCertificate: '', d_qualificationsCertificate: '' }
 
 const doctor2: DoctorRecord = {
@@ -18,7 +21,7 @@ const doctor2: DoctorRecord = {
   d_state: 1,
   d_headurl: 'img/doctor_head.png',
   d_neteaseCloudCommunicationId: 'doctor_1002',
-  d_neteaseCloudCommunicationToken: 'im-token-doctor-1002',
+  d_neteaseCloudCommunicationToken: IM_TOKEN_AT_START,
   d_province: '上海市',
   d_city: '上海市',
   d_area: '徐汇区',
@@ -47,7 +50,7 @@ const doctor3: DoctorRecord = {
   d_state: 2,
   d_headurl: '',
   d_neteaseCloudCommunicationId: 'doctor_1003',
-  d_neteaseCloudCommunicationToken: 'im-token-doctor-1003',
+  d_neteaseCloudCommunicationToken: IM_TOKEN_AT_START,
   d_province: '',
   d_city: '',
   d_area: '',
@@ -75,7 +78,7 @@ export default {
       d_state: 1,
       d_headurl: 'img/doctor_head.png',
       d_neteaseCloudCommunicationId: 'doctor_1001',
-      d_neteaseCloudCommunicationToken: 'im-token-doctor-1001',
+      d_neteaseCloudCommunicationToken: IM_TOKEN_AT_START,
       d_province: '北京市',
       d_city: '北京市',
       d_area: '东城区',

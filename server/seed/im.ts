@@ -189,11 +189,12 @@ const kefuMsgs = KEFU_HISTORY.map(([time, from, body], i) => ({
 const msgs: NonNullable<ImSeed['msgs']> = [...groupMsgs, ...kefuMsgs].sort((a, b) => a.time - b.time)
 
 export const imSeed: ImSeed = {
+  // Their tokens are made at each start; tests and demos ask the dev endpoint for them.
   accounts: [
-    ...patients.map((p) => ({ account: p.m_wyid, token: `im-token-${p.m_wyid.replace('_', '-')}` })),
+    ...patients.map((p) => ({ account: p.m_wyid })),
     // Every agent of the platform, since any of them may join a doctor's team.
-    ...[...teamSeed.agents, ...Object.values(teamSeed.assistants).flat()].map((m) => ({ account: m.wyid, token: `im-token-${m.wyid.replace('_', '-')}` })),
-    { account: KEFU, token: 'im-token-kefu-9001' },
+    ...[...teamSeed.agents, ...Object.values(teamSeed.assistants).flat()].map((m) => ({ account: m.wyid })),
+    { account: KEFU },
   ],
   teams: consultations.map((c) => ({
     teamId: c.o_groupId,

@@ -28,9 +28,13 @@ async function signedIn(onUpdate?: Parameters<typeof getInstance>[1]) {
   await until(() => expect(store.state.nim.nim?.connected).toBe(true))
 }
 
+const BUILD_KEY = '0123456789abcdef0123456789abcdef'
+
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {})
   vi.mocked(navigateBack).mockClear()
+  // A build's own key, which the hub is given as well.
+  vi.stubEnv('VITE_IM_APP_KEY', BUILD_KEY)
   hub = startFakeHub({ tokens: { doc: DOC.token, pat: 'pat-token', agent: 'agent-token' }, teams: [group] })
   changes = 0
   stopWatching = watchMsg(() => changes++)
@@ -46,10 +50,9 @@ afterEach(() => {
 
 describe('getInstance', () => {
   it('puts the client into the store; the latest call decides who hears of conversation updates', async () => {
-    vi.stubEnv('VITE_IM_APP_KEY', '0123456789abcdef0123456789abcdef')
     const messagesTab = vi.fn()
     await signedIn(messagesTab)
-    expect(hub.frames[0]!.frame).toMatchObject({ op: 'login', appKey: '0123456789abcdef0123456789abcdef', account: 'doc', token: DOC.token })
+    expect(hub.frames[0]!.frame).toMatchObject({ op: 'login', appKey: BUILD_KEY, account: 'doc', token: DOC.token })
     const client = store.state.nim.nim
     hub.deliver({ scene: 'team', to: 't1', from: 'pat', type: 'text', text: 'one' })
     await until(() => expect(messagesTab).toHaveBeenCalledWith(expect.objectContaining({ id: 'team-t1' })))

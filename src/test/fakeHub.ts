@@ -6,7 +6,7 @@ import { http, HttpResponse, ws } from 'msw'
 import { server } from './server'
 import { Hub, type ImSeed, type Link } from '../../server/im/hub.ts'
 import type { Msg, MsgType, Scene, Team } from '@/types/im'
-import { hubUrl, uploadUrl } from '@/platform/im/settings'
+import { hubUrl, imAppKey, uploadUrl } from '@/platform/im/settings'
 
 type Frame = Record<string, unknown>
 
@@ -20,7 +20,7 @@ export type FakeSeedMsg = Omit<Msg, 'idClient' | 'idServer' | 'time' | 'status'>
 export interface FakeHubOptions {
   /** The accounts the hub knows, with their tokens; every sender of a message must be one. */
   tokens?: Record<string, string>
-  /** The only application key a login may carry; any well-formed key when not given. */
+  /** The only application key a login may carry; the app's own (VITE_IM_APP_KEY) when not given. */
   appKey?: string
   teams?: FakeTeam[]
   /** Messages already stored, oldest first. */
@@ -84,7 +84,7 @@ function seedOf(opts: FakeHubOptions): ImSeed {
 }
 
 export function startFakeHub(opts: FakeHubOptions = {}): FakeHub {
-  const hub = new Hub({ seed: seedOf(opts), appKey: opts.appKey })
+  const hub = new Hub({ seed: seedOf(opts), appKey: opts.appKey ?? imAppKey() })
   const frames: FakeHub['frames'] = []
   const uploads: FakeUpload[] = []
   /** The account each open socket logged in as. */

@@ -61,7 +61,32 @@ export class HubClient {
     return undefined
   }
 
+  /** Whether frames can still be sent: not once either side began to close. */
+  get isOpen(): boolean {
+    return this.socket.readyState === WebSocket.OPEN
+  }
+
+  /** A frame as it is, answered or not. */
+  sendRaw(text: string): void {
+    if (this.socket.readyState === WebSocket.OPEN) this.socket.send(text)
+  }
+
+  /** Frames the socket still has to write out (its peer may be reading them slowly, or not at all). */
+  get unsent(): number {
+    return this.socket.bufferedAmount
+  }
+
+  /** Reads nothing more of what the hub sends: its data stays with the hub. */
+  stopReading(): void {
+    this.socket.pause()
+  }
+
   close(): void {
     this.socket.close()
+  }
+
+  /** Ends the connection at once, without the closing handshake. */
+  terminate(): void {
+    this.socket.terminate()
   }
 }

@@ -1,14 +1,16 @@
-// `npm run probe [-- [--only 1,3,records,malformed] [http://host:port/]]`: replays against the stand-in server what a
-// hostile caller on the network tries (hub floods, code and password guessing, oversized fields,
-// broken uploads, slow connections, dev endpoints from outside, session growth, script addresses
-// in messages, records and uploads past their caps, WeChat sign-in by guessed ids, and bodies no
-// page sends) and prints, per item, what was tried, what the server
+// `npm run probe [-- [--only 1,3,records,malformed,im-tokens] [http://host:port/]]`: replays against the stand-in server
+// what a hostile caller on the network tries (hub floods, code and password guessing, oversized
+// fields, broken uploads, slow connections, dev endpoints from outside, session growth, script
+// addresses in messages, records and uploads past their caps, WeChat sign-in by guessed ids, bodies
+// no page sends, guessed IM tokens, one IM account filling the hub, and IM sockets that never log
+// in, flood or stop reading) and prints, per item, what was tried, what the server
 // refused and whether it survived. Without an address it starts the server itself, as
 // `npm run serve` does, and also reads its memory and the codes its console prints. It takes a
 // few minutes, so it is not part of `npm test`.
 import { bigFields, brokenMultipart, codeGuessing, devFromNetwork, hubFlood, malformedInput, scriptAddresses, sessionGrowth, slowConnections, type Outcome } from './items.ts'
 import { recordFlood, uploadFlood, wechatGuess } from './records.ts'
 import { Target } from './target.ts'
+import { hubRate, hubSockets, hubStore, hubTokens } from './hubItems.ts'
 
 const MEMORY_GOAL_MB = 300
 
@@ -26,6 +28,10 @@ const ITEMS: Array<[string, string, (t: Target) => Promise<Outcome>]> = [
   ['uploads', '+ uploads without a token, one address', uploadFlood],
   ['wechat', '+ WeChat sign-in by guessed open ids', wechatGuess],
   ['malformed', '+ malformed bodies, every operation', malformedInput],
+  ['im-tokens', 'im: guessed tokens and keys', hubTokens],
+  ['im-store', 'im: one account filling the hub', hubStore],
+  ['im-sockets', 'im: silent, flooding and unread sockets', hubSockets],
+  ['im-rate', 'im: messages a second, nothing else going on', hubRate],
 ]
 
 interface Row {

@@ -26,8 +26,12 @@ async function connected(make: () => void) {
   return nim()!
 }
 
+const BUILD_KEY = '0123456789abcdef0123456789abcdef'
+
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {})
+  // A build's own key, which the hub is given as well.
+  vi.stubEnv('VITE_IM_APP_KEY', BUILD_KEY)
   hub = startFakeHub({
     tokens: { doc: DOC.token, [KEFU]: 'kefu-token' },
     msgs: [
@@ -40,18 +44,18 @@ beforeEach(() => {
 
 afterEach(() => {
   resetKefuIm()
+  vi.unstubAllEnvs()
 })
 
 describe('getInstance', () => {
   it('puts a client of its own for the same account into the store, until the other wrapper puts its own back', async () => {
-    vi.stubEnv('VITE_IM_APP_KEY', '0123456789abcdef0123456789abcdef')
     const main = await connected(() => getMainInstance(DOC))
     const kefu = await connected(() => getInstance(DOC))
     expect(kefu).not.toBe(main)
     expect(kefu.account).toBe('doc')
     expect(hub.frames.filter((f) => f.frame.op === 'login').map((f) => f.frame)).toEqual([
-      expect.objectContaining({ appKey: '0123456789abcdef0123456789abcdef', account: 'doc', token: DOC.token }),
-      expect.objectContaining({ appKey: '0123456789abcdef0123456789abcdef', account: 'doc', token: DOC.token }),
+      expect.objectContaining({ appKey: BUILD_KEY, account: 'doc', token: DOC.token }),
+      expect.objectContaining({ appKey: BUILD_KEY, account: 'doc', token: DOC.token }),
     ])
     // Again: the same client of this wrapper.
     getInstance(DOC)

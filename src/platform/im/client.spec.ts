@@ -6,15 +6,18 @@ import type { Msg } from '@/types/im'
 import { createImLibrary, getInstance, hubUrl, ImError, resetIm, uploadUrl, type ImCallbacks } from './index'
 import { IM_TIMEOUT_MS } from './client'
 import { hubLink, startFakeHub, type FakeTeam } from '@/test/fakeHub'
+import { imAppKey } from './settings'
 
 const team = (teamId: string, members: string[]): FakeTeam => ({
   teamId, name: 'g', type: 'normal', avatar: '', owner: members[0]!, level: 50, memberNum: members.length, createTime: 1, members,
 })
 
 const TOKENS = { doc: 'doc-token', pat: 'pat-token', other: 'other-token' }
+/** The key the hub in memory takes: the app's own. */
+const APP_KEY = imAppKey()
 
 function connect(account: keyof typeof TOKENS, callbacks: ImCallbacks = {}) {
-  return getInstance({ appKey: 'a'.repeat(32), account, token: TOKENS[account], ...callbacks })
+  return getInstance({ appKey: APP_KEY, account, token: TOKENS[account], ...callbacks })
 }
 
 async function connected(account: keyof typeof TOKENS, callbacks: ImCallbacks = {}) {
@@ -38,7 +41,7 @@ describe('connection and login', () => {
     await until(() => expect(hub.frames).toHaveLength(1))
     await settle()
     expect(hub.frames.map((f) => f.frame)).toEqual([
-      { op: 'login', id: expect.any(Number), appKey: 'a'.repeat(32), account: 'doc', token: 'doc-token' },
+      { op: 'login', id: expect.any(Number), appKey: APP_KEY, account: 'doc', token: 'doc-token' },
     ])
 
     hub.releaseLogins()
@@ -345,7 +348,7 @@ describe('time-outs and a connection that goes', () => {
 
   it.each([
     ['kicked by a second login', async (c: ReturnType<typeof connect>) => {
-      const second = createImLibrary().getInstance({ appKey: 'a'.repeat(32), account: 'doc', token: TOKENS.doc })
+      const second = createImLibrary().getInstance({ appKey: APP_KEY, account: 'doc', token: TOKENS.doc })
       await until(() => expect(second.connected).toBe(true))
       await until(() => expect(c.connected).toBe(false))
     }],
@@ -393,7 +396,7 @@ describe('pushes', () => {
     const onkicked = vi.fn()
     const ondisconnect = vi.fn()
     await connected('doc', { onkicked, ondisconnect })
-    const second = createImLibrary().getInstance({ appKey: 'a'.repeat(32), account: 'doc', token: TOKENS.doc })
+    const second = createImLibrary().getInstance({ appKey: APP_KEY, account: 'doc', token: TOKENS.doc })
     await until(() => expect(second.connected).toBe(true))
     await until(() => expect(ondisconnect).toHaveBeenCalledWith({ code: 'kicked', reason: 'logged in elsewhere' }))
     expect(onkicked).toHaveBeenCalledWith({ reason: 'logged in elsewhere' })
