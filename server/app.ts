@@ -12,6 +12,7 @@ import { fail } from './envelope.ts'
 import { limitGuessing } from './rateLimits.ts'
 import { FieldError, FORM_BODY_LIMIT, type Schema } from './route.ts'
 import { readSettings, type Settings } from './settings.ts'
+import { seeds } from './seed/index.ts'
 import { accountsArea, type AccountsArea } from './areas/accounts.ts'
 import { agentChangeArea } from './areas/agentChange.ts'
 import { articlesArea } from './areas/articles.ts'
@@ -209,7 +210,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     accountsArea, homeArea, teamArea, agentChangeArea, textsArea, noticesArea, patientsArea, ordersArea, consultationsArea, evaluationsArea, scheduleArea,
     articlesArea, bankArea, walletArea, followUpArea, kefuArea, medicationArea, mineArea, notesArea, profileArea, registrationArea,
     settingsArea,
-  ]) await app.register(area)
+  ]) await app.register(area, { seeds })
 
   await app.register(formbody, { bodyLimit: FORM_BODY_LIMIT, parser: (text) => qs.parse(text) })
   await app.register(multipart, { limits: { fileSize: VIDEO_LIMIT, files: 1, fields: 10, parts: 20 } })

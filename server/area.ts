@@ -1,6 +1,7 @@
 // One area of the server's state. Its plugin makes the area's records, fills them from its seed,
 // decorates the server with them under the area's name, and fills them again from the seed on
-// every reset, in the order the areas were registered.
+// every reset, in the order the areas were registered. The seed is handed in: an area never
+// reads the seed's modules itself.
 import type { FastifyInstance, FastifyPluginCallback } from 'fastify'
 
 /** What every area's records can do: go (back) to the seed. */
@@ -8,13 +9,28 @@ export interface Area {
   reset(): void
 }
 
-type AreaName = {
+/**
+ * Each area's seed under the area's name; an area with a seed adds its type here, and the seed
+ * (seed/index.ts) is written against it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the areas' declarations
+export interface AreaSeeds {}
+
+type SeedOf<K> = K extends keyof AreaSeeds ? AreaSeeds[K] : undefined
+
+/** What an area's plugin is registered with: every area's seed, of which it takes its own. */
+export interface AreaOptions {
+  seeds: AreaSeeds
+}
+
+export type AreaName = {
   [K in keyof FastifyInstance]: FastifyInstance[K] extends Area ? K : never
 }[keyof FastifyInstance]
 
-export function areaPlugin<K extends AreaName>(name: K, make: (app: FastifyInstance) => FastifyInstance[K]): FastifyPluginCallback {
-  const plugin: FastifyPluginCallback = (app, _opts, done) => {
-    const records = make(app)
+export function areaPlugin<K extends AreaName>(name: K, make: (app: FastifyInstance, seed: SeedOf<K>) => FastifyInstance[K]): FastifyPluginCallback<AreaOptions> {
+  const plugin: FastifyPluginCallback<AreaOptions> = (app, opts, done) => {
+    const seeds: Readonly<Record<string, unknown>> = { ...opts.seeds }
+    const records = make(app, seeds[name] as SeedOf<K>)
     const area: Area = records
     area.reset()
     // Typed by each area's own declaration of its decoration.

@@ -5,7 +5,6 @@ import type { DoctorRecord as DoctorReply } from '../../src/types/doctor.ts'
 import { areaPlugin, refill, refillFrom, type Area } from '../area.ts'
 import { createAttempts, type Attempts, type SmsCheck, type SmsIssue } from '../attempts.ts'
 import { publicUrl, type Exact } from '../records.ts'
-import seed from '../seed/doctors.ts'
 
 export interface DoctorLabelRecord {
   dl_id: string
@@ -104,6 +103,12 @@ export interface AccountsArea extends Area {
   passwordSignIn(login: string, password: string, from: string): PasswordSignIn
 }
 
+declare module '../area.ts' {
+  interface AreaSeeds {
+    accounts: AccountsSeed
+  }
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     accounts: AccountsArea
@@ -192,7 +197,7 @@ export function createAccounts(from: AccountsSeed, defaultPassword: string, now:
   return area
 }
 
-export const accountsArea = areaPlugin('accounts', (app) => createAccounts(seed, app.standin.settings.seedPassword))
+export const accountsArea = areaPlugin('accounts', (app, seed) => createAccounts(seed, app.standin.settings.seedPassword))
 
 const DOCTOR_PICTURES = ['d_headurl', 'd_idcardFront', 'd_idcardBack', 'd_practisingCertificate', 'd_qualificationsCertificate'] as const
 

@@ -5,7 +5,6 @@
 import type { MedicalTeachingRecord, TeachingLabel, TeachingType } from '../../src/types/teaching.ts'
 import { areaPlugin, refill, type Area } from '../area.ts'
 import { publicUrl, type Exact } from '../records.ts'
-import seed from '../seed/teaching.ts'
 
 export type { TeachingType }
 
@@ -61,13 +60,19 @@ export interface ArticlesArea extends Area {
   changeRequests: Map<string, ChangeRequest>
 }
 
+declare module '../area.ts' {
+  interface AreaSeeds {
+    articles: ArticlesSeed
+  }
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     articles: ArticlesArea
   }
 }
 
-export const articlesArea = areaPlugin('articles', () => {
+export const articlesArea = areaPlugin('articles', (_app, seed) => {
   const area: ArticlesArea = {
     items: new Map(),
     labels: new Map(),

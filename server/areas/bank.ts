@@ -7,7 +7,6 @@ import { createHmac, randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { areaPlugin, type Area } from '../area.ts'
 import { timeText } from '../records.ts'
-import moneySeed from '../seed/money.ts'
 import { consultationOfOrder } from './consultations.ts'
 import type { OrderEntry } from './orders.ts'
 import { cents, yuan } from './amounts.ts'
@@ -42,6 +41,33 @@ export interface BillEntry {
   dpl_createTime: string
 }
 
+/** A bill entry of the seed, made before the server starts. */
+export interface SeedBill {
+  d_id: string
+  /** "YYYY-MM-DD HH:mm:ss". */
+  time: string
+  dpl_type: BillDirection
+  type: BillKind
+  /** Yuan with two decimals. */
+  money: string
+}
+
+export interface SeedCashOut {
+  d_id: string
+  /** "YYYY-MM" of each month cashed out. */
+  months: string[]
+  createTime: string
+  dbc_id: string
+}
+
+export interface MoneySeed {
+  bills: SeedBill[]
+  /** Cash-outs made before the server starts; all of them are paid. */
+  cashOuts: SeedCashOut[]
+  /** Doctor id → "YYYY-MM" → the card that month is paid to, when not the doctor's first. */
+  monthCards: Record<string, Record<string, string>>
+}
+
 export interface BankArea extends Area {
   cards: BoundCard[]
   /** The doctors' income and refunds, in the order they were booked. Cash-outs are the wallet's. */
@@ -56,6 +82,12 @@ export interface BankArea extends Area {
    * the moment given; an order that earned nothing books nothing.
    */
   book(order: OrderEntry, direction: BillDirection, at: number): BillEntry | undefined
+}
+
+declare module '../area.ts' {
+  interface AreaSeeds {
+    bank: MoneySeed
+  }
 }
 
 declare module 'fastify' {
@@ -89,7 +121,7 @@ function completedAt(app: FastifyInstance, o: OrderEntry): string {
   return consultationOfOrder(app, o.a_id)?.a_endTime || o.a_receiveTime || o.a_createTime
 }
 
-function create(app: FastifyInstance): BankArea {
+function create(app: FastifyInstance, seed: MoneySeed): BankArea {
   // A key of this process only: a digest says nothing about a number outside it.
   const key = randomBytes(32)
   const digestOf = (number: string) => createHmac('sha256', key).update(number).digest('hex')
@@ -100,7 +132,7 @@ function create(app: FastifyInstance): BankArea {
     ({ dpl_id: String(nextBill++), d_id, dpl_type, type, dpl_title: dpl_type === 0 ? title : `退款-${title}`, dpl_money: money, dpl_createTime: time })
 
   function seedBills(): BillEntry[] {
-    const earlier = moneySeed.bills.map((b) => entry(b.d_id, b.dpl_type, b.type, KIND_TITLES[b.type], yuan(cents(b.money)), b.time))
+    const earlier = seed.bills.map((b) => entry(b.d_id, b.dpl_type, b.type, KIND_TITLES[b.type], yuan(cents(b.money)), b.time))
     const completed = [...app.orders.records.values()]
       .filter((o) => o.a_status === '3' && cents(o.profit) > 0)
       .map((o) => {
@@ -138,7 +170,7 @@ function create(app: FastifyInstance): BankArea {
   return area
 }
 
-export const bankArea = areaPlugin('bank', (app) => create(app))
+export const bankArea = areaPlugin('bank', (app, seed) => create(app, seed))
 
 /** The card as a cash-out shows it. */
 export function cardText(card: BoundCard): string {

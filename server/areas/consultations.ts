@@ -5,7 +5,6 @@ import type { FastifyInstance } from 'fastify'
 import type { ConsultationSessionRecord } from '../../src/types/consultation.ts'
 import { areaPlugin, refill, refillFrom, type Area } from '../area.ts'
 import { publicUrl } from '../records.ts'
-import seed from '../seed/orders.ts'
 import { statusWord } from './orders.ts'
 
 /** The conversation of an accepted consultation, in the IM group the doctor's app created. */
@@ -72,13 +71,19 @@ export interface ConsultationsArea extends Area {
   dailyWords: Map<string, DailyWord[]>
 }
 
+declare module '../area.ts' {
+  interface AreaSeeds {
+    consultations: ConsultationsSeed
+  }
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     consultations: ConsultationsArea
   }
 }
 
-export const consultationsArea = areaPlugin('consultations', () => {
+export const consultationsArea = areaPlugin('consultations', (_app, seed) => {
   const area: ConsultationsArea = {
     records: new Map(),
     teachingMsgs: [],

@@ -1,10 +1,8 @@
 // The follow-up area of the platform: each doctor's themes of follow-ups and review reminders,
-// and the tasks the doctors planned, one per patient, seeded from the constants below.
+// and the tasks the doctors planned, one per patient.
 import { areaPlugin, refillList, type Area } from '../area.ts'
 import { CAPS, heldBy, overCap } from '../caps.ts'
 import type { Envelope } from '../envelope.ts'
-import { at, atMinute } from '../seed/clock.ts'
-import { orders } from '../seed/orders.ts'
 
 /** `type` of a theme and of a task. */
 export const VisitType = { followUp: 0, reviewReminder: 1 } as const
@@ -53,49 +51,22 @@ export interface FollowUpArea extends Area {
   roomFor(d_id: string, adding: number): Envelope<never> | undefined
 }
 
+export interface FollowUpSeed {
+  themes: readonly ThemeEntry[]
+  visits: readonly VisitEntry[]
+}
+
+declare module '../area.ts' {
+  interface AreaSeeds {
+    followUp: FollowUpSeed
+  }
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     followUp: FollowUpArea
   }
 }
-
-const SEED_THEMES: readonly ThemeEntry[] = [
-  { dt_id: '8101', d_id: '1001', type: VisitType.followUp, dt_name: '术后康复情况' },
-  { dt_id: '8102', d_id: '1001', type: VisitType.followUp, dt_name: '用药情况' },
-  { dt_id: '8103', d_id: '1001', type: VisitType.followUp, dt_name: '复诊安排' },
-  { dt_id: '8111', d_id: '1001', type: VisitType.reviewReminder, dt_name: '术后复查' },
-  { dt_id: '8112', d_id: '1001', type: VisitType.reviewReminder, dt_name: '影像复查' },
-  { dt_id: '8121', d_id: '1002', type: VisitType.followUp, dt_name: '康复情况' },
-]
-
-// A closed consultation followed up in its own group, and a reminder handed to the doctor's agent,
-// so that the details pages have something to list from the start.
-const orderNumber = (a_id: string) => orders.find((o) => o.a_id === a_id)?.a_number ?? ''
-
-export const SEED_VISITS: readonly VisitEntry[] = [
-  {
-    urv_id: '8501', d_id: '1001', type: VisitType.followUp, up_id: '2006', dt_id: '8101', dt_name: '术后康复情况',
-    urv_content: '询问肩部疼痛与活动恢复情况', urv_startTime: atMinute(-13, '09:00'), sendTime: '', urv_diseaseName: '肩周炎',
-    da_agent_id: '', group_id: '100004', a_number: orderNumber('3007'), createTime: at(4, '10:30'),
-  },
-  {
-    urv_id: '8502', d_id: '1001', type: VisitType.reviewReminder, up_id: '2002', dt_id: '8111', dt_name: '术后复查',
-    urv_content: '携带术前影像资料来院复查', urv_startTime: atMinute(-25, '08:30'), sendTime: atMinute(-23, '09:00'), urv_diseaseName: '腰椎间盘突出',
-    da_agent_id: '2101', group_id: '', a_number: '', createTime: at(3, '15:00'),
-  },
-  // The follow-ups the doctor planned in two ended consultations' groups; both came due, and the
-  // server posted their cards there (seed/im.ts).
-  {
-    urv_id: '8503', d_id: '1001', type: VisitType.followUp, up_id: '2005', dt_id: '8103', dt_name: '复诊安排',
-    urv_content: '询问腕关节活动恢复情况，约定复诊时间', urv_startTime: atMinute(2, '09:00'), sendTime: '', urv_diseaseName: '骨折康复',
-    da_agent_id: '', group_id: '100007', a_number: orderNumber('3020'), createTime: at(12, '09:10'),
-  },
-  {
-    urv_id: '8504', d_id: '1001', type: VisitType.followUp, up_id: '2006', dt_id: '8102', dt_name: '用药情况',
-    urv_content: '询问止痛药服用后肩部疼痛的变化', urv_startTime: atMinute(7, '10:00'), sendTime: '', urv_diseaseName: '肩周炎',
-    da_agent_id: '', group_id: '100008', a_number: orderNumber('3021'), createTime: at(15, '10:10'),
-  },
-]
 
 const LOCAL_MINUTE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/
 
@@ -108,7 +79,7 @@ export function isLocalMinute(value: unknown): boolean {
   return at.getFullYear() === y && at.getMonth() === mo - 1 && at.getDate() === d && h < 24 && mi < 60
 }
 
-export const followUpArea = areaPlugin('followUp', () => {
+export const followUpArea = areaPlugin('followUp', (_app, seed) => {
   const area: FollowUpArea = {
     themes: [],
     visits: [],
@@ -123,8 +94,8 @@ export const followUpArea = areaPlugin('followUp', () => {
     },
     roomFor: (d_id, adding) => overCap(CAPS.visits, heldBy(area.visits, d_id, (v) => v.d_id), adding),
     reset() {
-      refillList(area.themes, SEED_THEMES)
-      refillList(area.visits, SEED_VISITS)
+      refillList(area.themes, seed.themes)
+      refillList(area.visits, seed.visits)
     },
   }
   return area

@@ -4,7 +4,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { DoctorMoneySummary, UnreadCounters } from '../../src/types/home.ts'
 import { areaPlugin, refillFrom, type Area } from '../area.ts'
-import seed from '../seed/doctors.ts'
 import { pointsTotal } from './mine.ts'
 import { groupSummary } from './patients.ts'
 import { walletOf } from './wallet.ts'
@@ -20,13 +19,19 @@ export interface HomeArea extends Area {
   pushClients: Map<string, string>
 }
 
+declare module '../area.ts' {
+  interface AreaSeeds {
+    home: HomeSeed
+  }
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     home: HomeArea
   }
 }
 
-export const homeArea = areaPlugin('home', () => {
+export const homeArea = areaPlugin('home', (_app, seed) => {
   const area: HomeArea = {
     teamNews: new Map(),
     pushClients: new Map(),

@@ -4,7 +4,6 @@
 import type { DailySignInSummary, SignDay } from '../../src/types/mine.ts'
 import { areaPlugin, type Area } from '../area.ts'
 import { timeText } from '../records.ts'
-import pointsSeed, { type PointsSeed, type SignInsSeed } from '../seed/points.ts'
 
 /** Points one daily sign-in earns. */
 export const SIGN_AWARD = 10
@@ -22,9 +21,36 @@ export interface PointsEntry {
   uil_money: number
 }
 
+/** A doctor's daily sign-ins, as many on whatever day the server starts. */
+export interface SignInsSeed {
+  /** Whether the doctor has signed in on the day of the (re)start. */
+  today: boolean
+  /**
+   * The days just before it signed in without a break. The streak never reaches back past the
+   * 1st of the month, so that the calendar ticks each of its days: the sign-ins it cannot hold go
+   * to the older ones.
+   */
+  streak: number
+  /** Older sign-ins, kept apart from the streak by days without one. */
+  older: number
+}
+
+export interface PointsSeed {
+  /** Doctor id → the daily sign-ins. */
+  signIns: Record<string, SignInsSeed>
+  /** Doctor id → the entries of the history besides the daily sign-ins. */
+  entries: Record<string, readonly PointsEntry[]>
+}
+
 export interface MineArea extends Area {
   /** Doctor id → the points history, newest first. */
   points: Map<string, PointsEntry[]>
+}
+
+declare module '../area.ts' {
+  interface AreaSeeds {
+    mine: PointsSeed
+  }
 }
 
 declare module 'fastify' {
@@ -71,8 +97,7 @@ function seededSignInDays(s: SignInsSeed, today: Date): number[] {
   ]
 }
 
-function seedPoints(today: Date): Map<string, PointsEntry[]> {
-  const seed: PointsSeed = pointsSeed
+function seedPoints(seed: PointsSeed, today: Date): Map<string, PointsEntry[]> {
   const ids = new Set([...Object.keys(seed.signIns), ...Object.keys(seed.entries)])
   return new Map([...ids].map((id) => {
     const signIns = seed.signIns[id]
@@ -82,12 +107,12 @@ function seedPoints(today: Date): Map<string, PointsEntry[]> {
   }))
 }
 
-export const mineArea = areaPlugin('mine', () => {
+export const mineArea = areaPlugin('mine', (_app, seed) => {
   const area: MineArea = {
     points: new Map(),
     // The sign-ins count back from the day of each (re)start.
     reset() {
-      area.points = seedPoints(new Date())
+      area.points = seedPoints(seed, new Date())
     },
   }
   return area

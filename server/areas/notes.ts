@@ -1,7 +1,5 @@
-// The doctors' notes on their patients and the labels a note is filed under, seeded from the
-// constants below.
+// The doctors' notes on their patients and the labels a note is filed under.
 import { areaPlugin, refillList, type Area } from '../area.ts'
-import { at } from '../seed/clock.ts'
 
 /** One of a doctor's note labels; `dnl_doctor_id` is what a note names the label by. */
 export interface NoteLabelEntry {
@@ -39,6 +37,17 @@ export interface NotesArea extends Area {
   addNote(note: Omit<NoteEntry, 'an_id'>): NoteEntry
 }
 
+export interface NotesSeed {
+  labels: readonly NoteLabelEntry[]
+  notes: readonly NoteEntry[]
+}
+
+declare module '../area.ts' {
+  interface AreaSeeds {
+    notes: NotesSeed
+  }
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     notes: NotesArea
@@ -47,35 +56,7 @@ declare module 'fastify' {
 
 export const TITLE_MAX = 20
 
-const SEED_LABELS: readonly NoteLabelEntry[] = [
-  { dnl_doctor_id: '7301', d_id: '1001', dnl_name: '重点关注' },
-  { dnl_doctor_id: '7302', d_id: '1001', dnl_name: '术后' },
-  { dnl_doctor_id: '7303', d_id: '1001', dnl_name: '需复查' },
-  { dnl_doctor_id: '7304', d_id: '1001', dnl_name: '慢性病' },
-  { dnl_doctor_id: '7311', d_id: '1002', dnl_name: '随访' },
-]
-
-// The notes the seed's patient links name (the latest of each patient is the link's `an_id`), so
-// that the chat offers them and the doctor's notes list has more than one patient.
-const SEED_NOTES: readonly NoteEntry[] = [
-  {
-    an_id: '7401', d_id: '1001', a_id: '3007', up_id: '2006', upc_id: '4007',
-    an_title: '肩周炎康复计划', an_content: '坚持爬墙训练，每天三组，两周后视频复诊。',
-    labels: ['需复查'], an_creatTime: at(4, '11:00'),
-  },
-  {
-    an_id: '7402', d_id: '1001', a_id: '3005', up_id: '2004', upc_id: '4005',
-    an_title: '颈部僵硬', an_content: '面诊后仍有僵硬感，先做颈部拉伸，避免长时间低头。',
-    labels: ['重点关注', '慢性病'], an_creatTime: at(1, '15:30'),
-  },
-  {
-    an_id: '7501', d_id: '1001', a_id: '3004', up_id: '2002', upc_id: '4004',
-    an_title: '腰椎术后随访要点', an_content: '久坐后左腿发麻，建议减少久坐，两周后复查核磁。',
-    labels: ['术后', '需复查'], an_creatTime: at(1, '10:20'),
-  },
-]
-
-export const notesArea = areaPlugin('notes', () => {
+export const notesArea = areaPlugin('notes', (_app, seed) => {
   const area: NotesArea = {
     labels: [],
     notes: [],
@@ -90,8 +71,8 @@ export const notesArea = areaPlugin('notes', () => {
       return entry
     },
     reset() {
-      refillList(area.labels, SEED_LABELS)
-      refillList(area.notes, SEED_NOTES)
+      refillList(area.labels, seed.labels)
+      refillList(area.notes, seed.notes)
     },
   }
   return area

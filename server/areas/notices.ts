@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify'
 import type { NoticeRecord as NoticeReply } from '../../src/types/notice.ts'
 import { areaPlugin, refillList, type Area } from '../area.ts'
 import type { Exact } from '../records.ts'
-import seed from '../seed/notices.ts'
 
 /** One notice to a doctor, as the notice lists send it. */
 export interface NoticeRecord {
@@ -30,13 +29,19 @@ export interface NoticesArea extends Area {
   records: NoticeRecord[]
 }
 
+declare module '../area.ts' {
+  interface AreaSeeds {
+    notices: NoticesSeed
+  }
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     notices: NoticesArea
   }
 }
 
-export const noticesArea = areaPlugin('notices', () => {
+export const noticesArea = areaPlugin('notices', (_app, seed) => {
   const area: NoticesArea = {
     records: [],
     reset: () => refillList(area.records, seed.notices),

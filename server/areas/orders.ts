@@ -4,7 +4,6 @@ import type { FastifyInstance } from 'fastify'
 import type { OrderRecord as OrderReply } from '../../src/types/order.ts'
 import { areaPlugin, refill, type Area } from '../area.ts'
 import type { Exact } from '../records.ts'
-import seed from '../seed/orders.ts'
 import { consultationOfOrder, conversationFields } from './consultations.ts'
 
 /** `a_status`: 1 awaiting, 2 rejected, 3 completed, 4 refund, 5 change or confirmation pending, 6 consultation under way, 7 appointment under way, 8 cancelled. */
@@ -62,13 +61,19 @@ export interface OrdersArea extends Area {
   changesAgreed: Map<string, string>
 }
 
+declare module '../area.ts' {
+  interface AreaSeeds {
+    orders: OrdersSeed
+  }
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     orders: OrdersArea
   }
 }
 
-export const ordersArea = areaPlugin('orders', () => {
+export const ordersArea = areaPlugin('orders', (_app, seed) => {
   const area: OrdersArea = {
     records: new Map(),
     refunds: [],

@@ -7,8 +7,6 @@ import type { CaseCardRecord } from '../../src/types/order.ts'
 import type { PatientGroupSummary, PatientListEntry } from '../../src/types/patient.ts'
 import { areaPlugin, refill, refillList, type Area } from '../area.ts'
 import { publicUrl, publicUrls, type Exact } from '../records.ts'
-import ordersSeed from '../seed/orders.ts'
-import patientsSeed from '../seed/patients.ts'
 import type { ConsultationEntry } from './consultations.ts'
 import type { OrderEntry } from './orders.ts'
 
@@ -117,13 +115,19 @@ export interface PatientsArea extends Area {
   reports: Map<string, PostVisitReport>
 }
 
+declare module '../area.ts' {
+  interface AreaSeeds {
+    patients: PatientsSeed & CasesSeed
+  }
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     patients: PatientsArea
   }
 }
 
-export const patientsArea = areaPlugin('patients', () => {
+export const patientsArea = areaPlugin('patients', (_app, seed) => {
   const area: PatientsArea = {
     records: new Map(),
     links: [],
@@ -131,11 +135,11 @@ export const patientsArea = areaPlugin('patients', () => {
     caseCards: new Map(),
     reports: new Map(),
     reset() {
-      refill(area.records, patientsSeed.patients, (p) => p.up_id)
-      refillList(area.links, patientsSeed.patientLinks)
-      refill(area.groups, patientsSeed.patientGroups, (g) => g.dg_id)
-      refill(area.caseCards, ordersSeed.caseCards, (c) => c.upc_id)
-      refill(area.reports, ordersSeed.reports, (r) => r.udr_id)
+      refill(area.records, seed.patients, (p) => p.up_id)
+      refillList(area.links, seed.patientLinks)
+      refill(area.groups, seed.patientGroups, (g) => g.dg_id)
+      refill(area.caseCards, seed.caseCards, (c) => c.upc_id)
+      refill(area.reports, seed.reports, (r) => r.udr_id)
     },
   }
   return area

@@ -4,7 +4,6 @@
 import { SCHEDULE_WEEKDAYS, type ScheduleEntry as SlotReply } from '../../src/types/schedule.ts'
 import { areaPlugin, refill, type Area } from '../area.ts'
 import type { Exact } from '../records.ts'
-import seed from '../seed/schedules.ts'
 
 /** The weekdays a slot may fall on, as the slot editor offers them. */
 export const WEEKDAYS = SCHEDULE_WEEKDAYS
@@ -39,6 +38,12 @@ export interface ScheduleArea extends Area {
   remove(doctorId: string, dd_id: string): boolean
 }
 
+declare module '../area.ts' {
+  interface AreaSeeds {
+    schedule: ScheduleSeed
+  }
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     schedule: ScheduleArea
@@ -51,7 +56,7 @@ function highestId(slots: Map<string, ScheduleEntry>): number {
   return max
 }
 
-export const scheduleArea = areaPlugin('schedule', () => {
+export const scheduleArea = areaPlugin('schedule', (_app, seed) => {
   let lastId = 0
   const area: ScheduleArea = {
     slots: new Map(),

@@ -1,7 +1,6 @@
 // The doctor's service settings (which services are open and at what price), the rights granted to
 // team members, the feedback sent and the common questions.
 import { areaPlugin, type Area } from '../area.ts'
-import { services } from '../seed/services.ts'
 
 /** Switches are 0 (closed) or 1 (open); prices are whole yuan. */
 export interface ServiceSettings {
@@ -87,13 +86,19 @@ export interface SettingsArea extends Area {
   nextFeedbackId: number
 }
 
+declare module '../area.ts' {
+  interface AreaSeeds {
+    services: Readonly<Record<string, Partial<ServiceSettings>>>
+  }
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     services: SettingsArea
   }
 }
 
-function seeded(): Omit<SettingsArea, 'problems' | 'reset'> {
+function seeded(services: Readonly<Record<string, Partial<ServiceSettings>>>): Omit<SettingsArea, 'problems' | 'reset'> {
   return {
     settings: new Map(Object.entries(services).map(([id, s]) => [id, withDefaults(s)])),
     empowered: new Map(Object.entries(EMPOWERED).map(([id, areas]) => [
@@ -104,8 +109,8 @@ function seeded(): Omit<SettingsArea, 'problems' | 'reset'> {
   }
 }
 
-export const settingsArea = areaPlugin('services', () => {
-  const area: SettingsArea = { ...seeded(), problems: PROBLEMS, reset: () => void Object.assign(area, seeded()) }
+export const settingsArea = areaPlugin('services', (_app, services) => {
+  const area: SettingsArea = { ...seeded(services), problems: PROBLEMS, reset: () => void Object.assign(area, seeded(services)) }
   return area
 })
 

@@ -4,7 +4,6 @@
 import type { DoctorAgentRecord as TeamMemberReply } from '../../src/types/team.ts'
 import { areaPlugin, refill, refillFrom, type Area } from '../area.ts'
 import { publicUrl, type Exact } from '../records.ts'
-import agentsSeed, { agentMember } from '../seed/agents.ts'
 
 /** An agent (经纪人) of the platform, whom doctors may bind. */
 export interface AgentRecord {
@@ -58,13 +57,24 @@ export interface TeamArea extends Area {
   bindingRefusal(doctorId: string, agentId: string): string | undefined
 }
 
+/** A bound agent as a member of the doctor's team. */
+export function agentMember(a: AgentRecord): DoctorAgentRecord {
+  return { da_id: a.da_id, da_agent_id: a.da_id, da_type: 0, da_name: a.da_name, da_phone: a.da_phone, da_headurl: a.da_headurl, wyid: a.wyid }
+}
+
+declare module '../area.ts' {
+  interface AreaSeeds {
+    team: AgentsSeed
+  }
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     team: TeamArea
   }
 }
 
-export const teamArea = areaPlugin('team', () => {
+export const teamArea = areaPlugin('team', (_app, seed) => {
   const area: TeamArea = {
     agents: new Map(),
     agentOf: new Map(),
@@ -92,9 +102,9 @@ export const teamArea = areaPlugin('team', () => {
       return bound !== undefined && bound !== agentId ? '您已绑定经纪人，如需更换请申请变更经纪人' : undefined
     },
     reset() {
-      refill(area.agents, agentsSeed.agents, (a) => a.da_id)
-      refillFrom(area.agentOf, agentsSeed.agentOf)
-      refillFrom(area.assistants, agentsSeed.assistants)
+      refill(area.agents, seed.agents, (a) => a.da_id)
+      refillFrom(area.agentOf, seed.agentOf)
+      refillFrom(area.assistants, seed.assistants)
     },
   }
   return area

@@ -1,7 +1,6 @@
 // The server's texts: the legal and rules pages as HTML, what the about page shows and the
 // pictures of the first-run guide.
 import { areaPlugin, refillFrom, type Area } from '../area.ts'
-import seed from '../seed/texts.ts'
 
 /** One picture of the first-run guide. */
 export interface GuidePage {
@@ -35,13 +34,19 @@ export interface TextsArea extends Area {
   guides: Map<string, GuidePage[]>
 }
 
+declare module '../area.ts' {
+  interface AreaSeeds {
+    texts: TextsSeed
+  }
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     texts: TextsArea
   }
 }
 
-export const textsArea = areaPlugin('texts', () => {
+export const textsArea = areaPlugin('texts', (_app, seed) => {
   const area: TextsArea = {
     html: new Map(),
     about: new Map(),

@@ -5,9 +5,8 @@
 import type { FastifyInstance } from 'fastify'
 import { areaPlugin, type Area } from '../area.ts'
 import { timeText } from '../records.ts'
-import moneySeed from '../seed/money.ts'
 import { cents, yuan } from './amounts.ts'
-import { cardText, type BillEntry } from './bank.ts'
+import { cardText, type BillEntry, type MoneySeed } from './bank.ts'
 
 /** The `receive` words: a month waits, is being paid out, or has been. */
 export const Receive = { Waiting: '未提现', UnderReview: '审核中', PaidOut: '已提现' } as const
@@ -44,6 +43,14 @@ export interface Wallet extends Area {
   requests: CashOutRequest[]
   /** The number the next request gets. */
   nextRequestId(): string
+  /** Doctor id → "YYYY-MM" → the card the seed pays that month to, when not the doctor's first. */
+  monthCards: Readonly<MoneySeed['monthCards']>
+}
+
+declare module '../area.ts' {
+  interface AreaSeeds {
+    wallet: MoneySeed
+  }
 }
 
 declare module 'fastify' {
@@ -99,10 +106,10 @@ export interface DoctorsWallet {
 
 /** The doctor's wallet as it stands at `now`. */
 export function walletOf(app: FastifyInstance, doctorId: string, now: number = Date.now()): DoctorsWallet {
-  return figuresOf(app, doctorId, app.wallet.requests, now)
+  return figuresOf(app, doctorId, app.wallet.requests, now, app.wallet.monthCards)
 }
 
-function figuresOf(app: FastifyInstance, doctorId: string, allRequests: readonly CashOutRequest[], now: number): DoctorsWallet {
+function figuresOf(app: FastifyInstance, doctorId: string, allRequests: readonly CashOutRequest[], now: number, monthCards: Wallet['monthCards']): DoctorsWallet {
   const thisMonth = monthText(now)
   const byMonth = new Map<string, BillEntry[]>()
   for (const b of app.bank.bills) {
@@ -113,7 +120,7 @@ function figuresOf(app: FastifyInstance, doctorId: string, allRequests: readonly
   const requests = allRequests.filter((r) => r.d_id === doctorId)
   const requestOf = (month: string) => requests.find((r) => r.months.includes(month))
   const cards = app.bank.cardsOf(doctorId)
-  const overrides = moneySeed.monthCards[doctorId] ?? {}
+  const overrides = monthCards[doctorId] ?? {}
   const cardOf = (month: string) => {
     const asked = requestOf(month)?.dbc_id
     if (asked !== undefined) return asked
@@ -139,17 +146,18 @@ export function requestFigures(months: readonly IncomeMonth[]): Pick<CashOutRequ
   return { dwc_preTax: yuan(preTax), dwc_incomeTax: yuan(preTax - afterTax), dwc_afterTax: yuan(afterTax) }
 }
 
-export const walletArea = areaPlugin('wallet', (app) => {
+export const walletArea = areaPlugin('wallet', (app, seed) => {
   let next = FIRST_REQUEST_ID
   const wallet: Wallet = {
     requests: [],
+    monthCards: seed.monthCards,
     nextRequestId: () => String(next++),
     reset() {
       // The seed's cash-outs, paid: their figures are those of their months, as the bills give them.
       next = FIRST_REQUEST_ID
       wallet.requests.length = 0
-      for (const c of moneySeed.cashOuts) {
-        const months = figuresOf(app, c.d_id, [], Date.now()).months.filter((m) => c.months.includes(m.dwc_month))
+      for (const c of seed.cashOuts) {
+        const months = figuresOf(app, c.d_id, [], Date.now(), seed.monthCards).months.filter((m) => c.months.includes(m.dwc_month))
         const card = app.bank.card(c.d_id, c.dbc_id)
         wallet.requests.push({
           dwc_id: wallet.nextRequestId(),

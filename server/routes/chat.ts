@@ -9,7 +9,6 @@ import { groupSummary } from '../areas/patients.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf, publicUrl, publicUrls, timeText } from '../records.ts'
 import { ID, required, route, text } from '../route.ts'
-import { SEED_MEDIA_PATH, SEED_VOICE, seedVoice } from '../seed/im.ts'
 
 const DOCTOR_SIDE = '1'
 
@@ -133,11 +132,4 @@ export function chatRoutes(app: FastifyInstance): void {
     c.banned = 0
     return ok(null, '问诊已结束')
   }, { auth: 'signed-in', fields: { groupId: required(ID) } })
-
-  let voice: Buffer | undefined
-  app.get<{ Params: { name: string } }>(`${SEED_MEDIA_PATH}:name`, async (request, reply) => {
-    if (request.params.name !== SEED_VOICE) return reply.callNotFound()
-    voice ??= seedVoice()
-    return reply.type('audio/wav').header('cache-control', 'public, max-age=3600').send(voice)
-  })
 }

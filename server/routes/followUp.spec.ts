@@ -1,9 +1,10 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { SEED_VISITS } from '../areas/followUp.ts'
+import followUpSeed from '../seed/followUp.ts'
 import { call, seeded, signIn, signsOut, startServer } from './testing.ts'
 
+const SEED_VISITS = followUpSeed.visits
 /** The id the first task added gets: the next after the seeded ones. */
 const FIRST_NEW = 8501 + SEED_VISITS.length
 

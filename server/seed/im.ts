@@ -4,8 +4,8 @@
 // doctor's conversation with the customer-service agent.
 import type { ImSeed } from '../im/hub.ts'
 import type { AuthoredMsg } from '../im/index.ts'
-import { SEED_VISITS } from '../areas/followUp.ts'
 import { at, ms } from './clock.ts'
+import followUpSeed from './followUp.ts'
 import { consultations } from './orders.ts'
 import teamSeed, { team } from './agents.ts'
 import { patients } from './patients.ts'
@@ -55,7 +55,7 @@ const SCHEDULE_CARD = JSON.stringify({
 
 /** The follow-up card the server posts into the group when a follow-up the doctor planned there comes due. */
 function followUpCard(groupId: string): string {
-  const v = SEED_VISITS.find((x) => x.group_id === groupId)!
+  const v = followUpSeed.visits.find((x) => x.group_id === groupId)!
   return JSON.stringify({ sendType: 4, dt_name: v.dt_name, urv_content: v.urv_content, urv_startTime: v.urv_startTime })
 }
 
