@@ -101,6 +101,8 @@ export interface AccountsArea extends Area {
    * out the stranger's address rather than the doctor signing in from elsewhere.
    */
   passwordSignIn(login: string, password: string, from: string): PasswordSignIn
+  /** A new account: the doctor's record and the sign-in password. */
+  addDoctor(doctor: DoctorRecord, password: string): void
 }
 
 declare module '../area.ts' {
@@ -158,6 +160,10 @@ export function createAccounts(from: AccountsSeed, defaultPassword: string, now:
     },
     endSessions(doctorId, keep) {
       for (const [token, s] of area.sessions) if (s.doctorId === doctorId && token !== keep) area.sessions.delete(token)
+    },
+    addDoctor(doctor, password) {
+      area.doctors.set(doctor.d_id, doctor)
+      area.passwords.set(doctor.d_id, password)
     },
     setPassword(doctorId, password, keep) {
       area.passwords.set(doctorId, password)

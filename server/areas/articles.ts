@@ -58,6 +58,8 @@ export interface ArticlesArea extends Area {
   labels: Map<string, TeachingLabelEntry>
   /** `mt_id` → the request that waits for the platform; the seed holds none. */
   changeRequests: Map<string, ChangeRequest>
+  /** Keeps a newly published item under its `mt_id`. */
+  publish(item: TeachingRecord): void
 }
 
 declare module '../area.ts' {
@@ -77,6 +79,7 @@ export const articlesArea = areaPlugin('articles', (_app, seed) => {
     items: new Map(),
     labels: new Map(),
     changeRequests: new Map(),
+    publish: (item) => void area.items.set(item.mt_id, item),
     reset() {
       refill(area.items, seed.teaching, (t) => t.mt_id)
       refill(area.labels, SEED_LABELS, (l) => l.mtl_id)

@@ -69,6 +69,8 @@ export interface ConsultationsArea extends Area {
   /** The cards the doctors reported sending into consultations, oldest first. */
   teachingMsgs: TeachingMessage[]
   dailyWords: Map<string, DailyWord[]>
+  /** Keeps a new conversation under its `o_id`. */
+  add(c: ConsultationEntry): void
 }
 
 declare module '../area.ts' {
@@ -88,6 +90,7 @@ export const consultationsArea = areaPlugin('consultations', (_app, seed) => {
     records: new Map(),
     teachingMsgs: [],
     dailyWords: new Map(),
+    add: (c) => void area.records.set(c.o_id, c),
     reset() {
       refill(area.records, seed.consultations, (c) => c.o_id)
       area.teachingMsgs.length = 0

@@ -17,6 +17,8 @@ export interface HomeArea extends Area {
   teamNews: Map<string, number>
   /** Doctor id → the phone's push client id. */
   pushClients: Map<string, string>
+  /** The doctor has read the team: what was new there is not any more. */
+  teamNewsSeen(doctorId: string): void
 }
 
 declare module '../area.ts' {
@@ -35,6 +37,7 @@ export const homeArea = areaPlugin('home', (_app, seed) => {
   const area: HomeArea = {
     teamNews: new Map(),
     pushClients: new Map(),
+    teamNewsSeen: (doctorId) => void area.teamNews.delete(doctorId),
     reset() {
       refillFrom(area.teamNews, seed.teamNews)
       area.pushClients.clear()

@@ -59,6 +59,8 @@ export interface OrdersArea extends Area {
   refunds: RefundRecord[]
   /** `a_id` → when the doctor agreed to the change the patient asked for. */
   changesAgreed: Map<string, string>
+  /** Books a refund the doctor gave. */
+  addRefund(refund: RefundRecord): void
 }
 
 declare module '../area.ts' {
@@ -78,6 +80,7 @@ export const ordersArea = areaPlugin('orders', (_app, seed) => {
     records: new Map(),
     refunds: [],
     changesAgreed: new Map(),
+    addRefund: (refund) => void area.refunds.push(refund),
     reset() {
       refill(area.records, seed.orders, (o) => o.a_id)
       area.refunds.length = 0

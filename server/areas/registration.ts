@@ -18,6 +18,8 @@ export interface RegistrationArea extends Area {
   otherFiles: Map<string, string[]>
   /** `reg_step` (as text) → its handler; the route modules' wiring, which a reset leaves alone. */
   steps: Map<string, PerfectStep>
+  /** Hands one step of `perfectInformation` to its handler: the area that owns the step's fields adds it. */
+  addStep(step: string, handler: PerfectStep): void
 }
 
 declare module 'fastify' {
@@ -33,6 +35,7 @@ export const registrationArea = areaPlugin('registration', () => {
   const area: RegistrationArea = {
     otherFiles: new Map(),
     steps: new Map(),
+    addStep: (step, handler) => void area.steps.set(step, handler),
     reset: () => area.otherFiles.clear(),
   }
   return area
@@ -79,7 +82,6 @@ export function addDoctor(app: FastifyInstance, phone: string, password: string)
     list: [],
     isapply: 0,
   }
-  app.accounts.doctors.set(d_id, doctor)
-  app.accounts.passwords.set(d_id, password)
+  app.accounts.addDoctor(doctor, password)
   return doctor
 }

@@ -55,6 +55,8 @@ export interface TeamArea extends Area {
    * (a change of agent is applied for, not scanned); undefined when the binding may be made.
    */
   bindingRefusal(doctorId: string, agentId: string): string | undefined
+  /** Binds the doctor to the agent; `bindingRefusal` says first whether it may be. */
+  bind(doctorId: string, agentId: string): void
 }
 
 /** A bound agent as a member of the doctor's team. */
@@ -96,6 +98,7 @@ export const teamArea = areaPlugin('team', (_app, seed) => {
       }
       return undefined
     },
+    bind: (doctorId, agentId) => void area.agentOf.set(doctorId, agentId),
     bindingRefusal(doctorId, agentId) {
       if (!area.agents.has(agentId)) return '经纪人不存在'
       const bound = area.agentOf.get(doctorId)

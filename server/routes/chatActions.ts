@@ -104,7 +104,7 @@ export function chatActionRoutes(app: FastifyInstance): void {
     c.o_isEnd = true
     c.giveSurplus = 0
     if (c.a_endTime === '') c.a_endTime = now
-    app.orders.refunds.push({ o_id: c.o_id, a_id: o.a_id, d_id: doctorId, reason, money: o.pay_amount, createTime: now })
+    app.orders.addRefund({ o_id: c.o_id, a_id: o.a_id, d_id: doctorId, reason, money: o.pay_amount, createTime: now })
     return ok(null, '退费成功')
   }, { auth: 'signed-in', fields: { id: required(ID), reason: required(PROSE, { trim: true }) } })
 

@@ -58,7 +58,7 @@ export function homeRoutes(app: FastifyInstance): void {
   route(app, '/Api/doctor/codeSignAgent', ({ body, doctorId }) => {
     const refusal = app.team.bindingRefusal(doctorId, body.code)
     if (refusal !== undefined) return fail(refusal)
-    app.team.agentOf.set(doctorId, body.code)
+    app.team.bind(doctorId, body.code)
     return ok(null, '绑定成功')
   }, { auth: 'signed-in', fields: { code: required(ID, { trim: true }) } })
 }

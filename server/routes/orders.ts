@@ -35,7 +35,7 @@ export function orderRoutes(app: FastifyInstance): void {
     // The agent carries the doctor's application for another one while it waits.
     const applied = app.agentChange.waiting.has(doctorId)
     // The team's news is seen once the doctor has read the team: the home tab's badge goes.
-    app.home.teamNews.delete(doctorId)
+    app.home.teamNewsSeen(doctorId)
     return ok(app.team.membersOf(doctorId).map((m) => ({
       ...memberForReply(m, origin), da_applyStatus: applied && String(m.da_type) === '0' ? 1 : 0,
     }) satisfies TeamMemberReply))
@@ -107,7 +107,7 @@ export function orderRoutes(app: FastifyInstance): void {
       creater: doctorIm,
       owner: doctorIm,
     }
-    app.consultations.records.set(c.o_id, c)
+    app.consultations.add(c)
     return ok(sessionForReply(app, c, 0, originOf(request)))
   }, {
     auth: 'signed-in',

@@ -72,7 +72,7 @@ function detailsStep(f: Body<typeof DETAILS_FIELDS>, doctor: DoctorRecord, team:
 export function profileRoutes(app: FastifyInstance): void {
   const area = app.profile
 
-  app.registration.steps.set(DETAILS_STEP, ({ request }, doctor) => detailsStep(readFields(request.body, DETAILS_FIELDS), doctor, app.team))
+  app.registration.addStep(DETAILS_STEP, ({ request }, doctor) => detailsStep(readFields(request.body, DETAILS_FIELDS), doctor, app.team))
 
   route(app, '/Api/public/getdicLabelByType', ({ body }) => {
     return ok(structuredClone(dictionary(body.dictType)))

@@ -70,7 +70,7 @@ export function scheduleRoutes(app: FastifyInstance): void {
       mt_id, d_id: doctorId, mt_type: SHORT_POST, mt_title: '', mt_content: body.mt_content,
       mt_coverPic: '', mt_pic: '', mt_video: '', mt_medical_teaching_label_id: '', mt_createTime: timeText(Date.now()),
     }
-    app.articles.items.set(mt_id, post)
+    app.articles.publish(post)
     return ok(null, '发布成功')
   }, { auth: 'signed-in', fields: { mt_content: required(POST_MAX) } })
 }
