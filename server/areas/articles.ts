@@ -60,6 +60,9 @@ export interface ArticlesArea extends Area {
   changeRequests: Map<string, ChangeRequest>
   /** Keeps a newly published item under its `mt_id`. */
   publish(item: TeachingRecord): void
+  addLabel(label: TeachingLabelEntry): void
+  /** Removes one of the doctor's labels, and it from the doctor's items filed under it; false when the doctor has none of that id. */
+  removeLabel(d_id: string, mtl_id: string): boolean
 }
 
 declare module '../area.ts' {
@@ -80,6 +83,16 @@ export const articlesArea = areaPlugin('articles', (_app, seed) => {
     labels: new Map(),
     changeRequests: new Map(),
     publish: (item) => void area.items.set(item.mt_id, item),
+    addLabel: (label) => void area.labels.set(label.mtl_id, label),
+    removeLabel(d_id, mtl_id) {
+      const label = area.labels.get(mtl_id)
+      if (!label || label.d_id !== d_id) return false
+      area.labels.delete(label.mtl_id)
+      for (const t of area.items.values()) {
+        if (t.d_id === d_id && t.mt_medical_teaching_label_id === label.mtl_id) t.mt_medical_teaching_label_id = ''
+      }
+      return true
+    },
     reset() {
       refill(area.items, seed.teaching, (t) => t.mt_id)
       refill(area.labels, SEED_LABELS, (l) => l.mtl_id)

@@ -45,6 +45,9 @@ export interface FollowUpArea extends Area {
   themesOf(d_id: string, type: VisitType): ThemeEntry[]
   /** One of the doctor's themes of that type. */
   themeOf(d_id: string, type: VisitType, dt_id: string): ThemeEntry | undefined
+  addTheme(theme: ThemeEntry): void
+  /** Removes one of the doctor's themes; false when the doctor has none of that id. Tasks keep the name they were saved with. */
+  removeTheme(d_id: string, dt_id: string): boolean
   /** Keeps a new task and gives it its id. */
   addVisit(visit: Omit<VisitEntry, 'urv_id'>): VisitEntry
   /** Why the doctor may not keep `adding` more tasks, or undefined while they fit. */
@@ -85,6 +88,12 @@ export const followUpArea = areaPlugin('followUp', (_app, seed) => {
     visits: [],
     themesOf: (d_id, type) => area.themes.filter((t) => t.d_id === d_id && t.type === type),
     themeOf: (d_id, type, dt_id) => area.themesOf(d_id, type).find((t) => t.dt_id === dt_id),
+    addTheme: (theme) => void area.themes.push(theme),
+    removeTheme(d_id, dt_id) {
+      const i = area.themes.findIndex((t) => t.d_id === d_id && t.dt_id === dt_id)
+      if (i >= 0) area.themes.splice(i, 1)
+      return i >= 0
+    },
     addVisit(visit) {
       let last = 8500
       for (const v of area.visits) last = Math.max(last, Number(v.urv_id) || 0)

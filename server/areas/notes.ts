@@ -31,6 +31,9 @@ export interface NotesArea extends Area {
   labels: NoteLabelEntry[]
   notes: NoteEntry[]
   labelsOf(d_id: string): NoteLabelEntry[]
+  addLabel(label: NoteLabelEntry): void
+  /** Removes one of the doctor's labels; false when the doctor has none of that id. Notes keep the names they were filed under. */
+  removeLabel(d_id: string, dnl_doctor_id: string): boolean
   /** A doctor's notes on a patient, newest first. */
   notesOn(d_id: string, up_id: string): NoteEntry[]
   /** Keeps a new note and gives it its id. */
@@ -61,6 +64,12 @@ export const notesArea = areaPlugin('notes', (_app, seed) => {
     labels: [],
     notes: [],
     labelsOf: (d_id) => area.labels.filter((l) => l.d_id === d_id),
+    addLabel: (label) => void area.labels.push(label),
+    removeLabel(d_id, dnl_doctor_id) {
+      const i = area.labels.findIndex((l) => l.d_id === d_id && l.dnl_doctor_id === dnl_doctor_id)
+      if (i >= 0) area.labels.splice(i, 1)
+      return i >= 0
+    },
     notesOn: (d_id, up_id) =>
       area.notes.filter((n) => n.d_id === d_id && n.up_id === up_id).sort((a, b) => Number(b.an_id) - Number(a.an_id)),
     addNote(note) {

@@ -35,15 +35,12 @@ export function labelRoutes(app: FastifyInstance): void {
     if (type === undefined) return fail('主题类型有误')
     const refused = refusal(body.dt_name, followUp.themesOf(doctorId, type).map((t) => t.dt_name))
     if (refused) return refused
-    followUp.themes.push({ dt_id: themeIds.next(), d_id: doctorId, type, dt_name: body.dt_name })
+    followUp.addTheme({ dt_id: themeIds.next(), d_id: doctorId, type, dt_name: body.dt_name })
     return ok(null, '添加成功')
   }, { auth: 'signed-in', fields: { type: required(ID, { trim: true }), dt_name: NAME } })
 
   route(app, '/Api/doctor/removeReturnVisitTheme', ({ body, doctorId }) => {
-    const i = followUp.themes.findIndex((t) => t.d_id === doctorId && t.dt_id === body.dt_id)
-    if (i < 0) return fail('标签不存在')
-    followUp.themes.splice(i, 1)
-    return ok(null, '删除成功')
+    return followUp.removeTheme(doctorId, body.dt_id) ? ok(null, '删除成功') : fail('标签不存在')
   }, { auth: 'signed-in', fields: { dt_id: LABEL_ID } })
 
   route(app, '/Api/doctor/addMedicalTeachingLabel', ({ body, doctorId }) => {
@@ -51,31 +48,22 @@ export function labelRoutes(app: FastifyInstance): void {
     const refused = refusal(body.mtl_name, own.map((l) => l.mtl_name))
     if (refused) return refused
     const mtl_id = teachingIds.next()
-    articles.labels.set(mtl_id, { mtl_id, d_id: doctorId, mtl_name: body.mtl_name })
+    articles.addLabel({ mtl_id, d_id: doctorId, mtl_name: body.mtl_name })
     return ok(null, '添加成功')
   }, { auth: 'signed-in', fields: { mtl_name: NAME } })
 
   route(app, '/Api/doctor/removeMedicalTeachingLabel', ({ body, doctorId }) => {
-    const label = articles.labels.get(body.mtl_id)
-    if (!label || label.d_id !== doctorId) return fail('标签不存在')
-    articles.labels.delete(label.mtl_id)
-    for (const t of articles.items.values()) {
-      if (t.d_id === doctorId && t.mt_medical_teaching_label_id === label.mtl_id) t.mt_medical_teaching_label_id = ''
-    }
-    return ok(null, '删除成功')
+    return articles.removeLabel(doctorId, body.mtl_id) ? ok(null, '删除成功') : fail('标签不存在')
   }, { auth: 'signed-in', fields: { mtl_id: LABEL_ID } })
 
   route(app, '/Api/doctor/addNoteLabel', ({ body, doctorId }) => {
     const refused = refusal(body.dnl_name, notes.labelsOf(doctorId).map((l) => l.dnl_name))
     if (refused) return refused
-    notes.labels.push({ dnl_doctor_id: noteIds.next(), d_id: doctorId, dnl_name: body.dnl_name })
+    notes.addLabel({ dnl_doctor_id: noteIds.next(), d_id: doctorId, dnl_name: body.dnl_name })
     return ok(null, '添加成功')
   }, { auth: 'signed-in', fields: { dnl_name: NAME } })
 
   route(app, '/Api/doctor/removeNoteLabel', ({ body, doctorId }) => {
-    const i = notes.labels.findIndex((l) => l.d_id === doctorId && l.dnl_doctor_id === body.dnl_doctor_id)
-    if (i < 0) return fail('标签不存在')
-    notes.labels.splice(i, 1)
-    return ok(null, '删除成功')
+    return notes.removeLabel(doctorId, body.dnl_doctor_id) ? ok(null, '删除成功') : fail('标签不存在')
   }, { auth: 'signed-in', fields: { dnl_doctor_id: LABEL_ID } })
 }
