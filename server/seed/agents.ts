@@ -3,7 +3,7 @@
 // page, the chat's "联系经纪人", the rights and the consultation groups all name the same person.
 // The first doctor is bound to 孙经纪; the second doctor has no agent, so the home tab's
 // "绑定经纪人" can be walked as them with any agent's code text (王经纪's is the first below).
-import { agentMember, type AgentRecord, type AgentsSeed, type DoctorAgentRecord } from '../areas/team.ts'
+import { agentMember, type AgentRecord, type AgentsSeed, type DoctorAgentRecord } from '../areas/team/state.ts'
 
 const HEAD = 'img/doctor_head.png'
 

@@ -1,5 +1,5 @@
 // The follow-up themes of the seed doctors and the tasks they planned before the server starts.
-import { VisitType, type FollowUpSeed, type ThemeEntry, type VisitEntry } from '../areas/followUp.ts'
+import { VisitType, type FollowUpSeed, type ThemeEntry, type VisitEntry } from '../areas/followUp/state.ts'
 import { at, atMinute } from './clock.ts'
 import { orders } from './orders.ts'
 

@@ -9,7 +9,7 @@
 //   service, with a refund now and then; months 8 to 4 before this one were cashed out in two
 //   requests, both paid; months 3 to 1 wait to be cashed out, month 2 paid to the second card;
 // - the second doctor earned last month, which waits, and has a little this month.
-import type { BillDirection, BillKind, MoneySeed, SeedBill } from '../areas/bank.ts'
+import type { BillDirection, BillKind, MoneySeed, SeedBill } from '../areas/bank/state.ts'
 import { at, month, onDay } from './clock.ts'
 
 const IN: BillDirection = 0

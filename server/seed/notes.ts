@@ -1,5 +1,5 @@
 // The seed doctors' note labels and the notes they wrote before the server starts.
-import type { NoteEntry, NoteLabelEntry, NotesSeed } from '../areas/notes.ts'
+import type { NoteEntry, NoteLabelEntry, NotesSeed } from '../areas/notes/state.ts'
 import { at } from './clock.ts'
 
 const labels: readonly NoteLabelEntry[] = [

@@ -3,7 +3,7 @@
 // counted back from the day of each (re)start (areas/mine.ts lays them out), so that the streak is
 // always that of the last days and lies in the month the calendar shows; the other entries follow
 // the seed's calendar.
-import type { PointsEntry, PointsSeed } from '../areas/mine.ts'
+import type { PointsEntry, PointsSeed } from '../areas/mine/state.ts'
 import { at } from './clock.ts'
 
 const income = (days: number, clock: string, uil_content: string, uil_money: number): PointsEntry =>
