@@ -1,16 +1,7 @@
-// The follow-up themes of the seed doctors and the tasks they planned before the server starts.
-import { VisitType, type FollowUpSeed, type ThemeEntry, type VisitEntry } from '../areas/followUp/state.ts'
+// The tasks the seed doctors planned before the server starts.
+import { VisitType, type FollowUpSeed, type VisitEntry } from '../areas/followUp/state.ts'
 import { at, atMinute } from './clock.ts'
 import { orders } from './orders.ts'
-
-const themes: readonly ThemeEntry[] = [
-  { dt_id: '8101', d_id: '1001', type: VisitType.followUp, dt_name: '术后康复情况' },
-  { dt_id: '8102', d_id: '1001', type: VisitType.followUp, dt_name: '用药情况' },
-  { dt_id: '8103', d_id: '1001', type: VisitType.followUp, dt_name: '复诊安排' },
-  { dt_id: '8111', d_id: '1001', type: VisitType.reviewReminder, dt_name: '术后复查' },
-  { dt_id: '8112', d_id: '1001', type: VisitType.reviewReminder, dt_name: '影像复查' },
-  { dt_id: '8121', d_id: '1002', type: VisitType.followUp, dt_name: '康复情况' },
-]
 
 // A closed consultation followed up in its own group, and a reminder handed to the doctor's agent,
 // so that the details pages have something to list from the start.
@@ -41,4 +32,4 @@ const visits: readonly VisitEntry[] = [
   },
 ]
 
-export default { themes, visits } satisfies FollowUpSeed
+export default { visits } satisfies FollowUpSeed

@@ -1,14 +1,6 @@
-// The seed doctors' note labels and the notes they wrote before the server starts.
-import type { NoteEntry, NoteLabelEntry, NotesSeed } from '../areas/notes/state.ts'
+// The notes the seed doctors wrote before the server starts.
+import type { NoteEntry, NotesSeed } from '../areas/notes/state.ts'
 import { at } from './clock.ts'
-
-const labels: readonly NoteLabelEntry[] = [
-  { dnl_doctor_id: '7301', d_id: '1001', dnl_name: '重点关注' },
-  { dnl_doctor_id: '7302', d_id: '1001', dnl_name: '术后' },
-  { dnl_doctor_id: '7303', d_id: '1001', dnl_name: '需复查' },
-  { dnl_doctor_id: '7304', d_id: '1001', dnl_name: '慢性病' },
-  { dnl_doctor_id: '7311', d_id: '1002', dnl_name: '随访' },
-]
 
 // The notes the seed's patient links name (the latest of each patient is the link's `an_id`), so
 // that the chat offers them and the doctor's notes list has more than one patient.
@@ -30,4 +22,4 @@ const notes: readonly NoteEntry[] = [
   },
 ]
 
-export default { labels, notes } satisfies NotesSeed
+export default { notes } satisfies NotesSeed

@@ -1,5 +1,6 @@
 // The follow-up area of the platform: each doctor's themes of follow-ups and review reminders,
-// and the tasks the doctors planned, one per patient.
+// and the tasks the doctors planned, one per patient; the themes are seeded from the constants
+// below.
 import { areaPlugin, refillList, type Area } from '../../area.ts'
 import { CAPS, heldBy, overCap } from '../../caps.ts'
 import type { Envelope } from '../../envelope.ts'
@@ -55,7 +56,6 @@ export interface FollowUpArea extends Area {
 }
 
 export interface FollowUpSeed {
-  themes: readonly ThemeEntry[]
   visits: readonly VisitEntry[]
 }
 
@@ -70,6 +70,15 @@ declare module 'fastify' {
     followUp: FollowUpArea
   }
 }
+
+const SEED_THEMES: readonly ThemeEntry[] = [
+  { dt_id: '8101', d_id: '1001', type: VisitType.followUp, dt_name: '术后康复情况' },
+  { dt_id: '8102', d_id: '1001', type: VisitType.followUp, dt_name: '用药情况' },
+  { dt_id: '8103', d_id: '1001', type: VisitType.followUp, dt_name: '复诊安排' },
+  { dt_id: '8111', d_id: '1001', type: VisitType.reviewReminder, dt_name: '术后复查' },
+  { dt_id: '8112', d_id: '1001', type: VisitType.reviewReminder, dt_name: '影像复查' },
+  { dt_id: '8121', d_id: '1002', type: VisitType.followUp, dt_name: '康复情况' },
+]
 
 const LOCAL_MINUTE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/
 
@@ -103,7 +112,7 @@ export const followUpArea = areaPlugin('followUp', (_app, seed) => {
     },
     roomFor: (d_id, adding) => overCap(CAPS.visits, heldBy(area.visits, d_id, (v) => v.d_id), adding),
     reset() {
-      refillList(area.themes, seed.themes)
+      refillList(area.themes, SEED_THEMES)
       refillList(area.visits, seed.visits)
     },
   }

@@ -1,4 +1,5 @@
-// The doctors' notes on their patients and the labels a note is filed under.
+// The doctors' notes on their patients and the labels a note is filed under, the labels seeded
+// from the constants below.
 import { areaPlugin, refillList, type Area } from '../../area.ts'
 
 /** One of a doctor's note labels; `dnl_doctor_id` is what a note names the label by. */
@@ -41,7 +42,6 @@ export interface NotesArea extends Area {
 }
 
 export interface NotesSeed {
-  labels: readonly NoteLabelEntry[]
   notes: readonly NoteEntry[]
 }
 
@@ -58,6 +58,14 @@ declare module 'fastify' {
 }
 
 export const TITLE_MAX = 20
+
+const SEED_LABELS: readonly NoteLabelEntry[] = [
+  { dnl_doctor_id: '7301', d_id: '1001', dnl_name: '重点关注' },
+  { dnl_doctor_id: '7302', d_id: '1001', dnl_name: '术后' },
+  { dnl_doctor_id: '7303', d_id: '1001', dnl_name: '需复查' },
+  { dnl_doctor_id: '7304', d_id: '1001', dnl_name: '慢性病' },
+  { dnl_doctor_id: '7311', d_id: '1002', dnl_name: '随访' },
+]
 
 export const notesArea = areaPlugin('notes', (_app, seed) => {
   const area: NotesArea = {
@@ -80,7 +88,7 @@ export const notesArea = areaPlugin('notes', (_app, seed) => {
       return entry
     },
     reset() {
-      refillList(area.labels, seed.labels)
+      refillList(area.labels, SEED_LABELS)
       refillList(area.notes, seed.notes)
     },
   }
