@@ -144,7 +144,7 @@ const HISTORY: Record<string, (patient: string) => Line[]> = {
 /** Conversations the doctor has looked at since their last message; the others show unread messages. */
 const READ_BY_DOCTOR = ['100002', '100004']
 
-/** The platform's customer-service agent (server/areas/kefu.ts serves the same account). */
+/** The platform's customer-service agent (server/areas/kefu/state.ts serves the same account). */
 const KEFU = 'kefu_9001'
 const card = (content: object) => ({ type: 'custom' as const, content: JSON.stringify(content) })
 const featured = teaching.find((t) => t.mt_id === '7001')!

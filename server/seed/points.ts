@@ -1,6 +1,6 @@
 // The doctors' points before the server starts: one history per doctor, from which the points
 // total, the daily sign-in's streak and its calendar are all counted. The daily sign-ins are
-// counted back from the day of each (re)start (areas/mine.ts lays them out), so that the streak is
+// counted back from the day of each (re)start (areas/mine/state.ts lays them out), so that the streak is
 // always that of the last days and lies in the month the calendar shows; the other entries follow
 // the seed's calendar.
 import type { PointsEntry, PointsSeed } from '../areas/mine/state.ts'

@@ -77,7 +77,7 @@ describe.each([
     if (token !== undefined) expect(await live(token)).toBe(0)
   })
 
-  // A code guessed at is spent on this road as on every other: see guessing.spec.ts.
+  // A code guessed at is spent on this road as on every other: see server/guessing.spec.ts.
 
   it('refuses an expired code', async () => {
     const code = await smsCode(app, PHONE, '3', log)

@@ -1,5 +1,5 @@
 // The dosing-frequency labels of a medication advice. Deleting one goes through
-// `removeDoctorLabel`, which the good-at labels share (see profile.ts).
+// `removeDoctorLabel`, which the good-at labels share (see ../profile/routes.ts).
 import type { FastifyInstance } from 'fastify'
 import { FREQUENCY_MAX_LENGTH } from './state.ts'
 import { CAPS, overCap } from '../../caps.ts'
