@@ -23,7 +23,7 @@ export interface AreaOptions {
   seeds: AreaSeeds
 }
 
-export type AreaName = {
+type AreaName = {
   [K in keyof FastifyInstance]: FastifyInstance[K] extends Area ? K : never
 }[keyof FastifyInstance]
 
