@@ -116,7 +116,7 @@ export function chatRoutes(app: FastifyInstance): void {
     c.banned = c.giveSurplus > 0 ? 1 : 0
     const o = app.orders.records.get(c.a_id)
     if (o && o.a_status !== '3') {
-      o.a_status = '3'
+      app.orders.complete(o)
       app.bank.book(o, 0, Date.now())
     }
     return ok(null, '问诊已结束')

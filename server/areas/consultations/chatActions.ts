@@ -11,8 +11,6 @@ import { originOf, pageOf, timeText } from '../../records.ts'
 import { ID, LIST, PROSE, page, required, route, text } from '../../route.ts'
 
 const REFUNDED = '4'
-/** `uab_status` of a refund that has gone through. */
-const REFUND_DONE = 1
 /** What a gift may hold. */
 const GIFTS = [1, 2]
 /** Gifted questions one consultation may get in all, however many gifts they come in. */
@@ -97,14 +95,12 @@ export function chatActionRoutes(app: FastifyInstance): void {
     const now = timeText(at)
     // An ended consultation with gifted questions open can still be refunded: its income goes back.
     if (o.a_status === '3') app.bank.book(o, 1, at)
-    o.a_status = REFUNDED
-    o.uab_status = REFUND_DONE
     // The fee is back with the patient, so nothing of the consultation stays open, gifted questions included.
     c.banned = 0
     c.o_isEnd = true
     c.giveSurplus = 0
     if (c.a_endTime === '') c.a_endTime = now
-    app.orders.addRefund({ o_id: c.o_id, a_id: o.a_id, d_id: doctorId, reason, money: o.pay_amount, createTime: now })
+    app.orders.refund(o, { o_id: c.o_id, a_id: o.a_id, d_id: doctorId, reason, money: o.pay_amount, createTime: now })
     return ok(null, '退费成功')
   }, { auth: 'signed-in', fields: { id: required(ID), reason: required(PROSE, { trim: true }) } })
 

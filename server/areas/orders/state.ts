@@ -48,6 +48,9 @@ export interface RefundRecord {
   createTime: string
 }
 
+/** `uab_status` of a refund that has gone through. */
+const REFUND_DONE = 1
+
 export interface OrdersSeed {
   orders: OrderEntry[]
 }
@@ -59,8 +62,10 @@ export interface OrdersArea extends Area {
   refunds: RefundRecord[]
   /** `a_id` → when the doctor agreed to the change the patient asked for. */
   changesAgreed: Map<string, string>
-  /** Books a refund the doctor gave. */
-  addRefund(refund: RefundRecord): void
+  /** The order's consultation has ended. */
+  complete(order: OrderEntry): void
+  /** The doctor gave the order's fee back: the order is refunded, and the refund booked. */
+  refund(order: OrderEntry, refund: RefundRecord): void
 }
 
 declare module '../../area.ts' {
@@ -80,7 +85,14 @@ export const ordersArea = areaPlugin('orders', (_app, seed) => {
     records: new Map(),
     refunds: [],
     changesAgreed: new Map(),
-    addRefund: (refund) => void area.refunds.push(refund),
+    complete(order) {
+      order.a_status = '3'
+    },
+    refund(order, refund) {
+      order.a_status = '4'
+      order.uab_status = REFUND_DONE
+      area.refunds.push(refund)
+    },
     reset() {
       refill(area.records, seed.orders, (o) => o.a_id)
       area.refunds.length = 0
