@@ -65,7 +65,7 @@ function detailsStep(f: Body<typeof DETAILS_FIELDS>, doctor: DoctorRecord, team:
     d_dict_data_work_years: f.d_dict_data_work_years,
     d_introduction: f.d_introduction,
   } satisfies Partial<DoctorRecord>)
-  if (agent !== '') team.agentOf.set(doctor.d_id, agent)
+  if (agent !== '') team.bind(doctor.d_id, agent)
   return ok(null, '保存成功')
 }
 
