@@ -63,6 +63,15 @@ describe("the stand-in's areas", () => {
     expect(inDependencyOrder(AREAS)).toHaveLength(AREAS.length)
   })
 
+  // A write reaches into another area's records when it changes one of that area's collections
+  // itself (`app.orders.refunds.push(…)`) or sets a field of it, instead of calling the area.
+  it.each(AREAS.map((a) => [a.name] as const))('%s changes no other area\'s records but through that area', (name) => {
+    const writes = sourcesOf(name).flatMap((source) => [
+      ...source.matchAll(/\bapp\.(\w+)\.\w+(?:\.(?:set|delete|push|splice|clear|unshift|pop|shift)\(| (?:=|\+=|-=) )/g),
+    ]).map((m) => m[0]).filter((w) => decorations.has(w.split('.')[1]!) && decorations.get(w.split('.')[1]!) !== name)
+    expect(writes).toEqual([])
+  })
+
   it.each(AREAS.map((a) => [a.name, a] as const))('%s declares every area it names, and no other', (name, a) => {
     expect([...a.needs, ...a.uses].sort()).toEqual(areasNamed(name))
     expect(a.needs.filter((n) => a.uses.includes(n))).toEqual([])
