@@ -10,6 +10,12 @@ const PLATFORM_BELOW_APP = {
   regex: '^(@/|(\\.\\./)+)(pages|components|common(?!/(isRecord|num)$))(/|$)',
   message: 'src/platform stands under the app and imports nothing of pages, components or common (but isRecord and num).',
 }
+// The seed is written against the areas' types and handed to them when the server is made
+// (seed/index.ts); an area that read the seed's modules itself would close a circle.
+const AREAS_WITHOUT_SEED = {
+  regex: '^(\\.\\./)+seed(/|$)',
+  message: 'An area is handed its seed when it is registered (server/seed/index.ts) and imports nothing of server/seed.',
+}
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'node_modules/**', 'e2e/artifacts/**'] },
@@ -46,6 +52,11 @@ export default defineConfigWithVueTs(
     files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts'],
     ignores: ['**/*.spec.ts', 'src/test/**', 'server/routes/testing.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: [NO_VITEST], patterns: [NO_TEST_KITS] }] },
+  },
+  {
+    files: ['server/areas/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [NO_VITEST], patterns: [NO_TEST_KITS, AREAS_WITHOUT_SEED] }] },
   },
   {
     files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type BuildOptions } from './app.ts'
-import { createAccounts } from './areas/accounts.ts'
+import { createAccounts } from './areas/accounts/state.ts'
 import seed from './seed/doctors.ts'
 
 const PHONE = '13800000001'

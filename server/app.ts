@@ -12,76 +12,18 @@ import { fail } from './envelope.ts'
 import { limitGuessing } from './rateLimits.ts'
 import { FieldError, FORM_BODY_LIMIT, type Schema } from './route.ts'
 import { readSettings, type Settings } from './settings.ts'
-import { accountsArea, type AccountsArea } from './areas/accounts.ts'
-import { agentChangeArea } from './areas/agentChange.ts'
-import { articlesArea } from './areas/articles.ts'
-import { bankArea } from './areas/bank.ts'
-import { consultationsArea } from './areas/consultations.ts'
-import { evaluationsArea } from './areas/evaluations.ts'
-import { followUpArea } from './areas/followUp.ts'
-import { homeArea } from './areas/home.ts'
-import { kefuArea } from './areas/kefu.ts'
-import { medicationArea } from './areas/medication.ts'
-import { mineArea } from './areas/mine.ts'
-import { notesArea } from './areas/notes.ts'
-import { noticesArea } from './areas/notices.ts'
-import { ordersArea } from './areas/orders.ts'
-import { patientsArea } from './areas/patients.ts'
-import { profileArea } from './areas/profile.ts'
-import { registrationArea } from './areas/registration.ts'
-import { scheduleArea } from './areas/schedule.ts'
-import { settingsArea } from './areas/settings.ts'
-import { teamArea } from './areas/team.ts'
-import { textsArea } from './areas/texts.ts'
-import { walletArea } from './areas/wallet.ts'
+import { seeds } from './seed/index.ts'
+import { registerAreas } from './area.ts'
+import { AREAS } from './areas/index.ts'
+import type { AccountsArea } from './areas/accounts/state.ts'
 import { createUploadQuota, type UploadQuota } from './uploadQuota.ts'
 import { createUploadStore, type UploadStore } from './uploads.ts'
 import { imHub, type ImHubOptions } from './im/index.ts'
 import { appFiles } from './appFiles.ts'
-import { agentChangeRoutes } from './routes/agentChange.ts'
-import { appointmentRoutes } from './routes/appointments.ts'
-import { appointmentFigureRoutes } from './routes/appointmentFigures.ts'
-import { articleRoutes } from './routes/articles.ts'
-import { bankRoutes } from './routes/bank.ts'
-import { billRoutes } from './routes/bills.ts'
-import { certificationRoutes } from './routes/certification.ts'
-import { chatRoutes } from './routes/chat.ts'
-import { chatActionRoutes } from './routes/chatActions.ts'
 import { devRoutes } from './routes/dev.ts'
-import { followUpRoutes } from './routes/followUp.ts'
-import { groupRoutes } from './routes/groups.ts'
-import { homeRoutes } from './routes/home.ts'
-import { kefuRoutes } from './routes/kefu.ts'
-import { labelRoutes } from './routes/labels.ts'
-import { qrCodeRoutes } from './routes/qrcode.ts'
-import { medicationRoutes } from './routes/medication.ts'
-import { drugRoutes } from './routes/drugs.ts'
-import { mineRoutes } from './routes/mine.ts'
-import { myNoteRoutes } from './routes/myNotes.ts'
-import { noteRoutes } from './routes/notes.ts'
-import { noticeRoutes } from './routes/notices.ts'
-import { orderRoutes } from './routes/orders.ts'
-import { passwordRoutes } from './routes/password.ts'
-import { patientDetailRoutes } from './routes/patientDetails.ts'
-import { patientRoutes } from './routes/patients.ts'
-import { phoneChangeRoutes } from './routes/phoneChange.ts'
-import { phraseRoutes } from './routes/phrases.ts'
 import { pictureRoutes } from './routes/pictures.ts'
-import { postRoutes } from './routes/posts.ts'
-import { profileRoutes } from './routes/profile.ts'
-import { progressRoutes } from './routes/progress.ts'
-import { registrationRoutes } from './routes/registration.ts'
-import { reviewRemindRoutes } from './routes/reviewRemind.ts'
-import { scheduleRoutes } from './routes/schedule.ts'
-import { settingsRoutes } from './routes/settings.ts'
-import { signInRoutes } from './routes/signin.ts'
-import { smsRoutes } from './routes/sms.ts'
-import { teamRoutes } from './routes/team.ts'
-import { textRoutes } from './routes/texts.ts'
 import { uploadRoutes, VIDEO_LIMIT } from './routes/upload.ts'
-import { userRoutes } from './routes/user.ts'
 import { versionRoutes } from './routes/version.ts'
-import { walletRoutes } from './routes/wallet.ts'
 
 /** One route the server answers, with the fields it declares when it is an API operation. */
 export interface ServedRoute {
@@ -205,14 +147,6 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   deviceCookies(app)
   compressReplies(app)
 
-  // Each area's records, made from its seed; a reset goes through them in this order, so that the
-  // profile's label ids follow the accounts' labels.
-  for (const area of [
-    accountsArea, homeArea, teamArea, agentChangeArea, textsArea, noticesArea, patientsArea, ordersArea, consultationsArea, evaluationsArea, scheduleArea,
-    articlesArea, bankArea, walletArea, followUpArea, kefuArea, medicationArea, mineArea, notesArea, profileArea, registrationArea,
-    settingsArea,
-  ]) await app.register(area)
-
   await app.register(formbody, { bodyLimit: FORM_BODY_LIMIT, parser: (text) => qs.parse(text) })
   await app.register(multipart, { limits: { fileSize: VIDEO_LIMIT, files: 1, fields: 10, parts: 20 } })
   await limitGuessing(app, settings.guessLimits)
@@ -234,47 +168,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     return reply.code(status).send(fail(error.message))
   })
 
+  // Each area registers its records, made from its seed, and its routes, after the areas it
+  // needs; a reset goes through the areas' records in the same order.
+  await registerAreas(app, AREAS, seeds)
   versionRoutes(app)
-  signInRoutes(app)
-  smsRoutes(app)
-  passwordRoutes(app)
-  phoneChangeRoutes(app)
-  registrationRoutes(app)
-  textRoutes(app)
-  userRoutes(app)
-  homeRoutes(app)
-  mineRoutes(app)
-  settingsRoutes(app)
-  orderRoutes(app)
-  progressRoutes(app)
-  appointmentRoutes(app)
-  appointmentFigureRoutes(app)
-  profileRoutes(app)
-  certificationRoutes(app)
-  medicationRoutes(app)
-  drugRoutes(app)
-  noticeRoutes(app)
-  chatRoutes(app)
-  chatActionRoutes(app)
-  kefuRoutes(app)
-  qrCodeRoutes(app)
-  scheduleRoutes(app)
-  followUpRoutes(app)
-  reviewRemindRoutes(app)
-  teamRoutes(app)
-  agentChangeRoutes(app)
-  noteRoutes(app)
-  bankRoutes(app)
-  billRoutes(app)
-  walletRoutes(app)
-  articleRoutes(app)
-  postRoutes(app)
-  patientRoutes(app)
-  patientDetailRoutes(app)
-  groupRoutes(app)
-  labelRoutes(app)
-  phraseRoutes(app)
-  myNoteRoutes(app)
   uploadRoutes(app)
   pictureRoutes(app)
   // The IM hub (WebSocket "/im", "/im/upload" and its dev endpoints) registers here, beside the

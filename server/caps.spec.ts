@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { CAPS, type Cap } from './caps.ts'
-import { VisitType } from './areas/followUp.ts'
+import { VisitType } from './areas/followUp/state.ts'
 import { call, signIn, startServer } from './routes/testing.ts'
 
 let app: FastifyInstance

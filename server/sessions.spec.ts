@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { SESSIONS_PER_DOCTOR, SESSION_MS } from './areas/accounts.ts'
+import { SESSIONS_PER_DOCTOR, SESSION_MS } from './areas/accounts/state.ts'
 import { DEVICE_COOKIE } from './devices.ts'
 import { PASSWORD, PHONE, UNLIMITED_GUESSES, call, startServer } from './routes/testing.ts'
 

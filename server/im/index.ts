@@ -2,7 +2,7 @@
 // small API the rest of the stand-in server uses as `app.standin.im`.
 import websocket from '@fastify/websocket'
 import type { FastifyInstance } from 'fastify'
-import { imSeed } from '../seed/im.ts'
+import { SEED_MEDIA_PATH, SEED_VOICE, imSeed, seedVoice } from '../seed/im.ts'
 import { imDevRoutes } from './dev.ts'
 import { CONTENT_MAX, Hub, type HubLimits, type ImApi, type ImSeed } from './hub.ts'
 import { SOCKET_LIMITS, socketRoute, type SocketLimits } from './socket.ts'
@@ -56,5 +56,13 @@ export async function imHub(app: FastifyInstance, opts: ImHubOptions = {}): Prom
   socketRoute(app, hub, { ...SOCKET_LIMITS, perAddress: settings.imSocketsPerAddress, ...opts.limits?.sockets })
   await uploadRoutes(app, files)
   if (settings.devRoutes) imDevRoutes(app, hub)
+
+  // The voice clip of the seeded history, made once it is first asked for.
+  let voice: Buffer | undefined
+  app.get<{ Params: { name: string } }>(`${SEED_MEDIA_PATH}:name`, async (request, reply) => {
+    if (request.params.name !== SEED_VOICE) return reply.callNotFound()
+    voice ??= seedVoice()
+    return reply.type('audio/wav').header('cache-control', 'public, max-age=3600').send(voice)
+  })
   return hub
 }

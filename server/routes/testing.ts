@@ -1,8 +1,8 @@
 // Shared by the route specs: a fresh server on the real seed, and calls made as the app makes them.
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it, vi } from 'vitest'
-import type { ConsultationEntry } from '../areas/consultations.ts'
-import type { OrderEntry } from '../areas/orders.ts'
+import type { ConsultationEntry } from '../areas/consultations/state.ts'
+import type { OrderEntry } from '../areas/orders/state.ts'
 import { buildServer, type BuildOptions } from '../app.ts'
 import { SMS_RESEND_MS } from '../attempts.ts'
 import ordersSeed from '../seed/orders.ts'

@@ -3,7 +3,7 @@
 // page, the chat's "联系经纪人", the rights and the consultation groups all name the same person.
 // The first doctor is bound to 孙经纪; the second doctor has no agent, so the home tab's
 // "绑定经纪人" can be walked as them with any agent's code text (王经纪's is the first below).
-import type { AgentRecord, AgentsSeed, DoctorAgentRecord } from '../areas/team.ts'
+import { agentMember, type AgentRecord, type AgentsSeed, type DoctorAgentRecord } from '../areas/team/state.ts'
 
 const HEAD = 'img/doctor_head.png'
 
@@ -28,11 +28,6 @@ const seed: AgentsSeed = {
   assistants: { 1001: assistants },
 }
 export default seed
-
-/** A bound agent as a member of the doctor's team. */
-export function agentMember(a: AgentRecord): DoctorAgentRecord {
-  return { da_id: a.da_id, da_agent_id: a.da_id, da_type: 0, da_name: a.da_name, da_phone: a.da_phone, da_headurl: a.da_headurl, wyid: a.wyid }
-}
 
 /** The first doctor's whole team as its consultation groups hold it: the agent, then the others. */
 export const team: DoctorAgentRecord[] = [agentMember(agents.find((a) => a.da_id === seed.agentOf['1001'])!), ...assistants]

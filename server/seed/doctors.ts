@@ -3,8 +3,8 @@
 // - 13800000001: approved, profile complete, phone bound; straight to the home tab.
 // - "doctor2": no phone yet, so phone binding comes first; the profile is complete behind it.
 // - 13800000003: phone bound but no identity-card number; profile completion comes first.
-import type { AccountsSeed, DoctorRecord } from '../areas/accounts.ts'
-import type { HomeSeed } from '../areas/home.ts'
+import type { AccountsSeed, DoctorRecord } from '../areas/accounts/state.ts'
+import type { HomeSeed } from '../areas/home/state.ts'
 
 /** Each doctor's IM token is made at each start (accounts.ts); an empty one opens no IM account. */
 const IM_TOKEN_AT_START = ''

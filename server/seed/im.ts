@@ -4,8 +4,8 @@
 // doctor's conversation with the customer-service agent.
 import type { ImSeed } from '../im/hub.ts'
 import type { AuthoredMsg } from '../im/index.ts'
-import { SEED_VISITS } from '../areas/followUp.ts'
 import { at, ms } from './clock.ts'
+import followUpSeed from './followUp.ts'
 import { consultations } from './orders.ts'
 import teamSeed, { team } from './agents.ts'
 import { patients } from './patients.ts'
@@ -55,7 +55,7 @@ const SCHEDULE_CARD = JSON.stringify({
 
 /** The follow-up card the server posts into the group when a follow-up the doctor planned there comes due. */
 function followUpCard(groupId: string): string {
-  const v = SEED_VISITS.find((x) => x.group_id === groupId)!
+  const v = followUpSeed.visits.find((x) => x.group_id === groupId)!
   return JSON.stringify({ sendType: 4, dt_name: v.dt_name, urv_content: v.urv_content, urv_startTime: v.urv_startTime })
 }
 
@@ -144,7 +144,7 @@ const HISTORY: Record<string, (patient: string) => Line[]> = {
 /** Conversations the doctor has looked at since their last message; the others show unread messages. */
 const READ_BY_DOCTOR = ['100002', '100004']
 
-/** The platform's customer-service agent (server/areas/kefu.ts serves the same account). */
+/** The platform's customer-service agent (server/areas/kefu/state.ts serves the same account). */
 const KEFU = 'kefu_9001'
 const card = (content: object) => ({ type: 'custom' as const, content: JSON.stringify(content) })
 const featured = teaching.find((t) => t.mt_id === '7001')!

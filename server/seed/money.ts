@@ -9,34 +9,8 @@
 //   service, with a refund now and then; months 8 to 4 before this one were cashed out in two
 //   requests, both paid; months 3 to 1 wait to be cashed out, month 2 paid to the second card;
 // - the second doctor earned last month, which waits, and has a little this month.
-import type { BillDirection, BillKind } from '../areas/bank.ts'
+import type { BillDirection, BillKind, MoneySeed, SeedBill } from '../areas/bank/state.ts'
 import { at, month, onDay } from './clock.ts'
-
-export interface SeedBill {
-  d_id: string
-  /** "YYYY-MM-DD HH:mm:ss". */
-  time: string
-  dpl_type: BillDirection
-  type: BillKind
-  /** Yuan with two decimals. */
-  money: string
-}
-
-export interface SeedCashOut {
-  d_id: string
-  /** "YYYY-MM" of each month cashed out. */
-  months: string[]
-  createTime: string
-  dbc_id: string
-}
-
-export interface MoneySeed {
-  bills: SeedBill[]
-  /** Cash-outs made before the server starts; all of them are paid. */
-  cashOuts: SeedCashOut[]
-  /** Doctor id → "YYYY-MM" → the card that month is paid to, when not the doctor's first. */
-  monthCards: Record<string, Record<string, string>>
-}
 
 const IN: BillDirection = 0
 const OUT: BillDirection = 1

@@ -13,9 +13,9 @@
 // 5102       order   a new patient, no order
 // 5103-5123  order   one per order below, read
 // 5201-5202          the second doctor's: a system notice, and one on order 3101
-import type { PointsEntry } from '../areas/mine.ts'
-import type { NoticeRecord, NoticesSeed } from '../areas/notices.ts'
-import type { OrderEntry } from '../areas/orders.ts'
+import type { PointsEntry } from '../areas/mine/state.ts'
+import type { NoticeRecord, NoticesSeed } from '../areas/notices/state.ts'
+import type { OrderEntry } from '../areas/orders/state.ts'
 import { at, later, month } from './clock.ts'
 import moneySeed from './money.ts'
 import { orders } from './orders.ts'

@@ -37,10 +37,10 @@
 // 3221-3237  7 预约中 and 5 in turn; every third status-5 one waits for the doctor to agree to a change (a_changeStatus "0")
 // 3241-3260  3 已完成, every other one evaluated
 // 3261-3278  2 已拒绝, 4 (退款中, 已退款, 退款失败 in turn) and 8 in turn
-import type { ConsultationEntry, ConsultationsSeed } from '../areas/consultations.ts'
-import type { OrderEntry, OrdersSeed } from '../areas/orders.ts'
-import type { CaseCard, CasesSeed } from '../areas/patients.ts'
-import { priceOf, withDefaults } from '../areas/settings.ts'
+import type { ConsultationEntry, ConsultationsSeed } from '../areas/consultations/state.ts'
+import type { OrderEntry, OrdersSeed } from '../areas/orders/state.ts'
+import type { CaseCard, CasesSeed } from '../areas/patients/state.ts'
+import { priceOf, withDefaults } from '../areas/settings/state.ts'
 import { at, daysAfter, later } from './clock.ts'
 import { team } from './agents.ts'
 import { services } from './services.ts'

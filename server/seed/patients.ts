@@ -1,7 +1,7 @@
 // The first doctor's patients and their groups (the doctor's team is in seed/agents.ts). Every
 // patient has an IM account in the hub's seed (seed/im.ts).
 // Names, phones and places are made up.
-import type { DoctorPatientLink, PatientRecord, PatientsSeed } from '../areas/patients.ts'
+import type { DoctorPatientLink, PatientRecord, PatientsSeed } from '../areas/patients/state.ts'
 import { at } from './clock.ts'
 
 const AVATAR = 'image/moren_touxiang_icon@2x.png'

@@ -1,31 +1,10 @@
 // The doctors' points before the server starts: one history per doctor, from which the points
 // total, the daily sign-in's streak and its calendar are all counted. The daily sign-ins are
-// counted back from the day of each (re)start (areas/mine.ts lays them out), so that the streak is
+// counted back from the day of each (re)start (areas/mine/state.ts lays them out), so that the streak is
 // always that of the last days and lies in the month the calendar shows; the other entries follow
 // the seed's calendar.
-import type { PointsEntry } from '../areas/mine.ts'
+import type { PointsEntry, PointsSeed } from '../areas/mine/state.ts'
 import { at } from './clock.ts'
-
-/** A doctor's daily sign-ins, as many on whatever day the server starts. */
-export interface SignInsSeed {
-  /** Whether the doctor has signed in on the day of the (re)start. */
-  today: boolean
-  /**
-   * The days just before it signed in without a break. The streak never reaches back past the
-   * 1st of the month, so that the calendar ticks each of its days: the sign-ins it cannot hold go
-   * to the older ones.
-   */
-  streak: number
-  /** Older sign-ins, kept apart from the streak by days without one. */
-  older: number
-}
-
-export interface PointsSeed {
-  /** Doctor id → the daily sign-ins. */
-  signIns: Record<string, SignInsSeed>
-  /** Doctor id → the entries of the history besides the daily sign-ins. */
-  entries: Record<string, readonly PointsEntry[]>
-}
 
 const income = (days: number, clock: string, uil_content: string, uil_money: number): PointsEntry =>
   ({ uil_type: 0, uil_content, uil_createTime: at(days, clock), uil_money })

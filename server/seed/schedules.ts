@@ -1,5 +1,5 @@
 // The doctors' weekly clinic schedules: where and when each holds clinic.
-import type { ScheduleEntry, ScheduleSeed } from '../areas/schedule.ts'
+import type { ScheduleEntry, ScheduleSeed } from '../areas/schedule/state.ts'
 
 const slot = (dd_id: string, dd_doctor_id: string, dd_date: string, dd_hours: string, dd_position: string): ScheduleEntry =>
   ({ dd_id, dd_doctor_id, dd_date, dd_hours, dd_position })

@@ -1,7 +1,7 @@
 // What the doctors published for patients: articles (from the rich-text editor, with `mt_pic` "1",
 // and from the plain article page, with an article picture) and a short post. One article
 // has no cover, so that the app's default cover is seen somewhere.
-import type { ArticlesSeed, TeachingRecord } from '../areas/articles.ts'
+import type { ArticlesSeed, TeachingRecord } from '../areas/articles/state.ts'
 import { at } from './clock.ts'
 
 type TeachingSeed = Pick<TeachingRecord, 'mt_id' | 'mt_type' | 'mt_title' | 'mt_content' | 'mt_createTime'> & Partial<TeachingRecord>

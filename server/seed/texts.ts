@@ -1,6 +1,6 @@
 // The app's long texts, its about record and its first-run guide. Picture paths are under the
 // server's root and become whole URLs when a reply goes out.
-import type { TextsSeed } from '../areas/texts.ts'
+import type { TextsSeed } from '../areas/texts/state.ts'
 
 const LEGAL_STATEMENT = `<p><b>法律声明</b></p>
 <p>芮栖医生版（以下简称“本应用”）由芮栖医疗团队运营。本应用所载的文字、图片、音视频等内容，除特别注明外，著作权均归芮栖医疗所有，未经书面许可，任何单位和个人不得转载、摘编或以其他方式使用。</p>

@@ -1,0 +1,103 @@
+// Registration: a new account from a phone, an SMS code and a password, and the qualification
+// step of `perfectInformation`. Neither ever logs what it receives: the fields hold passwords,
+// SMS codes and identity-card numbers.
+import type { FastifyInstance } from 'fastify'
+import type { RegisterReply } from '../../../src/types/registration.ts'
+import { UNDER_REVIEW, addDoctor, type PerfectStep } from './state.ts'
+import { deviceOf } from '../../devices.ts'
+import { fail, ok } from '../../envelope.ts'
+import { originOf } from '../../records.ts'
+import { ID, URLS, bodyLimitOf, readFields, required, route, text } from '../../route.ts'
+import { DETAILS_FIELDS } from '../profile/routes.ts'
+import { codeRefusal, PHONE, PHONE_CODE, WRONG_PHONE, codeField, phoneField } from '../accounts/sms.ts'
+
+export const MIN_PASSWORD = 6
+export const MAX_PASSWORD = 20
+export const PASSWORD_RULE = `请输入密码(${MIN_PASSWORD}-${MAX_PASSWORD}位)`
+
+const QUALIFICATION_STEP = '2'
+const PICTURE_FIELDS = ['d_idcardFront', 'd_idcardBack', 'd_practisingCertificate', 'd_qualificationsCertificate'] as const
+
+const QUALIFICATION_FIELDS = {
+  d_idcard: required(ID, { trim: true }),
+  d_practisingCertificate: required(URLS, { trim: true }),
+  d_qualificationsCertificate: required(URLS, { trim: true }),
+  d_idcardFront: text(URLS, { trim: true }),
+  d_idcardBack: text(URLS, { trim: true }),
+  d_other_files: text(URLS * 5, { trim: true }),
+}
+
+/**
+ * A picture the app names by the URL the upload gave it. One of this server's own is kept as its
+ * path, so that it still shows when the server is reached by another address; another site's is
+ * kept whole. Anything else is not a picture: null.
+ */
+function picturePath(value: string, origin: string): string | null {
+  if (value === '') return ''
+  if (value.startsWith(`${origin}/`)) return value.slice(origin.length + 1)
+  return /^https?:\/\/[^\s"'<>]+$/.test(value) ? value : null
+}
+
+function qualificationStep(otherFiles: Map<string, string[]>): PerfectStep {
+  return ({ request }, doctor) => {
+    const body = readFields(request.body, QUALIFICATION_FIELDS)
+    const origin = originOf(request)
+    const pictures: Partial<Record<(typeof PICTURE_FIELDS)[number], string>> = {}
+    for (const field of PICTURE_FIELDS) {
+      const path = picturePath(body[field], origin)
+      if (path === null) return fail('图片地址有误')
+      pictures[field] = path
+    }
+    const others: string[] = []
+    for (const url of body.d_other_files.split(',').map((u) => u.trim()).filter((u) => u !== '')) {
+      const path = picturePath(url, origin)
+      if (path === null) return fail('图片地址有误')
+      others.push(path)
+    }
+    Object.assign(doctor, pictures)
+    doctor.d_idcard = body.d_idcard
+    // New papers are looked at again before the account is opened.
+    doctor.d_state = UNDER_REVIEW
+    otherFiles.set(doctor.d_id, others)
+    return ok(null, '提交成功')
+  }
+}
+
+export function registrationRoutes(app: FastifyInstance): void {
+  const area = app.registration
+  area.steps.set(QUALIFICATION_STEP, qualificationStep(area.otherFiles))
+
+  route(app, '/Api/public/doctorRegister', ({ body, request }) => {
+    const { phone, password } = body
+    if (!PHONE.test(phone)) return fail(WRONG_PHONE)
+    if (password.length < MIN_PASSWORD) return fail(PASSWORD_RULE)
+    if (body.confirmPassword !== password) return fail('两次输入密码不一致')
+    // The code is checked before the phone's account, so only the phone's owner learns whether it has one.
+    const refused = codeRefusal(app, phone, PHONE_CODE, body.code)
+    if (refused) return fail(refused)
+    if ([...app.accounts.doctors.values()].some((d) => d.d_phone === phone)) return fail('该手机号已注册')
+    const doctor = addDoctor(app, phone, password)
+    const { token, expire } = app.accounts.signIn(doctor.d_id, deviceOf(request))
+    return ok({ token, expire } satisfies RegisterReply, '注册成功')
+  }, {
+    fields: {
+      phone: phoneField(11),
+      password: required(MAX_PASSWORD, { tooLong: PASSWORD_RULE }),
+      confirmPassword: required(MAX_PASSWORD, { tooLong: PASSWORD_RULE }),
+      code: codeField('required'),
+    },
+  })
+
+  route(app, '/Api/doctor/perfectInformation', (call) => {
+    const doctor = app.accounts.doctors.get(call.doctorId)
+    if (!doctor) return fail('医生不存在')
+    const step = area.steps.get(call.body.reg_step)
+    if (!step) return fail('注册步骤有误')
+    return step(call, doctor)
+  }, {
+    auth: 'signed-in',
+    // Each step reads its own fields; the body has room for the larger step.
+    fields: { reg_step: required(ID) },
+    bodyLimit: Math.max(bodyLimitOf(DETAILS_FIELDS), bodyLimitOf(QUALIFICATION_FIELDS)),
+  })
+}
