@@ -2,6 +2,7 @@
 // Paths are the app's own, odd spellings included: stored data and other code name them. Code
 // opens and compares pages by these names only (import * as paths from '@/app/paths'); the
 // build writes each path in where it is used, so naming one costs no more than its text.
+// The sign-in page is `login`; `signIn` is the daily sign-in of the points (mine/SignIn).
 export const login = '/pages/login/login/index'
 export const guide = '/pages/guide/guide'
 export const home = '/pages/home/home/index'
