@@ -231,6 +231,9 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2020',
+    // Every imported constant is written in where it is used: the page paths of `app/paths.ts`
+    // and the storage keys are named once, and the start carries only the few it names itself.
+    rolldownOptions: { optimization: { inlineConst: { mode: 'all' } } },
     // The eager pages are fetched with their scripts in parallel. Every other chunk names
     // only its styles for preloading, its scripts coming with its own imports: listing them all
     // would grow the entry and the chunks that open pages with every page added.

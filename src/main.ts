@@ -6,6 +6,7 @@ import { loadMoreRoutes, preloadBars, startRuntime } from './platform/runtime'
 import { getStorageSync, isUnset } from './platform/storage'
 import { preloadToasts } from './platform/ui'
 import './app/global.css'
+import { TOKEN_KEY } from '@/platform/storageKeys'
 
 startRuntime('#app', {
   config: appConfig,
@@ -17,7 +18,7 @@ startRuntime('#app', {
 })
 // A doctor who is signed in is taken to the home tab once the update check has answered; its code
 // is fetched meanwhile.
-if (!isUnset(getStorageSync('token'))) void firstLoaders[homeRoute.path]!().catch(() => {})
+if (!isUnset(getStorageSync(TOKEN_KEY))) void firstLoaders[homeRoute.path]!().catch(() => {})
 // The launch handles its own failures: the sign-in page stays.
 void onLaunch()
 

@@ -2,14 +2,15 @@
 // entry page and the three tabs, where the launch leads a signed-in doctor. The entry holds only
 // these, so the first page is drawn without the table's other 111 pages.
 import type { PageLoader, RouteRecord } from '@/platform/runtime/types'
+import * as paths from './paths'
 
-export const signInRoute: RouteRecord = { path: '/pages/login/login/index', title: '登陆', quitOnBack: true, noTitleBar: true }
-export const homeRoute: RouteRecord = { path: '/pages/home/home/index', title: '首页', quitOnBack: true, tab: true, noTitleBar: true }
+export const signInRoute: RouteRecord = { path: paths.login, title: '登陆', quitOnBack: true, noTitleBar: true }
+export const homeRoute: RouteRecord = { path: paths.home, title: '首页', quitOnBack: true, tab: true, noTitleBar: true }
 // From the messages tab a doctor opens a chat: its code is fetched while the tab stands.
 export const newsRoute: RouteRecord = {
-  path: '/pages/news/news/index', title: '我的消息', quitOnBack: true, tab: true, preload: ['/pages/news/news_im/index'],
+  path: paths.news, title: '我的消息', quitOnBack: true, tab: true, preload: [paths.newsIm],
 }
-export const mineRoute: RouteRecord = { path: '/pages/mine/mine/index', title: '我的', quitOnBack: true, tab: true, noTitleBar: true }
+export const mineRoute: RouteRecord = { path: paths.mine, title: '我的', quitOnBack: true, tab: true, noTitleBar: true }
 
 export const firstRoutes: RouteRecord[] = [signInRoute, homeRoute, newsRoute, mineRoute]
 

@@ -7,6 +7,8 @@ import { navigateTo, reLaunch, switchTab } from '@/platform/runtime'
 import { getStorageSync, isUnset } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
 import type { ApiReply } from '@/types/api'
+import * as paths from './paths'
+import { DOCTOR_KEY, GUIDE_SEEN_KEY, TOKEN_KEY } from '@/platform/storageKeys'
 
 export interface UpdateInfo {
   vversion?: string
@@ -54,25 +56,25 @@ interface StoredDoctor {
 
 /** Sends the doctor from the entry page to where the stored state calls for; first match wins. */
 export function routeByStoredState(): void {
-  if (isUnset(getStorageSync('rld_animationfinish_rld'))) {
-    reLaunch('/pages/guide/guide')
+  if (isUnset(getStorageSync(GUIDE_SEEN_KEY))) {
+    reLaunch(paths.guide)
     return
   }
-  if (isUnset(getStorageSync('token'))) {
-    reLaunch('/pages/login/login/index')
+  if (isUnset(getStorageSync(TOKEN_KEY))) {
+    reLaunch(paths.login)
     return
   }
-  const stored = getStorageSync<StoredDoctor>('doc_userinfo')
+  const stored = getStorageSync(DOCTOR_KEY)
   const doctor: StoredDoctor = stored && typeof stored === 'object' ? stored : {}
   if (isUnset(doctor.d_phone)) {
-    navigateTo('/pages/login/login_phone/index')
+    navigateTo(paths.loginPhone)
     return
   }
   if (!isUnset(doctor.d_idcard)) {
-    switchTab('/pages/home/home/index')
+    switchTab(paths.home)
     return
   }
-  navigateTo('/pages/login/register_perfect/index')
+  navigateTo(paths.registerPerfect)
 }
 
 export function onLaunch(): Promise<void> {

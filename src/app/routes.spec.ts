@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { routes } from './routes'
+import * as paths from './paths'
 import type { RouteRecord } from '@/platform/runtime/types'
 
 // Every page with its title-bar text, in the order of the page list. Three pages have no title;
@@ -166,5 +167,9 @@ describe('route table', () => {
       '/pages/home/doctor-said/doctor-said', '/pages/home/follow-details/follow-details', '/pages/home/remindr-details/remindr-details',
     ])
     expect(new Set(routes.map((r) => r.reachBottomDistance).filter((d) => d !== undefined))).toEqual(new Set([50]))
+  })
+
+  it('names each of its pages once in the path names, in its order, and names no other page', () => {
+    expect(Object.values(paths)).toEqual(routes.map((r) => r.path))
   })
 })

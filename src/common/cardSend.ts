@@ -5,6 +5,7 @@ import { onLoad } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
 import type { DoctorPatientRecord } from '@/types/consultation'
 import type { ChatCardContent } from '@/types/im'
+import { PATIENT_KEY } from '@/platform/storageKeys'
 
 export type CardOutcome = 'sent' | 'failed'
 
@@ -46,9 +47,6 @@ export function cardSender(): CardSender {
 export function storedPatient(value: unknown): DoctorPatientRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as DoctorPatientRecord) : {}
 }
-
-/** Storage: the chat's patient record, read once at load. */
-export const PATIENT_KEY = 'doctor_info'
 
 /** A card page's group, from the query, and the chat's patient record the page reports with. */
 export interface CardTarget {

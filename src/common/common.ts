@@ -8,6 +8,7 @@ import { hideTabBarRedDot, removeTabBarBadge, setTabBarBadge, showTabBarRedDot }
 import { getStorageSync, isUnset } from '@/platform/storage'
 import type { ApiReply } from '@/types/api'
 import type { Count, UnreadCounters } from '@/types/home'
+import { TOKEN_KEY } from '@/platform/storageKeys'
 
 /** `data` of `getNoticeIsRead`: unread notices by kind, and the consultation chats with their unread messages. */
 export interface NoticeReadSummary {
@@ -19,7 +20,7 @@ export interface NoticeReadSummary {
 export const COUNTERS_OFF_THE_DOT = ['appointmentNum', 'interrogationNum', 'djzNum', 'jxzNum', 'ywcNum', 'yqxNum'] as const
 
 export function isLogin(): boolean {
-  return !isUnset(getStorageSync('token'))
+  return !isUnset(getStorageSync(TOKEN_KEY))
 }
 
 /** A count as a whole number; anything that is not one counts as nothing. */

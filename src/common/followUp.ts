@@ -8,8 +8,9 @@ import { is } from '@/common/num'
 import { useLatest } from '@/platform/runtime'
 import type { ToastPosition } from '@/platform/ui'
 import type { FollowUpTarget, FollowUpTeamMember, ReturnVisitTheme } from '@/types/followUp'
+import * as paths from '@/app/paths'
 
-export const MANAGE_TAGS = '/pages/home/manage-tags/manage-tags'
+export const MANAGE_TAGS = paths.manageTags
 
 export const CHOOSER = { title: '选择团队成员', left: '取消', right: '发送' }
 

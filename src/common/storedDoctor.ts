@@ -2,9 +2,10 @@
 import { isRecord } from './isRecord'
 import { getStorageSync } from '@/platform/storage'
 import type { DoctorRecord } from '@/types/doctor'
+import { DOCTOR_KEY } from '@/platform/storageKeys'
 
 export function storedDoctor(): Partial<DoctorRecord> {
-  const stored: unknown = getStorageSync('doc_userinfo')
+  const stored: unknown = getStorageSync(DOCTOR_KEY)
   return isRecord(stored) ? (stored as Partial<DoctorRecord>) : {}
 }
 

@@ -1,10 +1,12 @@
 // Synchronous key-value storage. Each key lives under its own name in localStorage with its
-// value as JSON text, so stored state can be read and seeded from the browser's tools.
+// value as JSON text, so stored state can be read and seeded from the browser's tools. Keys and
+// the values they hold are named in `storageKeys.ts`.
+import type { StorageKey, StoredValues } from './storageKeys'
 
 /** What a missing key reads as, the way the phone runtime answers it. */
 export const MISSING = ''
 
-export function getStorageSync<T = unknown>(key: string): T | '' {
+export function getStorageSync<K extends StorageKey>(key: K): StoredValues[K] | typeof MISSING {
   let text: string | null
   try {
     text = localStorage.getItem(key)
@@ -13,14 +15,15 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
   }
   if (text === null) return MISSING
   try {
-    return JSON.parse(text) as T
+    return JSON.parse(text) as StoredValues[K]
   } catch {
     // Written by hand or by another program: hand back the text itself.
-    return text as unknown as T
+    return text as StoredValues[K]
   }
 }
 
-export function setStorageSync(key: string, value: unknown): void {
+/** Writes `value` under `key`; the empty text empties the key, the way the app's pages do. */
+export function setStorageSync<K extends StorageKey>(key: K, value: StoredValues[K] | typeof MISSING): void {
   try {
     localStorage.setItem(key, JSON.stringify(value === undefined ? null : value))
   } catch (e) {
@@ -28,7 +31,7 @@ export function setStorageSync(key: string, value: unknown): void {
   }
 }
 
-export function removeStorageSync(key: string): void {
+export function removeStorageSync(key: StorageKey): void {
   try {
     localStorage.removeItem(key)
   } catch {

@@ -3,6 +3,7 @@ import { HttpResponse } from 'msw'
 import { OK, answer, answered, held, sent, sentTo } from '@/test/server'
 import { settle, shownToasts, startApp, topPath, until } from '@/test/app'
 import { getStorageSync } from '@/platform/storage'
+import type { StorageKey } from '@/platform/storageKeys'
 import { getCurrentPages, navigateTo } from '@/platform/runtime'
 import { onTopChange } from '@/platform/runtime/stack'
 import { baseUrl, imgPath, post, postAuth } from './request'
@@ -16,7 +17,7 @@ const signedIn = {
 }
 // A page with no business of its own here: it only stands where the doctor is.
 const ABOUT = '/pages/mine/Aboutus/index'
-const SIGN_IN_KEYS = ['token', 'doc_userinfo', 'user_id', 'user_password', 'userType', 'tokenoutTime', 'id']
+const SIGN_IN_KEYS: StorageKey[] = ['token', 'doc_userinfo', 'user_id', 'user_password', 'userType', 'tokenoutTime', 'id']
 
 /** Sends one call and waits for its reply to be handled. */
 async function call(fn: typeof post, path: string, data: Record<string, unknown> = {}) {
@@ -28,7 +29,7 @@ async function call(fn: typeof post, path: string, data: Record<string, unknown>
   return cb
 }
 
-const unset = (keys: string[]) => keys.filter((k) => getStorageSync(k) !== '')
+const unset = (keys: StorageKey[]) => keys.filter((k) => getStorageSync(k) !== '')
 
 describe('addresses', () => {
   it('appends the path as written, double slash kept', async () => {

@@ -8,6 +8,10 @@ import { num } from '@/common/num'
 import type { ApiReply } from '@/types/api'
 import { baseUrl } from './baseUrl'
 import { encodeForm } from './form'
+import * as paths from '@/app/paths'
+import {
+  DOCTOR_KEY, OLD_ID_KEY, OLD_PASSWORD_KEY, OLD_TOKEN_TIME_KEY, OLD_USER_ID_KEY, OLD_USER_TYPE_KEY, TOKEN_KEY,
+} from '@/platform/storageKeys'
 
 export { baseUrl }
 export { imgPath } from './imgBase'
@@ -18,12 +22,12 @@ export type ReplyCallback<T = unknown> = (reply: ApiReply<T>) => void
 export type LostCallback = () => void
 
 const FORM = 'application/x-www-form-urlencoded'
-export const LOGIN_PAGE = '/pages/login/login/index'
+export const LOGIN_PAGE = paths.login
 export const RELAUNCH_AFTER_401_MS = 2000
 
 /** Removes what an earlier sign-in may have left; the IM keys are not touched. */
 export function clearLoginCache(): void {
-  for (const key of ['user_id', 'user_password', 'token', 'userType', 'tokenoutTime', 'id']) removeStorageSync(key)
+  for (const key of [OLD_USER_ID_KEY, OLD_PASSWORD_KEY, TOKEN_KEY, OLD_USER_TYPE_KEY, OLD_TOKEN_TIME_KEY, OLD_ID_KEY] as const) removeStorageSync(key)
 }
 
 function isReply(data: unknown): data is ApiReply {
@@ -79,7 +83,7 @@ export function post<T = unknown>(path: string, data: Record<string, unknown> = 
  * that must not wait for an answer that will not come.
  */
 export function postAuth<T = unknown>(path: string, data: Record<string, unknown> = {}, callback?: ReplyCallback<T>, failed?: LostCallback): void {
-  const stored = getStorageSync<string>('token')
+  const stored = getStorageSync(TOKEN_KEY)
   const signedIn = typeof stored === 'string' && stored !== ''
   const token = signedIn ? stored : '1'
   httpRequest({
@@ -101,8 +105,8 @@ export function postAuth<T = unknown>(path: string, data: Record<string, unknown
       } else if (code === 401) {
         // A call sent before sign-in (the privacy text on the sign-in page) has no one to sign
         // out: relaunching would only throw the reader out of what they were reading.
-        removeStorageSync('doc_userinfo')
-        removeStorageSync('token')
+        removeStorageSync(DOCTOR_KEY)
+        removeStorageSync(TOKEN_KEY)
         clearLoginCache()
         if (signedIn) {
           showTopToast('请先进行登录')

@@ -8,13 +8,14 @@ import PagePending from '@/app/PagePending.vue'
 import { reLaunch, startRuntime, stopRuntime, topPage, type QueryValue } from '@/platform/runtime'
 import type { PageLoader } from '@/platform/runtime/types'
 import { setStorageSync } from '@/platform/storage'
+import type { StorageKey, StoredValues } from '@/platform/storageKeys'
 import { settle } from './screen'
 
 export * from './screen'
 
 export interface StartOptions {
   /** Storage keys and values to seed before the start. */
-  storage?: Record<string, unknown>
+  storage?: { readonly [K in StorageKey]?: unknown }
   /** The page to open in place of the entry page. */
   at?: string
   query?: Record<string, QueryValue>
@@ -29,7 +30,7 @@ const StandIn = defineComponent({ render: () => h('div', 'stand-in') })
 const standIn: PageLoader = () => Promise.resolve(StandIn)
 
 export async function startApp(opts: StartOptions = {}): Promise<void> {
-  for (const [k, v] of Object.entries(opts.storage ?? {})) setStorageSync(k, v)
+  for (const [k, v] of Object.entries(opts.storage ?? {})) setStorageSync(k as StorageKey, v as StoredValues[StorageKey])
   stopRuntime()
   const el = document.createElement('div')
   el.id = 'app'

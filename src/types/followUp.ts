@@ -68,6 +68,3 @@ export interface FollowUpTeamMember {
   wyid?: string
   [field: string]: unknown
 }
-
-/** Storage: 0 when the follow-up road began outside the chat, 1 from the chat. */
-export const FOLLOW_TYPE_KEY = 'ltl_follow_type'

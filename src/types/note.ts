@@ -37,9 +37,6 @@ export interface NoteDetailRecord {
   [field: string]: unknown
 }
 
-/** Storage: the positions of the selected note labels as index texts, or the empty text. */
-export const NOTE_LABELS_KEY = 'bq_index'
-
 /** One row of `myNote`: a patient the doctor has written notes on, with the latest note. */
 export interface MyNoteEntry {
   up_id: Id

@@ -9,8 +9,9 @@ import { navigateBack, useLatest } from '@/platform/runtime'
 import { showToast, showTopToast } from '@/platform/ui'
 import { baseUrl } from '@/service/request'
 import type { MedicalTeachingForm, TeachingLabel } from '@/types/teaching'
+import * as paths from '@/app/paths'
 
-export const MANAGE_TAGS = '/pages/home/manage-tags/manage-tags'
+export const MANAGE_TAGS = paths.manageTags
 /** The `label_type` of the labels of published items. */
 export const TEACHING_LABELS = 3
 export const PICTURE_UPLOAD_URL = baseUrl + 'common/upload'

@@ -8,11 +8,12 @@ import { is } from '@/common/num'
 import { text } from '@/common/followUp'
 import type { DoctorAgentRecord } from '@/types/team'
 import { doctorsAgent } from '../my-team/agent'
+import * as paths from '@/app/paths'
 
 /** A person's head for a member without a picture: the app's default avatar, as on every other page. */
 export const DEFAULT_HEAD = imgPath + 'moren_touxiang_icon@2x.png'
-export const CONTACT_CHANGE = '/pages/home/contact-change/contact-change'
-export const AUTHORISATION_PAGE = '/pages/mine/Myauthorization/index'
+export const CONTACT_CHANGE = paths.contactChange
+export const AUTHORISATION_PAGE = paths.myauthorization
 
 export const AUTHORISATIONS = [
   { title: '随访管理', explain: '授权参与您的诊后随访管理', code: 1 },

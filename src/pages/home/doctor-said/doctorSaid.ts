@@ -2,6 +2,7 @@
 // rows of a page and which page shows one item.
 import { isRecord } from '@/common/isRecord'
 import type { MedicalTeachingRecord, TeachingType } from '@/types/teaching'
+import * as paths from '@/app/paths'
 
 export interface Tab {
   name: string
@@ -15,10 +16,10 @@ export const TABS: readonly Tab[] = [
 ]
 
 export const RELEASES = [
-  { name: '发布医说', path: '/pages/home/said-release/said-release' },
-  { name: '编辑图文', path: '/pages/RichText/index/index' },
-  { name: '发布文章', path: '/pages/home/article-release/article-release' },
-  { name: '发布视频', path: '/pages/home/video-release/video-release' },
+  { name: '发布医说', path: paths.saidRelease },
+  { name: '编辑图文', path: paths.richText },
+  { name: '发布文章', path: paths.articleRelease },
+  { name: '发布视频', path: paths.videoRelease },
 ] as const
 
 /** How long a removed post slides out before its row goes. */
@@ -37,6 +38,6 @@ export function rowsOf(data: unknown): Row[] {
 /** The details page of an article (by its id) or a video (by its record). */
 export function detailOf(item: MedicalTeachingRecord, video: boolean): { path: string; query: { item: string } } {
   return video
-    ? { path: '/pages/home/video-details/video-details', query: { item: JSON.stringify(item) } }
-    : { path: '/pages/home/said-details/said-details', query: { item: String(item.mt_id) } }
+    ? { path: paths.videoDetails, query: { item: JSON.stringify(item) } }
+    : { path: paths.saidDetails, query: { item: String(item.mt_id) } }
 }

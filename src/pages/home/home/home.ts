@@ -1,6 +1,7 @@
 // The home tab's own rules: what its marks show, where its tiles lead, the agent id of a scanned
 // code, and the one push registration of a start.
 import { count } from '@/common/common'
+import * as paths from '@/app/paths'
 
 /** An order tile's counter: the number itself whenever there is one, however large. */
 export function orderCounter(value: unknown): string {
@@ -32,13 +33,13 @@ export function agentCodeParam(text: string, key: string): string {
 
 export const agentIdOf = (text: string): string => agentCodeParam(text, 'da_id')
 
-export const PATIENT_OVERVIEW = '/pages/home/home_patient/patient_index/index'
-export const QR_CARD = '/pages/home/home_qrCode/index'
-export const MY_ACCOUNT = '/pages/home/home_myaccount/index'
-export const FOLLOW_UP = '/pages/home/follow-up/follow-up'
-export const DOCTOR_SAID = '/pages/home/doctor-said/doctor-said'
-export const MY_TEAM = '/pages/home/my-team/my-team'
-export const orderList = (type: 1 | 2 | 3 | 4): string => `/pages/order/index?type=${type}`
+export const PATIENT_OVERVIEW = paths.patientIndex
+export const QR_CARD = paths.homeQrCode
+export const MY_ACCOUNT = paths.homeMyaccount
+export const FOLLOW_UP = paths.followUp
+export const DOCTOR_SAID = paths.doctorSaid
+export const MY_TEAM = paths.myTeam
+export const orderList = (type: 1 | 2 | 3 | 4): string => `${paths.order}?type=${type}`
 
 /** The wait for a push client id that was not known at the first load. */
 export const PUSH_RETRY_MS = 4000

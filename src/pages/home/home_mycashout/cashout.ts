@@ -2,9 +2,10 @@
 // record handed from page to page.
 import { NOT_PAID_OUT, type Amount, type CashOutConfirmation, type WithdrawListReply, type WithdrawRecord } from '@/types/wallet'
 import { centsOf, differenceInCents, yuanText } from './money'
+import * as paths from '@/app/paths'
 
-export const CONFIRM_PAGE = '/pages/home/home_mycashout/cashout_confirm/index'
-export const SUCCESS_PAGE = '/pages/home/home_mycashout/cashout_success/index'
+export const CONFIRM_PAGE = paths.cashoutConfirm
+export const SUCCESS_PAGE = paths.cashoutSuccess
 export const ALREADY_PAID_OUT = '该月已提现，请勿重复提现'
 export const NOTHING_TICKED = '未选择提现月份'
 

@@ -15,10 +15,12 @@ import type { ConsultationSessionRecord } from '@/types/consultation'
 import type { TeamCreationResult } from '@/types/im'
 import type { Id, OrderRecord } from '@/types/order'
 import { OPENING_TIP, chatItem, groupAccounts, groupRegistration, teamAccounts } from './patient_orderdetails/orderDetails'
+import * as paths from '@/app/paths'
+import { CHAT_RECORD_KEY } from '@/platform/storageKeys'
 
-export const CHAT = '/pages/news/news_im/index'
-export const CASE_CARD = '/pages/home/home_patient/patient_casecard/index'
-export const APPOINTMENT_ACCEPTED = '/pages/home/home_myyy/myyy_success/index'
+export const CHAT = paths.newsIm
+export const CASE_CARD = paths.patientCasecard
+export const APPOINTMENT_ACCEPTED = paths.myyySuccess
 
 /** From a successful acceptance to the next page. */
 export const ACCEPTED_DELAY_MS = 1000
@@ -149,7 +151,7 @@ export function useConsultationGroup(decision: Pick<OrderDecision, 'alive' | 'la
       let conversation: ConsultationSessionRecord | null = null
       userApi.getChatOrderDetail<ConsultationSessionRecord>({ group_id: groupId }, (r) => {
         if (num(r.code) !== 0 || !isRecord(r.data)) return
-        setStorageSync('ltl_im_data', r.data)
+        setStorageSync(CHAT_RECORD_KEY, r.data)
         conversation = r.data
       })
       emptyMessages()

@@ -2,8 +2,9 @@
 import { isRecord } from '@/common/isRecord'
 import { is } from '@/common/num'
 import type { DoctorAgentRecord } from '@/types/team'
+import * as paths from '@/app/paths'
 
-export const CONTACT = '/pages/home/contact/contact'
+export const CONTACT = paths.contact
 
 /** The last member whose `da_type` is 0 (number or text); none when no member is. */
 export function doctorsAgent(team: unknown): DoctorAgentRecord | null {

@@ -15,8 +15,10 @@ import { showActionSheet, showToast } from '@/platform/ui'
 import { baseUrl } from '@/service/request'
 import type { MedicalTeachingRecord } from '@/types/teaching'
 import { shareWebPage, type WechatScene } from './wechatShare'
+import * as paths from '@/app/paths'
+import { DOCTOR_KEY } from '@/platform/storageKeys'
 
-export const EDITOR_PAGE = '/pages/RichText/index/index'
+export const EDITOR_PAGE = paths.richText
 export const MENU = ['修改', '删除', '转发']
 const CHANGE = 0
 const REMOVE = 1
@@ -162,7 +164,7 @@ export function useTeachingDetail(kind: DetailKind) {
   }
 
   function choose(target: ShareTarget) {
-    const doctor = getStorageSync<Record<string, unknown>>('doc_userinfo')
+    const doctor = getStorageSync(DOCTOR_KEY)
     if (isRecord(doctor) && is(doctor.d_state, 0)) {
       showToast({ title: '目前没有分享权限', icon: 'none', position: 'center' })
       return

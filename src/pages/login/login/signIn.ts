@@ -6,10 +6,12 @@ import type { WechatAuth, WechatUser } from '@/platform/wechat'
 import type { ApiReply } from '@/types/api'
 import type { DoctorRecord, SignInReply } from '@/types/doctor'
 import { num } from '@/common/num'
+import * as paths from '@/app/paths'
+import { BINDING_PHONE_KEY, DOCTOR_KEY, IM_ACCOUNT_KEY, IM_TOKEN_KEY, PROFILE_USER_KEY, TOKEN_KEY, TOKEN_TIME_KEY } from '@/platform/storageKeys'
 
-export const PHONE_BINDING_PAGE = '/pages/login/login_phone/index'
-export const PROFILE_PAGE = '/pages/login/register_perfect/index'
-export const HOME_TAB = '/pages/home/home/index'
+export const PHONE_BINDING_PAGE = paths.loginPhone
+export const PROFILE_PAGE = paths.registerPerfect
+export const HOME_TAB = paths.home
 
 /** Empty text, or absent. */
 export function isBlank(value: unknown): boolean {
@@ -28,11 +30,11 @@ export function signedIn(reply: ApiReply<unknown>): SignInReply | null {
 
 /** The sign-in keys every other page reads. */
 export function storeSignIn(data: SignInReply): void {
-  setStorageSync('token', data.token)
-  setStorageSync('token_time', data.expire ?? '')
-  setStorageSync('doc_userinfo', data.user)
-  setStorageSync('d_neteaseCloudCommunicationId', data.user.d_neteaseCloudCommunicationId ?? '')
-  setStorageSync('d_neteaseCloudCommunicationToken', data.user.d_neteaseCloudCommunicationToken ?? '')
+  setStorageSync(TOKEN_KEY, data.token)
+  setStorageSync(TOKEN_TIME_KEY, data.expire ?? '')
+  setStorageSync(DOCTOR_KEY, data.user)
+  setStorageSync(IM_ACCOUNT_KEY, data.user.d_neteaseCloudCommunicationId ?? '')
+  setStorageSync(IM_TOKEN_KEY, data.user.d_neteaseCloudCommunicationToken ?? '')
 }
 
 export type NextStep = 'bindPhone' | 'home' | 'completeProfile'
@@ -48,7 +50,7 @@ export function nextStep(user: DoctorRecord): NextStep {
 export function routeAfterSignIn(user: DoctorRecord): void {
   switch (nextStep(user)) {
     case 'bindPhone':
-      setStorageSync('bangding_phone', 1)
+      setStorageSync(BINDING_PHONE_KEY, 1)
       navigateTo(PHONE_BINDING_PAGE)
       break
     case 'home':
@@ -56,7 +58,7 @@ export function routeAfterSignIn(user: DoctorRecord): void {
       break
     case 'completeProfile':
       // Profile completion fills its form from this record and then empties it.
-      setStorageSync('hasUser', user)
+      setStorageSync(PROFILE_USER_KEY, user)
       navigateTo(PROFILE_PAGE)
       break
   }

@@ -2,24 +2,25 @@
 // visits, the checks before sending, and the step-2 record the server takes.
 import { getStorageSync } from '@/platform/storage'
 import type { QualificationStep } from '@/types/registration'
+import { ID_CARD_BACK_KEY, ID_CARD_FRONT_KEY, ID_CARD_KEY, PRACTISING_KEY, QUALIFICATION_KEY, type StorageKey } from '@/platform/storageKeys'
 
 export type TileField = 'd_idcardFront' | 'd_idcardBack' | 'd_practisingCertificate' | 'd_qualificationsCertificate'
 
 export interface Tile {
   field: TileField
   /** Where the uploaded picture's URL is kept. */
-  key: string
+  key: StorageKey
   label: string
 }
 
-export const ID_CARD_KEY = 'cache_idcodeInput'
+export { ID_CARD_KEY } from '@/platform/storageKeys'
 
 export const ID_CARD_TILES: readonly Tile[] = [
-  { field: 'd_idcardFront', key: 'cache_d_idcardFront', label: '身份证人像面' },
-  { field: 'd_idcardBack', key: 'cache_d_idcardBack', label: '身份证国徽面' },
+  { field: 'd_idcardFront', key: ID_CARD_FRONT_KEY, label: '身份证人像面' },
+  { field: 'd_idcardBack', key: ID_CARD_BACK_KEY, label: '身份证国徽面' },
 ]
-export const PRACTISING_TILE: Tile = { field: 'd_practisingCertificate', key: 'cache_d_practisingCertificate', label: '执业证书' }
-export const QUALIFICATION_TILE: Tile = { field: 'd_qualificationsCertificate', key: 'cache_d_qualificationsCertificate', label: '资格证书' }
+export const PRACTISING_TILE: Tile = { field: 'd_practisingCertificate', key: PRACTISING_KEY, label: '执业证书' }
+export const QUALIFICATION_TILE: Tile = { field: 'd_qualificationsCertificate', key: QUALIFICATION_KEY, label: '资格证书' }
 export const TILES: readonly Tile[] = [...ID_CARD_TILES, PRACTISING_TILE, QUALIFICATION_TILE]
 
 export type Pictures = Record<TileField, string>
@@ -31,7 +32,7 @@ export interface Qualification {
   otherFiles: readonly string[]
 }
 
-function kept(key: string): string {
+function kept(key: StorageKey): string {
   const value = getStorageSync(key)
   return typeof value === 'string' ? value : ''
 }

@@ -5,9 +5,10 @@ import { num } from '@/common/num'
 import { agentCodeParam } from '@/pages/home/home/home'
 import type { DoctorRecord } from '@/types/doctor'
 import type { AgentQrCode, DictLabelEntry, HospitalDepartment, HospitalRecord, RegisterStep1 } from '@/types/profile'
+import * as paths from '@/app/paths'
 
-export const HOSPITAL_PICKER = '/pages/login/register_hospital/index'
-export const ATTESTATION_PAGE = '/pages/login/register_attestation/index'
+export const HOSPITAL_PICKER = paths.registerHospital
+export const ATTESTATION_PAGE = paths.registerAttestation
 export const INTRO_MAX = 300
 export const SEXES = ['男', '女'] as const
 

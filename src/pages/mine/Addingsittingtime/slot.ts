@@ -1,10 +1,11 @@
 // The slot editor's rules: the times it writes, the hours it splits and the place it takes over
 // from the hospital picker.
 import { SCHEDULE_WEEKDAYS } from '@/types/schedule'
+import * as paths from '@/app/paths'
 
-export const HOSPITAL_PICKER = '/pages/login/register_hospital/index'
+export const HOSPITAL_PICKER = paths.registerHospital
 /** The hospital picker's hand-over; this page empties it once a slot is saved. */
-export const HOSPITAL_KEY = 'zzb_hospital'
+export { HOSPITAL_KEY } from '@/platform/storageKeys'
 export const NO_PLACE = '请选中坐诊地点'
 export const END_NOT_AFTER_START = '结束时间需晚于开始时间'
 /** The time pickers' range, in the pickers' own form. */

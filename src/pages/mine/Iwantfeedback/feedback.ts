@@ -1,5 +1,7 @@
 // What the feedback form checks before it is sent.
-export const RECORDS = '/pages/mine/Feedbackrecord/index'
+import * as paths from '@/app/paths'
+
+export const RECORDS = paths.feedbackrecord
 /** From the toast of a sent feedback to leaving the page. */
 export const BACK_AFTER_MS = 1500
 

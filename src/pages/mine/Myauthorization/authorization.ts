@@ -1,8 +1,9 @@
 // The areas a team member can be granted, in the order of the left column.
 import { is } from '@/common/num'
 import type { EmpowerMember } from '@/types/settings'
+import * as paths from '@/app/paths'
 
-export const CONTACT = '/pages/home/contact/contact'
+export const CONTACT = paths.contact
 
 export const AREAS = [
   { text: '随访管理', type: 1 },

@@ -1,8 +1,9 @@
 // The points history as the two tabs show it.
 import { is } from '@/common/num'
 import type { PointsEntry } from '@/types/settings'
+import * as paths from '@/app/paths'
 
-export const RULES = '/pages/mine/Integralrule/index'
+export const RULES = paths.integralrule
 
 export type PointsTab = 0 | 1
 

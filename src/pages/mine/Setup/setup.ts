@@ -1,7 +1,9 @@
 // The settings list and the sign-out.
 import { reLaunch } from '@/platform/runtime'
 import { removeStorageSync } from '@/platform/storage'
+import { DOCTOR_KEY, PHONE_KEY, TOKEN_KEY } from '@/platform/storageKeys'
 import { showModal } from '@/platform/ui'
+import * as paths from '@/app/paths'
 
 export interface EntryRow {
   text: string
@@ -9,21 +11,21 @@ export interface EntryRow {
 }
 
 export const SETUP_ENTRIES: readonly EntryRow[] = [
-  { text: '账号安全', url: '/pages/mine/Accountsecurity/index' },
-  { text: '常见问题', url: '/pages/mine/Commonproblem/index' },
-  { text: '我要反馈', url: '/pages/mine/Iwantfeedback/index' },
-  { text: '关于我们', url: '/pages/mine/Aboutus/index' },
-  { text: '法律声明', url: '/pages/mine/LegalStatement/index' },
-  { text: '服务条款', url: '/pages/mine/TermsofService/index' },
+  { text: '账号安全', url: paths.accountsecurity },
+  { text: '常见问题', url: paths.commonproblem },
+  { text: '我要反馈', url: paths.iwantfeedback },
+  { text: '关于我们', url: paths.aboutus },
+  { text: '法律声明', url: paths.legalStatement },
+  { text: '服务条款', url: paths.termsofService },
 ]
 
-export const LOGIN_PAGE = '/pages/login/login/index'
+export const LOGIN_PAGE = paths.login
 
 /**
  * The keys of a signed-in doctor. The IM account and token, and the token's expiry, stay: the
  * next sign-in writes them anew.
  */
-export const SIGN_IN_KEYS = ['doc_userinfo', 'token', 'userinfo_phone'] as const
+export const SIGN_IN_KEYS = [DOCTOR_KEY, TOKEN_KEY, PHONE_KEY] as const
 
 /** Asks first; on confirm forgets the sign-in and starts again from the sign-in page. */
 export async function signOut(): Promise<void> {

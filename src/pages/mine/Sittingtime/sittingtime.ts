@@ -1,8 +1,9 @@
 // The clinic schedule's rules: which replies replace the list, which slot is selected, and the
 // text a published slot becomes.
 import type { ScheduleEntry } from '@/types/schedule'
+import * as paths from '@/app/paths'
 
-export const EDITOR = '/pages/mine/Addingsittingtime/index'
+export const EDITOR = paths.addingsittingtime
 export const NOTHING_SELECTED = '请先选中一条坐诊时间'
 
 /** The slots of a reply; undefined for anything but a list, so the page keeps what it shows. */

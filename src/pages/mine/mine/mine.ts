@@ -1,11 +1,12 @@
 // The mine tab's fixed parts: where its controls lead and what its sign-in badge says.
 import { num } from '@/common/num'
+import * as paths from '@/app/paths'
 
-export const SETUP = '/pages/mine/Setup/index'
-export const AUTHENTICATION = '/pages/mine/Authentication/index'
-export const SIGN_IN = '/pages/mine/SignIn/index'
-export const MY_ACCOUNT = '/pages/home/home_myaccount/index'
-export const MY_INTEGRAL = '/pages/mine/Myintegral/index'
+export const SETUP = paths.setup
+export const AUTHENTICATION = paths.authentication
+export const SIGN_IN = paths.signIn
+export const MY_ACCOUNT = paths.homeMyaccount
+export const MY_INTEGRAL = paths.myintegral
 
 export interface FunctionRow {
   text: string
@@ -15,13 +16,13 @@ export interface FunctionRow {
 }
 
 export const FUNCTION_ROWS: readonly FunctionRow[] = [
-  { text: '问诊功能', icon: 'chat-o', url: '/pages/mine/Interrogationfunction/index' },
-  { text: '预约功能', icon: 'underway-o', url: '/pages/mine/Reservationfunction/index' },
-  { text: '我的授权', icon: 'shield-o', url: '/pages/mine/Myauthorization/index' },
-  { text: '我的笔记', icon: 'notes-o', url: '/pages/mine/MyNotes/index' },
-  { text: '我的坐诊表', icon: 'calendar-o', url: '/pages/mine/Sittingtime/index' },
-  { text: '我的银行卡', icon: 'credit-pay', url: '/pages/home/home_mybank/bankcard/index' },
-  { text: '联系客服', icon: 'service-o', url: '/pages/news/kefu/index?type=1' },
+  { text: '问诊功能', icon: 'chat-o', url: paths.interrogationfunction },
+  { text: '预约功能', icon: 'underway-o', url: paths.reservationfunction },
+  { text: '我的授权', icon: 'shield-o', url: paths.myauthorization },
+  { text: '我的笔记', icon: 'notes-o', url: paths.myNotes },
+  { text: '我的坐诊表', icon: 'calendar-o', url: paths.sittingtime },
+  { text: '我的银行卡', icon: 'credit-pay', url: paths.bankcard },
+  { text: '联系客服', icon: 'service-o', url: `${paths.kefu}?type=1` },
 ]
 
 /** The badge for `isSignToday`: none before the first reply or for a value the page does not know. */

@@ -4,13 +4,14 @@ import { isRecord } from '@/common/isRecord'
 import { num } from '@/common/num'
 import type { QueryValue } from '@/platform/runtime'
 import type { NoticeRecord } from '@/types/notice'
+import * as paths from '@/app/paths'
 
-export const NOTICE_DETAILS = '/pages/news/Newsdetails/index'
-export const CERTIFICATION = '/pages/mine/Authentication/index'
-export const PATIENT_OVERVIEW = '/pages/home/home_patient/patient_index/index'
-export const ORDER_DETAILS = '/pages/home/home_patient/patient_orderdetails/index'
-export const ORDER_PROGRESS = '/pages/home/home_patient/patient_orderprogress/index'
-export const APPOINTMENT_CONFIRM = '/pages/home/home_myyy/myyy_confirm/index'
+export const NOTICE_DETAILS = paths.newsdetails
+export const CERTIFICATION = paths.authentication
+export const PATIENT_OVERVIEW = paths.patientIndex
+export const ORDER_DETAILS = paths.patientOrderdetails
+export const ORDER_PROGRESS = paths.patientOrderprogress
+export const APPOINTMENT_CONFIRM = paths.myyyConfirm
 
 export const SYSTEM = '0'
 export const ORDERS = '1'

@@ -20,6 +20,7 @@ import { useHoldToTalk } from '../news_im/holdToTalk'
 import { keyOf, voiceSeconds, voiceSource, type BubbleView } from '../news_im/messageView'
 import { AGENT_AVATAR } from './pictures'
 import { CUSTOMER_MSG_TIME_KEY, KEFU_ID_KEY, TIME_FORMAT, createKefuViews, customerMsgDue, type Parties } from './kefuView'
+import { DOCTOR_KEY, IM_ACCOUNT_KEY, IM_TOKEN_KEY } from '@/platform/storageKeys'
 
 /** After every show, before the agent is asked for. */
 export const ASSIGN_DELAY_MS = 1000
@@ -47,8 +48,8 @@ export function useKefuPage(list: () => KefuListHandle | null) {
   let gone = false
   const alive = () => !gone && pageAlive()
 
-  const me = str(getStorageSync('d_neteaseCloudCommunicationId'))
-  const ownAvatar = str(record(getStorageSync('doc_userinfo')).d_headurl) || AGENT_AVATAR
+  const me = str(getStorageSync(IM_ACCOUNT_KEY))
+  const ownAvatar = str(record(getStorageSync(DOCTOR_KEY)).d_headurl) || AGENT_AVATAR
 
   const agent = ref('')
   const agentName = ref(TITLE)
@@ -140,7 +141,7 @@ export function useKefuPage(list: () => KefuListHandle | null) {
     })
     try {
       getInstance(
-        { account: me, token: str(getStorageSync('d_neteaseCloudCommunicationToken')) },
+        { account: me, token: str(getStorageSync(IM_TOKEN_KEY)) },
         (session) => console.info('[kefu] session updated', session.id),
       )
     } catch (e) {

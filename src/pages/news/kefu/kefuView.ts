@@ -9,9 +9,9 @@ import { cardCover, keyOf, viewOf, type BubbleView } from '../news_im/messageVie
 import { AGENT_AVATAR } from './pictures'
 
 /** Storage: when the server was last asked for a customer-service message. */
-export const CUSTOMER_MSG_TIME_KEY = 'kefuCustomorMsgTime'
+export { CUSTOMER_MSG_TIME_KEY } from '@/platform/storageKeys'
 /** Storage: the IM account of the agent last given. */
-export const KEFU_ID_KEY = 'kefuId'
+export { KEFU_ID_KEY } from '@/platform/storageKeys'
 export const TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss'
 /** A customer-service message is due again this many whole hours after the last one asked for. */
 export const CUSTOMER_MSG_HOURS = 24

@@ -13,10 +13,9 @@ import type { ApiReply } from '@/types/api'
 import type { DoctorLabelRecord } from '@/types/doctor'
 import type { DrugAdviceEntry, DrugRecord, FrequencyLabel } from '@/types/medication'
 import type { DictLabelEntry } from '@/types/profile'
+import { DRUG_ARR, DRUG_ID, DRUG_SHOP } from '@/platform/storageKeys'
 
-export const DRUG_ARR = 'ltl_drug_arr'
-export const DRUG_ID = 'ltl_drug_id'
-export const DRUG_SHOP = 'ltl_drug_shop'
+export { DRUG_ARR, DRUG_ID, DRUG_SHOP }
 
 export const NO_DRUG = '请先选择药品'
 export const NO_FREQUENCY = '请选择用药频率'
@@ -28,9 +27,9 @@ export const INITIAL_UNITS = () => choices('片/次', '粒/次', '袋/次', '支
 export const INITIAL_METHODS = () => choices('温水服用', '空腹服用', '饭前服用', '饭后服用')
 
 /** A list kept in storage; a key that holds nothing (or something else) is an empty list. */
-export function storedList<T>(key: string): T[] {
-  const value = getStorageSync<T[]>(key)
-  return Array.isArray(value) ? value : []
+export function storedList<T>(key: typeof DRUG_ARR | typeof DRUG_ID): T[] {
+  const value: unknown = getStorageSync(key)
+  return Array.isArray(value) ? (value as T[]) : []
 }
 
 /** A drug record names its drug by a non-empty `sg_id`. */
@@ -41,7 +40,7 @@ export function hasDrugId(drug: Partial<DrugRecord> | undefined): drug is DrugRe
 
 /** The drug chosen last; none when storage holds no drug record with its id. */
 export function storedDrug(): DrugRecord | undefined {
-  const value = getStorageSync<DrugRecord>(DRUG_SHOP)
+  const value = getStorageSync(DRUG_SHOP)
   return isRecord(value) && hasDrugId(value) ? value : undefined
 }
 

@@ -4,14 +4,15 @@ import { count } from '@/common/common'
 import { num } from '@/common/num'
 import type { ConsultationSessionRecord } from '@/types/consultation'
 import type { NoticeKindCount } from '@/types/notice'
+import * as paths from '@/app/paths'
 
-export const MESSAGE_LIST = '/pages/news/Messagelist/index'
-export const CHAT = '/pages/news/news_im/index'
+export const MESSAGE_LIST = paths.messagelist
+export const CHAT = paths.newsIm
 
 /** The offset the notice list restores on its shows; 0 makes a freshly opened list start at the top. */
-export const SCROLL_KEY = 'scrollTop_index_juli'
+export { SCROLL_KEY } from '@/platform/storageKeys'
 /** The record the chat page reads when it is opened without a query. */
-export const CHAT_RECORD_KEY = 'ltl_im_data'
+export { CHAT_RECORD_KEY } from '@/platform/storageKeys'
 
 export const RUNNING_COLOUR = 'var(--van-warning-color)'
 export const ENDED_COLOUR = 'var(--van-text-color-2)'

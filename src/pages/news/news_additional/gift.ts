@@ -3,7 +3,7 @@ import { num } from '@/common/num'
 import type { DoctorPatientRecord } from '@/types/consultation'
 
 /** Storage: the gifted-question count the chat expects after a gift. */
-export const GIFT_KEY = 'ltl_giveSurplus_deta'
+export { GIFT_KEY } from '@/platform/storageKeys'
 export const GIFTED = '赠送次数成功'
 
 export interface GiftChoice {

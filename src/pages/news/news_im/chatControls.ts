@@ -9,14 +9,14 @@ import { showModal, showTopToast } from '@/platform/ui'
 import type { DoctorPatientRecord } from '@/types/consultation'
 import { filled, type ChatPage } from './chatPage'
 import type { ChatInput } from './chatInput'
+import * as paths from '@/app/paths'
+import { FOLLOW_TYPE_KEY } from '@/platform/storageKeys'
 
-export const FOLLOW_AFTER = '/pages/home/follow-after/follow-after'
-export const REVIEW_REMIND = '/pages/home/review-remind/review-remind'
-export const NEWS_ADDITIONAL = '/pages/news/news_additional/index'
-export const NOTE_DETAILS = '/pages/mine/Notedetails/index'
-export const GROUP_MANAGEMENT = '/pages/home/home_grouping/grouping_index/index'
-/** Storage: 1 when the follow-up road begins in the chat. */
-export const FOLLOW_TYPE_KEY = 'ltl_follow_type'
+export const FOLLOW_AFTER = paths.followAfter
+export const REVIEW_REMIND = paths.reviewRemind
+export const NEWS_ADDITIONAL = paths.newsAdditional
+export const NOTE_DETAILS = paths.notedetails
+export const GROUP_MANAGEMENT = paths.groupingIndex
 
 /** The footer's `followUp` choices. */
 export const FollowUp = { reviewReminder: 1, gift: 2, afterVisit: 3 } as const

@@ -10,13 +10,14 @@ import { showLoading, showModal, showTopToast } from '@/platform/ui'
 import type { ChatListHandle, ChatPage } from './chatPage'
 import { useHoldToTalk } from './holdToTalk'
 import { MORE_ICONS } from './icons'
+import * as paths from '@/app/paths'
 
-export const NEWS_HJ = '/pages/news/news_hj/index'
-export const NEWS_DATE = '/pages/news/news_date/index'
-export const PATIENT_NOTE = '/pages/home/home_patient/patient_note/index'
-export const NEWS_REFUND = '/pages/news/news_refund/index'
-export const CONTACT = '/pages/home/contact/contact'
-export const COMMON_TERMS = '/pages/mine/SettingCommonTerms/index'
+export const NEWS_HJ = paths.newsHj
+export const NEWS_DATE = paths.newsDate
+export const PATIENT_NOTE = paths.patientNote
+export const NEWS_REFUND = paths.newsRefund
+export const CONTACT = paths.contact
+export const COMMON_TERMS = paths.settingCommonTerms
 
 export { MIN_VOICE_MS } from './holdToTalk'
 

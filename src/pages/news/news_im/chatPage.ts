@@ -26,18 +26,16 @@ import {
 } from './consultState'
 import { cardDate, createViewCache, keyOf, sameMembers, voiceSeconds, voiceSource, type MsgView } from './messageView'
 import type { DailyWord } from '@/types/settings'
+import * as paths from '@/app/paths'
+import { CHAT_RECORD_KEY, IM_ACCOUNT_KEY, IM_TOKEN_KEY, PATIENT_KEY } from '@/platform/storageKeys'
 
-/** Storage: the record the chat opens with when it has no `item`. */
-export const CHAT_RECORD_KEY = 'ltl_im_data'
-/** Storage: the patient record, for the card pages opened from the chat. */
-export const PATIENT_KEY = 'doctor_info'
 /** After every change of the list, before the loading indicator closes and the list scrolls down. */
 export const SCROLL_DELAY_MS = 1000
 /** The request layer's own abort: by then an end operation has answered or never will. */
 const END_SETTLED_MS = 60_000
 
-export const SAID_DETAILS = '/pages/home/said-details/said-details'
-export const CASE_CARD = '/pages/home/home_patient/patient_casecard/index'
+export const SAID_DETAILS = paths.saidDetails
+export const CASE_CARD = paths.patientCasecard
 
 export type { DailyWord }
 
@@ -83,7 +81,7 @@ export function openingRecord(query: Query): ConsultationSessionRecord {
     console.warn('chat: the item of the query is no record')
     return {}
   }
-  const stored = getStorageSync<ConsultationSessionRecord>(CHAT_RECORD_KEY)
+  const stored = getStorageSync(CHAT_RECORD_KEY)
   return isRecord(stored) ? stored : {}
 }
 
@@ -93,7 +91,7 @@ export function useChatPage(list: () => ChatListHandle | null) {
   const alive = () => !gone && pageAlive()
 
   // The doctor's own account tells their messages from the others'.
-  const patients_account = String(getStorageSync('d_neteaseCloudCommunicationId') ?? '')
+  const patients_account = String(getStorageSync(IM_ACCOUNT_KEY) ?? '')
 
   /** The conversation record the chat was opened with. */
   const hz_data = shallowRef<ConsultationSessionRecord>({})
@@ -173,8 +171,8 @@ export function useChatPage(list: () => ChatListHandle | null) {
   }
 
   function connect() {
-    const account = String(getStorageSync('d_neteaseCloudCommunicationId') ?? '')
-    const token = String(getStorageSync('d_neteaseCloudCommunicationToken') ?? '')
+    const account = String(getStorageSync(IM_ACCOUNT_KEY) ?? '')
+    const token = String(getStorageSync(IM_TOKEN_KEY) ?? '')
     try {
       getInstance({ account, token }, () => {})
     } catch (e) {

@@ -39,7 +39,7 @@ export const CardType = {
 } as const
 
 /** Storage: the gifted-question count the chat expects after a gift. */
-export const GIFT_KEY = 'ltl_giveSurplus_deta'
+export { GIFT_KEY } from '@/platform/storageKeys'
 
 export interface ConsultState {
   /** 1 open, 0 closed; a digit text counts as its number. */

@@ -4,9 +4,10 @@ import { is, num } from '@/common/num'
 import { isAppointment, orderStatusWord, orderTypeWord } from '@/components/orderWords'
 import type { TeamCreationResult } from '@/types/im'
 import type { GroupChatRegistration, OrderRecord } from '@/types/order'
+import * as paths from '@/app/paths'
 
-export const PROGRESS = '/pages/home/home_patient/patient_orderprogress/index'
-export const EVALUATION = '/pages/home/home_patient/patient_evaluation/index'
+export const PROGRESS = paths.patientOrderprogress
+export const EVALUATION = paths.patientEvaluation
 
 /** From the rejection toast to going back. */
 export const REJECTED_DELAY_MS = 1000

@@ -5,10 +5,11 @@ import { is } from '@/common/num'
 import { isAppointment } from '@/components/orderWords'
 import type { QueryValue } from '@/platform/runtime'
 import type { Id } from '@/types/order'
+import * as paths from '@/app/paths'
 
-export const NOTE = '/pages/home/home_patient/patient_note/index'
-export const CONFIRMATION = '/pages/home/home_myyy/myyy_confirm/index'
-export const AGENT = '/pages/home/contact/contact'
+export const NOTE = paths.patientNote
+export const CONFIRMATION = paths.myyyConfirm
+export const AGENT = paths.contact
 
 export const ACCEPTED_TIP = '已接诊'
 export const CHANGE_TITLE = '变更申请'
