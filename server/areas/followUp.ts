@@ -1,6 +1,6 @@
 // The follow-up area of the platform: each doctor's themes of follow-ups and review reminders,
 // and the tasks the doctors planned, one per patient, seeded from the constants below.
-import { areaPlugin, refillList, type Area } from '../area.ts'
+import { areaPlugin, nextId, refillList, type Area } from '../area.ts'
 import { CAPS, heldBy, overCap } from '../caps.ts'
 import type { Envelope } from '../envelope.ts'
 import { at, atMinute } from '../seed/clock.ts'
@@ -115,9 +115,7 @@ export const followUpArea = areaPlugin('followUp', () => {
     themesOf: (d_id, type) => area.themes.filter((t) => t.d_id === d_id && t.type === type),
     themeOf: (d_id, type, dt_id) => area.themesOf(d_id, type).find((t) => t.dt_id === dt_id),
     addVisit(visit) {
-      let last = 8500
-      for (const v of area.visits) last = Math.max(last, Number(v.urv_id) || 0)
-      const entry: VisitEntry = { urv_id: String(last + 1), ...visit }
+      const entry: VisitEntry = { urv_id: nextId(area.visits.map((v) => v.urv_id), 8500), ...visit }
       area.visits.push(entry)
       return entry
     },
