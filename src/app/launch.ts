@@ -7,6 +7,7 @@ import { navigateTo, reLaunch, switchTab } from '@/platform/runtime'
 import { getStorageSync, isUnset } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
 import type { ApiReply } from '@/types/api'
+import { isRecord } from '@/common/isRecord'
 
 export interface UpdateInfo {
   vversion?: string
@@ -63,7 +64,7 @@ export function routeByStoredState(): void {
     return
   }
   const stored = getStorageSync<StoredDoctor>('doc_userinfo')
-  const doctor: StoredDoctor = stored && typeof stored === 'object' ? stored : {}
+  const doctor: StoredDoctor = isRecord(stored) ? stored : {}
   if (isUnset(doctor.d_phone)) {
     navigateTo('/pages/login/login_phone/index')
     return

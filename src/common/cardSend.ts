@@ -5,6 +5,7 @@ import { onLoad } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
 import type { DoctorPatientRecord } from '@/types/consultation'
 import type { ChatCardContent } from '@/types/im'
+import { isRecord } from '@/common/isRecord'
 
 export type CardOutcome = 'sent' | 'failed'
 
@@ -44,7 +45,7 @@ export function cardSender(): CardSender {
 
 /** The patient record the chat stored under "doctor_info"; anything else reads as an empty one. */
 export function storedPatient(value: unknown): DoctorPatientRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as DoctorPatientRecord) : {}
+  return isRecord(value) ? (value as DoctorPatientRecord) : {}
 }
 
 /** Storage: the chat's patient record, read once at load. */

@@ -8,6 +8,7 @@ import { hideLoading, showModal, showTopToast } from '@/platform/ui'
 import { store } from '@/store'
 import { is, num } from '@/common/num'
 import type { ChatCardContent, ImMessage, Msg, Scene, Session, TeamCreationResult } from '@/types/im'
+import { isRecord } from '@/common/isRecord'
 
 /** From a card's successful send to its success dialog. */
 export const CARD_DIALOG_DELAY_MS = 2000
@@ -32,7 +33,7 @@ export function withCard(msg: Msg | ImMessage): ImMessage {
   if (msg.type !== 'custom' || typeof msg.content !== 'string') return msg as ImMessage
   try {
     const card: unknown = JSON.parse(msg.content)
-    if (typeof card === 'object' && card !== null && !Array.isArray(card)) return { ...msg, content: card as ChatCardContent }
+    if (isRecord(card)) return { ...msg, content: card as ChatCardContent }
   } catch {
     /* not JSON: kept as text */
   }

@@ -8,6 +8,7 @@ import { num } from '@/common/num'
 import type { ApiReply } from '@/types/api'
 import { baseUrl } from './baseUrl'
 import { encodeForm } from './form'
+import { isRecord } from '@/common/isRecord'
 
 export { baseUrl }
 export { imgPath } from './imgBase'
@@ -27,7 +28,7 @@ export function clearLoginCache(): void {
 }
 
 function isReply(data: unknown): data is ApiReply {
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
+  return isRecord(data)
 }
 
 /** The top-level keys form-encoded, as the platform's HTTP client does with a plain record. */

@@ -9,6 +9,7 @@ import { navigateBack, useLatest } from '@/platform/runtime'
 import { showToast, showTopToast } from '@/platform/ui'
 import { baseUrl } from '@/service/request'
 import type { MedicalTeachingForm, TeachingLabel } from '@/types/teaching'
+import { isRecord } from '@/common/isRecord'
 
 export const MANAGE_TAGS = '/pages/home/manage-tags/manage-tags'
 /** The `label_type` of the labels of published items. */
@@ -21,7 +22,7 @@ export const PICTURE_UPLOADING = '图片上传中，请稍候'
 export type Alive = () => boolean
 
 function isLabel(x: unknown): x is TeachingLabel {
-  return typeof x === 'object' && x !== null && 'mtl_id' in x
+  return isRecord(x) && 'mtl_id' in x
 }
 
 /**

@@ -6,6 +6,7 @@ import type { WechatAuth, WechatUser } from '@/platform/wechat'
 import type { ApiReply } from '@/types/api'
 import type { DoctorRecord, SignInReply } from '@/types/doctor'
 import { num } from '@/common/num'
+import { isRecord } from '@/common/isRecord'
 
 export const PHONE_BINDING_PAGE = '/pages/login/login_phone/index'
 export const PROFILE_PAGE = '/pages/login/register_perfect/index'
@@ -20,9 +21,9 @@ export function isBlank(value: unknown): boolean {
 export function signedIn(reply: ApiReply<unknown>): SignInReply | null {
   if (num(reply.code) !== 0) return null
   const data = reply.data as Partial<SignInReply> | null | undefined
-  if (!data || typeof data !== 'object') return null
+  if (!isRecord(data)) return null
   if (typeof data.token !== 'string' || data.token === '') return null
-  if (!data.user || typeof data.user !== 'object') return null
+  if (!isRecord(data.user)) return null
   return data as SignInReply
 }
 

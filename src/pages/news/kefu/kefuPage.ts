@@ -20,6 +20,7 @@ import { useHoldToTalk } from '../news_im/holdToTalk'
 import { keyOf, voiceSeconds, voiceSource, type BubbleView } from '../news_im/messageView'
 import { AGENT_AVATAR } from './pictures'
 import { CUSTOMER_MSG_TIME_KEY, KEFU_ID_KEY, TIME_FORMAT, createKefuViews, customerMsgDue, type Parties } from './kefuView'
+import { isRecord } from '@/common/isRecord'
 
 /** After every show, before the agent is asked for. */
 export const ASSIGN_DELAY_MS = 1000
@@ -37,7 +38,7 @@ export interface KefuListHandle {
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 function record(v: unknown): Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+  return isRecord(v) ? v : {}
 }
 
 
