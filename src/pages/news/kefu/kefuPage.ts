@@ -5,6 +5,7 @@ import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/api/api'
 import { num } from '@/common/num'
+import { pageTimers } from '@/common/pageTimers'
 import { getHistoryMsgs, getInstance, onSendMsg, sendFile } from '@/pages/news/mags'
 import { hideKeyboard, openURL } from '@/platform/bridge'
 import { chooseImage, playAudio, previewImage, stopAudio } from '@/platform/media'
@@ -61,14 +62,7 @@ export function useKefuPage(list: () => KefuListHandle | null) {
   const moreShow = ref(false)
 
   // --- timers that die with the page ---
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  function later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (alive()) fn()
-    }, ms)
-    timers.add(t)
-  }
+  const timers = pageTimers(alive)
 
   // --- the message list ---
   const views = createKefuViews()
@@ -91,10 +85,10 @@ export function useKefuPage(list: () => KefuListHandle | null) {
     drawn = all
     redraw()
     inputValue.value = ''
-    later(SCROLL_DELAY_MS, () => {
+    timers.later(() => {
       hideLoading()
       list()?.scrollToBottom()
-    })
+    }, SCROLL_DELAY_MS)
   }
 
   redraw()
@@ -147,7 +141,7 @@ export function useKefuPage(list: () => KefuListHandle | null) {
     } catch (e) {
       console.warn('kefu: IM client not created', e instanceof Error ? e.message : e)
     }
-    later(ASSIGN_DELAY_MS, assign)
+    timers.later(assign, ASSIGN_DELAY_MS)
     api.readCustomorMsg({})
   }
 
@@ -203,11 +197,11 @@ export function useKefuPage(list: () => KefuListHandle | null) {
     marked.add(m)
     redraw()
     playAudio(source)
-    later(voiceSeconds(m.file) * 1000, () => {
+    timers.later(() => {
       m.icon_active = false
       marked.delete(m)
       redraw()
-    })
+    }, voiceSeconds(m.file) * 1000)
   }
 
   // --- leaving ---
@@ -215,7 +209,6 @@ export function useKefuPage(list: () => KefuListHandle | null) {
     if (gone) return
     gone = true
     stopWatching()
-    for (const t of timers) clearTimeout(t)
     timers.clear()
     // Their timers are gone: the marks would stay on the store's messages for good.
     for (const m of marked) m.icon_active = false
