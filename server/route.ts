@@ -2,6 +2,7 @@
 // only calls it may answer and only the fields it declared, each a text or a number of its range.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { signedOut, type Envelope } from './envelope.ts'
+import { isRecord } from '../src/common/isRecord.ts'
 
 /**
  * - "signed-in": the header `token` must name a live session.
@@ -192,7 +193,7 @@ export function charCount(s: string): number {
  * missing field before a long one.
  */
 export function readFields<S extends Schema>(form: unknown, fields: S): Body<S> {
-  const given = typeof form === 'object' && form !== null && !Array.isArray(form) ? (form as Record<string, unknown>) : {}
+  const given = isRecord(form) ? form : {}
   const values: Record<string, string> = {}
   for (const [name, rule] of Object.entries(fields)) {
     const value = Object.hasOwn(given, name) ? given[name] : undefined

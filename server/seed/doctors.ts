@@ -5,11 +5,10 @@
 // - 13800000003: phone bound but no identity-card number; profile completion comes first.
 import type { AccountsSeed, DoctorRecord } from '../areas/accounts/state.ts'
 import type { HomeSeed } from '../areas/home/state.ts'
+import { blankDoctor } from '../newRecords.ts'
 
 /** Each doctor's IM token is made at each start (accounts.ts); an empty one opens no IM account. */
 const IM_TOKEN_AT_START = ''
-
-const NO_PAPERS = { d_idcard: '', d_idcardFront: '', d_idcardBack: '', d_practisingCertificate: '', d_qualificationsCertificate: '' }
 
 const doctor2: DoctorRecord = {
   d_id: '1002',
@@ -41,30 +40,7 @@ const doctor2: DoctorRecord = {
   isapply: 0,
 }
 
-const doctor3: DoctorRecord = {
-  d_id: '1003',
-  d_name: '周文博',
-  d_sex: 0,
-  d_phone: '13800000003',
-  ...NO_PAPERS,
-  d_state: 2,
-  d_headurl: '',
-  d_neteaseCloudCommunicationId: 'doctor_1003',
-  d_neteaseCloudCommunicationToken: IM_TOKEN_AT_START,
-  d_province: '',
-  d_city: '',
-  d_area: '',
-  location: '',
-  d_hospital_id: '',
-  h_name: '',
-  d_hospital_department_id: '',
-  hd_name: '',
-  d_dict_data_job_title: '',
-  d_dict_data_work_years: '',
-  d_introduction: '',
-  list: [],
-  isapply: 0,
-}
+const doctor3: DoctorRecord = { ...blankDoctor('1003', '13800000003', 2, IM_TOKEN_AT_START), d_name: '周文博' }
 
 export default {
   doctors: [

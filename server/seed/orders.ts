@@ -41,6 +41,7 @@ import type { ConsultationEntry, ConsultationsSeed } from '../areas/consultation
 import type { OrderEntry, OrdersSeed } from '../areas/orders/state.ts'
 import type { CaseCard, CasesSeed } from '../areas/patients/state.ts'
 import { priceOf, withDefaults } from '../areas/settings/state.ts'
+import { newConsultation } from '../newRecords.ts'
 import { at, daysAfter, later } from './clock.ts'
 import { team } from './agents.ts'
 import { services } from './services.ts'
@@ -232,22 +233,15 @@ type ConsultationSeed = Pick<ConsultationEntry, 'o_id' | 'a_id' | 'o_groupId' | 
 
 function consultation(c: ConsultationSeed): ConsultationEntry {
   const o = of(c.a_id)
-  return {
+  const opened = newConsultation({
+    ...c,
     d_id: o.d_id,
     up_id: o.up_id,
     o_createTime: o.a_receiveTime,
-    o_isEnd: false,
-    a_endTime: '',
-    giveSurplus: 0,
-    giveTotal: 0,
-    banned: 1,
-    udr_id: '',
-    qaHidden: false,
     members: groupMembers(`patient_${o.up_id}`),
-    creater: DOCTOR_IM,
-    owner: DOCTOR_IM,
-    ...c,
-  }
+    doctorIm: DOCTOR_IM,
+  })
+  return { ...opened, ...c }
 }
 
 export const consultations: ConsultationEntry[] = [

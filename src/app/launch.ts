@@ -9,6 +9,7 @@ import { showModal } from '@/platform/ui'
 import type { ApiReply } from '@/types/api'
 import * as paths from './paths'
 import { DOCTOR_KEY, GUIDE_SEEN_KEY, TOKEN_KEY } from '@/platform/storageKeys'
+import { isRecord } from '@/common/isRecord'
 
 export interface UpdateInfo {
   vversion?: string
@@ -65,7 +66,7 @@ export function routeByStoredState(): void {
     return
   }
   const stored = getStorageSync(DOCTOR_KEY)
-  const doctor: StoredDoctor = stored && typeof stored === 'object' ? stored : {}
+  const doctor: StoredDoctor = isRecord(stored) ? stored : {}
   if (isUnset(doctor.d_phone)) {
     navigateTo(paths.loginPhone)
     return

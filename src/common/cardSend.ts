@@ -6,6 +6,7 @@ import { getStorageSync } from '@/platform/storage'
 import type { DoctorPatientRecord } from '@/types/consultation'
 import type { ChatCardContent } from '@/types/im'
 import { PATIENT_KEY } from '@/platform/storageKeys'
+import { isRecord } from '@/common/isRecord'
 
 export type CardOutcome = 'sent' | 'failed'
 
@@ -45,7 +46,7 @@ export function cardSender(): CardSender {
 
 /** The patient record the chat stored under "doctor_info"; anything else reads as an empty one. */
 export function storedPatient(value: unknown): DoctorPatientRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as DoctorPatientRecord) : {}
+  return isRecord(value) ? (value as DoctorPatientRecord) : {}
 }
 
 /** A card page's group, from the query, and the chat's patient record the page reports with. */

@@ -2,22 +2,28 @@
 // loads a conversation's history and sends messages. Every message sent, received or loaded
 // passes through `mergeIntoStore` into the store's one list, which the chat pages watch. The
 // library answers these calls through their `done` callbacks, so the promises it returns are let go.
-import { getInstance as clientFor, imAppKey, mergeMsgs, type ImClient, type ImError } from '@/platform/im'
+import { getInstance as clientFor, imAppKey, mergeMsgs, type ImClient, type ImError, type ImLibrary } from '@/platform/im'
 import { navigateBack, topPage } from '@/platform/runtime'
 import { hideLoading, showModal, showTopToast } from '@/platform/ui'
 import { store } from '@/store'
 import { is, num } from '@/common/num'
 import type { ChatCardContent, ImMessage, Msg, Scene, Session, TeamCreationResult } from '@/types/im'
+import { isRecord } from '@/common/isRecord'
 
 /** From a card's successful send to its success dialog. */
 export const CARD_DIALOG_DELAY_MS = 2000
 
-// Counts and codes only: messages carry what patients typed, and the login carries the token.
-function log(event: string, detail?: string | number): void {
-  console.info('[im]', event, ...(detail === undefined ? [] : [detail]))
+export type ImLog = (event: string, detail?: string | number) => void
+
+/** A log of one road to the IM service, its lines marked with `tag`. */
+export function imLog(tag: string): ImLog {
+  // Counts and codes only: messages carry what patients typed, and the login carries the token.
+  return (event, detail) => console.info(tag, event, ...(detail === undefined ? [] : [detail]))
 }
 
-function why(error: ImError | null): string | undefined {
+const log = imLog('[im]')
+
+export function why(error: ImError | null): string | undefined {
   return error?.message
 }
 
@@ -32,7 +38,7 @@ export function withCard(msg: Msg | ImMessage): ImMessage {
   if (msg.type !== 'custom' || typeof msg.content !== 'string') return msg as ImMessage
   try {
     const card: unknown = JSON.parse(msg.content)
-    if (typeof card === 'object' && card !== null && !Array.isArray(card)) return { ...msg, content: card as ChatCardContent }
+    if (isRecord(card)) return { ...msg, content: card as ChatCardContent }
   } catch {
     /* not JSON: kept as text */
   }
@@ -55,9 +61,14 @@ export interface ImAccount {
   token: string
 }
 
-/** Creates (or takes up again) the doctor's client and puts it into the store. */
-export function getInstance(opts: ImAccount, onUpdateSession?: (session: Session) => void): void {
-  const nim = clientFor({
+/**
+ * Creates (or takes up again) `library`'s client of the doctor's account and puts it into the
+ * store; the client's events go to `log`, and what it receives into the store's message list.
+ */
+export function connectDoctor(
+  library: Pick<ImLibrary, 'getInstance'>, opts: ImAccount, log: ImLog, onUpdateSession?: (session: Session) => void,
+): void {
+  const nim = library.getInstance({
     appKey: imAppKey(),
     account: String(opts.account ?? ''),
     token: String(opts.token ?? ''),
@@ -76,6 +87,11 @@ export function getInstance(opts: ImAccount, onUpdateSession?: (session: Session
     onmsg: (msg) => mergeIntoStore(withCard(msg)),
   })
   store.dispatch('nim/setNim', { nim })
+}
+
+/** Creates (or takes up again) the doctor's client and puts it into the store. */
+export function getInstance(opts: ImAccount, onUpdateSession?: (session: Session) => void): void {
+  connectDoctor({ getInstance: clientFor }, opts, log, onUpdateSession)
 }
 
 /** Makes a consultation group of `accounts`; `callback` hears of it only when it was made, `failed` otherwise. */

@@ -4,20 +4,26 @@ import { onBeforeUnmount } from 'vue'
 import { onUnload } from '@/platform/runtime'
 
 export interface PageTimers {
-  later(fn: () => void, ms: number): void
+  /** Runs `fn` once after `ms`; the function returned drops it if it still waits. */
+  later(fn: () => void, ms: number): () => void
   /** Drops every delay still waiting. */
   clear(): void
 }
 
-export function pageTimers(): PageTimers {
+/** With `alive`, a delay that comes due while it says the page is gone does nothing. */
+export function pageTimers(alive: () => boolean = () => true): PageTimers {
   const waiting = new Set<ReturnType<typeof setTimeout>>()
   return {
     later(fn, ms) {
       const id = setTimeout(() => {
         waiting.delete(id)
-        fn()
+        if (alive()) fn()
       }, ms)
       waiting.add(id)
+      return () => {
+        clearTimeout(id)
+        waiting.delete(id)
+      }
     },
     clear() {
       for (const id of waiting) clearTimeout(id)

@@ -2,6 +2,7 @@
 import { registerPopup } from './runtime/popups'
 import { topPage } from './runtime/stack'
 import { showActionSheet } from './ui'
+import { isRecord } from '@/common/isRecord'
 
 // --- Voice playback -------------------------------------------------------------------------
 // One player for the whole app: a new source stops whatever played before, as the phone's
@@ -183,7 +184,7 @@ function report(t: Take): void {
 }
 
 function faultOf(e: unknown): RecorderFault {
-  const name = typeof e === 'object' && e !== null && 'name' in e ? String((e as { name: unknown }).name) : ''
+  const name = isRecord(e) && 'name' in e ? String((e as { name: unknown }).name) : ''
   if (name === 'NotAllowedError' || name === 'SecurityError') return 'denied'
   if (name === 'NotFoundError' || name === 'OverconstrainedError') return 'unavailable'
   return 'failed'

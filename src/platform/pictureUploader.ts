@@ -9,6 +9,7 @@ import 'vant/es/uploader/style/index'
 import { num } from '@/common/num'
 import { uploadFile } from './http'
 import { showToast } from './ui'
+import { isRecord } from '@/common/isRecord'
 
 /** The reply of "common/upload". */
 export interface UploadReply {
@@ -22,7 +23,7 @@ export interface UploadReply {
 }
 
 function isReply(data: unknown): data is UploadReply {
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
+  return isRecord(data)
 }
 
 /**

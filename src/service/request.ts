@@ -12,6 +12,7 @@ import * as paths from '@/app/paths'
 import {
   DOCTOR_KEY, OLD_ID_KEY, OLD_PASSWORD_KEY, OLD_TOKEN_TIME_KEY, OLD_USER_ID_KEY, OLD_USER_TYPE_KEY, TOKEN_KEY,
 } from '@/platform/storageKeys'
+import { isRecord } from '@/common/isRecord'
 
 export { baseUrl }
 export { imgPath } from './imgBase'
@@ -31,7 +32,7 @@ export function clearLoginCache(): void {
 }
 
 function isReply(data: unknown): data is ApiReply {
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
+  return isRecord(data)
 }
 
 /** The top-level keys form-encoded, as the platform's HTTP client does with a plain record. */

@@ -1,7 +1,7 @@
 // The follow-up area of the platform: each doctor's themes of follow-ups and review reminders,
 // and the tasks the doctors planned, one per patient; the themes are seeded from the constants
 // below.
-import { areaPlugin, refillList, type Area } from '../../area.ts'
+import { areaPlugin, nextId, refillList, type Area } from '../../area.ts'
 import { CAPS, heldBy, overCap } from '../../caps.ts'
 import type { Envelope } from '../../envelope.ts'
 
@@ -104,9 +104,7 @@ export const followUpArea = areaPlugin('followUp', (_app, seed) => {
       return i >= 0
     },
     addVisit(visit) {
-      let last = 8500
-      for (const v of area.visits) last = Math.max(last, Number(v.urv_id) || 0)
-      const entry: VisitEntry = { urv_id: String(last + 1), ...visit }
+      const entry: VisitEntry = { urv_id: nextId(area.visits.map((v) => v.urv_id), 8500), ...visit }
       area.visits.push(entry)
       return entry
     },

@@ -1,6 +1,6 @@
 // The doctors' notes on their patients and the labels a note is filed under, the labels seeded
 // from the constants below.
-import { areaPlugin, refillList, type Area } from '../../area.ts'
+import { areaPlugin, nextId, refillList, type Area } from '../../area.ts'
 
 /** One of a doctor's note labels; `dnl_doctor_id` is what a note names the label by. */
 export interface NoteLabelEntry {
@@ -81,9 +81,7 @@ export const notesArea = areaPlugin('notes', (_app, seed) => {
     notesOn: (d_id, up_id) =>
       area.notes.filter((n) => n.d_id === d_id && n.up_id === up_id).sort((a, b) => Number(b.an_id) - Number(a.an_id)),
     addNote(note) {
-      let last = 7500
-      for (const n of area.notes) last = Math.max(last, Number(n.an_id) || 0)
-      const entry: NoteEntry = { an_id: String(last + 1), ...note }
+      const entry: NoteEntry = { an_id: nextId(area.notes.map((n) => n.an_id), 7500), ...note }
       area.notes.push(entry)
       return entry
     },

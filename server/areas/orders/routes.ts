@@ -2,23 +2,19 @@
 // the app made for an accepted consultation, and the case card of an order.
 import type { FastifyInstance } from 'fastify'
 import type { DoctorAgentRecord as TeamMemberReply } from '../../../src/types/team.ts'
-import { consultationOfGroup, consultationOfOrder, sessionForReply, type ConsultationEntry } from '../consultations/state.ts'
+import { consultationOfGroup, consultationOfOrder, sessionForReply } from '../consultations/state.ts'
 import { doctorsOrder, orderForReply, type OrderStatusCode } from './state.ts'
 import { caseCardForReply } from '../patients/state.ts'
 import { memberForReply } from '../team/state.ts'
+import { nextId } from '../../area.ts'
 import { fail, ok } from '../../envelope.ts'
+import { newConsultation } from '../../newRecords.ts'
 import { originOf, timeText } from '../../records.ts'
 import { ID, LINE, LIST, PROSE, required, route, text } from '../../route.ts'
 
 const ACCEPT_CONSULTATION: OrderStatusCode = '6'
 const ACCEPT_APPOINTMENT: OrderStatusCode = '7'
 const REJECT: OrderStatusCode = '2'
-
-function nextConsultationId(app: FastifyInstance): string {
-  let last = 6000
-  for (const id of app.consultations.records.keys()) last = Math.max(last, Number(id) || 0)
-  return String(last + 1)
-}
 
 const list = (value: string) => value.split(',').map((a) => a.trim()).filter((a) => a !== '')
 
@@ -88,25 +84,17 @@ export function orderRoutes(app: FastifyInstance): void {
     }
     if (consultationOfGroup(app, doctorId, groupId)) return fail('该群聊已用于其他问诊')
 
-    const c: ConsultationEntry = {
-      o_id: nextConsultationId(app),
+    const c = newConsultation({
+      o_id: nextId(app.consultations.records.keys(), 6000),
       a_id: o.a_id,
       d_id: doctorId,
       up_id: o.up_id,
       o_groupId: groupId,
       o_groupName: body.name,
       o_createTime: timeText(Date.now()),
-      o_isEnd: false,
-      a_endTime: '',
-      giveSurplus: 0,
-      giveTotal: 0,
-      banned: 1,
-      udr_id: '',
-      qaHidden: false,
       members: list(body.members),
-      creater: doctorIm,
-      owner: doctorIm,
-    }
+      doctorIm,
+    })
     app.consultations.add(c)
     return ok(sessionForReply(app, c, 0, originOf(request)))
   }, {

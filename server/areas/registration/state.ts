@@ -5,8 +5,9 @@
 // here instead of registering the path a second time.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { areaPlugin, type Area } from '../../area.ts'
+import { areaPlugin, nextId, type Area } from '../../area.ts'
 import type { Envelope } from '../../envelope.ts'
+import { blankDoctor } from '../../newRecords.ts'
 import type { SignedInCall } from '../../route.ts'
 import type { DoctorRecord } from '../accounts/state.ts'
 
@@ -41,47 +42,11 @@ export const registrationArea = areaPlugin('registration', () => {
   return area
 })
 
-/** The next free doctor id: seed ids are digit texts, so a new one follows the highest. */
-function nextDoctorId(app: FastifyInstance): string {
-  let highest = 0
-  for (const id of app.accounts.doctors.keys()) {
-    const n = Number(id)
-    if (Number.isSafeInteger(n) && n > highest) highest = n
-  }
-  return String(highest + 1)
-}
-
 /** A doctor with a phone and nothing else yet: the two profile steps fill the rest. */
 export function addDoctor(app: FastifyInstance, phone: string, password: string): DoctorRecord {
-  const d_id = nextDoctorId(app)
-  const doctor: DoctorRecord = {
-    d_id,
-    d_name: '',
-    d_sex: 0,
-    d_phone: phone,
-    d_idcard: '',
-    d_state: UNDER_REVIEW,
-    d_headurl: '',
-    d_neteaseCloudCommunicationId: `doctor_${d_id}`,
-    d_neteaseCloudCommunicationToken: randomBytes(16).toString('hex'),
-    d_province: '',
-    d_city: '',
-    d_area: '',
-    location: '',
-    d_hospital_id: '',
-    h_name: '',
-    d_hospital_department_id: '',
-    hd_name: '',
-    d_dict_data_job_title: '',
-    d_dict_data_work_years: '',
-    d_introduction: '',
-    d_idcardFront: '',
-    d_idcardBack: '',
-    d_practisingCertificate: '',
-    d_qualificationsCertificate: '',
-    list: [],
-    isapply: 0,
-  }
+  // Seed ids are digit texts, so a new one follows the highest.
+  const d_id = nextId(app.accounts.doctors.keys(), 0)
+  const doctor = blankDoctor(d_id, phone, UNDER_REVIEW, randomBytes(16).toString('hex'))
   app.accounts.addDoctor(doctor, password)
   return doctor
 }

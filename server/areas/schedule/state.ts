@@ -2,7 +2,7 @@
 // reaches only the own slots, and a new slot gets an id no slot ever had, so that a schedule card
 // sent before a deletion never names a newer slot.
 import { SCHEDULE_WEEKDAYS, type ScheduleEntry as SlotReply } from '../../../src/types/schedule.ts'
-import { areaPlugin, refill, type Area } from '../../area.ts'
+import { areaPlugin, nextId, refill, type Area } from '../../area.ts'
 import type { Exact } from '../../records.ts'
 
 /** The weekdays a slot may fall on, as the slot editor offers them. */
@@ -51,9 +51,7 @@ declare module 'fastify' {
 }
 
 function highestId(slots: Map<string, ScheduleEntry>): number {
-  let max = 0
-  for (const k of slots.keys()) if (/^\d+$/.test(k)) max = Math.max(max, Number(k))
-  return max
+  return Number(nextId(slots.keys(), 0)) - 1
 }
 
 export const scheduleArea = areaPlugin('schedule', (_app, seed) => {

@@ -7,6 +7,7 @@ import type { Msg, MsgFile, MsgType, Scene, Session, Team, TeamCreationResult } 
 import { ImError } from './errors'
 import { hubUrl, uploadUrl } from './settings'
 import { uploadMessageFile } from './upload'
+import { isRecord } from '@/common/isRecord'
 
 export interface DisconnectInfo {
   /** "kicked": another socket logged in with the account; "logout": this client ended it; "closed": the connection went. */
@@ -351,7 +352,7 @@ export class ImClient {
     } catch {
       return
     }
-    if (typeof frame !== 'object' || frame === null) return
+    if (!isRecord(frame)) return
     const f = frame as Frame
     if (typeof f.re === 'number') {
       if (f.re === this.loginId && this.phase === 'connecting') {

@@ -2,6 +2,7 @@
 import { uploadFile } from '@/platform/http'
 import type { MsgFile } from '@/types/im'
 import { ImError } from './errors'
+import { isRecord } from '@/common/isRecord'
 
 export interface MessageFile {
   type: 'image' | 'audio'
@@ -28,7 +29,7 @@ function fileNameOf(blob: Blob, f: MessageFile): string {
 }
 
 function isFileReply(data: unknown): data is MsgFile {
-  return typeof data === 'object' && data !== null && typeof (data as { url?: unknown }).url === 'string'
+  return isRecord(data) && typeof (data as { url?: unknown }).url === 'string'
 }
 
 /** Uploads the file; resolves with what the hub answers, to go into the message's `file`. */

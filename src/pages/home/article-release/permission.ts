@@ -3,6 +3,7 @@
 import { platformName } from '@/platform/bridge'
 import { showModal } from '@/platform/ui'
 import type { ImageSource } from '@/platform/media'
+import { isRecord } from '@/common/isRecord'
 
 /** A permission status: 1 or none means granted; anything else means refused. */
 export type PermissionStatus = number | undefined
@@ -42,7 +43,7 @@ export type SourceChoice = keyof typeof SOURCE_CHOICES
 
 /** The source choice a picker failure names; none for any other failure. */
 export function failedChoice(e: unknown): SourceChoice | undefined {
-  const code = typeof e === 'object' && e !== null ? Number((e as { code?: unknown }).code) : NaN
+  const code = isRecord(e) ? Number((e as { code?: unknown }).code) : NaN
   return code === 1 || code === 2 || code === 3 ? code : undefined
 }
 

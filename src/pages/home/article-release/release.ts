@@ -10,6 +10,7 @@ import { showToast, showTopToast } from '@/platform/ui'
 import { baseUrl } from '@/service/request'
 import type { MedicalTeachingForm, TeachingLabel } from '@/types/teaching'
 import * as paths from '@/app/paths'
+import { isRecord } from '@/common/isRecord'
 
 export const MANAGE_TAGS = paths.manageTags
 /** The `label_type` of the labels of published items. */
@@ -22,7 +23,7 @@ export const PICTURE_UPLOADING = '图片上传中，请稍候'
 export type Alive = () => boolean
 
 function isLabel(x: unknown): x is TeachingLabel {
-  return typeof x === 'object' && x !== null && 'mtl_id' in x
+  return isRecord(x) && 'mtl_id' in x
 }
 
 /**

@@ -3,6 +3,7 @@
 import { NOT_PAID_OUT, type Amount, type CashOutConfirmation, type WithdrawListReply, type WithdrawRecord } from '@/types/wallet'
 import { centsOf, differenceInCents, yuanText } from './money'
 import * as paths from '@/app/paths'
+import { isRecord } from '@/common/isRecord'
 
 export const CONFIRM_PAGE = paths.cashoutConfirm
 export const SUCCESS_PAGE = paths.cashoutSuccess
@@ -22,7 +23,7 @@ export function listedMonths(data: WithdrawListReply | null | undefined): Listed
   const list: unknown = data?.withdrawList
   if (!Array.isArray(list)) return undefined
   return list
-    .filter((m): m is WithdrawRecord => typeof m === 'object' && m !== null)
+    .filter((m): m is WithdrawRecord => isRecord(m))
     .map((m) => ({ ...m, dwc_actual: netAmount(m), active: false }))
 }
 
@@ -54,8 +55,8 @@ export function cashOutArgs(months: readonly ListedMonth[]): { month: string; db
 export function confirmationOf(text: unknown): CashOutConfirmation | null {
   if (typeof text !== 'string' || text === '') return null
   try {
-    const record: unknown = JSON.parse(text)
-    return typeof record === 'object' && record !== null && !Array.isArray(record) ? (record as CashOutConfirmation) : null
+    const record = JSON.parse(text) as CashOutConfirmation | null
+    return isRecord(record) ? record : null
   } catch {
     return null
   }

@@ -6,6 +6,7 @@ import { userApi } from '@/api/userApi'
 import { isRecord } from '@/common/isRecord'
 import { num } from '@/common/num'
 import { createTeam, sendTipMsg } from '@/common/onMsg'
+import { pageTimers } from '@/common/pageTimers'
 import { reasonToSend, type ReasonState } from '@/components/RejectPopup.vue'
 import { navigateTo, onShow, usePageAlive } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
@@ -69,18 +70,8 @@ export function useOrderDecision(current: () => OrderRecord | null): OrderDecisi
     if (action === 'sending') action = 'idle'
   })
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  onUnmounted(() => {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
-  })
-  function later(ms: number, fn: () => void) {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (alive()) fn()
-    }, ms)
-    timers.add(t)
-  }
+  const timers = pageTimers(alive)
+  onUnmounted(timers.clear)
 
   function send(fields: Record<string, unknown>, then: (order: OrderRecord) => void) {
     const o = current()
@@ -99,14 +90,16 @@ export function useOrderDecision(current: () => OrderRecord | null): OrderDecisi
 
   return {
     alive,
-    later,
+    later(ms, fn) {
+      timers.later(fn, ms)
+    },
     acceptConsultation(then) {
       send({ a_status: 6, uab_reason: '', type: '' }, then)
     },
     acceptAppointment() {
       send({ a_status: 7, uab_reason: '', type: '' }, () => {
         showTopToast(ACCEPTED_TOAST)
-        later(ACCEPTED_DELAY_MS, () => navigateTo(APPOINTMENT_ACCEPTED))
+        timers.later(() => navigateTo(APPOINTMENT_ACCEPTED), ACCEPTED_DELAY_MS)
       })
     },
     reject(choice, then) {

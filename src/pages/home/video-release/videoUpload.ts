@@ -3,6 +3,7 @@
 import { isWebUrl } from '@/common/webUrl'
 import { uploadFile } from '@/platform/http'
 import { baseUrl } from '@/service/request'
+import { isRecord } from '@/common/isRecord'
 
 export const VIDEO_UPLOAD_URL = baseUrl + 'common/uploadVideo'
 /** A phone sends a video of tens of megabytes for a while: longer than a call may take. */
@@ -25,7 +26,7 @@ export async function uploadVideo(file: Blob): Promise<VideoUploadReply | undefi
   try {
     const res = await uploadFile({ url: VIDEO_UPLOAD_URL, file, name: 'file', timeout: VIDEO_UPLOAD_TIMEOUT_MS })
     const data = res.data
-    return res.statusCode === 200 && typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as VideoUploadReply) : undefined
+    return res.statusCode === 200 && isRecord(data) ? (data as VideoUploadReply) : undefined
   } catch (e) {
     console.debug('video upload failed', e instanceof Error ? e.message : e)
     return undefined

@@ -8,6 +8,7 @@ import type { DoctorRecord, SignInReply } from '@/types/doctor'
 import { num } from '@/common/num'
 import * as paths from '@/app/paths'
 import { BINDING_PHONE_KEY, DOCTOR_KEY, IM_ACCOUNT_KEY, IM_TOKEN_KEY, PROFILE_USER_KEY, TOKEN_KEY, TOKEN_TIME_KEY } from '@/platform/storageKeys'
+import { isRecord } from '@/common/isRecord'
 
 export const PHONE_BINDING_PAGE = paths.loginPhone
 export const PROFILE_PAGE = paths.registerPerfect
@@ -22,9 +23,9 @@ export function isBlank(value: unknown): boolean {
 export function signedIn(reply: ApiReply<unknown>): SignInReply | null {
   if (num(reply.code) !== 0) return null
   const data = reply.data as Partial<SignInReply> | null | undefined
-  if (!data || typeof data !== 'object') return null
+  if (!isRecord(data)) return null
   if (typeof data.token !== 'string' || data.token === '') return null
-  if (!data.user || typeof data.user !== 'object') return null
+  if (!isRecord(data.user)) return null
   return data as SignInReply
 }
 

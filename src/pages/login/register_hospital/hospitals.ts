@@ -1,6 +1,7 @@
 // The hospitals of a page of the hospital list.
 import type { HospitalRecord } from '@/types/profile'
+import { isRecord } from '@/common/isRecord'
 
 export function hospitalsOf(data: unknown): HospitalRecord[] {
-  return Array.isArray(data) ? data.filter((h): h is HospitalRecord => typeof h === 'object' && h !== null && !Array.isArray(h)) : []
+  return Array.isArray(data) ? data.filter((h): h is HospitalRecord => isRecord(h)) : []
 }

@@ -2,6 +2,7 @@
 // from the hospital picker.
 import { SCHEDULE_WEEKDAYS } from '@/types/schedule'
 import * as paths from '@/app/paths'
+import { isRecord } from '@/common/isRecord'
 
 export const HOSPITAL_PICKER = paths.registerHospital
 /** The hospital picker's hand-over; this page empties it once a slot is saved. */
@@ -46,7 +47,7 @@ export function weekdayPosition(day: string): number {
 
 /** The name of the hospital stored by the picker; undefined while it holds none. */
 export function pickedHospital(stored: unknown): string | undefined {
-  if (typeof stored !== 'object' || stored === null) return undefined
+  if (!isRecord(stored)) return undefined
   const name = (stored as { h_name?: unknown }).h_name
   return typeof name === 'string' && name !== '' ? name : undefined
 }

@@ -8,6 +8,7 @@ import { num } from '@/common/num'
 import { onLoad, usePageAlive } from '@/platform/runtime'
 import { showTopToast } from '@/platform/ui'
 import type { ServiceSettings } from '@/types/settings'
+import { isRecord } from '@/common/isRecord'
 
 type Field = keyof ServiceSettings
 
@@ -49,7 +50,7 @@ export function useServiceSettings(switches: readonly Field[], prices: readonly 
   onUnmounted(() => guard.dispose())
 
   const take = (data: unknown) => {
-    if (typeof data === 'object' && data !== null && !Array.isArray(data)) settings.value = { ...settings.value, ...data }
+    if (isRecord(data)) settings.value = { ...settings.value, ...data }
   }
 
   onLoad(() => {

@@ -2,6 +2,7 @@
 // text a published slot becomes.
 import type { ScheduleEntry } from '@/types/schedule'
 import * as paths from '@/app/paths'
+import { isRecord } from '@/common/isRecord'
 
 export const EDITOR = paths.addingsittingtime
 export const NOTHING_SELECTED = '请先选中一条坐诊时间'
@@ -9,7 +10,7 @@ export const NOTHING_SELECTED = '请先选中一条坐诊时间'
 /** The slots of a reply; undefined for anything but a list, so the page keeps what it shows. */
 export function entriesOf(data: unknown): ScheduleEntry[] | undefined {
   if (!Array.isArray(data)) return undefined
-  return data.filter((e): e is ScheduleEntry => typeof e === 'object' && e !== null && !Array.isArray(e))
+  return data.filter((e): e is ScheduleEntry => isRecord(e))
 }
 
 /** The slot at the selected position; a position the list has shrunk past selects nothing. */

@@ -5,6 +5,7 @@ import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/api/api'
 import { num } from '@/common/num'
+import { pageTimers } from '@/common/pageTimers'
 import { getHistoryMsgs, getInstance, onSendMsg, sendFile } from '@/pages/news/mags'
 import { hideKeyboard, openURL } from '@/platform/bridge'
 import { chooseImage, playAudio, previewImage, stopAudio } from '@/platform/media'
@@ -21,6 +22,7 @@ import { keyOf, voiceSeconds, voiceSource, type BubbleView } from '../news_im/me
 import { AGENT_AVATAR } from './pictures'
 import { CUSTOMER_MSG_TIME_KEY, KEFU_ID_KEY, TIME_FORMAT, createKefuViews, customerMsgDue, type Parties } from './kefuView'
 import { DOCTOR_KEY, IM_ACCOUNT_KEY, IM_TOKEN_KEY } from '@/platform/storageKeys'
+import { isRecord } from '@/common/isRecord'
 
 /** After every show, before the agent is asked for. */
 export const ASSIGN_DELAY_MS = 1000
@@ -38,7 +40,7 @@ export interface KefuListHandle {
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 function record(v: unknown): Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+  return isRecord(v) ? v : {}
 }
 
 
@@ -61,14 +63,7 @@ export function useKefuPage(list: () => KefuListHandle | null) {
   const moreShow = ref(false)
 
   // --- timers that die with the page ---
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  function later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (alive()) fn()
-    }, ms)
-    timers.add(t)
-  }
+  const timers = pageTimers(alive)
 
   // --- the message list ---
   const views = createKefuViews()
@@ -91,10 +86,10 @@ export function useKefuPage(list: () => KefuListHandle | null) {
     drawn = all
     redraw()
     inputValue.value = ''
-    later(SCROLL_DELAY_MS, () => {
+    timers.later(() => {
       hideLoading()
       list()?.scrollToBottom()
-    })
+    }, SCROLL_DELAY_MS)
   }
 
   redraw()
@@ -147,7 +142,7 @@ export function useKefuPage(list: () => KefuListHandle | null) {
     } catch (e) {
       console.warn('kefu: IM client not created', e instanceof Error ? e.message : e)
     }
-    later(ASSIGN_DELAY_MS, assign)
+    timers.later(assign, ASSIGN_DELAY_MS)
     api.readCustomorMsg({})
   }
 
@@ -203,11 +198,11 @@ export function useKefuPage(list: () => KefuListHandle | null) {
     marked.add(m)
     redraw()
     playAudio(source)
-    later(voiceSeconds(m.file) * 1000, () => {
+    timers.later(() => {
       m.icon_active = false
       marked.delete(m)
       redraw()
-    })
+    }, voiceSeconds(m.file) * 1000)
   }
 
   // --- leaving ---
@@ -215,7 +210,6 @@ export function useKefuPage(list: () => KefuListHandle | null) {
     if (gone) return
     gone = true
     stopWatching()
-    for (const t of timers) clearTimeout(t)
     timers.clear()
     // Their timers are gone: the marks would stay on the store's messages for good.
     for (const m of marked) m.icon_active = false

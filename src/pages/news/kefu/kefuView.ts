@@ -7,6 +7,7 @@ import { num } from '@/common/num'
 import type { ImMessage } from '@/types/im'
 import { cardCover, keyOf, viewOf, type BubbleView } from '../news_im/messageView'
 import { AGENT_AVATAR } from './pictures'
+import { isRecord } from '@/common/isRecord'
 
 /** Storage: when the server was last asked for a customer-service message. */
 export { CUSTOMER_MSG_TIME_KEY } from '@/platform/storageKeys'
@@ -40,7 +41,7 @@ export interface Parties {
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 function record(v: unknown): Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+  return isRecord(v) ? v : {}
 }
 
 /** The view of one message; null for what this chat does not draw. */

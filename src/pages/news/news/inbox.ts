@@ -5,6 +5,7 @@ import { num } from '@/common/num'
 import type { ConsultationSessionRecord } from '@/types/consultation'
 import type { NoticeKindCount } from '@/types/notice'
 import * as paths from '@/app/paths'
+import { isRecord } from '@/common/isRecord'
 
 export const MESSAGE_LIST = paths.messagelist
 export const CHAT = paths.newsIm
@@ -63,7 +64,7 @@ export function withNoticeCounts(rows: readonly CategoryRow[], noticeList: unkno
   return rows.map((row) => {
     let next = row
     for (const e of entries) {
-      if (typeof e !== 'object' || e === null) continue
+      if (!isRecord(e)) continue
       const entry = e as NoticeKindCount
       if (num(entry.n_type) === row.id) next = { id: row.id, count: entry.n_read }
     }

@@ -1,6 +1,7 @@
 // The extra-questions page's choices, its tip and the gift count the chat keeps in storage.
 import { num } from '@/common/num'
 import type { DoctorPatientRecord } from '@/types/consultation'
+import { isRecord } from '@/common/isRecord'
 
 /** Storage: the gifted-question count the chat expects after a gift. */
 export { GIFT_KEY } from '@/platform/storageKeys'
@@ -44,7 +45,7 @@ export function patientFromQuery(text: unknown): DoctorPatientRecord {
   if (typeof text !== 'string') return {}
   try {
     const v: unknown = JSON.parse(text)
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as DoctorPatientRecord) : {}
+    return isRecord(v) ? (v as DoctorPatientRecord) : {}
   } catch {
     return {}
   }

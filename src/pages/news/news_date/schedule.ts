@@ -2,6 +2,7 @@
 // the text the server is told of them.
 import type { ScheduleCardContent, DoctorPatientRecord } from '@/types/consultation'
 import type { ScheduleEntry } from '@/types/schedule'
+import { isRecord } from '@/common/isRecord'
 
 /** A slot as the page lists it: the record as received, with the doctor's mark. */
 export type MarkedSlot = ScheduleEntry & { active: boolean }
@@ -14,7 +15,7 @@ export const SCHEDULE_MSG_TYPE = 1
 export function markedSlots(data: unknown): MarkedSlot[] {
   if (!Array.isArray(data)) return []
   return data
-    .filter((s): s is ScheduleEntry => typeof s === 'object' && s !== null)
+    .filter((s): s is ScheduleEntry => isRecord(s))
     .map((s) => ({ ...s, active: false }))
 }
 

@@ -2,6 +2,7 @@
 import { imgPath } from '@/service/request'
 import type { ArticleCardContent, DoctorPatientRecord } from '@/types/consultation'
 import type { MedicalTeachingRecord } from '@/types/teaching'
+import { isRecord } from '@/common/isRecord'
 
 /** An article as the page lists it: the record as received, its publication date and the mark. */
 export type ListedArticle = MedicalTeachingRecord & { time: string; active: boolean }
@@ -22,7 +23,7 @@ export function publishedDate(createTime: unknown): string {
 export function listedArticles(data: unknown): ListedArticle[] {
   if (!Array.isArray(data)) return []
   return data
-    .filter((a): a is MedicalTeachingRecord => typeof a === 'object' && a !== null)
+    .filter((a): a is MedicalTeachingRecord => isRecord(a))
     .map((a) => ({ ...a, time: publishedDate(a.mt_createTime), active: false }))
 }
 

@@ -6,6 +6,7 @@ import { api } from '@/api/api'
 import { mineApi } from '@/api/mineApi'
 import { useFirstLoad } from '@/common/firstLoad'
 import { isRecord } from '@/common/isRecord'
+import { pageTimers } from '@/common/pageTimers'
 import { is, num } from '@/common/num'
 import { safeMediaUrl } from '@/common/safeMediaUrl'
 import { getHistoryMsgs, getInstance, sendTipMsg } from '@/common/onMsg'
@@ -115,20 +116,7 @@ export function useChatPage(list: () => ChatListHandle | null) {
   const isReport = computed(() => filled(hz_data.value.udr_id))
 
   // --- timers that die with the page ---
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  function later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (alive()) fn()
-    }, ms)
-    timers.add(t)
-    return t
-  }
-  function cancel(t: ReturnType<typeof setTimeout> | null) {
-    if (t === null) return
-    clearTimeout(t)
-    timers.delete(t)
-  }
+  const timers = pageTimers(alive)
 
   // --- records ---
   function loadCase(record: ConsultationSessionRecord) {
@@ -242,10 +230,10 @@ export function useChatPage(list: () => ChatListHandle | null) {
     const own = all.filter((m) => m.to === group)
     state.value = pushMsg(state.value, own[own.length - 1], storedGift)
     requestMembers(own)
-    later(SCROLL_DELAY_MS, () => {
+    timers.later(() => {
       hideLoading()
       list()?.scrollToBottom()
-    })
+    }, SCROLL_DELAY_MS)
     inputValue.value = ''
   }
 
@@ -268,11 +256,11 @@ export function useChatPage(list: () => ChatListHandle | null) {
     playing.add(id)
     redraw()
     playAudio(source)
-    later(voiceSeconds(m.file) * 1000, () => {
+    timers.later(() => {
       m.icon_active = false
       playing.delete(id)
       redraw()
-    })
+    }, voiceSeconds(m.file) * 1000)
   }
 
   // --- popups ---
@@ -300,7 +288,8 @@ export function useChatPage(list: () => ChatListHandle | null) {
     popupTips(p.title, p.text, p.question)
   }
 
-  let ending: ReturnType<typeof setTimeout> | null = null
+  /** Drops the wait for the end to settle; null while no end is in flight. */
+  let ending: (() => void) | null = null
 
   function confirmPopup(): EndOperation | null {
     // A second "确认" while the first end is in flight would end it twice.
@@ -308,10 +297,10 @@ export function useChatPage(list: () => ChatListHandle | null) {
     const group = team_account.value
     const o_id = hz_data.value.o_id ?? ''
     const settled = () => {
-      cancel(ending)
+      ending?.()
       ending = null
     }
-    ending = later(END_SETTLED_MS, settled)
+    ending = timers.later(settled, END_SETTLED_MS)
     return runEndFlow({
       read: () => state.value,
       write: (next) => {
@@ -339,7 +328,6 @@ export function useChatPage(list: () => ChatListHandle | null) {
   function stopAll() {
     gone = true
     stopWatching()
-    for (const t of timers) clearTimeout(t)
     timers.clear()
   }
 

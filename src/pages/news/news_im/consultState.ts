@@ -4,6 +4,7 @@
 import { num } from '@/common/num'
 import type { ChatCardContent, ImMessage } from '@/types/im'
 import type { ConsultationSessionRecord } from '@/types/consultation'
+import { isRecord } from '@/common/isRecord'
 
 // Tips of a consultation group. The app's own are sent whole; the server's are looked for inside the text.
 /** Sent by the order details page once the group is registered. */
@@ -83,7 +84,7 @@ export const noGiftLeft = (s: ConsultState): boolean =>
   s.giveSurplus === '' || s.giveSurplus === null || s.giveSurplus === undefined || num(s.giveSurplus) === 0
 
 function isCard(value: unknown): value is ChatCardContent {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
+  return isRecord(value)
 }
 
 /** The `sendType` of a custom message's card, as a number; NaN for anything else. */

@@ -9,6 +9,7 @@ import type { ImMessage, MsgFile } from '@/types/im'
 import type { ChatMemberRecord, ScheduleSlot } from '@/types/consultation'
 import { CardType, TIP_END, cardTypeOf } from './consultState'
 import { DEFAULT_COVER } from '../news_hj/articles'
+import { isRecord } from '@/common/isRecord'
 
 interface Sender {
   /** Sent by the doctor: drawn on the right. */
@@ -142,7 +143,7 @@ export function voiceSeconds(file: MsgFile | undefined): number {
 export const keyOf = (m: ImMessage): string => m.idClient ?? m.idServer ?? `${m.from}@${m.time}`
 
 function record(v: unknown): Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+  return isRecord(v) ? v : {}
 }
 
 function slots(v: unknown): SlotView[] {

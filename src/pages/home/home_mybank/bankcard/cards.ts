@@ -1,6 +1,7 @@
 // The card list's records as the page shows them. The list is meant to arrive masked; the page
 // masks again, so that a whole number sent by mistake never reaches the screen.
 import type { BankCardRecord } from '@/types/bank'
+import { isRecord } from '@/common/isRecord'
 
 export interface CardRow {
   id: string
@@ -18,7 +19,7 @@ export function maskedCard(card: unknown): string {
 export function cardRows(data: unknown): CardRow[] {
   if (!Array.isArray(data)) return []
   return data
-    .filter((c): c is BankCardRecord => typeof c === 'object' && c !== null)
+    .filter((c): c is BankCardRecord => isRecord(c))
     .map((c, i) => ({
       id: String(c.dbc_id ?? i),
       bank: String(c.dbc_bankName ?? ''),

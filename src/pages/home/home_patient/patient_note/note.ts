@@ -5,6 +5,7 @@ import { text } from '@/common/followUp'
 import type { Query } from '@/platform/runtime'
 import type { DoctorPatientRecord } from '@/types/consultation'
 import type { NoteLabelRecord } from '@/types/note'
+import { isRecord } from '@/common/isRecord'
 
 export { MANAGE_TAGS } from '@/common/followUp'
 /** `label_type` of the note labels on the label page. */
@@ -46,7 +47,7 @@ export interface LabelChip {
 export function labelChips(data: unknown): LabelChip[] {
   if (!Array.isArray(data)) return []
   return data
-    .filter((l): l is NoteLabelRecord => typeof l === 'object' && l !== null && !Array.isArray(l))
+    .filter((l): l is NoteLabelRecord => isRecord(l))
     .map((label) => ({ label, selected: false }))
 }
 
