@@ -152,17 +152,20 @@ function signedInStart(bundle: Bundle, signIn: Set<string>, serverBase: string):
     return;
   }
   var base = ${JSON.stringify(serverBase)} || location.origin + '/';
-  function ask(rel, href, as) {
+  function ask(rel, href, as, first) {
     var link = document.createElement('link');
     link.rel = rel;
     link.href = href;
     if (as) link.as = as;
     if (as !== 'image') link.crossOrigin = '';
+    if (first) link.fetchPriority = 'high';
     document.head.appendChild(link);
   }
   ${JSON.stringify(scripts)}.forEach(function (f) { ask('modulepreload', './' + f); });
   ${JSON.stringify(styles)}.forEach(function (f) { ask('preload', './' + f, 'style'); });
-  ${JSON.stringify(pictures)}.forEach(function (p) { ask('preload', (p[0] === 'b' ? base : './') + p[1], 'image'); });
+  // The first picture is the header's, the largest the tab draws: it comes beside the code
+  // instead of after it; the icons wait their turn.
+  ${JSON.stringify(pictures)}.forEach(function (p, i) { ask('preload', (p[0] === 'b' ? base : './') + p[1], 'image', i === 0); });
 })();`
 }
 

@@ -44,6 +44,9 @@ describe('a start', () => {
     }
     // Each picture asked for early is the one the page draws: fetched once.
     expect(order.filter((p) => p === HOME_BACKGROUND)).toHaveLength(1)
+    // The header's picture, the largest the tab draws, is asked for at high priority; the icons are not.
+    const priority = (name: string) => phone.page.locator(`link[rel="preload"][href$="${name}"]`).evaluate((l: HTMLLinkElement) => l.fetchPriority)
+    expect([await priority(HOME_BACKGROUND), await priority('/shouye_djz_icon@2x.png')]).toEqual(['high', 'auto'])
     const res = await requests[background]!.response()
     expect(res?.headers()['content-type']).toBe('image/webp')
     // The header's picture is drawn.

@@ -61,6 +61,35 @@ describe('first loads', () => {
     expect(await loading(page, MINE).count()).toBe(0)
   })
 
+  it('the home tab\'s placeholders take the room of what replaces them: nothing moves when the doctor and the figures come', async () => {
+    const page = await signInFresh(phone)
+    const release = await holdReplies(page, ['getDoctorSelfInfo', 'getDoctorSelfMoneyElse'])
+    // A new start of the app, signed in, with the replies held back.
+    await page.reload()
+    await waitForPage(page, '/pages/home/home/index')
+    await loading(page, HOME).waitFor()
+    // Each box's place and size, and the height of each line of the doctor's card.
+    const layout = () => page.locator(HOME).evaluate((home) => {
+      const box = (e: Element) => {
+        const r = e.getBoundingClientRect()
+        return [Math.round(r.top * 10) / 10, Math.round(r.height * 10) / 10]
+      }
+      return {
+        boxes: [...home.querySelectorAll('.home__title, .home__card, .home__section, .home__figure-value, .home__figure-label')].map(box),
+        lines: [...home.querySelectorAll('.home__who p')].map((p) => box(p)),
+      }
+    })
+    const before = await layout()
+    expect(before.lines).toHaveLength(3)
+    expect(await text(page, HOME)).not.toMatch(/¥\d/)
+
+    await release()
+    await expect.poll(() => page.locator(HOME).locator('.home__title').textContent()).toMatch(/^(?!某某).+医生$/)
+    await page.locator(HOME).getByRole('button', { name: /账户余额/ }).locator('.home__figure-value').filter({ hasText: /¥\d/ }).waitFor()
+    expect(await loading(page, HOME).count()).toBe(0)
+    expect(await layout()).toEqual(before)
+  })
+
   it('a failed first load says so, and the retry tapped reads the figures', async () => {
     const page = await signInFresh(phone)
     let failures = 1

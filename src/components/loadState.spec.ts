@@ -7,6 +7,7 @@ import { answer, held, sentTo } from '@/test/server'
 import { settle, startApp, until } from '@/test/app'
 import type { QueryValue } from '@/platform/runtime'
 import { FAILED_TEXT, LOADING_TEXT, RETRY_TEXT } from '@/common/firstLoad'
+import LoadFrame from './loadFrame.vue'
 import LoadState from './loadState.vue'
 
 const SIGNED_IN = { xieyi_doc: 1, rld_animationfinish_rld: 1, token: 'tk', doc_userinfo: { d_id: 1001, d_name: '林志远' } }
@@ -165,6 +166,13 @@ describe('loadState', () => {
     const { container } = render(LoadState, { props: { state: 'loading', rows: 3 } })
     expect(container.querySelectorAll('.van-skeleton-paragraph')).toHaveLength(3)
     screen.getByRole('status', { name: LOADING_TEXT })
+  })
+
+  it('a page\'s own placeholder lines stand in while loading, under one status', () => {
+    render(LoadFrame, { props: { state: 'loading' }, slots: { default: '<p>figures</p>', loading: '<p class="line" /><p class="line" />' } })
+    const status = screen.getByRole('status', { name: LOADING_TEXT })
+    expect(status.querySelectorAll('.line')).toHaveLength(2)
+    expect(screen.queryByText('figures')).toBeNull()
   })
 
   it('inline it offers no control of its own, so it can stand inside one, and no figure after a failure', () => {
