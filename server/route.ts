@@ -2,15 +2,10 @@
 // only calls it may answer and only the fields it declared, each a text or a number of its range.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { signedOut, type Envelope } from './envelope.ts'
+import { serverPath, type Auth, type Declaration, type ReplyOf } from '../src/contract/operation.ts'
 import { RICH_TEXT, text, type Body, type Rule, type Schema } from '../src/contract/rules.ts'
 
-/**
- * - "signed-in": the header `token` must name a live session.
- * - "optional": no token, or the app's stand-in "1" for none, is let through; any other token must
- *   name a live session, since a stale sign-in has to be told it is over.
- * - "none": the token is not looked at.
- */
-export type Auth = 'signed-in' | 'optional' | 'none'
+export type { Auth } from '../src/contract/operation.ts'
 
 export {
   ID, LINE, LIST, PROSE, RICH_TEXT, URLS, int, page, required, requiredInt, text,
@@ -143,11 +138,23 @@ export function readFields<S extends Schema>(form: unknown, fields: S): Body<S> 
   return out as Body<S>
 }
 
+/** The handler of a declared operation: the body holds its fields, the reply carries its declared data. */
+export type Handler<O> = O extends Declaration<infer S, unknown, string>
+  ? (call: O['auth'] extends 'signed-in' ? SignedInCall<Body<S>> : Call<Body<S>>) => Envelope<ReplyOf<O>> | Promise<Envelope<ReplyOf<O>>>
+  : never
+
+/**
+ * Registers a handler for a declared operation, at its path in the server's own form and with the
+ * declaration's fields and sign-in rule. `bodyLimit` is for one that reads further fields itself.
+ */
+export function route<const O extends Declaration<Schema, unknown, string>>(app: FastifyInstance, op: O, handler: Handler<O>, options?: { bodyLimit?: number }): void
 export function route<S extends Schema = Record<never, Rule>>(app: FastifyInstance, path: string, handler: (call: SignedInCall<Body<S>>) => Answer, options: RouteOptions<S> & { auth: 'signed-in' }): void
 export function route<S extends Schema = Record<never, Rule>>(app: FastifyInstance, path: string, handler: (call: Call<Body<S>>) => Answer, options?: RouteOptions<S> & { auth?: 'optional' | 'none' }): void
-export function route<S extends Schema>(app: FastifyInstance, path: string, handler: (call: SignedInCall<Body<S>>) => Answer, options: RouteOptions<S> = {}): void {
-  const { auth = 'none' } = options
-  const fields = (options.fields ?? {}) as S
+export function route<S extends Schema>(app: FastifyInstance, pathOrOp: string | Declaration<S>, handler: (call: SignedInCall<Body<S>>) => Answer, options: RouteOptions<S> = {}): void {
+  const declared = typeof pathOrOp === 'string' ? undefined : pathOrOp
+  const path = declared ? serverPath(declared.path) : (pathOrOp as string)
+  const auth: Auth = declared?.auth ?? options.auth ?? 'none'
+  const fields = (declared?.fields ?? options.fields ?? {}) as S
   app.post(path, { bodyLimit: options.bodyLimit ?? bodyLimitOf(fields), onRequest: formsOnly, config: { fields } }, async (request) => {
     let doctorId: string | undefined
     if (auth !== 'none') {

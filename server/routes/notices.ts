@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify'
 import { noticeForReply, type NoticeRecord } from '../areas/notices.ts'
 import { fail, ok } from '../envelope.ts'
 import { pageOf } from '../records.ts'
-import { ID, LIST, page, required, route, type Body } from '../route.ts'
+import { NOTICE_KIND_FIELDS, deleteNoticeByIds, removeNoticeAll, updateAllNoticeReadState } from '../../src/contract/notice.ts'
+import { ID, page, required, route, type Body } from '../route.ts'
 
 const DOCTOR_CUSTOMER = '1'
 const KINDS = ['0', '1']
@@ -15,10 +16,8 @@ function doctorsNotice(app: FastifyInstance, doctorId: string, n_id: string): No
   return app.notices.records.find((n) => n.n_id === n_id && n.d_id === doctorId)
 }
 
-const KIND_FIELDS = { n_type: required(ID), n_customerType: required(ID) }
-
 /** The kind a call names, or the message that refuses it. */
-function kindOf(body: Body<typeof KIND_FIELDS>): { kind: number } | { refused: string } {
+function kindOf(body: Body<typeof NOTICE_KIND_FIELDS>): { kind: number } | { refused: string } {
   if (body.n_customerType !== DOCTOR_CUSTOMER) return { refused: '用户类型有误' }
   const kind = body.n_type
   return KINDS.includes(kind) ? { kind: Number(kind) } : { refused: '消息类型有误' }
@@ -48,27 +47,27 @@ export function noticeRoutes(app: FastifyInstance): void {
     return ok(null, '已标为已读')
   }, { auth: 'signed-in', fields: { n_id: required(ID) } })
 
-  route(app, '/Api/service/deleteNoticeByIds', ({ body, doctorId }) => {
+  route(app, deleteNoticeByIds, ({ body, doctorId }) => {
     const ids = new Set(body.n_ids.split(',').map((id) => id.trim()).filter((id) => id !== ''))
     // All or none: a list naming a notice that is not the doctor's deletes nothing.
     if (ids.size === 0 || [...ids].some((id) => !doctorsNotice(app, doctorId, id))) return fail('消息不存在')
     const kept = app.notices.records.filter((n) => !(n.d_id === doctorId && ids.has(n.n_id)))
     app.notices.records.splice(0, app.notices.records.length, ...kept)
     return ok(null, '删除成功')
-  }, { auth: 'signed-in', fields: { n_ids: required(LIST) } })
+  })
 
-  route(app, '/Api/doctor/updateAllNoticeReadStateDoctor', ({ body, doctorId }) => {
+  route(app, updateAllNoticeReadState, ({ body, doctorId }) => {
     const k = kindOf(body)
     if ('refused' in k) return fail(k.refused)
     for (const n of ofKind(doctorId, k.kind)) n.n_dread = READ
     return ok(null, '已全部标为已读')
-  }, { auth: 'signed-in', fields: KIND_FIELDS })
+  })
 
-  route(app, '/Api/doctor/removeNoticeAllDoctor', ({ body, doctorId }) => {
+  route(app, removeNoticeAll, ({ body, doctorId }) => {
     const k = kindOf(body)
     if ('refused' in k) return fail(k.refused)
     const kept = app.notices.records.filter((n) => !(n.d_id === doctorId && n.n_type === k.kind))
     app.notices.records.splice(0, app.notices.records.length, ...kept)
     return ok(null, '已清空消息列表')
-  }, { auth: 'signed-in', fields: KIND_FIELDS })
+  })
 }

@@ -6,19 +6,7 @@ import { appVersion, openURL, platformName, quitApp } from '@/platform/bridge'
 import { navigateTo, reLaunch, switchTab } from '@/platform/runtime'
 import { getStorageSync, isUnset } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
-import type { ApiReply } from '@/types/api'
-
-export interface UpdateInfo {
-  vversion?: string
-  vContent?: string
-  visUpdate?: unknown
-  vurl?: string
-}
-
-export interface UpdateCheckData {
-  flag?: unknown
-  Data?: UpdateInfo
-}
+import type { UpdateCheckData, UpdateInfo } from '@/types/version'
 
 /** Forced when set: true, a non-zero number or a non-empty text. */
 export function isForced(visUpdate: unknown): boolean {
@@ -80,8 +68,8 @@ export function onLaunch(): Promise<void> {
   const version = appVersion()
   return noticeApi
     .updateApp({ clientType: 1, appType: platform === 'android' ? 0 : 1, version })
-    .then((reply: ApiReply) => {
-      const data = (reply.data ?? {}) as UpdateCheckData
+    .then((reply) => {
+      const data: UpdateCheckData = reply.data ?? {}
       if (data.flag === 'true') offerUpdate(data.Data ?? {})
       routeByStoredState()
     })
