@@ -54,7 +54,7 @@ export function hospitalById(id: string): HospitalRecord | undefined {
 
 /** The good-at labels a doctor may hold, as the page's hint tells the doctor. */
 export const LABEL_LIMIT = CAPS.goodAtLabels.max
-export const LABEL_MAX_LENGTH = 20
+export { LABEL_MAX_LENGTH } from '../../src/contract/fields.ts'
 export const INTRODUCTION_MAX = 300
 
 export interface ProfileArea extends Area {

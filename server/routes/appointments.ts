@@ -2,6 +2,7 @@
 // a patient's order history and the patient's evaluation of a completed order. Everything here
 // is read from the orders as they stand, so nothing of its own needs a reset.
 import type { FastifyInstance } from 'fastify'
+import * as user from '../../src/contract/user.ts'
 import type { AppointmentConfirmation, AppointmentNum, EvaluationRecord, OrderQuantity, PatientHistoryOrders } from '../../src/types/appointment.ts'
 import { doctorsOrder, orderForReply, statusWord, type OrderEntry } from '../areas/orders.ts'
 import { fail, ok } from '../envelope.ts'
@@ -164,10 +165,10 @@ export function appointmentRoutes(app: FastifyInstance): void {
     return ok({ patientHistoryOrder: orders.map((o) => orderForReply(app, o)) } satisfies PatientHistoryOrders)
   }, { auth: 'signed-in', fields: { up_id: required(ID, { trim: true }) } })
 
-  route(app, '/Api/public/pjDetail', ({ body, doctorId, request }) => {
+  route(app, user.pjDetail, ({ body, doctorId, request }) => {
     const o = doctorsOrder(app, doctorId, body.a_id)
     if (!o) return fail('订单不存在')
     const evaluation = evaluationOf(app, o, originOf(request))
     return ok(evaluation ? [evaluation] : [])
-  }, { auth: 'signed-in', fields: { a_id: required(ID) } })
+  })
 }

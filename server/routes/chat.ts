@@ -2,6 +2,7 @@
 // the post-visit report, the doctor's phrases and patient groups, the group's members with their
 // names and pictures, the read mark, hiding the shared Q&A, and the two ends of a consultation.
 import type { FastifyInstance } from 'fastify'
+import * as user from '../../src/contract/user.ts'
 import type { ChatMemberRecord, DoctorPatientRecord, PostVisitReportRecord } from '../../src/types/consultation.ts'
 import type { PatientGroupRecord } from '../../src/types/patient.ts'
 import { consultationOfGroup, doctorsConsultation, sessionForReply } from '../areas/consultations.ts'
@@ -29,11 +30,11 @@ export function chatRoutes(app: FastifyInstance): void {
   const doctorIm = (doctorId: string) => app.accounts.doctors.get(doctorId)?.d_neteaseCloudCommunicationId ?? ''
   const unread = (doctorId: string, groupId: string) => app.standin.im?.unreadOf(doctorIm(doctorId), 'team', groupId) ?? 0
 
-  route(app, '/Api/doctor/getChatOrderDetail', ({ body, doctorId, request }) => {
+  route(app, user.getChatOrderDetail, ({ body, doctorId, request }) => {
     const c = consultationOfGroup(app, doctorId, body.group_id)
     if (!c) return fail('问诊会话不存在')
     return ok(sessionForReply(app, c, unread(doctorId, c.o_groupId), originOf(request)))
-  }, { auth: 'signed-in', fields: { group_id: required(ID) } })
+  })
 
   route(app, '/Api/doctor/getDoctorPatientInfo', ({ body, doctorId }) => {
     const c = doctorsConsultation(app, doctorId, body.a_id)

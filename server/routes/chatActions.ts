@@ -2,13 +2,14 @@
 // published articles for the two cards, the report of a sent card, the refund and the gift of
 // extra questions.
 import type { FastifyInstance } from 'fastify'
+import * as user from '../../src/contract/user.ts'
 import { teachingForReply, type TeachingType } from '../areas/articles.ts'
 import { TeachingMsgType, consultationOfOrder, type ConsultationEntry, type TeachingMessage } from '../areas/consultations.ts'
 import { slotForReply } from '../areas/schedule.ts'
 import { CAPS, heldBy, overCap } from '../caps.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf, pageOf, timeText } from '../records.ts'
-import { ID, LIST, PROSE, page, required, route, text } from '../route.ts'
+import { ID, PROSE, page, required, route, text } from '../route.ts'
 
 const REFUNDED = '4'
 /** `uab_status` of a refund that has gone through. */
@@ -59,7 +60,7 @@ export function chatActionRoutes(app: FastifyInstance): void {
     return ok(pageOf(items, curr).map((t) => teachingForReply(t, origin)))
   }, { auth: 'signed-in', fields: { mt_type: required(ID), curr: page(), mtl_id: text(ID) } })
 
-  route(app, '/Api/doctor/sendTeachingMsg', ({ body, doctorId }) => {
+  route(app, user.sendTeachingMsg, ({ body, doctorId }) => {
     const msgType = oneOf(body.msgType, Object.values(TeachingMsgType)) as TeachingMessage['msgType'] | undefined
     if (msgType === undefined) return fail('消息类型有误')
     const c = doctorsConsultationOfOrder(app, doctorId, body.a_id)
@@ -81,9 +82,6 @@ export function chatActionRoutes(app: FastifyInstance): void {
     }
     app.consultations.teachingMsgs.push(sent)
     return ok(null, '发送成功')
-  }, {
-    auth: 'signed-in',
-    fields: { m_id: required(ID), msgType: required(ID), a_id: required(ID), mt_id: text(ID), diagnosisContent: text(LIST) },
   })
 
   route(app, '/Api/doctor/backMoney', ({ body, doctorId }) => {

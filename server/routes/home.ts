@@ -1,25 +1,24 @@
 // The home tab's refresh and actions: studio figures, counters, the unread marks of the tab bar,
 // push registration and binding an agent by the code text of the agent's QR code.
 import type { FastifyInstance } from 'fastify'
+import * as user from '../../src/contract/user.ts'
 import type { DoctorMoneySummary, UnreadCounters } from '../../src/types/home.ts'
 import type { NoticeSummary } from '../../src/types/notice.ts'
 import { sessionForReply } from '../areas/consultations.ts'
 import { studioFigures, unreadCounters } from '../areas/home.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf } from '../records.ts'
-import { ID, required, route, text } from '../route.ts'
+import { ID, required, route } from '../route.ts'
 
 const DOCTOR_CUSTOMER = '1'
 const DOCTOR_APP = '2'
-/** A push service's client id or device token. */
-const PUSH_CLIENT_ID_MAX = 256
 const PUSH_CLIENT_ID = /^[A-Za-z0-9][A-Za-z0-9._:-]{0,255}$/
 
 export function homeRoutes(app: FastifyInstance): void {
 
-  route(app, '/Api/doctor/getDoctorSelfMoneyElse', ({ doctorId }) => {
+  route(app, user.getDoctorSelfMoneyElse, ({ doctorId }) => {
     return ok(studioFigures(app, doctorId) satisfies DoctorMoneySummary)
-  }, { auth: 'signed-in' })
+  })
 
   route(app, '/Api/doctor/queryUnreadNum', ({ doctorId }) => {
     return ok(unreadCounters(app, doctorId) satisfies UnreadCounters)
@@ -46,14 +45,14 @@ export function homeRoutes(app: FastifyInstance): void {
   // The app sends this one without the token, so the doctor is named by `id` alone: anyone can
   // send it. A real server must tie it to the signed-in doctor; this one takes only a known
   // doctor and a well-formed client id, and an empty one (a phone without an id yet) changes nothing.
-  route(app, '/Api/pushInit', ({ body }) => {
+  route(app, user.pushInit, ({ body }) => {
     const { id, clientId } = body
     if (body.type !== DOCTOR_APP) return fail('客户端类型有误')
     if (!app.accounts.doctors.has(id)) return fail('医生不存在')
     if (!PUSH_CLIENT_ID.test(clientId)) return fail('客户端ID有误')
     app.home.pushClients.set(id, clientId)
     return ok(null)
-  }, { fields: { id: required(ID), type: required(ID), clientId: text(PUSH_CLIENT_ID_MAX, { trim: true, tooLong: '客户端ID有误' }) } })
+  })
 
   route(app, '/Api/doctor/codeSignAgent', ({ body, doctorId }) => {
     const refusal = app.team.bindingRefusal(doctorId, body.code)

@@ -1,11 +1,12 @@
 // The notice lists: a kind's notices page by page, one notice, and the read marks and deletions
 // of the list's long-press menu. Their unread counts are what getNoticeIsRead answers.
 import type { FastifyInstance } from 'fastify'
+import * as user from '../../src/contract/user.ts'
 import { noticeForReply, type NoticeRecord } from '../areas/notices.ts'
 import { fail, ok } from '../envelope.ts'
 import { pageOf } from '../records.ts'
 import { NOTICE_KIND_FIELDS, deleteNoticeByIds, removeNoticeAll, updateAllNoticeReadState } from '../../src/contract/notice.ts'
-import { ID, page, required, route, type Body } from '../route.ts'
+import { route, type Body } from '../route.ts'
 
 const DOCTOR_CUSTOMER = '1'
 const KINDS = ['0', '1']
@@ -28,24 +29,24 @@ const newestFirst = (a: NoticeRecord, b: NoticeRecord) => b.n_createTime.localeC
 export function noticeRoutes(app: FastifyInstance): void {
   const ofKind = (doctorId: string, kind: number) => app.notices.records.filter((n) => n.d_id === doctorId && n.n_type === kind)
 
-  route(app, '/Api/doctor/getNoticeList', ({ body, doctorId }) => {
+  route(app, user.getNoticeList, ({ body, doctorId }) => {
     const k = kindOf(body)
     if ('refused' in k) return fail(k.refused)
     return ok(pageOf(ofKind(doctorId, k.kind).sort(newestFirst), body.curr).map((n) => noticeForReply(app, n)))
-  }, { auth: 'signed-in', fields: { curr: page(), n_customerType: required(ID), n_type: required(ID) } })
+  })
 
-  route(app, '/Api/doctor/getNoticeInfo', ({ body, doctorId }) => {
+  route(app, user.getNoticeInfo, ({ body, doctorId }) => {
     const n = doctorsNotice(app, doctorId, body.n_id)
     if (!n) return fail('消息不存在')
     return ok(noticeForReply(app, n))
-  }, { auth: 'signed-in', fields: { n_id: required(ID) } })
+  })
 
-  route(app, '/Api/doctor/updateDoctorNoticeDetail', ({ body, doctorId }) => {
+  route(app, user.updateDoctorNoticeDetail, ({ body, doctorId }) => {
     const n = doctorsNotice(app, doctorId, body.n_id)
     if (!n) return fail('消息不存在')
     n.n_dread = READ
     return ok(null, '已标为已读')
-  }, { auth: 'signed-in', fields: { n_id: required(ID) } })
+  })
 
   route(app, deleteNoticeByIds, ({ body, doctorId }) => {
     const ids = new Set(body.n_ids.split(',').map((id) => id.trim()).filter((id) => id !== ''))

@@ -11,9 +11,9 @@ import { ID, URLS, bodyLimitOf, readFields, required, route, text } from '../rou
 import { DETAILS_FIELDS } from './profile.ts'
 import { codeRefusal, PHONE, PHONE_CODE, WRONG_PHONE, codeField, phoneField } from './sms.ts'
 
-export const MIN_PASSWORD = 6
-export const MAX_PASSWORD = 20
-export const PASSWORD_RULE = `请输入密码(${MIN_PASSWORD}-${MAX_PASSWORD}位)`
+import { MAX_PASSWORD, MIN_PASSWORD, PASSWORD_RULE } from '../../src/contract/fields.ts'
+
+export { MAX_PASSWORD, MIN_PASSWORD, PASSWORD_RULE }
 
 const QUALIFICATION_STEP = '2'
 const PICTURE_FIELDS = ['d_idcardFront', 'd_idcardBack', 'd_practisingCertificate', 'd_qualificationsCertificate'] as const
