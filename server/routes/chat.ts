@@ -2,9 +2,9 @@
 // the post-visit report, the doctor's phrases and patient groups, the group's members with their
 // names and pictures, the read mark, hiding the shared Q&A, and the two ends of a consultation.
 import type { FastifyInstance } from 'fastify'
+import * as main from '../../src/contract/main.ts'
 import * as user from '../../src/contract/user.ts'
 import type { ChatMemberRecord, DoctorPatientRecord, PostVisitReportRecord } from '../../src/types/consultation.ts'
-import type { PatientGroupRecord } from '../../src/types/patient.ts'
 import { consultationOfGroup, doctorsConsultation, sessionForReply } from '../areas/consultations.ts'
 import { groupSummary } from '../areas/patients.ts'
 import { fail, ok } from '../envelope.ts'
@@ -78,7 +78,7 @@ export function chatRoutes(app: FastifyInstance): void {
   }, { auth: 'signed-in' })
 
   // With each group's head count, which group management shows.
-  route(app, '/Api/doctor/getGroupList', ({ doctorId }) => ok(groupSummary(app, doctorId, 0).groupList satisfies PatientGroupRecord[]), { auth: 'signed-in' })
+  route(app, main.getGroupList, ({ doctorId }) => ok(groupSummary(app, doctorId, 0).groupList))
 
   // Both answer the members of a group the doctor is in; no page of the app sends `groupMembers` yet.
   for (const path of ['/Api/doctor/getChatMembersInfo', '/Api/doctor/groupMembers']) {

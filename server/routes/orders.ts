@@ -1,6 +1,7 @@
 // An order's details, the doctor's team, accepting and rejecting, the registration of the IM group
 // the app made for an accepted consultation, and the case card of an order.
 import type { FastifyInstance } from 'fastify'
+import * as main from '../../src/contract/main.ts'
 import type { DoctorAgentRecord as TeamMemberReply } from '../../src/types/team.ts'
 import { consultationOfGroup, consultationOfOrder, sessionForReply, type ConsultationEntry } from '../areas/consultations.ts'
 import { doctorsOrder, orderForReply, type OrderStatusCode } from '../areas/orders.ts'
@@ -30,7 +31,7 @@ export function orderRoutes(app: FastifyInstance): void {
     return ok(orderForReply(app, o))
   }, { auth: 'signed-in', fields: { a_id: required(ID), type: required(ID), peopleType: required(ID) } })
 
-  route(app, '/Api/doctor/getDoctorAgent', ({ doctorId, request }) => {
+  route(app, main.getDoctorAgent, ({ doctorId, request }) => {
     const origin = originOf(request)
     // The agent carries the doctor's application for another one while it waits.
     const applied = app.agentChange.waiting.has(doctorId)
@@ -39,7 +40,7 @@ export function orderRoutes(app: FastifyInstance): void {
     return ok(app.team.membersOf(doctorId).map((m) => ({
       ...memberForReply(m, origin), da_applyStatus: applied && String(m.da_type) === '0' ? 1 : 0,
     }) satisfies TeamMemberReply))
-  }, { auth: 'signed-in' })
+  })
 
   route(app, '/Api/doctor/receiveOrder', ({ body, doctorId }) => {
     const o = doctorsOrder(app, doctorId, body.a_id)

@@ -25,7 +25,8 @@ export const removeNoticeAll = declare<null>()({
 
 /**
  * The orders of the statuses `a_status` names (joined by ","), of the kinds `a_type` names (empty
- * for all), page by page; "我的预约" adds `type` 2 (appointments only) and a patient's name.
+ * for all), page by page; "我的预约" adds `type` 2 (appointments only) and a patient's name, and
+ * sends an empty `ue_score` and `receive` 0 besides.
  */
 export const allOrderList = declare<OrderListPage>()({
   path: '/Api/doctor/allOrderList',
@@ -35,6 +36,7 @@ export const allOrderList = declare<OrderListPage>()({
     a_status: required(LIST), curr: page(), a_type: text(LIST),
     up_name: text(ORDER_NAME_MAX, { trim: true, tooLong: `患者姓名最多${ORDER_NAME_MAX}个字` }), type: text(ID),
   },
+  unread: ['ue_score', 'receive'],
 })
 
 /** Asked at every launch, signed in or not; `appType` 0 is Android, 1 any other. */

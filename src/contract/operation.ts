@@ -26,7 +26,14 @@ export interface Declaration<S extends Schema = Schema, D = unknown, U extends s
   readonly unread: readonly U[]
   /** The type of the reply's `data`; carried by the type only, never set. */
   readonly reply?: D
+  /**
+   * How the main API module hands the reply over: as `code`, `msg` and `data`, or whole. The
+   * fixed-path modules always hand it over whole.
+   */
+  readonly shape?: Shape
 }
+
+export type Shape = 'three-argument' | 'whole-reply'
 
 /** The type of a declaration's reply `data`. */
 export type ReplyOf<O> = O extends Declaration<Schema, infer D, string> ? D : never
@@ -43,6 +50,7 @@ interface DeclarationInput<S extends Schema, U extends string, A extends Auth> {
   auth: A
   fields?: S
   unread?: readonly U[]
+  shape?: Shape
 }
 
 /**
@@ -56,6 +64,7 @@ export function declare<D>() {
     auth: input.auth,
     fields: input.fields ?? ({} as S),
     unread: input.unread ?? [],
+    ...(input.shape ? { shape: input.shape } : {}),
   })
 }
 

@@ -190,7 +190,7 @@ export function useChatPage(list: () => ChatListHandle | null) {
       if (alive() && num(reply.code) === 0 && Array.isArray(reply.data)) phrases.value = reply.data
     })
     loadPatient()
-    api.getGroupList<ChatGroup[]>({}, (code, _msg, data) => {
+    api.getGroupList({}, (code, _msg, data) => {
       if (!alive() || num(code) !== 0 || !Array.isArray(data)) return
       groups.value = data.filter(isRecord).map((g) => ({ ...g, active: false }))
     })
