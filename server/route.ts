@@ -155,7 +155,11 @@ export function route<S extends Schema>(app: FastifyInstance, pathOrOp: string |
   const path = declared ? serverPath(declared.path) : (pathOrOp as string)
   const auth: Auth = declared?.auth ?? options.auth ?? 'none'
   const fields = (declared?.fields ?? options.fields ?? {}) as S
-  app.post(path, { bodyLimit: options.bodyLimit ?? bodyLimitOf(fields), onRequest: formsOnly, config: { fields } }, async (request) => {
+  // A stepped operation lists every step's fields as its own, and takes the body its largest step fills.
+  const steps = Object.values(declared?.steps ?? {})
+  const listed: Schema = Object.assign({}, fields, ...steps)
+  const bodyLimit = options.bodyLimit ?? (steps.length > 0 ? Math.max(...steps.map(bodyLimitOf)) : bodyLimitOf(fields))
+  app.post(path, { bodyLimit, onRequest: formsOnly, config: { fields: listed } }, async (request) => {
     let doctorId: string | undefined
     if (auth !== 'none') {
       const token = headerText(request.headers.token)

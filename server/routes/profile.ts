@@ -2,32 +2,19 @@
 // good-at labels, and step 1 of `perfectInformation` (the doctor's own details), which joins the
 // steps of that one operation in the registration area.
 import type { FastifyInstance } from 'fastify'
+import * as main from '../../src/contract/main.ts'
 import * as user from '../../src/contract/user.ts'
 import type { HospitalRecord as HospitalReply } from '../../src/types/profile.ts'
 import type { DoctorRecord } from '../areas/accounts.ts'
-import { DICTIONARIES, HOSPITALS, INTRODUCTION_MAX, hospitalById, labelsOf, type HospitalRecord } from '../areas/profile.ts'
+import { DICTIONARIES, HOSPITALS, hospitalById, labelsOf, type HospitalRecord } from '../areas/profile.ts'
 import type { TeamArea } from '../areas/team.ts'
 import { CAPS, overCap } from '../caps.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf, pageOf, publicUrl, type Exact } from '../records.ts'
-import { ID, LINE, int, readFields, required, route, text, type Body } from '../route.ts'
+import { LINE, int, readFields, route, text, type Body } from '../route.ts'
 
-const DETAILS_STEP = '1'
-
-/** The doctor's own details, every one needed; the agent is for a doctor who has one. */
-export const DETAILS_FIELDS = {
-  d_name: required(LINE, { trim: true, name: true }),
-  d_sex: required(ID, { trim: true }),
-  d_province: required(LINE, { trim: true }),
-  d_city: required(LINE, { trim: true }),
-  d_area: required(LINE, { trim: true }),
-  d_hospital_id: required(ID, { trim: true }),
-  d_hospital_department_id: required(ID, { trim: true }),
-  d_dict_data_job_title: required(LINE, { trim: true }),
-  d_dict_data_work_years: required(LINE, { trim: true }),
-  d_introduction: required(INTRODUCTION_MAX, { trim: true, tooLong: `简介最多${INTRODUCTION_MAX}字` }),
-  da_agent_id: text(ID, { trim: true }),
-}
+const { DETAILS_STEP } = main
+const DETAILS_FIELDS = main.perfectInformation.steps[DETAILS_STEP]
 
 function hospitalForReply(h: HospitalRecord, origin: string) {
   const out = { ...structuredClone(h), h_headurl: publicUrl(origin, h.h_headurl) }

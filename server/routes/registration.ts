@@ -2,30 +2,23 @@
 // step of `perfectInformation`. Neither ever logs what it receives: the fields hold passwords,
 // SMS codes and identity-card numbers.
 import type { FastifyInstance } from 'fastify'
+import * as main from '../../src/contract/main.ts'
 import type { RegisterReply } from '../../src/types/registration.ts'
 import { UNDER_REVIEW, addDoctor, type PerfectStep } from '../areas/registration.ts'
 import { deviceOf } from '../devices.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf } from '../records.ts'
-import { ID, URLS, bodyLimitOf, readFields, required, route, text } from '../route.ts'
-import { DETAILS_FIELDS } from './profile.ts'
+import { readFields, required, route } from '../route.ts'
 import { codeRefusal, PHONE, PHONE_CODE, WRONG_PHONE, codeField, phoneField } from './sms.ts'
 
 import { MAX_PASSWORD, MIN_PASSWORD, PASSWORD_RULE } from '../../src/contract/fields.ts'
 
 export { MAX_PASSWORD, MIN_PASSWORD, PASSWORD_RULE }
 
-const QUALIFICATION_STEP = '2'
+const { QUALIFICATION_STEP } = main
 const PICTURE_FIELDS = ['d_idcardFront', 'd_idcardBack', 'd_practisingCertificate', 'd_qualificationsCertificate'] as const
 
-const QUALIFICATION_FIELDS = {
-  d_idcard: required(ID, { trim: true }),
-  d_practisingCertificate: required(URLS, { trim: true }),
-  d_qualificationsCertificate: required(URLS, { trim: true }),
-  d_idcardFront: text(URLS, { trim: true }),
-  d_idcardBack: text(URLS, { trim: true }),
-  d_other_files: text(URLS * 5, { trim: true }),
-}
+const QUALIFICATION_FIELDS = main.perfectInformation.steps[QUALIFICATION_STEP]
 
 /**
  * A picture the app names by the URL the upload gave it. One of this server's own is kept as its
@@ -88,16 +81,11 @@ export function registrationRoutes(app: FastifyInstance): void {
     },
   })
 
-  route(app, '/Api/doctor/perfectInformation', (call) => {
+  route(app, main.perfectInformation, (call) => {
     const doctor = app.accounts.doctors.get(call.doctorId)
     if (!doctor) return fail('医生不存在')
     const step = area.steps.get(call.body.reg_step)
     if (!step) return fail('注册步骤有误')
     return step(call, doctor)
-  }, {
-    auth: 'signed-in',
-    // Each step reads its own fields; the body has room for the larger step.
-    fields: { reg_step: required(ID) },
-    bodyLimit: Math.max(bodyLimitOf(DETAILS_FIELDS), bodyLimitOf(QUALIFICATION_FIELDS)),
   })
 }

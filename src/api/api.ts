@@ -65,6 +65,7 @@ const declared = {
   getDoctorAgent: main.getDoctorAgent,
   allOrderList: main.allOrderList,
   removeDoctorLabel: main.removeDoctorLabel,
+  perfectInformation: main.perfectInformation,
 } satisfies { [K in ThreeArgName]?: MainDeclaration & { shape: 'three-argument' } } & { [K in WholeReplyName]?: MainDeclaration & { shape: 'whole-reply' } }
 
 type Declared = typeof declared

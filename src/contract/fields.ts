@@ -15,3 +15,5 @@ export const PASSWORD_RULE = `请输入密码(${MIN_PASSWORD}-${MAX_PASSWORD}位
 
 /** A good-at label's length. */
 export const LABEL_MAX_LENGTH = 20
+/** The doctor's introduction on the profile. */
+export const INTRODUCTION_MAX = 300

@@ -31,7 +31,17 @@ export interface Declaration<S extends Schema = Schema, D = unknown, U extends s
    * fixed-path modules always hand it over whole.
    */
   readonly shape?: Shape
+  /**
+   * For an operation taken in steps: the step field's value → the further fields that step reads.
+   * The step's handler reads them; the server lists them all among the operation's fields.
+   */
+  readonly steps?: Steps
 }
+
+export type Steps = Readonly<Record<string, Schema>>
+
+/** The fields of every step of a stepped declaration. */
+type StepFieldOf<O> = O extends { readonly steps: infer T extends Steps } ? { [K in keyof T]: keyof T[K] & string }[keyof T] : never
 
 export type Shape = 'three-argument' | 'whole-reply'
 
@@ -42,7 +52,7 @@ export type ReplyOf<O> = O extends Declaration<Schema, infer D, string> ? D : ne
  * What the app may send: the declared fields and the unread ones, none of them required here (the
  * server answers a missing one). A field the declaration lacks does not compile.
  */
-export type RequestOf<O> = O extends Declaration<infer S, unknown, infer U> ? { readonly [K in keyof S | U]?: unknown } : never
+export type RequestOf<O> = O extends Declaration<infer S, unknown, infer U> ? { readonly [K in keyof S | U | StepFieldOf<O>]?: unknown } : never
 
 interface DeclarationInput<S extends Schema, U extends string, A extends Auth> {
   path: string
