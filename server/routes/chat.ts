@@ -2,6 +2,7 @@
 // the post-visit report, the doctor's phrases and patient groups, the group's members with their
 // names and pictures, the read mark, hiding the shared Q&A, and the two ends of a consultation.
 import type { FastifyInstance } from 'fastify'
+import * as mine from '../../src/contract/mine.ts'
 import * as main from '../../src/contract/main.ts'
 import * as user from '../../src/contract/user.ts'
 import type { ChatMemberRecord, DoctorPatientRecord, PostVisitReportRecord } from '../../src/types/consultation.ts'
@@ -73,9 +74,9 @@ export function chatRoutes(app: FastifyInstance): void {
     return ok({ ...report, list: publicUrls(originOf(request), r.list) } satisfies PostVisitReportRecord)
   }, { auth: 'signed-in', fields: { udr_id: required(ID) } })
 
-  route(app, '/Api/doctor/getDailyWordList', ({ doctorId }) => {
-    return ok(structuredClone(app.consultations.dailyWords.get(doctorId) ?? []))
-  }, { auth: 'signed-in' })
+  route(app, mine.getDailyWordList, ({ doctorId }) => {
+    return ok((app.consultations.dailyWords.get(doctorId) ?? []).map((w) => ({ ...w })))
+  })
 
   // With each group's head count, which group management shows.
   route(app, main.getGroupList, ({ doctorId }) => ok(groupSummary(app, doctorId, 0).groupList))

@@ -2,6 +2,7 @@
 // published articles for the two cards, the report of a sent card, the refund and the gift of
 // extra questions.
 import type { FastifyInstance } from 'fastify'
+import * as mine from '../../src/contract/mine.ts'
 import * as user from '../../src/contract/user.ts'
 import { teachingForReply, type TeachingType } from '../areas/articles.ts'
 import { TeachingMsgType, consultationOfOrder, type ConsultationEntry, type TeachingMessage } from '../areas/consultations.ts'
@@ -43,9 +44,9 @@ function slotTexts(value: string): string[] | undefined {
 
 export function chatActionRoutes(app: FastifyInstance): void {
 
-  route(app, '/Api/doctor/getDoctorDiagnosis', ({ doctorId }) => {
+  route(app, mine.getDoctorDiagnosis, ({ doctorId }) => {
     return ok(app.schedule.slotsOf(doctorId).map(slotForReply))
-  }, { auth: 'signed-in' })
+  })
 
   route(app, '/Api/doctor/getDoctorMedicalTeaching', ({ body, doctorId, request }) => {
     const type = oneOf(body.mt_type, [0, 1, 2]) as TeachingType | undefined

@@ -1,6 +1,7 @@
 // The doctor's notes on patients: the note labels to file a note under, writing a note on a
 // patient of one of the doctor's orders, and everything written about one patient.
 import type { FastifyInstance } from 'fastify'
+import * as mine from '../../src/contract/mine.ts'
 import type { NoteDetailRecord } from '../../src/types/note.ts'
 import { TITLE_MAX } from '../areas/notes.ts'
 import { doctorsOrder } from '../areas/orders.ts'
@@ -56,7 +57,7 @@ export function noteRoutes(app: FastifyInstance): void {
     },
   })
 
-  route(app, '/Api/doctor/myNoteDetail', ({ body, doctorId }) => {
+  route(app, mine.myNoteDetail, ({ body, doctorId }) => {
     const { up_id } = body
     const p = app.patients.records.get(up_id)
     const orders = [...app.orders.records.values()].filter((o) => o.d_id === doctorId && o.up_id === up_id)
@@ -83,5 +84,5 @@ export function noteRoutes(app: FastifyInstance): void {
         an_content: n.an_content,
       })),
     } satisfies NoteDetailRecord)
-  }, { auth: 'signed-in', fields: { up_id: required(ID) } })
+  })
 }

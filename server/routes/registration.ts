@@ -2,14 +2,15 @@
 // step of `perfectInformation`. Neither ever logs what it receives: the fields hold passwords,
 // SMS codes and identity-card numbers.
 import type { FastifyInstance } from 'fastify'
+import * as mine from '../../src/contract/mine.ts'
 import * as main from '../../src/contract/main.ts'
 import type { RegisterReply } from '../../src/types/registration.ts'
 import { UNDER_REVIEW, addDoctor, type PerfectStep } from '../areas/registration.ts'
 import { deviceOf } from '../devices.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf } from '../records.ts'
-import { readFields, required, route } from '../route.ts'
-import { codeRefusal, PHONE, PHONE_CODE, WRONG_PHONE, codeField, phoneField } from './sms.ts'
+import { readFields, route } from '../route.ts'
+import { codeRefusal, PHONE, PHONE_CODE, WRONG_PHONE } from './sms.ts'
 
 import { MAX_PASSWORD, MIN_PASSWORD, PASSWORD_RULE } from '../../src/contract/fields.ts'
 
@@ -60,7 +61,7 @@ export function registrationRoutes(app: FastifyInstance): void {
   const area = app.registration
   area.steps.set(QUALIFICATION_STEP, qualificationStep(area.otherFiles))
 
-  route(app, '/Api/public/doctorRegister', ({ body, request }) => {
+  route(app, mine.doctorRegister, ({ body, request }) => {
     const { phone, password } = body
     if (!PHONE.test(phone)) return fail(WRONG_PHONE)
     if (password.length < MIN_PASSWORD) return fail(PASSWORD_RULE)
@@ -72,13 +73,6 @@ export function registrationRoutes(app: FastifyInstance): void {
     const doctor = addDoctor(app, phone, password)
     const { token, expire } = app.accounts.signIn(doctor.d_id, deviceOf(request))
     return ok({ token, expire } satisfies RegisterReply, '注册成功')
-  }, {
-    fields: {
-      phone: phoneField(11),
-      password: required(MAX_PASSWORD, { tooLong: PASSWORD_RULE }),
-      confirmPassword: required(MAX_PASSWORD, { tooLong: PASSWORD_RULE }),
-      code: codeField('required'),
-    },
   })
 
   route(app, main.perfectInformation, (call) => {

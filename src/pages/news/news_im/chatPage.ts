@@ -186,7 +186,7 @@ export function useChatPage(list: () => ChatListHandle | null) {
 
   function show() {
     connect()
-    mineApi.getDailyWordList<DailyWord[]>({}, (reply) => {
+    mineApi.getDailyWordList({}, (reply) => {
       if (alive() && num(reply.code) === 0 && Array.isArray(reply.data)) phrases.value = reply.data
     })
     loadPatient()
