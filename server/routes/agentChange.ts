@@ -3,6 +3,7 @@
 // stands for them, so here an application waits: the doctor's agent stays who they are, shown
 // with the application until the server is reset.
 import type { FastifyInstance } from 'fastify'
+import * as main from '../../src/contract/main.ts'
 import type { AgentChoice } from '../../src/types/team.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf, publicUrl, timeText } from '../records.ts'
@@ -14,12 +15,12 @@ export const REASON_MAX = 100
 export function agentChangeRoutes(app: FastifyInstance): void {
   const present = (doctorId: string) => app.team.agentOf.get(doctorId)
 
-  route(app, '/Api/doctor/getAgentList', ({ doctorId, request }) => {
+  route(app, main.getAgentList, ({ doctorId, request }) => {
     const origin = originOf(request)
     return ok([...app.team.agents.values()]
       .filter((a) => a.da_id !== present(doctorId))
       .map(({ da_id, da_name, da_phone, da_headurl }) => ({ da_id, da_name, da_phone, da_headurl: publicUrl(origin, da_headurl) }) satisfies AgentChoice))
-  }, { auth: 'signed-in' })
+  })
 
   route(app, '/Api/doctor/applyAgentChange', ({ body, doctorId }) => {
     const bound = present(doctorId)

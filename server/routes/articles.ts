@@ -2,6 +2,7 @@
 // changing an item. Published items go into `app.articles.items`, so they show wherever the doctor's
 // items are listed.
 import type { FastifyInstance } from 'fastify'
+import * as main from '../../src/contract/main.ts'
 import { nextId } from '../area.ts'
 import { labelForReply, teachingForReply, type TeachingRecord, type TeachingType } from '../areas/articles.ts'
 import { CAPS, heldBy, overCap } from '../caps.ts'
@@ -96,18 +97,18 @@ export function articleRoutes(app: FastifyInstance): void {
     return t && t.d_id === doctorId ? t : undefined
   }
 
-  route(app, '/Api/doctor/getMedicalTeachingLabel', ({ doctorId }) => {
+  route(app, main.getMedicalTeachingLabel, ({ doctorId }) => {
     const own = [...labels.values()].filter((l) => l.d_id === doctorId)
     return ok(own.map(labelForReply))
-  }, { auth: 'signed-in' })
+  })
 
-  route(app, '/Api/doctor/medicalDetail', ({ body, doctorId, request }) => {
+  route(app, main.medicalDetail, ({ body, doctorId, request }) => {
     const t = ownItem(doctorId, body.mt_id)
     const d = app.accounts.doctors.get(doctorId)
     if (!t || !d) return fail('内容不存在')
     const origin = originOf(request)
     return ok({ ...teachingForReply(t, origin), d_headurl: publicUrl(origin, d.d_headurl), d_name: d.d_name, h_name: d.h_name })
-  }, { auth: 'signed-in', fields: { mt_id: required(ID) } })
+  })
 
   route(app, '/Api/doctor/addMedicalTeaching', ({ body, doctorId, request }) => {
     const fields = fieldsOf(body, originOf(request), ownLabel(doctorId))

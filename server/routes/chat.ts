@@ -10,7 +10,7 @@ import { consultationOfGroup, doctorsConsultation, sessionForReply } from '../ar
 import { groupSummary } from '../areas/patients.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf, publicUrl, publicUrls, timeText } from '../records.ts'
-import { ID, required, route, text } from '../route.ts'
+import { ID, required, route } from '../route.ts'
 import { SEED_MEDIA_PATH, SEED_VOICE, seedVoice } from '../seed/im.ts'
 
 const DOCTOR_SIDE = '1'
@@ -37,7 +37,7 @@ export function chatRoutes(app: FastifyInstance): void {
     return ok(sessionForReply(app, c, unread(doctorId, c.o_groupId), originOf(request)))
   })
 
-  route(app, '/Api/doctor/getDoctorPatientInfo', ({ body, doctorId }) => {
+  route(app, main.getDoctorPatientInfo, ({ body, doctorId }) => {
     const c = doctorsConsultation(app, doctorId, body.a_id)
     const o = c && app.orders.records.get(c.a_id)
     const p = c && app.patients.records.get(c.up_id)
@@ -65,14 +65,14 @@ export function chatRoutes(app: FastifyInstance): void {
       a_createTime: o.a_createTime,
       cog_surplus: c.giveSurplus,
     } satisfies DoctorPatientRecord)
-  }, { auth: 'signed-in', fields: { a_id: required(ID) } })
+  })
 
-  route(app, '/Api/doctor/baodaoxiangqing_List', ({ body, doctorId, request }) => {
+  route(app, main.baodaoxiangqing_List, ({ body, doctorId, request }) => {
     const r = app.patients.reports.get(body.udr_id)
     if (!r || r.d_id !== doctorId) return fail('诊后报道不存在')
     const { d_id: _doctor, ...report } = structuredClone(r)
     return ok({ ...report, list: publicUrls(originOf(request), r.list) } satisfies PostVisitReportRecord)
-  }, { auth: 'signed-in', fields: { udr_id: required(ID) } })
+  })
 
   route(app, mine.getDailyWordList, ({ doctorId }) => {
     return ok((app.consultations.dailyWords.get(doctorId) ?? []).map((w) => ({ ...w })))
@@ -92,14 +92,14 @@ export function chatRoutes(app: FastifyInstance): void {
   }
 
   // The conversation's questions and answers leave the shared Q&A, and with them its Q&A income.
-  route(app, '/Api/doctor/hiddenQa', ({ body, doctorId }) => {
+  route(app, main.hiddenQa, ({ body, doctorId }) => {
     const c = doctorsConsultation(app, doctorId, body.id)
     if (!c) return fail('问诊会话不存在')
     c.qaHidden = true
     return ok(null, '隐藏问答成功')
-  }, { auth: 'signed-in', fields: { id: required(ID) } })
+  })
 
-  route(app, '/Api/doctor/readMsg', ({ body, doctorId }) => {
+  route(app, main.readMsg, ({ body, doctorId }) => {
     const c = consultationOfGroup(app, doctorId, body.o_groupId)
     if (!c) return fail('问诊会话不存在')
     if (body.uType !== DOCTOR_SIDE) return fail('用户类型有误')
@@ -107,9 +107,9 @@ export function chatRoutes(app: FastifyInstance): void {
     if (m_id !== '' && m_id !== app.patients.records.get(c.up_id)?.m_id) return fail('患者与问诊不符')
     app.standin.im?.markRead(doctorIm(doctorId), 'team', c.o_groupId)
     return ok(null)
-  }, { auth: 'signed-in', fields: { o_groupId: required(ID), uType: required(ID), m_id: text(ID) } })
+  })
 
-  route(app, '/Api/doctor/endChatOrder', ({ body, doctorId }) => {
+  route(app, main.endChatOrder, ({ body, doctorId }) => {
     const c = doctorsConsultation(app, doctorId, body.id)
     if (!c) return fail('问诊会话不存在')
     if (c.banned === 0) return fail('问诊已结束')
@@ -123,9 +123,9 @@ export function chatRoutes(app: FastifyInstance): void {
       app.bank.book(o, 0, Date.now())
     }
     return ok(null, '问诊已结束')
-  }, { auth: 'signed-in', fields: { id: required(ID) } })
+  })
 
-  route(app, '/Api/doctor/endGivedChatOrder', ({ body, doctorId }) => {
+  route(app, main.endGivedChatOrder, ({ body, doctorId }) => {
     const c = consultationOfGroup(app, doctorId, body.groupId)
     if (!c) return fail('问诊会话不存在')
     if (c.banned === 0) return fail('问诊已结束')
@@ -134,7 +134,7 @@ export function chatRoutes(app: FastifyInstance): void {
     c.giveSurplus = 0
     c.banned = 0
     return ok(null, '问诊已结束')
-  }, { auth: 'signed-in', fields: { groupId: required(ID) } })
+  })
 
   let voice: Buffer | undefined
   app.get<{ Params: { name: string } }>(`${SEED_MEDIA_PATH}:name`, async (request, reply) => {

@@ -2,6 +2,7 @@
 // published articles for the two cards, the report of a sent card, the refund and the gift of
 // extra questions.
 import type { FastifyInstance } from 'fastify'
+import * as main from '../../src/contract/main.ts'
 import * as mine from '../../src/contract/mine.ts'
 import * as user from '../../src/contract/user.ts'
 import { teachingForReply, type TeachingType } from '../areas/articles.ts'
@@ -10,7 +11,7 @@ import { slotForReply } from '../areas/schedule.ts'
 import { CAPS, heldBy, overCap } from '../caps.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf, pageOf, timeText } from '../records.ts'
-import { ID, PROSE, page, required, route, text } from '../route.ts'
+import { ID, page, required, route, text } from '../route.ts'
 
 const REFUNDED = '4'
 /** `uab_status` of a refund that has gone through. */
@@ -85,7 +86,7 @@ export function chatActionRoutes(app: FastifyInstance): void {
     return ok(null, '发送成功')
   })
 
-  route(app, '/Api/doctor/backMoney', ({ body, doctorId }) => {
+  route(app, main.backMoney, ({ body, doctorId }) => {
     const c = app.consultations.records.get(body.id)
     const o = c && c.d_id === doctorId ? app.orders.records.get(c.a_id) : undefined
     if (!c || !o) return fail('问诊会话不存在')
@@ -105,9 +106,9 @@ export function chatActionRoutes(app: FastifyInstance): void {
     if (c.a_endTime === '') c.a_endTime = now
     app.orders.refunds.push({ o_id: c.o_id, a_id: o.a_id, d_id: doctorId, reason, money: o.pay_amount, createTime: now })
     return ok(null, '退费成功')
-  }, { auth: 'signed-in', fields: { id: required(ID), reason: required(PROSE, { trim: true }) } })
+  })
 
-  route(app, '/Api/doctor/giveChatNum', ({ body, doctorId }) => {
+  route(app, main.giveChatNum, ({ body, doctorId }) => {
     const c = doctorsConsultationOfOrder(app, doctorId, body.id)
     if (!c) return fail('问诊会话不存在')
     const n = oneOf(body.num, GIFTS)
@@ -121,5 +122,5 @@ export function chatActionRoutes(app: FastifyInstance): void {
     // The closed conversation opens for the gifted questions; the order stays completed.
     c.banned = 1
     return ok(null, '赠送成功')
-  }, { auth: 'signed-in', fields: { id: required(ID), num: required(ID) } })
+  })
 }

@@ -1,13 +1,14 @@
 // The after-visit follow-up: the themes to pick from, the doctor's team to hand a task to, and
 // the follow-up opened in a patient's existing IM group, registered with a new one, or handed over.
 import type { FastifyInstance } from 'fastify'
+import * as main from '../../src/contract/main.ts'
 import type { ReturnVisitTheme } from '../../src/types/followUp.ts'
 import { consultationOfGroup } from '../areas/consultations.ts'
 import { VisitType, isLocalMinute, type ThemeEntry, type VisitEntry } from '../areas/followUp.ts'
 import { memberForReply } from '../areas/team.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { originOf, timeText } from '../records.ts'
-import { ID, LINE, LIST, PROSE, required, route, text, type Body } from '../route.ts'
+import { ID, PROSE, required, route, text, type Body } from '../route.ts'
 
 const parts = (v: string): string[] => v.split(',').map((p) => p.trim())
 
@@ -76,7 +77,7 @@ export function followUpRoutes(app: FastifyInstance): void {
     return ok(null, '发送成功')
   }, { auth: 'signed-in', fields: { groupId: required(ID), ...TASK_FIELDS, a_number: text(ID) } })
 
-  route(app, '/Api/doctor/createVisitGroupChat', ({ body, doctorId }) => {
+  route(app, main.createVisitGroupChat, ({ body, doctorId }) => {
     if (body.type !== String(VisitType.followUp)) return fail('回访类型有误')
     const theme = followUpTheme(doctorId, body.dt_id)
     if (!('dt_id' in theme)) return theme
@@ -118,20 +119,5 @@ export function followUpRoutes(app: FastifyInstance): void {
       a_number: body.number,
     })
     return ok(null, '登记成功')
-  }, {
-    auth: 'signed-in',
-    fields: {
-      urv_content: required(PROSE),
-      urv_startTime: required(ID),
-      dt_id: required(ID),
-      up_id: required(LIST),
-      type: required(ID),
-      urv_diseaseName: text(LIST),
-      da_agent_id: text(ID),
-      group_id: text(ID),
-      creater: text(LINE),
-      owner: text(LINE),
-      number: text(ID),
-    },
   })
 }

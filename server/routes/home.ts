@@ -1,6 +1,7 @@
 // The home tab's refresh and actions: studio figures, counters, the unread marks of the tab bar,
 // push registration and binding an agent by the code text of the agent's QR code.
 import type { FastifyInstance } from 'fastify'
+import * as main from '../../src/contract/main.ts'
 import * as user from '../../src/contract/user.ts'
 import type { DoctorMoneySummary, UnreadCounters } from '../../src/types/home.ts'
 import type { NoticeSummary } from '../../src/types/notice.ts'
@@ -8,7 +9,7 @@ import { sessionForReply } from '../areas/consultations.ts'
 import { studioFigures, unreadCounters } from '../areas/home.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf } from '../records.ts'
-import { ID, required, route } from '../route.ts'
+import { route } from '../route.ts'
 
 const DOCTOR_CUSTOMER = '1'
 const DOCTOR_APP = '2'
@@ -20,11 +21,11 @@ export function homeRoutes(app: FastifyInstance): void {
     return ok(studioFigures(app, doctorId) satisfies DoctorMoneySummary)
   })
 
-  route(app, '/Api/doctor/queryUnreadNum', ({ doctorId }) => {
+  route(app, main.queryUnreadNum, ({ doctorId }) => {
     return ok(unreadCounters(app, doctorId) satisfies UnreadCounters)
-  }, { auth: 'signed-in' })
+  })
 
-  route(app, '/Api/doctor/getNoticeIsRead', ({ body, doctorId, request }) => {
+  route(app, main.getNoticeIsRead, ({ body, doctorId, request }) => {
     if (body.n_customerType !== DOCTOR_CUSTOMER) return fail('用户类型有误')
     const unread = [0, 1].map((n_type) => ({
       n_type,
@@ -40,7 +41,7 @@ export function homeRoutes(app: FastifyInstance): void {
       return sessionForReply(app, c, count, origin)
     })
     return ok({ noticeList: unread, patientList } satisfies NoticeSummary)
-  }, { auth: 'signed-in', fields: { n_customerType: required(ID) } })
+  })
 
   // The app sends this one without the token, so the doctor is named by `id` alone: anyone can
   // send it. A real server must tie it to the signed-in doctor; this one takes only a known
@@ -54,10 +55,10 @@ export function homeRoutes(app: FastifyInstance): void {
     return ok(null)
   })
 
-  route(app, '/Api/doctor/codeSignAgent', ({ body, doctorId }) => {
+  route(app, main.codeSignAgent, ({ body, doctorId }) => {
     const refusal = app.team.bindingRefusal(doctorId, body.code)
     if (refusal !== undefined) return fail(refusal)
     app.team.agentOf.set(doctorId, body.code)
     return ok(null, '绑定成功')
-  }, { auth: 'signed-in', fields: { code: required(ID, { trim: true }) } })
+  })
 }

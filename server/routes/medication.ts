@@ -1,15 +1,16 @@
 // The dosing-frequency labels of a medication advice. Deleting one goes through
 // `removeDoctorLabel`, which the good-at labels share (see profile.ts).
 import type { FastifyInstance } from 'fastify'
+import * as main from '../../src/contract/main.ts'
 import { FREQUENCY_MAX_LENGTH } from '../areas/medication.ts'
 import { CAPS, overCap } from '../caps.ts'
 import { fail, ok } from '../envelope.ts'
 import { route, text } from '../route.ts'
 
 export function medicationRoutes(app: FastifyInstance): void {
-  route(app, '/Api/doctor/getDoctorLabel', ({ doctorId }) => {
+  route(app, main.getDoctorLabel, ({ doctorId }) => {
     return ok(structuredClone(app.medication.frequenciesOf(doctorId)))
-  }, { auth: 'signed-in' })
+  })
 
   route(app, '/Api/doctor/addDoctorFrequency', ({ body, doctorId }) => {
     const area = app.medication

@@ -9,7 +9,7 @@ import { caseCardForReply } from '../areas/patients.ts'
 import { memberForReply } from '../areas/team.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf, timeText } from '../records.ts'
-import { ID, LINE, LIST, PROSE, required, route, text } from '../route.ts'
+import { ID, LINE, LIST, required, route } from '../route.ts'
 
 const ACCEPT_CONSULTATION: OrderStatusCode = '6'
 const ACCEPT_APPOINTMENT: OrderStatusCode = '7'
@@ -25,11 +25,11 @@ const list = (value: string) => value.split(',').map((a) => a.trim()).filter((a)
 
 export function orderRoutes(app: FastifyInstance): void {
 
-  route(app, '/Api/doctor/getInterrogationInfo', ({ body, doctorId }) => {
+  route(app, main.getInterrogationInfo, ({ body, doctorId }) => {
     const o = doctorsOrder(app, doctorId, body.a_id)
     if (!o) return fail('订单不存在')
     return ok(orderForReply(app, o))
-  }, { auth: 'signed-in', fields: { a_id: required(ID), type: required(ID), peopleType: required(ID) } })
+  })
 
   route(app, main.getDoctorAgent, ({ doctorId, request }) => {
     const origin = originOf(request)
@@ -42,7 +42,7 @@ export function orderRoutes(app: FastifyInstance): void {
     }) satisfies TeamMemberReply))
   })
 
-  route(app, '/Api/doctor/receiveOrder', ({ body, doctorId }) => {
+  route(app, main.receiveOrder, ({ body, doctorId }) => {
     const o = doctorsOrder(app, doctorId, body.a_id)
     if (!o) return fail('订单不存在')
     const to = [ACCEPT_CONSULTATION, ACCEPT_APPOINTMENT, REJECT].find((s) => s === body.a_status)
@@ -61,7 +61,7 @@ export function orderRoutes(app: FastifyInstance): void {
     o.a_status = to
     o.a_receiveTime = timeText(Date.now())
     return ok(null, '接诊成功')
-  }, { auth: 'signed-in', fields: { a_id: required(ID), a_status: required(ID), uab_reason: text(PROSE, { trim: true }) } })
+  })
 
   route(app, '/Api/doctor/createGroupChat', ({ body, doctorId, request }) => {
     const doctorIm = app.accounts.doctors.get(doctorId)?.d_neteaseCloudCommunicationId ?? ''
@@ -123,11 +123,11 @@ export function orderRoutes(app: FastifyInstance): void {
     },
   })
 
-  route(app, '/Api/doctor/getUserPatientCaseInfo', ({ body, doctorId, request }) => {
+  route(app, main.getUserPatientCaseInfo, ({ body, doctorId, request }) => {
     const card = app.patients.caseCards.get(body.upc_id)
     // A doctor sees the cards of the doctor's own orders only.
     const mine = card && [...app.orders.records.values()].some((o) => o.d_id === doctorId && o.upc_id === card.upc_id)
     if (!card || !mine) return fail('病历卡不存在')
     return ok(caseCardForReply(app, card, originOf(request)))
-  }, { auth: 'signed-in', fields: { upc_id: required(ID) } })
+  })
 }

@@ -11,7 +11,7 @@ import type { TeamArea } from '../areas/team.ts'
 import { CAPS, overCap } from '../caps.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf, pageOf, publicUrl, type Exact } from '../records.ts'
-import { LINE, int, readFields, route, text, type Body } from '../route.ts'
+import { readFields, route, type Body } from '../route.ts'
 
 const { DETAILS_STEP } = main
 const DETAILS_FIELDS = main.perfectInformation.steps[DETAILS_STEP]
@@ -67,10 +67,10 @@ export function profileRoutes(app: FastifyInstance): void {
   })
 
   // Without a page number the first page is meant: profile completion looks a hospital up by name.
-  route(app, '/Api/doctor/hospitalList', ({ body, request }) => {
+  route(app, main.hospitalList, ({ body, request }) => {
     const found = HOSPITALS.filter((h) => h.h_name.includes(body.h_name))
     return ok(pageOf(found, body.curr ?? 1).map((h) => hospitalForReply(h, originOf(request))))
-  }, { auth: 'signed-in', fields: { curr: int(1, 999_999, '页码有误'), h_name: text(LINE, { trim: true }) } })
+  })
 
   route(app, user.getDoctorGoodAtLabel, ({ doctorId }) => {
     const doctor = app.accounts.doctors.get(doctorId)

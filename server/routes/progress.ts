@@ -1,6 +1,7 @@
 // Where the doctor's orders stand: the order list by status, page by page; one order's progress,
 // step by step, with its patient summary; and agreeing to a change the patient asked for.
 import type { FastifyInstance } from 'fastify'
+import * as main from '../../src/contract/main.ts'
 import { allOrderList } from '../../src/contract/notice.ts'
 import { consultationOfOrder } from '../areas/consultations.ts'
 import { doctorsOrder, orderForReply, type OrderEntry, type OrderStatusCode } from '../areas/orders.ts'
@@ -110,7 +111,7 @@ export function progressRoutes(app: FastifyInstance): void {
     })
   }, { auth: 'signed-in', fields: { a_id: required(ID) } })
 
-  route(app, '/Api/doctor/agreeChange', ({ body, doctorId }) => {
+  route(app, main.agreeChange, ({ body, doctorId }) => {
     const o = doctorsOrder(app, doctorId, body.a_id)
     if (!o) return fail('订单不存在')
     if (o.a_status !== '5' || o.a_changeStatus !== CHANGE_ASKED) return fail('该订单没有待处理的变更申请')
@@ -118,5 +119,5 @@ export function progressRoutes(app: FastifyInstance): void {
     o.a_changeStatus = AWAITS_CONFIRMATION
     app.orders.changesAgreed.set(o.a_id, timeText(Date.now()))
     return ok(null, '已同意变更申请')
-  }, { auth: 'signed-in', fields: { a_id: required(ID) } })
+  })
 }

@@ -56,7 +56,7 @@ describe('api', () => {
   ])('a three-argument callback gets the fields of $what as they came', async ({ reply, args }) => {
     answer('Api/doctor/withdraw', reply)
     const callback = vi.fn()
-    api.withdraw({ money: '10.00' }, callback)
+    api.withdraw({ month: '2024-01' }, callback)
     await vi.waitFor(() => expect(callback).toHaveBeenCalled(), { interval: 5 })
     expect(callback).toHaveBeenCalledWith(...args)
   })
@@ -72,7 +72,7 @@ describe('api', () => {
   it('sends without a callback and ignores the reply', async () => {
     answer('Api/doctor/readMsg', OK)
     answer('Api/doctor/queryUnreadNum', OK)
-    api.readMsg({ group_id: 'g1' })
+    api.readMsg({ o_groupId: 'g1' })
     api.queryUnreadNum()
     await vi.waitFor(() => expect(sent).toHaveLength(2), { interval: 5 })
     expect(sent.map((r) => r.path)).toEqual(['Api/doctor/readMsg', 'Api/doctor/queryUnreadNum'])

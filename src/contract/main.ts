@@ -1,11 +1,21 @@
 // The main API module's operations: each is a signed-in call to "Api/doctor/" followed by its
 // name, and hands its reply over as three arguments or whole (`shape`).
-import type { PatientGroupRecord } from '../types/patient'
-import type { DoctorAgentRecord } from '../types/team'
+import type { AppointmentConfirmation, AppointmentNum, EvaluationListPage, OrderQuantity, PatientHistoryOrders, ReceptionDetail } from '../types/appointment'
+import type { DoctorPatientRecord, PostVisitReportRecord } from '../types/consultation'
+import type { DoctorLabelRecord } from '../types/doctor'
+import type { UnreadCounters } from '../types/home'
+import type { CustomerServiceAssignment } from '../types/kefu'
+import type { NoticeSummary } from '../types/notice'
+import type { CaseCardRecord, OrderRecord } from '../types/order'
+import type { PatientDetails, PatientGroupRecord, PatientGroupSummary } from '../types/patient'
+import type { DictLabelEntry, HospitalRecord } from '../types/profile'
+import type { MedicalTeachingRecord, TeachingLabel } from '../types/teaching'
+import type { AgentChoice, DoctorAgentRecord } from '../types/team'
+import type { CashOutConfirmation, WithdrawListReply } from '../types/wallet'
 import { INTRODUCTION_MAX } from './fields.ts'
 import { allOrderList as orderList } from './notice.ts'
 import { declare, spelledAs, type Declaration, type Shape, type Steps } from './operation.ts'
-import { ID, LINE, URLS, required, text, type Schema } from './rules.ts'
+import { ID, LINE, LIST, PROSE, URLS, int, page, required, text, type Schema } from './rules.ts'
 import { removeDoctorLabel as removeLabel } from './user.ts'
 
 export const API_PREFIX = 'Api/doctor/'
@@ -88,3 +98,124 @@ export const perfectInformation = main<null>()('perfectInformation', {
   steps: { [DETAILS_STEP]: DETAILS_FIELDS, [QUALIFICATION_STEP]: QUALIFICATION_FIELDS },
   unread: ['d_phone', 'd_certificateCode', 'd_grantCertificateTime'],
 })
+
+/** A patient group's name. */
+export const GROUP_NAME_MAX = 20
+/** A label's name, of every kind the label page keeps. */
+export const LABEL_NAME_MAX = 20
+
+export const GROUP_NAME = text(GROUP_NAME_MAX, { trim: true, name: true, tooLong: `分组名称最多${GROUP_NAME_MAX}个字` })
+const LABEL_NAME = text(LABEL_NAME_MAX, { trim: true, name: true, tooLong: `标签名称最多${LABEL_NAME_MAX}个字` })
+const LABEL_ID = required(ID, { trim: true })
+
+/** The customer-service chat sends `isConsultation` besides, which the server does not read. */
+export const accessCustomer = main<CustomerServiceAssignment>()('accessCustomer', {
+  shape: 'three-argument', fields: { isSend: required(ID), kefuId: text(LINE, { trim: true }) }, unread: ['isConsultation'],
+})
+
+export const addGroupRelation = main<null>()('addGroupRelation', { shape: 'three-argument', fields: { dg_id: required(ID, { trim: true }), dgr_user_patient_id: required(LIST, { trim: true }) } })
+
+export const addMedicalTeachingLabel = main<null>()('addMedicalTeachingLabel', { shape: 'three-argument', fields: { mtl_name: LABEL_NAME } })
+
+export const addNoteLabel = main<null>()('addNoteLabel', { shape: 'three-argument', fields: { dnl_name: LABEL_NAME } })
+
+export const addReturnVisit = main<null>()('addReturnVisit', { shape: 'three-argument', fields: {
+    urv_content: required(PROSE),
+    urv_startTime: required(ID),
+    sendTime: required(ID),
+    dt_id: required(ID),
+    up_id: required(LIST),
+    type: required(ID),
+    da_agent_id: text(ID),
+    urv_diseaseName: text(LIST),
+  } })
+
+export const addReturnVisitTheme = main<null>()('addReturnVisitTheme', { shape: 'three-argument', fields: { type: required(ID, { trim: true }), dt_name: LABEL_NAME } })
+
+export const agreeChange = main<null>()('agreeChange', { shape: 'three-argument', fields: { a_id: required(ID) } })
+
+export const backMoney = main<null>()('backMoney', { shape: 'three-argument', fields: { id: required(ID), reason: required(PROSE, { trim: true }) } })
+
+export const baodaoxiangqing_List = main<PostVisitReportRecord>()('baodaoxiangqing_List', { shape: 'whole-reply', fields: { udr_id: required(ID) } })
+
+export const codeSignAgent = main<null>()('codeSignAgent', { shape: 'three-argument', fields: { code: required(ID, { trim: true }) } })
+
+export const confirmAppointment = main<AppointmentConfirmation>()('confirmAppointment', { shape: 'three-argument', fields: { a_id: required(ID) } })
+
+export const createVisitGroupChat = main<null>()('createVisitGroupChat', { shape: 'three-argument', fields: {
+    urv_content: required(PROSE),
+    urv_startTime: required(ID),
+    dt_id: required(ID),
+    up_id: required(LIST),
+    type: required(ID),
+    urv_diseaseName: text(LIST),
+    da_agent_id: text(ID),
+    group_id: text(ID),
+    creater: text(LINE),
+    owner: text(LINE),
+    number: text(ID),
+  } })
+
+export const endChatOrder = main<null>()('endChatOrder', { shape: 'three-argument', fields: { id: required(ID) } })
+
+export const endGivedChatOrder = main<null>()('endGivedChatOrder', { shape: 'three-argument', fields: { groupId: required(ID) } })
+
+export const evaluationList = main<EvaluationListPage>()('evaluationList', { shape: 'three-argument', fields: { a_type: required(ID), curr: page() } })
+
+export const getAgentList = main<AgentChoice[]>()('getAgentList', { shape: 'three-argument' })
+
+export const getDoctorLabel = main<DoctorLabelRecord[]>()('getDoctorLabel', { shape: 'three-argument' })
+
+export const getDoctorPatientInfo = main<DoctorPatientRecord>()('getDoctorPatientInfo', { shape: 'three-argument', fields: { a_id: required(ID) } })
+
+export const getInterrogationInfo = main<OrderRecord>()('getInterrogationInfo', { shape: 'three-argument', fields: { a_id: required(ID), type: required(ID), peopleType: required(ID) } })
+
+export const getMedicalTeachingLabel = main<TeachingLabel[]>()('getMedicalTeachingLabel', { shape: 'three-argument' })
+
+export const getNoticeIsRead = main<NoticeSummary>()('getNoticeIsRead', { shape: 'three-argument', fields: { n_customerType: required(ID) } })
+
+export const getPatientDetails = main<PatientDetails>()('getPatientDetails', { shape: 'three-argument', fields: { up_id: required(ID, { trim: true }) } })
+
+export const getPatientGroup = main<PatientGroupSummary>()('getPatientGroup', { shape: 'three-argument', fields: { sort: text(ID, { trim: true }) } })
+
+export const getPatientHistoryOrder = main<PatientHistoryOrders>()('getPatientHistoryOrder', { shape: 'three-argument', fields: { up_id: required(ID, { trim: true }) } })
+
+export const getUserPatientCaseInfo = main<CaseCardRecord>()('getUserPatientCaseInfo', { shape: 'three-argument', fields: { upc_id: required(ID) } })
+
+export const getdicLabelByType = main<DictLabelEntry[]>()('getdicLabelByType', { shape: 'whole-reply', fields: { dictType: required(LINE, { trim: true }) } })
+
+export const giveChatNum = main<null>()('giveChatNum', { shape: 'three-argument', fields: { id: required(ID), num: required(ID) } })
+
+export const hiddenQa = main<null>()('hiddenQa', { shape: 'three-argument', fields: { id: required(ID) } })
+
+export const hospitalList = main<HospitalRecord[]>()('hospitalList', { shape: 'whole-reply', fields: { curr: int(1, 999_999, '页码有误'), h_name: text(LINE, { trim: true }) } })
+
+export const medicalDetail = main<MedicalTeachingRecord>()('medicalDetail', { shape: 'three-argument', fields: { mt_id: required(ID) } })
+
+export const myAppointmentNum = main<AppointmentNum>()('myAppointmentNum', { shape: 'whole-reply' })
+
+export const queryOrderQuantity = main<OrderQuantity>()('queryOrderQuantity', { shape: 'three-argument', fields: { a_type: required(ID) } })
+
+export const queryUnreadNum = main<UnreadCounters>()('queryUnreadNum', { shape: 'whole-reply' })
+
+export const readCustomorMsg = main<null>()('readCustomorMsg', { shape: 'three-argument' })
+
+export const readMsg = main<null>()('readMsg', { shape: 'three-argument', fields: { o_groupId: required(ID), uType: required(ID), m_id: text(ID) } })
+
+export const receiveOrder = main<null>()('receiveOrder', { shape: 'three-argument', fields: { a_id: required(ID), a_status: required(ID), uab_reason: text(PROSE, { trim: true }) } })
+
+export const receptionDetail = main<ReceptionDetail>()('receptionDetail', { shape: 'three-argument', fields: { a_type: required(ID) } })
+
+export const removeMedicalTeachingLabel = main<null>()('removeMedicalTeachingLabel', { shape: 'three-argument', fields: { mtl_id: LABEL_ID } })
+
+export const removeNoteLabel = main<null>()('removeNoteLabel', { shape: 'three-argument', fields: { dnl_doctor_id: LABEL_ID } })
+
+export const removePatientGroup = main<null>()('removePatientGroup', { shape: 'three-argument', fields: { dg_id: required(ID, { trim: true }) } })
+
+export const removeReturnVisitTheme = main<null>()('removeReturnVisitTheme', { shape: 'three-argument', fields: { dt_id: LABEL_ID } })
+
+export const renamePatientGroup = main<null>()('renamePatientGroup', { shape: 'three-argument', fields: { dg_id: required(ID, { trim: true }), dg_name: GROUP_NAME } })
+
+export const withdraw = main<CashOutConfirmation>()('withdraw', { shape: 'three-argument', fields: { month: required(LIST), dbc_id: required(ID) } })
+
+export const withdrawList = main<WithdrawListReply>()('withdrawList', { shape: 'three-argument', fields: { curr: page() } })
