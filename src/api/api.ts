@@ -59,7 +59,10 @@ export type DeclaredWholeReply<O> = (data?: RequestOf<O>, callback?: ReplyCallba
 
 type MainDeclaration = Declaration<Schema, unknown, string, 'signed-in'>
 
-/** Each declaration under its operation's name, of the shape that name's list gives it. */
+/**
+ * Each declaration under its operation's name, of the shape that name's list gives it. An operation
+ * missing here is sent as before, and its callers name the type of its reply.
+ */
 const declared = {
   getGroupList: main.getGroupList,
   getDoctorAgent: main.getDoctorAgent,

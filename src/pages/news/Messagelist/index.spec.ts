@@ -7,6 +7,7 @@ import { fire } from '@/platform/runtime/context'
 import { NETWORK_TIMEOUT_MS } from '@/platform/http'
 import type { NoticeRecord } from '@/types/notice'
 import { deleteNoticeByIds, removeNoticeAll, updateAllNoticeReadState } from '@/contract/notice'
+import { getNoticeList, updateDoctorNoticeDetail } from '@/contract/user'
 
 vi.mock('@/common/onMsg', async (importOriginal) => ({ ...(await importOriginal<object>()), getInstance: vi.fn() }))
 
@@ -16,8 +17,8 @@ const DETAILS = '/pages/news/Newsdetails/index'
 const PROGRESS = '/pages/home/home_patient/patient_orderprogress/index'
 const ORDER = '/pages/home/home_patient/patient_orderdetails/index'
 
-const PAGE = 'Api/doctor/getNoticeList'
-const READ = '/Api/doctor/updateDoctorNoticeDetail'
+const PAGE = getNoticeList
+const READ = updateDoctorNoticeDetail
 const INFO = 'Api/doctor/getNoticeInfo'
 const DELETE = deleteNoticeByIds
 const READ_ALL = updateAllNoticeReadState
@@ -79,8 +80,8 @@ async function answerDialog(button: '确定' | '取消') {
 
 beforeEach(() => {
   serve({ 1: [notice(1), notice(2, { n_dread: 1 })], 2: [notice(3)] })
-  for (const path of [READ, INFO]) answer(path, OK)
-  for (const op of [DELETE, READ_ALL, CLEAR]) answer(op, OK)
+  answer(INFO, OK)
+  for (const op of [READ, DELETE, READ_ALL, CLEAR]) answer(op, OK)
 })
 
 describe('paging', () => {
