@@ -7,10 +7,9 @@ import * as main from '../../src/contract/main.ts'
 import type { AgentChoice } from '../../src/types/team.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf, publicUrl, timeText } from '../records.ts'
-import { ID, required, route, text } from '../route.ts'
+import { route } from '../route.ts'
 
 /** What the agent-change page lets a reason run to. */
-export const REASON_MAX = 100
 
 export function agentChangeRoutes(app: FastifyInstance): void {
   const present = (doctorId: string) => app.team.agentOf.get(doctorId)
@@ -22,7 +21,7 @@ export function agentChangeRoutes(app: FastifyInstance): void {
       .map(({ da_id, da_name, da_phone, da_headurl }) => ({ da_id, da_name, da_phone, da_headurl: publicUrl(origin, da_headurl) }) satisfies AgentChoice))
   })
 
-  route(app, '/Api/doctor/applyAgentChange', ({ body, doctorId }) => {
+  route(app, main.applyAgentChange, ({ body, doctorId }) => {
     const bound = present(doctorId)
     if (bound === undefined) return fail('您目前没有经纪人')
     const { waiting } = app.agentChange
@@ -32,8 +31,5 @@ export function agentChangeRoutes(app: FastifyInstance): void {
     if (da_id === bound) return fail('该经纪人已是您的经纪人')
     waiting.set(doctorId, { da_id, reason, createTime: timeText(Date.now()) })
     return ok(null, '申请已提交，请等待审核')
-  }, {
-    auth: 'signed-in',
-    fields: { da_id: required(ID, { trim: true }), reason: text(REASON_MAX, { trim: true, tooLong: `变更原因最多${REASON_MAX}字` }) },
   })
 }

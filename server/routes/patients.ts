@@ -5,17 +5,8 @@ import * as main from '../../src/contract/main.ts'
 import { NEW_PATIENTS, doctorsGroup, groupSummary, listPatients, moveToGroup, type GroupSort } from '../areas/patients.ts'
 import { fail, ok } from '../envelope.ts'
 import { pageOf } from '../records.ts'
-import { ID, LINE, int, route, text, type Body } from '../route.ts'
+import { route, type Body } from '../route.ts'
 
-const FILTER_FIELDS = {
-  up_name: text(LINE, { trim: true }),
-  up_province: text(LINE, { trim: true }),
-  city: text(LINE, { trim: true }),
-  up_area: text(LINE, { trim: true }),
-  up_sex: text(ID, { trim: true }),
-  a_type: text(ID, { trim: true }),
-  a_createTime: text(ID, { trim: true }),
-}
 
 const SORTS = new Map<string, GroupSort>([['', 0], ['0', 0], ['1', 1], ['2', 2]])
 
@@ -27,13 +18,13 @@ export function patientRoutes(app: FastifyInstance): void {
     return ok(groupSummary(app, doctorId, sort))
   })
 
-  route(app, '/Api/doctor/getPatientGroupList', ({ body, doctorId }) => {
+  route(app, main.getPatientGroupList, ({ body, doctorId }) => {
     const group = body.dgr_doctor_group_id
     if (group !== '' && group !== NEW_PATIENTS && !doctorsGroup(app, doctorId, group)) return fail('分组不存在')
     const rows = listPatients(app, doctorId, filterOf(body, group))
     // The patient list asks with `curr` 0 (or none) for every patient at once; the group page asks page by page.
     return ok(body.curr === undefined || body.curr === 0 ? rows : pageOf(rows, body.curr))
-  }, { auth: 'signed-in', fields: { dgr_doctor_group_id: text(ID, { trim: true }), curr: int(0, 999_999, '页码有误'), ...FILTER_FIELDS } })
+  })
 
   route(app, main.addGroupRelation, ({ body, doctorId }) => {
     const { dg_id } = body
@@ -44,7 +35,7 @@ export function patientRoutes(app: FastifyInstance): void {
   })
 }
 
-function filterOf(body: Body<typeof FILTER_FIELDS>, group: string) {
+function filterOf(body: Body<typeof main.PATIENT_FILTER_FIELDS>, group: string) {
   return {
     group,
     name: body.up_name,

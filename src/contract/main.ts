@@ -7,7 +7,7 @@ import type { UnreadCounters } from '../types/home'
 import type { CustomerServiceAssignment } from '../types/kefu'
 import type { NoticeSummary } from '../types/notice'
 import type { CaseCardRecord, OrderRecord } from '../types/order'
-import type { PatientDetails, PatientGroupRecord, PatientGroupSummary } from '../types/patient'
+import type { PatientDetails, PatientGroupRecord, PatientGroupSummary, PatientListEntry } from '../types/patient'
 import type { DictLabelEntry, HospitalRecord } from '../types/profile'
 import type { MedicalTeachingRecord, TeachingLabel } from '../types/teaching'
 import type { AgentChoice, DoctorAgentRecord } from '../types/team'
@@ -15,7 +15,7 @@ import type { CashOutConfirmation, WithdrawListReply } from '../types/wallet'
 import { INTRODUCTION_MAX } from './fields.ts'
 import { allOrderList as orderList } from './notice.ts'
 import { declare, spelledAs, type Declaration, type Shape, type Steps } from './operation.ts'
-import { ID, LINE, LIST, PROSE, URLS, int, page, required, text, type Schema } from './rules.ts'
+import { ID, LINE, LIST, PROSE, RICH_TEXT, URLS, int, page, required, text, type Schema } from './rules.ts'
 import { removeDoctorLabel as removeLabel } from './user.ts'
 
 export const API_PREFIX = 'Api/doctor/'
@@ -219,3 +219,51 @@ export const renamePatientGroup = main<null>()('renamePatientGroup', { shape: 't
 export const withdraw = main<CashOutConfirmation>()('withdraw', { shape: 'three-argument', fields: { month: required(LIST), dbc_id: required(ID) } })
 
 export const withdrawList = main<WithdrawListReply>()('withdrawList', { shape: 'three-argument', fields: { curr: page() } })
+
+/** A published item as the editor sends it, new or changed. */
+const ITEM_FIELDS = {
+  mt_type: required(ID),
+  mt_title: text(LINE, { name: true, tooLong: `标题最多${LINE}个字` }),
+  mt_content: text(RICH_TEXT),
+  mt_coverPic: text(URLS),
+  mt_pic: text(URLS),
+  mt_video: text(URLS),
+  mt_medical_teaching_label_id: text(ID),
+}
+
+export const addMedicalTeaching = main<null>()('addMedicalTeaching', { shape: 'three-argument', fields: ITEM_FIELDS })
+
+export const updateMedicalTeaching = main<null>()('updateMedicalTeaching', { shape: 'three-argument', fields: { mt_id: required(ID), ...ITEM_FIELDS } })
+
+/** What the patient list can be narrowed by. */
+export const PATIENT_FILTER_FIELDS = {
+  up_name: text(LINE, { trim: true }),
+  up_province: text(LINE, { trim: true }),
+  city: text(LINE, { trim: true }),
+  up_area: text(LINE, { trim: true }),
+  up_sex: text(ID, { trim: true }),
+  a_type: text(ID, { trim: true }),
+  a_createTime: text(ID, { trim: true }),
+}
+
+/** A group's patients (all of them for no group), the whole list without a page number. */
+export const getPatientGroupList = main<PatientListEntry[]>()('getPatientGroupList', {
+  shape: 'whole-reply',
+  fields: { dgr_doctor_group_id: text(ID, { trim: true }), curr: int(0, 999_999, '页码有误'), ...PATIENT_FILTER_FIELDS },
+})
+
+/** A reason for a change of agent. */
+export const AGENT_CHANGE_REASON_MAX = 100
+
+export const applyAgentChange = main<null>()('applyAgentChange', {
+  shape: 'three-argument',
+  fields: { da_id: required(ID, { trim: true }), reason: text(AGENT_CHANGE_REASON_MAX, { trim: true, tooLong: `变更原因最多${AGENT_CHANGE_REASON_MAX}字` }) },
+})
+
+/** A dosing frequency's name. */
+export const FREQUENCY_MAX_LENGTH = 20
+
+export const addDoctorFrequency = main<null>()('addDoctorFrequency', {
+  shape: 'three-argument',
+  fields: { dl_name: text(FREQUENCY_MAX_LENGTH, { name: true, tooLong: `用药频率最多${FREQUENCY_MAX_LENGTH}个字` }) },
+})
