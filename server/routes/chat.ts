@@ -10,7 +10,7 @@ import { consultationOfGroup, doctorsConsultation, sessionForReply } from '../ar
 import { groupSummary } from '../areas/patients.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf, publicUrl, publicUrls, timeText } from '../records.ts'
-import { ID, required, route } from '../route.ts'
+import { route } from '../route.ts'
 import { SEED_MEDIA_PATH, SEED_VOICE, seedVoice } from '../seed/im.ts'
 
 const DOCTOR_SIDE = '1'
@@ -82,13 +82,13 @@ export function chatRoutes(app: FastifyInstance): void {
   route(app, main.getGroupList, ({ doctorId }) => ok(groupSummary(app, doctorId, 0).groupList))
 
   // Both answer the members of a group the doctor is in; no page of the app sends `groupMembers` yet.
-  for (const path of ['/Api/doctor/getChatMembersInfo', '/Api/doctor/groupMembers']) {
-    route(app, path, ({ body, doctorId, request }) => {
+  for (const op of [main.getChatMembersInfo, main.groupMembers]) {
+    route(app, op, ({ body, doctorId, request }) => {
       const members = app.standin.im?.teamMembers(body.groupId)
       if (!members || !members.includes(doctorIm(doctorId))) return fail('群聊不存在')
       const origin = originOf(request)
       return ok(members.map((a) => memberRecord(app, a, origin)).filter((m) => m !== undefined))
-    }, { auth: 'signed-in', fields: { groupId: required(ID) } })
+    })
   }
 
   // The conversation's questions and answers leave the shared Q&A, and with them its Q&A income.

@@ -44,11 +44,11 @@ export function followUpRoutes(app: FastifyInstance): void {
     }
   }
 
-  route(app, '/Api/doctor/getReturnVisitTheme', ({ body, doctorId }) => {
+  route(app, main.getReturnVisitTheme, ({ body, doctorId }) => {
     const type = [VisitType.followUp, VisitType.reviewReminder].find((t) => String(t) === body.type)
     if (type === undefined) return fail('主题类型有误')
     return ok(area.themesOf(doctorId, type).map(({ dt_id, dt_name }) => ({ dt_id, dt_name }) satisfies ReturnVisitTheme))
-  }, { auth: 'signed-in', fields: { type: required(ID) } })
+  })
 
   route(app, '/Api/doctor/getAgent', ({ doctorId, request }) => ok(team(doctorId, originOf(request))), { auth: 'signed-in' })
 

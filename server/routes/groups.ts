@@ -13,7 +13,6 @@ export { GROUP_NAME_MAX } from '../../src/contract/main.ts'
 /** The groups one doctor may keep. */
 export const GROUP_LIMIT = CAPS.groups.max
 
-const NAME = main.GROUP_NAME
 
 export function groupRoutes(app: FastifyInstance): void {
   const { groups } = app.patients
@@ -27,7 +26,7 @@ export function groupRoutes(app: FastifyInstance): void {
     return undefined
   }
 
-  route(app, '/Api/doctor/addPatientGroup', ({ body, doctorId }) => {
+  route(app, main.addPatientGroup, ({ body, doctorId }) => {
     const refused = refusal(doctorId, body.dg_name)
     if (refused) return fail(refused)
     const full = overCap(CAPS.groups, own(doctorId).length)
@@ -35,7 +34,7 @@ export function groupRoutes(app: FastifyInstance): void {
     const dg_id = ids.next()
     groups.set(dg_id, { dg_id, d_id: doctorId, dg_name: body.dg_name, dg_createTime: timeText(Date.now()) })
     return ok({ dg_id }, '创建成功')
-  }, { auth: 'signed-in', fields: { dg_name: NAME } })
+  })
 
   route(app, main.renamePatientGroup, ({ body, doctorId }) => {
     const g = doctorsGroup(app, doctorId, body.dg_id)

@@ -1,7 +1,9 @@
 // The main API module's operations: each is a signed-in call to "Api/doctor/" followed by its
 // name, and hands its reply over as three arguments or whole (`shape`).
+import type { ReturnVisitTheme } from '../types/followUp'
+import type { CatalogueDrug } from '../types/medication'
 import type { AppointmentConfirmation, AppointmentNum, EvaluationListPage, OrderQuantity, PatientHistoryOrders, ReceptionDetail } from '../types/appointment'
-import type { DoctorPatientRecord, PostVisitReportRecord } from '../types/consultation'
+import type { ChatMemberRecord, DoctorPatientRecord, PostVisitReportRecord } from '../types/consultation'
 import type { DoctorLabelRecord } from '../types/doctor'
 import type { UnreadCounters } from '../types/home'
 import type { CustomerServiceAssignment } from '../types/kefu'
@@ -267,3 +269,23 @@ export const addDoctorFrequency = main<null>()('addDoctorFrequency', {
   shape: 'three-argument',
   fields: { dl_name: text(FREQUENCY_MAX_LENGTH, { name: true, tooLong: `用药频率最多${FREQUENCY_MAX_LENGTH}个字` }) },
 })
+
+/** The members of a group the doctor is in, with their names and pictures. */
+export const getChatMembersInfo = main<ChatMemberRecord[]>()('getChatMembersInfo', { shape: 'three-argument', fields: { groupId: required(ID) } })
+
+/** The same answer as `getChatMembersInfo`; no page sends it yet. */
+export const groupMembers = main<ChatMemberRecord[]>()('groupMembers', { shape: 'three-argument', fields: { groupId: required(ID) } })
+
+/** The doctor's themes of a kind (`type`: follow-up or review reminder). */
+export const getReturnVisitTheme = main<ReturnVisitTheme[]>()('getReturnVisitTheme', { shape: 'three-argument', fields: { type: required(ID) } })
+
+/** A search of the drug catalogue, as long as the drug list's search field takes. */
+export const DRUG_KEYWORD_MAX = 20
+
+export const drugList = main<CatalogueDrug[]>()('drugList', {
+  shape: 'three-argument',
+  fields: { curr: page(), keyword: text(DRUG_KEYWORD_MAX, { trim: true, tooLong: `搜索词最多${DRUG_KEYWORD_MAX}个字` }) },
+})
+
+/** The new group's id. */
+export const addPatientGroup = main<{ dg_id: string }>()('addPatientGroup', { shape: 'three-argument', fields: { dg_name: GROUP_NAME } })
