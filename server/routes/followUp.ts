@@ -8,12 +8,11 @@ import { VisitType, isLocalMinute, type ThemeEntry, type VisitEntry } from '../a
 import { memberForReply } from '../areas/team.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { originOf, timeText } from '../records.ts'
-import { ID, PROSE, required, route, text, type Body } from '../route.ts'
+import { route, type Body } from '../route.ts'
 
 const parts = (v: string): string[] => v.split(',').map((p) => p.trim())
 
 /** What every follow-up task is written with. */
-const TASK_FIELDS = { urv_content: required(PROSE), dt_id: required(ID), urv_startTime: required(ID) }
 
 function isPatientOf(app: FastifyInstance, doctorId: string, up_id: string): boolean {
   return app.patients.links.some((l) => l.d_id === doctorId && l.up_id === up_id) && app.patients.records.has(up_id)
@@ -31,7 +30,7 @@ export function followUpRoutes(app: FastifyInstance): void {
     return area.themesOf(doctorId, VisitType.followUp).find((t) => t.dt_id === dt_id) ?? fail('回访主题不存在')
   }
 
-  function task(doctorId: string, body: Body<typeof TASK_FIELDS>, theme: ThemeEntry): Omit<VisitEntry, 'urv_id' | 'up_id' | 'urv_diseaseName' | 'group_id' | 'a_number' | 'da_agent_id'> {
+  function task(doctorId: string, body: Body<typeof main.FOLLOW_UP_TASK_FIELDS>, theme: ThemeEntry): Omit<VisitEntry, 'urv_id' | 'up_id' | 'urv_diseaseName' | 'group_id' | 'a_number' | 'da_agent_id'> {
     return {
       d_id: doctorId,
       type: VisitType.followUp,
@@ -52,7 +51,7 @@ export function followUpRoutes(app: FastifyInstance): void {
 
   route(app, '/Api/doctor/getAgent', ({ doctorId, request }) => ok(team(doctorId, originOf(request))), { auth: 'signed-in' })
 
-  route(app, '/Api/doctor/openChatOrder', ({ body, doctorId }) => {
+  route(app, main.openChatOrder, ({ body, doctorId }) => {
     const theme = followUpTheme(doctorId, body.dt_id)
     if (!('dt_id' in theme)) return theme
     if (!isLocalMinute(body.urv_startTime)) return fail('回访时间有误')
@@ -75,7 +74,7 @@ export function followUpRoutes(app: FastifyInstance): void {
       a_number: order?.a_number ?? earlier?.a_number ?? '',
     })
     return ok(null, '发送成功')
-  }, { auth: 'signed-in', fields: { groupId: required(ID), ...TASK_FIELDS, a_number: text(ID) } })
+  })
 
   route(app, main.createVisitGroupChat, ({ body, doctorId }) => {
     if (body.type !== String(VisitType.followUp)) return fail('回访类型有误')

@@ -1,14 +1,14 @@
 // The doctor's notes on patients: the note labels to file a note under, writing a note on a
 // patient of one of the doctor's orders, and everything written about one patient.
 import type { FastifyInstance } from 'fastify'
+import * as main from '../../src/contract/main.ts'
 import * as mine from '../../src/contract/mine.ts'
 import type { NoteDetailRecord } from '../../src/types/note.ts'
-import { TITLE_MAX } from '../areas/notes.ts'
 import { doctorsOrder } from '../areas/orders.ts'
 import { CAPS, heldBy, overCap } from '../caps.ts'
 import { fail, ok } from '../envelope.ts'
 import { timeText } from '../records.ts'
-import { ID, LIST, PROSE, required, route, text } from '../route.ts'
+import { route } from '../route.ts'
 
 export function noteRoutes(app: FastifyInstance): void {
   const area = app.notes
@@ -16,7 +16,7 @@ export function noteRoutes(app: FastifyInstance): void {
   route(app, '/Api/doctor/getLabel', ({ doctorId }) =>
     ok(area.labelsOf(doctorId).map(({ dnl_doctor_id, dnl_name }) => ({ dnl_doctor_id, dnl_name }))), { auth: 'signed-in' })
 
-  route(app, '/Api/doctor/save', ({ body, doctorId }) => {
+  route(app, main.save, ({ body, doctorId }) => {
     const o = doctorsOrder(app, doctorId, body.an_appointment_id)
     if (!o) return fail('订单不存在')
     if (body.an_user_patient_id !== o.up_id) return fail('患者与订单不符')
@@ -45,16 +45,6 @@ export function noteRoutes(app: FastifyInstance): void {
     const link = app.patients.links.find((l) => l.d_id === doctorId && l.up_id === o.up_id)
     if (link) link.an_id = note.an_id
     return ok(null, '添加成功')
-  }, {
-    auth: 'signed-in',
-    fields: {
-      an_appointment_id: required(ID),
-      an_user_patient_id: required(ID),
-      anl_ids: required(LIST),
-      an_user_patient_case_id: text(ID),
-      an_title: text(TITLE_MAX, { name: true, tooLong: `笔记标题最多${TITLE_MAX}个字` }),
-      an_content: text(PROSE),
-    },
   })
 
   route(app, mine.myNoteDetail, ({ body, doctorId }) => {

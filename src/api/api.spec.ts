@@ -63,10 +63,10 @@ describe('api', () => {
 
   it('nests values in bracket notation', async () => {
     answer('Api/doctor/save', OK)
-    api.save({ list: ['a', 'b'], item: { id: 3 } })
+    api.save({ anl_ids: ['a', 'b'], an_content: { id: 3 } })
     await vi.waitFor(() => expect(sent).toHaveLength(1), { interval: 5 })
-    expect(sent[0]!.form).toEqual({ 'list[]': 'b', 'item[id]': '3' })
-    expect(decodeURIComponent(sent[0]!.body)).toBe('list[]=a&list[]=b&item[id]=3')
+    expect(sent[0]!.form).toEqual({ 'anl_ids[]': 'b', 'an_content[id]': '3' })
+    expect(decodeURIComponent(sent[0]!.body)).toBe('anl_ids[]=a&anl_ids[]=b&an_content[id]=3')
   })
 
   it('sends without a callback and ignores the reply', async () => {

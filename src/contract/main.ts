@@ -14,7 +14,7 @@ import type { DictLabelEntry, HospitalRecord } from '../types/profile'
 import type { MedicalTeachingRecord, TeachingLabel } from '../types/teaching'
 import type { AgentChoice, DoctorAgentRecord } from '../types/team'
 import type { CashOutConfirmation, WithdrawListReply } from '../types/wallet'
-import { INTRODUCTION_MAX } from './fields.ts'
+import { INTRODUCTION_MAX, phoneField } from './fields.ts'
 import { allOrderList as orderList } from './notice.ts'
 import { declare, spelledAs, type Declaration, type Shape, type Steps } from './operation.ts'
 import { ID, LINE, LIST, PROSE, RICH_TEXT, URLS, int, page, required, text, type Schema } from './rules.ts'
@@ -289,3 +289,43 @@ export const drugList = main<CatalogueDrug[]>()('drugList', {
 
 /** The new group's id. */
 export const addPatientGroup = main<{ dg_id: string }>()('addPatientGroup', { shape: 'three-argument', fields: { dg_name: GROUP_NAME } })
+
+/** The card holder's name and the bank's, as long as the binding page takes them. */
+export const BANK_NAME_MAX = 12
+
+/** The binding page's own limits: the holder and the bank 12, the number, the phones and the code 20. */
+export const bindBankCard = main<null>()('bindBankCard', {
+  shape: 'three-argument',
+  fields: {
+    dbc_name: text(BANK_NAME_MAX, { name: true, tooLong: '请输入真实姓名' }),
+    dbc_card: required(20, { tooLong: '银行卡号有误' }),
+    phone: phoneField(20),
+    code: required(20, { trim: true }),
+    dbc_phone: phoneField(20),
+    dbc_bankName: required(BANK_NAME_MAX, { trim: true, name: true }),
+  },
+})
+
+/** A note's title. */
+export const NOTE_TITLE_MAX = 20
+
+/** A new note on a patient's order, filed under the labels `anl_ids` names. */
+export const save = main<null>()('save', {
+  shape: 'three-argument',
+  fields: {
+    an_appointment_id: required(ID),
+    an_user_patient_id: required(ID),
+    anl_ids: required(LIST),
+    an_user_patient_case_id: text(ID),
+    an_title: text(NOTE_TITLE_MAX, { name: true, tooLong: `笔记标题最多${NOTE_TITLE_MAX}个字` }),
+    an_content: text(PROSE),
+  },
+})
+
+/** What a follow-up task says, under which theme and from when. */
+export const FOLLOW_UP_TASK_FIELDS = { urv_content: required(PROSE), dt_id: required(ID), urv_startTime: required(ID) }
+
+/** A follow-up task sent into an existing chat. */
+export const openChatOrder = main<null>()('openChatOrder', {
+  shape: 'three-argument', fields: { groupId: required(ID), ...FOLLOW_UP_TASK_FIELDS, a_number: text(ID) },
+})
