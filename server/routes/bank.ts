@@ -9,7 +9,7 @@ import { billsOf, walletOf, type HistoryEntry } from '../areas/wallet.ts'
 import { CAPS, overCap } from '../caps.ts'
 import { fail, ok } from '../envelope.ts'
 import { pageOf, type Exact } from '../records.ts'
-import { ID, page, required, route, text } from '../route.ts'
+import { route } from '../route.ts'
 import { codeRefusal, PHONE, WRONG_PHONE } from './sms.ts'
 
 export const BANK_CARD_CODE = '4'
@@ -73,7 +73,7 @@ export function bankRoutes(app: FastifyInstance, now: () => number = () => Date.
     return ok({ balance: figures.balance, profit: figures.current.dwc_preTax } satisfies AccountRecord)
   }, { auth: 'signed-in' })
 
-  route(app, '/Api/doctor/billHistory', ({ body, doctorId }) => {
+  route(app, main.billHistory, ({ body, doctorId }) => {
     const { curr, dpl_type: direction, type: kind, timeType, begingTime: begin, endTime: end } = body
     if (direction !== '0' && direction !== '1') return fail('账单类型有误')
     if (kind !== '' && !KINDS.has(kind)) return fail('服务类型有误')
@@ -90,8 +90,5 @@ export function bankRoutes(app: FastifyInstance, now: () => number = () => Date.
       })
       .sort((a, b) => (a.dpl_createTime < b.dpl_createTime ? 1 : a.dpl_createTime > b.dpl_createTime ? -1 : 0))
     return ok(pageOf(entries, curr).map(billForReply))
-  }, {
-    auth: 'signed-in',
-    fields: { curr: page(), dpl_type: required(ID), type: text(ID), timeType: text(ID), begingTime: text(ID), endTime: text(ID) },
   })
 }

@@ -11,7 +11,7 @@ import { slotForReply } from '../areas/schedule.ts'
 import { CAPS, heldBy, overCap } from '../caps.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf, pageOf, timeText } from '../records.ts'
-import { ID, page, required, route, text } from '../route.ts'
+import { route } from '../route.ts'
 
 const REFUNDED = '4'
 /** `uab_status` of a refund that has gone through. */
@@ -49,7 +49,7 @@ export function chatActionRoutes(app: FastifyInstance): void {
     return ok(app.schedule.slotsOf(doctorId).map(slotForReply))
   })
 
-  route(app, '/Api/doctor/getDoctorMedicalTeaching', ({ body, doctorId, request }) => {
+  route(app, main.getDoctorMedicalTeaching, ({ body, doctorId, request }) => {
     const type = oneOf(body.mt_type, [0, 1, 2]) as TeachingType | undefined
     if (type === undefined) return fail('内容类型有误')
     const { curr } = body
@@ -60,7 +60,7 @@ export function chatActionRoutes(app: FastifyInstance): void {
       .sort((a, b) => b.mt_createTime.localeCompare(a.mt_createTime))
     const origin = originOf(request)
     return ok(pageOf(items, curr).map((t) => teachingForReply(t, origin)))
-  }, { auth: 'signed-in', fields: { mt_type: required(ID), curr: page(), mtl_id: text(ID) } })
+  })
 
   route(app, user.sendTeachingMsg, ({ body, doctorId }) => {
     const msgType = oneOf(body.msgType, Object.values(TeachingMsgType)) as TeachingMessage['msgType'] | undefined

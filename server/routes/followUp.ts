@@ -49,7 +49,7 @@ export function followUpRoutes(app: FastifyInstance): void {
     return ok(area.themesOf(doctorId, type).map(({ dt_id, dt_name }) => ({ dt_id, dt_name }) satisfies ReturnVisitTheme))
   })
 
-  route(app, '/Api/doctor/getAgent', ({ doctorId, request }) => ok(team(doctorId, originOf(request))), { auth: 'signed-in' })
+  route(app, main.getAgent, ({ doctorId, request }) => ok(team(doctorId, originOf(request))))
 
   route(app, main.openChatOrder, ({ body, doctorId }) => {
     const theme = followUpTheme(doctorId, body.dt_id)

@@ -13,8 +13,8 @@ import { route } from '../route.ts'
 export function noteRoutes(app: FastifyInstance): void {
   const area = app.notes
 
-  route(app, '/Api/doctor/getLabel', ({ doctorId }) =>
-    ok(area.labelsOf(doctorId).map(({ dnl_doctor_id, dnl_name }) => ({ dnl_doctor_id, dnl_name }))), { auth: 'signed-in' })
+  route(app, main.getLabel, ({ doctorId }) =>
+    ok(area.labelsOf(doctorId).map(({ dnl_doctor_id, dnl_name }) => ({ dnl_doctor_id, dnl_name }))))
 
   route(app, main.save, ({ body, doctorId }) => {
     const o = doctorsOrder(app, doctorId, body.an_appointment_id)

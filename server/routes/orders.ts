@@ -9,7 +9,7 @@ import { caseCardForReply } from '../areas/patients.ts'
 import { memberForReply } from '../areas/team.ts'
 import { fail, ok } from '../envelope.ts'
 import { originOf, timeText } from '../records.ts'
-import { ID, LINE, LIST, required, route } from '../route.ts'
+import { route } from '../route.ts'
 
 const ACCEPT_CONSULTATION: OrderStatusCode = '6'
 const ACCEPT_APPOINTMENT: OrderStatusCode = '7'
@@ -63,7 +63,7 @@ export function orderRoutes(app: FastifyInstance): void {
     return ok(null, '接诊成功')
   })
 
-  route(app, '/Api/doctor/createGroupChat', ({ body, doctorId, request }) => {
+  route(app, main.createGroupChat, ({ body, doctorId, request }) => {
     const doctorIm = app.accounts.doctors.get(doctorId)?.d_neteaseCloudCommunicationId ?? ''
     const groupId = body.group_id
     const o = [...app.orders.records.values()].find((x) => x.d_id === doctorId && x.a_number === body.number)
@@ -110,17 +110,6 @@ export function orderRoutes(app: FastifyInstance): void {
     }
     app.consultations.records.set(c.o_id, c)
     return ok(sessionForReply(app, c, 0, originOf(request)))
-  }, {
-    auth: 'signed-in',
-    fields: {
-      up_id: required(ID),
-      group_id: required(ID),
-      members: required(LIST),
-      name: required(LINE, { name: true }),
-      creater: required(LINE),
-      number: required(ID),
-      owner: required(LINE),
-    },
   })
 
   route(app, main.getUserPatientCaseInfo, ({ body, doctorId, request }) => {

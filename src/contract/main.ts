@@ -2,8 +2,10 @@
 // name, and hands its reply over as three arguments or whole (`shape`).
 import type { ReturnVisitTheme } from '../types/followUp'
 import type { CatalogueDrug } from '../types/medication'
+import type { BillRecord, MonthIncomeRecord } from '../types/bank'
+import type { NoteLabelRecord } from '../types/note'
 import type { AppointmentConfirmation, AppointmentNum, EvaluationListPage, OrderQuantity, PatientHistoryOrders, ReceptionDetail } from '../types/appointment'
-import type { ChatMemberRecord, DoctorPatientRecord, PostVisitReportRecord } from '../types/consultation'
+import type { ChatMemberRecord, ConsultationSessionRecord, DoctorPatientRecord, PostVisitReportRecord } from '../types/consultation'
 import type { DoctorLabelRecord } from '../types/doctor'
 import type { UnreadCounters } from '../types/home'
 import type { CustomerServiceAssignment } from '../types/kefu'
@@ -329,3 +331,39 @@ export const FOLLOW_UP_TASK_FIELDS = { urv_content: required(PROSE), dt_id: requ
 export const openChatOrder = main<null>()('openChatOrder', {
   shape: 'three-argument', fields: { groupId: required(ID), ...FOLLOW_UP_TASK_FIELDS, a_number: text(ID) },
 })
+
+/** The doctor's team as the follow-up forms offer it. */
+export const getAgent = main<DoctorAgentRecord[]>()('getAgent', { shape: 'three-argument' })
+
+/** The doctor's published items of a kind (`mt_type`), of one label or of all (`mtl_id` empty). */
+export const getDoctorMedicalTeaching = main<MedicalTeachingRecord[]>()('getDoctorMedicalTeaching', {
+  shape: 'three-argument', fields: { mt_type: required(ID), curr: page(), mtl_id: text(ID) },
+})
+
+/** The bills of one direction (`dpl_type`), of a kind and a time span, page by page. */
+export const billHistory = main<BillRecord[]>()('billHistory', {
+  shape: 'three-argument',
+  fields: { curr: page(), dpl_type: required(ID), type: text(ID), timeType: text(ID), begingTime: text(ID), endTime: text(ID) },
+})
+
+/** The income and expense by month, or of the one `month` named. */
+export const monthlyIncome = main<MonthIncomeRecord[]>()('monthlyIncome', {
+  shape: 'three-argument', fields: { curr: page(), month: text(ID, { trim: true }) },
+})
+
+/** The IM group the app made for an accepted consultation, registered with its conversation. */
+export const createGroupChat = main<ConsultationSessionRecord>()('createGroupChat', {
+  shape: 'three-argument',
+  fields: {
+    up_id: required(ID),
+    group_id: required(ID),
+    members: required(LIST),
+    name: required(LINE, { name: true }),
+    creater: required(LINE),
+    number: required(ID),
+    owner: required(LINE),
+  },
+})
+
+/** The doctor's note labels. */
+export const getLabel = main<NoteLabelRecord[]>()('getLabel', { shape: 'three-argument' })
