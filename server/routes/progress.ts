@@ -7,7 +7,7 @@ import { consultationOfOrder } from '../areas/consultations.ts'
 import { doctorsOrder, orderForReply, type OrderEntry, type OrderStatusCode } from '../areas/orders.ts'
 import { fail, ok } from '../envelope.ts'
 import { pageOf, timeText } from '../records.ts'
-import { ID, required, route } from '../route.ts'
+import { route } from '../route.ts'
 
 const STATUSES: readonly string[] = ['1', '2', '3', '4', '5', '6', '7', '8'] satisfies OrderStatusCode[]
 const TYPES = ['0', '1', '2', '3']
@@ -92,7 +92,7 @@ export function progressRoutes(app: FastifyInstance): void {
     return ok({ allOrderList: pageOf(matching, curr).map((o) => orderForReply(app, o)), allOrderSum: matching.length })
   })
 
-  route(app, '/Api/doctor/appointmentProgress', ({ body, doctorId }) => {
+  route(app, main.appointmentProgress, ({ body, doctorId }) => {
     const o = doctorsOrder(app, doctorId, body.a_id)
     if (!o) return fail('订单不存在')
     const patient = app.patients.records.get(o.up_id)
@@ -109,7 +109,7 @@ export function progressRoutes(app: FastifyInstance): void {
       upc_id: o.upc_id,
       progressList: progressSteps(app, o),
     })
-  }, { auth: 'signed-in', fields: { a_id: required(ID) } })
+  })
 
   route(app, main.agreeChange, ({ body, doctorId }) => {
     const o = doctorsOrder(app, doctorId, body.a_id)

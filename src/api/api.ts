@@ -88,6 +88,7 @@ const declared = {
   monthlyIncome: main.monthlyIncome,
   createGroupChat: main.createGroupChat,
   getLabel: main.getLabel,
+  appointmentProgress: main.appointmentProgress,
   accessCustomer: main.accessCustomer,
   addGroupRelation: main.addGroupRelation,
   addMedicalTeachingLabel: main.addMedicalTeachingLabel,

@@ -10,7 +10,7 @@ import type { DoctorLabelRecord } from '../types/doctor'
 import type { UnreadCounters } from '../types/home'
 import type { CustomerServiceAssignment } from '../types/kefu'
 import type { NoticeSummary } from '../types/notice'
-import type { CaseCardRecord, OrderRecord } from '../types/order'
+import type { CaseCardRecord, OrderProgressRecord, OrderRecord } from '../types/order'
 import type { PatientDetails, PatientGroupRecord, PatientGroupSummary, PatientListEntry } from '../types/patient'
 import type { DictLabelEntry, HospitalRecord } from '../types/profile'
 import type { MedicalTeachingRecord, TeachingLabel } from '../types/teaching'
@@ -367,3 +367,6 @@ export const createGroupChat = main<ConsultationSessionRecord>()('createGroupCha
 
 /** The doctor's note labels. */
 export const getLabel = main<NoteLabelRecord[]>()('getLabel', { shape: 'three-argument' })
+
+/** An order's progress, step by step, with its patient summary. */
+export const appointmentProgress = main<OrderProgressRecord>()('appointmentProgress', { shape: 'three-argument', fields: { a_id: required(ID) } })
