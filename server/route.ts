@@ -2,100 +2,16 @@
 // only calls it may answer and only the fields it declared, each a text or a number of its range.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { signedOut, type Envelope } from './envelope.ts'
+import { serverPath, type Auth, type Declaration, type ReplyOf } from '../src/contract/operation.ts'
+import { RICH_TEXT, text, type Body, type Rule, type Schema } from '../src/contract/rules.ts'
 import { isRecord } from '../src/common/isRecord.ts'
 
-/**
- * - "signed-in": the header `token` must name a live session.
- * - "optional": no token, or the app's stand-in "1" for none, is let through; any other token must
- *   name a live session, since a stale sign-in has to be told it is over.
- * - "none": the token is not looked at.
- */
-export type Auth = 'signed-in' | 'optional' | 'none'
+export type { Auth } from '../src/contract/operation.ts'
 
-/** A text field: '' when absent. Its length counts characters (code points), never more than a page counts. */
-export interface TextRule {
-  kind: 'text'
-  max: number
-  required: boolean
-  /** Surrounding white space is dropped before the field is measured and handed over. */
-  trim: boolean
-  /** What a longer value is answered with. */
-  tooLong?: string
-  /**
-   * A name: one line, and one that shows. A value that is blank once invisible characters are
-   * taken out is handed over as '' (so a required name is missing), and line breaks and tabs are
-   * refused besides the characters every text refuses (see `UNSHOWN`).
-   */
-  name?: boolean
-}
-
-/** A whole number written in digits; undefined when absent, unless required. */
-export interface IntRule {
-  kind: 'int'
-  min: number
-  max: number
-  required: boolean
-  /** What a value that is not such a number is answered with. */
-  refusal: string
-}
-
-export type Rule = TextRule | IntRule
-export type Schema = Readonly<Record<string, Rule>>
-
-type ValueOf<R extends Rule> = R extends IntRule ? (R['required'] extends true ? number : number | undefined) : string
-
-/** The declared fields as the handler gets them. */
-export type Body<S extends Schema> = { readonly [K in keyof S]: ValueOf<S[K]> }
-
-// Bounds for fields whose page sets no limit of its own.
-/** Ids, codes, numbers and choices. */
-export const ID = 32
-/** A name or a short line. */
-export const LINE = 200
-/** A picture or video address, or a list of a few of them. */
-export const URLS = 2000
-/** Ids or accounts joined by ",". */
-export const LIST = 2000
-/** A text a doctor writes without a limit on the page: a reason, a note, a feedback. */
-export const PROSE = 2000
-/** An article's rich text as the editor sends it: percent-encoded HTML. */
-export const RICH_TEXT = 100_000
-
-interface TextOptions {
-  trim?: boolean
-  tooLong?: string
-  name?: boolean
-}
-
-// Builders without type parameters: a parameter would be inferred from the options' own type,
-// which would lose whether an int field is required.
-export function text(max: number, opts: TextOptions = {}): TextRule {
-  return {
-    kind: 'text',
-    max,
-    required: false,
-    trim: opts.trim ?? false,
-    ...(opts.tooLong ? { tooLong: opts.tooLong } : {}),
-    ...(opts.name ? { name: true } : {}),
-  }
-}
-
-export function required(max: number, opts: TextOptions = {}): TextRule {
-  return { ...text(max, opts), required: true }
-}
-
-export function int(min: number, max: number, refusal = '参数有误'): IntRule & { required: false } {
-  return { kind: 'int', min, max, required: false, refusal }
-}
-
-export function requiredInt(min: number, max: number, refusal = '参数有误'): IntRule & { required: true } {
-  return { ...int(min, max, refusal), required: true }
-}
-
-const PAGE_MAX = 999_999
-
-/** The page number of a paged list: a whole number from 1. */
-export const page = () => requiredInt(1, PAGE_MAX, '页码有误')
+export {
+  ID, LINE, LIST, PROSE, RICH_TEXT, URLS, int, page, required, requiredInt, text,
+  type Body, type IntRule, type Rule, type Schema, type TextRule,
+} from '../src/contract/rules.ts'
 
 /** A field that does not pass; the server's error handler answers it with code 500 and the message. */
 export class FieldError extends Error {
@@ -223,12 +139,28 @@ export function readFields<S extends Schema>(form: unknown, fields: S): Body<S> 
   return out as Body<S>
 }
 
+/** The handler of a declared operation: the body holds its fields, the reply carries its declared data. */
+export type Handler<O> = O extends Declaration<infer S, unknown, string>
+  ? (call: O['auth'] extends 'signed-in' ? SignedInCall<Body<S>> : Call<Body<S>>) => Envelope<ReplyOf<O>> | Promise<Envelope<ReplyOf<O>>>
+  : never
+
+/**
+ * Registers a handler for a declared operation, at its path in the server's own form and with the
+ * declaration's fields and sign-in rule. `bodyLimit` is for one that reads further fields itself.
+ */
+export function route<const O extends Declaration<Schema, unknown, string>>(app: FastifyInstance, op: O, handler: Handler<O>, options?: { bodyLimit?: number }): void
 export function route<S extends Schema = Record<never, Rule>>(app: FastifyInstance, path: string, handler: (call: SignedInCall<Body<S>>) => Answer, options: RouteOptions<S> & { auth: 'signed-in' }): void
 export function route<S extends Schema = Record<never, Rule>>(app: FastifyInstance, path: string, handler: (call: Call<Body<S>>) => Answer, options?: RouteOptions<S> & { auth?: 'optional' | 'none' }): void
-export function route<S extends Schema>(app: FastifyInstance, path: string, handler: (call: SignedInCall<Body<S>>) => Answer, options: RouteOptions<S> = {}): void {
-  const { auth = 'none' } = options
-  const fields = (options.fields ?? {}) as S
-  app.post(path, { bodyLimit: options.bodyLimit ?? bodyLimitOf(fields), onRequest: formsOnly, config: { fields } }, async (request) => {
+export function route<S extends Schema>(app: FastifyInstance, pathOrOp: string | Declaration<S>, handler: (call: SignedInCall<Body<S>>) => Answer, options: RouteOptions<S> = {}): void {
+  const declared = typeof pathOrOp === 'string' ? undefined : pathOrOp
+  const path = declared ? serverPath(declared.path) : (pathOrOp as string)
+  const auth: Auth = declared?.auth ?? options.auth ?? 'none'
+  const fields = (declared?.fields ?? options.fields ?? {}) as S
+  // A stepped operation lists every step's fields as its own, and takes the body its largest step fills.
+  const steps = Object.values(declared?.steps ?? {})
+  const listed: Schema = Object.assign({}, fields, ...steps)
+  const bodyLimit = options.bodyLimit ?? (steps.length > 0 ? Math.max(...steps.map(bodyLimitOf)) : bodyLimitOf(fields))
+  app.post(path, { bodyLimit, onRequest: formsOnly, config: { fields: listed } }, async (request) => {
     let doctorId: string | undefined
     if (auth !== 'none') {
       const token = headerText(request.headers.token)

@@ -1,7 +1,8 @@
 // The app's update check, asked at every launch, signed in or not.
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope.ts'
-import { ID, required, route } from '../route.ts'
+import { updateApp } from '../../src/contract/notice.ts'
+import { route } from '../route.ts'
 
 const VERSION = /^\d+(\.\d+)*$/
 
@@ -19,7 +20,7 @@ export function compareVersions(a: string, b: string): number {
 export function versionRoutes(app: FastifyInstance): void {
   const { settings } = app.standin
 
-  route(app, '/Api/isUpdateAppVersion', ({ body }) => {
+  route(app, updateApp, ({ body }) => {
     const { version } = body
     if (!VERSION.test(version)) return fail('版本号格式有误')
     const latest = settings.latestAppVersion
@@ -27,5 +28,5 @@ export function versionRoutes(app: FastifyInstance): void {
       flag: compareVersions(latest, version) > 0 ? 'true' : 'false',
       Data: { vversion: latest, vContent: settings.releaseNotes, visUpdate: settings.forceUpdate, vurl: settings.appDownloadUrl },
     })
-  }, { auth: 'optional', fields: { clientType: required(ID), appType: required(ID), version: required(ID, { trim: true }) } })
+  })
 }

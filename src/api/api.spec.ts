@@ -56,23 +56,23 @@ describe('api', () => {
   ])('a three-argument callback gets the fields of $what as they came', async ({ reply, args }) => {
     answer('Api/doctor/withdraw', reply)
     const callback = vi.fn()
-    api.withdraw({ money: '10.00' }, callback)
+    api.withdraw({ month: '2024-01' }, callback)
     await vi.waitFor(() => expect(callback).toHaveBeenCalled(), { interval: 5 })
     expect(callback).toHaveBeenCalledWith(...args)
   })
 
   it('nests values in bracket notation', async () => {
     answer('Api/doctor/save', OK)
-    api.save({ list: ['a', 'b'], item: { id: 3 } })
+    api.save({ anl_ids: ['a', 'b'], an_content: { id: 3 } })
     await vi.waitFor(() => expect(sent).toHaveLength(1), { interval: 5 })
-    expect(sent[0]!.form).toEqual({ 'list[]': 'b', 'item[id]': '3' })
-    expect(decodeURIComponent(sent[0]!.body)).toBe('list[]=a&list[]=b&item[id]=3')
+    expect(sent[0]!.form).toEqual({ 'anl_ids[]': 'b', 'an_content[id]': '3' })
+    expect(decodeURIComponent(sent[0]!.body)).toBe('anl_ids[]=a&anl_ids[]=b&an_content[id]=3')
   })
 
   it('sends without a callback and ignores the reply', async () => {
     answer('Api/doctor/readMsg', OK)
     answer('Api/doctor/queryUnreadNum', OK)
-    api.readMsg({ group_id: 'g1' })
+    api.readMsg({ o_groupId: 'g1' })
     api.queryUnreadNum()
     await vi.waitFor(() => expect(sent).toHaveLength(2), { interval: 5 })
     expect(sent.map((r) => r.path)).toEqual(['Api/doctor/readMsg', 'Api/doctor/queryUnreadNum'])

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { answer, sent } from '@/test/server'
 import { settle } from '@/test/screen'
+import { updateApp } from '@/contract/notice'
 import { noticeApi } from './noticeApi'
 import { describeRoutes, type RouteRow } from '@/test/routes'
 
@@ -29,7 +30,7 @@ describe('noticeApi', () => {
 
   describe('updateApp', () => {
     it('is a signed-in call to the update check with the arguments as given', async () => {
-      answer(UPDATE, { code: 0, msg: 'ok', data: { flag: 'false' } })
+      answer(updateApp, { code: 0, msg: 'ok', data: { flag: 'false' } })
       localStorage.setItem('token', JSON.stringify('tk-9'))
       await outcome(noticeApi.updateApp(ARGS))
       expect(sent[0]).toMatchObject({
@@ -44,7 +45,7 @@ describe('noticeApi', () => {
       { reply: { code: '0', msg: 'ok', data: { flag: 'false' } }, state: 'resolved' },
       { reply: { code: 500, msg: '版本号不能为空' }, state: 'rejected' },
     ])('code $reply.code: $state with the whole reply', async ({ reply, state }) => {
-      answer(UPDATE, reply)
+      answer(updateApp, reply)
       expect(await outcome(noticeApi.updateApp(ARGS))).toEqual({ state, value: reply })
     })
 
@@ -53,7 +54,7 @@ describe('noticeApi', () => {
       ['code 200', { code: 200 }],
       ['a network failure', () => HttpResponse.error()],
     ])('stays pending on %s', async (_what, reply) => {
-      answer(UPDATE, reply)
+      answer(updateApp, reply)
       expect(await outcome(noticeApi.updateApp(ARGS))).toEqual({ state: 'pending' })
     })
   })

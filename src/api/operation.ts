@@ -1,8 +1,9 @@
 // Operations bound to one server path each: pages name the operation, never the path.
+import type { Declaration, ReplyOf, RequestOf, Transport } from '@/contract/operation'
+import type { Schema } from '@/contract/rules'
 import { post, postAuth, type LostCallback, type ReplyCallback } from '@/service/request'
 
-/** `post` sends without the token; `postAuth` is a signed-in call. */
-export type Transport = 'post' | 'postAuth'
+export type { Transport }
 
 /** The transport and the path, the path exactly as the server's operation is written. */
 export type Route = readonly [transport: Transport, path: string]
@@ -13,7 +14,14 @@ export type Route = readonly [transport: Transport, path: string]
  */
 export type Operation = <T = unknown>(data?: Record<string, unknown>, callback?: ReplyCallback<T>, failed?: LostCallback) => void
 
-export type Operations<R extends Record<string, Route>> = { readonly [K in keyof R]: Operation }
+/** A declared operation: it takes the declared fields only, and its reply carries the declared data. */
+export type DeclaredOperation<O> = (data?: RequestOf<O>, callback?: ReplyCallback<ReplyOf<O>>, failed?: LostCallback) => void
+
+type AnyDeclaration = Declaration<Schema, unknown, string>
+
+export type Operations<R extends Record<string, Route | AnyDeclaration>> = {
+  readonly [K in keyof R]: R[K] extends AnyDeclaration ? DeclaredOperation<R[K]> : Operation
+}
 
 const transports = { post, postAuth } as const
 
@@ -22,9 +30,17 @@ export function operation(transport: Transport, path: string): Operation {
   return (data = {}, callback, failed) => send(path, data, callback, failed)
 }
 
-/** One operation per row of the table, under the row's name. */
-export function defineOperations<const R extends Record<string, Route>>(routes: R): Operations<R> {
-  const ops: Record<string, Operation> = {}
-  for (const [name, [transport, path]] of Object.entries(routes)) ops[name] = operation(transport, path)
+/** The declaration's operation, sent by its transport to its path. */
+export function declaredOperation<O extends AnyDeclaration>(op: O): DeclaredOperation<O> {
+  const send = transports[op.transport]
+  return (data, callback, failed) => send<ReplyOf<O>>(op.path, data ?? {}, callback, failed)
+}
+
+/** One operation per row of the table, under the row's name: a declaration, or a transport and a path. */
+export function defineOperations<const R extends Record<string, Route | AnyDeclaration>>(routes: R): Operations<R> {
+  const ops: Record<string, unknown> = {}
+  for (const [name, row] of Object.entries(routes)) {
+    ops[name] = Array.isArray(row) ? operation(...(row as Route)) : declaredOperation(row as AnyDeclaration)
+  }
   return ops as Operations<R>
 }

@@ -6,22 +6,10 @@ import { appVersion, openURL, platformName, quitApp } from '@/platform/bridge'
 import { navigateTo, reLaunch, switchTab } from '@/platform/runtime'
 import { getStorageSync, isUnset } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
-import type { ApiReply } from '@/types/api'
+import type { UpdateCheckData, UpdateInfo } from '@/types/version'
 import * as paths from './paths'
 import { DOCTOR_KEY, GUIDE_SEEN_KEY, TOKEN_KEY } from '@/platform/storageKeys'
 import { isRecord } from '@/common/isRecord'
-
-export interface UpdateInfo {
-  vversion?: string
-  vContent?: string
-  visUpdate?: unknown
-  vurl?: string
-}
-
-export interface UpdateCheckData {
-  flag?: unknown
-  Data?: UpdateInfo
-}
 
 /** Forced when set: true, a non-zero number or a non-empty text. */
 export function isForced(visUpdate: unknown): boolean {
@@ -83,8 +71,8 @@ export function onLaunch(): Promise<void> {
   const version = appVersion()
   return noticeApi
     .updateApp({ clientType: 1, appType: platform === 'android' ? 0 : 1, version })
-    .then((reply: ApiReply) => {
-      const data = (reply.data ?? {}) as UpdateCheckData
+    .then((reply) => {
+      const data: UpdateCheckData = reply.data ?? {}
       if (data.flag === 'true') offerUpdate(data.Data ?? {})
       routeByStoredState()
     })

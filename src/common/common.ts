@@ -51,13 +51,13 @@ export function homeDotCount(counters: UnreadCounters): number {
 
 /** Refreshes both marks. Each is set when its own reply arrives; a reply other than code 0 leaves its mark. */
 export function getNoticeIsReadCommon(): void {
-  api.getNoticeIsRead<NoticeReadSummary>({ n_customerType: 1 }, (code, _msg, data) => {
+  api.getNoticeIsRead({ n_customerType: 1 }, (code, _msg, data) => {
     if (num(code) !== 0 || !isRecord(data)) return
     const total = unreadMessages(data)
     if (total !== 0) setTabBarBadge({ index: TAB_NEWS, text: String(total) })
     else removeTabBarBadge({ index: TAB_NEWS })
   })
-  api.queryUnreadNum<UnreadCounters>({}, (reply: ApiReply<UnreadCounters>) => {
+  api.queryUnreadNum({}, (reply: ApiReply<UnreadCounters>) => {
     if (num(reply.code) !== 0 || !isRecord(reply.data)) return
     if (homeDotCount(reply.data) !== 0) showTabBarRedDot({ index: TAB_HOME })
     else hideTabBarRedDot({ index: TAB_HOME })

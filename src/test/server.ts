@@ -4,6 +4,8 @@
 // calling a path its test did not expect is a change the test has to see.
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { setupServer } from 'msw/node'
+import type { Declaration, ReplyOf } from '@/contract/operation'
+import type { ApiReply } from '@/types/api'
 
 export const BASE = 'http://server.test/'
 
@@ -38,19 +40,34 @@ export function canonical(path: string): string {
 /** The plain success of an operation whose reply carries nothing the page reads. */
 export const OK = { code: 0, msg: 'ok', data: null } as const
 
-/** Sets the reply for a server path (in any slash form). */
-export function answer(path: string, reply: Answer): void {
-  answers.set(canonical(path), reply)
+/** A reply of the shape the operation's declaration gives, or a function of the request to one. */
+export type DeclaredAnswer<O> =
+  | ApiReply<ReplyOf<O>>
+  | ((req: SentRequest) => ApiReply<ReplyOf<O>> | Response | Promise<ApiReply<ReplyOf<O>> | Response>)
+
+/** A declared operation, or a server path (in any slash form). */
+type Target = string | Declaration
+
+const pathOf = (target: Target) => canonical(typeof target === 'string' ? target : target.path)
+
+/**
+ * Sets the reply for a declared operation, typed by its declaration so that a test cannot answer
+ * a shape the server never sends; or for a server path (in any slash form), as it is.
+ */
+export function answer<O extends Declaration>(op: O, reply: DeclaredAnswer<O>): void
+export function answer(path: string, reply: Answer): void
+export function answer(target: Target, reply: Answer | DeclaredAnswer<Declaration>): void {
+  answers.set(pathOf(target), reply as Answer)
 }
 
-/** Whether a reply is set for the path. */
-export function answered(path: string): boolean {
-  return answers.has(canonical(path))
+/** Whether a reply is set for the operation or path. */
+export function answered(target: Target): boolean {
+  return answers.has(pathOf(target))
 }
 
-/** Requests sent to a server path (in any slash form). */
-export function sentTo(path: string): SentRequest[] {
-  return sent.filter((r) => canonical(r.path) === canonical(path))
+/** Requests sent to a declared operation or a server path (in any slash form). */
+export function sentTo(target: Target): SentRequest[] {
+  return sent.filter((r) => canonical(r.path) === pathOf(target))
 }
 
 /** A reply held back until the test lets it go: `answer` it to a path, then `release` it. */

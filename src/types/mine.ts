@@ -27,3 +27,13 @@ export interface DailySignInSummary {
   /** Points one sign-in earns. */
   signAward?: Flag
 }
+
+/** What the about page shows of the app: its logo's URL, introduction and copyright. */
+export interface AboutInfo {
+  app_logo?: string
+  app_introduce?: string
+  app_copyright?: string
+}
+
+/** `getGuidePage`'s data: the guide's pictures under "guideList" and the client type ("guideList2"). */
+export type GuidePages = { [list: `guideList${string}`]: unknown[] | undefined }

@@ -119,3 +119,28 @@ export interface CaseCardRecord {
   upc_consultationLocation?: string
   addList?: CaseCardAddition[] | null
 }
+
+/** `appointmentProgress`'s data: the order, its patient and the steps so far. */
+export interface ProgressStep {
+  /** What happened. */
+  ap_content?: string
+  /** More on it; drawn for the last step only. */
+  ap_describ?: string
+}
+
+/** The data of `appointmentProgress`. */
+export interface OrderProgressRecord {
+  a_id?: Id
+  /** The order's consultation conversation; the note page's `a_id` for a consultation. */
+  o_id?: Id
+  up_id?: Id
+  up_name?: string
+  /** 0 male, any other value female. */
+  up_sex?: number | string
+  up_age?: number | string
+  udl_name?: string
+  a_money?: number | string
+  pay_amount?: number | string
+  upc_id?: Id
+  progressList?: ProgressStep[] | null
+}

@@ -1,19 +1,14 @@
 // A new sign-in password, set with an SMS code sent to the account's phone: before sign-in for a
 // forgotten password, and signed in from account security. Neither ever logs what it receives.
 import type { FastifyInstance } from 'fastify'
+import * as user from '../../../src/contract/user.ts'
 import { fail, ok } from '../../envelope.ts'
-import { headerText, required, route, type Body } from '../../route.ts'
-import { MAX_PASSWORD, MIN_PASSWORD, PASSWORD_RULE } from '../registration/routes.ts'
-import { PASSWORD_CODE, PHONE, WRONG_PHONE, codeField, codeRefusal, phoneField } from './sms.ts'
+import { headerText, route, type Body } from '../../route.ts'
+import { PASSWORD_CODE, PHONE, WRONG_PHONE, codeRefusal } from './sms.ts'
+import { MIN_PASSWORD, PASSWORD_RULE } from '../registration/routes.ts'
 
-// The phone and code as the pages take them; a password no longer than registration takes.
-const FIELDS = {
-  phone: phoneField(11),
-  code: codeField('required'),
-  password: required(MAX_PASSWORD, { tooLong: PASSWORD_RULE }),
-  confirmPassword: required(MAX_PASSWORD, { tooLong: PASSWORD_RULE }),
-}
-type Form = Body<typeof FIELDS>
+/** Both roads take the same form. */
+type Form = Body<typeof user.changeUserPasswordByPhone.fields>
 
 /** Why the phone or the new password cannot be taken, or null. */
 function formProblem(body: Form): string | null {
@@ -25,7 +20,7 @@ function formProblem(body: Form): string | null {
 
 export function passwordRoutes(app: FastifyInstance): void {
 
-  route(app, '/Api/public/changeUserPasswordByPhone', ({ body }) => {
+  route(app, user.changeUserPasswordByPhone, ({ body }) => {
     const problem = formProblem(body)
     if (problem) return fail(problem)
     // The code is checked before the account, so only the phone's owner learns whether it has one.
@@ -36,9 +31,9 @@ export function passwordRoutes(app: FastifyInstance): void {
     // Whoever held the old password is signed out everywhere.
     app.accounts.setPassword(doctor.d_id, body.password)
     return ok(null, '密码已重置，请使用新密码登录')
-  }, { fields: FIELDS })
+  })
 
-  route(app, '/Api/doctor/changePasswordByPhone', ({ body, doctorId, request }) => {
+  route(app, user.changePasswordByPhone, ({ body, doctorId, request }) => {
     const doctor = app.accounts.doctors.get(doctorId)
     if (!doctor) return fail('医生不存在')
     if (doctor.d_phone === '') return fail('请先绑定手机号')
@@ -51,5 +46,5 @@ export function passwordRoutes(app: FastifyInstance): void {
     // The doctor stays signed in where the change was made, and nowhere else.
     app.accounts.setPassword(doctor.d_id, body.password, headerText(request.headers.token))
     return ok(null, '密码修改成功')
-  }, { auth: 'signed-in', fields: FIELDS })
+  })
 }

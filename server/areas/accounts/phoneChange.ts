@@ -1,15 +1,16 @@
 // A signed-in doctor moves the account to another phone, confirmed by an SMS code sent to that
 // phone. The new phone is the account's sign-in name from then on.
 import type { FastifyInstance } from 'fastify'
+import * as user from '../../../src/contract/user.ts'
 import { doctorForReply } from './state.ts'
 import { fail, ok } from '../../envelope.ts'
 import { originOf } from '../../records.ts'
 import { route } from '../../route.ts'
-import { codeRefusal, PHONE, PHONE_CODE, WRONG_PHONE, codeField, phoneField } from './sms.ts'
+import { codeRefusal, PHONE, PHONE_CODE, WRONG_PHONE } from './sms.ts'
 
 export function phoneChangeRoutes(app: FastifyInstance): void {
 
-  route(app, '/Api/doctor/updatePhone', ({ body, doctorId, request }) => {
+  route(app, user.updatePhone, ({ body, doctorId, request }) => {
     const doctor = app.accounts.doctors.get(doctorId)
     if (!doctor) return fail('医生不存在')
     const { phone } = body
@@ -21,5 +22,5 @@ export function phoneChangeRoutes(app: FastifyInstance): void {
     if ([...app.accounts.doctors.values()].some((d) => d.d_phone === phone)) return fail('该手机号已绑定其他账号')
     doctor.d_phone = phone
     return ok(doctorForReply(doctor, originOf(request)), '手机号更换成功')
-  }, { auth: 'signed-in', fields: { phone: phoneField(11), code: codeField('required') } })
+  })
 }

@@ -1,15 +1,15 @@
 // Signing in: by account or phone and password, by phone and SMS code, by WeChat, and the phone
 // binding that gives an account without a phone its sign-in state anew.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import * as user from '../../../src/contract/user.ts'
 import type { SignInReply } from '../../../src/types/doctor.ts'
 import { doctorForReply, type DoctorRecord } from './state.ts'
 import { isLoopback } from '../../devAccess.ts'
 import { deviceOf } from '../../devices.ts'
 import { fail, ok } from '../../envelope.ts'
 import { originOf } from '../../records.ts'
-import { ID, LINE, required, route, text } from '../../route.ts'
-import { MAX_PASSWORD } from '../registration/routes.ts'
-import { codeRefusal, PHONE, PHONE_CODE, SIGN_IN_CODE, WRONG_PHONE, codeField, phoneField } from './sms.ts'
+import { route } from '../../route.ts'
+import { codeRefusal, PHONE, PHONE_CODE, SIGN_IN_CODE, WRONG_PHONE } from './sms.ts'
 
 /** What a WeChat sign-in is told where no WeChat service can vouch for the caller. */
 export const WECHAT_UNAVAILABLE = '暂不支持微信登录，请使用手机号登录'
@@ -33,7 +33,7 @@ function signInReply(app: FastifyInstance, doctor: DoctorRecord, request: Fastif
 
 export function signInRoutes(app: FastifyInstance): void {
 
-  route(app, '/Api/login', ({ body, request }) => {
+  route(app, user.login, ({ body, request }) => {
     const { mobile } = body
     const loginType = body.loginType || PASSWORD_LOGIN
     if (loginType === PASSWORD_LOGIN) {
@@ -54,25 +54,21 @@ export function signInRoutes(app: FastifyInstance): void {
       return ok(signInReply(app, doctor, request), '登录成功')
     }
     return fail('登录方式有误')
-  }, {
-    // The account and the code as the sign-in page takes them; its password field sets no limit, so
-    // the longest password registration takes bounds it.
-    fields: { mobile: phoneField(11), loginType: text(ID), password: text(MAX_PASSWORD), code: codeField('optional') },
   })
 
   // The phone's WeChat service signs the doctor in; the stand-in has no WeChat to ask whether the
   // open id is the caller's own, so anyone could name one. It takes the ids as they come only as
   // the dev endpoints answer: when they are on, and from this machine.
-  route(app, '/Api/wxDoctorLogin', ({ body, request }) => {
+  route(app, user.wxDoctorLogin, ({ body, request }) => {
     if (!app.standin.settings.devRoutes || !isLoopback(request.socket.remoteAddress)) return fail(WECHAT_UNAVAILABLE)
     const { unionid, openid } = body
     const doctorId = (unionid !== '' ? app.accounts.wechat.get(unionid) : undefined) ?? app.accounts.wechat.get(openid)
     const doctor = doctorId === undefined ? undefined : app.accounts.doctors.get(doctorId)
     if (!doctor) return fail('该微信尚未绑定账号，请使用手机号登录')
     return ok(signInReply(app, doctor, request), '登录成功')
-  }, { fields: { openid: required(LINE, { trim: true }), unionid: text(LINE, { trim: true }) } })
+  })
 
-  route(app, '/Api/doctor/bindPhone', ({ body, doctorId, request }) => {
+  route(app, user.bindPhone, ({ body, doctorId, request }) => {
     const doctor = app.accounts.doctors.get(doctorId)
     if (!doctor) return fail('医生不存在')
     if (doctor.d_phone !== '') return fail('该账号已绑定手机号')
@@ -86,5 +82,5 @@ export function signInRoutes(app: FastifyInstance): void {
     const old = request.headers.token
     if (typeof old === 'string') app.accounts.signOut(old)
     return ok({ ...signInReply(app, doctor, request), status: profileComplete(doctor) ? 1 : 0 }, '绑定成功')
-  }, { auth: 'signed-in', fields: { phone: phoneField(11), code: required(ID, { trim: true }) } })
+  })
 }

@@ -2,20 +2,16 @@
 // stand-in has no SMS gateway: it prints the message it would have sent on the server's console,
 // which plays the doctor's phone. That line is the only place a code ever appears.
 import type { FastifyInstance } from 'fastify'
+import * as user from '../../../src/contract/user.ts'
 import { fail, ok } from '../../envelope.ts'
-import { ID, required, route, text } from '../../route.ts'
+import { WRONG_PHONE } from '../../../src/contract/fields.ts'
+import { route } from '../../route.ts'
 import type { SmsCheck, SmsIssue } from '../../attempts.ts'
 
 /** 11 digits, the first 1, the second 3 to 9: the one phone rule of the platform. */
 export const PHONE = /^1[3-9]\d{9}$/
 
-export const WRONG_PHONE = '手机号码有误，请重填'
-
-/** The phone field of pages that take `max` characters: the sign-in and registration pages 11, the bank-card page 20. */
-export const phoneField = (max: number) => required(max, { trim: true, tooLong: WRONG_PHONE })
-
-/** The code field of the sign-in and registration pages, which take 8 characters; a longer code is a wrong one. */
-export const codeField = (need: 'required' | 'optional') => (need === 'required' ? required : text)(8, { trim: true, tooLong: '验证码错误' })
+export { WRONG_PHONE, codeField, phoneField } from '../../../src/contract/fields.ts'
 
 /** `codeType`: 2 sign-in, 0 phone binding, registration and a change of phone, 3 setting a new password, 4 bank-card binding. */
 export const SMS_CODE_TYPES = new Set(['0', '2', '3', '4'])
@@ -54,7 +50,7 @@ function deliver(phone: string, code: string): void {
 
 export function smsRoutes(app: FastifyInstance): void {
 
-  route(app, '/Api/public/sms', ({ body }) => {
+  route(app, user.sms, ({ body }) => {
     const { phone, codeType } = body
     if (!PHONE.test(phone)) return fail(WRONG_PHONE)
     if (!SMS_CODE_TYPES.has(codeType)) return fail('验证码类型有误')
@@ -62,5 +58,5 @@ export function smsRoutes(app: FastifyInstance): void {
     if (!('code' in issue)) return fail(issueRefusal(issue))
     deliver(phone, issue.code)
     return ok(null, '验证码已发送')
-  }, { fields: { phone: phoneField(20), codeType: required(ID) } })
+  })
 }

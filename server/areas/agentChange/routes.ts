@@ -3,25 +3,25 @@
 // stands for them, so here an application waits: the doctor's agent stays who they are, shown
 // with the application until the server is reset.
 import type { FastifyInstance } from 'fastify'
+import * as main from '../../../src/contract/main.ts'
 import type { AgentChoice } from '../../../src/types/team.ts'
 import { fail, ok } from '../../envelope.ts'
 import { originOf, publicUrl, timeText } from '../../records.ts'
-import { ID, required, route, text } from '../../route.ts'
+import { route } from '../../route.ts'
 
 /** What the agent-change page lets a reason run to. */
-export const REASON_MAX = 100
 
 export function agentChangeRoutes(app: FastifyInstance): void {
   const present = (doctorId: string) => app.team.agentOf.get(doctorId)
 
-  route(app, '/Api/doctor/getAgentList', ({ doctorId, request }) => {
+  route(app, main.getAgentList, ({ doctorId, request }) => {
     const origin = originOf(request)
     return ok([...app.team.agents.values()]
       .filter((a) => a.da_id !== present(doctorId))
       .map(({ da_id, da_name, da_phone, da_headurl }) => ({ da_id, da_name, da_phone, da_headurl: publicUrl(origin, da_headurl) }) satisfies AgentChoice))
-  }, { auth: 'signed-in' })
+  })
 
-  route(app, '/Api/doctor/applyAgentChange', ({ body, doctorId }) => {
+  route(app, main.applyAgentChange, ({ body, doctorId }) => {
     const bound = present(doctorId)
     if (bound === undefined) return fail('您目前没有经纪人')
     const { waiting } = app.agentChange
@@ -31,8 +31,5 @@ export function agentChangeRoutes(app: FastifyInstance): void {
     if (da_id === bound) return fail('该经纪人已是您的经纪人')
     waiting.set(doctorId, { da_id, reason, createTime: timeText(Date.now()) })
     return ok(null, '申请已提交，请等待审核')
-  }, {
-    auth: 'signed-in',
-    fields: { da_id: required(ID, { trim: true }), reason: text(REASON_MAX, { trim: true, tooLong: `变更原因最多${REASON_MAX}字` }) },
   })
 }

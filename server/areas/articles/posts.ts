@@ -1,9 +1,10 @@
 // Taking back a published item or asking for it to be changed. Items live in `app.articles.items`, so a
 // deleted one is gone from every list and from its details at once.
 import type { FastifyInstance } from 'fastify'
+import * as mine from '../../../src/contract/mine.ts'
 import { fail, ok } from '../../envelope.ts'
 import { timeText } from '../../records.ts'
-import { ID, required, route } from '../../route.ts'
+import { route } from '../../route.ts'
 
 /** `type` of `removeOrUpdateMT`. */
 export const RemoveOrUpdate = { remove: '0', askChange: '1' } as const
@@ -11,7 +12,7 @@ export const RemoveOrUpdate = { remove: '0', askChange: '1' } as const
 export function postRoutes(app: FastifyInstance): void {
   const { changeRequests } = app.articles
 
-  route(app, '/Api/doctor/removeOrUpdateMT', ({ body, doctorId }) => {
+  route(app, mine.removeOrUpdateMT, ({ body, doctorId }) => {
     const { type, mt_id } = body
     if (type !== RemoveOrUpdate.remove && type !== RemoveOrUpdate.askChange) return fail('操作类型有误')
     const t = app.articles.items.get(mt_id)
@@ -24,5 +25,5 @@ export function postRoutes(app: FastifyInstance): void {
     }
     changeRequests.set(mt_id, { mt_id, d_id: doctorId, createTime: timeText(Date.now()) })
     return ok(null, '申请已提交')
-  }, { auth: 'signed-in', fields: { mt_id: required(ID), type: required(ID) } })
+  })
 }

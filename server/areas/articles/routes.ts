@@ -2,12 +2,13 @@
 // changing an item. Published items go into `app.articles.items`, so they show wherever the doctor's
 // items are listed.
 import type { FastifyInstance } from 'fastify'
+import * as main from '../../../src/contract/main.ts'
 import { nextId } from '../../area.ts'
 import { labelForReply, teachingForReply, type TeachingRecord, type TeachingType } from './state.ts'
 import { CAPS, heldBy, overCap } from '../../caps.ts'
 import { fail, ok } from '../../envelope.ts'
 import { originOf, publicUrl, timeText } from '../../records.ts'
-import { ID, LINE, RICH_TEXT, URLS, charCount, required, route, text, type Body } from '../../route.ts'
+import { LINE, RICH_TEXT, charCount, route, type Body } from '../../route.ts'
 
 /** The `mt_pic` of the rich-text editor's articles, whose body arrives percent-encoded. */
 const EDITOR_ARTICLE = '1'
@@ -28,15 +29,6 @@ const PAGE_LIMITS: Record<'article' | 'editorArticle' | 'shortPost' | 'video', L
   video: { title: 50, content: 500 },
 }
 
-const ITEM_FIELDS = {
-  mt_type: required(ID),
-  mt_title: text(LINE, { name: true, tooLong: `标题最多${LINE}个字` }),
-  mt_content: text(RICH_TEXT),
-  mt_coverPic: text(URLS),
-  mt_pic: text(URLS),
-  mt_video: text(URLS),
-  mt_medical_teaching_label_id: text(ID),
-}
 
 /** A URL of this server back to the path it serves, so that records hold paths as the seed does. */
 function storedPath(origin: string, value: string): string {
@@ -57,7 +49,7 @@ function decodedBody(raw: string): string | undefined {
 }
 
 /** What a publishing page sent, checked and in the stored form; a text is the refusal. */
-function fieldsOf(body: Body<typeof ITEM_FIELDS>, origin: string, labelOf: (id: string) => boolean): Fields | string {
+function fieldsOf(body: Body<typeof main.addMedicalTeaching.fields>, origin: string, labelOf: (id: string) => boolean): Fields | string {
   const type = ['0', '1', '2'].indexOf(body.mt_type)
   if (type < 0) return '内容类型有误'
   const mt_pic = storedPath(origin, body.mt_pic)
@@ -96,20 +88,20 @@ export function articleRoutes(app: FastifyInstance): void {
     return t && t.d_id === doctorId ? t : undefined
   }
 
-  route(app, '/Api/doctor/getMedicalTeachingLabel', ({ doctorId }) => {
+  route(app, main.getMedicalTeachingLabel, ({ doctorId }) => {
     const own = [...labels.values()].filter((l) => l.d_id === doctorId)
     return ok(own.map(labelForReply))
-  }, { auth: 'signed-in' })
+  })
 
-  route(app, '/Api/doctor/medicalDetail', ({ body, doctorId, request }) => {
+  route(app, main.medicalDetail, ({ body, doctorId, request }) => {
     const t = ownItem(doctorId, body.mt_id)
     const d = app.accounts.doctors.get(doctorId)
     if (!t || !d) return fail('内容不存在')
     const origin = originOf(request)
     return ok({ ...teachingForReply(t, origin), d_headurl: publicUrl(origin, d.d_headurl), d_name: d.d_name, h_name: d.h_name })
-  }, { auth: 'signed-in', fields: { mt_id: required(ID) } })
+  })
 
-  route(app, '/Api/doctor/addMedicalTeaching', ({ body, doctorId, request }) => {
+  route(app, main.addMedicalTeaching, ({ body, doctorId, request }) => {
     const fields = fieldsOf(body, originOf(request), ownLabel(doctorId))
     if (typeof fields === 'string') return fail(fields)
     const full = overCap(CAPS.publications, heldBy(app.articles.items.values(), doctorId, (t) => t.d_id))
@@ -117,9 +109,9 @@ export function articleRoutes(app: FastifyInstance): void {
     const mt_id = nextId(app.articles.items.keys(), FIRST_ID)
     app.articles.items.set(mt_id, { mt_id, d_id: doctorId, ...fields, mt_createTime: timeText(Date.now()) })
     return ok(null, '发布成功')
-  }, { auth: 'signed-in', fields: ITEM_FIELDS })
+  })
 
-  route(app, '/Api/doctor/updateMedicalTeaching', ({ body, doctorId, request }) => {
+  route(app, main.updateMedicalTeaching, ({ body, doctorId, request }) => {
     const t = ownItem(doctorId, body.mt_id)
     if (!t) return fail('内容不存在')
     const fields = fieldsOf(body, originOf(request), ownLabel(doctorId))
@@ -128,5 +120,5 @@ export function articleRoutes(app: FastifyInstance): void {
     if (fields.mt_type !== t.mt_type) return fail('内容类型有误')
     Object.assign(t, fields)
     return ok(null, '修改成功')
-  }, { auth: 'signed-in', fields: { mt_id: required(ID), ...ITEM_FIELDS } })
+  })
 }

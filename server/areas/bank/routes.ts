@@ -2,17 +2,17 @@
 // and cash-outs). A card number is checked, digested and dropped: no reply, log line or record
 // holds it whole.
 import type { FastifyInstance } from 'fastify'
+import * as main from '../../../src/contract/main.ts'
 import type { AccountRecord, BankCardRecord, BillRecord } from '../../../src/types/bank.ts'
 import { maskedNumber } from './state.ts'
-import { billsOf, walletOf, type HistoryEntry } from '../wallet/state.ts'
 import { CAPS, overCap } from '../../caps.ts'
 import { fail, ok } from '../../envelope.ts'
 import { pageOf, type Exact } from '../../records.ts'
-import { ID, page, required, route, text } from '../../route.ts'
-import { codeRefusal, PHONE, WRONG_PHONE, phoneField } from '../accounts/sms.ts'
+import { route } from '../../route.ts'
+import { codeRefusal, PHONE, WRONG_PHONE } from '../accounts/sms.ts'
+import { billsOf, walletOf, type HistoryEntry } from '../wallet/state.ts'
 
 export const BANK_CARD_CODE = '4'
-const HOLDER_MAX = 12
 const CARD_NUMBER = /^\d{12,20}$/
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 const KINDS = new Set(['0', '1', '2', '3'])
@@ -38,7 +38,7 @@ function billForReply(b: HistoryEntry) {
 export function bankRoutes(app: FastifyInstance, now: () => number = () => Date.now()): void {
   const bank = app.bank
 
-  route(app, '/Api/doctor/bindBankCard', ({ body, doctorId }) => {
+  route(app, main.bindBankCard, ({ body, doctorId }) => {
     const name = body.dbc_name.trim()
     const number = body.dbc_card.replace(/\s+/g, '')
     const phone = body.phone
@@ -56,17 +56,6 @@ export function bankRoutes(app: FastifyInstance, now: () => number = () => Date.
     if (refused) return fail(refused)
     bank.addCard({ d_id: doctorId, dbc_name: name, dbc_bankName: bankName, tail: number.slice(-4), dbc_phone: phone }, number)
     return ok(null, '绑定成功')
-  }, {
-    auth: 'signed-in',
-    // The binding page's own limits: the holder and the bank 12, the number, the phones and the code 20.
-    fields: {
-      dbc_name: text(HOLDER_MAX, { name: true, tooLong: '请输入真实姓名' }),
-      dbc_card: required(20, { tooLong: '银行卡号有误' }),
-      phone: phoneField(20),
-      code: required(20, { trim: true }),
-      dbc_phone: phoneField(20),
-      dbc_bankName: required(HOLDER_MAX, { trim: true, name: true }),
-    },
   })
 
   route(app, '/Api/doctor/bankCardList', ({ doctorId }) =>
@@ -84,7 +73,7 @@ export function bankRoutes(app: FastifyInstance, now: () => number = () => Date.
     return ok({ balance: figures.balance, profit: figures.current.dwc_preTax } satisfies AccountRecord)
   }, { auth: 'signed-in' })
 
-  route(app, '/Api/doctor/billHistory', ({ body, doctorId }) => {
+  route(app, main.billHistory, ({ body, doctorId }) => {
     const { curr, dpl_type: direction, type: kind, timeType, begingTime: begin, endTime: end } = body
     if (direction !== '0' && direction !== '1') return fail('账单类型有误')
     if (kind !== '' && !KINDS.has(kind)) return fail('服务类型有误')
@@ -101,8 +90,5 @@ export function bankRoutes(app: FastifyInstance, now: () => number = () => Date.
       })
       .sort((a, b) => (a.dpl_createTime < b.dpl_createTime ? 1 : a.dpl_createTime > b.dpl_createTime ? -1 : 0))
     return ok(pageOf(entries, curr).map(billForReply))
-  }, {
-    auth: 'signed-in',
-    fields: { curr: page(), dpl_type: required(ID), type: text(ID), timeType: text(ID), begingTime: text(ID), endTime: text(ID) },
   })
 }

@@ -2,13 +2,15 @@
 // the post-visit report, the doctor's phrases and patient groups, the group's members with their
 // names and pictures, the read mark, hiding the shared Q&A, and the two ends of a consultation.
 import type { FastifyInstance } from 'fastify'
+import * as mine from '../../../src/contract/mine.ts'
+import * as main from '../../../src/contract/main.ts'
+import * as user from '../../../src/contract/user.ts'
 import type { ChatMemberRecord, DoctorPatientRecord, PostVisitReportRecord } from '../../../src/types/consultation.ts'
-import type { PatientGroupRecord } from '../../../src/types/patient.ts'
 import { consultationOfGroup, doctorsConsultation, sessionForReply } from './state.ts'
-import { groupSummary } from '../patients/state.ts'
 import { fail, ok } from '../../envelope.ts'
 import { originOf, publicUrl, publicUrls, timeText } from '../../records.ts'
-import { ID, required, route, text } from '../../route.ts'
+import { route } from '../../route.ts'
+import { groupSummary } from '../patients/state.ts'
 
 const DOCTOR_SIDE = '1'
 
@@ -28,13 +30,13 @@ export function chatRoutes(app: FastifyInstance): void {
   const doctorIm = (doctorId: string) => app.accounts.doctors.get(doctorId)?.d_neteaseCloudCommunicationId ?? ''
   const unread = (doctorId: string, groupId: string) => app.standin.im?.unreadOf(doctorIm(doctorId), 'team', groupId) ?? 0
 
-  route(app, '/Api/doctor/getChatOrderDetail', ({ body, doctorId, request }) => {
+  route(app, user.getChatOrderDetail, ({ body, doctorId, request }) => {
     const c = consultationOfGroup(app, doctorId, body.group_id)
     if (!c) return fail('问诊会话不存在')
     return ok(sessionForReply(app, c, unread(doctorId, c.o_groupId), originOf(request)))
-  }, { auth: 'signed-in', fields: { group_id: required(ID) } })
+  })
 
-  route(app, '/Api/doctor/getDoctorPatientInfo', ({ body, doctorId }) => {
+  route(app, main.getDoctorPatientInfo, ({ body, doctorId }) => {
     const c = doctorsConsultation(app, doctorId, body.a_id)
     const o = c && app.orders.records.get(c.a_id)
     const p = c && app.patients.records.get(c.up_id)
@@ -62,41 +64,41 @@ export function chatRoutes(app: FastifyInstance): void {
       a_createTime: o.a_createTime,
       cog_surplus: c.giveSurplus,
     } satisfies DoctorPatientRecord)
-  }, { auth: 'signed-in', fields: { a_id: required(ID) } })
+  })
 
-  route(app, '/Api/doctor/baodaoxiangqing_List', ({ body, doctorId, request }) => {
+  route(app, main.baodaoxiangqing_List, ({ body, doctorId, request }) => {
     const r = app.patients.reports.get(body.udr_id)
     if (!r || r.d_id !== doctorId) return fail('诊后报道不存在')
     const { d_id: _doctor, ...report } = structuredClone(r)
     return ok({ ...report, list: publicUrls(originOf(request), r.list) } satisfies PostVisitReportRecord)
-  }, { auth: 'signed-in', fields: { udr_id: required(ID) } })
+  })
 
-  route(app, '/Api/doctor/getDailyWordList', ({ doctorId }) => {
-    return ok(structuredClone(app.consultations.dailyWords.get(doctorId) ?? []))
-  }, { auth: 'signed-in' })
+  route(app, mine.getDailyWordList, ({ doctorId }) => {
+    return ok((app.consultations.dailyWords.get(doctorId) ?? []).map((w) => ({ ...w })))
+  })
 
   // With each group's head count, which group management shows.
-  route(app, '/Api/doctor/getGroupList', ({ doctorId }) => ok(groupSummary(app, doctorId, 0).groupList satisfies PatientGroupRecord[]), { auth: 'signed-in' })
+  route(app, main.getGroupList, ({ doctorId }) => ok(groupSummary(app, doctorId, 0).groupList))
 
   // Both answer the members of a group the doctor is in; no page of the app sends `groupMembers` yet.
-  for (const path of ['/Api/doctor/getChatMembersInfo', '/Api/doctor/groupMembers']) {
-    route(app, path, ({ body, doctorId, request }) => {
+  for (const op of [main.getChatMembersInfo, main.groupMembers]) {
+    route(app, op, ({ body, doctorId, request }) => {
       const members = app.standin.im?.teamMembers(body.groupId)
       if (!members || !members.includes(doctorIm(doctorId))) return fail('群聊不存在')
       const origin = originOf(request)
       return ok(members.map((a) => memberRecord(app, a, origin)).filter((m) => m !== undefined))
-    }, { auth: 'signed-in', fields: { groupId: required(ID) } })
+    })
   }
 
   // The conversation's questions and answers leave the shared Q&A, and with them its Q&A income.
-  route(app, '/Api/doctor/hiddenQa', ({ body, doctorId }) => {
+  route(app, main.hiddenQa, ({ body, doctorId }) => {
     const c = doctorsConsultation(app, doctorId, body.id)
     if (!c) return fail('问诊会话不存在')
     c.qaHidden = true
     return ok(null, '隐藏问答成功')
-  }, { auth: 'signed-in', fields: { id: required(ID) } })
+  })
 
-  route(app, '/Api/doctor/readMsg', ({ body, doctorId }) => {
+  route(app, main.readMsg, ({ body, doctorId }) => {
     const c = consultationOfGroup(app, doctorId, body.o_groupId)
     if (!c) return fail('问诊会话不存在')
     if (body.uType !== DOCTOR_SIDE) return fail('用户类型有误')
@@ -104,9 +106,9 @@ export function chatRoutes(app: FastifyInstance): void {
     if (m_id !== '' && m_id !== app.patients.records.get(c.up_id)?.m_id) return fail('患者与问诊不符')
     app.standin.im?.markRead(doctorIm(doctorId), 'team', c.o_groupId)
     return ok(null)
-  }, { auth: 'signed-in', fields: { o_groupId: required(ID), uType: required(ID), m_id: text(ID) } })
+  })
 
-  route(app, '/Api/doctor/endChatOrder', ({ body, doctorId }) => {
+  route(app, main.endChatOrder, ({ body, doctorId }) => {
     const c = doctorsConsultation(app, doctorId, body.id)
     if (!c) return fail('问诊会话不存在')
     if (c.banned === 0) return fail('问诊已结束')
@@ -120,9 +122,9 @@ export function chatRoutes(app: FastifyInstance): void {
       app.bank.book(o, 0, Date.now())
     }
     return ok(null, '问诊已结束')
-  }, { auth: 'signed-in', fields: { id: required(ID) } })
+  })
 
-  route(app, '/Api/doctor/endGivedChatOrder', ({ body, doctorId }) => {
+  route(app, main.endGivedChatOrder, ({ body, doctorId }) => {
     const c = consultationOfGroup(app, doctorId, body.groupId)
     if (!c) return fail('问诊会话不存在')
     if (c.banned === 0) return fail('问诊已结束')
@@ -131,5 +133,5 @@ export function chatRoutes(app: FastifyInstance): void {
     c.giveSurplus = 0
     c.banned = 0
     return ok(null, '问诊已结束')
-  }, { auth: 'signed-in', fields: { groupId: required(ID) } })
+  })
 }

@@ -2,13 +2,16 @@
 // published articles for the two cards, the report of a sent card, the refund and the gift of
 // extra questions.
 import type { FastifyInstance } from 'fastify'
+import * as main from '../../../src/contract/main.ts'
+import * as mine from '../../../src/contract/mine.ts'
+import * as user from '../../../src/contract/user.ts'
 import { teachingForReply, type TeachingType } from '../articles/state.ts'
 import { TeachingMsgType, consultationOfOrder, type ConsultationEntry, type TeachingMessage } from './state.ts'
-import { slotForReply } from '../schedule/state.ts'
 import { CAPS, heldBy, overCap } from '../../caps.ts'
 import { fail, ok } from '../../envelope.ts'
 import { originOf, pageOf, timeText } from '../../records.ts'
-import { ID, LIST, PROSE, page, required, route, text } from '../../route.ts'
+import { route } from '../../route.ts'
+import { slotForReply } from '../schedule/state.ts'
 
 const REFUNDED = '4'
 /** What a gift may hold. */
@@ -40,11 +43,11 @@ function slotTexts(value: string): string[] | undefined {
 
 export function chatActionRoutes(app: FastifyInstance): void {
 
-  route(app, '/Api/doctor/getDoctorDiagnosis', ({ doctorId }) => {
+  route(app, mine.getDoctorDiagnosis, ({ doctorId }) => {
     return ok(app.schedule.slotsOf(doctorId).map(slotForReply))
-  }, { auth: 'signed-in' })
+  })
 
-  route(app, '/Api/doctor/getDoctorMedicalTeaching', ({ body, doctorId, request }) => {
+  route(app, main.getDoctorMedicalTeaching, ({ body, doctorId, request }) => {
     const type = oneOf(body.mt_type, [0, 1, 2]) as TeachingType | undefined
     if (type === undefined) return fail('内容类型有误')
     const { curr } = body
@@ -55,9 +58,9 @@ export function chatActionRoutes(app: FastifyInstance): void {
       .sort((a, b) => b.mt_createTime.localeCompare(a.mt_createTime))
     const origin = originOf(request)
     return ok(pageOf(items, curr).map((t) => teachingForReply(t, origin)))
-  }, { auth: 'signed-in', fields: { mt_type: required(ID), curr: page(), mtl_id: text(ID) } })
+  })
 
-  route(app, '/Api/doctor/sendTeachingMsg', ({ body, doctorId }) => {
+  route(app, user.sendTeachingMsg, ({ body, doctorId }) => {
     const msgType = oneOf(body.msgType, Object.values(TeachingMsgType)) as TeachingMessage['msgType'] | undefined
     if (msgType === undefined) return fail('消息类型有误')
     const c = doctorsConsultationOfOrder(app, doctorId, body.a_id)
@@ -79,12 +82,9 @@ export function chatActionRoutes(app: FastifyInstance): void {
     }
     app.consultations.teachingMsgs.push(sent)
     return ok(null, '发送成功')
-  }, {
-    auth: 'signed-in',
-    fields: { m_id: required(ID), msgType: required(ID), a_id: required(ID), mt_id: text(ID), diagnosisContent: text(LIST) },
   })
 
-  route(app, '/Api/doctor/backMoney', ({ body, doctorId }) => {
+  route(app, main.backMoney, ({ body, doctorId }) => {
     const c = app.consultations.records.get(body.id)
     const o = c && c.d_id === doctorId ? app.orders.records.get(c.a_id) : undefined
     if (!c || !o) return fail('问诊会话不存在')
@@ -102,9 +102,9 @@ export function chatActionRoutes(app: FastifyInstance): void {
     if (c.a_endTime === '') c.a_endTime = now
     app.orders.refund(o, { o_id: c.o_id, a_id: o.a_id, d_id: doctorId, reason, money: o.pay_amount, createTime: now })
     return ok(null, '退费成功')
-  }, { auth: 'signed-in', fields: { id: required(ID), reason: required(PROSE, { trim: true }) } })
+  })
 
-  route(app, '/Api/doctor/giveChatNum', ({ body, doctorId }) => {
+  route(app, main.giveChatNum, ({ body, doctorId }) => {
     const c = doctorsConsultationOfOrder(app, doctorId, body.id)
     if (!c) return fail('问诊会话不存在')
     const n = oneOf(body.num, GIFTS)
@@ -118,5 +118,5 @@ export function chatActionRoutes(app: FastifyInstance): void {
     // The closed conversation opens for the gifted questions; the order stays completed.
     c.banned = 1
     return ok(null, '赠送成功')
-  }, { auth: 'signed-in', fields: { id: required(ID), num: required(ID) } })
+  })
 }

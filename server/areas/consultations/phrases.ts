@@ -1,12 +1,13 @@
 // The doctor's common phrases, which the chat offers: adding and removing them (the chat reads them
 // with `getDailyWordList`).
 import type { FastifyInstance } from 'fastify'
+import * as mine from '../../../src/contract/mine.ts'
 import { freshIds } from '../../area.ts'
 import { CAPS, overCap } from '../../caps.ts'
 import { fail, ok } from '../../envelope.ts'
-import { ID, required, route, text } from '../../route.ts'
+import { route } from '../../route.ts'
 
-export const PHRASE_MAX = 100
+export { PHRASE_MAX } from '../../../src/contract/mine.ts'
 /** The phrases one doctor may keep. */
 export const PHRASE_LIMIT = CAPS.phrases.max
 
@@ -19,7 +20,7 @@ export function phraseRoutes(app: FastifyInstance): void {
     return words
   }
 
-  route(app, '/Api/doctor/addDailyWord', ({ body, doctorId }) => {
+  route(app, mine.addDailyWord, ({ body, doctorId }) => {
     const { dw_content } = body
     if (dw_content === '') return fail('请输入常用语内容')
     const words = own(doctorId)
@@ -28,13 +29,13 @@ export function phraseRoutes(app: FastifyInstance): void {
     if (full) return full
     words.push({ dw_id: ids.next(), dw_content })
     return ok(null, '添加成功')
-  }, { auth: 'signed-in', fields: { dw_content: text(PHRASE_MAX, { trim: true, tooLong: `常用语最多${PHRASE_MAX}个字` }) } })
+  })
 
-  route(app, '/Api/doctor/removeDailyWord', ({ body, doctorId }) => {
+  route(app, mine.removeDailyWord, ({ body, doctorId }) => {
     const words = own(doctorId)
     const i = words.findIndex((w) => w.dw_id === body.dw_id)
     if (i < 0) return fail('常用语不存在')
     words.splice(i, 1)
     return ok(null, '删除成功')
-  }, { auth: 'signed-in', fields: { dw_id: required(ID, { trim: true }) } })
+  })
 }

@@ -2,10 +2,11 @@
 // at the chosen time, or handed to a member of the doctor's team. Its themes and the team come
 // from the follow-up routes.
 import type { FastifyInstance } from 'fastify'
+import * as main from '../../../src/contract/main.ts'
 import { VisitType, isLocalMinute } from './state.ts'
 import { fail, ok } from '../../envelope.ts'
 import { timeText } from '../../records.ts'
-import { ID, LIST, PROSE, required, route, text } from '../../route.ts'
+import { route } from '../../route.ts'
 
 const parts = (v: string): string[] => v.split(',').map((p) => p.trim())
 
@@ -15,7 +16,7 @@ export function reviewRemindRoutes(app: FastifyInstance): void {
   const isPatientOf = (doctorId: string, up_id: string) =>
     app.patients.links.some((l) => l.d_id === doctorId && l.up_id === up_id) && app.patients.records.has(up_id)
 
-  route(app, '/Api/doctor/addReturnVisit', ({ body, doctorId }) => {
+  route(app, main.addReturnVisit, ({ body, doctorId }) => {
     if (body.type !== String(VisitType.reviewReminder)) return fail('提醒类型有误')
     const theme = area.themeOf(doctorId, VisitType.reviewReminder, body.dt_id)
     if (!theme) return fail('复查主题不存在')
@@ -50,17 +51,5 @@ export function reviewRemindRoutes(app: FastifyInstance): void {
       })
     })
     return ok(null, da_agent_id === '' ? '发送成功' : '邀请成功')
-  }, {
-    auth: 'signed-in',
-    fields: {
-      urv_content: required(PROSE),
-      urv_startTime: required(ID),
-      sendTime: required(ID),
-      dt_id: required(ID),
-      up_id: required(LIST),
-      type: required(ID),
-      da_agent_id: text(ID),
-      urv_diseaseName: text(LIST),
-    },
   })
 }

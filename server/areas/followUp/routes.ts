@@ -1,18 +1,18 @@
 // The after-visit follow-up: the themes to pick from, the doctor's team to hand a task to, and
 // the follow-up opened in a patient's existing IM group, registered with a new one, or handed over.
 import type { FastifyInstance } from 'fastify'
+import * as main from '../../../src/contract/main.ts'
 import type { ReturnVisitTheme } from '../../../src/types/followUp.ts'
 import { consultationOfGroup } from '../consultations/state.ts'
 import { VisitType, isLocalMinute, type ThemeEntry, type VisitEntry } from './state.ts'
-import { memberForReply } from '../team/state.ts'
 import { fail, ok, type Envelope } from '../../envelope.ts'
 import { originOf, timeText } from '../../records.ts'
-import { ID, LINE, LIST, PROSE, required, route, text, type Body } from '../../route.ts'
+import { route, type Body } from '../../route.ts'
+import { memberForReply } from '../team/state.ts'
 
 const parts = (v: string): string[] => v.split(',').map((p) => p.trim())
 
 /** What every follow-up task is written with. */
-const TASK_FIELDS = { urv_content: required(PROSE), dt_id: required(ID), urv_startTime: required(ID) }
 
 function isPatientOf(app: FastifyInstance, doctorId: string, up_id: string): boolean {
   return app.patients.links.some((l) => l.d_id === doctorId && l.up_id === up_id) && app.patients.records.has(up_id)
@@ -30,7 +30,7 @@ export function followUpRoutes(app: FastifyInstance): void {
     return area.themesOf(doctorId, VisitType.followUp).find((t) => t.dt_id === dt_id) ?? fail('回访主题不存在')
   }
 
-  function task(doctorId: string, body: Body<typeof TASK_FIELDS>, theme: ThemeEntry): Omit<VisitEntry, 'urv_id' | 'up_id' | 'urv_diseaseName' | 'group_id' | 'a_number' | 'da_agent_id'> {
+  function task(doctorId: string, body: Body<typeof main.FOLLOW_UP_TASK_FIELDS>, theme: ThemeEntry): Omit<VisitEntry, 'urv_id' | 'up_id' | 'urv_diseaseName' | 'group_id' | 'a_number' | 'da_agent_id'> {
     return {
       d_id: doctorId,
       type: VisitType.followUp,
@@ -43,15 +43,15 @@ export function followUpRoutes(app: FastifyInstance): void {
     }
   }
 
-  route(app, '/Api/doctor/getReturnVisitTheme', ({ body, doctorId }) => {
+  route(app, main.getReturnVisitTheme, ({ body, doctorId }) => {
     const type = [VisitType.followUp, VisitType.reviewReminder].find((t) => String(t) === body.type)
     if (type === undefined) return fail('主题类型有误')
     return ok(area.themesOf(doctorId, type).map(({ dt_id, dt_name }) => ({ dt_id, dt_name }) satisfies ReturnVisitTheme))
-  }, { auth: 'signed-in', fields: { type: required(ID) } })
+  })
 
-  route(app, '/Api/doctor/getAgent', ({ doctorId, request }) => ok(team(doctorId, originOf(request))), { auth: 'signed-in' })
+  route(app, main.getAgent, ({ doctorId, request }) => ok(team(doctorId, originOf(request))))
 
-  route(app, '/Api/doctor/openChatOrder', ({ body, doctorId }) => {
+  route(app, main.openChatOrder, ({ body, doctorId }) => {
     const theme = followUpTheme(doctorId, body.dt_id)
     if (!('dt_id' in theme)) return theme
     if (!isLocalMinute(body.urv_startTime)) return fail('回访时间有误')
@@ -74,9 +74,9 @@ export function followUpRoutes(app: FastifyInstance): void {
       a_number: order?.a_number ?? earlier?.a_number ?? '',
     })
     return ok(null, '发送成功')
-  }, { auth: 'signed-in', fields: { groupId: required(ID), ...TASK_FIELDS, a_number: text(ID) } })
+  })
 
-  route(app, '/Api/doctor/createVisitGroupChat', ({ body, doctorId }) => {
+  route(app, main.createVisitGroupChat, ({ body, doctorId }) => {
     if (body.type !== String(VisitType.followUp)) return fail('回访类型有误')
     const theme = followUpTheme(doctorId, body.dt_id)
     if (!('dt_id' in theme)) return theme
@@ -118,20 +118,5 @@ export function followUpRoutes(app: FastifyInstance): void {
       a_number: body.number,
     })
     return ok(null, '登记成功')
-  }, {
-    auth: 'signed-in',
-    fields: {
-      urv_content: required(PROSE),
-      urv_startTime: required(ID),
-      dt_id: required(ID),
-      up_id: required(LIST),
-      type: required(ID),
-      urv_diseaseName: text(LIST),
-      da_agent_id: text(ID),
-      group_id: text(ID),
-      creater: text(LINE),
-      owner: text(LINE),
-      number: text(ID),
-    },
   })
 }

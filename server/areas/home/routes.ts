@@ -1,31 +1,31 @@
 // The home tab's refresh and actions: studio figures, counters, the unread marks of the tab bar,
 // push registration and binding an agent by the code text of the agent's QR code.
 import type { FastifyInstance } from 'fastify'
+import * as main from '../../../src/contract/main.ts'
+import * as user from '../../../src/contract/user.ts'
 import type { DoctorMoneySummary, UnreadCounters } from '../../../src/types/home.ts'
 import type { NoticeSummary } from '../../../src/types/notice.ts'
 import { sessionForReply } from '../consultations/state.ts'
 import { studioFigures, unreadCounters } from './state.ts'
 import { fail, ok } from '../../envelope.ts'
 import { originOf } from '../../records.ts'
-import { ID, required, route, text } from '../../route.ts'
+import { route } from '../../route.ts'
 
 const DOCTOR_CUSTOMER = '1'
 const DOCTOR_APP = '2'
-/** A push service's client id or device token. */
-const PUSH_CLIENT_ID_MAX = 256
 const PUSH_CLIENT_ID = /^[A-Za-z0-9][A-Za-z0-9._:-]{0,255}$/
 
 export function homeRoutes(app: FastifyInstance): void {
 
-  route(app, '/Api/doctor/getDoctorSelfMoneyElse', ({ doctorId }) => {
+  route(app, user.getDoctorSelfMoneyElse, ({ doctorId }) => {
     return ok(studioFigures(app, doctorId) satisfies DoctorMoneySummary)
-  }, { auth: 'signed-in' })
+  })
 
-  route(app, '/Api/doctor/queryUnreadNum', ({ doctorId }) => {
+  route(app, main.queryUnreadNum, ({ doctorId }) => {
     return ok(unreadCounters(app, doctorId) satisfies UnreadCounters)
-  }, { auth: 'signed-in' })
+  })
 
-  route(app, '/Api/doctor/getNoticeIsRead', ({ body, doctorId, request }) => {
+  route(app, main.getNoticeIsRead, ({ body, doctorId, request }) => {
     if (body.n_customerType !== DOCTOR_CUSTOMER) return fail('用户类型有误')
     const unread = [0, 1].map((n_type) => ({
       n_type,
@@ -41,24 +41,24 @@ export function homeRoutes(app: FastifyInstance): void {
       return sessionForReply(app, c, count, origin)
     })
     return ok({ noticeList: unread, patientList } satisfies NoticeSummary)
-  }, { auth: 'signed-in', fields: { n_customerType: required(ID) } })
+  })
 
   // The app sends this one without the token, so the doctor is named by `id` alone: anyone can
   // send it. A real server must tie it to the signed-in doctor; this one takes only a known
   // doctor and a well-formed client id, and an empty one (a phone without an id yet) changes nothing.
-  route(app, '/Api/pushInit', ({ body }) => {
+  route(app, user.pushInit, ({ body }) => {
     const { id, clientId } = body
     if (body.type !== DOCTOR_APP) return fail('客户端类型有误')
     if (!app.accounts.doctors.has(id)) return fail('医生不存在')
     if (!PUSH_CLIENT_ID.test(clientId)) return fail('客户端ID有误')
     app.home.pushClients.set(id, clientId)
     return ok(null)
-  }, { fields: { id: required(ID), type: required(ID), clientId: text(PUSH_CLIENT_ID_MAX, { trim: true, tooLong: '客户端ID有误' }) } })
+  })
 
-  route(app, '/Api/doctor/codeSignAgent', ({ body, doctorId }) => {
+  route(app, main.codeSignAgent, ({ body, doctorId }) => {
     const refusal = app.team.bindingRefusal(doctorId, body.code)
     if (refusal !== undefined) return fail(refusal)
     app.team.bind(doctorId, body.code)
     return ok(null, '绑定成功')
-  }, { auth: 'signed-in', fields: { code: required(ID, { trim: true }) } })
+  })
 }

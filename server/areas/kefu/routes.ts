@@ -1,12 +1,13 @@
 // What the customer-service chat asks the server: the service's phone number, an agent to talk to
 // (with the agent's greeting when the app says one is due) and the read mark of the conversation.
 import type { FastifyInstance } from 'fastify'
+import * as main from '../../../src/contract/main.ts'
 import type { CustomerServiceAssignment } from '../../../src/types/kefu.ts'
 import { GREETING } from './state.ts'
-import { DICTIONARIES } from '../profile/state.ts'
 import { fail, ok } from '../../envelope.ts'
+import { route } from '../../route.ts'
+import { DICTIONARIES } from '../profile/state.ts'
 import { Refusal } from '../../im/index.ts'
-import { ID, LINE, required, route, text } from '../../route.ts'
 
 /** The app sends its flags as the words of a boolean. */
 const flag = (v: string): boolean | undefined => (v === 'true' ? true : v === 'false' ? false : undefined)
@@ -16,12 +17,12 @@ export function kefuRoutes(app: FastifyInstance): void {
   const doctorIm = (doctorId: string) => app.accounts.doctors.get(doctorId)?.d_neteaseCloudCommunicationId ?? ''
 
   // The main module's own road to the dictionaries, signed in; the sign-in pages read them through the public one.
-  route(app, '/Api/doctor/getdicLabelByType', ({ body }) => {
+  route(app, main.getdicLabelByType, ({ body }) => {
     const { dictType } = body
-    return ok(structuredClone(Object.hasOwn(DICTIONARIES, dictType) ? (DICTIONARIES[dictType] ?? []) : []))
-  }, { auth: 'signed-in', fields: { dictType: required(LINE, { trim: true }) } })
+    return ok((Object.hasOwn(DICTIONARIES, dictType) ? (DICTIONARIES[dictType] ?? []) : []).map((entry) => ({ ...entry })))
+  })
 
-  route(app, '/Api/doctor/accessCustomer', ({ body, doctorId }) => {
+  route(app, main.accessCustomer, ({ body, doctorId }) => {
     const isSend = flag(body.isSend)
     if (isSend === undefined) return fail('参数有误: isSend')
     const account = doctorIm(doctorId)
@@ -37,11 +38,11 @@ export function kefuRoutes(app: FastifyInstance): void {
       }
     }
     return ok({ customorWyid: agent.wyid, nikeName: agent.nikeName } satisfies CustomerServiceAssignment)
-  }, { auth: 'signed-in', fields: { isSend: required(ID), kefuId: text(LINE, { trim: true }) } })
+  })
 
-  route(app, '/Api/doctor/readCustomorMsg', ({ doctorId }) => {
+  route(app, main.readCustomorMsg, ({ doctorId }) => {
     const account = doctorIm(doctorId)
     if (account !== '') for (const agent of area.agents) app.standin.im?.markRead(account, 'p2p', agent.wyid)
     return ok(null)
-  }, { auth: 'signed-in' })
+  })
 }

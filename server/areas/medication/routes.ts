@@ -1,17 +1,17 @@
 // The dosing-frequency labels of a medication advice. Deleting one goes through
 // `removeDoctorLabel`, which the good-at labels share (see ../profile/routes.ts).
 import type { FastifyInstance } from 'fastify'
-import { FREQUENCY_MAX_LENGTH } from './state.ts'
+import * as main from '../../../src/contract/main.ts'
 import { CAPS, overCap } from '../../caps.ts'
 import { fail, ok } from '../../envelope.ts'
-import { route, text } from '../../route.ts'
+import { route } from '../../route.ts'
 
 export function medicationRoutes(app: FastifyInstance): void {
-  route(app, '/Api/doctor/getDoctorLabel', ({ doctorId }) => {
+  route(app, main.getDoctorLabel, ({ doctorId }) => {
     return ok(structuredClone(app.medication.frequenciesOf(doctorId)))
-  }, { auth: 'signed-in' })
+  })
 
-  route(app, '/Api/doctor/addDoctorFrequency', ({ body, doctorId }) => {
+  route(app, main.addDoctorFrequency, ({ body, doctorId }) => {
     const area = app.medication
     const dl_name = body.dl_name.trim()
     if (dl_name === '') return fail('请输入用药频率')
@@ -21,5 +21,5 @@ export function medicationRoutes(app: FastifyInstance): void {
     if (full) return full
     labels.push({ dl_id: area.nextId(), dl_name })
     return ok(null, '添加成功')
-  }, { auth: 'signed-in', fields: { dl_name: text(FREQUENCY_MAX_LENGTH, { name: true, tooLong: `用药频率最多${FREQUENCY_MAX_LENGTH}个字` }) } })
+  })
 }

@@ -7,7 +7,6 @@ import type { DoctorLabelRecord } from '../accounts/state.ts'
 /** Every doctor starts with these; the doctor may add to them and delete any of them. */
 const SEED_FREQUENCIES: readonly string[] = ['每日一次', '每日两次', '每日三次', '睡前一次']
 
-export const FREQUENCY_MAX_LENGTH = 20
 export const FREQUENCY_LIMIT = CAPS.frequencies.max
 
 export interface MedicationArea extends Area {

@@ -1,21 +1,22 @@
 // The doctor's notes on patients: the note labels to file a note under, writing a note on a
 // patient of one of the doctor's orders, and everything written about one patient.
 import type { FastifyInstance } from 'fastify'
+import * as main from '../../../src/contract/main.ts'
+import * as mine from '../../../src/contract/mine.ts'
 import type { NoteDetailRecord } from '../../../src/types/note.ts'
-import { TITLE_MAX } from './state.ts'
 import { doctorsOrder } from '../orders/state.ts'
 import { CAPS, heldBy, overCap } from '../../caps.ts'
 import { fail, ok } from '../../envelope.ts'
 import { timeText } from '../../records.ts'
-import { ID, LIST, PROSE, required, route, text } from '../../route.ts'
+import { route } from '../../route.ts'
 
 export function noteRoutes(app: FastifyInstance): void {
   const area = app.notes
 
-  route(app, '/Api/doctor/getLabel', ({ doctorId }) =>
-    ok(area.labelsOf(doctorId).map(({ dnl_doctor_id, dnl_name }) => ({ dnl_doctor_id, dnl_name }))), { auth: 'signed-in' })
+  route(app, main.getLabel, ({ doctorId }) =>
+    ok(area.labelsOf(doctorId).map(({ dnl_doctor_id, dnl_name }) => ({ dnl_doctor_id, dnl_name }))))
 
-  route(app, '/Api/doctor/save', ({ body, doctorId }) => {
+  route(app, main.save, ({ body, doctorId }) => {
     const o = doctorsOrder(app, doctorId, body.an_appointment_id)
     if (!o) return fail('订单不存在')
     if (body.an_user_patient_id !== o.up_id) return fail('患者与订单不符')
@@ -44,19 +45,9 @@ export function noteRoutes(app: FastifyInstance): void {
     const link = app.patients.links.find((l) => l.d_id === doctorId && l.up_id === o.up_id)
     if (link) link.an_id = note.an_id
     return ok(null, '添加成功')
-  }, {
-    auth: 'signed-in',
-    fields: {
-      an_appointment_id: required(ID),
-      an_user_patient_id: required(ID),
-      anl_ids: required(LIST),
-      an_user_patient_case_id: text(ID),
-      an_title: text(TITLE_MAX, { name: true, tooLong: `笔记标题最多${TITLE_MAX}个字` }),
-      an_content: text(PROSE),
-    },
   })
 
-  route(app, '/Api/doctor/myNoteDetail', ({ body, doctorId }) => {
+  route(app, mine.myNoteDetail, ({ body, doctorId }) => {
     const { up_id } = body
     const p = app.patients.records.get(up_id)
     const orders = [...app.orders.records.values()].filter((o) => o.d_id === doctorId && o.up_id === up_id)
@@ -83,5 +74,5 @@ export function noteRoutes(app: FastifyInstance): void {
         an_content: n.an_content,
       })),
     } satisfies NoteDetailRecord)
-  }, { auth: 'signed-in', fields: { up_id: required(ID) } })
+  })
 }

@@ -57,8 +57,6 @@ declare module 'fastify' {
   }
 }
 
-export const TITLE_MAX = 20
-
 const SEED_LABELS: readonly NoteLabelEntry[] = [
   { dnl_doctor_id: '7301', d_id: '1001', dnl_name: '重点关注' },
   { dnl_doctor_id: '7302', d_id: '1001', dnl_name: '术后' },

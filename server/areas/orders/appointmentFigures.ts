@@ -2,10 +2,11 @@
 // evaluations behind the score, newest first. Both count the same orders as queryOrderQuantity,
 // so a figure and its breakdown always agree. An evaluation the list has shown is no longer new.
 import type { FastifyInstance } from 'fastify'
+import * as main from '../../../src/contract/main.ts'
 import type { EvaluationListItem, EvaluationListPage, ReceptionDetail } from '../../../src/types/appointment.ts'
 import { fail, ok } from '../../envelope.ts'
 import { originOf, pageOf } from '../../records.ts'
-import { ID, page, required, route } from '../../route.ts'
+import { route } from '../../route.ts'
 import { KINDS, averageScore, decisions, evaluated, evaluationOf, receptionRate } from './appointments.ts'
 
 export function appointmentFigureRoutes(app: FastifyInstance): void {
@@ -14,7 +15,7 @@ export function appointmentFigureRoutes(app: FastifyInstance): void {
     return ofKind ? [...app.orders.records.values()].filter((o) => o.d_id === doctorId && ofKind(o)) : undefined
   }
 
-  route(app, '/Api/doctor/receptionDetail', ({ body, doctorId }) => {
+  route(app, main.receptionDetail, ({ body, doctorId }) => {
     const mine = ordersOf(doctorId, body.a_type)
     if (!mine) return fail('订单类型有误')
     const { accepted, rejected } = decisions(mine)
@@ -28,9 +29,9 @@ export function appointmentFigureRoutes(app: FastifyInstance): void {
       withdrawnNum: mine.length - accepted - rejected - waiting,
       orderNum: mine.length,
     } satisfies ReceptionDetail)
-  }, { auth: 'signed-in', fields: { a_type: required(ID) } })
+  })
 
-  route(app, '/Api/doctor/evaluationList', ({ body, doctorId, request }) => {
+  route(app, main.evaluationList, ({ body, doctorId, request }) => {
     const mine = ordersOf(doctorId, body.a_type)
     if (!mine) return fail('订单类型有误')
     const origin = originOf(request)
@@ -39,5 +40,5 @@ export function appointmentFigureRoutes(app: FastifyInstance): void {
     const shown = pageOf(all, body.curr)
     app.evaluations.seen(shown.map((e) => e.a_id))
     return ok({ score: averageScore(mine), evaluateSum: all.length, list: shown satisfies EvaluationListItem[] } satisfies EvaluationListPage)
-  }, { auth: 'signed-in', fields: { a_type: required(ID), curr: page() } })
+  })
 }

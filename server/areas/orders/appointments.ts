@@ -2,11 +2,13 @@
 // a patient's order history and the patient's evaluation of a completed order. Everything here
 // is read from the orders as they stand, so nothing of its own needs a reset.
 import type { FastifyInstance } from 'fastify'
+import * as main from '../../../src/contract/main.ts'
+import * as user from '../../../src/contract/user.ts'
 import type { AppointmentConfirmation, AppointmentNum, EvaluationRecord, OrderQuantity, PatientHistoryOrders } from '../../../src/types/appointment.ts'
 import { doctorsOrder, orderForReply, statusWord, type OrderEntry } from './state.ts'
 import { fail, ok } from '../../envelope.ts'
 import { originOf, publicUrl } from '../../records.ts'
-import { ID, required, route } from '../../route.ts'
+import { route } from '../../route.ts'
 
 const TYPE_WORDS = ['图文问诊', '面诊预约', '手术预约', '住院预约']
 
@@ -107,7 +109,7 @@ const newestFirst = (a: OrderEntry, b: OrderEntry) => b.a_createTime.localeCompa
 export function appointmentRoutes(app: FastifyInstance): void {
   const ordersOf = (doctorId: string) => [...app.orders.records.values()].filter((o) => o.d_id === doctorId)
 
-  route(app, '/Api/doctor/queryOrderQuantity', ({ body, doctorId }) => {
+  route(app, main.queryOrderQuantity, ({ body, doctorId }) => {
     const ofKind = KINDS.get(body.a_type)
     if (!ofKind) return fail('订单类型有误')
     const mine = ordersOf(doctorId).filter(ofKind)
@@ -117,11 +119,11 @@ export function appointmentRoutes(app: FastifyInstance): void {
       score: averageScore(mine),
       newevaluate: mine.filter((o) => evaluated(o) && app.evaluations.isNew(o.a_id)).length,
     } satisfies OrderQuantity)
-  }, { auth: 'signed-in', fields: { a_type: required(ID) } })
+  })
 
   // What waits for the doctor under each tab of "我的预约": new appointments, those under way,
   // changes the patient asked for, and completed ones with an evaluation not yet looked at.
-  route(app, '/Api/doctor/myAppointmentNum', ({ doctorId }) => {
+  route(app, main.myAppointmentNum, ({ doctorId }) => {
     const mine = ordersOf(doctorId).filter((o) => o.a_type !== 0)
     const count = (test: (o: OrderEntry) => boolean) => mine.filter(test).length
     return ok({
@@ -130,9 +132,9 @@ export function appointmentRoutes(app: FastifyInstance): void {
       confirmAppontmentNum: count((o) => o.a_status === '5' && o.a_changeStatus === '0'),
       finishAppointmentNum: count((o) => evaluated(o) && app.evaluations.isNew(o.a_id)),
     } satisfies AppointmentNum)
-  }, { auth: 'signed-in' })
+  })
 
-  route(app, '/Api/doctor/confirmAppointment', ({ body, doctorId }) => {
+  route(app, main.confirmAppointment, ({ body, doctorId }) => {
     const o = doctorsOrder(app, doctorId, body.a_id)
     if (!o) return fail('订单不存在')
     if (o.a_type === 0) return fail('该订单不是预约订单')
@@ -155,19 +157,19 @@ export function appointmentRoutes(app: FastifyInstance): void {
       a_type: o.a_type,
       upc_remark: o.upc_remark,
     } satisfies AppointmentConfirmation)
-  }, { auth: 'signed-in', fields: { a_id: required(ID) } })
+  })
 
-  route(app, '/Api/doctor/getPatientHistoryOrder', ({ body, doctorId }) => {
+  route(app, main.getPatientHistoryOrder, ({ body, doctorId }) => {
     const { up_id } = body
     if (!app.patients.records.has(up_id)) return fail('患者不存在')
     const orders = ordersOf(doctorId).filter((o) => o.up_id === up_id).sort(newestFirst)
     return ok({ patientHistoryOrder: orders.map((o) => orderForReply(app, o)) } satisfies PatientHistoryOrders)
-  }, { auth: 'signed-in', fields: { up_id: required(ID, { trim: true }) } })
+  })
 
-  route(app, '/Api/public/pjDetail', ({ body, doctorId, request }) => {
+  route(app, user.pjDetail, ({ body, doctorId, request }) => {
     const o = doctorsOrder(app, doctorId, body.a_id)
     if (!o) return fail('订单不存在')
     const evaluation = evaluationOf(app, o, originOf(request))
     return ok(evaluation ? [evaluation] : [])
-  }, { auth: 'signed-in', fields: { a_id: required(ID) } })
+  })
 }

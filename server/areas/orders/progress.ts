@@ -1,21 +1,19 @@
 // Where the doctor's orders stand: the order list by status, page by page; one order's progress,
 // step by step, with its patient summary; and agreeing to a change the patient asked for.
 import type { FastifyInstance } from 'fastify'
-import type { OrderListPage } from '../../../src/types/appointment.ts'
+import * as main from '../../../src/contract/main.ts'
+import { allOrderList } from '../../../src/contract/notice.ts'
 import { consultationOfOrder } from '../consultations/state.ts'
 import { doctorsOrder, orderForReply, type OrderEntry, type OrderStatusCode } from './state.ts'
 import { fail, ok } from '../../envelope.ts'
 import { pageOf, timeText } from '../../records.ts'
-import { ID, LIST, page, required, route, text } from '../../route.ts'
+import { route } from '../../route.ts'
 
 const STATUSES: readonly string[] = ['1', '2', '3', '4', '5', '6', '7', '8'] satisfies OrderStatusCode[]
 const TYPES = ['0', '1', '2', '3']
 const TYPE_WORDS = ['图文问诊', '面诊预约', '手术预约', '住院预约']
 const CHANGE_ASKED = '0'
 const AWAITS_CONFIRMATION = '1'
-
-/** The patient's name "我的预约" looks for, as long as its search field takes. */
-const NAME_MAX = 12
 
 const codes = (value: string) => value.split(',').map((c) => c.trim()).filter((c) => c !== '')
 
@@ -77,7 +75,7 @@ export function progressRoutes(app: FastifyInstance): void {
 
   // The order list's tabs name their statuses; "我的预约" sends the same path with one status,
   // a kind of appointment (empty for all) and a patient's name to look for.
-  route(app, '/Api/doctor/allOrderList', ({ body, doctorId }) => {
+  route(app, allOrderList, ({ body, doctorId }) => {
     const statuses = codes(body.a_status)
     if (statuses.length === 0 || statuses.some((s) => !STATUSES.includes(s))) return fail('订单状态有误')
     const types = codes(body.a_type)
@@ -91,13 +89,10 @@ export function progressRoutes(app: FastifyInstance): void {
       .filter((o) => !appointmentsOnly || o.a_type !== 0)
       .filter((o) => name === '' || (app.patients.records.get(o.up_id)?.up_name ?? '').includes(name))
       .sort(newestFirst)
-    return ok({ allOrderList: pageOf(matching, curr).map((o) => orderForReply(app, o)), allOrderSum: matching.length } satisfies OrderListPage)
-  }, {
-    auth: 'signed-in',
-    fields: { a_status: required(LIST), curr: page(), a_type: text(LIST), up_name: text(NAME_MAX, { trim: true, tooLong: `患者姓名最多${NAME_MAX}个字` }), type: text(ID) },
+    return ok({ allOrderList: pageOf(matching, curr).map((o) => orderForReply(app, o)), allOrderSum: matching.length })
   })
 
-  route(app, '/Api/doctor/appointmentProgress', ({ body, doctorId }) => {
+  route(app, main.appointmentProgress, ({ body, doctorId }) => {
     const o = doctorsOrder(app, doctorId, body.a_id)
     if (!o) return fail('订单不存在')
     const patient = app.patients.records.get(o.up_id)
@@ -114,9 +109,9 @@ export function progressRoutes(app: FastifyInstance): void {
       upc_id: o.upc_id,
       progressList: progressSteps(app, o),
     })
-  }, { auth: 'signed-in', fields: { a_id: required(ID) } })
+  })
 
-  route(app, '/Api/doctor/agreeChange', ({ body, doctorId }) => {
+  route(app, main.agreeChange, ({ body, doctorId }) => {
     const o = doctorsOrder(app, doctorId, body.a_id)
     if (!o) return fail('订单不存在')
     if (o.a_status !== '5' || o.a_changeStatus !== CHANGE_ASKED) return fail('该订单没有待处理的变更申请')
@@ -124,5 +119,5 @@ export function progressRoutes(app: FastifyInstance): void {
     o.a_changeStatus = AWAITS_CONFIRMATION
     app.orders.changesAgreed.set(o.a_id, timeText(Date.now()))
     return ok(null, '已同意变更申请')
-  }, { auth: 'signed-in', fields: { a_id: required(ID) } })
+  })
 }

@@ -1,16 +1,17 @@
 // An order's details, the doctor's team, accepting and rejecting, the registration of the IM group
 // the app made for an accepted consultation, and the case card of an order.
 import type { FastifyInstance } from 'fastify'
+import * as main from '../../../src/contract/main.ts'
 import type { DoctorAgentRecord as TeamMemberReply } from '../../../src/types/team.ts'
-import { consultationOfGroup, consultationOfOrder, sessionForReply } from '../consultations/state.ts'
 import { doctorsOrder, orderForReply, type OrderStatusCode } from './state.ts'
+import { fail, ok } from '../../envelope.ts'
+import { originOf, timeText } from '../../records.ts'
+import { route } from '../../route.ts'
+import { consultationOfGroup, consultationOfOrder, sessionForReply } from '../consultations/state.ts'
 import { caseCardForReply } from '../patients/state.ts'
 import { memberForReply } from '../team/state.ts'
 import { nextId } from '../../area.ts'
-import { fail, ok } from '../../envelope.ts'
 import { newConsultation } from '../../newRecords.ts'
-import { originOf, timeText } from '../../records.ts'
-import { ID, LINE, LIST, PROSE, required, route, text } from '../../route.ts'
 
 const ACCEPT_CONSULTATION: OrderStatusCode = '6'
 const ACCEPT_APPOINTMENT: OrderStatusCode = '7'
@@ -20,13 +21,13 @@ const list = (value: string) => value.split(',').map((a) => a.trim()).filter((a)
 
 export function orderRoutes(app: FastifyInstance): void {
 
-  route(app, '/Api/doctor/getInterrogationInfo', ({ body, doctorId }) => {
+  route(app, main.getInterrogationInfo, ({ body, doctorId }) => {
     const o = doctorsOrder(app, doctorId, body.a_id)
     if (!o) return fail('订单不存在')
     return ok(orderForReply(app, o))
-  }, { auth: 'signed-in', fields: { a_id: required(ID), type: required(ID), peopleType: required(ID) } })
+  })
 
-  route(app, '/Api/doctor/getDoctorAgent', ({ doctorId, request }) => {
+  route(app, main.getDoctorAgent, ({ doctorId, request }) => {
     const origin = originOf(request)
     // The agent carries the doctor's application for another one while it waits.
     const applied = app.agentChange.waiting.has(doctorId)
@@ -35,9 +36,9 @@ export function orderRoutes(app: FastifyInstance): void {
     return ok(app.team.membersOf(doctorId).map((m) => ({
       ...memberForReply(m, origin), da_applyStatus: applied && String(m.da_type) === '0' ? 1 : 0,
     }) satisfies TeamMemberReply))
-  }, { auth: 'signed-in' })
+  })
 
-  route(app, '/Api/doctor/receiveOrder', ({ body, doctorId }) => {
+  route(app, main.receiveOrder, ({ body, doctorId }) => {
     const o = doctorsOrder(app, doctorId, body.a_id)
     if (!o) return fail('订单不存在')
     const to = [ACCEPT_CONSULTATION, ACCEPT_APPOINTMENT, REJECT].find((s) => s === body.a_status)
@@ -56,9 +57,9 @@ export function orderRoutes(app: FastifyInstance): void {
     o.a_status = to
     o.a_receiveTime = timeText(Date.now())
     return ok(null, '接诊成功')
-  }, { auth: 'signed-in', fields: { a_id: required(ID), a_status: required(ID), uab_reason: text(PROSE, { trim: true }) } })
+  })
 
-  route(app, '/Api/doctor/createGroupChat', ({ body, doctorId, request }) => {
+  route(app, main.createGroupChat, ({ body, doctorId, request }) => {
     const doctorIm = app.accounts.doctors.get(doctorId)?.d_neteaseCloudCommunicationId ?? ''
     const groupId = body.group_id
     const o = [...app.orders.records.values()].find((x) => x.d_id === doctorId && x.a_number === body.number)
@@ -97,24 +98,13 @@ export function orderRoutes(app: FastifyInstance): void {
     })
     app.consultations.add(c)
     return ok(sessionForReply(app, c, 0, originOf(request)))
-  }, {
-    auth: 'signed-in',
-    fields: {
-      up_id: required(ID),
-      group_id: required(ID),
-      members: required(LIST),
-      name: required(LINE, { name: true }),
-      creater: required(LINE),
-      number: required(ID),
-      owner: required(LINE),
-    },
   })
 
-  route(app, '/Api/doctor/getUserPatientCaseInfo', ({ body, doctorId, request }) => {
+  route(app, main.getUserPatientCaseInfo, ({ body, doctorId, request }) => {
     const card = app.patients.caseCards.get(body.upc_id)
     // A doctor sees the cards of the doctor's own orders only.
     const mine = card && [...app.orders.records.values()].some((o) => o.d_id === doctorId && o.upc_id === card.upc_id)
     if (!card || !mine) return fail('病历卡不存在')
     return ok(caseCardForReply(app, card, originOf(request)))
-  }, { auth: 'signed-in', fields: { upc_id: required(ID) } })
+  })
 }

@@ -1,18 +1,18 @@
 // Group management: the doctor makes, renames and removes patient groups. A removed group's
 // patients are in no group again, so they count as new patients once more.
 import type { FastifyInstance } from 'fastify'
+import * as main from '../../../src/contract/main.ts'
 import { freshIds } from '../../area.ts'
-import { doctorsGroup, links } from './state.ts'
 import { CAPS, overCap } from '../../caps.ts'
 import { fail, ok } from '../../envelope.ts'
 import { timeText } from '../../records.ts'
-import { ID, required, route, text } from '../../route.ts'
+import { route } from '../../route.ts'
+import { doctorsGroup, links } from './state.ts'
 
-export const GROUP_NAME_MAX = 20
+export { GROUP_NAME_MAX } from '../../../src/contract/main.ts'
 /** The groups one doctor may keep. */
 export const GROUP_LIMIT = CAPS.groups.max
 
-const NAME = text(GROUP_NAME_MAX, { trim: true, name: true, tooLong: `分组名称最多${GROUP_NAME_MAX}个字` })
 
 export function groupRoutes(app: FastifyInstance): void {
   const { groups } = app.patients
@@ -26,7 +26,7 @@ export function groupRoutes(app: FastifyInstance): void {
     return undefined
   }
 
-  route(app, '/Api/doctor/addPatientGroup', ({ body, doctorId }) => {
+  route(app, main.addPatientGroup, ({ body, doctorId }) => {
     const refused = refusal(doctorId, body.dg_name)
     if (refused) return fail(refused)
     const full = overCap(CAPS.groups, own(doctorId).length)
@@ -34,22 +34,22 @@ export function groupRoutes(app: FastifyInstance): void {
     const dg_id = ids.next()
     groups.set(dg_id, { dg_id, d_id: doctorId, dg_name: body.dg_name, dg_createTime: timeText(Date.now()) })
     return ok({ dg_id }, '创建成功')
-  }, { auth: 'signed-in', fields: { dg_name: NAME } })
+  })
 
-  route(app, '/Api/doctor/renamePatientGroup', ({ body, doctorId }) => {
+  route(app, main.renamePatientGroup, ({ body, doctorId }) => {
     const g = doctorsGroup(app, doctorId, body.dg_id)
     if (!g) return fail('分组不存在')
     const refused = refusal(doctorId, body.dg_name, g.dg_id)
     if (refused) return fail(refused)
     g.dg_name = body.dg_name
     return ok(null, '修改成功')
-  }, { auth: 'signed-in', fields: { dg_id: required(ID, { trim: true }), dg_name: NAME } })
+  })
 
-  route(app, '/Api/doctor/removePatientGroup', ({ body, doctorId }) => {
+  route(app, main.removePatientGroup, ({ body, doctorId }) => {
     const g = doctorsGroup(app, doctorId, body.dg_id)
     if (!g) return fail('分组不存在')
     for (const l of links(app, doctorId)) if (l.dg_id === g.dg_id) l.dg_id = ''
     groups.delete(g.dg_id)
     return ok(null, '删除成功')
-  }, { auth: 'signed-in', fields: { dg_id: required(ID, { trim: true }) } })
+  })
 }

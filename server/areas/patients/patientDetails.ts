@@ -1,14 +1,15 @@
 // One patient as the patient-details page shows the record whole: who the patient is, the group
 // the doctor keeps the patient in, the latest case card, and how many orders and notes there are.
 import type { FastifyInstance } from 'fastify'
+import * as main from '../../../src/contract/main.ts'
 import type { PatientDetails } from '../../../src/types/patient.ts'
-import { links, region } from './state.ts'
 import { fail, ok } from '../../envelope.ts'
-import { ID, required, route } from '../../route.ts'
+import { route } from '../../route.ts'
+import { links, region } from './state.ts'
 
 export function patientDetailRoutes(app: FastifyInstance): void {
 
-  route(app, '/Api/doctor/getPatientDetails', ({ body, doctorId }) => {
+  route(app, main.getPatientDetails, ({ body, doctorId }) => {
     const { up_id } = body
     const { records, caseCards, groups } = app.patients
     const p = records.get(up_id)
@@ -33,5 +34,5 @@ export function patientDetailRoutes(app: FastifyInstance): void {
       orderNum: orders.length,
       noteNum: app.notes.notesOn(doctorId, up_id).length,
     } satisfies PatientDetails)
-  }, { auth: 'signed-in', fields: { up_id: required(ID, { trim: true }) } })
+  })
 }

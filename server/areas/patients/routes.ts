@@ -1,49 +1,41 @@
 // The patient pages' operations: the overview's counts and groups, the patient list with its
 // filters and name search, and moving patients into a group.
 import type { FastifyInstance } from 'fastify'
-import { NEW_PATIENTS, doctorsGroup, groupSummary, listPatients, moveToGroup, type GroupSort } from './state.ts'
+import * as main from '../../../src/contract/main.ts'
 import { fail, ok } from '../../envelope.ts'
 import { pageOf } from '../../records.ts'
-import { ID, LINE, LIST, int, required, route, text, type Body } from '../../route.ts'
+import { route, type Body } from '../../route.ts'
+import { NEW_PATIENTS, doctorsGroup, groupSummary, listPatients, moveToGroup, type GroupSort } from './state.ts'
 
-const FILTER_FIELDS = {
-  up_name: text(LINE, { trim: true }),
-  up_province: text(LINE, { trim: true }),
-  city: text(LINE, { trim: true }),
-  up_area: text(LINE, { trim: true }),
-  up_sex: text(ID, { trim: true }),
-  a_type: text(ID, { trim: true }),
-  a_createTime: text(ID, { trim: true }),
-}
 
 const SORTS = new Map<string, GroupSort>([['', 0], ['0', 0], ['1', 1], ['2', 2]])
 
 export function patientRoutes(app: FastifyInstance): void {
 
-  route(app, '/Api/doctor/getPatientGroup', ({ body, doctorId }) => {
+  route(app, main.getPatientGroup, ({ body, doctorId }) => {
     const sort = SORTS.get(body.sort)
     if (sort === undefined) return fail('排序方式有误')
     return ok(groupSummary(app, doctorId, sort))
-  }, { auth: 'signed-in', fields: { sort: text(ID, { trim: true }) } })
+  })
 
-  route(app, '/Api/doctor/getPatientGroupList', ({ body, doctorId }) => {
+  route(app, main.getPatientGroupList, ({ body, doctorId }) => {
     const group = body.dgr_doctor_group_id
     if (group !== '' && group !== NEW_PATIENTS && !doctorsGroup(app, doctorId, group)) return fail('分组不存在')
     const rows = listPatients(app, doctorId, filterOf(body, group))
     // The patient list asks with `curr` 0 (or none) for every patient at once; the group page asks page by page.
     return ok(body.curr === undefined || body.curr === 0 ? rows : pageOf(rows, body.curr))
-  }, { auth: 'signed-in', fields: { dgr_doctor_group_id: text(ID, { trim: true }), curr: int(0, 999_999, '页码有误'), ...FILTER_FIELDS } })
+  })
 
-  route(app, '/Api/doctor/addGroupRelation', ({ body, doctorId }) => {
+  route(app, main.addGroupRelation, ({ body, doctorId }) => {
     const { dg_id } = body
     if (!doctorsGroup(app, doctorId, dg_id)) return fail('分组不存在')
     const ids = body.dgr_user_patient_id.split(',').map((id) => id.trim()).filter((id) => id !== '')
     if (moveToGroup(app, doctorId, dg_id, ids) !== 'ok') return fail('患者不存在')
     return ok(null, '添加成功')
-  }, { auth: 'signed-in', fields: { dg_id: required(ID, { trim: true }), dgr_user_patient_id: required(LIST, { trim: true }) } })
+  })
 }
 
-function filterOf(body: Body<typeof FILTER_FIELDS>, group: string) {
+function filterOf(body: Body<typeof main.PATIENT_FILTER_FIELDS>, group: string) {
   return {
     group,
     name: body.up_name,

@@ -2,31 +2,19 @@
 // good-at labels, and step 1 of `perfectInformation` (the doctor's own details), which joins the
 // steps of that one operation in the registration area.
 import type { FastifyInstance } from 'fastify'
+import * as main from '../../../src/contract/main.ts'
+import * as user from '../../../src/contract/user.ts'
 import type { HospitalRecord as HospitalReply } from '../../../src/types/profile.ts'
 import type { DoctorRecord } from '../accounts/state.ts'
-import { DICTIONARIES, HOSPITALS, INTRODUCTION_MAX, LABEL_MAX_LENGTH, hospitalById, labelsOf, type HospitalRecord } from './state.ts'
-import type { TeamArea } from '../team/state.ts'
 import { CAPS, overCap } from '../../caps.ts'
 import { fail, ok } from '../../envelope.ts'
 import { originOf, pageOf, publicUrl, type Exact } from '../../records.ts'
-import { ID, LINE, int, readFields, required, route, text, type Body } from '../../route.ts'
+import { readFields, route, type Body } from '../../route.ts'
+import { DICTIONARIES, HOSPITALS, hospitalById, labelsOf, type HospitalRecord } from './state.ts'
+import type { TeamArea } from '../team/state.ts'
 
-const DETAILS_STEP = '1'
-
-/** The doctor's own details, every one needed; the agent is for a doctor who has one. */
-export const DETAILS_FIELDS = {
-  d_name: required(LINE, { trim: true, name: true }),
-  d_sex: required(ID, { trim: true }),
-  d_province: required(LINE, { trim: true }),
-  d_city: required(LINE, { trim: true }),
-  d_area: required(LINE, { trim: true }),
-  d_hospital_id: required(ID, { trim: true }),
-  d_hospital_department_id: required(ID, { trim: true }),
-  d_dict_data_job_title: required(LINE, { trim: true }),
-  d_dict_data_work_years: required(LINE, { trim: true }),
-  d_introduction: required(INTRODUCTION_MAX, { trim: true, tooLong: `简介最多${INTRODUCTION_MAX}字` }),
-  da_agent_id: text(ID, { trim: true }),
-}
+const { DETAILS_STEP } = main
+const DETAILS_FIELDS = main.perfectInformation.steps[DETAILS_STEP]
 
 function hospitalForReply(h: HospitalRecord, origin: string) {
   const out = { ...structuredClone(h), h_headurl: publicUrl(origin, h.h_headurl) }
@@ -74,22 +62,22 @@ export function profileRoutes(app: FastifyInstance): void {
 
   app.registration.addStep(DETAILS_STEP, ({ request }, doctor) => detailsStep(readFields(request.body, DETAILS_FIELDS), doctor, app.team))
 
-  route(app, '/Api/public/getdicLabelByType', ({ body }) => {
-    return ok(structuredClone(dictionary(body.dictType)))
-  }, { fields: { dictType: required(LINE, { trim: true }) } })
+  route(app, user.getdicLabelByType, ({ body }) => {
+    return ok(dictionary(body.dictType).map((entry) => ({ ...entry })))
+  })
 
   // Without a page number the first page is meant: profile completion looks a hospital up by name.
-  route(app, '/Api/doctor/hospitalList', ({ body, request }) => {
+  route(app, main.hospitalList, ({ body, request }) => {
     const found = HOSPITALS.filter((h) => h.h_name.includes(body.h_name))
     return ok(pageOf(found, body.curr ?? 1).map((h) => hospitalForReply(h, originOf(request))))
-  }, { auth: 'signed-in', fields: { curr: int(1, 999_999, '页码有误'), h_name: text(LINE, { trim: true }) } })
+  })
 
-  route(app, '/Api/doctor/getDoctorGoodAtLabel', ({ doctorId }) => {
+  route(app, user.getDoctorGoodAtLabel, ({ doctorId }) => {
     const doctor = app.accounts.doctors.get(doctorId)
     return ok(structuredClone(doctor ? labelsOf(doctor) : []))
-  }, { auth: 'signed-in' })
+  })
 
-  route(app, '/Api/doctor/addDoctorLabel', ({ body, doctorId }) => {
+  route(app, user.addDoctorLabel, ({ body, doctorId }) => {
     const doctor = app.accounts.doctors.get(doctorId)
     if (!doctor) return fail('医生不存在')
     const dl_name = body.dl_name.trim()
@@ -100,10 +88,10 @@ export function profileRoutes(app: FastifyInstance): void {
     if (full) return full
     labels.push({ dl_id: area.nextLabelId(), dl_name })
     return ok(null, '添加成功')
-  }, { auth: 'signed-in', fields: { dl_name: text(LABEL_MAX_LENGTH, { name: true, tooLong: `标签最多${LABEL_MAX_LENGTH}个字` }) } })
+  })
 
   // One operation deletes both kinds of the doctor's labels: a good-at label or a dosing frequency.
-  route(app, '/Api/doctor/removeDoctorLabel', ({ body, doctorId }) => {
+  route(app, user.removeDoctorLabel, ({ body, doctorId }) => {
     const doctor = app.accounts.doctors.get(doctorId)
     const id = body.dl_id
     for (const labels of [doctor ? labelsOf(doctor) : [], app.medication.frequenciesOf(doctorId)]) {
@@ -113,5 +101,5 @@ export function profileRoutes(app: FastifyInstance): void {
       return ok(null, '删除成功')
     }
     return fail('标签不存在')
-  }, { auth: 'signed-in', fields: { dl_id: required(ID, { trim: true }) } })
+  })
 }

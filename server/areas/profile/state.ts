@@ -54,8 +54,7 @@ export function hospitalById(id: string): HospitalRecord | undefined {
 
 /** The good-at labels a doctor may hold, as the page's hint tells the doctor. */
 export const LABEL_LIMIT = CAPS.goodAtLabels.max
-export const LABEL_MAX_LENGTH = 20
-export const INTRODUCTION_MAX = 300
+export { INTRODUCTION_MAX, LABEL_MAX_LENGTH } from '../../../src/contract/fields.ts'
 
 export interface ProfileArea extends Area {
   /** Ids of good-at labels are never handed out twice, so a stale list cannot remove a newer label. */

@@ -6,7 +6,7 @@ import { registrationArea } from './state.ts'
 export default defineArea({
   name: 'registration',
   needs: [],
-  uses: ['accounts', 'profile'],
+  uses: ['accounts'],
   records: registrationArea,
   routes: [registrationRoutes],
 })

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { perfectInformation } from '../../../src/contract/main.ts'
 import { SMS_CODE_MS } from '../../attempts.ts'
 import { PASSWORD, PHONE, call, passResendWait, signIn, signsOut, smsCode, startServer } from '../../routes/testing.ts'
 
@@ -184,5 +185,21 @@ describe('what reaches the console', () => {
     await call(app, PERFECT, { reg_step: '2', d_idcard: '11010119900101999X', d_practisingCertificate: 'x', d_qualificationsCertificate: 'y' }, reply.data.token)
     const text = lines.filter((l) => !l.startsWith('SMS to ')).join('\n')
     for (const secret of [code, NEW_PASSWORD, 'Other pass', '11010119900101999X', PASSWORD]) expect(text).not.toContain(secret)
+  })
+})
+
+describe('the steps of perfectInformation', () => {
+  const steps = Object.entries(perfectInformation.steps)
+
+  it('lists every step\'s fields among the operation\'s own, so that the malformed-body walk sends them', () => {
+    const listed = app.standin.routes.find((r) => r.path === PERFECT)?.fields ?? {}
+    expect(Object.keys(listed).sort()).toEqual(['reg_step', ...steps.flatMap(([, fields]) => Object.keys(fields))].sort())
+  })
+
+  it.each(steps)('step %s reads the fields it declares, each by its rule', async (reg_step, fields) => {
+    const token = await registered()
+    const form = Object.fromEntries(Object.keys(fields).map((name) => [name, '1\u202e2']))
+    const [first] = Object.keys(fields)
+    expect(await call(app, PERFECT, { ...form, reg_step }, token)).toEqual({ code: 500, msg: `参数含有无效字符: ${first}` })
   })
 })

@@ -2,30 +2,23 @@
 // step of `perfectInformation`. Neither ever logs what it receives: the fields hold passwords,
 // SMS codes and identity-card numbers.
 import type { FastifyInstance } from 'fastify'
+import * as mine from '../../../src/contract/mine.ts'
+import * as main from '../../../src/contract/main.ts'
 import type { RegisterReply } from '../../../src/types/registration.ts'
-import { UNDER_REVIEW, addDoctor, type PerfectStep } from './state.ts'
 import { deviceOf } from '../../devices.ts'
 import { fail, ok } from '../../envelope.ts'
 import { originOf } from '../../records.ts'
-import { ID, URLS, bodyLimitOf, readFields, required, route, text } from '../../route.ts'
-import { DETAILS_FIELDS } from '../profile/routes.ts'
-import { codeRefusal, PHONE, PHONE_CODE, WRONG_PHONE, codeField, phoneField } from '../accounts/sms.ts'
+import { readFields, route } from '../../route.ts'
+import { codeRefusal, PHONE, PHONE_CODE, WRONG_PHONE } from '../accounts/sms.ts'
+import { UNDER_REVIEW, addDoctor, type PerfectStep } from './state.ts'
+import { MAX_PASSWORD, MIN_PASSWORD, PASSWORD_RULE } from '../../../src/contract/fields.ts'
 
-export const MIN_PASSWORD = 6
-export const MAX_PASSWORD = 20
-export const PASSWORD_RULE = `请输入密码(${MIN_PASSWORD}-${MAX_PASSWORD}位)`
+export { MAX_PASSWORD, MIN_PASSWORD, PASSWORD_RULE }
 
-const QUALIFICATION_STEP = '2'
+const { QUALIFICATION_STEP } = main
 const PICTURE_FIELDS = ['d_idcardFront', 'd_idcardBack', 'd_practisingCertificate', 'd_qualificationsCertificate'] as const
 
-const QUALIFICATION_FIELDS = {
-  d_idcard: required(ID, { trim: true }),
-  d_practisingCertificate: required(URLS, { trim: true }),
-  d_qualificationsCertificate: required(URLS, { trim: true }),
-  d_idcardFront: text(URLS, { trim: true }),
-  d_idcardBack: text(URLS, { trim: true }),
-  d_other_files: text(URLS * 5, { trim: true }),
-}
+const QUALIFICATION_FIELDS = main.perfectInformation.steps[QUALIFICATION_STEP]
 
 /**
  * A picture the app names by the URL the upload gave it. One of this server's own is kept as its
@@ -67,7 +60,7 @@ export function registrationRoutes(app: FastifyInstance): void {
   const area = app.registration
   area.steps.set(QUALIFICATION_STEP, qualificationStep(area.otherFiles))
 
-  route(app, '/Api/public/doctorRegister', ({ body, request }) => {
+  route(app, mine.doctorRegister, ({ body, request }) => {
     const { phone, password } = body
     if (!PHONE.test(phone)) return fail(WRONG_PHONE)
     if (password.length < MIN_PASSWORD) return fail(PASSWORD_RULE)
@@ -79,25 +72,13 @@ export function registrationRoutes(app: FastifyInstance): void {
     const doctor = addDoctor(app, phone, password)
     const { token, expire } = app.accounts.signIn(doctor.d_id, deviceOf(request))
     return ok({ token, expire } satisfies RegisterReply, '注册成功')
-  }, {
-    fields: {
-      phone: phoneField(11),
-      password: required(MAX_PASSWORD, { tooLong: PASSWORD_RULE }),
-      confirmPassword: required(MAX_PASSWORD, { tooLong: PASSWORD_RULE }),
-      code: codeField('required'),
-    },
   })
 
-  route(app, '/Api/doctor/perfectInformation', (call) => {
+  route(app, main.perfectInformation, (call) => {
     const doctor = app.accounts.doctors.get(call.doctorId)
     if (!doctor) return fail('医生不存在')
     const step = area.steps.get(call.body.reg_step)
     if (!step) return fail('注册步骤有误')
     return step(call, doctor)
-  }, {
-    auth: 'signed-in',
-    // Each step reads its own fields; the body has room for the larger step.
-    fields: { reg_step: required(ID) },
-    bodyLimit: Math.max(bodyLimitOf(DETAILS_FIELDS), bodyLimitOf(QUALIFICATION_FIELDS)),
   })
 }

@@ -12,7 +12,7 @@ import type { SignedInCall } from '../../route.ts'
 import type { DoctorRecord } from '../accounts/state.ts'
 
 /** A step of `perfectInformation`, for the signed-in doctor whose record it is given. */
-export type PerfectStep = (call: SignedInCall, doctor: DoctorRecord) => Envelope
+export type PerfectStep = (call: SignedInCall, doctor: DoctorRecord) => Envelope<null>
 
 export interface RegistrationArea extends Area {
   /** Doctor id → the further certificates last submitted, as stored picture paths or URLs. */

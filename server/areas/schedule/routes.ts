@@ -1,13 +1,14 @@
 // The doctor's weekly clinic schedule: one slot read, added or changed, deleted, and a slot
 // published as a short post. The list itself is answered by the chat actions' `getDoctorDiagnosis`.
 import type { FastifyInstance } from 'fastify'
+import * as mine from '../../../src/contract/mine.ts'
 import { nextId } from '../../area.ts'
 import type { TeachingRecord } from '../articles/state.ts'
-import { WEEKDAYS, slotForReply, type SlotFields } from './state.ts'
 import { CAPS, heldBy, overCap } from '../../caps.ts'
 import { fail, ok } from '../../envelope.ts'
 import { timeText } from '../../records.ts'
-import { ID, LINE, required, route, text, type Body } from '../../route.ts'
+import { route, type Body } from '../../route.ts'
+import { WEEKDAYS, slotForReply, type SlotFields } from './state.ts'
 
 const CLOCK = '([01]\\d|2[0-3]):[0-5]\\d'
 const HOURS = new RegExp(`^${CLOCK}~${CLOCK}$`)
@@ -15,19 +16,8 @@ const HOURS = new RegExp(`^${CLOCK}~${CLOCK}$`)
 const SHORT_POST = 1
 const FIRST_TEACHING_ID = 7000
 
-/** A short post written from one slot. */
-const POST_MAX = 2000
-
-const SLOT_FIELDS = {
-  dd_date: required(ID),
-  dd_hours: required(ID),
-  // A hospital's name.
-  dd_position: required(LINE, { trim: true }),
-  dd_id: text(ID),
-}
-
 /** The slot as sent, checked; a text is the refusal. */
-function fieldsOf({ dd_date, dd_hours, dd_position }: Body<typeof SLOT_FIELDS>): SlotFields | string {
+function fieldsOf({ dd_date, dd_hours, dd_position }: Body<typeof mine.addDoctorDiagnosis.fields>): SlotFields | string {
   if (!(WEEKDAYS as readonly string[]).includes(dd_date)) return '坐诊日期有误'
   if (!HOURS.test(dd_hours)) return '坐诊时间有误'
   return { dd_date, dd_hours, dd_position }
@@ -36,12 +26,12 @@ function fieldsOf({ dd_date, dd_hours, dd_position }: Body<typeof SLOT_FIELDS>):
 export function scheduleRoutes(app: FastifyInstance): void {
   const schedule = app.schedule
 
-  route(app, '/Api/doctor/doctorDiagnosisDetail', ({ body, doctorId }) => {
+  route(app, mine.getDiagnosisDetail, ({ body, doctorId }) => {
     const slot = schedule.slotOf(doctorId, body.dd_id)
     return slot ? ok(slotForReply(slot)) : fail('坐诊时间不存在')
-  }, { auth: 'signed-in', fields: { dd_id: required(ID) } })
+  })
 
-  route(app, '/Api/doctor/addDoctorDiagnosis', ({ body, doctorId }) => {
+  route(app, mine.addDoctorDiagnosis, ({ body, doctorId }) => {
     const fields = fieldsOf(body)
     if (typeof fields === 'string') return fail(fields)
     const { dd_id } = body
@@ -55,14 +45,13 @@ export function scheduleRoutes(app: FastifyInstance): void {
     if (!slot) return fail('坐诊时间不存在')
     Object.assign(slot, fields)
     return ok(null, '修改成功')
-  }, { auth: 'signed-in', fields: SLOT_FIELDS })
+  })
 
-  route(app, '/Api/doctor/removeDoctorDiagnosis', ({ body, doctorId }) =>
-    schedule.remove(doctorId, body.dd_id) ? ok(null, '删除成功') : fail('坐诊时间不存在'),
-  { auth: 'signed-in', fields: { dd_id: required(ID) } })
+  route(app, mine.removeDoctorDiagnosis, ({ body, doctorId }) =>
+    schedule.remove(doctorId, body.dd_id) ? ok(null, '删除成功') : fail('坐诊时间不存在'))
 
   // The app writes the post's text from the slot; it is kept as a short post, listed with the others.
-  route(app, '/Api/doctor/publishDoctorDiagnosis', ({ body, doctorId }) => {
+  route(app, mine.publishDoctorDiagnosis, ({ body, doctorId }) => {
     const full = overCap(CAPS.publications, heldBy(app.articles.items.values(), doctorId, (t) => t.d_id))
     if (full) return full
     const mt_id = nextId(app.articles.items.keys(), FIRST_TEACHING_ID)
@@ -72,5 +61,5 @@ export function scheduleRoutes(app: FastifyInstance): void {
     }
     app.articles.publish(post)
     return ok(null, '发布成功')
-  }, { auth: 'signed-in', fields: { mt_content: required(POST_MAX) } })
+  })
 }

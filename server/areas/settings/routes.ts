@@ -1,14 +1,15 @@
 // The personal centre's service screens: the daily sign-in and the points, the service switches
 // and prices, the team members' rights, feedback and the common questions.
 import type { FastifyInstance } from 'fastify'
+import * as mineOps from '../../../src/contract/mine.ts'
 import type { CommonProblem as CommonProblemReply, CommonProblemEntry, EmpowerMember, FeedbackRecord as FeedbackReply, ServiceSettings as ServiceSettingsReply, UserIntegral } from '../../../src/types/settings.ts'
 import { pointsTotal, signSummary, signToday, signedDays } from '../mine/state.ts'
-import { EMPOWER_AREAS, PRICES, SWITCHES, empoweredIn, settingsOf } from './state.ts'
-import { memberForReply } from '../team/state.ts'
 import { CAPS, overCap } from '../../caps.ts'
 import { fail, ok } from '../../envelope.ts'
 import { originOf, pageOf, timeText, wholeOnFirstPage } from '../../records.ts'
-import { ID, LINE, PROSE, page, required, route, text } from '../../route.ts'
+import { ID, route, text } from '../../route.ts'
+import { EMPOWER_AREAS, PRICES, SWITCHES, empoweredIn, settingsOf } from './state.ts'
+import { memberForReply } from '../team/state.ts'
 
 /** Every switch and price, each optional: a call changes only what it names. */
 const PRICE_FIELDS = Object.fromEntries([...SWITCHES, ...PRICES.map(([name]) => name)].map((name) => [name, text(ID)])) as Record<
@@ -21,19 +22,19 @@ export function settingsRoutes(app: FastifyInstance): void {
   const mine = app.mine
   const area = app.services
 
-  route(app, '/Api/doctor/sign', ({ doctorId }) => {
+  route(app, mineOps.sign, ({ doctorId }) => {
     const now = new Date()
     if (!signToday(mine, doctorId, now)) return fail('今日已签到')
     return ok(signSummary(signedDays(mine, doctorId), now), '签到成功')
-  }, { auth: 'signed-in' })
+  })
 
   // The points page reads one page: the whole history is on it.
-  route(app, '/Api/doctor/getUserIntegral', ({ body, doctorId }) => {
+  route(app, mineOps.getUserIntegral, ({ body, doctorId }) => {
     return ok({
       money: pointsTotal(mine, doctorId),
       list: structuredClone(wholeOnFirstPage(mine.points.get(doctorId) ?? [], body.curr)),
     } satisfies UserIntegral)
-  }, { auth: 'signed-in', fields: { curr: page() } })
+  })
 
   // Without any switch or price it only reads the settings: the screens have no other operation
   // to load them by. A call with a field that does not pass changes nothing.
@@ -62,14 +63,14 @@ export function settingsRoutes(app: FastifyInstance): void {
 
   const isArea = (type: string) => (EMPOWER_AREAS as readonly string[]).includes(type)
 
-  route(app, '/Api/doctor/getDoctorEmpower', ({ body, doctorId, request }) => {
+  route(app, mineOps.getDoctorEmpower, ({ body, doctorId, request }) => {
     if (!isArea(body.type)) return fail('授权类型有误')
     const granted = empoweredIn(area, doctorId, body.type)
     const origin = originOf(request)
     return ok(app.team.membersOf(doctorId).map((m) => ({ ...memberForReply(m, origin), state: granted.has(m.da_agent_id) ? 1 : 0 }) satisfies EmpowerMember))
-  }, { auth: 'signed-in', fields: { type: required(ID) } })
+  })
 
-  route(app, '/Api/doctor/updateDoctorEmpower', ({ body, doctorId }) => {
+  route(app, mineOps.updateDoctorEmpower, ({ body, doctorId }) => {
     if (!isArea(body.type)) return fail('授权类型有误')
     const member = app.team.membersOf(doctorId).find((m) => m.da_agent_id === body.da_agent_id)
     if (!member) return fail('团队成员不存在')
@@ -79,9 +80,9 @@ export function settingsRoutes(app: FastifyInstance): void {
     if (on === '1') granted.add(member.da_agent_id)
     else granted.delete(member.da_agent_id)
     return ok({ da_agent_id: member.da_agent_id, state: Number(on) }, on === '1' ? '授权成功' : '已取消授权')
-  }, { auth: 'signed-in', fields: { type: required(ID), da_agent_id: required(ID), state: required(ID) } })
+  })
 
-  route(app, '/Api/doctor/feedback', ({ body, doctorId }) => {
+  route(app, mineOps.feedBack, ({ body, doctorId }) => {
     const { f_type: type, f_content: content, f_contact } = body
     if (type !== '1' && type !== '2') return fail('请选择反馈类型')
     if (content === '') return fail('请填写您的问题与建议')
@@ -96,19 +97,19 @@ export function settingsRoutes(app: FastifyInstance): void {
     }
     area.feedback.set(doctorId, [record, ...(area.feedback.get(doctorId) ?? [])])
     return ok(null, '提交成功')
-  }, { auth: 'signed-in', fields: { f_type: text(ID), f_content: text(PROSE, { trim: true }), f_contact: text(LINE, { trim: true }) } })
+  })
 
-  route(app, '/Api/doctor/getFeedBackRecord', ({ body, doctorId }) => {
+  route(app, mineOps.getFeedBackRecord, ({ body, doctorId }) => {
     return ok(structuredClone(pageOf(area.feedback.get(doctorId) ?? [], body.curr)) satisfies FeedbackReply[])
-  }, { auth: 'signed-in', fields: { curr: page() } })
+  })
 
-  route(app, '/Api/public/getCommonProblemList', ({ body }) => {
+  route(app, mineOps.getCommonProblemList, ({ body }) => {
     return ok(pageOf(area.problems, body.curr).map(({ cp_id, cp_title }) => ({ cp_id, cp_title }) satisfies CommonProblemEntry))
-  }, { auth: 'optional', fields: { curr: page() } })
+  })
 
-  route(app, '/Api/public/getCommonProblemInfo', ({ body }) => {
+  route(app, mineOps.getCommonProblemInfo, ({ body }) => {
     const problem = area.problems.find((p) => p.cp_id === body.cp_id)
     if (!problem) return fail('问题不存在')
     return ok({ ...problem } satisfies CommonProblemReply)
-  }, { auth: 'optional', fields: { cp_id: required(ID) } })
+  })
 }

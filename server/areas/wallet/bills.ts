@@ -2,12 +2,13 @@
 // entry, newest first. The figures are summed from the same entries the bill history lists, so a
 // month here and its entries there always agree.
 import type { FastifyInstance } from 'fastify'
+import * as main from '../../../src/contract/main.ts'
 import type { MonthIncomeRecord } from '../../../src/types/bank.ts'
 import { cents, yuan } from '../../amounts.ts'
-import { billsOf, type HistoryEntry } from './state.ts'
 import { fail, ok } from '../../envelope.ts'
 import { pageOf, type Exact } from '../../records.ts'
-import { ID, page, route, text } from '../../route.ts'
+import { route } from '../../route.ts'
+import { billsOf, type HistoryEntry } from './state.ts'
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/
 
@@ -21,7 +22,7 @@ function monthOf(month: string, entries: readonly HistoryEntry[]) {
 
 export function billRoutes(app: FastifyInstance): void {
   // `month` narrows the answer to that one month (an empty list when it has no entry).
-  route(app, '/Api/doctor/monthlyIncome', ({ body, doctorId }) => {
+  route(app, main.monthlyIncome, ({ body, doctorId }) => {
     const { curr, month: only } = body
     if (only !== '' && !MONTH.test(only)) return fail('月份有误')
     const byMonth = new Map<string, HistoryEntry[]>()
@@ -32,5 +33,5 @@ export function billRoutes(app: FastifyInstance): void {
     }
     const months = [...byMonth.keys()].sort().reverse()
     return ok(pageOf(months, curr).map((m) => monthOf(m, byMonth.get(m)!)))
-  }, { auth: 'signed-in', fields: { curr: page(), month: text(ID, { trim: true }) } })
+  })
 }

@@ -2,27 +2,28 @@
 // them out. A request takes its months out of the waiting ones and out of the balance at once, so
 // that the same month can never be asked for twice; it then waits for the platform's staff.
 import type { FastifyInstance } from 'fastify'
+import * as main from '../../../src/contract/main.ts'
 import type { CashOutConfirmation, WithdrawListReply } from '../../../src/types/wallet.ts'
 import { cardText } from '../bank/state.ts'
-import { Receive, requestFigures, walletOf, type CashOutRequest, type IncomeMonth } from './state.ts'
 import { fail, ok } from '../../envelope.ts'
 import { timeText, wholeOnFirstPage } from '../../records.ts'
-import { ID, LIST, page, required, route } from '../../route.ts'
+import { route } from '../../route.ts'
+import { Receive, requestFigures, walletOf, type CashOutRequest, type IncomeMonth } from './state.ts'
 
 export function walletRoutes(app: FastifyInstance): void {
   const { wallet, bank } = app
 
   // Every month on the one page the cash-out page reads, however many months wait.
-  route(app, '/Api/doctor/withdrawList', ({ body, doctorId }) => {
+  route(app, main.withdrawList, ({ body, doctorId }) => {
     const figures = walletOf(app, doctorId)
     return ok({
       withdrawList: wholeOnFirstPage(figures.months, body.curr).map((m) => ({ ...m })),
       WithdrawalsMoney: figures.paidOut,
       withdrawableMoney: figures.withdrawable,
     } satisfies WithdrawListReply)
-  }, { auth: 'signed-in', fields: { curr: page() } })
+  })
 
-  route(app, '/Api/doctor/withdraw', ({ body, doctorId }) => {
+  route(app, main.withdraw, ({ body, doctorId }) => {
     const names = body.month.split(',')
     const own = walletOf(app, doctorId).months
     const chosen = names.map((name) => own.find((m) => m.dwc_month === name))
@@ -46,5 +47,5 @@ export function walletRoutes(app: FastifyInstance): void {
     wallet.requests.push(request)
     const { dwc_preTax, dwc_incomeTax, dwc_afterTax, bank: bankText, dwc_id } = request
     return ok({ dwc_preTax, dwc_incomeTax, dwc_afterTax, bank: bankText, dwc_id } satisfies CashOutConfirmation, '提交成功')
-  }, { auth: 'signed-in', fields: { month: required(LIST), dbc_id: required(ID) } })
+  })
 }

@@ -5,8 +5,9 @@ import { layOut } from '@/test/pagedList'
 import { FAKE_TIMERS, settle, startApp, toastTexts, topPath, until } from '@/test/app'
 import { getCurrentPages, navigateBack, reLaunch, topPage, type QueryValue } from '@/platform/runtime'
 import type { OrderRecord } from '@/types/order'
+import { allOrderList } from '@/contract/notice'
 
-const ORDERS = '/Api/doctor/allOrderList'
+const ORDERS = allOrderList
 const PAGE = '/pages/order/index'
 const DETAILS = '/pages/home/home_patient/patient_orderdetails/index'
 const MINE = '/pages/mine/mine/index'

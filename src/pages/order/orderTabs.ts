@@ -41,10 +41,6 @@ export function switchTo(state: TabsState, t: number, lists: TabLists): void {
   if (emptied !== undefined) lists.empty(emptied)
 }
 
-export interface OrderListData {
-  allOrderList?: OrderRecord[] | null
-}
-
 /** The orders of a page; a page without its list counts as empty. */
 export function ordersOf(data: unknown): OrderRecord[] {
   const orders = isRecord(data) ? data.allOrderList : undefined

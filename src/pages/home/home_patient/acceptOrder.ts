@@ -142,7 +142,7 @@ export function useConsultationGroup(decision: Pick<OrderDecision, 'alive' | 'la
       if (num(code) !== 0) return
       opts.registered?.()
       let conversation: ConsultationSessionRecord | null = null
-      userApi.getChatOrderDetail<ConsultationSessionRecord>({ group_id: groupId }, (r) => {
+      userApi.getChatOrderDetail({ group_id: groupId }, (r) => {
         if (num(r.code) !== 0 || !isRecord(r.data)) return
         setStorageSync(CHAT_RECORD_KEY, r.data)
         conversation = r.data

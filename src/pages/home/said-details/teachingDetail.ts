@@ -116,7 +116,7 @@ export function useTeachingDetail(kind: DetailKind) {
 
   function load() {
     if (mt_id.value === '') return
-    api.medicalDetail<MedicalTeachingRecord>({ ...kind.detailArgs, mt_id: mt_id.value }, (_code, _msg, data) => {
+    api.medicalDetail({ ...kind.detailArgs, mt_id: mt_id.value }, (_code, _msg, data) => {
       // Whatever the code, a record that came is shown; no record leaves the page as it was.
       if (alive() && isRecord(data)) item.value = data
     })

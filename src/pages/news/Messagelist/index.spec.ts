@@ -6,6 +6,8 @@ import { backPress, navigateBack, navigateTo, reLaunch, topPage } from '@/platfo
 import { fire } from '@/platform/runtime/context'
 import { NETWORK_TIMEOUT_MS } from '@/platform/http'
 import type { NoticeRecord } from '@/types/notice'
+import { deleteNoticeByIds, removeNoticeAll, updateAllNoticeReadState } from '@/contract/notice'
+import { getNoticeList, updateDoctorNoticeDetail } from '@/contract/user'
 
 vi.mock('@/common/onMsg', async (importOriginal) => ({ ...(await importOriginal<object>()), getInstance: vi.fn() }))
 
@@ -15,12 +17,12 @@ const DETAILS = '/pages/news/Newsdetails/index'
 const PROGRESS = '/pages/home/home_patient/patient_orderprogress/index'
 const ORDER = '/pages/home/home_patient/patient_orderdetails/index'
 
-const PAGE = 'Api/doctor/getNoticeList'
-const READ = '/Api/doctor/updateDoctorNoticeDetail'
+const PAGE = getNoticeList
+const READ = updateDoctorNoticeDetail
 const INFO = 'Api/doctor/getNoticeInfo'
-const DELETE = '/Api/service/deleteNoticeByIds'
-const READ_ALL = '/Api/doctor/updateAllNoticeReadStateDoctor'
-const CLEAR = '/Api/doctor/removeNoticeAllDoctor'
+const DELETE = deleteNoticeByIds
+const READ_ALL = updateAllNoticeReadState
+const CLEAR = removeNoticeAll
 
 const SIGNED_IN = { token: 'tk-1', d_neteaseCloudCommunicationId: 'im-7', d_neteaseCloudCommunicationToken: 'imtok-7' }
 
@@ -78,7 +80,8 @@ async function answerDialog(button: '确定' | '取消') {
 
 beforeEach(() => {
   serve({ 1: [notice(1), notice(2, { n_dread: 1 })], 2: [notice(3)] })
-  for (const path of [READ, INFO, DELETE, READ_ALL, CLEAR]) answer(path, OK)
+  answer(INFO, OK)
+  for (const op of [READ, DELETE, READ_ALL, CLEAR]) answer(op, OK)
 })
 
 describe('paging', () => {

@@ -15,7 +15,6 @@ import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import { store, watchMsg } from '@/store'
 import type { ApiReply } from '@/types/api'
 import type { ImMessage } from '@/types/im'
-import type { CustomerServiceAssignment } from '@/types/kefu'
 import type { DictLabelEntry } from '@/types/profile'
 import { useHoldToTalk } from '../news_im/holdToTalk'
 import { keyOf, voiceSeconds, voiceSource, type BubbleView } from '../news_im/messageView'
@@ -101,7 +100,7 @@ export function useKefuPage(list: () => KefuListHandle | null) {
     const isSend = customerMsgDue(getStorageSync(CUSTOMER_MSG_TIME_KEY), now)
     if (isSend) setStorageSync(CUSTOMER_MSG_TIME_KEY, now.format(TIME_FORMAT))
     const stored = str(getStorageSync(KEFU_ID_KEY))
-    api.accessCustomer<CustomerServiceAssignment>({ isSend, kefuId: stored === '' ? null : stored, isConsultation: false }, (code, msg, data) => {
+    api.accessCustomer({ isSend, kefuId: stored === '' ? null : stored, isConsultation: false }, (code, msg, data) => {
       // A reply after the chat closed has nothing left to show or leave.
       if (!alive()) return
       hideLoading()
@@ -130,7 +129,7 @@ export function useKefuPage(list: () => KefuListHandle | null) {
   }
 
   function show() {
-    api.getdicLabelByType<DictLabelEntry[]>({ dictType: PHONE_DICTIONARY }, (reply: ApiReply<DictLabelEntry[]>) => {
+    api.getdicLabelByType({ dictType: PHONE_DICTIONARY }, (reply: ApiReply<DictLabelEntry[]>) => {
       if (!alive() || num(reply.code) !== 0 || !Array.isArray(reply.data)) return
       phone.value = str(record(reply.data[0]).dictLabel)
     })

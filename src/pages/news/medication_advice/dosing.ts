@@ -119,7 +119,7 @@ export function useDosing() {
   const removing = callGuard()
 
   function loadLabels() {
-    api.getDoctorLabel<DoctorLabelRecord[]>({}, (_code, _msg, data) => {
+    api.getDoctorLabel({}, (_code, _msg, data) => {
       if (Array.isArray(data)) s.labels = markLabels(data, s.drug.frequency)
     })
   }

@@ -128,9 +128,9 @@ export function useChatPage(list: () => ChatListHandle | null) {
     }
     const lost = () => alive() && caseLoad.fail()
     if (filled(record.udr_id)) {
-      api.baodaoxiangqing_List<PostVisitReportRecord>({ udr_id: record.udr_id }, (reply: ApiReply<PostVisitReportRecord>) => read(reply.code, reply.data), lost)
+      api.baodaoxiangqing_List({ udr_id: record.udr_id }, (reply: ApiReply<PostVisitReportRecord>) => read(reply.code, reply.data), lost)
     } else {
-      api.getUserPatientCaseInfo<CaseCardRecord>({ upc_id: record.upc_id ?? '' }, (code, _msg, data) => read(code, data), lost)
+      api.getUserPatientCaseInfo({ upc_id: record.upc_id ?? '' }, (code, _msg, data) => read(code, data), lost)
     }
   }
 
@@ -140,7 +140,7 @@ export function useChatPage(list: () => ChatListHandle | null) {
   }
 
   function loadPatient(then?: (data: DoctorPatientRecord) => void) {
-    api.getDoctorPatientInfo<DoctorPatientRecord>({ a_id: hz_data.value.o_id ?? '' }, (code, _msg, data) => {
+    api.getDoctorPatientInfo({ a_id: hz_data.value.o_id ?? '' }, (code, _msg, data) => {
       if (!alive() || num(code) !== 0 || !isRecord(data)) return
       keepPatient(data)
       then?.(data)
@@ -172,11 +172,11 @@ export function useChatPage(list: () => ChatListHandle | null) {
 
   function show() {
     connect()
-    mineApi.getDailyWordList<DailyWord[]>({}, (reply) => {
+    mineApi.getDailyWordList({}, (reply) => {
       if (alive() && num(reply.code) === 0 && Array.isArray(reply.data)) phrases.value = reply.data
     })
     loadPatient()
-    api.getGroupList<ChatGroup[]>({}, (code, _msg, data) => {
+    api.getGroupList({}, (code, _msg, data) => {
       if (!alive() || num(code) !== 0 || !Array.isArray(data)) return
       groups.value = data.filter(isRecord).map((g) => ({ ...g, active: false }))
     })
@@ -212,7 +212,7 @@ export function useChatPage(list: () => ChatListHandle | null) {
 
   function requestMembers(own: readonly ImMessage[]) {
     const change = ++changes
-    api.getChatMembersInfo<ChatMemberRecord[]>({ groupId: team_account.value }, (code, _msg, data) => {
+    api.getChatMembersInfo({ groupId: team_account.value }, (code, _msg, data) => {
       if (!alive() || num(code) !== 0 || !Array.isArray(data)) return
       // A late reply for an older list would take newer messages off the screen.
       if (change < drawnChange) return

@@ -4,7 +4,7 @@
 import { is } from '@/common/num'
 import { isAppointment } from '@/components/orderWords'
 import type { QueryValue } from '@/platform/runtime'
-import type { Id } from '@/types/order'
+import type { OrderProgressRecord, ProgressStep } from '@/types/order'
 import * as paths from '@/app/paths'
 
 export const NOTE = paths.patientNote
@@ -16,29 +16,7 @@ export const CHANGE_TITLE = '变更申请'
 export const CHANGE_QUESTION = '是否同意变更申请'
 
 /** One step the order went through. */
-export interface ProgressStep {
-  /** What happened. */
-  ap_content?: string
-  /** More on it; drawn for the last step only. */
-  ap_describ?: string
-}
-
-/** The data of `appointmentProgress`. */
-export interface OrderProgressRecord {
-  a_id?: Id
-  /** The order's consultation conversation; the note page's `a_id` for a consultation. */
-  o_id?: Id
-  up_id?: Id
-  up_name?: string
-  /** 0 male, any other value female. */
-  up_sex?: number | string
-  up_age?: number | string
-  udl_name?: string
-  a_money?: number | string
-  pay_amount?: number | string
-  upc_id?: Id
-  progressList?: ProgressStep[] | null
-}
+export type { OrderProgressRecord, ProgressStep } from '@/types/order'
 
 const STEP_LABELS = ['第一步', '第二步', '第三步', '第四步', '第五步', '第六步', '第七步', '第八步', '第九步', '第十步']
 

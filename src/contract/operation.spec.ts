@@ -1,0 +1,47 @@
+import { describe, expect, expectTypeOf, it } from 'vitest'
+import { noticeApi } from '@/api/noticeApi'
+import { answer } from '@/test/server'
+import type { OrderListPage } from '@/types/appointment'
+import { allOrderList } from './notice'
+import { declare, serverPath, spelledAs, type ReplyOf, type RequestOf } from './operation'
+import { ID, required } from './rules'
+
+describe('a declaration', () => {
+  it('keeps what it was given, with no fields and no unread ones unless named', () => {
+    const op = declare<null>()({ path: 'Api/doctor/x', transport: 'postAuth', auth: 'signed-in' })
+    expect(op).toEqual({ path: 'Api/doctor/x', transport: 'postAuth', auth: 'signed-in', fields: {}, unread: [] })
+    const other = spelledAs(op, '/Api/doctor/x')
+    expect(other).toEqual({ ...op, path: '/Api/doctor/x' })
+  })
+
+  it.each([
+    ['Api/doctor/x', '/Api/doctor/x'],
+    ['/Api/doctor/x', '/Api/doctor/x'],
+    ['Api//doctor/x', '/Api/doctor/x'],
+    ['//Api/doctor//x', '/Api/doctor/x'],
+  ])('"%s" is served at "%s"', (path, served) => {
+    expect(serverPath(path)).toBe(served)
+  })
+
+  it('types what the app sends and what its reply carries', () => {
+    const op = declare<{ n: number }>()({ path: 'p', transport: 'post', auth: 'none', fields: { a: required(ID) }, unread: ['clientType'] })
+    expect(op.unread).toEqual(['clientType'])
+    expectTypeOf<ReplyOf<typeof op>>().toEqualTypeOf<{ n: number }>()
+    expectTypeOf<keyof RequestOf<typeof op>>().toEqualTypeOf<'a' | 'clientType'>()
+    expectTypeOf<ReplyOf<typeof allOrderList>>().toEqualTypeOf<OrderListPage>()
+  })
+})
+
+describe('what does not compile', () => {
+  it('a call with a field its declaration lacks, or a reply typed otherwise', () => {
+    const calls = () => {
+      // @ts-expect-error: `n_id` is no field of the bulk deletion
+      noticeApi.deleteNoticeByIds({ n_id: 1 })
+      // @ts-expect-error: the order list's reply is no list of rows
+      noticeApi.allOrderList({ curr: 1 }, (reply) => reply.data?.map(() => 0))
+      // @ts-expect-error: the order list never answers a text
+      answer(allOrderList, { code: 0, data: 'orders' })
+    }
+    expect(typeof calls).toBe('function')
+  })
+})
