@@ -3,6 +3,9 @@
 // these, so the first page is drawn without the table's other 111 pages.
 import type { PageLoader, RouteRecord } from '@/platform/runtime/types'
 import * as paths from './paths'
+// The sign-in page draws its two ways in with the shared tab strip; the strip comes with the
+// entry instead of as two files of its own, asked for beside the sign-in page's.
+import '@/components/tabStrip.vue'
 
 export const signInRoute: RouteRecord = { path: paths.login, title: '登陆', quitOnBack: true, noTitleBar: true }
 export const homeRoute: RouteRecord = { path: paths.home, title: '首页', quitOnBack: true, tab: true, noTitleBar: true }
