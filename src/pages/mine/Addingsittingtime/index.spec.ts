@@ -6,13 +6,14 @@ import { button, settle, shownToasts, startApp, stored, topPath, until } from '@
 import { navigateBack, navigateTo, pageUrl, topPage } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
 import type { HospitalRecord } from '@/types/profile'
+import { addDoctorDiagnosis, getDiagnosisDetail } from '@/contract/mine'
 
 const EDITOR = '/pages/mine/Addingsittingtime/index'
 const SCHEDULE = '/pages/mine/Sittingtime/index'
 const PICKER = '/pages/login/register_hospital/index'
 
-const DETAIL = 'Api/doctor/doctorDiagnosisDetail'
-const SAVE = 'Api/doctor/addDoctorDiagnosis'
+const DETAIL = getDiagnosisDetail
+const SAVE = addDoctorDiagnosis
 
 const HOSPITAL: HospitalRecord = { h_id: 31, h_name: '示范骨科医院', h_headurl: '' }
 const WED = { dd_id: '12', dd_doctor_id: '1001', dd_date: '每周三', dd_hours: '08:30~11:30', dd_position: '示范市第二人民医院' }
@@ -171,7 +172,7 @@ describe('adding a slot', () => {
     await open({}, { zzb_hospital: HOSPITAL })
     await pickHours('10', '12')
     const reply = held({ code: 0, data: null })
-    answer(SAVE, reply.answer)
+    answer(SAVE.path, reply.answer)
     await save()
     await save()
     expect(saved()).toHaveLength(1)

@@ -5,6 +5,8 @@ import { answer, sentTo } from '@/test/server'
 import { lastToast, settle, startApp, tap, topPath, until } from '@/test/app'
 import { chooseImage } from '@/platform/media'
 import { navigateBack } from '@/platform/runtime'
+import { applyForEdit, getDoctorSelfInfo, updateHeadUrl } from '@/contract/user'
+import type { DoctorRecord } from '@/types/doctor'
 
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), chooseImage: vi.fn() }))
 
@@ -13,9 +15,9 @@ const MINE = '/pages/mine/mine/index'
 const TAGS = '/pages/home/manage-tags/manage-tags'
 const PHONE = '/pages/mine/Changephonenumber/index'
 
-const SELF = '/Api/doctor/getDoctorSelfInfo'
-const HEAD = 'Api/doctor/updateHeadUrl'
-const APPLY = '/Api/doctor/applyForEdit'
+const SELF = getDoctorSelfInfo
+const HEAD = updateHeadUrl
+const APPLY = applyForEdit
 const UPLOAD = 'common/upload'
 
 const DOCTOR = {
@@ -27,7 +29,7 @@ const DOCTOR = {
 
 const avatar = () => (screen.getByAltText('头像') as HTMLImageElement).src
 
-async function open(doctor: Record<string, unknown> = DOCTOR) {
+async function open(doctor: DoctorRecord = DOCTOR) {
   answer(SELF, { code: 0, msg: 'ok', data: doctor })
   await startApp({ storage: { token: 'tk-1' }, at: AUTH, standIns: [MINE, TAGS, PHONE] })
   await until(() => screen.getByText('从医十年'))

@@ -4,12 +4,13 @@ import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sent, sentTo } from '@/test/server'
 import { FAKE_TIMERS, settle, startApp, stored, tap, toasts, until } from '@/test/app'
 import { getCurrentPages } from '@/platform/runtime'
+import { getDoctorSelfInfo, sms, updatePhone } from '@/contract/user'
 
 const AUTH = '/pages/mine/Authentication/index'
 const PAGE = '/pages/mine/Changephonenumber/index'
-const UPDATE_API = 'Api/doctor/updatePhone'
-const SELF_API = '/Api/doctor/getDoctorSelfInfo'
-const SMS_API = '/Api/public/sms'
+const UPDATE_API = updatePhone
+const SELF_API = getDoctorSelfInfo
+const SMS_API = sms
 const NEW_PHONE = '13700000005'
 const DOCTOR = { d_id: 1001, d_name: '林医生', d_phone: '13800000001', d_idcard: '110101198001010014', isapply: 0, list: [] }
 const CHANGED = { ...DOCTOR, d_phone: NEW_PHONE, h_name: '示范骨科医院' }
@@ -73,7 +74,7 @@ describe('changing the phone number', () => {
 
   it('a success reply without a record keeps the stored one, with the new phone', async () => {
     await open()
-    answer(UPDATE_API, { code: 0, msg: '手机号更换成功', data: null })
+    answer(UPDATE_API.path, { code: 0, msg: '手机号更换成功', data: null })
     await fill(NEW_PHONE, '112233')
     await tap('确定')
     await until(() => expect(stored('userinfo_phone')).toBe(NEW_PHONE))
@@ -139,7 +140,7 @@ describe('changing the phone number', () => {
   it('a second tap while the first is in flight sends nothing more', async () => {
     await open()
     const reply = held({ code: 0, msg: '手机号更换成功', data: CHANGED })
-    answer(UPDATE_API, reply.answer)
+    answer(UPDATE_API.path, reply.answer)
     await fill(NEW_PHONE, '112233')
     await tap('确定')
     await tap('确定')

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { answer, sentTo } from '@/test/server'
 import { settle, startApp, until } from '@/test/app'
+import { getCommonProblemInfo } from '@/contract/mine'
 
 const PAGE = '/pages/mine/Detailsofthequestion/index'
-const INFO = 'Api/public/getCommonProblemInfo'
+const INFO = getCommonProblemInfo
 const drawn = () => document.querySelector(`[data-path="${PAGE}"] .rich-text`)!.innerHTML
 
 describe('question details', () => {
@@ -19,7 +20,7 @@ describe('question details', () => {
     ['no content', { code: 0, data: { cp_id: '1' } }],
     ['no data', { code: 0, data: null }],
   ])('stays empty on %s', async (_name, reply) => {
-    answer(INFO, reply)
+    answer(INFO.path, reply)
     await startApp({ storage: { token: 'tk-1' }, at: PAGE, query: { cp_id: '9' } })
     await until(() => expect(sentTo(INFO)).toHaveLength(1), 5000)
     await settle()

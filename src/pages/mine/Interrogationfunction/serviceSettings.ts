@@ -5,7 +5,8 @@ import { onUnmounted, ref, type Ref } from 'vue'
 import { mineApi } from '@/api/mineApi'
 import { callGuard } from '@/common/callGuard'
 import { num } from '@/common/num'
-import { onLoad, usePageAlive } from '@/platform/runtime'
+import { usePageCall } from '@/common/pageCall'
+import { onLoad } from '@/platform/runtime'
 import { showTopToast } from '@/platform/ui'
 import type { ServiceSettings } from '@/types/settings'
 import { isRecord } from '@/common/isRecord'
@@ -44,7 +45,7 @@ export function checkPrice(text: string, min: number, max: number): { price: num
 
 /** The page's settings, loaded once; switches and prices change on the page until "保存". */
 export function useServiceSettings(switches: readonly Field[], prices: readonly PriceField[]) {
-  const alive = usePageAlive()
+  const call = usePageCall()
   const settings: Ref<ServiceSettings> = ref({})
   const guard = callGuard()
   onUnmounted(() => guard.dispose())
@@ -54,9 +55,7 @@ export function useServiceSettings(switches: readonly Field[], prices: readonly 
   }
 
   onLoad(() => {
-    mineApi.updateDoctorPrice<ServiceSettings>({}, (reply) => {
-      if (alive() && num(reply.code) === 0) take(reply.data)
-    })
+    call(mineApi.updateDoctorPrice<ServiceSettings>, {}, { ok: take })
   })
 
   const isOn = (f: Field) => amount(settings.value[f]) !== 0
@@ -83,13 +82,16 @@ export function useServiceSettings(switches: readonly Field[], prices: readonly 
       const price = amount(settings.value[p.price])
       if (price !== 0) form[p.price] = price
     }
-    mineApi.updateDoctorPrice<ServiceSettings>(form, (reply) => {
-      // Saving again later is allowed, so the guard only covers the call in flight.
-      guard.settle(false)
-      if (!alive() || num(reply.code) !== 0) return
-      take(reply.data)
-      showTopToast(reply.msg || '保存成功')
-    }, guard.lost)
+    // Saving again later is allowed, so the guard only covers the call in flight.
+    call(mineApi.updateDoctorPrice<ServiceSettings>, form, {
+      ok: (data, msg) => {
+        guard.settle(false)
+        take(data)
+        showTopToast(msg || '保存成功')
+      },
+      refused: () => guard.settle(false),
+      lost: guard.lost,
+    })
   }
 
   return { settings, isOn, toggle, setPrice, save }

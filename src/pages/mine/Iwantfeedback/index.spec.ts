@@ -5,11 +5,12 @@ import { answer, held, sentTo } from '@/test/server'
 import { FAKE_TIMERS, settle, shownToasts, startApp, topPath, until } from '@/test/app'
 import { navigateTo } from '@/platform/runtime'
 import { BACK_AFTER_MS } from './feedback'
+import { feedBack } from '@/contract/mine'
 
 const PAGE = '/pages/mine/Iwantfeedback/index'
 const SETUP = '/pages/mine/Setup/index'
 const RECORDS = '/pages/mine/Feedbackrecord/index'
-const FEEDBACK = 'Api/doctor/feedback'
+const FEEDBACK = feedBack
 const TEXT_PLACEHOLDER = '感谢您对芮栖的支持与帮助，我们期待为您带来更优质的共享医疗服务。'
 
 async function open() {
@@ -47,7 +48,7 @@ describe('feedback', () => {
     await fireEvent.update(screen.getByPlaceholderText(TEXT_PLACEHOLDER), ' 上传图片时闪退 ')
     await fireEvent.update(screen.getByPlaceholderText('请输入您的联系方式(非必填)'), '13800000001')
     const reply = held({ code: 0, msg: '提交成功', data: null })
-    answer(FEEDBACK, reply.answer)
+    answer(FEEDBACK.path, reply.answer)
     await submit()
     await submit()
     await settle()

@@ -4,11 +4,12 @@ import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sent, sentTo } from '@/test/server'
 import { FAKE_TIMERS, settle, startApp, stored, tap, toasts, until } from '@/test/app'
 import { getCurrentPages, navigateTo } from '@/platform/runtime'
+import { changePasswordByPhone, sms } from '@/contract/user'
 
 const SECURITY = '/pages/mine/Accountsecurity/index'
 const PAGE = '/pages/mine/Modifyloginpassword/index'
-const CHANGE_API = 'Api/doctor/changePasswordByPhone'
-const SMS_API = '/Api/public/sms'
+const CHANGE_API = changePasswordByPhone
+const SMS_API = sms
 const DOCTOR = { d_id: 1001, d_name: '林医生', d_phone: '13800000001' }
 const DONE = { code: 0, msg: '密码修改成功', data: null }
 
@@ -105,7 +106,7 @@ describe('changing the login password', () => {
 
   it('a second tap while the first is in flight sends nothing more', async () => {
     const reply = held(DONE)
-    answer(CHANGE_API, reply.answer)
+    answer(CHANGE_API.path, reply.answer)
     await open()
     await fill('135790', 'n3w-pass')
     await tap('确定')

@@ -3,15 +3,17 @@ import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
 import { settle, startApp, topPath, until } from '@/test/app'
 import { topPage } from '@/platform/runtime'
+import { getDoctorEmpower, updateDoctorEmpower } from '@/contract/mine'
+import type { EmpowerMember } from '@/types/settings'
 
 const PAGE = '/pages/mine/Myauthorization/index'
 const CONTACT = '/pages/home/contact/contact'
-const LIST = 'Api/doctor/getDoctorEmpower'
-const UPDATE = 'Api/doctor/updateDoctorEmpower'
+const LIST = getDoctorEmpower
+const UPDATE = updateDoctorEmpower
 
 const member = (da_agent_id: string, da_name: string, da_type: number | string, state: number | string) =>
   ({ da_id: da_agent_id, da_agent_id, da_name, da_type, da_phone: '13900000211', wyid: 'w' + da_agent_id, state })
-const TEAM: Record<string, object[]> = {
+const TEAM: Record<string, EmpowerMember[]> = {
   1: [member('2101', '孙经纪', 0, 1), member('2102', '周助理', 1, '0')],
   2: [member('2101', '孙经纪', 0, '0'), member('2102', '周助理', 1, 0)],
   0: [member('2101', '孙经纪', '0', 2), member('2102', '周助理', 1, 1)],
@@ -47,7 +49,7 @@ describe('authorisations', () => {
   it('a reply for an area already left does not fill the list', async () => {
     await open()
     const late = held({ code: 0, data: TEAM[2] })
-    answer(LIST, (req) => (req.form.type === '2' ? late.answer() : { code: 0, data: TEAM[req.form.type!] }))
+    answer(LIST.path, (req) => (req.form.type === '2' ? late.answer() : { code: 0, data: TEAM[req.form.type!] }))
     await area('医说管理')
     await area('患者管理')
     await until(() => expect(shown()).toEqual([['孙经纪', '经纪人', 'true'], ['周助理', '团队成员', 'true']]))
@@ -59,7 +61,7 @@ describe('authorisations', () => {
   it('a toggle asks for the member\'s right once while in flight, and the switch follows the answer', async () => {
     await open()
     const reply = held({ code: 0, msg: '授权成功', data: { da_agent_id: '2102', state: 1 } })
-    answer(UPDATE, reply.answer)
+    answer(UPDATE.path, reply.answer)
     const sw = screen.getByRole('switch', { name: '周助理' })
     await fireEvent.click(sw)
     await fireEvent.click(sw)

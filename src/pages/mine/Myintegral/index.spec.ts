@@ -1,19 +1,22 @@
 import { describe, expect, it } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
+import type { JsonBodyType } from 'msw'
 import { answer, sentTo } from '@/test/server'
 import { settle, startApp, topPath, until } from '@/test/app'
 import { navigateBack, navigateTo } from '@/platform/runtime'
+import { getUserIntegral } from '@/contract/mine'
 
 const PAGE = '/pages/mine/Myintegral/index'
 const RULES = '/pages/mine/Integralrule/index'
 const OTHER = '/pages/mine/Setup/index'
-const POINTS = 'Api/doctor/getUserIntegral'
+const POINTS = getUserIntegral
 
 const entry = (uil_type: number | string, uil_content: string, uil_money: number | string) =>
   ({ uil_type, uil_content, uil_createTime: '2024-05-07 08:30:12', uil_money })
 
-async function open(replies: object[]) {
-  answer(POINTS, () => replies.shift() ?? { code: 0, data: null })
+// Some replies are of no shape the server sends: they go out as they are.
+async function open(replies: JsonBodyType[]) {
+  answer(POINTS.path, () => replies.shift() ?? { code: 0, data: null })
   await startApp({ storage: { token: 'tk-3' }, at: PAGE, standIns: [RULES, OTHER] })
   await until(() => expect(sentTo(POINTS)).toHaveLength(1), 5000)
   await settle()

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { screen } from '@testing-library/vue'
-import type { JsonBodyType } from 'msw'
 import { answer, sentTo } from '@/test/server'
 import { settle, startApp, until } from '@/test/app'
 import { navigateBack, navigateTo } from '@/platform/runtime'
+import type { ApiReply } from '@/types/api'
 import type { NoteDetailRecord } from '@/types/note'
+import { myNoteDetail } from '@/contract/mine'
 
 const PAGE = '/pages/mine/Notedetails/index'
 const BELOW = '/pages/mine/Setup/index'
-const DETAIL = 'Api/doctor/myNoteDetail'
+const DETAIL = myNoteDetail
 
 const RECORD: NoteDetailRecord = {
   up_name: '李秀英', up_sex: 1, up_age: 38, up_province: '河北省', up_city: '石家庄市', up_area: '长安区', upc_complaint: '腰痛<b>一个月</b>',
@@ -25,8 +26,9 @@ const notes = () => [...document.querySelectorAll('[data-testid="note"]')].map((
   content: n.querySelector('.nd__content')?.textContent,
 }))
 
-async function open(reply: JsonBodyType, query: Record<string, string> = { up_id: '2002' }) {
-  answer(DETAIL, reply)
+/** Opens the page on the reply given, or on the one the test has set itself. */
+async function open(reply?: ApiReply<NoteDetailRecord>, query: Record<string, string> = { up_id: '2002' }) {
+  if (reply) answer(DETAIL, reply)
   await startApp({ storage: { token: 'tk-1' }, at: PAGE, query, standIns: [BELOW] })
   await until(() => screen.getByText('基本信息：'), 5000)
   await until(() => expect(sentTo(DETAIL)).toHaveLength(1))
@@ -62,7 +64,8 @@ describe('the note details', () => {
     ['a failure', { code: 500, msg: '患者不存在' }],
     ['data that is no record', { code: 0, data: [RECORD] }],
   ])('%s leaves the page empty', async (_what, reply) => {
-    await open(reply)
+    answer(DETAIL.path, reply)
+    await open()
     expect(rows()).toEqual(['姓名：', '性别：男', '年龄：岁', '所在地区：', '病情描述：'])
     expect(notes()).toEqual([])
   })

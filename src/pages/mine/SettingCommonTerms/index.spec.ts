@@ -5,18 +5,20 @@ import { answer, held, sentTo } from '@/test/server'
 import { button, settle, shownDialog, shownToasts, startApp, tap, topPath, until } from '@/test/app'
 import { navigateBack, navigateTo, topPage } from '@/platform/runtime'
 import { fire } from '@/platform/runtime/context'
+import { getDailyWordList, removeDailyWord } from '@/contract/mine'
+import type { DailyWord } from '@/types/settings'
 
 const TERMS = '/pages/mine/SettingCommonTerms/index'
 const ADD_PAGE = '/pages/mine/SettingCommonTerms_two/index'
-const LIST = 'Api/doctor/getDailyWordList'
-const REMOVE = 'Api/doctor/removeDailyWord'
+const LIST = getDailyWordList
+const REMOVE = removeDailyWord
 
 const PHRASES = [{ dw_id: '1', dw_content: '您好，请问有什么可以帮您？' }, { dw_id: 2, dw_content: '请上传<b>检查</b>报告' }]
 
 const texts = () => [...document.querySelectorAll('.terms__text')].map((t) => t.textContent)
 const confirmButton = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')!.querySelector('.van-dialog__confirm')!
 
-async function open(list: unknown = PHRASES) {
+async function open(list: DailyWord[] = PHRASES) {
   answer(LIST, { code: 0, msg: 'ok', data: list })
   await startApp({ storage: { token: 'tk-1' }, at: TERMS, standIns: [ADD_PAGE] })
   await until(() => expect(sentTo(LIST)).toHaveLength(1), 5000)
@@ -44,7 +46,7 @@ describe('the phrases', () => {
     ['a refusal', { code: 500, msg: '查询失败' }, false],
     ['no list', { code: 0, data: null }, false],
   ])('%s shows the placeholder only when the list is really empty', async (_what, reply, empty) => {
-    answer(LIST, reply)
+    answer(LIST.path, reply)
     await startApp({ storage: { token: 'tk-1' }, at: TERMS })
     await until(() => expect(sentTo(LIST)).toHaveLength(1), 5000)
     await settle()
@@ -71,8 +73,8 @@ describe('管理', () => {
     await tap(button('删除：请上传<b>检查</b>报告'))
     await until(() => expect(shownDialog()).toEqual({ title: '删除常用语', message: '确定删除这条常用语吗？', buttons: ['取消', '删除'] }))
     const slow = held({ code: 0, msg: '删除成功' })
-    answer(REMOVE, slow.answer)
-    answer(LIST, { code: 0, data: [PHRASES[0]] })
+    answer(REMOVE.path, slow.answer)
+    answer(LIST, { code: 0, data: PHRASES.slice(0, 1) })
     await tap(confirmButton())
     await tap(button('删除：您好，请问有什么可以帮您？'))
     expect(sentTo(REMOVE).map((r) => r.form)).toEqual([{ dw_id: '2' }])
@@ -113,7 +115,7 @@ describe('管理', () => {
     await until(() => expect(shownToasts()).toEqual([{ text: '网络异常', position: 'top' }]))
     expect(texts()).toHaveLength(2)
     answer(REMOVE, { code: 0, msg: '删除成功' })
-    answer(LIST, { code: 0, data: [PHRASES[0]] })
+    answer(LIST, { code: 0, data: PHRASES.slice(0, 1) })
     await tap(button('删除：请上传<b>检查</b>报告'))
     await until(() => expect(shownDialog()).not.toBeNull())
     await tap(confirmButton())

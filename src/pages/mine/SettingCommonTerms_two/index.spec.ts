@@ -4,10 +4,11 @@ import { fireEvent, screen } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
 import { settle, shownToasts, startApp, topPath, until } from '@/test/app'
 import { navigateTo } from '@/platform/runtime'
+import { addDailyWord } from '@/contract/mine'
 
 const TERMS = '/pages/mine/SettingCommonTerms/index'
 const ADD_PAGE = '/pages/mine/SettingCommonTerms_two/index'
-const ADD = 'Api/doctor/addDailyWord'
+const ADD = addDailyWord
 
 const field = () => screen.getByPlaceholderText('请输入常用语内容') as HTMLTextAreaElement
 const save = () => screen.getByRole('button', { name: /保存/ })
@@ -27,7 +28,7 @@ describe('a new phrase', () => {
   it('is sent trimmed, once however often 保存 is tapped, and the page goes back', async () => {
     await open()
     const slow = held({ code: 0, msg: '添加成功' })
-    answer(ADD, slow.answer)
+    answer(ADD.path, slow.answer)
     await write('  多喝水，注意休息 & 按时复查  ')
     await fireEvent.click(save())
     await settle()

@@ -5,10 +5,11 @@ import { answer, held, sentTo } from '@/test/server'
 import { settle, shownToasts, startApp, topPath, until } from '@/test/app'
 import { backPress } from '@/platform/runtime'
 import { imgPath } from '@/service/request'
+import { sign, signLog } from '@/contract/mine'
 
 const PAGE = '/pages/mine/SignIn/index'
-const SIGN_LOG = 'Api/doctor/signLog'
-const SIGN = 'Api/doctor/sign'
+const SIGN_LOG = signLog
+const SIGN = sign
 
 const cell = (signDate: string, isLastDay: number | string, isSigned: number | string) => ({ signDate, isLastDay, isSigned })
 const SUMMARY = {
@@ -61,7 +62,7 @@ describe('daily sign-in page', () => {
   it('signs in once for taps made while the call is in flight, then shows the overlay until it is closed', async () => {
     await open()
     const reply = held({ code: 0, msg: '签到成功', data: { ...SUMMARY, isSignToday: 1, signTotalCnt: 4, signList: SUMMARY.signList.map((c, i) => (i === 2 ? { ...c, isSigned: 1 } : c)) } })
-    answer(SIGN, reply.answer)
+    answer(SIGN.path, reply.answer)
     const button = screen.getByRole('button', { name: '立即签到' })
     await fireEvent.click(button)
     await fireEvent.click(button)
@@ -113,7 +114,7 @@ describe('daily sign-in page', () => {
 
   it('reloads the summary when a successful sign-in brings none', async () => {
     await open()
-    answer(SIGN, { code: 0, msg: '签到成功', data: null })
+    answer(SIGN.path, { code: 0, msg: '签到成功', data: null })
     answer(SIGN_LOG, { code: 0, data: { ...SUMMARY, isSignToday: 1, signTotalCnt: 4 } })
     await fireEvent.click(screen.getByRole('button', { name: '立即签到' }))
     await until(() => expect(screen.getByTestId('sign-streak').textContent?.replace(/\s+/g, '')).toBe('已连续签到4天'))

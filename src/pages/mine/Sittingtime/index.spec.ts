@@ -6,6 +6,7 @@ import { settle, shownDialog, shownToasts, startApp, topPath, until } from '@/te
 import { navigateBack, topPage } from '@/platform/runtime'
 import { showToast } from '@/platform/ui'
 import type { ScheduleEntry } from '@/types/schedule'
+import { getDoctorDiagnosis, publishDoctorDiagnosis, removeDoctorDiagnosis } from '@/contract/mine'
 
 // One toast shows at a time, so the ones a later toast replaced are read from the calls.
 vi.mock('@/platform/ui', async (importOriginal) => {
@@ -16,9 +17,9 @@ vi.mock('@/platform/ui', async (importOriginal) => {
 const PAGE = '/pages/mine/Sittingtime/index'
 const EDITOR = '/pages/mine/Addingsittingtime/index'
 
-const LIST = 'Api/doctor/getDoctorDiagnosis'
-const REMOVE = 'Api//doctor/removeDoctorDiagnosis'
-const PUBLISH = 'Api/doctor/publishDoctorDiagnosis'
+const LIST = getDoctorDiagnosis
+const REMOVE = removeDoctorDiagnosis
+const PUBLISH = publishDoctorDiagnosis
 
 const slot = (dd_id: string, dd_date: string, dd_hours: string, dd_position: string): ScheduleEntry =>
   ({ dd_id, dd_doctor_id: '1001', dd_date, dd_hours, dd_position })
@@ -26,7 +27,7 @@ const TUE = slot('11', '每周二', '08:00~12:00', '示范骨科医院')
 const WED = slot('12', '每周三', '08:30~11:30', '示范市第二人民医院')
 const SAT = slot('13', '每周六', '14:00~17:30', '示范中医院')
 
-const serve = (data: unknown) => answer(LIST, { code: 0, msg: 'ok', data })
+const serve = (data: ScheduleEntry[]) => answer(LIST, { code: 0, msg: 'ok', data })
 
 const pageEl = () => document.querySelector<HTMLElement>('.sitting')!
 const rows = () => within(pageEl()).queryAllByRole('listitem').map((li) => li.querySelector('button')!)
@@ -44,7 +45,7 @@ beforeEach(() => {
   answer(REMOVE, { code: 0, msg: '删除成功', data: null })
 })
 
-async function open(data: unknown = [TUE, WED, SAT]) {
+async function open(data: ScheduleEntry[] = [TUE, WED, SAT]) {
   serve(data)
   await startApp({ storage: { token: 'tk-1' }, at: PAGE, standIns: [EDITOR] })
   await until(() => expect(sentTo(LIST)).toHaveLength(1), 5000)
@@ -82,7 +83,7 @@ describe('the list', () => {
 
   it('shows the placeholder until the first reply, and for an empty schedule, beside the add button', async () => {
     const reply = held({ code: 0, data: [] })
-    answer(LIST, reply.answer)
+    answer(LIST.path, reply.answer)
     await startApp({ storage: { token: 'tk-1' }, at: PAGE })
     await until(() => expect(sentTo(LIST)).toHaveLength(1), 5000)
     expect(placeholder()).not.toBeNull()
@@ -98,7 +99,7 @@ describe('the list', () => {
     ['a refusal', { code: 500, msg: '服务器错误' }],
   ])('a reply with %s keeps the list shown', async (_name, reply) => {
     await open()
-    answer(LIST, reply)
+    answer(LIST.path, reply)
     await fireEvent.click(bottom())
     navigateBack()
     await until(() => expect(sentTo(LIST)).toHaveLength(2))
@@ -199,7 +200,7 @@ describe('selection mode', () => {
     await fireEvent.click(rows()[0]!)
     await toggleMode()
     const reply = held({ code: 0, data: null })
-    answer(PUBLISH, reply.answer)
+    answer(PUBLISH.path, reply.answer)
     await publishSelected()
     await dialogButton('confirm')
     await until(() => expect(sentTo(PUBLISH)).toHaveLength(1))

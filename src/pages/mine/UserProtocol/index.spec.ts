@@ -3,12 +3,13 @@ import { fireEvent, screen } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
 import { settle, shownToasts, startApp, topPath, until } from '@/test/app'
 import { getCurrentPages, navigateBack } from '@/platform/runtime'
+import { basicInfo } from '@/contract/mine'
 
 afterEach(() => {
   vi.useRealTimers()
 })
 
-const BASIC_INFO = 'Api/public/basicInfo'
+const BASIC_INFO = basicInfo
 const POLICY = '<h3>隐私政策</h3><p>我们收集<strong>必要</strong>信息</p>'
 
 // What the page reads and how it draws it are ServerText's (its spec holds every such page); here

@@ -1,20 +1,23 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
-import { answer, held, sent, sentTo } from '@/test/server'
+import { answer, canonical, held, sent, sentTo } from '@/test/server'
 import { settle, startApp, toastTexts, topPath, until } from '@/test/app'
 import { switchTab, topPage } from '@/platform/runtime'
 import { onTopChange } from '@/platform/runtime/stack'
 import { setStorageSync } from '@/platform/storage'
 import { store } from '@/store'
 import type { ImMessage } from '@/types/im'
+import { getNoticeIsRead, queryUnreadNum } from '@/contract/main'
+import { signLog } from '@/contract/mine'
+import { getDoctorSelfInfo, getDoctorSelfMoneyElse } from '@/contract/user'
 
 const MINE = '/pages/mine/mine/index'
 const HOME = '/pages/home/home/index'
-const SIGN_LOG = 'Api/doctor/signLog'
-const MONEY = 'Api/doctor/getDoctorSelfMoneyElse'
-const INFO = '/Api/doctor/getDoctorSelfInfo'
-const NOTICES = 'Api/doctor/getNoticeIsRead'
-const COUNTERS = 'Api/doctor/queryUnreadNum'
+const SIGN_LOG = signLog
+const MONEY = getDoctorSelfMoneyElse
+const INFO = getDoctorSelfInfo
+const NOTICES = getNoticeIsRead
+const COUNTERS = queryUnreadNum
 
 const STORED_DOCTOR = { d_id: 7, d_name: '张三', hd_name: '骨科', d_dict_data_job_title: '主任医师', h_name: '第一人民医院' }
 const SIGNED_IN = { token: 'tk-1', doc_userinfo: STORED_DOCTOR }
@@ -67,8 +70,9 @@ describe('what the tab shows', () => {
     expect(avatar()).toBe('http://cdn.test/zhang.png')
     expect([balance(), points()]).toEqual(['￥88.50', '860'])
     expect(signBadge()).toBe('签到')
-    const order = sent.map((r) => r.path).filter((p) => [SIGN_LOG, MONEY, INFO].includes(p))
-    expect(order).toEqual([SIGN_LOG, MONEY, INFO])
+    const paths = [SIGN_LOG, MONEY, INFO].map((op) => canonical(op.path))
+    const order = sent.map((r) => canonical(r.path)).filter((p) => paths.includes(p))
+    expect(order).toEqual(paths)
     for (const path of [SIGN_LOG, MONEY, INFO]) expect([path, sentTo(path)[0]!.headers.token, sentTo(path)[0]!.form]).toEqual([path, 'tk-1', {}])
     // The tab-bar marks are refreshed from here too.
     await until(() => expect(screen.getByRole('tab', { name: /消息/ }).textContent).toContain('2'))
@@ -101,7 +105,7 @@ describe('what the tab shows', () => {
   it('before the first replies: no badge, balance and points loading rather than zeros, the default avatar', async () => {
     const gates = [SIGN_LOG, MONEY, INFO].map((path) => {
       const h = held({ code: 0, data: { isSignToday: 1, d_money: '5.00', d_integral: 1, d_headurl: 'http://cdn.test/a.png' } })
-      answer(path, h.answer)
+      answer(path.path, h.answer)
       return h
     })
     await open()
