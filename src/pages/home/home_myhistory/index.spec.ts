@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
+import { billHistory } from '@/contract/main'
 import { answer, sentTo, type SentRequest } from '@/test/server'
 import { FAKE_TIMERS, button, settle, startApp, tap, until } from '@/test/app'
 import { NETWORK_TIMEOUT_MS } from '@/platform/http'
@@ -19,7 +20,7 @@ const bill = (id: number): BillRecord => ({
 
 /** Two entries per page, named by page; pages above `last` come back empty; `refuse` lists refused pages. */
 function serve(last = 9, refuse: number[] = []) {
-  answer(BILLS, (req: SentRequest) => {
+  answer(billHistory, (req: SentRequest) => {
     const curr = Number(req.form.curr)
     if (refuse.includes(curr)) return { code: 500, msg: '失败' }
     return { code: 0, msg: 'ok', data: curr > last ? [] : [bill(curr * 10 + 1), bill(curr * 10 + 2)] }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { screen } from '@testing-library/vue'
+import { QRCode } from '@/contract/user'
 import { answer, sentTo } from '@/test/server'
 import { settle, startApp, tap, toasts, topPath, until } from '@/test/app'
 import { navigateBack, navigateTo, pageUrl } from '@/platform/runtime'
@@ -28,7 +29,7 @@ async function open(query: Record<string, string> | null = { name: '王医生' }
   await settle()
 }
 
-beforeEach(() => answer(QR_API, { code: 0, msg: 'ok', data: QR }))
+beforeEach(() => answer(QRCode, { code: 0, msg: 'ok', data: QR }))
 
 describe('the card', () => {
   it('is titled by the name it was opened with and shows the server\'s QR picture and the stored doctor', async () => {
@@ -144,7 +145,7 @@ describe('保存到相册', () => {
 
   it('leaves the places of pictures that do not load empty, and still saves', async () => {
     broken.add(DOCTOR.d_headurl)
-    answer(QR_API, { code: 500, msg: '失败' })
+    answer(QRCode, { code: 500, msg: '失败' })
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     await open()
     await tap('保存到相册')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
-import type { JsonBodyType } from 'msw'
-import { answer, sentTo } from '@/test/server'
+import { getDoctorAgent } from '@/contract/main'
+import { answer, sentTo, type DeclaredAnswer } from '@/test/server'
 import { settle, startApp, topPath, until } from '@/test/app'
 import { navigateBack, topPage } from '@/platform/runtime'
 
@@ -13,8 +13,9 @@ const A = { da_type: 0, da_name: 'A', da_agent_id: 1, wyid: 'a' }
 const HELPER = { da_type: 1, da_name: '助理', da_agent_id: 2, wyid: 'h' }
 const B = { da_type: '0', da_name: 'B & "经纪"', da_agent_id: 3, wyid: 'b', da_phone: '139' }
 
-async function open(reply: JsonBodyType) {
-  answer(AGENT, reply)
+/** Opens the page over the reply set for the team, given here when it is of the declared shape. */
+async function open(reply?: DeclaredAnswer<typeof getDoctorAgent>) {
+  if (reply) answer(getDoctorAgent, reply)
   await startApp({ storage: { token: 'tk-1' }, at: TEAM, standIns: [CONTACT] })
   await until(() => screen.getByText('我的经纪人'), 5000)
   await until(() => expect(sentTo(AGENT)).toHaveLength(1))
@@ -36,12 +37,14 @@ describe('my team', () => {
   })
 
   it.each([
-    ['a team without an agent', { code: 0, data: [HELPER] }],
-    ['an empty team', { code: 0, data: [] }],
-    ['a failure', { code: 500, msg: '查询失败', data: [A] }],
-    ['data that is no list', { code: 0, data: A }],
+    ['a team without an agent', () => answer(getDoctorAgent, { code: 0, data: [HELPER] })],
+    ['an empty team', () => answer(getDoctorAgent, { code: 0, data: [] })],
+    ['a failure', () => answer(getDoctorAgent, { code: 500, msg: '查询失败', data: [A] })],
+    // Not a shape the server sends: the page still shows no one.
+    ['data that is no list', () => answer(AGENT, { code: 0, data: A })],
   ])('%s shows only the heading', async (_what, reply) => {
-    await open(reply)
+    reply()
+    await open()
     expect(rows()).toHaveLength(0)
     expect(screen.queryByText('查看经纪人信息')).toBeNull()
   })

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { fireEvent, screen, within } from '@testing-library/vue'
-import { answer, held, sentTo } from '@/test/server'
+import { addReturnVisit, getAgent, getReturnVisitTheme } from '@/contract/main'
+import { answer, answered, held, sentTo } from '@/test/server'
 import { button, settle, shownToasts, startApp, tap, toastTexts, topPath, until } from '@/test/app'
 import { clockText, dayText } from '@/common/followUp'
 import { navigateBack, navigateTo, topPage } from '@/platform/runtime'
@@ -39,15 +40,15 @@ interface Open {
   /** Opened from the chat, which also hands over its group. */
   team_id?: string
   followType?: number
-  themes?: unknown
 }
 
-beforeEach(() => answer(ADD, { code: 0, msg: '发送成功', data: null }))
+beforeEach(() => answer(addReturnVisit, { code: 0, msg: '发送成功', data: null }))
 
 /** Opened as the patient road opens it (home, patients, chooser below), or from the chat. */
 async function open(o: Open = {}) {
-  answer(THEMES, { code: 0, msg: 'ok', data: o.themes ?? THEME_LIST })
-  answer(AGENTS, { code: 0, msg: 'ok', data: MEMBERS })
+  // A test may have set a reply of its own for the themes.
+  if (!answered(THEMES)) answer(getReturnVisitTheme, { code: 0, msg: 'ok', data: THEME_LIST })
+  answer(getAgent, { code: 0, msg: 'ok', data: MEMBERS })
   const storage: Record<string, unknown> = { token: 'tk-1' }
   if (o.followType !== undefined) storage.ltl_follow_type = o.followType
   await startApp({ storage, at: HOME, standIns: [HOME, PATIENTS, CHOOSER, CHAT, TAGS] })
@@ -105,7 +106,7 @@ describe('opening the page', () => {
     await tap('管理标签')
     expect(topPath()).toBe(TAGS)
     expect(topPage()?.query).toEqual({ label_type: '2' })
-    answer(THEMES, { code: 0, data: [THEME_LIST[2], { dt_id: 8114, dt_name: '肝功能' }] })
+    answer(getReturnVisitTheme, { code: 0, data: [THEME_LIST[2]!, { dt_id: 8114, dt_name: '肝功能' }] })
     navigateBack()
     await until(() => expect(chips()).toEqual([['血常规', 'false'], ['肝功能', 'true']]))
     expect([picked('复查日期'), picked('发送日期')]).toEqual(days)
@@ -120,7 +121,7 @@ describe('opening the page', () => {
     await open()
     await tap('血常规')
     await tap('管理标签')
-    answer(THEMES, { code: 0, data: [THEME_LIST[0]] })
+    answer(getReturnVisitTheme, { code: 0, data: [THEME_LIST[0]!] })
     navigateBack()
     await until(() => expect(chips()).toEqual([['术后复查', 'true']]))
   })
@@ -149,7 +150,8 @@ describe('the checks before anything goes out', () => {
   })
 
   it('with no themes (or a reply that is no list) both buttons say so at the top', async () => {
-    await open({ themes: { dt_id: 1 } })
+    answer(THEMES, { code: 0, msg: 'ok', data: { dt_id: 1 } })
+    await open()
     expect(chips()).toEqual([])
     await fill()
     for (const name of ['发送给患者', '邀请团队成员协助']) {
@@ -227,7 +229,7 @@ describe('sending to the patients', () => {
     expect(shownPrompt()).toBeNull()
     expect(topPath()).toBe(PAGE)
 
-    answer(ADD, { code: 0, msg: '发送成功', data: null })
+    answer(addReturnVisit, { code: 0, msg: '发送成功', data: null })
     await tap('发送给患者')
     await until(() => expect(shownPrompt()).not.toBeNull())
     expect(sentTo(ADD)).toHaveLength(2)
@@ -237,11 +239,11 @@ describe('sending to the patients', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {})
     await open()
     await fill()
-    answer(ADD, () => HttpResponse.error())
+    answer(addReturnVisit, () => HttpResponse.error())
     await tap('发送给患者')
     await until(() => expect(toastTexts()).toEqual(['网络异常']))
     expect(shownPrompt()).toBeNull()
-    answer(ADD, { code: 0, msg: '发送成功', data: null })
+    answer(addReturnVisit, { code: 0, msg: '发送成功', data: null })
     await tap('发送给患者')
     await until(() => expect(shownPrompt()).not.toBeNull())
     expect(sentTo(ADD)).toHaveLength(2)
@@ -283,14 +285,14 @@ describe('handing the reminder to a team member', () => {
   it('a refused hand-over leaves the page as it was; closing the prompt by its backdrop keeps the page', async () => {
     await open()
     await fill()
-    answer(ADD, { code: 500, msg: '该成员不存在' })
+    answer(addReturnVisit, { code: 500, msg: '该成员不存在' })
     await choose('孙经纪')
     await until(() => expect(sentTo(ADD)).toHaveLength(1))
     await settle()
     expect(shownPrompt()).toBeNull()
     expect(lastAdd()?.da_agent_id).toBe('2101')
 
-    answer(ADD, { code: 0, msg: '发送成功', data: null })
+    answer(addReturnVisit, { code: 0, msg: '发送成功', data: null })
     await choose('孙经纪')
     await until(() => expect(shownPrompt()).not.toBeNull())
     await fireEvent.click(visible('.van-overlay')!)

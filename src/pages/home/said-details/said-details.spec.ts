@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { fireEvent, screen } from '@testing-library/vue'
+import { medicalDetail } from '@/contract/main'
+import { removeOrUpdateMT } from '@/contract/mine'
 import { answer, sentTo } from '@/test/server'
 import { settle, startApp, tap, toasts, topPath, until } from '@/test/app'
 import { navigateBack, navigateTo, topPage } from '@/platform/runtime'
@@ -47,10 +49,10 @@ async function menu(entry: string) {
 }
 
 beforeEach(() => {
-  answer(REMOVE, { code: 0, msg: '删除成功', data: null })
+  answer(removeOrUpdateMT, { code: 0, msg: '删除成功', data: null })
   shared.length = 0
   setWechatShareProvider({ share: (page) => (shared.push(page), Promise.resolve()) })
-  answer(DETAIL, { code: 0, msg: 'ok', data: ITEM })
+  answer(medicalDetail, { code: 0, msg: 'ok', data: ITEM })
 })
 afterEach(() => {
   setWechatShareProvider(null)
@@ -70,10 +72,10 @@ describe('the item', () => {
   })
 
   it('draws no avatar without one, and keeps what it shows when a reply brings no record', async () => {
-    answer(DETAIL, { code: 0, data: { ...ITEM, d_headurl: '' } })
+    answer(medicalDetail, { code: 0, data: { ...ITEM, d_headurl: '' } })
     await open()
     expect(document.querySelector('.said-detail__head')).toBeNull()
-    answer(DETAIL, { code: 500, msg: '内容不存在', data: null })
+    answer(medicalDetail, { code: 500, msg: '内容不存在' })
     navigateTo(EDITOR)
     await settle()
     navigateBack()
@@ -92,7 +94,7 @@ describe('修改', () => {
     expect(topPath()).toBe(EDITOR)
     expect(topPage()!.query).toEqual({ mt_id: '57' })
     expect(sentTo(REMOVE)).toEqual([])
-    answer(DETAIL, { code: 0, data: { ...ITEM, mt_title: '术后第二周' } })
+    answer(medicalDetail, { code: 0, data: { ...ITEM, mt_title: '术后第二周' } })
     navigateBack()
     await until(() => screen.getByRole('heading', { name: '术后第二周' }))
     expect(prompt()).toBeNull()
@@ -120,13 +122,13 @@ describe('删除', () => {
 
   it('a removal lost on the network stays with 网络异常; asked again, it is sent again and goes back', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {})
-    answer(REMOVE, () => HttpResponse.error())
+    answer(removeOrUpdateMT, () => HttpResponse.error())
     await open()
     await menu('删除')
     await tap('确定')
     await until(() => expect(toasts()).toEqual(['top:网络异常']))
     expect(topPath()).toBe(DETAILS)
-    answer(REMOVE, { code: 0, msg: '删除成功', data: null })
+    answer(removeOrUpdateMT, { code: 0, msg: '删除成功', data: null })
     await menu('删除')
     await tap('确定')
     await until(() => expect(topPath()).toBe(CHAT))
@@ -134,7 +136,7 @@ describe('删除', () => {
   })
 
   it('stays when the server refuses, its message shown by the request layer', async () => {
-    answer(REMOVE, { code: 500, msg: '内容不存在' })
+    answer(removeOrUpdateMT, { code: 500, msg: '内容不存在' })
     await open()
     await menu('删除')
     await tap('确定')
@@ -191,7 +193,7 @@ describe('转发', () => {
   })
 
   it('a short post shares its first picture as the thumbnail', async () => {
-    answer(DETAIL, { code: 0, data: { ...ITEM, mt_type: '1', mt_coverPic: 'http://server.test/upload/a.png,http://server.test/upload/b.png,' } })
+    answer(medicalDetail, { code: 0, data: { ...ITEM, mt_type: '1', mt_coverPic: 'http://server.test/upload/a.png,http://server.test/upload/b.png,' } })
     await open()
     await menu('转发')
     await tap('微信')

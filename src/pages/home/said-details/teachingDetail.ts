@@ -6,7 +6,8 @@ import { api } from '@/api/api'
 import { mineApi } from '@/api/mineApi'
 import { callGuard } from '@/common/callGuard'
 import { isRecord } from '@/common/isRecord'
-import { is, num } from '@/common/num'
+import { is } from '@/common/num'
+import { usePageCall } from '@/common/pageCall'
 import { saidPictures } from '@/components/doctorSaidList.vue'
 import type { ForwardingTarget, PromptPopupRecord } from '@/components/popups'
 import { navigateBack, navigateTo, onNavigationBarButtonTap, usePageAlive } from '@/platform/runtime'
@@ -103,6 +104,7 @@ export const VIDEO_DETAILS: DetailKind = {
 
 export function useTeachingDetail(kind: DetailKind) {
   const alive = usePageAlive()
+  const call = usePageCall()
 
   const mt_id = ref('')
   const item = ref<Partial<MedicalTeachingRecord>>({})
@@ -136,12 +138,15 @@ export function useTeachingDetail(kind: DetailKind) {
 
   function send(type: number) {
     if (!guard.begin()) return
-    mineApi.removeOrUpdateMT({ mt_id: mt_id.value, type }, (reply) => {
-      const done = num(reply.code) === 0
-      guard.settle(done)
+    call(mineApi.removeOrUpdateMT, { mt_id: mt_id.value, type }, {
+      ok: () => {
+        guard.settle(true)
+        navigateBack()
+      },
       // A refusal's msg has been shown by the request layer; the page stays.
-      if (done && alive()) navigateBack()
-    }, guard.lost)
+      refused: () => guard.settle(false),
+      lost: guard.lost,
+    })
   }
 
   function promptLeft() {

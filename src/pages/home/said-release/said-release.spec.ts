@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { HttpResponse } from 'msw'
+import { addMedicalTeaching } from '@/contract/main'
 import { answer, held, sentTo, type SentRequest } from '@/test/server'
 import { settle, startApp, tap, toasts, topPath, until } from '@/test/app'
 import { chooseImage, previewImage } from '@/platform/media'
@@ -55,7 +56,7 @@ beforeEach(() => {
   vi.mocked(chooseImage).mockReset()
   vi.mocked(chooseImage).mockResolvedValue([])
   answer(UPLOAD, storeByName)
-  answer(ADD, { code: 0, msg: '发布成功', data: null })
+  answer(addMedicalTeaching, { code: 0, msg: '发布成功', data: null })
 })
 
 describe('the text', () => {
@@ -169,7 +170,7 @@ describe('publishing', () => {
     ['a request lost on the network', () => HttpResponse.error(), 'top:网络异常'],
   ])('publishes a text of blanks; %s is shown at the top and the page stays with the text and pictures, to publish again at once', async (_, reply, shown) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {})
-    answer(ADD, reply)
+    answer(addMedicalTeaching, reply)
     await open()
     await withPictures('a.png')
     await fireEvent.update(field(), '   ')
@@ -181,7 +182,7 @@ describe('publishing', () => {
     expect((field() as HTMLTextAreaElement).value).toBe('   ')
     expect(screen.getAllByRole('button', { name: /^查看图片/ })).toHaveLength(1)
 
-    answer(ADD, { code: 0, msg: '发布成功', data: null })
+    answer(addMedicalTeaching, { code: 0, msg: '发布成功', data: null })
     await tap('确认发布')
     await until(() => expect(topPath()).toBe(HUB))
     expect(sentTo(ADD).map((r) => r.form.mt_coverPic)).toEqual([`${URL_OF('a.png')},`, `${URL_OF('a.png')},`])

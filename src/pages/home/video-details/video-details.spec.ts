@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
+import { medicalDetail } from '@/contract/main'
+import { removeOrUpdateMT } from '@/contract/mine'
 import { answer, sentTo } from '@/test/server'
 import { settle, startApp, tap, toasts, topPath, until } from '@/test/app'
 import { navigateBack, navigateTo } from '@/platform/runtime'
@@ -42,10 +44,10 @@ async function menu(entry: string) {
 }
 
 beforeEach(() => {
-  answer(REMOVE, { code: 0, msg: '操作成功', data: null })
+  answer(removeOrUpdateMT, { code: 0, msg: '操作成功', data: null })
   shared.length = 0
   setWechatShareProvider({ share: (page) => (shared.push(page), Promise.resolve()) })
-  answer(DETAIL, { code: 0, msg: 'ok', data: ITEM })
+  answer(medicalDetail, { code: 0, msg: 'ok', data: ITEM })
 })
 afterEach(() => {
   setWechatShareProvider(null)
@@ -69,7 +71,7 @@ describe('the video', () => {
   })
 
   it('shows no player until the item has come', async () => {
-    answer(DETAIL, { code: 500, msg: '内容不存在', data: null })
+    answer(medicalDetail, { code: 500, msg: '内容不存在' })
     await open()
     expect(player()).toBeNull()
   })
@@ -95,7 +97,7 @@ describe('the menu', () => {
   })
 
   it('a change request the server refuses leaves the page where it is', async () => {
-    answer(REMOVE, { code: 500, msg: '申请失败' })
+    answer(removeOrUpdateMT, { code: 500, msg: '申请失败' })
     await open()
     await menu('修改')
     await tap('发送申请')

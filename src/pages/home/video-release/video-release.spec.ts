@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { HttpResponse } from 'msw'
+import { addMedicalTeaching, getMedicalTeachingLabel } from '@/contract/main'
 import { answer, held, sentTo } from '@/test/server'
 import { FAKE_TIMERS, settle, shownToasts, startApp, tap, toasts, topPath, until } from '@/test/app'
 import { png } from '@/test/media'
@@ -18,7 +19,6 @@ vi.mock('@/platform/media', async (importOriginal) => ({
 const PAGE = '/pages/home/video-release/video-release'
 const HUB = '/pages/home/doctor-said/doctor-said'
 const TAGS = '/pages/home/manage-tags/manage-tags'
-const LABELS = 'Api/doctor/getMedicalTeachingLabel'
 const ADD = 'Api/doctor/addMedicalTeaching'
 const UPLOAD = 'common/upload'
 const UPLOAD_VIDEO = 'common/uploadVideo'
@@ -34,8 +34,8 @@ const mp4 = (name = 'clip.mp4') => new File([new Uint8Array([0, 0, 0, 0x18])], n
 beforeEach(() => {
   answer(UPLOAD, { code: 0, msg: '上传成功', url: COVER_URL, fileName: 'cover.png' })
   answer(UPLOAD_VIDEO, STORED)
-  answer(LABELS, { code: 0, msg: 'ok', data: LABEL_LIST })
-  answer(ADD, { code: 0, msg: '发布成功', data: null })
+  answer(getMedicalTeachingLabel, { code: 0, msg: 'ok', data: LABEL_LIST })
+  answer(addMedicalTeaching, { code: 0, msg: '发布成功', data: null })
   vi.mocked(chooseImage).mockResolvedValue([png('cover.png')])
   vi.mocked(chooseVideo).mockResolvedValue(mp4())
 })
@@ -80,7 +80,7 @@ describe('publishing a video', () => {
 
   it('sends the stored video with its poster, no title and the first label untapped; goes back once published', async () => {
     const reply = { code: 0, msg: '发布成功' }
-    answer(ADD, { ...reply, data: null })
+    answer(addMedicalTeaching, { ...reply, data: null })
     await open()
     expect(chips()).toEqual([['腰椎保健', 'true'], ['术后康复', 'false']])
     await fill()
@@ -102,7 +102,7 @@ describe('publishing a video', () => {
     await tap('发布')
     await until(() => expect(published()).toMatchObject([{ mt_title: '腰椎操', mt_medical_teaching_label_id: '802' }]))
 
-    answer(LABELS, { code: 0, msg: 'ok', data: [] })
+    answer(getMedicalTeachingLabel, { code: 0, msg: 'ok', data: [] })
     await open()
     expect(chips()).toEqual([])
     await fill()
@@ -232,7 +232,7 @@ describe('the video', () => {
   it('labels reload on every show, the first position chosen again', async () => {
     await open()
     navigateTo(TAGS)
-    answer(LABELS, { code: 0, msg: 'ok', data: [{ mtl_id: 900, mtl_name: '新标签' }, ...LABEL_LIST] })
+    answer(getMedicalTeachingLabel, { code: 0, msg: 'ok', data: [{ mtl_id: 900, mtl_name: '新标签' }, ...LABEL_LIST] })
     navigateBack()
     await until(() => expect(chips()).toEqual([['新标签', 'true'], ['腰椎保健', 'false'], ['术后康复', 'false']]))
   })
