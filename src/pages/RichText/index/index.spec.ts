@@ -5,7 +5,7 @@ import Quill from 'quill'
 import { answer, held, sentTo } from '@/test/server'
 import { button, settle, startApp, toastTexts, toasts, topPath, until } from '@/test/app'
 import { chooseImage } from '@/platform/media'
-import { navigateBack, navigateTo, topPage } from '@/platform/runtime'
+import { getCurrentPages, navigateBack, navigateTo, topPage } from '@/platform/runtime'
 import { addMedicalTeaching, getMedicalTeachingLabel, medicalDetail, updateMedicalTeaching } from '@/contract/main'
 
 vi.mock('@/platform/media', async (importOriginal) => ({ ...(await importOriginal<object>()), chooseImage: vi.fn() }))
@@ -168,6 +168,22 @@ describe('publishing a new article', () => {
     reply.release()
     await until(() => expect(topPath()).toBe(DETAILS))
     expect(sentTo(ADD)).toHaveLength(1)
+  })
+
+  it('an acceptance arriving after the doctor has left the editor shows nothing and takes no page away', async () => {
+    await open()
+    await fillForm()
+    const reply = held({ code: 0, msg: '发布成功', data: null })
+    answer(ADD.path, reply.answer)
+    await submit()
+    navigateBack()
+    await settle()
+    expect(topPath()).toBe(DETAILS)
+    reply.release()
+    await settle()
+    await settle()
+    expect(toasts()).toEqual([])
+    expect(getCurrentPages().map((p) => p.route.path)).toEqual([DETAILS])
   })
 })
 
