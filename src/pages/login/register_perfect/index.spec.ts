@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { HttpResponse } from 'msw'
 import { answer, held, sentTo } from '@/test/server'
-import { settle, startApp, stored, tap, toastTexts, topPath, until } from '@/test/app'
-import { navigateBack } from '@/platform/runtime'
+import { settle, startApp, stored, tap, toastTexts, toasts, topPath, until } from '@/test/app'
+import { navigateBack, reLaunch } from '@/platform/runtime'
 import { ScanError, scanCode } from '@/platform/scanner'
 import { hospitalList, perfectInformation } from '@/contract/main'
 import { addDoctorLabel, getDoctorGoodAtLabel, getdicLabelByType, removeDoctorLabel } from '@/contract/user'
@@ -250,6 +250,23 @@ describe('good-at tags', () => {
     reply.release()
     await until(() => expect(toastTexts()).toEqual(['添加成功']))
     expect(sentTo(ADD_TAG)).toHaveLength(1)
+  })
+
+  it('a tag added after the doctor has left shows nothing and reloads no list', async () => {
+    const reply = held({ code: 0, msg: 'ok', data: null })
+    answer(ADD_TAG.path, reply.answer)
+    await open({})
+    await fireEvent.update(screen.getByPlaceholderText('请输入擅长标签'), '骨折')
+    await tap('添加')
+    const tagLoads = sentTo(TAGS).length
+    reLaunch(ATTESTATION)
+    await settle()
+    expect(topPath()).toBe(ATTESTATION)
+    reply.release()
+    await settle()
+    await settle()
+    expect(toasts()).toEqual([])
+    expect(sentTo(TAGS)).toHaveLength(tagLoads)
   })
 
   it('the delete icon removes the tag at once and reloads the list', async () => {
