@@ -4,9 +4,10 @@ import { settle, until } from '@/test/screen'
 import { TAB_HOME, TAB_NEWS } from '@/app/config'
 import { hideTabBarRedDot, resetTabMarks, setTabBarBadge, showTabBarRedDot, tabMarks } from '@/platform/runtime'
 import { getNoticeIsReadCommon, isLogin } from './common'
+import { getNoticeIsRead, queryUnreadNum } from '@/contract/main'
 
-const NOTICES = 'Api/doctor/getNoticeIsRead'
-const COUNTERS = 'Api/doctor/queryUnreadNum'
+const NOTICES = getNoticeIsRead
+const COUNTERS = queryUnreadNum
 
 const news = () => tabMarks[TAB_NEWS]!
 const home = () => tabMarks[TAB_HOME]!
@@ -53,7 +54,7 @@ describe('the messages tab badge', () => {
     ['a count that is no number adds nothing', [{ n_type: 0, n_read: 'abc' }, { n_type: 1, n_read: 2 }], [{ unread: null }], '2'],
     ['chats only, no notice list', undefined, [{ unread: 7 }], '7'],
   ])('%s', async (_name, noticeList, patientList, badge) => {
-    answer(NOTICES, { code: 0, data: { noticeList, patientList } })
+    answer(NOTICES.path, { code: 0, data: { noticeList, patientList } })
     await refreshed()
     expect(news().badge).toBe(badge)
   })
@@ -74,7 +75,7 @@ describe('the messages tab badge', () => {
     ['code "7"', { code: '7', data: { noticeList: [{ n_read: 0 }] } }],
   ])('%s keeps the badge as it was', async (_name, reply) => {
     setTabBarBadge({ index: TAB_NEWS, text: '8' })
-    answer(NOTICES, reply)
+    answer(NOTICES.path, reply)
     await refreshed()
     expect(news().badge).toBe('8')
   })

@@ -3,8 +3,9 @@ import { HttpResponse } from 'msw'
 import { answer, sentTo } from '@/test/server'
 import { settle, startApp, until } from '@/test/app'
 import { navigateBack, navigateTo } from '@/platform/runtime'
+import { basicInfo } from '@/contract/mine'
 
-const BASIC_INFO = 'Api/public/basicInfo'
+const BASIC_INFO = basicInfo
 const OTHER = '/pages/mine/Setup/index'
 
 /** The pages that show a text the server keeps, and the `bi_type` each reads. */
@@ -68,14 +69,14 @@ describe('the texts the server keeps', () => {
     ['a lost reply', () => HttpResponse.error()],
   ])('keeps what it shows after %s', async (_name, later) => {
     const replies = [{ code: 0, data: '<p>第一版</p>' }]
-    answer(BASIC_INFO, () => replies.shift() ?? (typeof later === 'function' ? later() : later))
+    answer(BASIC_INFO.path, () => replies.shift() ?? (typeof later === 'function' ? later() : later))
     await open()
     await showAgain()
     expect(drawn()).toBe('<p>第一版</p>')
   })
 
   it('a refused first read leaves the page empty', async () => {
-    answer(BASIC_INFO, { code: 500, msg: '读取失败', data: null })
+    answer(BASIC_INFO, { code: 500, msg: '读取失败' })
     await open()
     expect(drawn()).toBe('')
   })

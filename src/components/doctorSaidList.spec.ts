@@ -5,11 +5,12 @@ import { answer, held, sentTo } from '@/test/server'
 import { settle, shownDialog, tap, until } from '@/test/screen'
 import { setStorageSync } from '@/platform/storage'
 import DoctorSaidList, { saidPictures, type SaidListItem } from './doctorSaidList.vue'
+import { removeOrUpdateMT } from '@/contract/mine'
 
 const previewImage = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), previewImage }))
 
-const REMOVE = 'Api/doctor/removeOrUpdateMT'
+const REMOVE = removeOrUpdateMT
 const A = 'http://server.test/img/a.png'
 const B = 'http://server.test/img/b.png'
 
@@ -112,7 +113,7 @@ describe('deleting a post', () => {
   it('asks nothing more while a deletion is in flight', async () => {
     const { deleted } = show()
     const slow = held({ code: 0 })
-    answer(REMOVE, slow.answer)
+    answer(REMOVE.path, slow.answer)
     await askDelete()
     await tap('确定')
     await until(() => expect(sentTo(REMOVE)).toHaveLength(1))

@@ -4,16 +4,17 @@ import { answer, sentTo } from '@/test/server'
 import { settle, startApp, stored, topPath, until } from '@/test/app'
 import { getCurrentPages } from '@/platform/runtime'
 import { routeByStoredState } from '@/app/launch'
+import { getGuidePage } from '@/contract/mine'
 
 const GUIDE = '/pages/guide/guide'
-const GUIDE_API = 'Api/getGuidePage'
+const GUIDE_API = getGuidePage
 const WIDTH = 375
 const pics = (n: number) => Array.from({ length: n }, (_, i) => `https://server.test/img/guide${i + 1}.png`)
 
 const picture = (n: number) => screen.getByRole('img', { name: `引导页 ${n}` })
 
 async function open(reply: unknown) {
-  answer(GUIDE_API, reply as object)
+  answer(GUIDE_API.path, reply as object)
   await startApp({ at: GUIDE })
   await until(() => screen.getByRole('button', { name: '跳过' }), 5000)
   await settle()

@@ -5,7 +5,8 @@ import Quill from 'quill'
 import { answer, held, sentTo } from '@/test/server'
 import { button, settle, startApp, toastTexts, toasts, topPath, until } from '@/test/app'
 import { chooseImage } from '@/platform/media'
-import { navigateBack, navigateTo, topPage } from '@/platform/runtime'
+import { getCurrentPages, navigateBack, navigateTo, topPage } from '@/platform/runtime'
+import { addMedicalTeaching, getMedicalTeachingLabel, medicalDetail, updateMedicalTeaching } from '@/contract/main'
 
 vi.mock('@/platform/media', async (importOriginal) => ({ ...(await importOriginal<object>()), chooseImage: vi.fn() }))
 
@@ -13,10 +14,10 @@ const EDITOR = '/pages/RichText/index/index'
 const DETAILS = '/pages/home/said-details/said-details'
 const LABEL_PAGE = '/pages/home/manage-tags/manage-tags'
 
-const LABELS = 'Api/doctor/getMedicalTeachingLabel'
-const DETAIL = 'Api/doctor/medicalDetail'
-const ADD = 'Api/doctor/addMedicalTeaching'
-const UPDATE = 'Api/doctor/updateMedicalTeaching'
+const LABELS = getMedicalTeachingLabel
+const DETAIL = medicalDetail
+const ADD = addMedicalTeaching
+const UPDATE = updateMedicalTeaching
 const UPLOAD = 'common/upload'
 
 const TWO_LABELS = [{ mtl_id: 801, mtl_name: '腰椎保健' }, { mtl_id: '802', mtl_name: '术后康复' }]
@@ -161,12 +162,28 @@ describe('publishing a new article', () => {
     await open()
     await fillForm()
     const reply = held({ code: 0, msg: '发布成功', data: null })
-    answer(ADD, reply.answer)
+    answer(ADD.path, reply.answer)
     await submit()
     await submit()
     reply.release()
     await until(() => expect(topPath()).toBe(DETAILS))
     expect(sentTo(ADD)).toHaveLength(1)
+  })
+
+  it('an acceptance arriving after the doctor has left the editor shows nothing and takes no page away', async () => {
+    await open()
+    await fillForm()
+    const reply = held({ code: 0, msg: '发布成功', data: null })
+    answer(ADD.path, reply.answer)
+    await submit()
+    navigateBack()
+    await settle()
+    expect(topPath()).toBe(DETAILS)
+    reply.release()
+    await settle()
+    await settle()
+    expect(toasts()).toEqual([])
+    expect(getCurrentPages().map((p) => p.route.path)).toEqual([DETAILS])
   })
 })
 
@@ -232,7 +249,7 @@ describe('changing a published article', () => {
 
   it('the body shows even though the editor was ready long before the item arrived', async () => {
     const reply = held({ code: 0, msg: 'ok', data: { ...ITEM, mt_content: '<h1>标题</h1><p>正文</p>' } })
-    answer(DETAIL, reply.answer)
+    answer(DETAIL.path, reply.answer)
     await open({ mt_id: 57 })
     await writeBody('')
     reply.release()

@@ -4,11 +4,12 @@ import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sent, sentTo } from '@/test/server'
 import { FAKE_TIMERS, settle, startApp, stored, tap, toasts, topPath, until } from '@/test/app'
 import { getCurrentPages } from '@/platform/runtime'
+import { changeUserPasswordByPhone, sms } from '@/contract/user'
 
 const LOGIN = '/pages/login/login/index'
 const FORGET = '/pages/login/forget/index'
-const RESET_API = '/Api/public/changeUserPasswordByPhone'
-const SMS_API = '/Api/public/sms'
+const RESET_API = changeUserPasswordByPhone
+const SMS_API = sms
 const DONE = { code: 0, msg: '密码已重置，请使用新密码登录', data: null }
 
 beforeEach(() => answer(SMS_API, { code: 0, msg: '发送成功', data: null }))
@@ -136,7 +137,7 @@ describe('the password reset', () => {
 
   it('a second tap while the first is in flight sends nothing more', async () => {
     const reply = held(DONE)
-    answer(RESET_API, reply.answer)
+    answer(RESET_API.path, reply.answer)
     await open()
     await fill(VALID)
     await tap('确定')

@@ -4,16 +4,17 @@ import { HttpResponse } from 'msw'
 import { answer, sent, sentTo } from '@/test/server'
 import { FAKE_TIMERS, settle, startApp, stored, tap, toasts, topPath, until } from '@/test/app'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/runtime'
+import { bindPhone, sms } from '@/contract/user'
 
 const BINDING = '/pages/login/login_phone/index'
 // Where a bound phone leads; its own loads belong to its own tests.
 const PERFECT = '/pages/login/register_perfect/index'
-const BIND_API = '/Api/doctor/bindPhone'
-const SMS_API = '/Api/public/sms'
+const BIND_API = bindPhone
+const SMS_API = sms
 const OLD_DOCTOR = { d_id: 7, d_name: '', d_phone: '', d_idcard: '', d_neteaseCloudCommunicationId: 'im-old', d_neteaseCloudCommunicationToken: 'imtok-old' }
 const SIGNED_IN = { xieyi_doc: 1, rld_animationfinish_rld: 1, token: 'tk-old', token_time: 1, doc_userinfo: OLD_DOCTOR }
 const NEW_DOCTOR = { ...OLD_DOCTOR, d_phone: '13800000009', d_neteaseCloudCommunicationId: 'im-new', d_neteaseCloudCommunicationToken: 'imtok-new' }
-const bound = (status: unknown) => ({ code: 0, msg: '绑定成功', data: { token: 'tk-new', expire: 1893456000, user: NEW_DOCTOR, status } })
+const bound = (status?: number | string) => ({ code: 0, msg: '绑定成功', data: { token: 'tk-new', expire: 1893456000, user: NEW_DOCTOR, status } })
 
 const stack = () => getCurrentPages().map((p) => p.route.path)
 const fakeTimers = () => vi.useFakeTimers(FAKE_TIMERS)

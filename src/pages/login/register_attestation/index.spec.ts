@@ -5,6 +5,7 @@ import { answer, sentTo, type SentRequest } from '@/test/server'
 import { settle, startApp, stored, tap, toasts, topPath, until } from '@/test/app'
 import { chooseImage } from '@/platform/media'
 import { navigateBack, navigateTo } from '@/platform/runtime'
+import { perfectInformation } from '@/contract/main'
 
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), chooseImage: vi.fn() }))
 
@@ -12,7 +13,7 @@ const QUALIFY = '/pages/login/register_attestation/index'
 const SUCCESS = '/pages/login/register_success/index'
 const PROFILE = '/pages/login/register_perfect/index'
 const UPLOAD = 'common/upload'
-const PERFECT = 'Api/doctor/perfectInformation'
+const PERFECT = perfectInformation
 const URL_OF = (name: string) => `http://server.test/upload/${name}`
 
 const picture = (name: string, bytes = 3) => new File(['x'.repeat(bytes)], name, { type: 'image/png' })

@@ -4,10 +4,11 @@ import { answer, held, sentTo, type SentRequest } from '@/test/server'
 import { settle, startApp, stored, topPath, until } from '@/test/app'
 import { navigateBack, navigateTo } from '@/platform/runtime'
 import { imgPath } from '@/service/request'
+import { hospitalList } from '@/contract/main'
 
 const PICKER = '/pages/login/register_hospital/index'
 const OPENER = '/pages/login/register_perfect/index'
-const HOSPITALS = 'Api/doctor/hospitalList'
+const HOSPITALS = hospitalList
 
 const hospital = (id: number, picture = '') => ({ h_id: id, h_name: `医院${id}`, h_headurl: picture, childList: [] })
 const pageOf = (from: number, n = 10) => Array.from({ length: n }, (_, i) => hospital(from + i))
@@ -88,7 +89,7 @@ describe('paging', () => {
 
   it('a reply for an earlier search text is dropped once a later one was asked for', async () => {
     const slow = held({ code: 0, msg: 'ok', data: [hospital(1)] })
-    answer(HOSPITALS, (req) => (req.form.h_name === '医' ? slow.answer() : { code: 0, msg: 'ok', data: [hospital(2)] }))
+    answer(HOSPITALS.path, (req) => (req.form.h_name === '医' ? slow.answer() : { code: 0, msg: 'ok', data: [hospital(2)] }))
     await open()
     await search('医')
     await search('医院2')

@@ -2,21 +2,23 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { HttpResponse } from 'msw'
 import { answer, held, sentTo } from '@/test/server'
-import { settle, startApp, stored, tap, toastTexts, topPath, until } from '@/test/app'
-import { navigateBack } from '@/platform/runtime'
+import { settle, startApp, stored, tap, toastTexts, toasts, topPath, until } from '@/test/app'
+import { navigateBack, reLaunch } from '@/platform/runtime'
 import { ScanError, scanCode } from '@/platform/scanner'
+import { hospitalList, perfectInformation } from '@/contract/main'
+import { addDoctorLabel, getDoctorGoodAtLabel, getdicLabelByType, removeDoctorLabel } from '@/contract/user'
 
 vi.mock('@/platform/scanner', async (importOriginal) => ({ ...(await importOriginal<object>()), scanCode: vi.fn() }))
 
 const PAGE = '/pages/login/register_perfect/index'
 const PICKER = '/pages/login/register_hospital/index'
 const ATTESTATION = '/pages/login/register_attestation/index'
-const DICT = '/Api/public/getdicLabelByType'
-const HOSPITALS = 'Api/doctor/hospitalList'
-const TAGS = 'Api/doctor/getDoctorGoodAtLabel'
-const ADD_TAG = 'Api/doctor/addDoctorLabel'
-const REMOVE_TAG = 'Api/doctor/removeDoctorLabel'
-const PERFECT = 'Api/doctor/perfectInformation'
+const DICT = getdicLabelByType
+const HOSPITALS = hospitalList
+const TAGS = getDoctorGoodAtLabel
+const ADD_TAG = addDoctorLabel
+const REMOVE_TAG = removeDoctorLabel
+const PERFECT = perfectInformation
 
 const TITLES = [{ dictLabel: '主治医师', dictCode: 3 }, { dictLabel: '主任医师', dictCode: '5' }]
 const YEARS = [{ dictLabel: '5-10年', dictCode: 'y2' }, { dictLabel: '10年以上', dictCode: 'y3' }]
@@ -153,7 +155,7 @@ describe('hospital picker hand-over', () => {
 
   it('a choice kept from an earlier visit wins over the prefilled hospital, whenever its lookup answers', async () => {
     const late = held({ code: 0, msg: 'ok', data: [BONE] })
-    answer(HOSPITALS, late.answer)
+    answer(HOSPITALS.path, late.answer)
     await open({ hasUser: signedInDoctor(), ltl_hospital: EYE })
     expect(caption('执业医院：')).toBe('明光眼科医院')
     expect(caption('科室：')).toBe('请选择科室')
@@ -240,7 +242,7 @@ describe('good-at tags', () => {
 
   it('a second tap while the tag is on its way sends it once', async () => {
     const reply = held({ code: 0, msg: 'ok', data: null })
-    answer(ADD_TAG, reply.answer)
+    answer(ADD_TAG.path, reply.answer)
     await open({})
     await fireEvent.update(screen.getByPlaceholderText('请输入擅长标签'), '骨折')
     await tap('添加')
@@ -248,6 +250,23 @@ describe('good-at tags', () => {
     reply.release()
     await until(() => expect(toastTexts()).toEqual(['添加成功']))
     expect(sentTo(ADD_TAG)).toHaveLength(1)
+  })
+
+  it('a tag added after the doctor has left shows nothing and reloads no list', async () => {
+    const reply = held({ code: 0, msg: 'ok', data: null })
+    answer(ADD_TAG.path, reply.answer)
+    await open({})
+    await fireEvent.update(screen.getByPlaceholderText('请输入擅长标签'), '骨折')
+    await tap('添加')
+    const tagLoads = sentTo(TAGS).length
+    reLaunch(ATTESTATION)
+    await settle()
+    expect(topPath()).toBe(ATTESTATION)
+    reply.release()
+    await settle()
+    await settle()
+    expect(toasts()).toEqual([])
+    expect(sentTo(TAGS)).toHaveLength(tagLoads)
   })
 
   it('the delete icon removes the tag at once and reloads the list', async () => {
@@ -362,7 +381,7 @@ describe('下一步', () => {
 
   it('a second confirmation while the first is on its way sends step 1 once', async () => {
     const reply = held({ code: 0, msg: 'ok', data: null })
-    answer(PERFECT, reply.answer)
+    answer(PERFECT.path, reply.answer)
     await open({ hasUser: signedInDoctor() })
     for (let i = 0; i < 2; i++) {
       await tap('下一步')

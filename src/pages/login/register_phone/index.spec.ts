@@ -4,12 +4,14 @@ import { HttpResponse } from 'msw'
 import { answer, held, sent, sentTo } from '@/test/server'
 import { FAKE_TIMERS, settle, startApp, stored, tap, toasts, until } from '@/test/app'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/runtime'
+import { doctorRegister } from '@/contract/mine'
+import { sms } from '@/contract/user'
 
 const REGISTER = '/pages/login/register_phone/index'
 const PROFILE = '/pages/login/register_perfect/index'
 const AGREEMENT = '/pages/mine/UserProtocol/index'
-const REGISTER_API = 'Api/public/doctorRegister'
-const SMS_API = 'Api/public/sms'
+const REGISTER_API = doctorRegister
+const SMS_API = sms
 const OLD_DOCTOR = { d_id: 9, d_name: '旧医生' }
 
 const stack = () => getCurrentPages().map((p) => p.route.path)
@@ -170,7 +172,7 @@ describe('registering', () => {
     ['a success without token', { code: 0, msg: '注册成功', data: null }, []],
   ])('%s stores nothing and stays, and the doctor may send again', async (_name, reply, shown) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    answer(REGISTER_API, reply)
+    answer(REGISTER_API.path, reply)
     await open({ token: 'tk-old' })
     await fill(VALID)
     await tap('注册')
@@ -202,7 +204,7 @@ describe('registering', () => {
 
   it('a second tap while the first is answered sends nothing', async () => {
     const reply = held({ code: 0, data: { token: 'tk-new' } })
-    answer(REGISTER_API, reply.answer)
+    answer(REGISTER_API.path, reply.answer)
     await open()
     await fill(VALID)
     await tap('注册')
