@@ -8,6 +8,7 @@ import { chooseImage } from '@/platform/media'
 import { navigateBack, navigateTo, topPage } from '@/platform/runtime'
 import { ANDROID_CAMERA, ANDROID_STORAGE, permission } from './permission'
 import { lostThenPublished, refusedThenPublished } from '@/test/release'
+import { addMedicalTeaching as ADD, getMedicalTeachingLabel as LABELS } from '@/contract/main'
 
 vi.mock('@/platform/media', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/media')>()
@@ -17,8 +18,6 @@ vi.mock('@/platform/media', async (importOriginal) => {
 const PAGE = '/pages/home/article-release/article-release'
 const HUB = '/pages/home/doctor-said/doctor-said'
 const TAGS = '/pages/home/manage-tags/manage-tags'
-const LABELS = 'Api/doctor/getMedicalTeachingLabel'
-const ADD = 'Api/doctor/addMedicalTeaching'
 const UPLOAD = 'common/upload'
 
 const LABEL_LIST = [{ mtl_id: 801, mtl_name: '腰椎保健' }, { mtl_id: '802', mtl_name: '术后康复' }]
@@ -106,7 +105,7 @@ describe('publishing an article', () => {
 
   it('a second tap while publishing is in flight sends nothing more', async () => {
     const reply = held({ code: 0, msg: '发布成功', data: null })
-    answer(ADD, reply.answer)
+    answer(ADD.path, reply.answer)
     await open()
     await fill()
     await tap('发布')

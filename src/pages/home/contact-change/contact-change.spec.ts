@@ -1,18 +1,16 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { fireEvent, screen, within } from '@testing-library/vue'
-import { answer, held, sentTo } from '@/test/server'
+import { answer, held, sentTo, type DeclaredAnswer } from '@/test/server'
 import { FAKE_TIMERS, settle, shownDialog, startApp, toasts, topPath, until } from '@/test/app'
 import { getCurrentPages } from '@/platform/runtime'
 import { imgPath } from '@/service/request'
+import { applyAgentChange as APPLY_API, getAgentList as LIST_API, getDoctorAgent as TEAM_API } from '@/contract/main'
+import { getDoctorEmpower as GRANTS_API } from '@/contract/mine'
 
 const CONTACT = '/pages/home/contact/contact'
 const CHANGE = '/pages/home/contact-change/contact-change'
-const TEAM_API = 'Api/doctor/getDoctorAgent'
-const LIST_API = 'Api/doctor/getAgentList'
-const APPLY_API = 'Api/doctor/applyAgentChange'
 /** The grants the agent page below reads for itself. */
-const GRANTS_API = 'Api/doctor/getDoctorEmpower'
 
 const AGENT = { da_id: '2101', da_agent_id: '2101', da_type: 0, da_name: '孙经纪', da_phone: '13900000211', da_headurl: 'http://cdn.test/a.png', wyid: 'agent_2101', da_applyStatus: 0 }
 const AGENTS = [
@@ -27,12 +25,12 @@ const choose = (name: string) => fireEvent.click(page().getByRole('button', { na
 
 /**
  * Opened from the agent details' "申请变更经纪人"; the server plays the team, which carries the
- * application once it was made.
+ * application once it was made. The agents to choose from are 'answered' when the test has answered them itself.
  */
-async function open(list: Parameters<typeof answer>[1] = { code: 0, msg: 'ok', data: AGENTS }) {
+async function open(list: DeclaredAnswer<typeof LIST_API> | 'answered' = { code: 0, msg: 'ok', data: AGENTS }) {
   let applied = 0
   answer(TEAM_API, () => ({ code: 0, msg: 'ok', data: [{ ...AGENT, da_applyStatus: applied }] }))
-  answer(LIST_API, list)
+  if (list !== 'answered') answer(LIST_API, list)
   answer(GRANTS_API, { code: 0, msg: 'ok', data: [] })
   answer(APPLY_API, () => {
     applied = 1
@@ -120,7 +118,7 @@ describe('the change of agent', () => {
   it('a second tap while the application is in flight sends nothing more', async () => {
     await open()
     const reply = held(APPLIED)
-    answer(APPLY_API, reply.answer)
+    answer(APPLY_API.path, reply.answer)
     await choose('王经纪')
     await fireEvent.click(page().getByRole('button', { name: '提交申请' }))
     await confirmDialog()
@@ -136,7 +134,8 @@ describe('the change of agent', () => {
     ['no agent to choose', { code: 0, data: [] }],
     ['records without an id or a name', { code: 0, data: [{ da_name: '无编号' }, { da_id: '2003' }, 'x'] }],
   ])('%s shows the empty picture and nothing to send', async (_what, list) => {
-    await open(list)
+    answer(LIST_API.path, list)
+    await open('answered')
     page().getByRole('img', { name: '暂无数据' })
     expect(page().queryByRole('button', { name: '提交申请' })).toBeNull()
   })

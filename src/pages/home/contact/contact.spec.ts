@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
-import type { JsonBodyType } from 'msw'
-import { answer, held, sentTo } from '@/test/server'
+import { answer, held, sentTo, type DeclaredAnswer } from '@/test/server'
 import { settle, startApp, topPath, until } from '@/test/app'
 import { navigateBack, topPage, type QueryValue } from '@/platform/runtime'
 import { imgPath } from '@/service/request'
 import { dialable } from './person'
+import { getDoctorAgent as TEAM } from '@/contract/main'
+import { getDoctorEmpower as GRANTS } from '@/contract/mine'
 
 const CONTACT = '/pages/home/contact/contact'
 const CHANGE = '/pages/home/contact-change/contact-change'
 const AUTH = '/pages/mine/Myauthorization/index'
-const TEAM = 'Api/doctor/getDoctorAgent'
-const GRANTS = 'Api/doctor/getDoctorEmpower'
 
 const AGENT = { da_id: 2101, da_agent_id: 2101, da_type: 0, da_name: '孙经纪', da_phone: '139 0000-0211', da_headurl: 'http://cdn.test/a.png', wyid: 'agent_2101' }
 const HELPER = { da_id: 2102, da_agent_id: 2102, da_type: 1, da_name: '周助理', da_phone: '13900000212', da_headurl: '', wyid: 'assistant_2102' }
@@ -23,7 +22,7 @@ const grantsReply = (type: string) => ({
   data: [AGENT, HELPER].map((m) => ({ ...m, state: grants[type]?.includes(m.da_agent_id) ? 1 : '0' })),
 })
 
-async function open(query: Record<string, QueryValue>, team: JsonBodyType = { code: 0, msg: 'ok', data: [AGENT, HELPER] }) {
+async function open(query: Record<string, QueryValue>, team: DeclaredAnswer<typeof TEAM> = { code: 0, msg: 'ok', data: [AGENT, HELPER] }) {
   grants = { 1: [2101], 2: [], 0: [2101, 2102] }
   answer(GRANTS, (req) => grantsReply(req.form.type ?? ''))
   answer(TEAM, team)
@@ -44,7 +43,7 @@ describe('the agent details', () => {
     const team = held({ code: 0, msg: 'ok', data: [AGENT, HELPER] })
     grants = { 1: [2101], 2: [], 0: [2101, 2102] }
     answer(GRANTS, (req) => grantsReply(req.form.type ?? ''))
-    answer(TEAM, team.answer)
+    answer(TEAM.path, team.answer)
     await startApp({ storage: { token: 'tk-1' }, at: CONTACT, query: { num: 1, item: AGENT }, standIns: [CHANGE, AUTH] })
     await until(() => screen.getByText('授权'), 5000)
     // The route names no title: the bar carries the app's own.

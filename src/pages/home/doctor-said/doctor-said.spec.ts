@@ -6,20 +6,21 @@ import { FAKE_TIMERS, settle, shownDialog, startApp, tap, toastTexts, topPath, u
 import { navigateBack, startPullDownRefresh, topPage } from '@/platform/runtime'
 import { fire } from '@/platform/runtime/context'
 import { RELEASES, SLIDE_OUT_MS } from './doctorSaid'
+import type { MedicalTeachingRecord } from '@/types/teaching'
+import { getDoctorMedicalTeaching as LIST } from '@/contract/main'
+import { removeOrUpdateMT as REMOVE } from '@/contract/mine'
 
 const HUB = '/pages/home/doctor-said/doctor-said'
 const POST = '/pages/home/said-details/said-details'
 const VIDEO = '/pages/home/video-details/video-details'
-const LIST = 'Api/doctor/getDoctorMedicalTeaching'
-const REMOVE = 'Api/doctor/removeOrUpdateMT'
 const LEAVES = [POST, VIDEO, ...RELEASES.map((r) => r.path)]
 
-const item = (mt_id: number, mt_type: number, o: Record<string, unknown> = {}) => ({
+const item = (mt_id: number, mt_type: number, o: Partial<MedicalTeachingRecord> = {}): MedicalTeachingRecord => ({
   mt_id, mt_type, mt_title: `标题${mt_id}`, mt_content: `<p>内容${mt_id}</p>`, mt_coverPic: '', mt_pic: '', mt_createTime: `2024-05-0${mt_id % 9} 10:00:00`, ...o,
 })
 
 /** Pages of each kind by `curr`; a page not given is empty. */
-function pages(byType: Record<number, unknown[][]>) {
+function pages(byType: Record<number, MedicalTeachingRecord[][]>) {
   answer(LIST, ({ form }) => ({ code: 0, msg: 'ok', data: byType[Number(form.mt_type)]?.[Number(form.curr) - 1] ?? [] }))
 }
 const asks = () => sentTo(LIST).map((r) => `${r.form.mt_type}:${r.form.curr}`)
@@ -63,7 +64,7 @@ describe('the lists', () => {
     pages({ 1: [[item(1, 1)]] })
     await open()
     const slow = held({ code: 500, msg: '页码有误' })
-    answer(LIST, slow.answer)
+    answer(LIST.path, slow.answer)
     await reachBottom()
     await reachBottom()
     expect(asks()).toEqual(['1:1', '1:2'])
@@ -78,7 +79,7 @@ describe('the lists', () => {
 
   it('a tab asks for its own kind from page 1, and a late page of the tab left does not land in it', async () => {
     const slow = held({ code: 0, msg: 'ok', data: [item(9, 1)] })
-    answer(LIST, slow.answer)
+    answer(LIST.path, slow.answer)
     await open()
     pages({ 0: [[item(4, 0)]], 2: [[item(5, 2, { mt_title: '' , mt_content: '视频说明' })]] })
     await fireEvent.click(screen.getByRole('tab', { name: '文章' }))

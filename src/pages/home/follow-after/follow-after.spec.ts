@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import qs from 'qs'
-import { HttpResponse } from 'msw'
-import { OK, answer, held, sentTo } from '@/test/server'
+import { HttpResponse, type JsonBodyType } from 'msw'
+import { OK, answer, held, sentTo, type DeclaredAnswer } from '@/test/server'
 import { FAKE_TIMERS, button, settle, shownToasts, startApp, tap, toastTexts, topPath, until } from '@/test/app'
 import { createTeam, sendTipMsg } from '@/common/onMsg'
 import { backPress, navigateBack, navigateTo, topPage } from '@/platform/runtime'
 import type { TeamCreationResult } from '@/types/im'
-import type { FollowUpTarget } from '@/types/followUp'
+import type { FollowUpTarget, ReturnVisitTheme } from '@/types/followUp'
 import { clockText, dayText } from '@/common/followUp'
+import { createVisitGroupChat as VISIT, getAgent as AGENTS, getDoctorAgent as TEAM, getReturnVisitTheme as THEMES, openChatOrder as OPEN } from '@/contract/main'
 
 vi.mock('@/common/onMsg', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -23,11 +24,6 @@ const CHOOSER = '/pages/home/home_grouping/grouping_follow/index'
 const CHAT = '/pages/news/news_im/index'
 const TAGS = '/pages/home/manage-tags/manage-tags'
 
-const THEMES = 'Api/doctor/getReturnVisitTheme'
-const TEAM = 'Api/doctor/getDoctorAgent'
-const AGENTS = 'Api/doctor/getAgent'
-const OPEN = 'Api/doctor/openChatOrder'
-const VISIT = 'Api/doctor/createVisitGroupChat'
 
 const TIP = '医生创建了诊后回访计划，请耐心等待回访开启'
 const THEME_LIST = [{ dt_id: 11, dt_name: '康复情况' }, { dt_id: 12, dt_name: '用药情况' }, { dt_id: 13, dt_name: '复诊安排' }]
@@ -47,7 +43,7 @@ function made(teamId: string): TeamCreationResult {
   }
 }
 
-const form = (path: string, i = 0) => qs.parse(sentTo(path)[i]?.body ?? '') as Record<string, unknown>
+const form = (path: Parameters<typeof sentTo>[0], i = 0) => qs.parse(sentTo(path)[i]?.body ?? '') as Record<string, unknown>
 const chips = () => [...document.querySelectorAll<HTMLButtonElement>('.fu__chip')].map((c) => [c.textContent?.trim(), c.getAttribute('aria-pressed')])
 const tipsTo = () => vi.mocked(sendTipMsg).mock.calls.map(([{ scene, to, tip }]) => ({ scene, to, tip }))
 const shownPrompt = () => document.querySelector<HTMLElement>('.onebtn-popup:not([style*="display: none"])')
@@ -57,13 +53,16 @@ interface Open {
   targets?: FollowUpTarget[]
   team_id?: string
   followType?: number
-  themes?: unknown
-  team?: unknown
+  themes?: ReturnVisitTheme[]
+  /** A theme reply the declaration does not allow, answered on the path as it is. */
+  themeReply?: JsonBodyType
+  team?: DeclaredAnswer<typeof TEAM>
 }
 
 /** Opened as the patient road opens it (home, patients, chooser below), or from the chat when a group is given. */
 async function open(o: Open = {}) {
-  answer(THEMES, { code: 0, data: o.themes ?? THEME_LIST })
+  if (o.themeReply === undefined) answer(THEMES, { code: 0, data: o.themes ?? THEME_LIST })
+  else answer(THEMES.path, o.themeReply)
   answer(TEAM, o.team ?? { code: 0, data: MEMBERS })
   const storage: Record<string, unknown> = { token: 'tk-1' }
   if (o.followType !== undefined) storage.ltl_follow_type = o.followType
@@ -139,7 +138,7 @@ describe('opening the page', () => {
     await tap('管理标签')
     expect(topPath()).toBe(TAGS)
     expect(topPage()?.query).toEqual({ label_type: '1' })
-    answer(THEMES, { code: 0, data: [THEME_LIST[1], THEME_LIST[2]] })
+    answer(THEMES, { code: 0, data: THEME_LIST.slice(1) })
     navigateBack()
     await until(() => expect(chips()).toEqual([['用药情况', 'true'], ['复诊安排', 'false']]))
     expect(button('回访日期').textContent).toBe(pickedDay)
@@ -153,7 +152,7 @@ describe('opening the page', () => {
   })
 
   it('a theme reply that is no list leaves no chips', async () => {
-    await open({ themes: { dt_id: 1 } })
+    await open({ themeReply: { code: 0, data: { dt_id: 1 } } })
     expect(chips()).toEqual([])
   })
 })
@@ -241,7 +240,7 @@ describe('sending to the patients', () => {
     const groups = ['g-new-2', 'g-new-3']
     vi.mocked(createTeam).mockImplementation((_accounts, done) => done(made(groups.shift()!)))
     const second = held({ code: 0, data: null })
-    answer(VISIT, (req) => (qs.parse(req.body).up_id === '2' ? second.answer() : { code: 0, data: null }))
+    answer(VISIT.path, (req) => (qs.parse(req.body).up_id === '2' ? second.answer() : { code: 0, data: null }))
 
     await tap('发送给患者')
     await until(() => expect(sentTo(VISIT)).toHaveLength(2))
@@ -406,7 +405,7 @@ describe('handing the task to a team member', () => {
   it('a second hand-over while the first is on its way is ignored', async () => {
     answer(AGENTS, { code: 0, data: MEMBERS })
     const reply = held({ code: 0, data: null })
-    answer(VISIT, reply.answer)
+    answer(VISIT.path, reply.answer)
     await open()
     await fill()
     await choose('孙经纪')

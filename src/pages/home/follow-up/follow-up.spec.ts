@@ -3,16 +3,17 @@ import { fireEvent, screen } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
 import { settle, startApp, topPath, until } from '@/test/app'
 import { getCurrentPages, navigateBack, startPullDownRefresh, topPage } from '@/platform/runtime'
+import { getReturnVisitTheme as THEMES } from '@/contract/main'
+import type { ReturnVisitTheme } from '@/types/followUp'
 
 const HUB = '/pages/home/follow-up/follow-up'
 const REMINDERS = '/pages/home/remindr-details/remindr-details'
 const FOLLOW_UPS = '/pages/home/follow-details/follow-details'
 const PATIENTS = '/pages/home/home_patient/patient_list/index'
-const THEMES = 'Api/doctor/getReturnVisitTheme'
 
 const names = (type: number) => [...document.querySelectorAll(`[data-testid="section-${type}"] .fu__name`)].map((n) => n.textContent)
 
-function themesByType(lists: Record<string, unknown>) {
+function themesByType(lists: Record<string, ReturnVisitTheme[]>) {
   answer(THEMES, ({ form }) => ({ code: 0, msg: 'ok', data: lists[String(form.type)] ?? [] }))
 }
 
@@ -43,7 +44,7 @@ describe('the follow-up hub', () => {
   })
 
   it('shows a line for a kind without themes, also when the reply is no list', async () => {
-    answer(THEMES, ({ form }) => (form.type === '1' ? { code: 500, msg: '主题类型有误' } : { code: 0, msg: 'ok', data: null }))
+    answer(THEMES.path, ({ form }) => (form.type === '1' ? { code: 500, msg: '主题类型有误' } : { code: 0, msg: 'ok', data: null }))
     await open()
     screen.getByText('暂无复查提醒主题')
     screen.getByText('暂无回访主题')
@@ -66,7 +67,7 @@ describe('the follow-up hub', () => {
     themesByType({ 0: [{ dt_id: 1, dt_name: '用药回访' }] })
     await open()
     const hold = held({ code: 0, msg: 'ok', data: [] })
-    answer(THEMES, hold.answer)
+    answer(THEMES.path, hold.answer)
     startPullDownRefresh()
     await until(() => expect(sentTo(THEMES)).toHaveLength(4))
     expect(topPage()!.refreshing.value).toBe(true)

@@ -4,10 +4,9 @@ import { answer, sentTo, type SentRequest } from '@/test/server'
 import { settle, startApp, topPath, until } from '@/test/app'
 import { backPress, navigateTo, topPage } from '@/platform/runtime'
 import { fire } from '@/platform/runtime/context'
+import { billHistory as BILLS, monthlyIncome as MONTHS } from '@/contract/main'
 
 const AT = '/pages/home/home_mybill/income_details/index'
-const BILLS = 'Api/doctor/billHistory'
-const MONTHS = 'Api/doctor/monthlyIncome'
 const FEBRUARY = { type: '', begingTime: '2024-02-01', endTime: '2024-02-29', timeType: '', dpl_type: '0' }
 
 const bill = (id: number, type = 0) => ({
@@ -119,7 +118,7 @@ describe('monthly income details', () => {
     await until(() => screen.getByRole('button', { name: '重新加载' }))
     expect(screen.getByTestId('month-income').textContent?.trim()).toBe('--')
     expect(screen.queryByAltText('暂无数据')).toBeNull()
-    answer(MONTHS, { code: 0, msg: 'ok', data: [{ month: '2024-02', income: '5.00', incomeCount: 1 }] })
+    answer(MONTHS, { code: 0, msg: 'ok', data: [{ month: '2024-02', income: '5.00', incomeCount: 1, expense: '0.00', expenseCount: 0 }] })
     await fireEvent.click(screen.getByRole('button', { name: '重新加载' }))
     await until(() => expect(screen.getByTestId('month-income').textContent?.trim()).toBe('收入合计￥5.00'))
     screen.getByAltText('暂无数据')

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { fireEvent, screen, within } from '@testing-library/vue'
-import { answer, held, sentTo } from '@/test/server'
+import { answer, held, sentTo, type DeclaredAnswer } from '@/test/server'
+import { withdraw as WITHDRAW, withdrawList as LIST } from '@/contract/main'
 import { lastToast, settle, startApp, tap, topPath, until } from '@/test/app'
 import { navigateBack, topPage } from '@/platform/runtime'
 import { fire } from '@/platform/runtime/context'
@@ -10,8 +11,6 @@ import type { WithdrawRecord } from '@/types/wallet'
 const MANAGE = '/pages/home/home_mycashout/cashout_manage/index'
 const CONFIRM = '/pages/home/home_mycashout/cashout_confirm/index'
 const ACCOUNT = '/pages/home/home_myaccount/index'
-const LIST = 'Api/doctor/withdrawList'
-const WITHDRAW = 'Api/doctor/withdraw'
 
 const month = (dwc_month: string, over: Partial<WithdrawRecord> = {}): WithdrawRecord =>
   ({ dwc_month, dbc_id: 11, receive: '未提现', dwc_preTax: '100.00', dwc_incomeTax: '0.00', ...over })
@@ -24,8 +23,9 @@ const MONTHS = [
 ]
 const LISTED = { code: 0, msg: 'ok', data: { withdrawList: MONTHS, WithdrawalsMoney: '2321.70', withdrawableMoney: 2988.35 } }
 
-async function open(reply: Parameters<typeof answer>[1] = LISTED) {
-  answer(LIST, reply)
+/** Opens the page over the account page; 'answered' when the test has answered the list itself. */
+async function open(reply: DeclaredAnswer<typeof LIST> | 'answered' = LISTED) {
+  if (reply !== 'answered') answer(LIST, reply)
   // The account page below opens the cash-out; its own screen is its own business.
   await startApp({ storage: { token: 'tk-1' }, at: ACCOUNT, standIns: [ACCOUNT, CONFIRM] })
   const { navigateTo } = await import('@/platform/runtime')
@@ -76,7 +76,8 @@ describe('loading the months', () => {
     ['an empty list', { code: 0, data: { withdrawList: [] } }],
     ['a reply without data', { code: 0, data: null }],
   ])('shows the empty-list picture after %s', async (_name, reply) => {
-    await open(reply)
+    answer(LIST.path, reply)
+    await open('answered')
     expect(screen.queryAllByRole('checkbox')).toEqual([])
     screen.getByRole('img', { name: '暂无数据' })
   })
@@ -164,7 +165,7 @@ describe('asking for the payment', () => {
   it('ignores taps while a request is in flight, and takes the next once it is answered', async () => {
     await open()
     const first = held({ code: 500, msg: '稍后再试' })
-    answer(WITHDRAW, first.answer)
+    answer(WITHDRAW.path, first.answer)
     await tap(entry('2024-05'), 1)
     await submit()
     await submit()
@@ -172,7 +173,7 @@ describe('asking for the payment', () => {
     expect(sentTo(WITHDRAW)).toHaveLength(1)
     first.release()
     await until(() => expect(lastToast()?.text).toBe('稍后再试'))
-    answer(WITHDRAW, { code: 0, data: { dwc_id: 1 } })
+    answer(WITHDRAW, { code: 0, data: { dwc_preTax: '100.00', dwc_incomeTax: '0.00', dwc_afterTax: '100.00', bank: '招商银行', dwc_id: 1 } })
     await submit()
     await until(() => expect(topPath()).toBe(CONFIRM))
     expect(sentTo(WITHDRAW)).toHaveLength(2)
@@ -181,7 +182,7 @@ describe('asking for the payment', () => {
   it('a reply that comes after the page is gone opens nothing', async () => {
     await open()
     const late = held({ code: 0, data: { dwc_id: 1 } })
-    answer(WITHDRAW, late.answer)
+    answer(WITHDRAW.path, late.answer)
     await tap(entry('2024-05'), 1)
     await submit()
     navigateBack()

@@ -4,9 +4,9 @@ import { answer, sentTo, type SentRequest } from '@/test/server'
 import { settle, startApp, until } from '@/test/app'
 import { topPage } from '@/platform/runtime'
 import { fire } from '@/platform/runtime/context'
+import { evaluationList as LIST } from '@/contract/main'
 
 const AT = '/pages/home/home_mywz/mywz_evaluate/index'
-const LIST = 'Api/doctor/evaluationList'
 
 const evaluation = (a_id: number, extra: object = {}) => ({
   a_id, isNew: 0, m_headurl: '', m_nickname: `患者${a_id}`, ue_score: 4, ue_createTime: '2024-04-10 10:00:00',

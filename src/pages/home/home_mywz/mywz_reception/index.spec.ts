@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { screen } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
 import { settle, startApp, until } from '@/test/app'
+import { receptionDetail as DETAIL } from '@/contract/main'
 
 const AT = '/pages/home/home_mywz/mywz_reception/index'
-const DETAIL = 'Api/doctor/receptionDetail'
 const BREAKDOWN = { receptionRate: '87.2%', acceptedNum: 41, rejectedNum: '6', waitingNum: 21, withdrawnNum: 14, orderNum: 82 }
 
 const rate = () => screen.getByTestId('reception-rate').textContent
@@ -37,7 +37,7 @@ describe('the acceptance rate', () => {
     ['a refusal', { code: 500, msg: '订单类型有误' }],
     ['a reply without a record', { code: 0, msg: 'ok', data: null }],
   ])('after %s the rate the caller showed stands alone', async (_, reply) => {
-    answer(DETAIL, reply)
+    answer(DETAIL.path, reply)
     await open({ type: '1', num: '83.3%' })
     screen.getByText('问诊订单总接诊率')
     expect(rate()).toBe('83.3%')

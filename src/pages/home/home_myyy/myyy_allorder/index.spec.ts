@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, sentTo, type SentRequest } from '@/test/server'
+import { allOrderList as LIST } from '@/contract/main'
 import { settle, startApp, topPath, until } from '@/test/app'
 import { getCurrentPages, navigateBack } from '@/platform/runtime'
 
 const AT = '/pages/home/home_myyy/myyy_allorder/index'
 const DETAILS = '/pages/home/home_patient/patient_orderdetails/index'
-const LIST = 'Api/doctor/allOrderList'
 const EVERY = '1,2,3,4,5,6,7,8'
 
 const order = (a_id: number, a_status = '3') => ({
-  a_id, a_type: 2, a_status, a_number: `YY${a_id}`, up_name: `患者${a_id}`, udl_name: '腰椎间盘突出', a_createTime: '2024-04-02 10:00:00', a_money: '200.00',
+  a_id, a_type: 2, a_status, a_number: `YY${a_id}`, up_id: 5000 + a_id, up_name: `患者${a_id}`, udl_name: '腰椎间盘突出', a_createTime: '2024-04-02 10:00:00', a_money: '200.00',
 })
 
 /** Two orders a page up to page `last`, numbered by status group, page and place; `sum` as the count. */

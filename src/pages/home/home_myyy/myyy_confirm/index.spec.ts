@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
-import { answer, sentTo } from '@/test/server'
+import { answer, sentTo, type DeclaredAnswer } from '@/test/server'
 import { settle, startApp, topPath, until } from '@/test/app'
 import { topPage } from '@/platform/runtime'
+import { confirmAppointment as SHEET } from '@/contract/main'
 
 const CONFIRM = '/pages/home/home_myyy/myyy_confirm/index'
 const EXPLANATION = '/pages/home/hoem_Details/index'
-const SHEET = 'Api/doctor/confirmAppointment'
 
 const RECORD = {
   a_number: 'YY202405073003',
@@ -27,7 +27,7 @@ const RECORD = {
 const rows = () => [...document.querySelectorAll('.cf__sheet .cf__row')].map((r) => r.textContent?.replace(/\s+/g, ''))
 const value = (label: string) => rows().find((r) => r?.startsWith(label))?.slice(label.length)
 
-async function open(reply: Parameters<typeof answer>[1], storage: Record<string, unknown> = { yuyue: '面诊预约' }) {
+async function open(reply: DeclaredAnswer<typeof SHEET>, storage: Record<string, unknown> = { yuyue: '面诊预约' }) {
   answer(SHEET, reply)
   await startApp({ storage: { token: 'tk-1', ...storage }, at: CONFIRM, query: { id: '3003' }, standIns: [EXPLANATION] })
   await until(() => expect(sentTo(SHEET)).toHaveLength(1), 5000)

@@ -5,15 +5,13 @@ import { layOut } from '@/test/pagedList'
 import { FAKE_TIMERS, settle, startApp, tap, toastTexts, topPath, until } from '@/test/app'
 import { NETWORK_TIMEOUT_MS } from '@/platform/http'
 import { navigateBack, navigateTo, startPullDownRefresh, topPage } from '@/platform/runtime'
+import { allOrderList as LIST, myAppointmentNum as DOTS, queryOrderQuantity as QUANTITY } from '@/contract/main'
 
 const MINE = '/pages/home/home_myyy/myyy_index/index'
 const ALL_ORDERS = '/pages/home/home_myyy/myyy_allorder/index'
 const RECEPTION = '/pages/home/home_mywz/mywz_reception/index'
 const EVALUATIONS = '/pages/home/home_mywz/mywz_evaluate/index'
 const DETAILS = '/pages/home/home_patient/patient_orderdetails/index'
-const QUANTITY = 'Api/doctor/queryOrderQuantity'
-const DOTS = 'Api/doctor/myAppointmentNum'
-const LIST = 'Api/doctor/allOrderList'
 
 const TOTALS = { finishSum: 21, receptionRate: '87.2%', score: 4.5, newevaluate: 1 }
 const DOT_COUNTS = { newAppointmentNum: 3, nowAppointmentNum: 0, confirmAppontmentNum: '2', finishAppointmentNum: '0' }
@@ -102,7 +100,7 @@ describe('the first show', () => {
 
   it('shows loading in every cell before the totals arrive, and 0 for missing or zero figures', async () => {
     const totals = held({ code: 0, data: { finishSum: 0, receptionRate: '0', newevaluate: 0 } })
-    answer(QUANTITY, totals.answer)
+    answer(QUANTITY.path, totals.answer)
     answer(DOTS, { code: 0, data: {} })
     answerList()
     await open()
@@ -259,7 +257,7 @@ describe('paging', () => {
     defaults()
     await open()
     const late = held({ code: 0, data: { allOrderList: [order(9)], allOrderSum: 1 } })
-    answer(LIST, late.answer)
+    answer(LIST.path, late.answer)
     await pickType('面诊预约')
     answerList()
     await tap(tab('预约中'))

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
-import { answer, sentTo } from '@/test/server'
+import { answer, sentTo, type DeclaredAnswer } from '@/test/server'
 import { settle, startApp, tap, topPath, until } from '@/test/app'
 import { backPress, navigateBack, navigateTo, topPage } from '@/platform/runtime'
+import { getDoctorAgent as TEAM } from '@/contract/main'
 
 const ACCEPTED = '/pages/home/home_myyy/myyy_success/index'
 const DETAILS = '/pages/home/home_patient/patient_orderdetails/index'
 const HOME = '/pages/home/home/index'
 const AGENT = '/pages/home/contact/contact'
-const TEAM = 'Api/doctor/getDoctorAgent'
 
 /** Opened the way the order page opens it: on top of that page. */
-async function open(team: Parameters<typeof answer>[1]) {
+async function open(team: DeclaredAnswer<typeof TEAM>) {
   answer(TEAM, team)
   // The pages around this one are stand-ins: only where the doctor lands is looked at.
   await startApp({ storage: { token: 'tk-1' }, at: DETAILS, standIns: [DETAILS, HOME, AGENT] })
@@ -20,6 +20,8 @@ async function open(team: Parameters<typeof answer>[1]) {
   await until(() => expect(sentTo(TEAM)).toHaveLength(1))
   await settle()
 }
+/** A team member as the server lists it. */
+const member = (da_id: number, da_type: number | string, da_name: string) => ({ da_id, da_type, da_name, da_agent_id: 2100 + da_id, wyid: `agent-${da_id}` })
 const agentItem = () => JSON.parse(String(topPage()?.query.item)) as unknown
 
 describe('the appointment-accepted page', () => {
@@ -31,10 +33,10 @@ describe('the appointment-accepted page', () => {
     expect(screen.getAllByRole('button').map((b) => b.textContent).slice(-2)).toEqual(['返回首页', '查看经纪人'])
   })
 
-  it.each([
-    ['the last agent of the team', { code: 0, data: [{ da_id: 1, da_type: 0, da_name: '甲' }, { da_id: 2, da_type: 1 }, { da_id: 3, da_type: '0', da_name: '丙' }] }, { da_id: 3, da_type: '0', da_name: '丙' }],
-    ['no agent in the team', { code: 0, data: [{ da_id: 2, da_type: 1 }] }, ''],
-    ['a refused list', { code: 500, msg: '查询失败', data: [{ da_id: 1, da_type: 0 }] }, ''],
+  it.each<[string, DeclaredAnswer<typeof TEAM>, unknown]>([
+    ['the last agent of the team', { code: 0, data: [member(1, 0, '甲'), member(2, 1, '乙'), member(3, '0', '丙')] }, member(3, '0', '丙')],
+    ['no agent in the team', { code: 0, data: [member(2, 1, '乙')] }, ''],
+    ['a refused list', { code: 500, msg: '查询失败', data: [member(1, 0, '甲')] }, ''],
   ])('"查看经纪人" opens the agent page with %s', async (_name, reply, agent) => {
     await open(reply)
     await tap('查看经纪人')
