@@ -5,6 +5,7 @@ import { api } from '@/api/api'
 import { userApi } from '@/api/userApi'
 import { isRecord } from '@/common/isRecord'
 import { num } from '@/common/num'
+import { usePageCall } from '@/common/pageCall'
 import { createTeam, sendTipMsg } from '@/common/onMsg'
 import { pageTimers } from '@/common/pageTimers'
 import { reasonToSend, type ReasonState } from '@/components/RejectPopup.vue'
@@ -132,8 +133,9 @@ export interface ConsultationGroup {
   start(o: OrderRecord, opts?: GroupRoadOptions): void
 }
 
-export function useConsultationGroup(decision: Pick<OrderDecision, 'alive' | 'later'>): ConsultationGroup {
-  const { alive, later } = decision
+export function useConsultationGroup(decision: Pick<OrderDecision, 'later'>): ConsultationGroup {
+  const { later } = decision
+  const call = usePageCall()
   let team: string[] = []
 
   function register(o: OrderRecord, accounts: string[], made: TeamCreationResult, opts: GroupRoadOptions) {
@@ -155,8 +157,10 @@ export function useConsultationGroup(decision: Pick<OrderDecision, 'alive' | 'la
 
   return {
     loadTeam() {
-      api.getDoctorAgent({}, (code, _msg, data) => {
-        if (alive() && num(code) === 0) team = teamAccounts(data)
+      call(api.getDoctorAgent, {}, {
+        ok: (data) => {
+          team = teamAccounts(data)
+        },
       })
     },
     start(o, opts = {}) {

@@ -3,16 +3,18 @@ import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sentTo, type SentRequest } from '@/test/server'
 import { button, settle, shownDialog, shownToasts, startApp, tap, topPath, until } from '@/test/app'
 import { navigateBack, topPage } from '@/platform/runtime'
+import type { PatientListEntry } from '@/types/patient'
+import { addGroupRelation, getGroupList, getPatientGroupList } from '@/contract/main'
 
 const PAGE = '/pages/home/home_grouping/grouping_details/index'
 const CHOOSER = '/pages/home/home_grouping/grouping_follow/index'
 const MANAGEMENT = '/pages/home/home_grouping/grouping_index/index'
 
-const PATIENTS = 'Api/doctor/getPatientGroupList'
-const GROUPS = 'Api/doctor/getGroupList'
-const MOVE = 'Api/doctor/addGroupRelation'
+const PATIENTS = getPatientGroupList
+const GROUPS = getGroupList
+const MOVE = addGroupRelation
 
-const patient = (up_id: string | number, up_name: string, up_sex: number | string, extra: object = {}) => ({
+const patient = (up_id: string | number, up_name: string, up_sex: number | string, extra: Partial<PatientListEntry> = {}): PatientListEntry => ({
   up_id, up_name, up_sex, up_age: 40, udl_name: '颈椎病', a_createTime: '2024-05-07 14:30:00', region: '北京市朝阳区',
   m_neteaseCloudCommunicationId: `patient_${up_id}`, o_groupId: '', a_number: `WZ${up_id}`, ...extra,
 })
@@ -23,7 +25,7 @@ const ZHAO = patient('2004', '赵敏', '1')
 const GROUP_LIST = [{ dg_id: 9001, dg_name: '腰椎术后随访' }, { dg_id: '9002', dg_name: '颈椎病' }]
 
 /** Answers each page of the list from `pages` (page 1 first); pages past the end are empty. */
-function pagesOf(pages: object[][]) {
+function pagesOf(pages: PatientListEntry[][]) {
   answer(PATIENTS, (req: SentRequest) => ({ code: 0, msg: 'ok', data: pages[Number(req.form.curr) - 1] ?? [] }))
 }
 
@@ -36,7 +38,7 @@ const shown = (el: HTMLElement | null) => el !== null && el.closest<HTMLElement>
 
 const mark = (name: string) => tap(screen.getByRole('checkbox', { name }))
 
-async function open(o: { followType?: number; pages?: object[][]; group?: string } = {}) {
+async function open(o: { followType?: number; pages?: PatientListEntry[][]; group?: string } = {}) {
   pagesOf(o.pages ?? [[ZHANG, LI, WANG]])
   answer(GROUPS, { code: 0, msg: 'ok', data: GROUP_LIST })
   const storage: Record<string, unknown> = { token: 'tk-1' }
@@ -150,7 +152,7 @@ describe('paging, filter and search', () => {
   it('an answer for a list already replaced is dropped', async () => {
     await open()
     const slow = held({ code: 0, msg: 'ok', data: [ZHAO] })
-    answer(PATIENTS, slow.answer)
+    answer(PATIENTS.path, slow.answer)
     await search('赵')
     pagesOf([[WANG]])
     await search('王')
@@ -222,7 +224,7 @@ describe('adding patients to a group', () => {
     expect(screen.getByRole('radio', { name: '颈椎病' }).getAttribute('aria-checked')).toBe('true')
 
     const reply = held({ code: 0, msg: '添加成功', data: null })
-    answer(MOVE, reply.answer)
+    answer(MOVE.path, reply.answer)
     await tap(button('确认'))
     expect(shown(popup())).toBe(false)
     expect(sentTo(MOVE).map((r) => r.form)).toEqual([{ dg_id: '9002', dgr_user_patient_id: '2001,2002' }])
@@ -251,7 +253,7 @@ describe('adding patients to a group', () => {
     await mark('张建国')
     await tap(button('添至分组'))
     await tap(screen.getByRole('radio', { name: '颈椎病' }))
-    answer(GROUPS, { code: 0, data: [GROUP_LIST[0], { dg_id: '9004', dg_name: '颈肩康复' }] })
+    answer(GROUPS, { code: 0, data: [GROUP_LIST[0]!, { dg_id: '9004', dg_name: '颈肩康复' }] })
     await tap(button('分组管理'))
     expect(topPath()).toBe(MANAGEMENT)
     navigateBack()

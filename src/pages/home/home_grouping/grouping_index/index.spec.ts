@@ -4,14 +4,15 @@ import { HttpResponse } from 'msw'
 import { answer, held, sentTo } from '@/test/server'
 import { button, settle, shownDialog, shownToasts, startApp, tap, topPath, until } from '@/test/app'
 import { backPress, navigateBack, navigateTo, topPage } from '@/platform/runtime'
+import { addPatientGroup, getGroupList, removePatientGroup, renamePatientGroup } from '@/contract/main'
 
 const MANAGEMENT = '/pages/home/home_grouping/grouping_index/index'
 const OVERVIEW = '/pages/home/home_patient/patient_index/index'
 const GROUP_PAGE = '/pages/home/home_grouping/grouping_details/index'
-const LIST = 'Api/doctor/getGroupList'
-const ADD = 'Api/doctor/addPatientGroup'
-const RENAME = 'Api/doctor/renamePatientGroup'
-const REMOVE = 'Api/doctor/removePatientGroup'
+const LIST = getGroupList
+const ADD = addPatientGroup
+const RENAME = renamePatientGroup
+const REMOVE = removePatientGroup
 
 const group = (dg_id: string | number, dg_name: string, dg_count: number | string) => ({ dg_id, dg_name, dg_createTime: '2024-03-02 09:00:00', dg_count })
 const GROUPS = [group('9001', '腰椎术后随访', 2), group(9003, '骨折康复', 0)]
@@ -71,7 +72,7 @@ describe('the groups', () => {
     ['no list', { code: 0, data: null }],
   ])('keeps the groups shown on %s', async (_what, reply) => {
     await open()
-    answer(LIST, reply)
+    answer(LIST.path, reply)
     navigateTo(GROUP_PAGE)
     navigateBack()
     await until(() => expect(sentTo(LIST)).toHaveLength(2))
@@ -95,7 +96,7 @@ describe('新建分组', () => {
   it('sends the trimmed name once however often it is confirmed, then lists the new group', async () => {
     await open()
     const slow = held({ code: 0, msg: '创建成功', data: { dg_id: '9004' } })
-    answer(ADD, slow.answer)
+    answer(ADD.path, slow.answer)
     await prompt(button('新建分组'), ' 颈肩康复 ')
     // The confirm button waits on the answer; a second tap there sends nothing.
     await tap(dialog().querySelector('.van-dialog__confirm')!)

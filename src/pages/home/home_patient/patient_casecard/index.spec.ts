@@ -5,9 +5,10 @@ import { answer, sentTo, server } from '@/test/server'
 import { settle, shownToasts, startApp, topPath, until } from '@/test/app'
 import { backPress } from '@/platform/runtime'
 import type { CaseCardRecord } from '@/types/order'
+import { getUserPatientCaseInfo } from '@/contract/main'
 
 const CASE_CARD = '/pages/home/home_patient/patient_casecard/index'
-const INFO = 'Api/doctor/getUserPatientCaseInfo'
+const INFO = getUserPatientCaseInfo
 const PIC = (n: string) => `http://cdn.test/case/${n}.png`
 
 const CARD: CaseCardRecord = {
@@ -29,7 +30,7 @@ function blocks(): Block[] {
 const basics = () => [...document.querySelectorAll('.cc__line')].map((l) => l.textContent)
 
 async function open(card: unknown = CARD, code = 0) {
-  answer(INFO, { code, msg: code ? '查询失败' : 'ok', data: card })
+  answer(INFO.path, { code, msg: code ? '查询失败' : 'ok', data: card })
   await startApp({ storage: { token: 'tk-1' }, at: CASE_CARD, query: { id: 88 } })
   await until(() => expect(sentTo(INFO)).toHaveLength(1), 5000)
   await settle()

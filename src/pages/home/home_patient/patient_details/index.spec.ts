@@ -3,13 +3,14 @@ import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
 import { settle, startApp, topPath, until } from '@/test/app'
 import { getCurrentPages, navigateBack, topPage, type QueryValue } from '@/platform/runtime'
+import { getPatientDetails, getPatientHistoryOrder } from '@/contract/main'
 
 const HISTORY = '/pages/home/home_patient/patient_history/index'
 const DETAILS = '/pages/home/home_patient/patient_details/index'
 const CASE_CARD = '/pages/home/home_patient/patient_casecard/index'
 const NOTES = '/pages/mine/Notedetails/index'
-const DETAILS_API = 'Api/doctor/getPatientDetails'
-const HISTORY_API = 'Api/doctor/getPatientHistoryOrder'
+const DETAILS_API = getPatientDetails
+const HISTORY_API = getPatientHistoryOrder
 
 const PATIENT = {
   up_id: '2002', up_name: '李秀英 & "小李"', up_sex: 1, up_age: 38, udl_name: '腰椎间盘突出', a_createTime: '2024-05-07 11:20:00',
@@ -28,7 +29,7 @@ const rows = () => [...document.querySelectorAll(`[data-path="${DETAILS}"] .van-
 const row = (title: string) => page().getByRole('button', { name: new RegExp(title) })
 
 async function open(query: Record<string, QueryValue>, reply: Parameters<typeof answer>[1] = { code: 0, msg: 'ok', data: RECORD }) {
-  answer(DETAILS_API, reply)
+  answer(DETAILS_API.path, reply)
   await startApp({ storage: { token: 'tk-1' }, at: DETAILS, query, standIns: [HISTORY, CASE_CARD, NOTES] })
   await until(() => expect(document.querySelector(`[data-path="${DETAILS}"] .pd`)).toBeTruthy(), 5000)
   await settle()

@@ -3,10 +3,11 @@ import { screen } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
 import { settle, startApp, until } from '@/test/app'
 import { navigateBack, navigateTo } from '@/platform/runtime'
+import { pjDetail } from '@/contract/user'
 
 const EVALUATION = '/pages/home/home_patient/patient_evaluation/index'
 const ABOVE = '/pages/home/home_patient/patient_casecard/index'
-const DETAIL = 'Api/public/pjDetail'
+const DETAIL = pjDetail
 
 const record = (extra: object = {}) => ({
   m_headurl: 'http://server.test/image/moren_touxiang_icon@2x.png',
@@ -31,7 +32,7 @@ const stars = () => screen.getByRole('img', { name: /颗星$/ })
 const lines = () => [...document.querySelectorAll('.evaluation__order p')].map((p) => p.textContent?.trim())
 
 async function open(reply: Parameters<typeof answer>[1]) {
-  answer(DETAIL, reply)
+  answer(DETAIL.path, reply)
   await startApp({ storage: { token: 'tk-1' }, at: EVALUATION, query: { a_id: '3007' }, standIns: [ABOVE] })
   await until(() => expect(sentTo(DETAIL).length).toBeGreaterThanOrEqual(2), 5000)
   await settle()

@@ -3,11 +3,12 @@ import { fireEvent, screen } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
 import { settle, startApp, topPath, until } from '@/test/app'
 import { topPage } from '@/platform/runtime'
+import { getPatientHistoryOrder } from '@/contract/main'
 
 const HISTORY = '/pages/home/home_patient/patient_history/index'
 const DETAILS = '/pages/home/home_patient/patient_details/index'
 const ORDER = '/pages/home/home_patient/patient_orderdetails/index'
-const ORDERS = 'Api/doctor/getPatientHistoryOrder'
+const ORDERS = getPatientHistoryOrder
 
 const PATIENT = {
   up_id: '2002', up_name: '李秀英 & "小李"', up_sex: 1, up_age: 38, udl_name: '腰椎间盘突出', a_createTime: '2024-05-07 11:20:00',
@@ -20,7 +21,7 @@ const order = (a_id: string, a_createTime: string, extra: object = {}) => ({
 const rows = () => screen.queryAllByRole('button', { name: /订单编号/ })
 
 async function open(reply: Parameters<typeof answer>[1], patient: object = PATIENT) {
-  answer(ORDERS, reply)
+  answer(ORDERS.path, reply)
   await startApp({ storage: { token: 'tk-1' }, at: HISTORY, query: { patient_item: JSON.stringify(patient) }, standIns: [DETAILS, ORDER] })
   await until(() => expect(sentTo(ORDERS)).toHaveLength(1), 5000)
   await settle()

@@ -4,11 +4,12 @@ import { answer, sentTo } from '@/test/server'
 import { button, settle, startApp, tap, topPath, until } from '@/test/app'
 import { navigateBack, topPage } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
+import { getPatientGroup } from '@/contract/main'
 
 const OVERVIEW = '/pages/home/home_patient/patient_index/index'
 const LIST = '/pages/home/home_patient/patient_list/index'
 const MANAGEMENT = '/pages/home/home_grouping/grouping_index/index'
-const SUMMARY = 'Api/doctor/getPatientGroup'
+const SUMMARY = getPatientGroup
 
 const GROUPS = [
   { dg_id: '9001', dg_name: '腰椎术后随访', dg_createTime: '2024-03-02 09:00:00', dg_count: 1 },
@@ -61,7 +62,7 @@ describe('the counts and groups', () => {
     ['missing fields', { code: 0, data: { newPatient: null } }],
   ])('keeps what it showed on %s', async (_, reply) => {
     await open()
-    answer(SUMMARY, reply)
+    answer(SUMMARY.path, reply)
     await comeBackFrom(/新患者/)
     expect(sorts()).toHaveLength(2)
     expect(button(/新患者/).textContent).toBe('4新患者')

@@ -4,15 +4,16 @@ import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
 import { button, lastToast, settle, startApp, tap, topPath, until } from '@/test/app'
 import { navigateBack, topPage } from '@/platform/runtime'
+import { addGroupRelation, getGroupList, getPatientGroupList } from '@/contract/main'
 
 const LIST = '/pages/home/home_patient/patient_list/index'
 const HISTORY = '/pages/home/home_patient/patient_history/index'
 const CHOOSER = '/pages/home/home_grouping/grouping_follow/index'
 const MANAGEMENT = '/pages/home/home_grouping/grouping_index/index'
 
-const PATIENTS = 'Api/doctor/getPatientGroupList'
-const GROUPS = 'Api/doctor/getGroupList'
-const MOVE = 'Api/doctor/addGroupRelation'
+const PATIENTS = getPatientGroupList
+const GROUPS = getGroupList
+const MOVE = addGroupRelation
 
 const patient = (up_id: string, up_name: string, up_sex: number | string, extra: object = {}) => ({
   up_id, up_name, up_sex, up_age: 40, udl_name: '颈椎病', a_createTime: '2024-05-07 14:30:00', region: '北京市朝阳区',
@@ -111,7 +112,7 @@ describe('what the page lists', () => {
     ['no list', { code: 0, data: null }],
   ])('keeps the list shown on %s', async (_, reply) => {
     await open('')
-    answer(PATIENTS, reply)
+    answer(PATIENTS.path, reply)
     await search('张')
     expect(rowNames()).toEqual(['张建国', '李秀英', '王磊'])
   })
@@ -316,7 +317,7 @@ describe('moving patients into a group', () => {
 
   it('ignores a second tap while the move is on its way', async () => {
     const reply = held({ code: 0, msg: '添加成功', data: null })
-    answer(MOVE, reply.answer)
+    answer(MOVE.path, reply.answer)
     const popup = await openPopup()
     await tap(popup.getByRole('radio', { name: '颈椎病' }))
     await tap(popup.getByRole('button', { name: '确认' }))

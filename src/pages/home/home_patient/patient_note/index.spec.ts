@@ -5,13 +5,14 @@ import { answer, held, sentTo } from '@/test/server'
 import { FAKE_TIMERS, button, settle, shownToasts, startApp, stored, tap, topPath, until } from '@/test/app'
 import { navigateBack, navigateTo, topPage } from '@/platform/runtime'
 import type { NoteLabelRecord } from '@/types/note'
+import { getDoctorPatientInfo, getLabel, save } from '@/contract/main'
 
 const NOTE = '/pages/home/home_patient/patient_note/index'
 const BELOW = '/pages/home/home_patient/patient_orderprogress/index'
 const TAGS = '/pages/home/manage-tags/manage-tags'
-const INFO = 'Api/doctor/getDoctorPatientInfo'
-const LABELS = 'Api/doctor/getLabel'
-const SAVE = 'Api/doctor/save'
+const INFO = getDoctorPatientInfo
+const LABELS = getLabel
+const SAVE = save
 
 const label = (id: number, name: string): NoteLabelRecord => ({ dnl_doctor_id: id, dnl_name: name })
 const LIST = [label(71, '重点关注'), label(72, '术后'), label(73, '需复查')]
@@ -24,7 +25,7 @@ const lines = () => [...document.querySelectorAll('[data-testid^="pn-"]')].map((
 const chips = () => [...document.querySelectorAll('.pn__chip')].map((c) => (c.classList.contains('pn__chip--on') ? `[${c.textContent?.trim()}]` : c.textContent?.trim()))
 
 async function open(query: Record<string, string>, labels: unknown = LIST) {
-  answer(LABELS, { code: 0, msg: 'ok', data: labels })
+  answer(LABELS.path, { code: 0, msg: 'ok', data: labels })
   // A page below, so that going back has somewhere to go.
   await startApp({ storage: { token: 'tk-1', bq_index: ['1'] }, at: BELOW, standIns: [BELOW, TAGS] })
   navigateTo(NOTE, query)
@@ -62,7 +63,7 @@ describe('the patient', () => {
     ['a failure', { code: 500, msg: '问诊会话不存在' }],
     ['no record', { code: 0, msg: 'ok', data: null }],
   ])('type 1 with %s leaves the lines empty', async (_what, reply) => {
-    answer(INFO, reply)
+    answer(INFO.path, reply)
     await open({ type: '1', a_id: '6001' })
     expect(lines()).toEqual(['基本信息：', '疾病描述：'])
   })
@@ -121,7 +122,7 @@ describe('确认添加', () => {
     await tap(button('需复查'))
     await tap(button('重点关注'))
     const reply = held({ code: 0, msg: '添加成功', data: null })
-    answer(SAVE, reply.answer)
+    answer(SAVE.path, reply.answer)
     await fireEvent.click(button('确认添加'))
     await fireEvent.click(button('确认添加'))
     await until(() => expect(sentTo(SAVE)).toHaveLength(1))

@@ -6,7 +6,10 @@ import { createTeam, sendTipMsg } from '@/common/onMsg'
 import { navigateBack, navigateTo, reLaunch, topPage } from '@/platform/runtime'
 import { store } from '@/store'
 import type { ImMessage, TeamCreationResult } from '@/types/im'
+import type { DoctorAgentRecord } from '@/types/team'
 import type { OrderRecord } from '@/types/order'
+import { createGroupChat, getDoctorAgent, getInterrogationInfo, receiveOrder } from '@/contract/main'
+import { getChatOrderDetail } from '@/contract/user'
 
 vi.mock('@/common/onMsg', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -24,18 +27,18 @@ const HOME = '/pages/home/home/index'
 // The pages this one leads to are other pages' business: here they are blank stand-ins.
 const STAND_INS = [CHAT, PROGRESS, EVALUATION, CASE_CARD, ACCEPTED, HOME]
 
-const INFO = 'Api/doctor/getInterrogationInfo'
-const TEAM = 'Api/doctor/getDoctorAgent'
-const RECEIVE = 'Api/doctor/receiveOrder'
-const REGISTER = 'Api/doctor/createGroupChat'
-const CHAT_RECORD = '/Api/doctor/getChatOrderDetail'
+const INFO = getInterrogationInfo
+const TEAM = getDoctorAgent
+const RECEIVE = receiveOrder
+const REGISTER = createGroupChat
+const CHAT_RECORD = getChatOrderDetail
 
 const ORDER: OrderRecord = {
   a_id: 501, a_type: 0, a_status: '1', a_number: 'NO-501', up_id: 31, up_name: '李四', udl_name: '腰椎间盘突出',
   upc_id: 88, a_createTime: '2024-05-01 09:30:00', a_money: '50.00', a_amount: 5, pay_amount: '45.00', profit: 40,
   hasEvaluation: 0, m_wyid: 'pat-31', wyid: 'pat-31',
 }
-const MEMBERS = [{ wyid: 'as-1', da_type: 1 }, { wyid: 'as-2', da_type: 0 }]
+const MEMBERS: DoctorAgentRecord[] = [{ wyid: 'as-1', da_type: 1, da_name: '王助理', da_agent_id: 71 }, { wyid: 'as-2', da_type: 0, da_name: '赵经纪', da_agent_id: 72 }]
 const MADE: TeamCreationResult = {
   team: { teamId: 'g-9', name: '普通群', type: 'normal', avatar: 'avatar', owner: 'doc-7', level: 50, memberNum: 4, createTime: 1700000000000 },
   owner: { account: 'doc-7' },
@@ -53,7 +56,7 @@ function row(label: string): string | null {
 const topQuery = () => topPage()?.query ?? {}
 const chatItem = () => JSON.parse(String(topQuery().item)) as Record<string, unknown>
 
-async function open(order: Partial<OrderRecord> = ORDER, members: unknown = MEMBERS) {
+async function open(order: OrderRecord = ORDER, members: DoctorAgentRecord[] = MEMBERS) {
   answer(INFO, { code: 0, data: order })
   answer(TEAM, { code: 0, data: members })
   await startApp({ storage: { token: 'tk-1' }, at: DETAILS, query: { id: 501 }, standIns: STAND_INS })
@@ -224,7 +227,7 @@ describe('accepting a consultation', () => {
     })
   })
 
-  function serve(opts: { registered?: unknown } = {}) {
+  function serve(opts: { registered?: OrderRecord } = {}) {
     answer(RECEIVE, () => { calls.push('receiveOrder'); return { code: 0, msg: 'ok' } })
     answer(REGISTER, () => { calls.push('createGroupChat'); return { code: 0, msg: 'ok' } })
     answer(CHAT_RECORD, () => { calls.push('getChatOrderDetail'); return { code: 0, data: CONVERSATION } })
@@ -276,8 +279,8 @@ describe('accepting a consultation', () => {
     serve()
     const reload = held({ code: 0, data: { ...ORDER, a_status: '6', o_groupId: 'g-9' } })
     const record = held({ code: 0, data: CONVERSATION })
-    answer(INFO, reload.answer)
-    answer(CHAT_RECORD, record.answer)
+    answer(INFO.path, reload.answer)
+    answer(CHAT_RECORD.path, record.answer)
 
     await tap(button('接受问诊，点击开始'))
     await until(() => expect(sentTo(CHAT_RECORD)).toHaveLength(1))
@@ -301,7 +304,7 @@ describe('accepting a consultation', () => {
     vi.useFakeTimers(FAKE_TIMERS)
     serve()
     const reload = held({ code: 0, data: ORDER })
-    answer(INFO, reload.answer)
+    answer(INFO.path, reload.answer)
     await tap(button('接受问诊，点击开始'))
     await until(() => expect(stored('ltl_im_data')).toEqual(CONVERSATION))
     vi.advanceTimersByTime(1000)
@@ -315,7 +318,7 @@ describe('accepting a consultation', () => {
     await open()
     serve()
     const accepted = held({ code: 0, msg: 'ok' })
-    answer(RECEIVE, accepted.answer)
+    answer(RECEIVE.path, accepted.answer)
     vi.mocked(createTeam).mockImplementation(() => {})
 
     await tap(button('接受问诊，点击开始'))

@@ -9,6 +9,8 @@ import { store } from '@/store'
 import type { ImMessage, Msg, TeamCreationResult } from '@/types/im'
 import type { OrderRecord } from '@/types/order'
 import type { OrderProgressRecord } from './orderProgress'
+import { agreeChange, appointmentProgress, createGroupChat, getDoctorAgent, getInterrogationInfo, receiveOrder } from '@/contract/main'
+import { getChatOrderDetail } from '@/contract/user'
 
 vi.mock('@/common/onMsg', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -28,10 +30,10 @@ const HOME = '/pages/home/home/index'
 // The pages this one leads to are other pages' business: here they are blank stand-ins.
 const STAND_INS = [CHAT, CASE_CARD, NOTE, CONFIRMATION, AGENT, ACCEPTED, BELOW, HOME]
 
-const PROGRESS_API = 'Api/doctor/appointmentProgress'
-const INFO = 'Api/doctor/getInterrogationInfo'
-const RECEIVE = 'Api/doctor/receiveOrder'
-const AGREE = 'Api/doctor/agreeChange'
+const PROGRESS_API = appointmentProgress
+const INFO = getInterrogationInfo
+const RECEIVE = receiveOrder
+const AGREE = agreeChange
 
 const PROGRESS: OrderProgressRecord = {
   a_id: 3001, o_id: 77, up_id: 31, up_name: '李四', up_sex: 0, up_age: 45, udl_name: '腰椎间盘突出',
@@ -52,9 +54,9 @@ const MADE: TeamCreationResult = {
   team: { teamId: 'g-9', name: '普通群', type: 'normal', avatar: 'avatar', owner: 'doc-7', level: 50, memberNum: 3, createTime: 1700000000000 },
   owner: { account: 'doc-7' },
 }
-const TEAM = 'Api/doctor/getDoctorAgent'
-const REGISTER = 'Api/doctor/createGroupChat'
-const CHAT_RECORD = 'Api/doctor/getChatOrderDetail'
+const TEAM = getDoctorAgent
+const REGISTER = createGroupChat
+const CHAT_RECORD = getChatOrderDetail
 
 const footerButtons = () => [...document.querySelectorAll('.order-footer button')].map((b) => b.textContent)
 /** The summary's lines; the name, sex and age line read with blanks between its parts. */
@@ -68,7 +70,7 @@ const steps = () => [...document.querySelectorAll('.op__step')].map((s) => ({
 const topQuery = () => topPage()?.query ?? {}
 const OLD_MESSAGES = [{ idClient: 'old' } as ImMessage]
 
-async function open(order: Partial<OrderRecord> | null = ORDER, progress: Partial<OrderProgressRecord> | null = PROGRESS, below = false) {
+async function open(order: OrderRecord | null = ORDER, progress: OrderProgressRecord | null = PROGRESS, below = false) {
   answer(PROGRESS_API, progress ? { code: 0, data: progress } : { code: 500, msg: '查询失败' })
   answer(INFO, order ? { code: 0, data: order } : { code: 500, msg: '查询失败' })
   if (below) {
@@ -192,7 +194,7 @@ describe('leading on', () => {
 
 describe('accepting a consultation', () => {
   it('an order without a group: the p2p tip, then the group of patient and team, registered, and its chat 1000 ms later', async () => {
-    answer(TEAM, { code: 0, data: [{ wyid: 'as-1' }, { wyid: 'as-2' }] })
+    answer(TEAM, { code: 0, data: [{ wyid: 'as-1', da_type: 1, da_name: '王助理', da_agent_id: 71 }, { wyid: 'as-2', da_type: 1, da_name: '李助理', da_agent_id: 72 }] })
     await open()
     const tip = fakeClient()
     const calls: string[] = []
@@ -312,7 +314,7 @@ describe('accepting a consultation', () => {
     await open(GROUPED)
     const tip = fakeClient()
     const accepted = held({ code: 0 })
-    answer(RECEIVE, accepted.answer)
+    answer(RECEIVE.path, accepted.answer)
     await tap('接受问诊，点击开始')
     await tap('接受问诊，点击开始')
     await tap('接受问诊，点击开始')
@@ -332,7 +334,7 @@ describe('accepting a consultation', () => {
     await open(GROUPED, PROGRESS, true)
     const tip = fakeClient()
     const accepted = held({ code: 0 })
-    answer(RECEIVE, accepted.answer)
+    answer(RECEIVE.path, accepted.answer)
     await tap('接受问诊，点击开始')
     navigateBack()
     await settle()
@@ -465,7 +467,7 @@ describe('agreeing to a change', () => {
   it('asks once and sends once, however often it is tapped', async () => {
     await open(CHANGE, PROGRESS, true)
     const reply = held({ code: 0, msg: '已同意变更' })
-    answer(AGREE, reply.answer)
+    answer(AGREE.path, reply.answer)
     await ask()
     await fireEvent.click(button('同意订单变更申请'))
     await settle()
@@ -483,7 +485,7 @@ describe('agreeing to a change', () => {
   it('a reply to a page already left takes no other page back with it', async () => {
     await open(CHANGE, PROGRESS, true)
     const reply = held({ code: 0, msg: '已同意变更' })
-    answer(AGREE, reply.answer)
+    answer(AGREE.path, reply.answer)
     await ask()
     await press('confirm')
     await until(() => expect(sentTo(AGREE)).toHaveLength(1))
