@@ -54,7 +54,7 @@ export function useServiceSettings(switches: readonly Field[], prices: readonly 
   }
 
   onLoad(() => {
-    mineApi.updateDoctorPrice<ServiceSettings>({}, (reply) => {
+    mineApi.updateDoctorPrice({}, (reply) => {
       if (alive() && num(reply.code) === 0) take(reply.data)
     })
   })
@@ -83,7 +83,7 @@ export function useServiceSettings(switches: readonly Field[], prices: readonly 
       const price = amount(settings.value[p.price])
       if (price !== 0) form[p.price] = price
     }
-    mineApi.updateDoctorPrice<ServiceSettings>(form, (reply) => {
+    mineApi.updateDoctorPrice(form, (reply) => {
       // Saving again later is allowed, so the guard only covers the call in flight.
       guard.settle(false)
       if (!alive() || num(reply.code) !== 0) return
