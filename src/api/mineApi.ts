@@ -36,7 +36,7 @@ export const mineApi = defineOperations({
   getFeedBackRecord: mine.getFeedBackRecord,
   addDailyWord: mine.addDailyWord,
   removeDailyWord: mine.removeDailyWord,
-  getHospitalNameList: ['postAuth', 'Api/doctor/getHospitalNameList'],
+  getHospitalNameList: mine.getHospitalNameList,
 })
 
 export default mineApi

@@ -156,3 +156,11 @@ export const feedBack = declare<null>()({
 export const getFeedBackRecord = declare<FeedbackRecord[]>()({
   path: 'Api/doctor/getFeedBackRecord', transport: 'postAuth', auth: 'signed-in', fields: { curr: page() },
 })
+
+/**
+ * The names of the hospitals known to the server, for a screen still to come; no page sends it yet,
+ * so the stand-in has no route for it.
+ */
+export const getHospitalNameList = declare<string[]>()({
+  path: 'Api/doctor/getHospitalNameList', transport: 'postAuth', auth: 'signed-in',
+})
