@@ -77,6 +77,7 @@ const declared = {
   getChatMembersInfo: main.getChatMembersInfo,
   groupMembers: main.groupMembers,
   getReturnVisitTheme: main.getReturnVisitTheme,
+  getThemeDetail: main.getThemeDetail,
   drugList: main.drugList,
   addPatientGroup: main.addPatientGroup,
   bindBankCard: main.bindBankCard,

@@ -26,7 +26,7 @@ export const mineApi = defineOperations({
   // For the screens whose pages fix no arguments: daily sign-in, service settings, notes,
   // common questions, feedback, common phrases and the hospital names.
   sign: mine.sign,
-  updateDoctorPrice: ['postAuth', 'Api/doctor/updateDoctorPrice'],
+  updateDoctorPrice: mine.updateDoctorPrice,
   getDoctorEmpower: mine.getDoctorEmpower,
   updateDoctorEmpower: mine.updateDoctorEmpower,
   myNote: mine.myNote,
@@ -36,7 +36,7 @@ export const mineApi = defineOperations({
   getFeedBackRecord: mine.getFeedBackRecord,
   addDailyWord: mine.addDailyWord,
   removeDailyWord: mine.removeDailyWord,
-  getHospitalNameList: ['postAuth', 'Api/doctor/getHospitalNameList'],
+  getHospitalNameList: mine.getHospitalNameList,
 })
 
 export default mineApi

@@ -1,6 +1,6 @@
 // The main API module's operations: each is a signed-in call to "Api/doctor/" followed by its
 // name, and hands its reply over as three arguments or whole (`shape`).
-import type { ReturnVisitTheme } from '../types/followUp'
+import type { ReturnVisitTheme, ThemeTaskRow } from '../types/followUp'
 import type { CatalogueDrug } from '../types/medication'
 import type { BillRecord, MonthIncomeRecord } from '../types/bank'
 import type { NoteLabelRecord } from '../types/note'
@@ -280,6 +280,9 @@ export const groupMembers = main<ChatMemberRecord[]>()('groupMembers', { shape: 
 
 /** The doctor's themes of a kind (`type`: follow-up or review reminder). */
 export const getReturnVisitTheme = main<ReturnVisitTheme[]>()('getReturnVisitTheme', { shape: 'three-argument', fields: { type: required(ID) } })
+
+/** A theme's tasks, all of them (`type` 0), those handed to the team (1) or those the doctor keeps (2); the whole list, newest first. */
+export const getThemeDetail = main<ThemeTaskRow[]>()('getThemeDetail', { shape: 'three-argument', fields: { dt_id: required(ID), type: required(ID) } })
 
 /** A search of the drug catalogue, as long as the drug list's search field takes. */
 export const DRUG_KEYWORD_MAX = 20

@@ -4,10 +4,10 @@ import type { NoteDetailRecord, MyNoteEntry } from '../types/note'
 import type { AboutInfo, DailySignInSummary, GuidePages } from '../types/mine'
 import type { RegisterReply } from '../types/registration'
 import type { ScheduleEntry } from '../types/schedule'
-import type { CommonProblem, CommonProblemEntry, DailyWord, EmpowerMember, FeedbackRecord, UserIntegral } from '../types/settings'
+import type { CommonProblem, CommonProblemEntry, DailyWord, EmpowerMember, FeedbackRecord, ServiceSettings, UserIntegral } from '../types/settings'
 import { MAX_PASSWORD, PASSWORD_RULE, codeField, phoneField } from './fields.ts'
 import { declare } from './operation.ts'
-import { ID, LINE, PROSE, page, required, text } from './rules.ts'
+import { ID, LINE, PROSE, page, required, text, type TextRule } from './rules.ts'
 
 /** A common phrase's length. */
 export const PHRASE_MAX = 100
@@ -23,6 +23,20 @@ export const doctorRegister = declare<RegisterReply>()({
     code: codeField('required'),
   },
 })
+
+/** The service switches, each 0 (closed) or 1 (open). */
+export const SWITCHES = ['ds_tuwen', 'ds_share', 'ds_face', 'ds_operation'] as const
+/** Each price field with the fields of its range. */
+export const PRICES = [
+  ['ds_tuwenPrice', 'ds_tuwenMin', 'ds_tuwenMax'],
+  ['ds_facePrice', 'ds_faceMin', 'ds_faceMax'],
+  ['ds_operationPrice', 'ds_operationMin', 'ds_operationMax'],
+] as const
+
+type PriceFieldName = (typeof SWITCHES)[number] | (typeof PRICES)[number][0]
+
+/** Every switch and price, each optional: a call changes only what it names. */
+const PRICE_FIELDS = Object.fromEntries([...SWITCHES, ...PRICES.map(([name]) => name)].map((name) => [name, text(ID)])) as Record<PriceFieldName, TextRule>
 
 /** `type` 2, the doctors' app. */
 export const getGuidePage = declare<GuidePages>()({
@@ -99,6 +113,11 @@ export const removeDailyWord = declare<null>()({
   path: 'Api/doctor/removeDailyWord', transport: 'postAuth', auth: 'signed-in', fields: { dw_id: required(ID, { trim: true }) },
 })
 
+/** Sent without any switch or price it reads the settings: the screens load them by no other operation. */
+export const updateDoctorPrice = declare<ServiceSettings>()({
+  path: 'Api/doctor/updateDoctorPrice', transport: 'postAuth', auth: 'signed-in', fields: PRICE_FIELDS,
+})
+
 /** `type` 0 deletes the item, 1 asks for a change. */
 export const removeOrUpdateMT = declare<null>()({
   path: 'Api/doctor/removeOrUpdateMT', transport: 'postAuth', auth: 'signed-in', fields: { mt_id: required(ID), type: required(ID) },
@@ -136,4 +155,12 @@ export const feedBack = declare<null>()({
 
 export const getFeedBackRecord = declare<FeedbackRecord[]>()({
   path: 'Api/doctor/getFeedBackRecord', transport: 'postAuth', auth: 'signed-in', fields: { curr: page() },
+})
+
+/**
+ * The names of the hospitals known to the server, for a screen still to come; no page sends it yet,
+ * so the stand-in has no route for it.
+ */
+export const getHospitalNameList = declare<string[]>()({
+  path: 'Api/doctor/getHospitalNameList', transport: 'postAuth', auth: 'signed-in',
 })

@@ -1,4 +1,6 @@
 import { describe, expect, expectTypeOf, it } from 'vitest'
+import { api } from '@/api/api'
+import { mineApi } from '@/api/mineApi'
 import { noticeApi } from '@/api/noticeApi'
 import { answer } from '@/test/server'
 import type { OrderListPage } from '@/types/appointment'
@@ -41,6 +43,10 @@ describe('what does not compile', () => {
       noticeApi.allOrderList({ curr: 1 }, (reply) => reply.data?.map(() => 0))
       // @ts-expect-error: the order list never answers a text
       answer(allOrderList, { code: 0, data: 'orders' })
+      // @ts-expect-error: the service settings take their switches and prices, and no other field
+      mineApi.updateDoctorPrice({ ds_tuwenMin: 1 })
+      // @ts-expect-error: a theme's task rows carry no case
+      api.getThemeDetail({ dt_id: 1, type: 0 }, (_code, _msg, data) => data?.map((row) => row.urv_user_patient_case_id))
     }
     expect(typeof calls).toBe('function')
   })

@@ -58,6 +58,32 @@ export interface ReturnVisitRecord {
   up_age?: number | string
 }
 
+/**
+ * A task as the details pages list it under its theme (`getThemeDetail`): one patient's, with the
+ * patient's name, sex (0 male, any other value female) and age, and no case of its own.
+ */
+export interface ThemeTaskRow {
+  urv_id: Id
+  type: ReturnVisitType
+  up_id: Id
+  dt_id: Id
+  dt_name: string
+  urv_content: string
+  /** The follow-up time, or the review time of a reminder. */
+  urv_startTime: string
+  /** Review reminders: when the reminder goes to the patient; empty for follow-ups. */
+  sendTime: string
+  urv_diseaseName: string
+  /** Empty, or the team member the task was handed to. */
+  da_agent_id: Id | ''
+  /** The order of the consultation whose group the follow-up takes place in; empty when none. */
+  a_number: string
+  createTime: string
+  up_name: string
+  up_sex: number | string
+  up_age: number | string
+}
+
 /** What the follow-up pages read of a member of the doctor's team (`DoctorAgentRecord`). */
 export interface FollowUpTeamMember {
   da_agent_id?: Id

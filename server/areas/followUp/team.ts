@@ -4,7 +4,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { VisitEntry } from './state.ts'
 import { fail, ok } from '../../envelope.ts'
-import { ID, required, route } from '../../route.ts'
+import { route } from '../../route.ts'
+import { getThemeDetail } from '../../../src/contract/main.ts'
 
 /** `type` of getThemeDetail: the positions of the follow-up details page's menu. */
 export const Handler = { all: '0', team: '1', doctor: '2' } as const
@@ -19,7 +20,7 @@ const handled: Record<Handler, (v: VisitEntry) => boolean> = {
 export function teamRoutes(app: FastifyInstance): void {
   const area = app.followUp
 
-  route(app, '/Api/doctor/getThemeDetail', ({ body, doctorId }) => {
+  route(app, getThemeDetail, ({ body, doctorId }) => {
     const filter = Object.values(Handler).find((h) => h === body.type)
     if (filter === undefined) return fail('筛选类型有误')
     const theme = area.themes.find((t) => t.d_id === doctorId && t.dt_id === body.dt_id)
@@ -32,5 +33,5 @@ export function teamRoutes(app: FastifyInstance): void {
         return { ...v, dt_name: theme.dt_name, up_name: p?.up_name ?? '', up_sex: p?.up_sex ?? '', up_age: p?.up_age ?? '' }
       })
     return ok(rows)
-  }, { auth: 'signed-in', fields: { dt_id: required(ID), type: required(ID) } })
+  })
 }

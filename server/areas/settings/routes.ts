@@ -2,20 +2,16 @@
 // and prices, the team members' rights, feedback and the common questions.
 import type { FastifyInstance } from 'fastify'
 import * as mineOps from '../../../src/contract/mine.ts'
+import { PRICES, SWITCHES } from '../../../src/contract/mine.ts'
 import type { CommonProblem as CommonProblemReply, CommonProblemEntry, EmpowerMember, FeedbackRecord as FeedbackReply, ServiceSettings as ServiceSettingsReply, UserIntegral } from '../../../src/types/settings.ts'
 import { pointsTotal, signSummary, signToday, signedDays } from '../mine/state.ts'
 import { CAPS, overCap } from '../../caps.ts'
 import { fail, ok } from '../../envelope.ts'
 import { originOf, pageOf, timeText, wholeOnFirstPage } from '../../records.ts'
-import { ID, route, text } from '../../route.ts'
-import { EMPOWER_AREAS, PRICES, SWITCHES, empoweredIn, settingsOf } from './state.ts'
+import { route } from '../../route.ts'
+import { EMPOWER_AREAS, empoweredIn, settingsOf } from './state.ts'
 import { memberForReply } from '../team/state.ts'
 
-/** Every switch and price, each optional: a call changes only what it names. */
-const PRICE_FIELDS = Object.fromEntries([...SWITCHES, ...PRICES.map(([name]) => name)].map((name) => [name, text(ID)])) as Record<
-  (typeof SWITCHES)[number] | (typeof PRICES)[number][0],
-  ReturnType<typeof text>
->
 const PRICE_TEXT = /^\d{1,6}(\.\d{1,2})?$/
 
 export function settingsRoutes(app: FastifyInstance): void {
@@ -38,7 +34,7 @@ export function settingsRoutes(app: FastifyInstance): void {
 
   // Without any switch or price it only reads the settings: the screens have no other operation
   // to load them by. A call with a field that does not pass changes nothing.
-  route(app, '/Api/doctor/updateDoctorPrice', ({ body, doctorId }) => {
+  route(app, mineOps.updateDoctorPrice, ({ body, doctorId }) => {
     const current = settingsOf(area, doctorId)
     const next = { ...current }
     for (const name of SWITCHES) {
@@ -59,7 +55,7 @@ export function settingsRoutes(app: FastifyInstance): void {
     if (!changed) return ok({ ...current } satisfies ServiceSettingsReply)
     Object.assign(current, next)
     return ok({ ...current } satisfies ServiceSettingsReply, '保存成功')
-  }, { auth: 'signed-in', fields: PRICE_FIELDS })
+  })
 
   const isArea = (type: string) => (EMPOWER_AREAS as readonly string[]).includes(type)
 

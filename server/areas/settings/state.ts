@@ -23,14 +23,6 @@ export interface ServiceSettings {
   ds_operationMax: number
 }
 
-export const SWITCHES = ['ds_tuwen', 'ds_share', 'ds_face', 'ds_operation'] as const
-/** Each price field with the fields of its range. */
-export const PRICES = [
-  ['ds_tuwenPrice', 'ds_tuwenMin', 'ds_tuwenMax'],
-  ['ds_facePrice', 'ds_faceMin', 'ds_faceMax'],
-  ['ds_operationPrice', 'ds_operationMin', 'ds_operationMax'],
-] as const
-
 const DEFAULT_SETTINGS: ServiceSettings = {
   ds_tuwen: 0, ds_share: 0, ds_tuwenPrice: 0, ds_tuwenMin: 10, ds_tuwenMax: 500,
   ds_face: 0, ds_operation: 0, ds_facePrice: 0, ds_faceMin: 50, ds_faceMax: 1000, ds_operationPrice: 0, ds_operationMin: 1000, ds_operationMax: 50000,

@@ -7,7 +7,7 @@ import { isRecord } from '@/common/isRecord'
 import { is } from '@/common/num'
 import { text } from '@/common/followUp'
 import { onLoad, onPullDownRefresh, onUnload, stopPullDownRefresh, useLatest, usePageAlive } from '@/platform/runtime'
-import type { ReturnVisitRecord } from '@/types/followUp'
+import type { ThemeTaskRow } from '@/types/followUp'
 
 /** `type` of getThemeDetail, in the order of the follow-up page's menu. */
 export const HANDLERS = [{ name: '不限' }, { name: '授权处理' }, { name: '医生处理' }] as const
@@ -25,13 +25,13 @@ export interface TaskRow {
 }
 
 /** The patient line: the name, "患者", the sex (0 male, any other value female) and the age. */
-export function whoLine(r: Partial<ReturnVisitRecord>): string {
+export function whoLine(r: Partial<ThemeTaskRow>): string {
   return `${text(r.up_name)} 患者 ${is(r.up_sex, 0) ? '男' : '女'} ${text(r.up_age)}岁`
 }
 
 export function taskRows(data: unknown): TaskRow[] {
   if (!Array.isArray(data)) return []
-  return data.filter(isRecord).map((r: Partial<ReturnVisitRecord>) => ({
+  return data.filter(isRecord).map((r: Partial<ThemeTaskRow>) => ({
     who: whoLine(r),
     startTime: text(r.urv_startTime),
     theme: text(r.dt_name),

@@ -55,7 +55,7 @@ export function useServiceSettings(switches: readonly Field[], prices: readonly 
   }
 
   onLoad(() => {
-    call(mineApi.updateDoctorPrice<ServiceSettings>, {}, { ok: take })
+    call(mineApi.updateDoctorPrice, {}, { ok: take })
   })
 
   const isOn = (f: Field) => amount(settings.value[f]) !== 0
@@ -83,7 +83,7 @@ export function useServiceSettings(switches: readonly Field[], prices: readonly 
       if (price !== 0) form[p.price] = price
     }
     // Saving again later is allowed, so the guard only covers the call in flight.
-    call(mineApi.updateDoctorPrice<ServiceSettings>, form, {
+    call(mineApi.updateDoctorPrice, form, {
       ok: (data, msg) => {
         guard.settle(false)
         take(data)
