@@ -37,6 +37,8 @@ export const ownOperations = [
   'addNoteLabel', 'removeNoteLabel',
   // The bills by month, the figures of my appointments and the drug catalogue.
   'monthlyIncome', 'receptionDetail', 'evaluationList', 'drugList',
+  // The account page and the bank cards.
+  'myAccount', 'bankCardList',
 ] as const
 
 /** Operations whose callers receive the whole reply. */
@@ -87,6 +89,8 @@ const declared = {
   getDoctorMedicalTeaching: main.getDoctorMedicalTeaching,
   billHistory: main.billHistory,
   monthlyIncome: main.monthlyIncome,
+  myAccount: main.myAccount,
+  bankCardList: main.bankCardList,
   createGroupChat: main.createGroupChat,
   getLabel: main.getLabel,
   appointmentProgress: main.appointmentProgress,

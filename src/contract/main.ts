@@ -2,7 +2,7 @@
 // name, and hands its reply over as three arguments or whole (`shape`).
 import type { ReturnVisitTheme, ThemeTaskRow } from '../types/followUp'
 import type { CatalogueDrug } from '../types/medication'
-import type { BillRecord, MonthIncomeRecord } from '../types/bank'
+import type { AccountRecord, BankCardRecord, BillRecord, MonthIncomeRecord } from '../types/bank'
 import type { NoteLabelRecord } from '../types/note'
 import type { AppointmentConfirmation, AppointmentNum, EvaluationListPage, OrderQuantity, PatientHistoryOrders, ReceptionDetail } from '../types/appointment'
 import type { ChatMemberRecord, ConsultationSessionRecord, DoctorPatientRecord, PostVisitReportRecord } from '../types/consultation'
@@ -350,6 +350,12 @@ export const billHistory = main<BillRecord[]>()('billHistory', {
 })
 
 /** The income and expense by month, or of the one `month` named. */
+/** The balance and this month's income of the account page. */
+export const myAccount = main<AccountRecord>()('myAccount', { shape: 'three-argument', fields: {} })
+
+/** The doctor's bound bank cards, their numbers masked. */
+export const bankCardList = main<BankCardRecord[]>()('bankCardList', { shape: 'three-argument', fields: {} })
+
 export const monthlyIncome = main<MonthIncomeRecord[]>()('monthlyIncome', {
   shape: 'three-argument', fields: { curr: page(), month: text(ID, { trim: true }) },
 })

@@ -58,20 +58,20 @@ export function bankRoutes(app: FastifyInstance, now: () => number = () => Date.
     return ok(null, '绑定成功')
   })
 
-  route(app, '/Api/doctor/bankCardList', ({ doctorId }) =>
+  route(app, main.bankCardList, ({ doctorId }) =>
     ok(bank.cardsOf(doctorId).map((c) => ({
       dbc_id: c.dbc_id,
       dbc_name: c.dbc_name,
       dbc_bankName: c.dbc_bankName,
       dbc_card: maskedNumber(c.tail),
       dbc_type: '储蓄卡',
-    }) satisfies BankCardRecord)), { auth: 'signed-in' })
+    }) satisfies BankCardRecord)))
 
   // The balance the home and mine tabs show too, and this month's income less its refunds.
-  route(app, '/Api/doctor/myAccount', ({ doctorId }) => {
+  route(app, main.myAccount, ({ doctorId }) => {
     const figures = walletOf(app, doctorId, now())
     return ok({ balance: figures.balance, profit: figures.current.dwc_preTax } satisfies AccountRecord)
-  }, { auth: 'signed-in' })
+  })
 
   route(app, main.billHistory, ({ body, doctorId }) => {
     const { curr, dpl_type: direction, type: kind, timeType, begingTime: begin, endTime: end } = body
