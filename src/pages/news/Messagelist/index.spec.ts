@@ -7,7 +7,7 @@ import { fire } from '@/platform/runtime/context'
 import { NETWORK_TIMEOUT_MS } from '@/platform/http'
 import type { NoticeRecord } from '@/types/notice'
 import { deleteNoticeByIds, removeNoticeAll, updateAllNoticeReadState } from '@/contract/notice'
-import { getNoticeList, updateDoctorNoticeDetail } from '@/contract/user'
+import { getNoticeInfo, getNoticeList, updateDoctorNoticeDetail } from '@/contract/user'
 
 vi.mock('@/common/onMsg', async (importOriginal) => ({ ...(await importOriginal<object>()), getInstance: vi.fn() }))
 
@@ -19,7 +19,7 @@ const ORDER = '/pages/home/home_patient/patient_orderdetails/index'
 
 const PAGE = getNoticeList
 const READ = updateDoctorNoticeDetail
-const INFO = 'Api/doctor/getNoticeInfo'
+const INFO = getNoticeInfo
 const DELETE = deleteNoticeByIds
 const READ_ALL = updateAllNoticeReadState
 const CLEAR = removeNoticeAll
@@ -80,7 +80,7 @@ async function answerDialog(button: '确定' | '取消') {
 
 beforeEach(() => {
   serve({ 1: [notice(1), notice(2, { n_dread: 1 })], 2: [notice(3)] })
-  answer(INFO, OK)
+  answer(INFO, (req) => ({ code: 0, data: notice(Number(req.form.n_id)) }))
   for (const op of [READ, DELETE, READ_ALL, CLEAR]) answer(op, OK)
 })
 

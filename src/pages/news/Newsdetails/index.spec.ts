@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { screen } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
 import { startApp, until } from '@/test/app'
+import { getNoticeInfo } from '@/contract/user'
 
 const PAGE = '/pages/news/Newsdetails/index'
-const INFO = 'Api/doctor/getNoticeInfo'
+const INFO = getNoticeInfo
 
 describe('notice details', () => {
   it('shows the notice of the id it was given, its text as text', async () => {
@@ -19,7 +20,8 @@ describe('notice details', () => {
     ['a refusal', { code: 500, msg: '消息不存在' }],
     ['no record', { code: 0, data: null }],
   ])('shows nothing found on %s', async (_, reply) => {
-    answer(INFO, reply)
+    // A record-less success is no shape the server sends: it goes to the path as it is.
+    answer(INFO.path, reply)
     await startApp({ storage: { token: 'tok' }, at: PAGE, query: { id: 9 } })
     await until(() => screen.getByAltText('暂无数据'))
   })

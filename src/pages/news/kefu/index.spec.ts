@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import dayjs from 'dayjs'
 import { OK, answer, sentTo } from '@/test/server'
+import { accessCustomer, getdicLabelByType, readCustomorMsg } from '@/contract/main'
 import { FAKE_TIMERS, button, lastToast, settle, shownDialog, startApp, stored, tap, topPath, until } from '@/test/app'
 import { startFakeHub, type FakeHub, type FakeHubOptions } from '@/test/fakeHub'
 import { audioSource, stopAudio } from '@/platform/media'
@@ -15,9 +16,9 @@ import { AGENT_AVATAR } from './pictures'
 const KEFU = '/pages/news/kefu/index'
 const BASE = '/pages/mine/Aboutus/index'
 const OTHER = '/pages/mine/LegalStatement/index'
-const ACCESS = 'Api/doctor/accessCustomer'
-const READ = 'Api/doctor/readCustomorMsg'
-const DICT = 'Api/doctor/getdicLabelByType'
+const ACCESS = accessCustomer
+const READ = readCustomorMsg
+const DICT = getdicLabelByType
 const AGENT = 'kefu_9001'
 const ME = 'http://cdn.test/me.png'
 const SIGNED_IN = { token: 'tk-1', d_neteaseCloudCommunicationId: 'doc', d_neteaseCloudCommunicationToken: 'doc-im', doc_userinfo: { d_headurl: ME } }

@@ -2,6 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
+import { addDoctorFrequency, getDoctorLabel, removeDoctorLabel } from '@/contract/main'
+import { getdicLabelByType } from '@/contract/user'
+import type { DoctorLabelRecord } from '@/types/doctor'
+import type { DictLabelEntry } from '@/types/profile'
 import { button, lastToast, settle, startApp, stored, tap, topPath, until } from '@/test/app'
 import { navigateTo, pageUrl } from '@/platform/runtime'
 import { showActionSheet } from '@/platform/ui'
@@ -14,21 +18,22 @@ const EDIT = '/pages/news/medication_advice_m/index'
 const DETAILS = '/pages/news/mediction_details/index'
 const LIST = '/pages/news/medication_list/index'
 
-const LABELS = 'Api/doctor/getDoctorLabel'
-const ADD = 'Api/doctor/addDoctorFrequency'
-const REMOVE = 'Api/doctor/removeDoctorLabel'
-const DICT = '/Api/public/getdicLabelByType'
+const LABELS = getDoctorLabel
+const ADD = addDoctorFrequency
+const REMOVE = removeDoctorLabel
+const DICT = getdicLabelByType
 
-const FREQUENCIES = [{ dl_id: 'f1', dl_name: '每日一次' }, { dl_id: 'f2', dl_name: '每日三次' }]
+const FREQUENCIES: [DoctorLabelRecord, DoctorLabelRecord] = [{ dl_id: 'f1', dl_name: '每日一次' }, { dl_id: 'f2', dl_name: '每日三次' }]
 const DRUG = { sg_id: 7, sg_name: '布洛芬缓释胶囊', sg_price: '12.50' }
 
 const pressed = () => screen.queryAllByRole('button', { pressed: true }).map((b) => b.textContent?.trim())
 const dose = () => screen.getByPlaceholderText('请输入单次用药数量') as HTMLInputElement
 const count = () => screen.getByRole('status', { name: '用药数量' }).textContent
 
-function serve(dicts: Record<string, unknown> = {}) {
+function serve(dicts: Record<string, DictLabelEntry[]> = {}) {
   answer(LABELS, { code: 0, msg: 'ok', data: FREQUENCIES })
-  answer(DICT, (req) => ({ code: 0, msg: 'ok', data: dicts[req.form.dictType!] ?? null }))
+  // An unknown type comes back as an empty list.
+  answer(DICT, (req) => ({ code: 0, msg: 'ok', data: dicts[req.form.dictType!] ?? [] }))
 }
 
 async function openAdding(storage: Record<string, unknown> = {}) {

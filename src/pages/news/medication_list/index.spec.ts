@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer, sentTo, type SentRequest } from '@/test/server'
+import { drugList } from '@/contract/main'
 import { settle, startApp, topPath, until } from '@/test/app'
 import { getCurrentPages, topPage } from '@/platform/runtime'
 import { fire } from '@/platform/runtime/context'
 
 const LIST = '/pages/news/medication_list/index'
 const DETAILS = '/pages/news/medication_listDetails/index'
-const DRUGS = 'Api/doctor/drugList'
+const DRUGS = drugList
 
 const drug = (n: number) => ({ sg_id: String(5000 + n), sg_name: `药品${n}`, sg_pack: `${n}mg×10片/盒`, sg_manufacturer: '青禾制药有限公司', sg_indication: '骨关节炎' })
 
@@ -84,7 +85,8 @@ describe('the drug list', () => {
   })
 
   it('a search that finds nothing shows the empty picture; drugs without their id are left out', async () => {
-    answer(DRUGS, { code: 0, msg: 'ok', data: [{ sg_id: '', sg_name: '无编号' }, { sg_name: '也无编号' }] })
+    // A drug without its id is no shape the server sends: it goes to the path as it is.
+    answer(DRUGS.path, { code: 0, msg: 'ok', data: [{ sg_id: '', sg_name: '无编号' }, { sg_name: '也无编号' }] })
     await open()
     screen.getByAltText('暂无数据')
     expect(names()).toEqual([])

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { answer } from '@/test/server'
+import { drugList, getDoctorLabel } from '@/contract/main'
+import { getdicLabelByType } from '@/contract/user'
 import { settle, startApp, stored, topPath, until } from '@/test/app'
 import { getCurrentPages, navigateTo } from '@/platform/runtime'
 
@@ -66,9 +68,9 @@ describe('adding a drug', () => {
 
 describe('from the drug list to a saved advice', () => {
   it('the chosen drug is the one the advice carries, with its id', async () => {
-    answer('Api/doctor/drugList', { code: 0, msg: 'ok', data: [DRUG] })
-    answer('Api/doctor/getDoctorLabel', { code: 0, msg: 'ok', data: [{ dl_id: 'f1', dl_name: '每日两次' }] })
-    answer('/Api/public/getdicLabelByType', { code: 0, msg: 'ok', data: null })
+    answer(drugList, { code: 0, msg: 'ok', data: [DRUG] })
+    answer(getDoctorLabel, { code: 0, msg: 'ok', data: [{ dl_id: 'f1', dl_name: '每日两次' }] })
+    answer(getdicLabelByType, { code: 0, msg: 'ok', data: [] })
     await startApp({ storage: { token: 'tk-1' }, at: LIST, standIns: [SUMMARY] })
     await until(() => screen.getByRole('button', { name: /布洛芬缓释胶囊/ }), 15000)
     await fireEvent.click(screen.getByRole('button', { name: /布洛芬缓释胶囊/ }))

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
+import { getNoticeIsRead, queryUnreadNum } from '@/contract/main'
 import { settle, startApp, stored, topPath, until } from '@/test/app'
 import { getInstance } from '@/common/onMsg'
 import { navigateBack, reLaunch, topPage } from '@/platform/runtime'
@@ -14,8 +15,8 @@ vi.mock('@/common/onMsg', async (importOriginal) => ({ ...(await importOriginal<
 const NEWS = '/pages/news/news/index'
 const LIST = '/pages/news/Messagelist/index'
 const CHAT = '/pages/news/news_im/index'
-const SUMMARY = 'Api/doctor/getNoticeIsRead'
-const COUNTERS = 'Api/doctor/queryUnreadNum'
+const SUMMARY = getNoticeIsRead
+const COUNTERS = queryUnreadNum
 
 const SIGNED_IN = { token: 'tk-1', d_neteaseCloudCommunicationId: 'im-7', d_neteaseCloudCommunicationToken: 'imtok-7' }
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, held, sentTo } from '@/test/server'
+import { giveChatNum } from '@/contract/main'
 import { lastToast, settle, shownDialog, startApp, stored, topPath, until } from '@/test/app'
 import { sendTipMsg } from '@/common/onMsg'
 import { navigateTo, pageUrl } from '@/platform/runtime'
@@ -12,7 +13,7 @@ vi.mock('@/common/onMsg', async (importOriginal) => ({ ...(await importOriginal<
 const GIFT = '/pages/news/news_additional/index'
 const CHAT = '/pages/news/news_im/index'
 
-const GIVE = 'Api/doctor/giveChatNum'
+const GIVE = giveChatNum
 const KEY = 'ltl_giveSurplus_deta'
 // A name that a careless query would cut short.
 const PATIENT: DoctorPatientRecord = { a_id: 3004, m_id: 7002, up_name: '李&秀=英 #1', up_id: 2002, cog_surplus: 0, wyid: 'g1' }
@@ -95,7 +96,7 @@ describe('giving', () => {
   it('ignores "确定" while the gift is on its way and once it is recorded', async () => {
     await open()
     const reply = held({ code: 0, msg: '赠送成功', data: null })
-    answer(GIVE, reply.answer)
+    answer(GIVE.path, reply.answer) // a held reply is untyped: it goes to the path
     await give()
     await until(() => expect(sentTo(GIVE)).toHaveLength(1))
     await give()

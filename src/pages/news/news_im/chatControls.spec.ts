@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer, sentTo } from '@/test/server'
+import { addGroupRelation, endChatOrder, getDoctorPatientInfo, getGroupList, hiddenQa } from '@/contract/main'
 import { button, lastToast, settle, shownDialog, tap, until } from '@/test/app'
 import { navigateBack, navigateTo } from '@/platform/runtime'
 import type { FakeHub } from '@/test/fakeHub'
 import type { DoctorPatientRecord } from '@/types/consultation'
 import { patientLine } from './chatControls'
 import {
-  Api, BASE, CHAT, ORDER, PATIENT, answerChat, endPrompt, footer, header, hubWith, messageList, moreEntry, notice, noticeBox, openChat, top,
+  BASE, CHAT, ORDER, PATIENT, answerChat, endPrompt, footer, header, hubWith, messageList, moreEntry, notice, noticeBox, openChat, top,
 } from '@/test/chat'
 
 let hub: FakeHub
@@ -49,12 +50,12 @@ describe('the footer', () => {
   })
 
   it('"结束问诊" asks, then sends the tip and ends the consultation', async () => {
-    answer(Api.end, { code: 0, msg: 'ok', data: null })
+    answer(endChatOrder, { code: 0, msg: 'ok', data: null })
     await openChat()
     await tap(button('结束问诊', footer()))
     expect(notice()).toEqual({ title: '结束问诊', text: '是否结束当前问诊对话', buttons: ['取消', '确认'] })
     await tap(button('确认', noticeBox()))
-    await until(() => expect(sentTo(Api.end).map((r) => r.form)).toEqual([{ id: '70' }]))
+    await until(() => expect(sentTo(endChatOrder).map((r) => r.form)).toEqual([{ id: '70' }]))
     await until(() => expect(tipsSent()).toEqual(['结束问诊']))
     // The closing tip, drawn, has closed the consultation.
     await until(() => within(messageList()).getByText('结束问诊'))
@@ -148,12 +149,12 @@ describe('the group popup', () => {
     await tap(button('确认', groupPopup()!))
     expect(lastToast()).toEqual({ text: '请选择你要添加到的分组', position: 'top' })
     expect(groupPopup()).not.toBeNull()
-    expect(sentTo(Api.addGroup)).toEqual([])
+    expect(sentTo(addGroupRelation)).toEqual([])
   })
 
   it('adds the patient to the chosen group, closing at once, and shows the new group once read again', async () => {
     let reply: () => void = () => {}
-    answer(Api.addGroup, () => new Promise((resolve) => (reply = () => resolve({ code: 0, msg: '添加成功', data: null }))))
+    answer(addGroupRelation, () => new Promise((resolve) => (reply = () => resolve({ code: 0, msg: '添加成功', data: null }))))
     await openChat()
     await tap(button('腰椎组', header()))
     await fireEvent.click(groupItems()[1]!)
@@ -161,33 +162,33 @@ describe('the group popup', () => {
     await fireEvent.click(groupItems()[0]!)
     await fireEvent.click(groupItems()[1]!)
     expect(groupItems().map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'true'])
-    const asked = sentTo(Api.patient).length
+    const asked = sentTo(getDoctorPatientInfo).length
 
-    answer(Api.patient, { code: 0, data: { ...PATIENT, dg_name: '颈椎组' } })
+    answer(getDoctorPatientInfo, { code: 0, data: { ...PATIENT, dg_name: '颈椎组' } })
     await tap(button('确认', groupPopup()!))
     expect(groupPopup()).toBeNull()
-    await until(() => expect(sentTo(Api.addGroup).map((r) => r.form)).toEqual([{ dg_id: '2', dgr_user_patient_id: '44' }]))
+    await until(() => expect(sentTo(addGroupRelation).map((r) => r.form)).toEqual([{ dg_id: '2', dgr_user_patient_id: '44' }]))
     reply()
     await until(() => expect(lastToast()).toEqual({ text: '添加成功', position: 'top' }))
-    await until(() => expect(sentTo(Api.patient)).toHaveLength(asked + 1))
+    await until(() => expect(sentTo(getDoctorPatientInfo)).toHaveLength(asked + 1))
     await until(() => within(header()).getByRole('button', { name: '颈椎组' }))
   })
 
   it('a refused change shows its msg; the choice outlives a return, though its mark does not', async () => {
-    answer(Api.addGroup, { code: 500, msg: '添加失败', data: null })
+    answer(addGroupRelation, { code: 500, msg: '添加失败', data: null })
     await openChat()
     await tap(button('腰椎组', header()))
     await fireEvent.click(groupItems()[1]!)
     navigateTo(BASE)
     await settle()
     navigateBack()
-    await until(() => expect(sentTo(Api.groups)).toHaveLength(2))
+    await until(() => expect(sentTo(getGroupList)).toHaveLength(2))
     await settle()
     await tap(button('腰椎组', header()))
     expect(groupItems().map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'false'])
     await tap(button('确认', groupPopup()!))
     await until(() => expect(lastToast()).toEqual({ text: '添加失败', position: 'top' }))
-    expect(sentTo(Api.addGroup).map((r) => r.form)).toEqual([{ dg_id: '2', dgr_user_patient_id: '44' }])
+    expect(sentTo(addGroupRelation).map((r) => r.form)).toEqual([{ dg_id: '2', dgr_user_patient_id: '44' }])
     within(header()).getByRole('button', { name: '腰椎组' })
   })
 
@@ -210,25 +211,25 @@ describe('the hide-Q&A popup', () => {
   }
 
   it('"确认" closes it and hides them; success is told in a dialog', async () => {
-    answer(Api.hideQa, { code: 0, msg: 'ok', data: null })
+    answer(hiddenQa, { code: 0, msg: 'ok', data: null })
     await openChat()
     await openIt()
     await tap(button('确认', popup()!))
     expect(popup()).toBeNull()
-    await until(() => expect(sentTo(Api.hideQa).map((r) => r.form)).toEqual([{ id: '70' }]))
+    await until(() => expect(sentTo(hiddenQa).map((r) => r.form)).toEqual([{ id: '70' }]))
     await until(() => expect(shownDialog()).toEqual({ title: '提示', message: '隐藏问答成功', buttons: ['确定'] }))
   })
 
   it('a refusal shows nothing; "取消" calls nothing', async () => {
-    answer(Api.hideQa, { code: 1, msg: '已隐藏', data: null })
+    answer(hiddenQa, { code: 1, msg: '已隐藏', data: null })
     await openChat()
     await openIt()
     await tap(button('取消', popup()!))
     expect(popup()).toBeNull()
-    expect(sentTo(Api.hideQa)).toEqual([])
+    expect(sentTo(hiddenQa)).toEqual([])
     await openIt()
     await tap(button('确认', popup()!))
-    await until(() => expect(sentTo(Api.hideQa)).toHaveLength(1))
+    await until(() => expect(sentTo(hiddenQa)).toHaveLength(1))
     await settle(8)
     expect(shownDialog()).toBeNull()
     expect(lastToast()).toBeUndefined()

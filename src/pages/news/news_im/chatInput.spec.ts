@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { answer } from '@/test/server'
+import { getDoctorPatientInfo } from '@/contract/main'
 import { button, lastToast, settle, shownDialog, tap, until } from '@/test/app'
 import { navigateBack, navigateTo, pageUrl } from '@/platform/runtime'
 import type { FakeHub } from '@/test/fakeHub'
 import type { ConsultationSessionRecord } from '@/types/consultation'
 import { PHRASE_REPEAT_MS } from './chatInput'
-import { Api, CHAT, ORDER, PATIENT, answerChat, hubWith, moreEntry, notice, openChat, sentMsgs, top } from '@/test/chat'
+import { CHAT, ORDER, PATIENT, answerChat, hubWith, moreEntry, notice, openChat, sentMsgs, top } from '@/test/chat'
 import { fakeFilePicker, fakeMicrophone, holdClock, png, removeMicrophone, FakeMediaRecorder, type FakeMicrophone } from '@/test/media'
 import { loading } from '@/test/screen'
 
@@ -456,7 +457,7 @@ describe('the more panel', () => {
 
 describe('leaving', () => {
   it('hides the keyboard: the field lets go of the focus before the page is taken down', async () => {
-    answer(Api.patient, { code: 0, data: PATIENT })
+    answer(getDoctorPatientInfo, { code: 0, data: PATIENT })
     await openChat()
     const field = textbox()
     field.focus()

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { OK, answer, held, sent, sentTo } from '@/test/server'
+import { baodaoxiangqing_List, endChatOrder, endGivedChatOrder, getChatMembersInfo, getDoctorPatientInfo, getGroupList, getUserPatientCaseInfo, readMsg } from '@/contract/main'
+import { getDailyWordList } from '@/contract/mine'
 import { FAKE_TIMERS, button, settle, startApp, tap, topPath, until } from '@/test/app'
 import { startFakeHub, type FakeHub, type FakeHubOptions, type FakeTeam } from '@/test/fakeHub'
 import { navigateBack, navigateTo, pageUrl } from '@/platform/runtime'
@@ -10,20 +12,20 @@ import { imgPath } from '@/service/request'
 import { mergeIntoStore } from '@/common/onMsg'
 import { store } from '@/store'
 import type { ImMessage, Msg } from '@/types/im'
-import type { ConsultationSessionRecord, DoctorPatientRecord } from '@/types/consultation'
+import type { ChatMemberRecord, ConsultationSessionRecord, DoctorPatientRecord } from '@/types/consultation'
 import { SCROLL_DELAY_MS } from './chatPage'
 import { BASE, CHAT, SIGNED_IN, endPrompt, header, messageList, notice, noticeBox, openPopups } from '@/test/chat'
 
 const OTHER_PAGE = '/pages/mine/LegalStatement/index'
-const MEMBERS = 'Api/doctor/getChatMembersInfo'
-const PATIENT_INFO = 'Api/doctor/getDoctorPatientInfo'
-const CASE_CARD = 'Api/doctor/getUserPatientCaseInfo'
-const REPORT = 'Api/doctor/baodaoxiangqing_List'
-const PHRASES = 'Api/doctor/getDailyWordList'
-const GROUPS = 'Api/doctor/getGroupList'
-const READ = 'Api/doctor/readMsg'
-const END = 'Api/doctor/endChatOrder'
-const END_GIFTED = 'Api/doctor/endGivedChatOrder'
+const MEMBERS = getChatMembersInfo
+const PATIENT_INFO = getDoctorPatientInfo
+const CASE_CARD = getUserPatientCaseInfo
+const REPORT = baodaoxiangqing_List
+const PHRASES = getDailyWordList
+const GROUPS = getGroupList
+const READ = readMsg
+const END = endChatOrder
+const END_GIFTED = endGivedChatOrder
 
 const ORDER: ConsultationSessionRecord = {
   a_id: 7, o_id: 70, o_groupId: 'g1', banned: 1, o_isEnd: false, giveSurplus: 0, upc_id: 5, udr_id: 0,
@@ -31,7 +33,7 @@ const ORDER: ConsultationSessionRecord = {
   up_name: '李四 & "名" 100%?=#',
 }
 const PATIENT: DoctorPatientRecord = { a_id: 7, m_id: 33, up_id: 44, up_name: '李四', udl_name: '腰椎间盘突出', upc_id: 5, cog_surplus: 0 }
-const GROUP_MEMBERS = [
+const GROUP_MEMBERS: [ChatMemberRecord, ChatMemberRecord] = [
   { userType: 0, wyid: 'pat', nickName: '患者李四', headimage: 'http://cdn.test/pat.png' },
   { userType: 1, wyid: 'doc', nickName: '张医生', headimage: 'http://cdn.test/doc.png' },
 ]
@@ -144,20 +146,20 @@ describe('opening and loading', () => {
   })
 
   it.each<[string, unknown, string]>([
-    ['0', 0, CASE_CARD], ['empty', '', CASE_CARD], ['absent', undefined, CASE_CARD], ['"0"', '0', CASE_CARD], ['set', 12, REPORT],
+    ['0', 0, CASE_CARD.path], ['empty', '', CASE_CARD.path], ['absent', undefined, CASE_CARD.path], ['"0"', '0', CASE_CARD.path], ['set', 12, REPORT.path],
   ])('udr_id %s loads %s', async (_name, udr_id, path) => {
     hubWith()
-    answer(path, { code: 0, data: path === REPORT ? {} : CASE })
+    answer(path, { code: 0, data: path === REPORT.path ? {} : CASE })
     await open({ record: { ...ORDER, udr_id: udr_id as number } })
     await until(() => expect(sentTo(path)).toHaveLength(1))
-    expect(sentTo(path === REPORT ? CASE_CARD : REPORT)).toEqual([])
+    expect(sentTo(path === REPORT.path ? CASE_CARD : REPORT)).toEqual([])
   })
 
   it('a failed patient reply keeps the record and "doctor_info"', async () => {
     hubWith()
     await open()
     await until(() => expect(stored('doctor_info')).toEqual(PATIENT))
-    answer(PATIENT_INFO, { code: 500, msg: '查询失败', data: null })
+    answer(PATIENT_INFO, { code: 500, msg: '查询失败' })
     navigateTo(OTHER_PAGE)
     navigateBack()
     await until(() => expect(sentTo(PATIENT_INFO)).toHaveLength(3))
@@ -300,7 +302,7 @@ describe('the message list', () => {
 
   it('the case summary shows loading until the case has come, never its labels without values', async () => {
     const caseReply = held({ code: 0, data: CASE })
-    answer(CASE_CARD, caseReply.answer)
+    answer(CASE_CARD.path, caseReply.answer) // a held reply is untyped: it goes to the path
     hubWith([text('在吗')])
     await open()
     await until(() => screen.getByText('在吗'))

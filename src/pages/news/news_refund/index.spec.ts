@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
 import { HttpResponse } from 'msw'
 import { answer, held, sentTo } from '@/test/server'
+import { backMoney } from '@/contract/main'
 import { button, lastToast, settle, shownDialog, startApp, topPath, until } from '@/test/app'
 import { sendTipMsg } from '@/common/onMsg'
 import { navigateTo, pageUrl } from '@/platform/runtime'
@@ -12,7 +13,7 @@ const REFUND = '/pages/news/news_refund/index'
 const CHAT = '/pages/news/news_im/index'
 const ORDER = '/pages/home/home_patient/patient_orderdetails/index'
 
-const BACK_MONEY = 'Api/doctor/backMoney'
+const BACK_MONEY = backMoney
 
 const reasons = () => screen.getAllByRole('radio')
 const marked = () => reasons().map((r) => r.getAttribute('aria-checked') === 'true')
@@ -118,7 +119,7 @@ describe('refunding', () => {
   it('ignores a second confirmation while the refund is on its way', async () => {
     await open()
     const reply = held({ code: 0, msg: '退费成功', data: null })
-    answer(BACK_MONEY, reply.answer)
+    answer(BACK_MONEY.path, reply.answer) // a held reply is untyped: it goes to the path
     await submit()
     await until(() => expect(sentTo(BACK_MONEY)).toHaveLength(1))
     await submit()
