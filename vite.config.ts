@@ -7,6 +7,8 @@ import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin, Rollup } from 'vite'
+import { parse } from 'acorn'
+import MagicString from 'magic-string'
 import { HOME_FIRST_PICTURES } from './src/app/startPictures.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -208,6 +210,45 @@ function firstPagePreload(eagerPages: Set<string>): Plugin {
   }
 }
 
+/**
+ * The app reads of an operation's declaration where it is sent, how, and the type of its reply:
+ * the rules of its fields are the server's. The build writes each declaration's field rules (and
+ * its steps' and its unread fields) away, so the pages do not carry the server's checks.
+ */
+function contractForTheApp(): Plugin {
+  const DECLARATIONS = /\/src\/contract\/(main|mine|notice|user)\.ts$/
+  const EMPTIED: Record<string, string> = { fields: '{}', steps: '{}', unread: '[]' }
+  interface Node { type: string; start: number; end: number; [k: string]: unknown }
+  const isNode = (v: unknown): v is Node => typeof v === 'object' && v !== null && typeof (v as Node).type === 'string'
+  return {
+    name: 'contract-for-the-app',
+    apply: 'build',
+    enforce: 'post',
+    transform(code, id) {
+      if (!DECLARATIONS.test(id)) return undefined
+      const out = new MagicString(code)
+      const visit = (node: Node): void => {
+        if (node.type === 'Property' && !node.computed && isNode(node.key) && isNode(node.value)) {
+          const name = node.key.type === 'Identifier' ? (node.key.name as string) : undefined
+          const literal = node.value.type === 'ObjectExpression' || node.value.type === 'ArrayExpression'
+          if (name !== undefined && name in EMPTIED && literal) {
+            // The declaring functions default a missing one to empty: the property goes whole.
+            const comma = /^\s*,/.exec(code.slice(node.end))
+            out.remove(node.start, comma ? node.end + comma[0].length : node.end)
+            return
+          }
+        }
+        for (const value of Object.values(node)) {
+          if (Array.isArray(value)) value.filter(isNode).forEach(visit)
+          else if (isNode(value)) visit(value)
+        }
+      }
+      visit(parse(code, { ecmaVersion: 'latest', sourceType: 'module' }) as unknown as Node)
+      return { code: out.toString(), map: out.generateMap({ hires: true }) }
+    },
+  }
+}
+
 const eagerPageChunks = new Set<string>()
 
 export default defineConfig({
@@ -217,6 +258,7 @@ export default defineConfig({
     // Vant parts are pulled in per component so a page loads only what it draws.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     vantLayers(),
+    contractForTheApp(),
     firstPagePreload(eagerPageChunks),
     precompress(),
   ],

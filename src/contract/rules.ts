@@ -57,8 +57,10 @@ interface TextOptions {
   name?: boolean
 }
 
+// The builders have no side effects, so a rule the app's build leaves unused is dropped with it.
 // Builders without type parameters: a parameter would be inferred from the options' own type,
 // which would lose whether an int field is required.
+/*@__NO_SIDE_EFFECTS__*/
 export function text(max: number, opts: TextOptions = {}): TextRule {
   return {
     kind: 'text',
@@ -70,14 +72,17 @@ export function text(max: number, opts: TextOptions = {}): TextRule {
   }
 }
 
+/*@__NO_SIDE_EFFECTS__*/
 export function required(max: number, opts: TextOptions = {}): TextRule {
   return { ...text(max, opts), required: true }
 }
 
+/*@__NO_SIDE_EFFECTS__*/
 export function int(min: number, max: number, refusal = '参数有误'): IntRule & { required: false } {
   return { kind: 'int', min, max, required: false, refusal }
 }
 
+/*@__NO_SIDE_EFFECTS__*/
 export function requiredInt(min: number, max: number, refusal = '参数有误'): IntRule & { required: true } {
   return { ...int(min, max, refusal), required: true }
 }
@@ -85,4 +90,4 @@ export function requiredInt(min: number, max: number, refusal = '参数有误'):
 const PAGE_MAX = 999_999
 
 /** The page number of a paged list: a whole number from 1. */
-export const page = () => requiredInt(1, PAGE_MAX, '页码有误')
+export const page = /*@__NO_SIDE_EFFECTS__*/ () => requiredInt(1, PAGE_MAX, '页码有误')
