@@ -1,6 +1,7 @@
 import { describe, expect, expectTypeOf, it } from 'vitest'
 import { noticeApi } from '@/api/noticeApi'
-import { answer } from '@/test/server'
+import { answer, held } from '@/test/server'
+import type { ApiReply } from '@/types/api'
 import type { OrderListPage } from '@/types/appointment'
 import { allOrderList } from './notice'
 import { declare, serverPath, spelledAs, type ReplyOf, type RequestOf } from './operation'
@@ -41,7 +42,22 @@ describe('what does not compile', () => {
       noticeApi.allOrderList({ curr: 1 }, (reply) => reply.data?.map(() => 0))
       // @ts-expect-error: the order list never answers a text
       answer(allOrderList, { code: 0, data: 'orders' })
+      // @ts-expect-error: nor can a reply held back for it be one
+      held(allOrderList, { code: 0, data: 'orders' })
     }
     expect(typeof calls).toBe('function')
+  })
+})
+
+describe('a reply held back for a declared operation', () => {
+  it('is typed by the declaration and comes only once released', async () => {
+    const reply = held(allOrderList, { code: 0, data: { allOrderList: [], allOrderSum: 0 } })
+    expectTypeOf(reply.answer).returns.resolves.toEqualTypeOf<ApiReply<OrderListPage>>()
+    let came = false
+    const answered = reply.answer().then((r) => { came = true; return r })
+    await Promise.resolve()
+    expect(came).toBe(false)
+    reply.release()
+    expect(await answered).toEqual({ code: 0, data: { allOrderList: [], allOrderSum: 0 } })
   })
 })
