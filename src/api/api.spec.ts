@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { OK, answer, sent } from '@/test/server'
 import { api, ownOperations, threeArgOperations, wholeReplyOperations } from './api'
+import { queryUnreadNum, readMsg, save } from '@/contract/main'
 
 type AnyOperation = (data?: Record<string, unknown>, callback?: (...args: unknown[]) => void, failed?: () => void) => void
 const ops = api as unknown as Record<string, AnyOperation>
@@ -62,7 +63,7 @@ describe('api', () => {
   })
 
   it('nests values in bracket notation', async () => {
-    answer('Api/doctor/save', OK)
+    answer(save, OK)
     api.save({ anl_ids: ['a', 'b'], an_content: { id: 3 } })
     await vi.waitFor(() => expect(sent).toHaveLength(1), { interval: 5 })
     expect(sent[0]!.form).toEqual({ 'anl_ids[]': 'b', 'an_content[id]': '3' })
@@ -70,8 +71,8 @@ describe('api', () => {
   })
 
   it('sends without a callback and ignores the reply', async () => {
-    answer('Api/doctor/readMsg', OK)
-    answer('Api/doctor/queryUnreadNum', OK)
+    answer(readMsg, OK)
+    answer(queryUnreadNum, { code: 0, data: {} })
     api.readMsg({ o_groupId: 'g1' })
     api.queryUnreadNum()
     await vi.waitFor(() => expect(sent).toHaveLength(2), { interval: 5 })

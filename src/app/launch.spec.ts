@@ -6,8 +6,8 @@ import { settle, shownDialog, shownToasts, startApp, topPath, until } from '@/te
 import { getCurrentPages, navigateBack } from '@/platform/runtime'
 import { state } from '@/platform/runtime/stack'
 import { onLaunch } from './launch'
+import { updateApp as UPDATE } from '@/contract/notice'
 
-const UPDATE = '/Api/isUpdateAppVersion'
 // Where the routing lands; their own loads belong to their own tests.
 const LANDINGS = ['/pages/home/home/index', '/pages/guide/guide', '/pages/login/register_perfect/index', '/pages/login/login_phone/index']
 const GUIDE_DONE = { rld_animationfinish_rld: true }

@@ -112,8 +112,8 @@ describe('deleting a post', () => {
 
   it('asks nothing more while a deletion is in flight', async () => {
     const { deleted } = show()
-    const slow = held({ code: 0 })
-    answer(REMOVE.path, slow.answer)
+    const slow = held(REMOVE, { code: 0 })
+    answer(REMOVE, slow.answer)
     await askDelete()
     await tap('确定')
     await until(() => expect(sentTo(REMOVE)).toHaveLength(1))

@@ -5,6 +5,11 @@ import { fireEvent, render, screen } from '@testing-library/vue'
 import { HttpResponse, type JsonBodyType } from 'msw'
 import { answer, held, sentTo } from '@/test/server'
 import { settle, startApp, until } from '@/test/app'
+import type { Declaration, ReplyOf } from '@/contract/operation'
+import type { ApiReply } from '@/types/api'
+import { appointmentProgress, billHistory, getDoctorAgent, getInterrogationInfo, getPatientDetails, getPatientGroup, getUserPatientCaseInfo, monthlyIncome, queryOrderQuantity, withdrawList } from '@/contract/main'
+import { getUserIntegral, signLog } from '@/contract/mine'
+import { getDoctorSelfInfo, getDoctorSelfMoneyElse } from '@/contract/user'
 import type { QueryValue } from '@/platform/runtime'
 import { FAILED_TEXT, LOADING_TEXT, RETRY_TEXT } from '@/common/firstLoad'
 import LoadFrame from './loadFrame.vue'
@@ -29,15 +34,18 @@ interface Case {
   asks?: number
 }
 
-const OK = (data: unknown) => ({ code: 0, msg: 'ok', data })
+const OK = <D>(data: D) => ({ code: 0, msg: 'ok', data })
+
+/** The call whose reply is the page's first data, with a reply its declaration allows. */
+const first = <O extends Declaration>(op: O, reply: ApiReply<ReplyOf<O>>) => ({ path: op.path, reply: reply as JsonBodyType })
 
 const PAGES: Record<string, Case> = {
   'the home tab': {
-    page: '/pages/home/home/index', path: '/Api/doctor/getDoctorSelfMoneyElse', reply: OK({ patient: 4, appointment: 2, d_money: '88.00' }),
+    page: '/pages/home/home/index', ...first(getDoctorSelfMoneyElse, OK({ patient: 4, appointment: 2, d_money: '88.00' })),
     others: { '/Api/doctor/getDoctorSelfInfo': OK(DOCTOR) }, shows: '¥88.00', madeUp: ['¥0'],
   },
   'the mine tab': {
-    page: '/pages/mine/mine/index', path: 'Api/doctor/getDoctorSelfMoneyElse', reply: OK({ d_money: '5.00', d_integral: 70 }),
+    page: '/pages/mine/mine/index', ...first(getDoctorSelfMoneyElse, OK({ d_money: '5.00', d_integral: 70 })),
     others: { 'Api/doctor/signLog': OK({ isSignToday: 1 }), '/Api/doctor/getDoctorSelfInfo': OK(DOCTOR) }, shows: '￥5.00', madeUp: ['￥'],
   },
   'my account': {
@@ -45,64 +53,60 @@ const PAGES: Record<string, Case> = {
     shows: '本月收益￥89.90', madeUp: ['￥0', '本月收益'],
   },
   'the patient overview': {
-    page: '/pages/home/home_patient/patient_index/index', path: 'Api/doctor/getPatientGroup', reply: OK({ newPatient: 3, allPatient: 12, groupList: [] }),
+    page: '/pages/home/home_patient/patient_index/index', ...first(getPatientGroup, OK({ newPatient: 3, allPatient: 12, groupList: [] })),
     shows: '12全部患者', madeUp: ['新患者', '全部患者'],
   },
   'my points': {
-    page: '/pages/mine/Myintegral/index', path: 'Api/doctor/getUserIntegral', reply: OK({ money: 870, list: [] }),
+    page: '/pages/mine/Myintegral/index', ...first(getUserIntegral, OK({ money: 870, list: [] })),
     shows: '870', madeUp: ['暂无数据'],
   },
   'the cash-out months': {
-    page: '/pages/home/home_mycashout/cashout_manage/index', path: 'Api/doctor/withdrawList',
-    reply: OK({ withdrawList: [], WithdrawalsMoney: '1.50', withdrawableMoney: '2.50' }), shows: '可提现金额(元)2.50', madeUp: ['(元)0', '暂无数据'],
+    page: '/pages/home/home_mycashout/cashout_manage/index', ...first(withdrawList, OK({ withdrawList: [], WithdrawalsMoney: '1.50', withdrawableMoney: '2.50' })), shows: '可提现金额(元)2.50', madeUp: ['(元)0', '暂无数据'],
   },
   'my team': {
-    page: '/pages/home/my-team/my-team', path: 'Api/doctor/getDoctorAgent', reply: OK([{ da_id: 3, da_type: 0, da_name: '孙经纪' }]),
+    page: '/pages/home/my-team/my-team', ...first(getDoctorAgent, OK([{ da_id: 3, da_type: 0, da_name: '孙经纪', da_agent_id: 3, wyid: 'agent-3' }])),
     shows: '孙经纪', madeUp: [],
   },
   'an order': {
-    page: '/pages/home/home_patient/patient_orderdetails/index', query: { id: '5' }, path: 'Api/doctor/getInterrogationInfo',
-    reply: OK({ a_id: 5, a_number: 'NO-123', a_type: 0, a_status: 1, a_money: '30', pay_amount: '30', profit: '20' }),
+    page: '/pages/home/home_patient/patient_orderdetails/index', query: { id: '5' }, ...first(getInterrogationInfo, OK({ a_id: 5, a_number: 'NO-123', a_type: 0, a_status: '1', a_money: '30', pay_amount: '30', profit: '20', up_id: 9, up_name: '李四', a_createTime: '2024-05-01 10:00:00' })),
     others: { 'Api/doctor/getDoctorAgent': OK([]) }, shows: 'NO-123', madeUp: ['￥', '订单编号'], asks: 2,
   },
   'the certification': {
-    page: '/pages/mine/Authentication/index', path: '/Api/doctor/getDoctorSelfInfo', reply: OK({ ...DOCTOR, d_phone: '13800000001' }),
+    page: '/pages/mine/Authentication/index', ...first(getDoctorSelfInfo, OK({ ...DOCTOR, d_phone: '13800000001' })),
     shows: '13800000001', madeUp: ['性别'],
   },
   'a patient': {
     page: '/pages/home/home_patient/patient_details/index', query: { patient_item: JSON.stringify({ up_id: 9, up_name: '李四', up_sex: 0 }) },
-    path: 'Api/doctor/getPatientDetails', reply: OK({ up_id: 9, up_name: '李四', orderNum: 2, noteNum: 0, dg_name: '' }),
+    ...first(getPatientDetails, OK({ up_id: 9, up_name: '李四', up_sex: 0, up_age: 40, region: '广东深圳', udl_name: '', upc_id: '', orderNum: 2, noteNum: 0, dg_id: '', dg_name: '' })),
     shows: '2单', madeUp: ['0单', '未分组'],
   },
   'my appointments': {
-    page: '/pages/home/home_myyy/myyy_index/index', path: 'Api/doctor/queryOrderQuantity', reply: OK({ finishSum: 21, receptionRate: '87.2%', score: 4.5 }),
+    page: '/pages/home/home_myyy/myyy_index/index', ...first(queryOrderQuantity, OK({ finishSum: 21, receptionRate: '87.2%', score: 4.5 })),
     others: { 'Api/doctor/myAppointmentNum': OK({}), 'Api/doctor/allOrderList': OK({ allOrderList: [], allOrderSum: 0 }) },
     shows: '87.2%总接诊率', madeUp: ['0累计完成', '0总接诊率'], asks: 2,
   },
   'the daily sign-in': {
-    page: '/pages/mine/SignIn/index', path: 'Api/doctor/signLog', reply: OK({ signTotalCnt: 5, signAward: 10, isSignToday: 1, signList: [] }),
+    page: '/pages/mine/SignIn/index', ...first(signLog, OK({ signTotalCnt: 5, signAward: 10, isSignToday: 1, signList: [] })),
     shows: '已连续签到5天', madeUp: [],
   },
   'an order\'s progress': {
-    page: '/pages/home/home_patient/patient_orderprogress/index', query: { id: '5' }, path: 'Api/doctor/appointmentProgress',
-    reply: OK({ up_name: '李四', up_sex: 0, up_age: 40, a_money: '30', pay_amount: '30', progressList: [] }),
+    page: '/pages/home/home_patient/patient_orderprogress/index', query: { id: '5' }, ...first(appointmentProgress, OK({ up_name: '李四', up_sex: 0, up_age: 40, a_money: '30', pay_amount: '30', progressList: [] })),
     others: { 'Api/doctor/getInterrogationInfo': OK({ a_id: 5, a_status: 3, a_type: 1 }), 'Api/doctor/getDoctorAgent': OK([]) },
     shows: '40岁', madeUp: ['岁', '订单金额'],
   },
   'a case card': {
-    page: '/pages/home/home_patient/patient_casecard/index', query: { id: '88' }, path: 'Api/doctor/getUserPatientCaseInfo',
-    reply: OK({ up_name: '李四', up_sex: 0, up_age: 40, up_province: '广东', up_city: '深圳', up_area: '南山', udl_name: '腰椎间盘突出' }),
+    page: '/pages/home/home_patient/patient_casecard/index', query: { id: '88' }, ...first(getUserPatientCaseInfo, OK({ up_name: '李四', up_sex: 0, up_age: 40, up_province: '广东', up_city: '深圳', up_area: '南山', udl_name: '腰椎间盘突出' })),
     shows: '年龄：40岁', madeUp: ['年龄：', '姓名：'],
   },
   'the bank cards': {
     page: '/pages/home/home_mybank/bankcard/index', path: 'Api/doctor/bankCardList', reply: OK([]), shows: '暂无数据', madeUp: ['暂无数据'],
   },
   'the bills': {
-    page: '/pages/home/home_mybill/bill/index', path: 'Api/doctor/monthlyIncome', reply: OK([{ month: '2024-05', income: '9.00', incomeCount: 1, expense: '0', expenseCount: 0 }]),
+    page: '/pages/home/home_mybill/bill/index', ...first(monthlyIncome, OK([{ month: '2024-05', income: '9.00', incomeCount: 1, expense: '0', expenseCount: 0 }])),
     shows: '+9.00', madeUp: ['暂无数据'],
   },
   'the bill history': {
-    page: '/pages/home/home_myhistory/index', path: 'Api/doctor/billHistory', reply: OK([]), shows: '暂无数据', madeUp: ['暂无数据'],
+    page: '/pages/home/home_myhistory/index', ...first(billHistory, OK([])), shows: '暂无数据', madeUp: ['暂无数据'],
   },
 }
 

@@ -2,7 +2,8 @@ import { describe, expect, expectTypeOf, it } from 'vitest'
 import { api } from '@/api/api'
 import { mineApi } from '@/api/mineApi'
 import { noticeApi } from '@/api/noticeApi'
-import { answer } from '@/test/server'
+import { answer, held } from '@/test/server'
+import type { ApiReply } from '@/types/api'
 import type { OrderListPage } from '@/types/appointment'
 import { allOrderList } from './notice'
 import { declare, serverPath, spelledAs, type ReplyOf, type RequestOf } from './operation'
@@ -47,7 +48,22 @@ describe('what does not compile', () => {
       mineApi.updateDoctorPrice({ ds_tuwenMin: 1 })
       // @ts-expect-error: a theme's task rows carry no case
       api.getThemeDetail({ dt_id: 1, type: 0 }, (_code, _msg, data) => data?.map((row) => row.urv_user_patient_case_id))
+      // @ts-expect-error: nor can a reply held back for it be one
+      held(allOrderList, { code: 0, data: 'orders' })
     }
     expect(typeof calls).toBe('function')
+  })
+})
+
+describe('a reply held back for a declared operation', () => {
+  it('is typed by the declaration and comes only once released', async () => {
+    const reply = held(allOrderList, { code: 0, data: { allOrderList: [], allOrderSum: 0 } })
+    expectTypeOf(reply.answer).returns.resolves.toEqualTypeOf<ApiReply<OrderListPage>>()
+    let came = false
+    const answered = reply.answer().then((r) => { came = true; return r })
+    await Promise.resolve()
+    expect(came).toBe(false)
+    reply.release()
+    expect(await answered).toEqual({ code: 0, data: { allOrderList: [], allOrderSum: 0 } })
   })
 })

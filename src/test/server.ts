@@ -70,8 +70,22 @@ export function sentTo(target: Target): SentRequest[] {
   return sent.filter((r) => canonical(r.path) === pathOf(target))
 }
 
-/** A reply held back until the test lets it go: `answer` it to a path, then `release` it. */
-export function held(reply: JsonBodyType): { answer: () => Promise<JsonBodyType>; release: () => void } {
+/** A reply held back until the test lets it go: `answer` it, then `release` it. */
+export interface Held<R> {
+  answer: () => Promise<R>
+  release: () => void
+}
+
+/**
+ * A reply held back until the test lets it go, typed by the operation's declaration so that a test
+ * cannot hold a shape the server never sends: `answer(op, reply.answer)`, then `reply.release()`.
+ * Given a bare reply instead, holds it as it is: for replies that are deliberately not what the
+ * server sends, or for calls that no declaration covers.
+ */
+export function held<O extends Declaration>(op: O, reply: ApiReply<ReplyOf<O>>): Held<ApiReply<ReplyOf<O>>>
+export function held(reply: JsonBodyType): Held<JsonBodyType>
+export function held(...args: [Declaration, unknown] | [JsonBodyType]): Held<unknown> {
+  const reply = args.length === 2 ? args[1] : args[0]
   let release = () => {}
   const gate = new Promise<void>((r) => { release = r })
   return { answer: async () => { await gate; return reply }, release: () => release() }

@@ -161,8 +161,8 @@ describe('publishing a new article', () => {
   it('ignores a second "提交" while the first is in flight', async () => {
     await open()
     await fillForm()
-    const reply = held({ code: 0, msg: '发布成功', data: null })
-    answer(ADD.path, reply.answer)
+    const reply = held(ADD, { code: 0, msg: '发布成功', data: null })
+    answer(ADD, reply.answer)
     await submit()
     await submit()
     reply.release()
@@ -173,8 +173,8 @@ describe('publishing a new article', () => {
   it('an acceptance arriving after the doctor has left the editor shows nothing and takes no page away', async () => {
     await open()
     await fillForm()
-    const reply = held({ code: 0, msg: '发布成功', data: null })
-    answer(ADD.path, reply.answer)
+    const reply = held(ADD, { code: 0, msg: '发布成功', data: null })
+    answer(ADD, reply.answer)
     await submit()
     navigateBack()
     await settle()
@@ -248,8 +248,8 @@ describe('changing a published article', () => {
   })
 
   it('the body shows even though the editor was ready long before the item arrived', async () => {
-    const reply = held({ code: 0, msg: 'ok', data: { ...ITEM, mt_content: '<h1>标题</h1><p>正文</p>' } })
-    answer(DETAIL.path, reply.answer)
+    const reply = held(DETAIL, { code: 0, msg: 'ok', data: { ...ITEM, mt_content: '<h1>标题</h1><p>正文</p>' } })
+    answer(DETAIL, reply.answer)
     await open({ mt_id: 57 })
     await writeBody('')
     reply.release()

@@ -104,8 +104,8 @@ describe('publishing an article', () => {
   })
 
   it('a second tap while publishing is in flight sends nothing more', async () => {
-    const reply = held({ code: 0, msg: '发布成功', data: null })
-    answer(ADD.path, reply.answer)
+    const reply = held(ADD, { code: 0, msg: '发布成功', data: null })
+    answer(ADD, reply.answer)
     await open()
     await fill()
     await tap('发布')

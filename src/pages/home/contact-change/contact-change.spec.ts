@@ -117,8 +117,8 @@ describe('the change of agent', () => {
 
   it('a second tap while the application is in flight sends nothing more', async () => {
     await open()
-    const reply = held(APPLIED)
-    answer(APPLY_API.path, reply.answer)
+    const reply = held(APPLY_API, APPLIED)
+    answer(APPLY_API, reply.answer)
     await choose('王经纪')
     await fireEvent.click(page().getByRole('button', { name: '提交申请' }))
     await confirmDialog()

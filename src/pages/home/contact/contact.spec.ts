@@ -40,10 +40,10 @@ const card = () => ({
 
 describe('the agent details', () => {
   it('a team member\'s record is shown as it came, with the authorisations the server grants and the change of agent', async () => {
-    const team = held({ code: 0, msg: 'ok', data: [AGENT, HELPER] })
+    const team = held(TEAM, { code: 0, msg: 'ok', data: [AGENT, HELPER] })
     grants = { 1: [2101], 2: [], 0: [2101, 2102] }
     answer(GRANTS, (req) => grantsReply(req.form.type ?? ''))
-    answer(TEAM.path, team.answer)
+    answer(TEAM, team.answer)
     await startApp({ storage: { token: 'tk-1' }, at: CONTACT, query: { num: 1, item: AGENT }, standIns: [CHANGE, AUTH] })
     await until(() => screen.getByText('授权'), 5000)
     // The route names no title: the bar carries the app's own.

@@ -63,8 +63,8 @@ describe('the lists', () => {
   it('ask for one page at a time, and a refused page keeps the rows so it can be asked again', async () => {
     pages({ 1: [[item(1, 1)]] })
     await open()
-    const slow = held({ code: 500, msg: '页码有误' })
-    answer(LIST.path, slow.answer)
+    const slow = held(LIST, { code: 500, msg: '页码有误' })
+    answer(LIST, slow.answer)
     await reachBottom()
     await reachBottom()
     expect(asks()).toEqual(['1:1', '1:2'])
@@ -78,8 +78,8 @@ describe('the lists', () => {
   })
 
   it('a tab asks for its own kind from page 1, and a late page of the tab left does not land in it', async () => {
-    const slow = held({ code: 0, msg: 'ok', data: [item(9, 1)] })
-    answer(LIST.path, slow.answer)
+    const slow = held(LIST, { code: 0, msg: 'ok', data: [item(9, 1)] })
+    answer(LIST, slow.answer)
     await open()
     pages({ 0: [[item(4, 0)]], 2: [[item(5, 2, { mt_title: '' , mt_content: '视频说明' })]] })
     await fireEvent.click(screen.getByRole('tab', { name: '文章' }))

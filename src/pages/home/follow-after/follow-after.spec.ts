@@ -239,8 +239,8 @@ describe('sending to the patients', () => {
     })
     const groups = ['g-new-2', 'g-new-3']
     vi.mocked(createTeam).mockImplementation((_accounts, done) => done(made(groups.shift()!)))
-    const second = held({ code: 0, data: null })
-    answer(VISIT.path, (req) => (qs.parse(req.body).up_id === '2' ? second.answer() : { code: 0, data: null }))
+    const second = held(VISIT, { code: 0, data: null })
+    answer(VISIT, (req) => (qs.parse(req.body).up_id === '2' ? second.answer() : { code: 0, data: null }))
 
     await tap('发送给患者')
     await until(() => expect(sentTo(VISIT)).toHaveLength(2))
@@ -404,8 +404,8 @@ describe('handing the task to a team member', () => {
 
   it('a second hand-over while the first is on its way is ignored', async () => {
     answer(AGENTS, { code: 0, data: MEMBERS })
-    const reply = held({ code: 0, data: null })
-    answer(VISIT.path, reply.answer)
+    const reply = held(VISIT, { code: 0, data: null })
+    answer(VISIT, reply.answer)
     await open()
     await fill()
     await choose('孙经纪')

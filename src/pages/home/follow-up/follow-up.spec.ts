@@ -66,8 +66,8 @@ describe('the follow-up hub', () => {
   it('pulling down asks again and stops the indicator once both replies are in', async () => {
     themesByType({ 0: [{ dt_id: 1, dt_name: '用药回访' }] })
     await open()
-    const hold = held({ code: 0, msg: 'ok', data: [] })
-    answer(THEMES.path, hold.answer)
+    const hold = held(THEMES, { code: 0, msg: 'ok', data: [] })
+    answer(THEMES, hold.answer)
     startPullDownRefresh()
     await until(() => expect(sentTo(THEMES)).toHaveLength(4))
     expect(topPage()!.refreshing.value).toBe(true)

@@ -6,6 +6,8 @@ import { getInstance } from '@/common/onMsg'
 import { setPushProvider } from '@/platform/push'
 import { navigateBack, switchTab, topPage } from '@/platform/runtime'
 import { ScanError, scanCode } from '@/platform/scanner'
+import { getDoctorSelfInfo as INFO, getDoctorSelfMoneyElse as MONEY, pushInit as PUSH } from '@/contract/user'
+import { queryUnreadNum as COUNTERS, getNoticeIsRead as NOTICES, codeSignAgent as BIND } from '@/contract/main'
 
 vi.mock('@/common/onMsg', async (importOriginal) => ({ ...(await importOriginal<object>()), getInstance: vi.fn() }))
 vi.mock('@/platform/scanner', async (importOriginal) => ({ ...(await importOriginal<object>()), scanCode: vi.fn() }))
@@ -17,12 +19,6 @@ const LEADS_TO = [
   MINE, '/pages/order/index', '/pages/home/home_myaccount/index', '/pages/home/follow-up/follow-up', '/pages/home/doctor-said/doctor-said',
   '/pages/home/my-team/my-team', '/pages/home/home_patient/patient_index/index', '/pages/home/home_qrCode/index',
 ]
-const INFO = '/Api/doctor/getDoctorSelfInfo'
-const MONEY = '/Api/doctor/getDoctorSelfMoneyElse'
-const COUNTERS = 'Api/doctor/queryUnreadNum'
-const NOTICES = 'Api/doctor/getNoticeIsRead'
-const PUSH = '/Api/pushInit'
-const BIND = 'Api/doctor/codeSignAgent'
 
 const SIGNED_IN = {
   token: 'tk-1',
@@ -99,8 +95,8 @@ describe('the doctor\'s header and studio figures', () => {
     ['a success without data', { code: 0, data: null }],
   ])('%s keeps what the page and storage held', async (_name, reply) => {
     await open()
-    answer(INFO, reply)
-    answer(MONEY, reply)
+    answer(INFO.path, reply)
+    answer(MONEY.path, reply)
     await showAgain()
     await until(() => expect(sentTo(MONEY)).toHaveLength(2))
     await settle()

@@ -8,9 +8,9 @@ import { topPage } from '@/platform/runtime'
 import { fire } from '@/platform/runtime/context'
 import type { BillRecord } from '@/types/bank'
 import { chooseDate, choosePeriod, noFilters } from './history'
+import { billHistory as BILLS } from '@/contract/main'
 
 const HISTORY = '/pages/home/home_myhistory/index'
-const BILLS = 'Api/doctor/billHistory'
 const SIGNED_IN = { xieyi_doc: 1, rld_animationfinish_rld: 1, token: 'tk', doc_userinfo: { d_id: 1001 } }
 const EMPTY = { type: '', begingTime: '', endTime: '', timeType: '' }
 

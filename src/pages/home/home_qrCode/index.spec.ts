@@ -6,11 +6,11 @@ import { settle, startApp, tap, toasts, topPath, until } from '@/test/app'
 import { navigateBack, navigateTo, pageUrl } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
 import { setWechatShareProvider, type WebPageShare } from '../said-details/wechatShare'
+import { QRCode as QR_API } from '@/contract/user'
 
 const CARD = '/pages/home/home_qrCode/index'
 const BELOW = '/pages/home/home/index'
 const ELSEWHERE = '/pages/home/home_myaccount/index'
-const QR_API = 'Api/doctor/QRCode'
 const QR = 'http://server.test/upload/qr/1001.png'
 const DOCTOR = {
   d_id: 1001, d_state: 1, d_name: '王医生', d_headurl: 'http://server.test/upload/head.png',
@@ -56,7 +56,7 @@ describe('the card', () => {
     ['a null picture', { code: 0, msg: 'ok', data: null }],
   ])('after %s shows no QR picture', async (_case, reply) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    answer(QR_API, reply)
+    answer(QR_API.path, reply)
     await open()
     expect(qrShown()).toBeNull()
   })
@@ -64,7 +64,7 @@ describe('the card', () => {
   it('asks again and reads the doctor again on every show, keeping its picture when the new reply brings none', async () => {
     await open()
     setStorageSync('doc_userinfo', { ...DOCTOR, h_name: '市第二医院' })
-    answer(QR_API, { code: 0, msg: 'ok', data: null })
+    answer(QR_API.path, { code: 0, msg: 'ok', data: null })
     navigateTo(ELSEWHERE)
     await until(() => expect(topPath()).toBe(ELSEWHERE))
     navigateBack()

@@ -165,8 +165,8 @@ describe('adding', () => {
   it('a refused name keeps the prompt and what was typed; a second tap while waiting sends nothing more', async () => {
     await open(NOTES, [])
     expect(document.querySelector('.nodata')).not.toBeNull()
-    const slow = held({ code: 500, msg: '最多可添加30个标签' })
-    answer(NOTES.add.path, slow.answer)
+    const slow = held(NOTES.add, { code: 500, msg: '最多可添加30个标签' })
+    answer(NOTES.add, slow.answer)
     await add('术后')
     await tap(prompt().querySelector('.van-dialog__confirm')!)
     slow.release()
@@ -227,8 +227,8 @@ describe('the good-at labels', () => {
   const GOOD_AT = KINDS[4]!
 
   it('start from label_list and then show the server\'s list', async () => {
-    const slow = held({ code: 0, data: [GOOD_AT.record(2, '颈椎病')] })
-    answer(GOOD_AT.list.path, slow.answer)
+    const slow = held(GOOD_AT.list, { code: 0, data: [GOOD_AT.record(2, '颈椎病')] })
+    answer(GOOD_AT.list, slow.answer)
     await startApp({ storage: { token: 'tk-1' }, at: CALLER, standIns: [CALLER] })
     navigateTo(TAGS, { label_type: '5', label_list: JSON.stringify([{ dl_id: 1, dl_name: '腰椎 & "颈椎"' }]) })
     await until(() => expect(chips()).toEqual(['腰椎 & "颈椎"']), 5000)

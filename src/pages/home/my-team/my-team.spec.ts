@@ -4,10 +4,10 @@ import { getDoctorAgent } from '@/contract/main'
 import { answer, sentTo, type DeclaredAnswer } from '@/test/server'
 import { settle, startApp, topPath, until } from '@/test/app'
 import { navigateBack, topPage } from '@/platform/runtime'
+import { getDoctorAgent as AGENT } from '@/contract/main'
 
 const TEAM = '/pages/home/my-team/my-team'
 const CONTACT = '/pages/home/contact/contact'
-const AGENT = 'Api/doctor/getDoctorAgent'
 
 const A = { da_type: 0, da_name: 'A', da_agent_id: 1, wyid: 'a' }
 const HELPER = { da_type: 1, da_name: '助理', da_agent_id: 2, wyid: 'h' }
@@ -41,7 +41,7 @@ describe('my team', () => {
     ['an empty team', () => answer(getDoctorAgent, { code: 0, data: [] })],
     ['a failure', () => answer(getDoctorAgent, { code: 500, msg: '查询失败', data: [A] })],
     // Not a shape the server sends: the page still shows no one.
-    ['data that is no list', () => answer(AGENT, { code: 0, data: A })],
+    ['data that is no list', () => answer(AGENT.path, { code: 0, data: A })],
   ])('%s shows only the heading', async (_what, reply) => {
     reply()
     await open()

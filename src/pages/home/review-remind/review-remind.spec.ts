@@ -15,9 +15,9 @@ const CHOOSER = '/pages/home/home_grouping/grouping_follow/index'
 const CHAT = '/pages/news/news_im/index'
 const TAGS = '/pages/home/manage-tags/manage-tags'
 
-const THEMES = 'Api/doctor/getReturnVisitTheme'
-const AGENTS = 'Api/doctor/getAgent'
-const ADD = 'Api/doctor/addReturnVisit'
+const THEMES = getReturnVisitTheme
+const AGENTS = getAgent
+const ADD = addReturnVisit
 
 const THEME_LIST = [{ dt_id: 8111, dt_name: '术后复查' }, { dt_id: '8112', dt_name: '影像复查' }, { dt_id: 8113, dt_name: '血常规' }]
 const MEMBERS = [
@@ -150,7 +150,7 @@ describe('the checks before anything goes out', () => {
   })
 
   it('with no themes (or a reply that is no list) both buttons say so at the top', async () => {
-    answer(THEMES, { code: 0, msg: 'ok', data: { dt_id: 1 } })
+    answer(THEMES.path, { code: 0, msg: 'ok', data: { dt_id: 1 } })
     await open()
     expect(chips()).toEqual([])
     await fill()
@@ -219,7 +219,7 @@ describe('sending to the patients', () => {
   it('a refusal shows nothing of the page\'s own; a tap while a reminder is on its way is ignored, after the answer it sends again', async () => {
     await open()
     await fill()
-    const reply = held({ code: 500, msg: '发送失败' })
+    const reply = held(ADD, { code: 500, msg: '发送失败' })
     answer(ADD, reply.answer)
     await tap('发送给患者')
     await tap('发送给患者')

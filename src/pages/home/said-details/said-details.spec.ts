@@ -8,12 +8,12 @@ import { settle, startApp, tap, toasts, topPath, until } from '@/test/app'
 import { navigateBack, navigateTo, topPage } from '@/platform/runtime'
 import { idOfItemJson, shareLink } from './teachingDetail'
 import { setWechatShareProvider, type WebPageShare } from './wechatShare'
+import { medicalDetail as DETAIL } from '@/contract/main'
+import { removeOrUpdateMT as REMOVE } from '@/contract/mine'
 
 const DETAILS = '/pages/home/said-details/said-details'
 const CHAT = '/pages/news/news_im/index'
 const EDITOR = '/pages/RichText/index/index'
-const DETAIL = 'Api/doctor/medicalDetail'
-const REMOVE = 'Api/doctor/removeOrUpdateMT'
 
 const ITEM = {
   mt_id: 57,

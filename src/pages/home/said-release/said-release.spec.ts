@@ -18,7 +18,7 @@ const RELEASE = '/pages/home/said-release/said-release'
 const HUB = '/pages/home/doctor-said/doctor-said'
 const HOME = '/pages/home/home/index'
 const UPLOAD = 'common/upload'
-const ADD = 'Api/doctor/addMedicalTeaching'
+const ADD = addMedicalTeaching
 const URL_OF = (name: string) => `http://server.test/upload/${name}`
 
 const picture = (name: string) => new File(['png'], name, { type: 'image/png' })
@@ -190,7 +190,7 @@ describe('publishing', () => {
 
   it('sends once however often it is tapped while the reply is out, and leaves out a picture still uploading', async () => {
     const upload = held({ code: 0, msg: '上传成功', url: URL_OF('late.png') })
-    const reply = held({ code: 0, msg: '发布成功', data: null })
+    const reply = held(ADD, { code: 0, msg: '发布成功', data: null })
     answer(UPLOAD, () => upload.answer())
     answer(ADD, () => reply.answer())
     await open()
@@ -206,7 +206,7 @@ describe('publishing', () => {
   })
 
   it('a reply that comes after the doctor has left moves no other page', async () => {
-    const reply = held({ code: 0, msg: '发布成功', data: null })
+    const reply = held(ADD, { code: 0, msg: '发布成功', data: null })
     answer(ADD, () => reply.answer())
     await startApp({ storage: { token: 'tk-1' }, at: HOME, standIns: [HOME, HUB] })
     navigateTo(HUB)

@@ -6,12 +6,12 @@ import { answer, sentTo } from '@/test/server'
 import { settle, startApp, tap, toasts, topPath, until } from '@/test/app'
 import { navigateBack, navigateTo } from '@/platform/runtime'
 import { setWechatShareProvider, type WebPageShare } from '../said-details/wechatShare'
+import { medicalDetail as DETAIL } from '@/contract/main'
+import { removeOrUpdateMT as REMOVE } from '@/contract/mine'
 
 const VIDEO = '/pages/home/video-details/video-details'
 const HUB = '/pages/home/doctor-said/doctor-said'
 const EDITOR = '/pages/RichText/index/index'
-const DETAIL = 'Api/doctor/medicalDetail'
-const REMOVE = 'Api/doctor/removeOrUpdateMT'
 
 const ITEM = {
   mt_id: '57',

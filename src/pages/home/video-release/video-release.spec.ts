@@ -19,7 +19,7 @@ vi.mock('@/platform/media', async (importOriginal) => ({
 const PAGE = '/pages/home/video-release/video-release'
 const HUB = '/pages/home/doctor-said/doctor-said'
 const TAGS = '/pages/home/manage-tags/manage-tags'
-const ADD = 'Api/doctor/addMedicalTeaching'
+const ADD = addMedicalTeaching
 const UPLOAD = 'common/upload'
 const UPLOAD_VIDEO = 'common/uploadVideo'
 
@@ -123,7 +123,7 @@ describe('publishing a video', () => {
   })
 
   it('a second tap while publishing is in flight sends nothing more', async () => {
-    const reply = held({ code: 0, msg: '发布成功', data: null })
+    const reply = held(ADD, { code: 0, msg: '发布成功', data: null })
     answer(ADD, reply.answer)
     await open()
     await fill()

@@ -136,8 +136,8 @@ describe('the password reset', () => {
   })
 
   it('a second tap while the first is in flight sends nothing more', async () => {
-    const reply = held(DONE)
-    answer(RESET_API.path, reply.answer)
+    const reply = held(RESET_API, DONE)
+    answer(RESET_API, reply.answer)
     await open()
     await fill(VALID)
     await tap('确定')

@@ -6,11 +6,9 @@ import { FAKE_TIMERS, settle, startApp, stored, tap, toasts, topPath, until } fr
 import { getCurrentPages, navigateBack, reLaunch, topPage } from '@/platform/runtime'
 import { state } from '@/platform/runtime/stack'
 import { setWechatProvider, type WechatProvider } from '@/platform/wechat'
+import { login as LOGIN_API, sms as SMS_API, wxDoctorLogin as WX_API } from '@/contract/user'
 
 const LOGIN = '/pages/login/login/index'
-const LOGIN_API = '/Api/login'
-const SMS_API = '/Api/public/sms'
-const WX_API = '/Api/wxDoctorLogin'
 const CONSENTED = { xieyi_doc: 1 }
 // Where sign-in leads; their own loads belong to their own tests.
 const HOME = '/pages/home/home/index'
@@ -212,7 +210,7 @@ describe('sign-in by form', () => {
   })
 
   it('the account tab sends loginType 0 with an empty code, without the token', async () => {
-    answer(LOGIN_API, signedIn(doctor()))
+    answer(LOGIN_API.path, signedIn(doctor()))
     await open()
     await fireEvent.click(tab('账号登录'))
     await type('请输入账号', '1380000')
@@ -226,7 +224,7 @@ describe('sign-in by form', () => {
   })
 
   it('the phone tab sends loginType 1 with the code, and the password typed on the account tab', async () => {
-    answer(LOGIN_API, signedIn(doctor()))
+    answer(LOGIN_API.path, signedIn(doctor()))
     await open()
     await fireEvent.click(tab('账号登录'))
     await type('请输入密码', 'secret')
@@ -265,7 +263,7 @@ describe('sign-in by form', () => {
 
 describe('after sign-in', () => {
   async function signInWith(user: object) {
-    answer(LOGIN_API, signedIn(user))
+    answer(LOGIN_API.path, signedIn(user))
     await open()
     await fireEvent.click(tab('账号登录'))
     await type('请输入账号', '13800000001')
@@ -301,7 +299,7 @@ describe('after sign-in', () => {
   })
 
   it('a second tap on 登录 while the first is answered opens the next page once', async () => {
-    answer(LOGIN_API, signedIn(doctor({ d_idcard: '' })))
+    answer(LOGIN_API.path, signedIn(doctor({ d_idcard: '' })))
     await open()
     await fireEvent.click(tab('账号登录'))
     await type('请输入账号', '13800000001')
@@ -338,7 +336,7 @@ describe('WeChat sign-in', () => {
   it('on Android sends the WeChat user and routes as the form does', async () => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ANDROID)
     setWechatProvider(provider())
-    answer(WX_API, signedIn(doctor({ d_phone: '' })))
+    answer(WX_API.path, signedIn(doctor({ d_phone: '' })))
     await open()
     screen.getByText('第三方登录')
     await tap('微信登录')

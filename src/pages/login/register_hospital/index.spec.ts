@@ -88,8 +88,8 @@ describe('paging', () => {
   })
 
   it('a reply for an earlier search text is dropped once a later one was asked for', async () => {
-    const slow = held({ code: 0, msg: 'ok', data: [hospital(1)] })
-    answer(HOSPITALS.path, (req) => (req.form.h_name === '医' ? slow.answer() : { code: 0, msg: 'ok', data: [hospital(2)] }))
+    const slow = held(HOSPITALS, { code: 0, msg: 'ok', data: [hospital(1)] })
+    answer(HOSPITALS, (req) => (req.form.h_name === '医' ? slow.answer() : { code: 0, msg: 'ok', data: [hospital(2)] }))
     await open()
     await search('医')
     await search('医院2')

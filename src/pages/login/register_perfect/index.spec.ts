@@ -154,8 +154,8 @@ describe('hospital picker hand-over', () => {
   })
 
   it('a choice kept from an earlier visit wins over the prefilled hospital, whenever its lookup answers', async () => {
-    const late = held({ code: 0, msg: 'ok', data: [BONE] })
-    answer(HOSPITALS.path, late.answer)
+    const late = held(HOSPITALS, { code: 0, msg: 'ok', data: [BONE] })
+    answer(HOSPITALS, late.answer)
     await open({ hasUser: signedInDoctor(), ltl_hospital: EYE })
     expect(caption('执业医院：')).toBe('明光眼科医院')
     expect(caption('科室：')).toBe('请选择科室')
@@ -241,8 +241,8 @@ describe('good-at tags', () => {
   })
 
   it('a second tap while the tag is on its way sends it once', async () => {
-    const reply = held({ code: 0, msg: 'ok', data: null })
-    answer(ADD_TAG.path, reply.answer)
+    const reply = held(ADD_TAG, { code: 0, msg: 'ok', data: null })
+    answer(ADD_TAG, reply.answer)
     await open({})
     await fireEvent.update(screen.getByPlaceholderText('请输入擅长标签'), '骨折')
     await tap('添加')
@@ -253,8 +253,8 @@ describe('good-at tags', () => {
   })
 
   it('a tag added after the doctor has left shows nothing and reloads no list', async () => {
-    const reply = held({ code: 0, msg: 'ok', data: null })
-    answer(ADD_TAG.path, reply.answer)
+    const reply = held(ADD_TAG, { code: 0, msg: 'ok', data: null })
+    answer(ADD_TAG, reply.answer)
     await open({})
     await fireEvent.update(screen.getByPlaceholderText('请输入擅长标签'), '骨折')
     await tap('添加')
@@ -380,8 +380,8 @@ describe('下一步', () => {
   })
 
   it('a second confirmation while the first is on its way sends step 1 once', async () => {
-    const reply = held({ code: 0, msg: 'ok', data: null })
-    answer(PERFECT.path, reply.answer)
+    const reply = held(PERFECT, { code: 0, msg: 'ok', data: null })
+    answer(PERFECT, reply.answer)
     await open({ hasUser: signedInDoctor() })
     for (let i = 0; i < 2; i++) {
       await tap('下一步')

@@ -203,8 +203,8 @@ describe('registering', () => {
   })
 
   it('a second tap while the first is answered sends nothing', async () => {
-    const reply = held({ code: 0, data: { token: 'tk-new' } })
-    answer(REGISTER_API.path, reply.answer)
+    const reply = held(REGISTER_API, { code: 0, data: { token: 'tk-new' } })
+    answer(REGISTER_API, reply.answer)
     await open()
     await fill(VALID)
     await tap('注册')

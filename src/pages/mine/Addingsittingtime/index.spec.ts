@@ -171,8 +171,8 @@ describe('adding a slot', () => {
   it('ignores a second tap while the slot is on its way', async () => {
     await open({}, { zzb_hospital: HOSPITAL })
     await pickHours('10', '12')
-    const reply = held({ code: 0, data: null })
-    answer(SAVE.path, reply.answer)
+    const reply = held(SAVE, { code: 0, data: null })
+    answer(SAVE, reply.answer)
     await save()
     await save()
     expect(saved()).toHaveLength(1)

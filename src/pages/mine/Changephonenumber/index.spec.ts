@@ -139,8 +139,8 @@ describe('changing the phone number', () => {
 
   it('a second tap while the first is in flight sends nothing more', async () => {
     await open()
-    const reply = held({ code: 0, msg: '手机号更换成功', data: CHANGED })
-    answer(UPDATE_API.path, reply.answer)
+    const reply = held(UPDATE_API, { code: 0, msg: '手机号更换成功', data: CHANGED })
+    answer(UPDATE_API, reply.answer)
     await fill(NEW_PHONE, '112233')
     await tap('确定')
     await tap('确定')

@@ -105,8 +105,8 @@ describe('changing the login password', () => {
   })
 
   it('a second tap while the first is in flight sends nothing more', async () => {
-    const reply = held(DONE)
-    answer(CHANGE_API.path, reply.answer)
+    const reply = held(CHANGE_API, DONE)
+    answer(CHANGE_API, reply.answer)
     await open()
     await fill('135790', 'n3w-pass')
     await tap('确定')

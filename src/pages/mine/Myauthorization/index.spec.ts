@@ -48,8 +48,8 @@ describe('authorisations', () => {
 
   it('a reply for an area already left does not fill the list', async () => {
     await open()
-    const late = held({ code: 0, data: TEAM[2] })
-    answer(LIST.path, (req) => (req.form.type === '2' ? late.answer() : { code: 0, data: TEAM[req.form.type!] }))
+    const late = held(LIST, { code: 0, data: TEAM[2] })
+    answer(LIST, (req) => (req.form.type === '2' ? late.answer() : { code: 0, data: TEAM[req.form.type!] }))
     await area('医说管理')
     await area('患者管理')
     await until(() => expect(shown()).toEqual([['孙经纪', '经纪人', 'true'], ['周助理', '团队成员', 'true']]))
@@ -60,8 +60,8 @@ describe('authorisations', () => {
 
   it('a toggle asks for the member\'s right once while in flight, and the switch follows the answer', async () => {
     await open()
-    const reply = held({ code: 0, msg: '授权成功', data: { da_agent_id: '2102', state: 1 } })
-    answer(UPDATE.path, reply.answer)
+    const reply = held(UPDATE, { code: 0, msg: '授权成功', data: { da_agent_id: '2102', state: 1 } })
+    answer(UPDATE, reply.answer)
     const sw = screen.getByRole('switch', { name: '周助理' })
     await fireEvent.click(sw)
     await fireEvent.click(sw)

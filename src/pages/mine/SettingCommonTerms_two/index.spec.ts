@@ -27,8 +27,8 @@ async function write(text: string) {
 describe('a new phrase', () => {
   it('is sent trimmed, once however often 保存 is tapped, and the page goes back', async () => {
     await open()
-    const slow = held({ code: 0, msg: '添加成功' })
-    answer(ADD.path, slow.answer)
+    const slow = held(ADD, { code: 0, msg: '添加成功' })
+    answer(ADD, slow.answer)
     await write('  多喝水，注意休息 & 按时复查  ')
     await fireEvent.click(save())
     await settle()

@@ -61,8 +61,8 @@ describe('daily sign-in page', () => {
 
   it('signs in once for taps made while the call is in flight, then shows the overlay until it is closed', async () => {
     await open()
-    const reply = held({ code: 0, msg: '签到成功', data: { ...SUMMARY, isSignToday: 1, signTotalCnt: 4, signList: SUMMARY.signList.map((c, i) => (i === 2 ? { ...c, isSigned: 1 } : c)) } })
-    answer(SIGN.path, reply.answer)
+    const reply = held(SIGN, { code: 0, msg: '签到成功', data: { ...SUMMARY, isSignToday: 1, signTotalCnt: 4, signList: SUMMARY.signList.map((c, i) => (i === 2 ? { ...c, isSigned: 1 } : c)) } })
+    answer(SIGN, reply.answer)
     const button = screen.getByRole('button', { name: '立即签到' })
     await fireEvent.click(button)
     await fireEvent.click(button)

@@ -82,8 +82,8 @@ describe('the list', () => {
   })
 
   it('shows the placeholder until the first reply, and for an empty schedule, beside the add button', async () => {
-    const reply = held({ code: 0, data: [] })
-    answer(LIST.path, reply.answer)
+    const reply = held(LIST, { code: 0, data: [] })
+    answer(LIST, reply.answer)
     await startApp({ storage: { token: 'tk-1' }, at: PAGE })
     await until(() => expect(sentTo(LIST)).toHaveLength(1), 5000)
     expect(placeholder()).not.toBeNull()
@@ -199,8 +199,8 @@ describe('selection mode', () => {
     await open()
     await fireEvent.click(rows()[0]!)
     await toggleMode()
-    const reply = held({ code: 0, data: null })
-    answer(PUBLISH.path, reply.answer)
+    const reply = held(PUBLISH, { code: 0, data: null })
+    answer(PUBLISH, reply.answer)
     await publishSelected()
     await dialogButton('confirm')
     await until(() => expect(sentTo(PUBLISH)).toHaveLength(1))

@@ -104,8 +104,8 @@ describe('what the tab shows', () => {
 
   it('before the first replies: no badge, balance and points loading rather than zeros, the default avatar', async () => {
     const gates = [SIGN_LOG, MONEY, INFO].map((path) => {
-      const h = held({ code: 0, data: { isSignToday: 1, d_money: '5.00', d_integral: 1, d_headurl: 'http://cdn.test/a.png' } })
-      answer(path.path, h.answer)
+      const h = held(path, { code: 0, data: { isSignToday: 1, d_money: '5.00', d_integral: 1, d_headurl: 'http://cdn.test/a.png' } })
+      answer(path, h.answer)
       return h
     })
     await open()

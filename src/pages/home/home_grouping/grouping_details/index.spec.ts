@@ -151,8 +151,8 @@ describe('paging, filter and search', () => {
 
   it('an answer for a list already replaced is dropped', async () => {
     await open()
-    const slow = held({ code: 0, msg: 'ok', data: [ZHAO] })
-    answer(PATIENTS.path, slow.answer)
+    const slow = held(PATIENTS, { code: 0, msg: 'ok', data: [ZHAO] })
+    answer(PATIENTS, slow.answer)
     await search('赵')
     pagesOf([[WANG]])
     await search('王')
@@ -223,8 +223,8 @@ describe('adding patients to a group', () => {
     // The choice made before stays.
     expect(screen.getByRole('radio', { name: '颈椎病' }).getAttribute('aria-checked')).toBe('true')
 
-    const reply = held({ code: 0, msg: '添加成功', data: null })
-    answer(MOVE.path, reply.answer)
+    const reply = held(MOVE, { code: 0, msg: '添加成功', data: null })
+    answer(MOVE, reply.answer)
     await tap(button('确认'))
     expect(shown(popup())).toBe(false)
     expect(sentTo(MOVE).map((r) => r.form)).toEqual([{ dg_id: '9002', dgr_user_patient_id: '2001,2002' }])

@@ -95,8 +95,8 @@ describe('新建分组', () => {
 
   it('sends the trimmed name once however often it is confirmed, then lists the new group', async () => {
     await open()
-    const slow = held({ code: 0, msg: '创建成功', data: { dg_id: '9004' } })
-    answer(ADD.path, slow.answer)
+    const slow = held(ADD, { code: 0, msg: '创建成功', data: { dg_id: '9004' } })
+    answer(ADD, slow.answer)
     await prompt(button('新建分组'), ' 颈肩康复 ')
     // The confirm button waits on the answer; a second tap there sends nothing.
     await tap(dialog().querySelector('.van-dialog__confirm')!)

@@ -164,8 +164,8 @@ describe('asking for the payment', () => {
 
   it('ignores taps while a request is in flight, and takes the next once it is answered', async () => {
     await open()
-    const first = held({ code: 500, msg: '稍后再试' })
-    answer(WITHDRAW.path, first.answer)
+    const first = held(WITHDRAW, { code: 500, msg: '稍后再试' })
+    answer(WITHDRAW, first.answer)
     await tap(entry('2024-05'), 1)
     await submit()
     await submit()
@@ -181,8 +181,8 @@ describe('asking for the payment', () => {
 
   it('a reply that comes after the page is gone opens nothing', async () => {
     await open()
-    const late = held({ code: 0, data: { dwc_id: 1 } })
-    answer(WITHDRAW.path, late.answer)
+    const late = held(WITHDRAW, { code: 0, msg: '提交成功', data: { dwc_preTax: '100.00', dwc_incomeTax: '0.00', dwc_afterTax: '100.00', bank: '招商银行', dwc_id: 1 } })
+    answer(WITHDRAW, late.answer)
     await tap(entry('2024-05'), 1)
     await submit()
     navigateBack()

@@ -99,8 +99,8 @@ describe('the first show', () => {
   })
 
   it('shows loading in every cell before the totals arrive, and 0 for missing or zero figures', async () => {
-    const totals = held({ code: 0, data: { finishSum: 0, receptionRate: '0', newevaluate: 0 } })
-    answer(QUANTITY.path, totals.answer)
+    const totals = held(QUANTITY, { code: 0, data: { finishSum: 0, receptionRate: '0', newevaluate: 0 } })
+    answer(QUANTITY, totals.answer)
     answer(DOTS, { code: 0, data: {} })
     answerList()
     await open()
@@ -256,8 +256,8 @@ describe('paging', () => {
   it('a reply to an earlier selection never lands under the current one', async () => {
     defaults()
     await open()
-    const late = held({ code: 0, data: { allOrderList: [order(9)], allOrderSum: 1 } })
-    answer(LIST.path, late.answer)
+    const late = held(LIST, { code: 0, data: { allOrderList: [order(9)], allOrderSum: 1 } })
+    answer(LIST, late.answer)
     await pickType('面诊预约')
     answerList()
     await tap(tab('预约中'))

@@ -316,8 +316,8 @@ describe('moving patients into a group', () => {
   })
 
   it('ignores a second tap while the move is on its way', async () => {
-    const reply = held({ code: 0, msg: '添加成功', data: null })
-    answer(MOVE.path, reply.answer)
+    const reply = held(MOVE, { code: 0, msg: '添加成功', data: null })
+    answer(MOVE, reply.answer)
     const popup = await openPopup()
     await tap(popup.getByRole('radio', { name: '颈椎病' }))
     await tap(popup.getByRole('button', { name: '确认' }))

@@ -313,8 +313,8 @@ describe('accepting a consultation', () => {
   it('ignores taps while it is on its way and once it went through; coming back does not reload the page', async () => {
     await open(GROUPED)
     const tip = fakeClient()
-    const accepted = held({ code: 0 })
-    answer(RECEIVE.path, accepted.answer)
+    const accepted = held(RECEIVE, { code: 0 })
+    answer(RECEIVE, accepted.answer)
     await tap('接受问诊，点击开始')
     await tap('接受问诊，点击开始')
     await tap('接受问诊，点击开始')
@@ -333,8 +333,8 @@ describe('accepting a consultation', () => {
   it('a page left while the acceptance was on its way opens nothing, but the patient still gets the tip', async () => {
     await open(GROUPED, PROGRESS, true)
     const tip = fakeClient()
-    const accepted = held({ code: 0 })
-    answer(RECEIVE.path, accepted.answer)
+    const accepted = held(RECEIVE, { code: 0 })
+    answer(RECEIVE, accepted.answer)
     await tap('接受问诊，点击开始')
     navigateBack()
     await settle()
@@ -466,8 +466,8 @@ describe('agreeing to a change', () => {
 
   it('asks once and sends once, however often it is tapped', async () => {
     await open(CHANGE, PROGRESS, true)
-    const reply = held({ code: 0, msg: '已同意变更' })
-    answer(AGREE.path, reply.answer)
+    const reply = held(AGREE, { code: 0, msg: '已同意变更' })
+    answer(AGREE, reply.answer)
     await ask()
     await fireEvent.click(button('同意订单变更申请'))
     await settle()
@@ -484,8 +484,8 @@ describe('agreeing to a change', () => {
 
   it('a reply to a page already left takes no other page back with it', async () => {
     await open(CHANGE, PROGRESS, true)
-    const reply = held({ code: 0, msg: '已同意变更' })
-    answer(AGREE.path, reply.answer)
+    const reply = held(AGREE, { code: 0, msg: '已同意变更' })
+    answer(AGREE, reply.answer)
     await ask()
     await press('confirm')
     await until(() => expect(sentTo(AGREE)).toHaveLength(1))
