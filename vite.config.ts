@@ -217,7 +217,7 @@ function firstPagePreload(eagerPages: Set<string>): Plugin {
  */
 function contractForTheApp(): Plugin {
   const DECLARATIONS = /\/src\/contract\/(main|mine|notice|user)\.ts$/
-  const EMPTIED: Record<string, string> = { fields: '{}', steps: '{}', unread: '[]' }
+  const EMPTIED = new Set(['fields', 'steps', 'unread'])
   interface Node { type: string; start: number; end: number; [k: string]: unknown }
   const isNode = (v: unknown): v is Node => typeof v === 'object' && v !== null && typeof (v as Node).type === 'string'
   return {
@@ -230,8 +230,7 @@ function contractForTheApp(): Plugin {
       const visit = (node: Node): void => {
         if (node.type === 'Property' && !node.computed && isNode(node.key) && isNode(node.value)) {
           const name = node.key.type === 'Identifier' ? (node.key.name as string) : undefined
-          const literal = node.value.type === 'ObjectExpression' || node.value.type === 'ArrayExpression'
-          if (name !== undefined && name in EMPTIED && literal) {
+          if (name !== undefined && EMPTIED.has(name)) {
             // The declaring functions default a missing one to empty: the property goes whole.
             const comma = /^\s*,/.exec(code.slice(node.end))
             out.remove(node.start, comma ? node.end + comma[0].length : node.end)
