@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { OK, answer, sent } from '@/test/server'
-import { api, ownOperations, threeArgOperations, wholeReplyOperations } from './api'
+import { API_PREFIX, api, ownOperations, threeArgOperations, wholeReplyOperations } from './api'
+import * as main from '@/contract/main'
 import { queryUnreadNum, readMsg, save } from '@/contract/main'
 
 type AnyOperation = (data?: Record<string, unknown>, callback?: (...args: unknown[]) => void, failed?: () => void) => void
@@ -77,5 +78,24 @@ describe('api', () => {
     api.queryUnreadNum()
     await vi.waitFor(() => expect(sent).toHaveLength(2), { interval: 5 })
     expect(sent.map((r) => r.path)).toEqual(['Api/doctor/readMsg', 'Api/doctor/queryUnreadNum'])
+  })
+})
+
+// The module sends each operation to the prefix and its name, and reads the declarations as types
+// only: a declaration spelled another way would be sent where it is not declared.
+describe('the declarations of the main module', () => {
+  const names = new Set<string>([...threeArgOperations, ...ownOperations, ...wholeReplyOperations])
+  const declarations = Object.entries(main as Record<string, unknown>).filter(
+    (e): e is [string, { path: string; shape?: string }] => names.has(e[0]) && typeof e[1] === 'object' && e[1] !== null && 'path' in e[1],
+  )
+
+  it('declares every operation of its lists, under the same prefix', () => {
+    expect(main.API_PREFIX).toBe(API_PREFIX)
+    expect(declarations.map(([name]) => name).sort()).toEqual([...names].sort())
+  })
+
+  it.each(declarations)('%s is declared at the prefix and its name, in the shape of its list', (name, declaration) => {
+    expect(declaration.path).toBe(API_PREFIX + name)
+    expect(declaration.shape).toBe((wholeReplyOperations as readonly string[]).includes(name) ? 'whole-reply' : 'three-argument')
   })
 })

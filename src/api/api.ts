@@ -1,14 +1,17 @@
 // The main API module: every signed-in server operation that has no fixed path of the platform's
 // own. Each is sent by `postAuth` to "Api/doctor/" followed by its name, so the stand-in server
 // and this table cannot drift apart by a spelling. Those declared in `src/contract/main` take
-// their declared fields only and hand over their declared reply.
-import * as main from '@/contract/main'
+// their declared fields only and hand over their declared reply. The declarations are read as
+// types only: each one's path is the prefix and its name (a test holds it), so the pages carry
+// the names and not the declarations.
+import type * as main from '@/contract/main'
 import type { Declaration, ReplyOf, RequestOf } from '@/contract/operation'
 import type { Schema } from '@/contract/rules'
 import { postAuth, type LostCallback, type ReplyCallback } from '@/service/request'
 import type { ApiCallback } from '@/types/api'
 
-export const API_PREFIX = main.API_PREFIX
+/** The declarations' prefix too (a test holds the two together). */
+export const API_PREFIX = 'Api/doctor/'
 
 /** Operations whose callers receive `code`, `msg` and `data` as three arguments. */
 export const threeArgOperations = [
@@ -65,82 +68,83 @@ type MainDeclaration = Declaration<Schema, unknown, string, 'signed-in'>
  * Each declaration under its operation's name, of the shape that name's list gives it. An operation
  * missing here is sent as before, and its callers name the type of its reply.
  */
-const declared = {
-  getGroupList: main.getGroupList,
-  getDoctorAgent: main.getDoctorAgent,
-  allOrderList: main.allOrderList,
-  removeDoctorLabel: main.removeDoctorLabel,
-  perfectInformation: main.perfectInformation,
-  addMedicalTeaching: main.addMedicalTeaching,
-  updateMedicalTeaching: main.updateMedicalTeaching,
-  getPatientGroupList: main.getPatientGroupList,
-  applyAgentChange: main.applyAgentChange,
-  addDoctorFrequency: main.addDoctorFrequency,
-  getChatMembersInfo: main.getChatMembersInfo,
-  groupMembers: main.groupMembers,
-  getReturnVisitTheme: main.getReturnVisitTheme,
-  getThemeDetail: main.getThemeDetail,
-  drugList: main.drugList,
-  addPatientGroup: main.addPatientGroup,
-  bindBankCard: main.bindBankCard,
-  save: main.save,
-  openChatOrder: main.openChatOrder,
-  getAgent: main.getAgent,
-  getDoctorMedicalTeaching: main.getDoctorMedicalTeaching,
-  billHistory: main.billHistory,
-  monthlyIncome: main.monthlyIncome,
-  myAccount: main.myAccount,
-  bankCardList: main.bankCardList,
-  createGroupChat: main.createGroupChat,
-  getLabel: main.getLabel,
-  appointmentProgress: main.appointmentProgress,
-  accessCustomer: main.accessCustomer,
-  addGroupRelation: main.addGroupRelation,
-  addMedicalTeachingLabel: main.addMedicalTeachingLabel,
-  addNoteLabel: main.addNoteLabel,
-  addReturnVisit: main.addReturnVisit,
-  addReturnVisitTheme: main.addReturnVisitTheme,
-  agreeChange: main.agreeChange,
-  backMoney: main.backMoney,
-  baodaoxiangqing_List: main.baodaoxiangqing_List,
-  codeSignAgent: main.codeSignAgent,
-  confirmAppointment: main.confirmAppointment,
-  createVisitGroupChat: main.createVisitGroupChat,
-  endChatOrder: main.endChatOrder,
-  endGivedChatOrder: main.endGivedChatOrder,
-  evaluationList: main.evaluationList,
-  getAgentList: main.getAgentList,
-  getDoctorLabel: main.getDoctorLabel,
-  getDoctorPatientInfo: main.getDoctorPatientInfo,
-  getInterrogationInfo: main.getInterrogationInfo,
-  getMedicalTeachingLabel: main.getMedicalTeachingLabel,
-  getNoticeIsRead: main.getNoticeIsRead,
-  getPatientDetails: main.getPatientDetails,
-  getPatientGroup: main.getPatientGroup,
-  getPatientHistoryOrder: main.getPatientHistoryOrder,
-  getUserPatientCaseInfo: main.getUserPatientCaseInfo,
-  getdicLabelByType: main.getdicLabelByType,
-  giveChatNum: main.giveChatNum,
-  hiddenQa: main.hiddenQa,
-  hospitalList: main.hospitalList,
-  medicalDetail: main.medicalDetail,
-  myAppointmentNum: main.myAppointmentNum,
-  queryOrderQuantity: main.queryOrderQuantity,
-  queryUnreadNum: main.queryUnreadNum,
-  readCustomorMsg: main.readCustomorMsg,
-  readMsg: main.readMsg,
-  receiveOrder: main.receiveOrder,
-  receptionDetail: main.receptionDetail,
-  removeMedicalTeachingLabel: main.removeMedicalTeachingLabel,
-  removeNoteLabel: main.removeNoteLabel,
-  removePatientGroup: main.removePatientGroup,
-  removeReturnVisitTheme: main.removeReturnVisitTheme,
-  renamePatientGroup: main.renamePatientGroup,
-  withdraw: main.withdraw,
-  withdrawList: main.withdrawList,
-} satisfies { [K in ThreeArgName]?: MainDeclaration & { shape: 'three-argument' } } & { [K in WholeReplyName]?: MainDeclaration & { shape: 'whole-reply' } }
+/** Holds every declaration under a name to the shape that name's list gives it. */
+type Shaped<T extends { [K in ThreeArgName]?: MainDeclaration & { shape: 'three-argument' } } & { [K in WholeReplyName]?: MainDeclaration & { shape: 'whole-reply' } }> = T
 
-type Declared = typeof declared
+type Declared = Shaped<{
+  getGroupList: typeof main.getGroupList
+  getDoctorAgent: typeof main.getDoctorAgent
+  allOrderList: typeof main.allOrderList
+  removeDoctorLabel: typeof main.removeDoctorLabel
+  perfectInformation: typeof main.perfectInformation
+  addMedicalTeaching: typeof main.addMedicalTeaching
+  updateMedicalTeaching: typeof main.updateMedicalTeaching
+  getPatientGroupList: typeof main.getPatientGroupList
+  applyAgentChange: typeof main.applyAgentChange
+  addDoctorFrequency: typeof main.addDoctorFrequency
+  getChatMembersInfo: typeof main.getChatMembersInfo
+  groupMembers: typeof main.groupMembers
+  getReturnVisitTheme: typeof main.getReturnVisitTheme
+  getThemeDetail: typeof main.getThemeDetail
+  drugList: typeof main.drugList
+  addPatientGroup: typeof main.addPatientGroup
+  bindBankCard: typeof main.bindBankCard
+  save: typeof main.save
+  openChatOrder: typeof main.openChatOrder
+  getAgent: typeof main.getAgent
+  getDoctorMedicalTeaching: typeof main.getDoctorMedicalTeaching
+  billHistory: typeof main.billHistory
+  monthlyIncome: typeof main.monthlyIncome
+  myAccount: typeof main.myAccount
+  bankCardList: typeof main.bankCardList
+  createGroupChat: typeof main.createGroupChat
+  getLabel: typeof main.getLabel
+  appointmentProgress: typeof main.appointmentProgress
+  accessCustomer: typeof main.accessCustomer
+  addGroupRelation: typeof main.addGroupRelation
+  addMedicalTeachingLabel: typeof main.addMedicalTeachingLabel
+  addNoteLabel: typeof main.addNoteLabel
+  addReturnVisit: typeof main.addReturnVisit
+  addReturnVisitTheme: typeof main.addReturnVisitTheme
+  agreeChange: typeof main.agreeChange
+  backMoney: typeof main.backMoney
+  baodaoxiangqing_List: typeof main.baodaoxiangqing_List
+  codeSignAgent: typeof main.codeSignAgent
+  confirmAppointment: typeof main.confirmAppointment
+  createVisitGroupChat: typeof main.createVisitGroupChat
+  endChatOrder: typeof main.endChatOrder
+  endGivedChatOrder: typeof main.endGivedChatOrder
+  evaluationList: typeof main.evaluationList
+  getAgentList: typeof main.getAgentList
+  getDoctorLabel: typeof main.getDoctorLabel
+  getDoctorPatientInfo: typeof main.getDoctorPatientInfo
+  getInterrogationInfo: typeof main.getInterrogationInfo
+  getMedicalTeachingLabel: typeof main.getMedicalTeachingLabel
+  getNoticeIsRead: typeof main.getNoticeIsRead
+  getPatientDetails: typeof main.getPatientDetails
+  getPatientGroup: typeof main.getPatientGroup
+  getPatientHistoryOrder: typeof main.getPatientHistoryOrder
+  getUserPatientCaseInfo: typeof main.getUserPatientCaseInfo
+  getdicLabelByType: typeof main.getdicLabelByType
+  giveChatNum: typeof main.giveChatNum
+  hiddenQa: typeof main.hiddenQa
+  hospitalList: typeof main.hospitalList
+  medicalDetail: typeof main.medicalDetail
+  myAppointmentNum: typeof main.myAppointmentNum
+  queryOrderQuantity: typeof main.queryOrderQuantity
+  queryUnreadNum: typeof main.queryUnreadNum
+  readCustomorMsg: typeof main.readCustomorMsg
+  readMsg: typeof main.readMsg
+  receiveOrder: typeof main.receiveOrder
+  receptionDetail: typeof main.receptionDetail
+  removeMedicalTeachingLabel: typeof main.removeMedicalTeachingLabel
+  removeNoteLabel: typeof main.removeNoteLabel
+  removePatientGroup: typeof main.removePatientGroup
+  removeReturnVisitTheme: typeof main.removeReturnVisitTheme
+  renamePatientGroup: typeof main.renamePatientGroup
+  withdraw: typeof main.withdraw
+  withdrawList: typeof main.withdrawList
+}>
 
 type OperationOf<K extends MainApiName> = K extends keyof Declared
   ? Declared[K]['shape'] extends 'three-argument' ? DeclaredThreeArg<Declared[K]> : DeclaredWholeReply<Declared[K]>
@@ -161,8 +165,8 @@ function build<N extends string, F>(names: readonly N[], make: (name: N) => F): 
   return Object.fromEntries(names.map((name) => [name, make(name)])) as Record<N, F>
 }
 
-// A declared operation is sent to its declared path, which is its name after the prefix.
-const pathOf = (name: string) => (declared as Partial<Record<string, MainDeclaration>>)[name]?.path ?? API_PREFIX + name
+// A declared operation's path is its name after the prefix, as every other one's.
+const pathOf = (name: string) => API_PREFIX + name
 
 export const api = {
   ...build(threeArgOperations, (name) => threeArg(pathOf(name))),

@@ -38,6 +38,7 @@ export type MainDeclaration<S extends Schema, D, H extends Shape, U extends stri
 type StepsOf<T extends Steps> = keyof T extends never ? unknown : { readonly steps: T }
 
 /** The declaration of the main module's operation `name`. */
+/*@__NO_SIDE_EFFECTS__*/
 function main<D>() {
   return <const S extends Schema = Record<never, never>, const H extends Shape = Shape, const U extends string = never, const T extends Steps = Record<never, never>>(
     name: string,

@@ -67,6 +67,7 @@ interface DeclarationInput<S extends Schema, U extends string, A extends Auth> {
  * Declares an operation whose reply carries `D`: `declare<NoticeRecord[]>()({ path, transport, auth,
  * fields })`. The two steps let `D` be named while the fields' types are inferred.
  */
+/*@__NO_SIDE_EFFECTS__*/
 export function declare<D>() {
   return <const S extends Schema = Record<never, never>, const U extends string = never, const A extends Auth = Auth>(input: DeclarationInput<S, U, A>): Declaration<S, D, U, A> => ({
     path: input.path,
@@ -79,6 +80,7 @@ export function declare<D>() {
 }
 
 /** The same operation sent by another spelling of its path (the server folds both). */
+/*@__NO_SIDE_EFFECTS__*/
 export function spelledAs<S extends Schema, D, U extends string, A extends Auth>(op: Declaration<S, D, U, A>, path: string): Declaration<S, D, U, A> {
   return { ...op, path }
 }
