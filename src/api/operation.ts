@@ -19,8 +19,19 @@ export type DeclaredOperation<O> = (data?: RequestOf<O>, callback?: ReplyCallbac
 
 type AnyDeclaration = Declaration<Schema, unknown, string>
 
+/**
+ * A transport and a path that a declaration gives, carrying that declaration's type: the row of a
+ * module that reads its declarations as types only.
+ */
+export type DeclaredRoute<O> = Route & { readonly declared?: O }
+
+/** The row of a declared operation. */
+export function declaredAs<O extends AnyDeclaration>(transport: O['transport'], path: string): DeclaredRoute<O> {
+  return [transport, path]
+}
+
 export type Operations<R extends Record<string, Route | AnyDeclaration>> = {
-  readonly [K in keyof R]: R[K] extends AnyDeclaration ? DeclaredOperation<R[K]> : Operation
+  readonly [K in keyof R]: R[K] extends AnyDeclaration ? DeclaredOperation<R[K]> : R[K] extends DeclaredRoute<infer O> ? (unknown extends O ? Operation : DeclaredOperation<O>) : Operation
 }
 
 const transports = { post, postAuth } as const

@@ -1,5 +1,6 @@
-import { describe } from 'vitest'
-import { userApi } from './userApi'
+import { describe, expect, it } from 'vitest'
+import * as user from '@/contract/user'
+import { userApi, userRoutes } from './userApi'
 import { describeRoutes, type RouteRow } from '@/test/routes'
 
 const rows: RouteRow[] = [
@@ -29,3 +30,25 @@ const rows: RouteRow[] = [
 ]
 
 describe('userApi', () => describeRoutes(userApi, rows))
+
+// The module reads its declarations as types only: each row must send where its declaration says,
+// and a caller still gets the declared reply and fields.
+describe('the rows and the declarations', () => {
+  const declarationOf = (name: string) => (user as unknown as Record<string, { transport: string; path: string }>)[name === 'changeUserPasswordByPhone_xiugai' ? 'changePasswordByPhone' : name]
+
+  it.each(Object.entries(userRoutes))('%s goes by its declaration', (name, row) => {
+    const declaration = declarationOf(name)
+    expect([...row]).toEqual([declaration?.transport, declaration?.path])
+  })
+
+  it('types a call by its declaration', () => {
+    const typed = () => {
+      // @ts-expect-error: the sign-in takes no such field
+      userApi.login({ nickname: 'x' })
+      userApi.getDoctorSelfInfo({}, (reply) => reply.data?.d_name)
+      // @ts-expect-error: the doctor's record has no such field
+      userApi.getDoctorSelfInfo({}, (reply) => reply.data?.no_such_field)
+    }
+    expect(typeof typed).toBe('function')
+  })
+})
