@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { answer, sent } from '@/test/server'
 import { settle } from '@/test/screen'
+import * as notice from '@/contract/notice'
 import { updateApp } from '@/contract/notice'
-import { noticeApi } from './noticeApi'
+import { UPDATE_APP_PATH, noticeApi, noticeRoutes } from './noticeApi'
 import { describeRoutes, type RouteRow } from '@/test/routes'
 
 const rows: RouteRow[] = [
@@ -57,5 +58,18 @@ describe('noticeApi', () => {
       answer(updateApp, reply)
       expect(await outcome(noticeApi.updateApp(ARGS))).toEqual({ state: 'pending' })
     })
+  })
+})
+
+// The module reads its declarations as types only: each row, and the update check, must send
+// where its declaration says.
+describe('the rows and the declarations', () => {
+  it.each(Object.entries(noticeRoutes))('%s goes by its declaration', (name, row) => {
+    const declaration = (notice as unknown as Record<string, { transport: string; path: string }>)[name]
+    expect([...row]).toEqual([declaration?.transport, declaration?.path])
+  })
+
+  it('sends the update check to its declared path', () => {
+    expect(UPDATE_APP_PATH).toBe(notice.updateApp.path)
   })
 })

@@ -1,20 +1,25 @@
-// Bulk notice operations, the order list and the update check.
+// Bulk notice operations, the order list and the update check. The declarations are read as
+// types only, so the start carries the paths and not the declarations; a test holds every row
+// (and the update check's path) to its declaration.
 import { num } from '@/common/num'
-import * as notice from '@/contract/notice'
+import type * as notice from '@/contract/notice'
 import type { ReplyOf, RequestOf } from '@/contract/operation'
 import { postAuth } from '@/service/request'
 import type { ApiReply } from '@/types/api'
-import { defineOperations } from './operation'
+import { declaredAs, defineOperations } from './operation'
 
-export const UPDATE_APP_PATH = notice.updateApp.path
+export const UPDATE_APP_PATH = '/Api/isUpdateAppVersion'
+
+/** Each operation's transport and path, as its declaration gives them. */
+export const noticeRoutes = {
+  deleteNoticeByIds: declaredAs<typeof notice.deleteNoticeByIds>('postAuth', '/Api/service/deleteNoticeByIds'),
+  updateAllNoticeReadState: declaredAs<typeof notice.updateAllNoticeReadState>('postAuth', '/Api/doctor/updateAllNoticeReadStateDoctor'),
+  removeNoticeAll: declaredAs<typeof notice.removeNoticeAll>('postAuth', '/Api/doctor/removeNoticeAllDoctor'),
+  allOrderList: declaredAs<typeof notice.allOrderList>('postAuth', '/Api/doctor/allOrderList'),
+}
 
 export const noticeApi = {
-  ...defineOperations({
-    deleteNoticeByIds: notice.deleteNoticeByIds,
-    updateAllNoticeReadState: notice.updateAllNoticeReadState,
-    removeNoticeAll: notice.removeNoticeAll,
-    allOrderList: notice.allOrderList,
-  }),
+  ...defineOperations(noticeRoutes),
 
   /**
    * Resolves with the reply on code 0 and rejects with it on code 500. On 401, any other code or a
